@@ -1,0 +1,2 @@
+/** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
+export const benchmarks: (() => Promise<string[]>)[] = [];

@@ -1,0 +1,40 @@
+// `npm start`: install what is missing, start the stand-in server and the app, print the address.
+import { ensureNodeModules, run, writeBuildSettings } from './lib.mjs';
+import { spawn } from 'node:child_process';
+
+if (!(await ensureNodeModules())) process.exit(1);
+await writeBuildSettings();
+
+const apiPort = process.env.PORT ?? '8787';
+const appPort = process.env.APP_PORT ?? '4200';
+const server = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--port', apiPort, '--data', '.data/server-state.json'],
+  {
+    stdio: 'inherit',
+  },
+);
+const app = spawn(
+  'npx',
+  ['ng', 'serve', '--host', '127.0.0.1', '--port', appPort, '--proxy-config', 'proxy.conf.mjs'],
+  {
+    stdio: ['ignore', 'pipe', 'inherit'],
+    env: { ...process.env, API_PORT: apiPort },
+  },
+);
+app.stdout.on('data', (chunk) => {
+  process.stdout.write(chunk);
+  if (String(chunk).includes('Local:'))
+    console.log(`\nOpen http://127.0.0.1:${appPort}/ (stand-in server on port ${apiPort})\n`);
+});
+const stop = () => {
+  server.kill('SIGTERM');
+  app.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+await Promise.all([
+  new Promise((r) => server.on('exit', r)),
+  new Promise((r) => app.on('exit', r)),
+]);
+void run;

@@ -1,0 +1,114 @@
+// `npm test`: install what is missing, then type-check, lint, unit tests, server tests,
+// production build and end-to-end tests. The last line is "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureNodeModules, root, run, writeBuildSettings } from './lib.mjs';
+
+const reports = join(root, 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function fail(step) {
+  failed++;
+  failures.push(step);
+}
+
+async function step(name, command, args, env) {
+  console.log(`\n=== ${name}`);
+  const code = await run(command, args, { env });
+  if (code === 0) passed++;
+  else fail(name);
+  return code === 0;
+}
+
+/** Counts the tests of a Vitest or Playwright JSON report; a step without one counts as one failure. */
+function countReport(name, file, code) {
+  const path = join(reports, file);
+  if (!existsSync(path)) {
+    fail(`${name} (no report)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(path, 'utf8'));
+  if ('numPassedTests' in report) {
+    passed += report.numPassedTests;
+    failed += report.numFailedTests;
+    if (report.numFailedTests > 0) failures.push(name);
+    if (report.numFailedTests === 0 && code !== 0) fail(`${name} (runner exit ${code})`);
+  } else {
+    const s = report.stats ?? {};
+    passed += s.expected ?? 0;
+    failed += (s.unexpected ?? 0) + (s.flaky ?? 0);
+    if ((s.unexpected ?? 0) > 0 || code !== 0) failures.push(name);
+    if ((s.unexpected ?? 0) === 0 && code !== 0) failed++;
+  }
+}
+
+async function tested(name, file, command, args, env) {
+  console.log(`\n=== ${name}`);
+  const code = await run(command, args, { env });
+  countReport(name, file, code);
+}
+
+if (!(await ensureNodeModules())) {
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+}
+const chromium = await ensureChromium();
+await writeBuildSettings();
+
+const tz = { TZ: 'Europe/Berlin' };
+await step('type-check app', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+await step('type-check unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
+await step('type-check server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
+await step('type-check end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);
+await step('lint', 'npx', ['ng', 'lint']);
+await step('format', 'npx', ['prettier', '--check', 'src', 'server', 'e2e', 'scripts', 'bench']);
+await tested(
+  'unit tests',
+  'unit.json',
+  'npx',
+  [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=default',
+    '--reporters=json',
+    `--output-file=${join(reports, 'unit.json')}`,
+  ],
+  tz,
+);
+await tested(
+  'server tests',
+  'server.json',
+  'npx',
+  [
+    'vitest',
+    'run',
+    '--config',
+    'server/vitest.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${join(reports, 'server.json')}`,
+  ],
+  tz,
+);
+const built = await step('production build', 'npx', [
+  'ng',
+  'build',
+  '--configuration',
+  'production',
+]);
+if (built && chromium) {
+  await tested('end-to-end tests', 'e2e.json', 'npx', ['playwright', 'test']);
+} else {
+  console.log('\n=== end-to-end tests skipped: ' + (built ? 'no chromium' : 'the build failed'));
+  fail('end-to-end tests');
+}
+
+if (failures.length) console.log(`\nfailed: ${failures.join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,86 @@
+import { createServer, type Server } from 'node:http';
+import { RequestError, sendJson } from './http-kit';
+import { Router } from './router';
+import { StateStore } from './state';
+import { serveStatic } from './static-files';
+
+export interface ServerOptions {
+  /** Folder of the built app to serve; none serves the API alone. */
+  staticDir?: string;
+  /** JSON file that keeps the state across restarts; none keeps it in memory only. */
+  dataFile?: string;
+  /** The key a journey restore must present. */
+  restoreKey: string;
+  /** Quiet the one-line request log (tests). */
+  quiet?: boolean;
+}
+
+export interface StandInServer {
+  server: Server;
+  store: StateStore;
+  router: Router;
+  /** Resolves with the address once listening. */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** The stand-in for the maker's server: the app's endpoints under /api/ and the built app. */
+export function createStandInServer(options: ServerOptions): StandInServer {
+  const store = new StateStore(options.dataFile);
+  const router = new Router();
+
+  router.add('GET', '/api/health', ({ res }) => sendJson(res, 200, { status: 'ok' }));
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    res.on('finish', () => {
+      if (!options.quiet)
+        console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    // The app may be served from another origin during development (ng serve).
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const run = async (): Promise<void> => {
+      const route = router.match(req.method ?? 'GET', url.pathname);
+      if (route) return route.handler({ req, res, params: route.params, url });
+      if (url.pathname.startsWith('/api/'))
+        return sendJson(res, 404, { success: false, code: 404 });
+      if (options.staticDir && req.method === 'GET')
+        return serveStatic(options.staticDir, url.pathname, res);
+      sendJson(res, 404, { success: false, code: 404 });
+    };
+    run().catch((error: unknown) => {
+      const status = error instanceof RequestError ? error.status : 500;
+      if (status === 500) console.error(`${req.method} ${url.pathname} failed`, error);
+      if (!res.headersSent) sendJson(res, status, { success: false, code: status });
+      else res.end();
+    });
+  });
+
+  return {
+    server,
+    store,
+    router,
+    listen: (port, host = '127.0.0.1') =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address();
+          const actual = typeof address === 'object' && address ? address.port : port;
+          resolve(`http://${host}:${actual}`);
+        });
+      }),
+    close: () =>
+      new Promise((resolve) => {
+        store.flush();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

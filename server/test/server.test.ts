@@ -1,0 +1,61 @@
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createStandInServer, type StandInServer } from '../src/app';
+
+const running: StandInServer[] = [];
+afterEach(async () => {
+  await Promise.all(running.splice(0).map((s) => s.close()));
+});
+
+async function start(options: Partial<Parameters<typeof createStandInServer>[0]> = {}) {
+  const standIn = createStandInServer({ restoreKey: 'k', quiet: true, ...options });
+  running.push(standIn);
+  return { standIn, base: await standIn.listen(0) };
+}
+
+describe('stand-in server', () => {
+  it('answers the health check and a JSON 404 for unknown API paths', async () => {
+    const { base } = await start();
+    expect(await (await fetch(`${base}/api/health`)).json()).toEqual({ status: 'ok' });
+    const missing = await fetch(`${base}/api/nothing`);
+    expect(missing.status).toBe(404);
+    expect(await missing.json()).toEqual({ success: false, code: 404 });
+  });
+
+  it('serves the app, falls back to index.html, and never leaves its folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+    const { base } = await start({ staticDir: dir });
+    expect(await (await fetch(`${base}/main.js`)).text()).toBe('console.log(1)');
+    expect(await (await fetch(`${base}/tabs/home`)).text()).toBe('<html>app</html>');
+    const escape = await fetch(`${base}/..%2f..%2fetc%2fpasswd`);
+    expect(await escape.text()).not.toContain('root:');
+  });
+
+  it('keeps its state in the data file across a restart', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'state-')), 'state.json');
+    const first = await start({ dataFile: file });
+    first.standIn.store.collection<number>('counters')['a'] = 1;
+    first.standIn.store.changed();
+    await first.standIn.close();
+    running.length = 0;
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ counters: { a: 1 } });
+    const second = await start({ dataFile: file });
+    expect(second.standIn.store.collection('counters')).toEqual({ a: 1 });
+  });
+
+  it('rejects a body that is not JSON with 400', async () => {
+    const { standIn, base } = await start();
+    const { readJson, sendJson } = await import('../src/http-kit');
+    standIn.router.add('POST', '/api/echo', async ({ req, res }) =>
+      sendJson(res, 200, await readJson(req)),
+    );
+    const bad = await fetch(`${base}/api/echo`, { method: 'POST', body: '{nope' });
+    expect(bad.status).toBe(400);
+    const good = await fetch(`${base}/api/echo`, { method: 'POST', body: '{"a":1}' });
+    expect(await good.json()).toEqual({ a: 1 });
+  });
+});

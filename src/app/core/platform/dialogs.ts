@@ -1,0 +1,119 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+
+export interface DialogButton {
+  text: string;
+  role?: string;
+  cssClass?: string;
+  /** Return false to keep the alert open. Receives the values of the alert's inputs. */
+  handler?: (value: unknown) => boolean | void | Promise<boolean | void>;
+}
+
+export interface DialogInput {
+  type: 'text' | 'radio' | 'checkbox' | 'number' | 'textarea';
+  name?: string;
+  label?: string;
+  value?: unknown;
+  placeholder?: string;
+  checked?: boolean;
+}
+
+export interface AlertRequest {
+  header?: string;
+  subHeader?: string;
+  /** May carry markup from the translation files only; typed text must be escaped first. */
+  message?: string;
+  buttons: (DialogButton | string)[];
+  inputs?: DialogInput[];
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+export interface AlertResult {
+  role?: string;
+  data?: unknown;
+}
+
+export interface ToastRequest {
+  message: string;
+  duration?: number;
+  position?: 'top' | 'middle' | 'bottom';
+  color?: string;
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** Alerts, toasts and loading overlays. */
+export abstract class Dialogs {
+  /** Shows an alert; resolves when it has been closed. */
+  abstract alert(request: AlertRequest): Promise<AlertResult>;
+  abstract toast(request: ToastRequest): Promise<void>;
+  abstract loading(message?: string): Promise<LoadingHandle>;
+  /** True while an alert or modal is shown. */
+  abstract isOverlayOpen(): Promise<boolean>;
+}
+
+@Injectable()
+export class IonicDialogs extends Dialogs {
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+
+  async alert(request: AlertRequest): Promise<AlertResult> {
+    const alert = await this.alerts.create({ ...request, inputs: request.inputs as never });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss();
+    return { role, data };
+  }
+
+  async toast(request: ToastRequest): Promise<void> {
+    const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...request });
+    await toast.present();
+  }
+
+  async loading(message?: string): Promise<LoadingHandle> {
+    const loading = await this.loadings.create({ message });
+    await loading.present();
+    return { dismiss: async () => void (await loading.dismiss()) };
+  }
+
+  async isOverlayOpen(): Promise<boolean> {
+    return !!(await this.alerts.getTop());
+  }
+}
+
+/** Test double: records what was shown; `answer` picks the button an alert is closed with. */
+export class FakeDialogs extends Dialogs {
+  readonly alerts: AlertRequest[] = [];
+  readonly toasts: ToastRequest[] = [];
+  loadingsOpen = 0;
+  overlayOpen = false;
+  /** Role (or button text) the next alerts are closed with; default the last button's. */
+  answer: (request: AlertRequest) => string | undefined = () => undefined;
+
+  async alert(request: AlertRequest): Promise<AlertResult> {
+    this.alerts.push(request);
+    const chosen = this.answer(request);
+    const buttons = request.buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
+    const button =
+      buttons.find((b) => b.role === chosen || b.text === chosen) ?? buttons[buttons.length - 1];
+    const values = request.inputs?.find((i) => i.checked)?.value;
+    await button?.handler?.(values);
+    return { role: button?.role, data: values };
+  }
+
+  async toast(request: ToastRequest): Promise<void> {
+    this.toasts.push(request);
+  }
+
+  async loading(): Promise<LoadingHandle> {
+    this.loadingsOpen++;
+    return { dismiss: async () => void this.loadingsOpen-- };
+  }
+
+  async isOverlayOpen(): Promise<boolean> {
+    return this.overlayOpen;
+  }
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { IonicKeyValueStore, WriteQueue } from './key-value-store';
+
+describe('IonicKeyValueStore on IndexedDB', () => {
+  it('keeps the kind of each value and lands writes in the order asked', async () => {
+    const store = new IonicKeyValueStore();
+    await Promise.all([
+      store.set('text', '12'),
+      store.set('number', 12),
+      store.set('flag', false),
+      ...Array.from({ length: 20 }, (_, i) => store.set('counter', i)),
+    ]);
+    expect(await store.get('text')).toBe('12');
+    expect(await store.get('number')).toBe(12);
+    expect(await store.get('flag')).toBe(false);
+    expect(await store.get('missing')).toBeNull();
+    expect(await store.get('counter')).toBe(19);
+    await store.remove('text');
+    expect((await store.keys()).sort()).toEqual(['counter', 'flag', 'number']);
+  });
+});
+
+describe('WriteQueue', () => {
+  it('runs the next write after a failed one', async () => {
+    const queue = new WriteQueue();
+    const order: string[] = [];
+    const failing = queue.run(async () => {
+      order.push('a');
+      throw new Error('disk full');
+    });
+    const next = queue.run(async () => order.push('b'));
+    await expect(failing).rejects.toThrow('disk full');
+    await next;
+    expect(order).toEqual(['a', 'b']);
+  });
+});

@@ -1,0 +1,57 @@
+import { Provider } from '@angular/core';
+import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
+import { AppFiles, MemoryAppFiles } from './app-files';
+import { BrowserPort, FakeBrowser } from './browser';
+import { ClipboardPort, FakeClipboard } from './clipboard';
+import { DeviceInfo, FakeDeviceInfo } from './device';
+import { Dialogs, FakeDialogs } from './dialogs';
+import { FakeHaptics, HapticsPort } from './haptics';
+import { FakeHttp, HttpPort } from './http';
+import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { FakeShare, SharePort } from './share';
+
+export interface TestPlatform {
+  store: MemoryKeyValueStore;
+  http: FakeHttp;
+  files: MemoryAppFiles;
+  device: FakeDeviceInfo;
+  analytics: FakeAnalyticsSink;
+  haptics: FakeHaptics;
+  clipboard: FakeClipboard;
+  share: FakeShare;
+  browser: FakeBrowser;
+  dialogs: FakeDialogs;
+}
+
+/** Fresh test doubles of every port, and the providers that put them in place. */
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
+  platform: TestPlatform;
+  providers: Provider[];
+} {
+  const platform: TestPlatform = {
+    store: new MemoryKeyValueStore(),
+    http: new FakeHttp(),
+    files: new MemoryAppFiles(),
+    device: new FakeDeviceInfo(),
+    analytics: new FakeAnalyticsSink(),
+    haptics: new FakeHaptics(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShare(),
+    browser: new FakeBrowser(),
+    dialogs: new FakeDialogs(),
+    ...overrides,
+  };
+  const providers: Provider[] = [
+    { provide: KeyValueStore, useValue: platform.store },
+    { provide: HttpPort, useValue: platform.http },
+    { provide: AppFiles, useValue: platform.files },
+    { provide: DeviceInfo, useValue: platform.device },
+    { provide: AnalyticsSink, useValue: platform.analytics },
+    { provide: HapticsPort, useValue: platform.haptics },
+    { provide: ClipboardPort, useValue: platform.clipboard },
+    { provide: SharePort, useValue: platform.share },
+    { provide: BrowserPort, useValue: platform.browser },
+    { provide: Dialogs, useValue: platform.dialogs },
+  ];
+  return { platform, providers };
+}

@@ -1,0 +1,261 @@
+// The one door for records that enter the phone from outside (store, server, backup, link):
+// wrong-typed fields take their defaults, lists are lists, numbers are finite. Optional fields
+// keep the difference between null and absent.
+import { Amount, Budget, Distribution, HomeConversion } from './amount';
+import { Category } from './category';
+import { Currency, CurrencyExchangeRate } from './currency';
+import { GpsLocation } from './gps-location';
+import { Household } from './household';
+import { Medium } from './medium';
+import { Participant } from './participant';
+import { LocalPhoto, TransactionPhoto } from './photo';
+import { Recurring } from './recurring';
+import { ShareCode } from './share-code';
+import { Transaction } from './transaction';
+import { Vacation } from './vacation';
+
+type Raw = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Raw {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const asRecord = (value: unknown): Raw => (isRecord(value) ? value : {});
+const str = (value: unknown, fallback: string): string =>
+  typeof value === 'string' ? value : fallback;
+const num = (value: unknown, fallback: number): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+const int = (value: unknown, fallback: number): number =>
+  Number.isInteger(value) ? (value as number) : fallback;
+const bool = (value: unknown, fallback: boolean): boolean =>
+  typeof value === 'boolean' ? value : fallback;
+const strOrNull = (value: unknown, fallback: string | null): string | null =>
+  typeof value === 'string' ? value : value === null ? null : fallback;
+const list = <T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] =>
+  Array.isArray(value) ? value.map(decode).filter((item): item is T => item !== undefined) : [];
+const strings = (value: unknown): string[] =>
+  list(value, (v) => (typeof v === 'string' ? v : undefined));
+
+export function decodeAmount(raw: unknown): Amount {
+  const r = asRecord(raw);
+  const a = new Amount();
+  a.value = num(r['value'], a.value);
+  a.currencyCode = str(r['currencyCode'], a.currencyCode);
+  const rate = num(r['exchangeRate'], a.exchangeRate);
+  a.exchangeRate = rate > 0 ? rate : 1;
+  return a;
+}
+
+export function decodeHomeConversion(raw: unknown): HomeConversion | null {
+  if (!isRecord(raw) || typeof raw['currencyCode'] !== 'string') return null;
+  const rate = num(raw['rate'], NaN);
+  return rate > 0 ? new HomeConversion(raw['currencyCode'], rate) : null;
+}
+
+export function decodeDistribution(raw: unknown): Distribution | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const d = new Distribution(raw['uid'], 0);
+  d.value = num(raw['value'], 0); // stored shares are taken as they are, not rounded again
+  return d;
+}
+
+export function decodeGpsLocation(raw: unknown): GpsLocation {
+  const r = asRecord(raw);
+  const g = new GpsLocation();
+  for (const key of [
+    'longitude',
+    'latitude',
+    'altitude',
+    'velocity',
+    'heading',
+    'accuracy',
+  ] as const) {
+    if (typeof r[key] === 'number' && Number.isFinite(r[key])) g[key] = r[key] as number;
+  }
+  for (const key of [
+    'humanReadableLocation',
+    'city',
+    'state',
+    'postalCode',
+    'country',
+    'street',
+  ] as const) {
+    if (typeof r[key] === 'string') g[key] = r[key] as string;
+  }
+  return g;
+}
+
+export function decodeTransactionPhoto(raw: unknown): TransactionPhoto | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  return new TransactionPhoto(raw['uid'], int(raw['pos'], 0));
+}
+
+export function decodeTransaction(raw: unknown): Transaction | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const t = new Transaction(raw['uid']);
+  t.dateTime = str(raw['dateTime'], t.dateTime);
+  // Older versions recorded no offset; such a transaction is shown in the phone's own zone.
+  t.utcOffset = 'utcOffset' in raw ? num(raw['utcOffset'], 0) : undefined;
+  t.senderUid = str(raw['senderUid'], '');
+  t.receiverUids = strings(raw['receiverUids']);
+  t.amount = decodeAmount(raw['amount']);
+  t.subject = str(raw['subject'], '');
+  t.location = str(raw['location'], '');
+  t.version = int(raw['version'], 1);
+  t.deleted = bool(raw['deleted'], false);
+  t.vacationUid = str(raw['vacationUid'], '');
+  t.payType = int(raw['payType'], t.payType);
+  t.categoryUid = str(raw['categoryUid'], t.categoryUid);
+  t.gpsLocation = decodeGpsLocation(raw['gpsLocation']);
+  t.distributions = list(raw['distributions'], decodeDistribution);
+  t.syncingDeviceId = str(raw['syncingDeviceId'], '');
+  t.photos = list(raw['photos'], decodeTransactionPhoto);
+  t.isPayoffStep = bool(raw['isPayoffStep'], false);
+  t.note = strOrNull(raw['note'], null);
+  t.homeConversion = decodeHomeConversion(raw['homeConversion']);
+  if (typeof raw['mediumUid'] === 'string') t.mediumUid = raw['mediumUid'];
+  t.isFeeEnabled = bool(raw['isFeeEnabled'], false);
+  t.templateUid = strOrNull(raw['templateUid'], null);
+  if (Number.isInteger(raw['recurringPos'])) t.recurringPos = raw['recurringPos'] as number;
+  if (typeof raw['feeParentUid'] === 'string') t.feeParentUid = raw['feeParentUid'];
+  return t;
+}
+
+export function decodeParticipant(raw: unknown): Participant | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const p = new Participant(raw['uid'], str(raw['name'], ''), str(raw['abbreviation'], ''));
+  p.dateTime = str(raw['dateTime'], p.dateTime);
+  p.email = str(raw['email'], '');
+  p.imgAvatar = str(raw['imgAvatar'], '');
+  p.version = int(raw['version'], 1);
+  p.communityBox = raw['communityBox'] === null ? null : bool(raw['communityBox'], false);
+  p.syncingDeviceId = str(raw['syncingDeviceId'], '');
+  if (typeof raw['active'] === 'boolean') p.active = raw['active'];
+  return p;
+}
+
+export function decodeHousehold(raw: unknown): Household | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  return new Household(
+    raw['uid'],
+    str(raw['name'], ''),
+    str(raw['abbreviation'], ''),
+    strings(raw['pUids']),
+  );
+}
+
+export function decodeBudget(raw: unknown): Budget | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const b = new Budget(raw['uid']);
+  b.amount = decodeAmount(raw['amount']);
+  return b;
+}
+
+export function decodeCategory(raw: unknown): Category | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const c = new Category(raw['uid']);
+  c.name = str(raw['name'], '');
+  c.symbol = str(raw['symbol'], '');
+  c.version = int(raw['version'], 1);
+  c.isDefault = bool(raw['isDefault'], false);
+  return c;
+}
+
+export function decodeMedium(raw: unknown): Medium | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const m = new Medium(str(raw['name'], ''), str(raw['symbol'], ''));
+  m.uid = raw['uid'];
+  m.feePercentage = num(raw['feePercentage'], 0);
+  m.version = int(raw['version'], 1);
+  m.isDefault = bool(raw['isDefault'], false);
+  return m;
+}
+
+export function decodeRecurring(raw: unknown): Recurring | undefined {
+  if (!isRecord(raw) || typeof raw['templateUid'] !== 'string') return undefined;
+  const maxCount = raw['maxCount'];
+  return new Recurring(
+    raw['templateUid'],
+    int(raw['freq'], 1),
+    str(raw['unit'], 'm'),
+    strOrNull(raw['maxDate'], null),
+    Number.isInteger(maxCount) ? (maxCount as number) : null,
+  );
+}
+
+export function decodeCurrency(raw: unknown): Currency | undefined {
+  if (!isRecord(raw) || typeof raw['currencyCode'] !== 'string') return undefined;
+  return new Currency(
+    raw['currencyCode'],
+    str(raw['name'], ''),
+    str(raw['symbol'], ''),
+    int(raw['decimals'], 2),
+  );
+}
+
+export function decodeCurrencyExchangeRate(raw: unknown): CurrencyExchangeRate | null {
+  if (!isRecord(raw)) return null;
+  const currency = decodeCurrency(raw['currency']);
+  const value = num(raw['value'], NaN);
+  if (!currency || !(value > 0)) return null;
+  return new CurrencyExchangeRate(currency, value, str(raw['effectiveDate'], ''));
+}
+
+export function decodeShareCode(raw: unknown): ShareCode | undefined {
+  if (!isRecord(raw) || typeof raw['vacationUid'] !== 'string') return undefined;
+  const s = new ShareCode(raw['vacationUid']);
+  s.code = str(raw['code'], '');
+  s.expireDateTime = str(raw['expireDateTime'], '');
+  s.active = bool(raw['active'], false);
+  return s;
+}
+
+export function decodeLocalPhoto(raw: unknown): LocalPhoto | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  return new LocalPhoto(
+    str(raw['filepath'], ''),
+    str(raw['webviewPath'], ''),
+    raw['uid'],
+    str(raw['format'], 'jpeg'),
+    str(raw['vacationUid'], ''),
+  );
+}
+
+export function decodeVacation(raw: unknown): Vacation | undefined {
+  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  const v = new Vacation(raw['uid'], str(raw['name'], ''), str(raw['deviceId'], ''));
+  v.transactions = list(raw['transactions'], decodeTransaction);
+  v.participants = list(raw['participants'], decodeParticipant);
+  v.households = list(raw['households'], decodeHousehold);
+  v.budgets = list(raw['budgets'], decodeBudget);
+  v.budgetType = int(raw['budgetType'], v.budgetType);
+  v.version = int(raw['version'], 0);
+  v.dateTime = str(raw['dateTime'], v.dateTime);
+  v.dateFrom = strOrNull(raw['dateFrom'], null);
+  v.dateTo = strOrNull(raw['dateTo'], null);
+  v.lastSyncedDateTime = strOrNull(raw['lastSyncedDateTime'], null);
+  v.unsuccessfulSyncCount = int(raw['unsuccessfulSyncCount'], 0);
+  v.deletedTransactions = list(raw['deletedTransactions'], decodeTransaction);
+  v.categories = list(raw['categories'], decodeCategory);
+  v.mediums = list(raw['mediums'], decodeMedium);
+  v.type = int(raw['type'], v.type);
+  v.syncingDeviceId = str(raw['syncingDeviceId'], '');
+  v.baseCurrencyExchangeRate = decodeCurrencyExchangeRate(raw['baseCurrencyExchangeRate']);
+  v.recurrings = list(raw['recurrings'], decodeRecurring);
+  v.inactiveParticipantUids = strings(raw['inactiveParticipantUids']);
+  return v;
+}
+
+const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
+const SYSTEM_UID = new RegExp(
+  `^(?:${UUID}(?:-[1-9][0-9]{0,5})?|[0-6]|fee-(?:0|[1-9][0-9]{0,6}))$`,
+  'i',
+);
+
+/**
+ * True for the uid shapes this system makes: a UUID, a default category "0".."6", a fee
+ * "fee-<n>" or a recurring instance "<uuid>-<n>". Only such uids go into file names and paths.
+ */
+export function isSystemUid(uid: unknown): uid is string {
+  return typeof uid === 'string' && SYSTEM_UID.test(uid);
+}

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Distribution } from './amount';
+import { decodeTransaction, decodeVacation, isSystemUid } from './decode';
+import { Participant } from './participant';
+import { Transaction } from './transaction';
+import { Vacation } from './vacation';
+
+describe('records', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2024-07-01T10:00:00Z'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('writes a new transaction in its exact JSON form', () => {
+    // The test runner pins TZ to Europe/Berlin: UTC+02:00 in July.
+    expect(JSON.stringify(new Transaction('t1'))).toBe(
+      '{"uid":"t1","dateTime":"2024-07-01T12:00:00+02:00","utcOffset":120,"senderUid":"","receiverUids":[],' +
+        '"amount":{"value":0,"currencyCode":"EUR","exchangeRate":1},"subject":"","location":"","version":1,' +
+        '"deleted":false,"vacationUid":"","payType":0,"categoryUid":"0","gpsLocation":{},"distributions":[],' +
+        '"syncingDeviceId":"","photos":[],"isPayoffStep":false,"note":null,"homeConversion":null,' +
+        '"isFeeEnabled":false,"templateUid":null}',
+    );
+  });
+
+  it('keeps the field order when optional members are set later', () => {
+    const t = new Transaction('t1');
+    t.feeParentUid = 'p';
+    t.mediumUid = 'm';
+    t.gpsLocation.city = 'Rome';
+    t.gpsLocation.latitude = 41.9;
+    const keys = Object.keys(JSON.parse(JSON.stringify(t)));
+    expect(keys.slice(-5)).toEqual([
+      'homeConversion',
+      'mediumUid',
+      'isFeeEnabled',
+      'templateUid',
+      'feeParentUid',
+    ]);
+    expect(JSON.stringify(t.gpsLocation)).toBe('{"latitude":41.9,"city":"Rome"}');
+  });
+
+  it('starts a journey at version 0 with null bounds and an empty inactive list', () => {
+    const json = JSON.parse(JSON.stringify(new Vacation('v', 'Rome', 'd')));
+    expect(json).toMatchObject({
+      version: 0,
+      dateFrom: null,
+      dateTo: null,
+      lastSyncedDateTime: null,
+    });
+    expect(json.baseCurrencyExchangeRate).toBeNull();
+    expect(Object.keys(json).at(-1)).toBe('inactiveParticipantUids');
+  });
+
+  it('writes a participant without the never-set active member', () => {
+    expect(Object.keys(JSON.parse(JSON.stringify(new Participant('p', 'Anna', 'An'))))).toEqual([
+      'uid',
+      'dateTime',
+      'name',
+      'email',
+      'imgAvatar',
+      'abbreviation',
+      'version',
+      'communityBox',
+      'syncingDeviceId',
+    ]);
+  });
+
+  it.each([
+    [1 / 3, 0.333333],
+    [2 / 3, 0.666667],
+    [0.5, 0.5],
+  ])('rounds a share of %d to %d', (value, expected) => {
+    expect(new Distribution('p', value).value).toBe(expected);
+  });
+});
+
+describe('decoding records from outside', () => {
+  it('gives a journey read without inactiveParticipantUids an empty list', () => {
+    const raw = JSON.parse(JSON.stringify(new Vacation('v', 'Rome', 'd')));
+    delete raw.inactiveParticipantUids;
+    expect(decodeVacation(raw)?.inactiveParticipantUids).toEqual([]);
+  });
+
+  it('round-trips a journey unchanged', () => {
+    const v = new Vacation('v', 'Rome', 'd');
+    const t = new Transaction('t');
+    t.mediumUid = 'm';
+    t.recurringPos = 2;
+    t.templateUid = 'x';
+    v.transactions.push(t);
+    v.participants.push(new Participant('p', 'Anna', 'An'));
+    const json = JSON.stringify(v);
+    expect(JSON.stringify(decodeVacation(JSON.parse(json)))).toBe(json);
+  });
+
+  it('replaces fields of the wrong type by their defaults and keeps nulls', () => {
+    const v = decodeVacation({
+      uid: 'v',
+      name: 7,
+      transactions: 'none',
+      participants: [
+        { uid: 'p', name: 'Anna', version: 'x', communityBox: null },
+        { name: 'no uid' },
+      ],
+      dateFrom: null,
+      budgets: [{ uid: 'p', amount: { value: Infinity, exchangeRate: -3 } }],
+    });
+    expect(v).toBeDefined();
+    expect(v!.name).toBe('');
+    expect(v!.transactions).toEqual([]);
+    expect(v!.participants.map((p) => [p.uid, p.version, p.communityBox])).toEqual([
+      ['p', 1, null],
+    ]);
+    expect(v!.budgets[0].amount).toEqual({ value: 0, currencyCode: 'EUR', exchangeRate: 1 });
+    expect(decodeVacation([])).toBeUndefined();
+  });
+
+  it('keeps a missing utcOffset missing and drops a wrong-typed medium', () => {
+    const t = decodeTransaction({
+      uid: 't',
+      mediumUid: 5,
+      homeConversion: { currencyCode: 'CHF', rate: 0 },
+    })!;
+    expect('utcOffset' in JSON.parse(JSON.stringify(t))).toBe(false);
+    expect(t.mediumUid).toBeUndefined();
+    expect(t.homeConversion).toBeNull();
+  });
+
+  it.each([
+    ['8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70', true],
+    ['8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70-12', true],
+    ['0', true],
+    ['6', true],
+    ['fee-3', true],
+    ['7', false],
+    ['../etc/passwd', false],
+    ['8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70/..', false],
+    ['', false],
+  ])('accepts %s as a system uid: %s', (uid, ok) => {
+    expect(isSystemUid(uid)).toBe(ok);
+  });
+});

@@ -1,0 +1,105 @@
+import { currentTimestamp, currentUtcOffset } from '../helpers/helpers';
+import { Amount, Distribution, HomeConversion } from './amount';
+import { PAYTYPE_NORMAL } from './enums';
+import { GpsLocation, pickInOrder } from './gps-location';
+import { TransactionPhoto } from './photo';
+
+/** One expense, money transfer or deposit into a community box. */
+export class Transaction {
+  uid: string;
+  dateTime: string;
+  /** Minutes east of UTC of the recording phone; absent on records of older versions. */
+  utcOffset?: number;
+  senderUid: string;
+  receiverUids: string[];
+  amount: Amount;
+  subject: string;
+  location: string;
+  version: number;
+  deleted: boolean;
+  vacationUid: string;
+  payType: number;
+  categoryUid: string;
+  gpsLocation: GpsLocation;
+  distributions: Distribution[];
+  syncingDeviceId: string;
+  photos: TransactionPhoto[];
+  isPayoffStep: boolean;
+  note: string | null;
+  homeConversion: HomeConversion | null;
+  mediumUid?: string;
+  isFeeEnabled: boolean;
+  /** Set only on a recurring instance: the uid of its template. */
+  templateUid: string | null;
+  /** Set only on a recurring instance: its number, counted from 1. */
+  recurringPos?: number;
+  /** Set only on a fee transaction: the uid of the transaction whose fee it is. */
+  feeParentUid?: string;
+
+  constructor(uid: string) {
+    this.uid = uid;
+    this.dateTime = currentTimestamp();
+    this.utcOffset = currentUtcOffset();
+    this.senderUid = '';
+    this.receiverUids = [];
+    this.amount = new Amount();
+    this.subject = '';
+    this.location = '';
+    this.version = 1;
+    this.deleted = false;
+    this.vacationUid = '';
+    this.payType = PAYTYPE_NORMAL;
+    this.categoryUid = '0';
+    this.gpsLocation = new GpsLocation();
+    this.distributions = [];
+    this.syncingDeviceId = '';
+    this.photos = [];
+    this.isPayoffStep = false;
+    this.note = null;
+    this.homeConversion = null;
+    this.isFeeEnabled = false;
+    this.templateUid = null;
+  }
+
+  toJSON(): Record<string, unknown> {
+    return pickInOrder(this, TRANSACTION_FIELDS);
+  }
+}
+
+export const TRANSACTION_FIELDS = [
+  'uid',
+  'dateTime',
+  'utcOffset',
+  'senderUid',
+  'receiverUids',
+  'amount',
+  'subject',
+  'location',
+  'version',
+  'deleted',
+  'vacationUid',
+  'payType',
+  'categoryUid',
+  'gpsLocation',
+  'distributions',
+  'syncingDeviceId',
+  'photos',
+  'isPayoffStep',
+  'note',
+  'homeConversion',
+  'mediumUid',
+  'isFeeEnabled',
+  'templateUid',
+  'recurringPos',
+  'feeParentUid',
+] as const satisfies readonly (keyof Transaction)[];
+
+/** Recurring instances and medium fees: computed on the phone, never sent to the server. */
+export function isVirtualTransaction(
+  t: Pick<Transaction, 'templateUid' | 'feeParentUid'>,
+): boolean {
+  return (
+    (t.templateUid !== null && t.templateUid !== undefined) ||
+    (t.feeParentUid !== null && t.feeParentUid !== undefined)
+  );
+}

@@ -1,0 +1,73 @@
+import { currentTimestamp } from '../helpers/helpers';
+import { Budget } from './amount';
+import { Category } from './category';
+import { CurrencyExchangeRate } from './currency';
+import { BUDGET_TYPE_NONE, GROUPTYPE_VACATION } from './enums';
+import { Household } from './household';
+import { Medium } from './medium';
+import { Participant } from './participant';
+import { Recurring } from './recurring';
+import { Transaction } from './transaction';
+
+/** One journey or universal group. */
+export class Vacation {
+  uid: string;
+  name: string;
+  /** All transactions, the phone-generated virtual ones included. */
+  transactions: Transaction[];
+  participants: Participant[];
+  households: Household[];
+  budgets: Budget[];
+  budgetType: number;
+  /** A new journey starts at 0. */
+  version: number;
+  dateTime: string;
+  dateFrom: string | null;
+  dateTo: string | null;
+  lastSyncedDateTime: string | null;
+  unsuccessfulSyncCount: number;
+  deviceId: string;
+  /** Deleted on this phone since the last successful sync. */
+  deletedTransactions: Transaction[];
+  categories: Category[];
+  mediums: Medium[];
+  type: number;
+  syncingDeviceId: string;
+  baseCurrencyExchangeRate: CurrencyExchangeRate | null;
+  recurrings: Recurring[];
+  inactiveParticipantUids: string[];
+
+  constructor(uid: string, name: string, deviceId: string) {
+    this.uid = uid;
+    this.name = name;
+    this.transactions = [];
+    this.participants = [];
+    this.households = [];
+    this.budgets = [];
+    this.budgetType = BUDGET_TYPE_NONE;
+    this.version = 0;
+    this.dateTime = currentTimestamp();
+    this.dateFrom = null;
+    this.dateTo = null;
+    this.lastSyncedDateTime = null;
+    this.unsuccessfulSyncCount = 0;
+    this.deviceId = deviceId;
+    this.deletedTransactions = [];
+    this.categories = [];
+    this.mediums = [];
+    this.type = GROUPTYPE_VACATION;
+    this.syncingDeviceId = '';
+    this.baseCurrencyExchangeRate = null;
+    this.recurrings = [];
+    this.inactiveParticipantUids = [];
+  }
+}
+
+/** The record that stands for "no journey is active". */
+export function emptyVacation(): Vacation {
+  return new Vacation('', '', '');
+}
+
+export function isEmptyVacation(v: Vacation | null | undefined): boolean {
+  return !v || (v.uid === '' && v.name === '' && v.deviceId === '');
+}
