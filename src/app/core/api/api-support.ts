@@ -1,12 +1,22 @@
+import { InjectionToken } from '@angular/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { isRecord, isSystemUid } from '../records/decode';
 
 /** A JSON object as the server sent it; members are checked by whoever reads them. */
 export type JsonObject = Record<string, unknown>;
 
-/** The server's address for a path; an empty domain means the page's own origin. */
-export function apiUrl(path: string): string {
-  return AppEnvironment.domain + path;
+/**
+ * The server's origin without a trailing "/": the build setting, which tests and tools may point
+ * elsewhere. Empty means the page's own origin.
+ */
+export const SERVER_DOMAIN = new InjectionToken<string>('SERVER_DOMAIN', {
+  providedIn: 'root',
+  factory: () => AppEnvironment.domain,
+});
+
+/** The server's address for a path. */
+export function apiUrl(domain: string, path: string): string {
+  return domain.replace(/\/+$/, '') + path;
 }
 
 /** A path whose segments come from records: only uids this system makes, each encoded. */

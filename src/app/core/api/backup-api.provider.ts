@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
-import { apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 
 export const NO_BACKUP_KEY_USED = 'NO_BACKUP_KEY_USED';
 
@@ -25,6 +25,7 @@ export interface BackupReceiveAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class BackupApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
 
   /** Stores a backup; null when the request failed (the backup service tries again later). */
   async post(
@@ -34,7 +35,7 @@ export class BackupApiProvider {
   ): Promise<BackupPostAnswer | null> {
     try {
       return asJsonObject(
-        await this.http.postJson(apiUrl('/api/backup/post/'), {
+        await this.http.postJson(apiUrl(this.domain, '/api/backup/post/'), {
           backupKey,
           encryptedBackup,
           deviceId,
@@ -52,7 +53,7 @@ export class BackupApiProvider {
   /** Fetches a backup; an HTTP failure or an answer that is no JSON object rejects. */
   async receive(backupKey: string): Promise<BackupReceiveAnswer> {
     const answer = asJsonObject(
-      await this.http.postJson(apiUrl('/api/backup/get/'), { backupKey }),
+      await this.http.postJson(apiUrl(this.domain, '/api/backup/get/'), { backupKey }),
     );
     if (!answer) throw new Error('backup answer is not a JSON object');
     return answer;
@@ -64,7 +65,7 @@ export class BackupApiProvider {
     deviceId: string,
     result: number,
   ): Promise<unknown> {
-    return this.http.postJson(apiUrl('/api/backup/restore/log/'), {
+    return this.http.postJson(apiUrl(this.domain, '/api/backup/restore/log/'), {
       backupKey: backupKey || NO_BACKUP_KEY_USED,
       deviceId,
       result,

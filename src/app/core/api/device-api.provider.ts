@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { HttpPort } from '../platform/http';
-import { apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 
 export interface RemoteConfigAnswer extends JsonObject {
   success?: unknown;
@@ -22,6 +22,7 @@ export interface FaqAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class DeviceApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly translate = inject(TranslateService);
 
   logStart(deviceId: string): Promise<JsonObject | null> {
@@ -49,7 +50,10 @@ export class DeviceApiProvider {
   /** The FAQ; an HTTP failure rejects, and the help screen shows its own alert. */
   async requestFaq(deviceId: string): Promise<FaqAnswer> {
     const answer = asJsonObject(
-      await this.http.postJson(apiUrl('/api/app/faq/'), { deviceId, locale: this.locale() }),
+      await this.http.postJson(apiUrl(this.domain, '/api/app/faq/'), {
+        deviceId,
+        locale: this.locale(),
+      }),
     );
     if (!answer) throw new Error('FAQ answer is not a JSON object');
     return answer;
@@ -57,7 +61,12 @@ export class DeviceApiProvider {
 
   /** Reports a settled FAQ search; failures reach the caller, who ignores them. */
   logFaqSearch(deviceId: string, q: string, locale: string, resultCount: number): Promise<unknown> {
-    return this.http.postJson(apiUrl('/api/app/faq/log/'), { deviceId, q, locale, resultCount });
+    return this.http.postJson(apiUrl(this.domain, '/api/app/faq/log/'), {
+      deviceId,
+      q,
+      locale,
+      resultCount,
+    });
   }
 
   /** "en" or "de", as the texts of the current language say. */
@@ -70,7 +79,7 @@ export class DeviceApiProvider {
 
   private async quietly(what: string, path: string, body: JsonObject): Promise<JsonObject | null> {
     try {
-      const answer = asJsonObject(await this.http.postJson(apiUrl(path), body));
+      const answer = asJsonObject(await this.http.postJson(apiUrl(this.domain, path), body));
       if (!answer) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {

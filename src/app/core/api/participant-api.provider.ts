@@ -3,12 +3,13 @@ import { HttpPort } from '../platform/http';
 import { decodeParticipant } from '../records/decode';
 import { Participant } from '../records/participant';
 import { SettingsProvider } from '../settings/settings.provider';
-import { apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 
 /** Posts one phone-wide participant alone after an edit. */
 @Injectable({ providedIn: 'root' })
 export class ParticipantApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
   /** Stamps and posts the participant and copies the answer into it; null on failure. */
@@ -16,7 +17,7 @@ export class ParticipantApiProvider {
     participant.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
     let raw: unknown;
     try {
-      raw = await this.http.postJson(apiUrl('/api/participant/sync/'), participant);
+      raw = await this.http.postJson(apiUrl(this.domain, '/api/participant/sync/'), participant);
     } catch (error) {
       logRequestFailure('participant sync failed', error);
       return null;

@@ -1,12 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
 import { SettingsProvider } from '../settings/settings.provider';
-import { apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 
 /** Registers this phone's push token and choices for the journeys on it. */
 @Injectable({ providedIn: 'root' })
 export class PnSettingsApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
   /**
@@ -18,7 +19,7 @@ export class PnSettingsApiProvider {
     if (!vacationUids.length || !pn?.token) return null;
     try {
       const answer = asJsonObject(
-        await this.http.postJson(apiUrl('/api/pn/sync/'), {
+        await this.http.postJson(apiUrl(this.domain, '/api/pn/sync/'), {
           token: pn.token,
           enabled: pn.enabled,
           onNewExpense: pn.onNewExpense,

@@ -4,7 +4,7 @@ import { HttpPort } from '../platform/http';
 import { decodeRecurring, decodeVacation } from '../records/decode';
 import { Recurring } from '../records/recurring';
 import { Vacation } from '../records/vacation';
-import { apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 
 /** Either the journey (with its recurring rules inside) or the server's "unknown journey" (code 2). */
 export interface RestoreAnswer extends JsonObject {
@@ -19,12 +19,13 @@ const RESTORE_FAILED = 'Problems with restoring vacation from server.';
 @Injectable({ providedIn: 'root' })
 export class RestoreVacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
 
   async requestVacation(vacationUid: string): Promise<RestoreAnswer | null> {
     let raw: JsonObject | null;
     try {
       raw = asJsonObject(
-        await this.http.postJson(apiUrl('/api/restore/get/'), {
+        await this.http.postJson(apiUrl(this.domain, '/api/restore/get/'), {
           vacationUid,
           key: AppEnvironment.restoreKey,
         }),

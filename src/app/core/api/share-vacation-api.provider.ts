@@ -3,7 +3,7 @@ import { HttpPort } from '../platform/http';
 import { decodeVacation } from '../records/decode';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
-import { apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 
 /** The share-code answer as the server sent it; `code` is the code text, or 1 / 2 on refusal. */
 export interface ShareVacationAnswer extends JsonObject {
@@ -24,13 +24,16 @@ export interface JoinAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class ShareVacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
   /** Asks for a share code for the journey; null when the request failed. */
   async shareVacation(vacation: Pick<Vacation, 'uid'>): Promise<ShareVacationAnswer | null> {
     try {
       const answer = asJsonObject(
-        await this.http.postJson(apiUrl('/api/share/set/'), { vacationUid: vacation.uid }),
+        await this.http.postJson(apiUrl(this.domain, '/api/share/set/'), {
+          vacationUid: vacation.uid,
+        }),
       );
       if (!answer) throw new Error('the answer is not a JSON object');
       return answer;
@@ -45,7 +48,7 @@ export class ShareVacationApiProvider {
     let raw: JsonObject | null;
     try {
       raw = asJsonObject(
-        await this.http.postJson(apiUrl('/api/share/get/'), {
+        await this.http.postJson(apiUrl(this.domain, '/api/share/get/'), {
           shareCodeCode,
           requestingDeviceId: this.settingsProvider.getDeviceId() ?? '',
         }),

@@ -4,13 +4,14 @@ import { HttpPort } from '../platform/http';
 import { decodeTransaction } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { SettingsProvider } from '../settings/settings.provider';
-import { apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { toLocalTimeText } from './vacation-api.provider';
 
 /** Posts one transaction alone, as soon as it changed. */
 @Injectable({ providedIn: 'root' })
 export class TransactionApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
   /**
@@ -23,7 +24,7 @@ export class TransactionApiProvider {
     let raw: unknown;
     try {
       raw = await this.http.postJson(
-        apiUrl(`/api/transaction/sync/${SYNC_API_VERSION}/`),
+        apiUrl(this.domain, `/api/transaction/sync/${SYNC_API_VERSION}/`),
         transaction,
       );
     } catch (error) {

@@ -6,7 +6,7 @@ import { decodeVacation, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
-import { apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 
 /** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
 export interface VacationSyncAnswer {
@@ -34,6 +34,7 @@ export interface HasUpdateAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class VacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly merger = inject(VacationSyncMerger, { optional: true });
 
@@ -50,7 +51,10 @@ export class VacationApiProvider {
     const copy = this.prepare(vacation);
     let raw: unknown;
     try {
-      raw = await this.http.postJson(apiUrl(`/api/vacation/sync/${SYNC_API_VERSION}/`), copy);
+      raw = await this.http.postJson(
+        apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
+        copy,
+      );
     } catch (error) {
       logRequestFailure('journey sync failed', error);
       return null;
@@ -90,7 +94,7 @@ export class VacationApiProvider {
       .filter((t) => !t.deleted && !isVirtualTransaction(t))
       .reduce((sum, t) => sum + (Number.isFinite(t.version) ? t.version : 0), 0);
     try {
-      const answer = await this.http.postJson(apiUrl('/api/vacation/has-update/'), {
+      const answer = await this.http.postJson(apiUrl(this.domain, '/api/vacation/has-update/'), {
         uid: vacation.uid,
         tVersionSum,
       });
