@@ -23,7 +23,7 @@ export interface FaqAnswer extends JsonObject {
 export class DeviceApiProvider {
   private readonly http = inject(HttpPort);
   private readonly domain = inject(SERVER_DOMAIN);
-  private readonly translate = inject(TranslateService);
+  private readonly translate = inject(TranslateService, { optional: true });
 
   logStart(deviceId: string): Promise<JsonObject | null> {
     return this.quietly('app start report failed', '/api/app/start/', {
@@ -71,9 +71,9 @@ export class DeviceApiProvider {
 
   /** "en" or "de", as the texts of the current language say. */
   private locale(): string {
-    const text: unknown = this.translate.instant('app.locale');
+    const text: unknown = this.translate?.instant('app.locale');
     if (text === 'de' || text === 'en') return text;
-    const lang = this.translate.getCurrentLang() ?? AppEnvironment.defaultLanguage;
+    const lang = this.translate?.getCurrentLang() ?? AppEnvironment.defaultLanguage;
     return lang.toLowerCase().startsWith('de') ? 'de' : 'en';
   }
 
