@@ -32,7 +32,12 @@ import { PnSettingsApiProvider } from './pn-settings-api.provider';
 import { RestoreVacationApiProvider } from './restore-vacation-api.provider';
 import { ShareVacationApiProvider } from './share-vacation-api.provider';
 import { TransactionApiProvider } from './transaction-api.provider';
-import { VacationApiProvider, decodeSyncAnswer } from './vacation-api.provider';
+import {
+  VacationApiProvider,
+  VacationSyncAnswer,
+  VacationSyncMerger,
+  decodeSyncAnswer,
+} from './vacation-api.provider';
 
 const J = '0b8f6a52-3f7e-4d5c-9a47-6f1f2e3d4c5b';
 const PHOTO = '5d0c8a1e-9b7f-4e3a-8c2d-1a2b3c4d5e6f';
@@ -107,7 +112,11 @@ const PHONE_SERVICES = [
 ];
 
 /** A phone of its own: every service listed in its own injector, so nothing is shared. */
-async function createPhone(domain: string, deviceId: string): Promise<Phone> {
+async function createPhone(
+  domain: string,
+  deviceId: string,
+  extra: Provider[] = [],
+): Promise<Phone> {
   const http = new RecordingHttp();
   const { providers } = createTestPlatform();
   const injector = createEnvironmentInjector(
@@ -117,6 +126,7 @@ async function createPhone(domain: string, deviceId: string): Promise<Phone> {
       ...PHONE_SERVICES,
       provideTranslateService(),
       { provide: SERVER_DOMAIN, useValue: domain } as Provider,
+      ...extra,
     ],
     TestBed.inject(EnvironmentInjector),
   );
@@ -206,24 +216,37 @@ interface Row {
   path: string;
   /** Member names of the body in the order sent; null for requests without a JSON body. */
   members: string[] | null;
+  /** What the body must hold, where the row names it. */
+  body?: object;
   raises: boolean;
+}
+
+/** A journey with an expense at version 2, a recurring instance of it and a deleted one. */
+function journeyWithVirtual(): Vacation {
+  const instance = newTransaction('t1-1', 5);
+  instance.templateUid = 't1';
+  const deleted = newTransaction('t0', 3);
+  deleted.deleted = true;
+  return newJourney(newTransaction('t1', 2), instance, deleted);
 }
 
 const ROWS: Row[] = [
   {
     name: 'journey sync',
-    call: (p) => p.vacationApiProvider.synchronize(newJourney()),
+    call: (p) => p.vacationApiProvider.synchronize(journeyWithVirtual()),
     method: 'POST',
     path: '/api/vacation/sync/3/',
     members: null,
+    body: { uid: J, syncingDeviceId: 'device-a', transactions: [{ uid: 't1' }, { uid: 't0' }] },
     raises: false,
   },
   {
     name: 'update check',
-    call: (p) => p.vacationApiProvider.checkForUpdate(newJourney()),
+    call: (p) => p.vacationApiProvider.checkForUpdate(journeyWithVirtual()),
     method: 'POST',
     path: '/api/vacation/has-update/',
     members: ['uid', 'tVersionSum'],
+    body: { uid: J, tVersionSum: 2 },
     raises: false,
   },
   {
@@ -232,6 +255,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/transaction/sync/3/',
     members: null,
+    body: { uid: 't1', vacationUid: J, syncingDeviceId: 'device-a' },
     raises: false,
   },
   {
@@ -240,6 +264,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/participant/sync/',
     members: null,
+    body: { uid: 'p1', name: 'Ann', syncingDeviceId: 'device-a' },
     raises: false,
   },
   {
@@ -256,6 +281,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/share/get/',
     members: ['shareCodeCode', 'requestingDeviceId'],
+    body: { shareCodeCode: 'ABCD2345', requestingDeviceId: 'device-a' },
     raises: false,
   },
   {
@@ -264,6 +290,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/restore/get/',
     members: ['vacationUid', 'key'],
+    body: { vacationUid: J, key: AppEnvironment.restoreKey },
     raises: false,
   },
   {
@@ -288,6 +315,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/backup/restore/log/',
     members: ['backupKey', 'deviceId', 'result'],
+    body: { backupKey: 'NO_BACKUP_KEY_USED', deviceId: 'device-a', result: 1 },
     raises: true,
   },
   {
@@ -304,6 +332,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/app/start/',
     members: ['deviceId', 'version'],
+    body: { deviceId: 'device-a', version: '6.5.4' },
     raises: false,
   },
   {
@@ -320,6 +349,7 @@ const ROWS: Row[] = [
     method: 'POST',
     path: '/api/app/deviceMessage/',
     members: ['deviceId', 'appVersion', 'locale'],
+    body: { deviceId: 'device-a', appVersion: '6.5.4', locale: 'en' },
     raises: false,
   },
   {
@@ -354,6 +384,13 @@ const ROWS: Row[] = [
       'deviceId',
       'vacationUids',
     ],
+    body: {
+      token: 'push-token-device-a',
+      enabled: false,
+      locale: 'de_DE',
+      deviceId: 'device-a',
+      vacationUids: [J],
+    },
     raises: false,
   },
   {
@@ -383,6 +420,9 @@ describe('server clients against the stand-in server', () => {
     expect(sent.method).toBe(row.method);
     expect(sent.url).toBe(base + row.path);
     if (row.members) expect(Object.keys(sent.body as object)).toEqual(row.members);
+    if (row.body) expect(sent.body).toMatchObject(row.body);
+    if (sent.parts)
+      expect(sent.parts.map((part) => part.name)).toEqual(['file', 'uid', 'localPhoto']);
   });
 
   const FAULTS: [Fault, string][] = [
@@ -509,6 +549,25 @@ describe('server clients against the stand-in server', () => {
     ['a list', [{ uid: J }]],
   ])('refuses %s as a sync answer', (_name, answer) => {
     expect(decodeSyncAnswer(answer, J)).toBeNull();
+  });
+
+  it('hands the decoded answer and the set-aside virtual transactions to the merge', async () => {
+    const merged: [Vacation, VacationSyncAnswer, Transaction[]][] = [];
+    const merger: VacationSyncMerger = {
+      handleSyncSuccess: (...args) => void merged.push(args),
+    };
+    const phone = await createPhone(base, 'device-a', [
+      { provide: VacationSyncMerger, useValue: merger },
+    ]);
+    const journey = journeyWithVirtual();
+    const answer = await phone.vacationApiProvider.synchronize(journey);
+    expect(merged).toHaveLength(1);
+    const [target, decoded, virtual] = merged[0];
+    expect(target).toBe(journey);
+    expect(decoded.raw).toBe(answer);
+    expect(decoded.vacation.transactions.map((t) => t.uid)).toEqual(['t1']);
+    expect(virtual.map((t) => t.uid)).toEqual(['t1-1']);
+    expect(journey.transactions).toHaveLength(3); // the posted journey keeps its own list
   });
 
   it('leaves the journey as it was when its sync fails', async () => {
