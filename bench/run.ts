@@ -1,7 +1,7 @@
 // `npm run bench`: each benchmark prints lines "<name>: <value> <unit>".
 import { benchmarks } from './benchmarks';
 
-// No top-level await: tsx runs this file as CommonJS, which has none.
+// tsx compiles this file as CommonJS, where top-level await is not available.
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {
     console.log('no benchmarks yet');
