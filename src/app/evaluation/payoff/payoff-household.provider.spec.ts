@@ -65,7 +65,8 @@ describe('PayoffHouseholdProvider', () => {
     vacation.transactions.splice(vacation.transactions.indexOf(bySecond) - 1, 1);
     recordPayment(vacation, home, 'u2', 'P', 10);
     await f.refresh();
-    for (const h of vacation.households) expect(f.balanceProvider.balanceValueForHousehold(h)).toBe(0);
+    for (const h of vacation.households)
+      expect(f.balanceProvider.balanceValueForHousehold(h)).toBe(0);
     expect(f.balanceProvider.balanceForParticipant({ uid: 'P' }).value).toBe(0);
     expect(f.balanceProvider.householdsWithPossibleInternalPayoffs).toEqual([h1]);
   });
@@ -75,7 +76,9 @@ describe('PayoffHouseholdProvider', () => {
     const vacation = journey(['a', 'b', 'c', 'd'], [couple]);
     vacation.transactions.push(expense('a', { b: 1 }, 25), expense('c', { d: 1 }, 5));
     const f = await setUpPayoff(vacation);
-    f.evaluationConfigurationProvider.setDedicatedPayoffParticipants(vacation.participants.slice(0, 2));
+    f.evaluationConfigurationProvider.setDedicatedPayoffParticipants(
+      vacation.participants.slice(0, 2),
+    );
     await f.payoffHouseholdProvider.payoff();
     expect(uids(f)).toEqual(['d_to_c_5']);
   });

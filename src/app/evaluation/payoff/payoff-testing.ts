@@ -99,7 +99,9 @@ export interface PayoffFixture {
 }
 
 export async function setUpPayoff(vacation: Vacation): Promise<PayoffFixture> {
-  const { platform, providers } = createTestPlatform({ device: new FakeDeviceInfo({ native: true }) });
+  const { platform, providers } = createTestPlatform({
+    device: new FakeDeviceInfo({ native: true }),
+  });
   TestBed.configureTestingModule({ providers: [...providers, provideTranslateService()] });
   const settingsProvider = TestBed.inject(SettingsProvider);
   await settingsProvider.init();

@@ -104,7 +104,11 @@ describe('PayoffProvider', () => {
 
   it('leaves every balance exactly at zero after paying the plan of any journey', async () => {
     const next = random(11);
-    const dollars = { ...francs(), currency: { ...francs().currency, currencyCode: 'USD' }, value: 1.0843 };
+    const dollars = {
+      ...francs(),
+      currency: { ...francs().currency, currencyCode: 'USD' },
+      value: 1.0843,
+    };
     for (let round = 0; round < 25; round++) {
       const size = 2 + Math.floor(next() * 7);
       const vacation = journey(Array.from({ length: size }, (_, i) => `p${i}`));
@@ -122,12 +126,16 @@ describe('PayoffProvider', () => {
       payAll(f, f.payoffProvider);
       await f.refresh();
       for (const p of vacation.participants) {
-        expect(f.balanceProvider.balanceForParticipant(p).value, `round ${round}, ${p.uid}`).toBe(0);
+        expect(f.balanceProvider.balanceForParticipant(p).value, `round ${round}, ${p.uid}`).toBe(
+          0,
+        );
       }
       // The plan is unchanged and fully paid.
       await f.payoffProvider.payoff();
       for (const proposal of f.payoffProvider.payOffTransactions) {
-        expect(f.payoffProvider.alreadyMadeTransactionForProposalTransaction(proposal)).not.toBeNull();
+        expect(
+          f.payoffProvider.alreadyMadeTransactionForProposalTransaction(proposal),
+        ).not.toBeNull();
       }
     }
   });
@@ -146,7 +154,9 @@ describe('PayoffProvider', () => {
       exchangeRate: 0.95,
     });
     for (const proposal of f.payoffProvider.payOffTransactions) {
-      expect(f.payoffProvider.alreadyMadeTransactionForProposalTransaction(proposal)).not.toBeNull();
+      expect(
+        f.payoffProvider.alreadyMadeTransactionForProposalTransaction(proposal),
+      ).not.toBeNull();
     }
   });
 
@@ -173,7 +183,10 @@ describe('PayoffProvider', () => {
   });
 
   it('plans for another mode without touching the open screen’s plan or configuration', async () => {
-    const vacation = journey(['u1', 'u2', 'u3'], [new Household('H1', 'Couple', 'CO', ['u1', 'u2'])]);
+    const vacation = journey(
+      ['u1', 'u2', 'u3'],
+      [new Household('H1', 'Couple', 'CO', ['u1', 'u2'])],
+    );
     // u1 +10, u2 -30, u3 +20.
     vacation.transactions.push(expense('u1', { u2: 1 }, 10), expense('u3', { u2: 1 }, 20));
     const f = await setUpPayoff(vacation);
@@ -185,12 +198,14 @@ describe('PayoffProvider', () => {
     expect(uids(f)).toEqual(['u2_to_u1_10']);
 
     // The PDF report prints the household plan and the whole group's plan.
-    expect(f.payoffProvider.plan({ householdMode: true }).payOffTransactions.map((t) => t.uid)).toEqual([
-      'u1_to_u3_20',
-    ]);
+    expect(
+      f.payoffProvider.plan({ householdMode: true }).payOffTransactions.map((t) => t.uid),
+    ).toEqual(['u1_to_u3_20']);
     const group = f.payoffProvider.plan({ householdMode: false });
     expect(group.payOffTransactions.map((t) => t.uid)).toEqual(['u2_to_u3_20', 'u2_to_u1_10']);
-    expect(group.alreadyMadeTransactionForProposalTransaction(group.payOffTransactions[0])).toBeNull();
+    expect(
+      group.alreadyMadeTransactionForProposalTransaction(group.payOffTransactions[0]),
+    ).toBeNull();
 
     expect(uids(f)).toEqual(['u2_to_u1_10']);
     expect(config.getPayoffHouseholdMode()).toBe(false);

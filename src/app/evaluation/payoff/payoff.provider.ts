@@ -58,8 +58,8 @@ export class PayoffProvider {
   constructor() {
     this.reset();
     this.events.subscribe('payoff:payment-steps-invalidated', () => {
-      // The marks are cleared before the first await, so the next plan already counts the
-      // steps as ordinary transfers; the stores and posts run on.
+      // The marks are cleared at once, so the next plan already counts the steps as ordinary
+      // transfers; the stores and posts run on.
       void this.resetSavedPayoffSteps();
       this.reset();
     });
@@ -128,7 +128,13 @@ export class PayoffProvider {
 
   addPayOffTransaction(senderUid: string, receiverUid: string, amount: number): void {
     this.payOffTransactions.push(
-      this.proposal(senderUid, receiverUid, amount, this.ownScope().householdMode, this.openVacation()),
+      this.proposal(
+        senderUid,
+        receiverUid,
+        amount,
+        this.ownScope().householdMode,
+        this.openVacation(),
+      ),
     );
   }
 
