@@ -1,2 +1,4 @@
+import { journeyBenchmark } from './journey.bench';
+
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [];
+export const benchmarks: (() => Promise<string[]>)[] = [journeyBenchmark];

@@ -1,9 +1,11 @@
 import { parseISO } from 'date-fns';
+import { formatWithOffset } from '../helpers/helpers';
 
-const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 
 /** Reads any ISO-8601 form (offset with or without colon, fractions); NaN when it is none. */
 export function parseInstant(text: string): number {
+  if (!ISO_DATE.test(text)) return NaN; // Date.parse would read texts such as "1" as a year
   const fast = Date.parse(text);
   if (!Number.isNaN(fast)) return fast;
   return parseISO(text).getTime();
@@ -14,30 +16,7 @@ export function parseInstant(text: string): number {
  * a second are kept when there are any, so the text always names exactly the same instant.
  */
 export function formatLocalWithOffset(instant: number): string {
-  const d = new Date(instant);
-  const offset = -d.getTimezoneOffset();
-  let zone = 'Z';
-  if (offset !== 0) {
-    const abs = Math.abs(offset);
-    zone = (offset > 0 ? '+' : '-') + pad2(Math.floor(abs / 60)) + ':' + pad2(abs % 60);
-  }
-  const ms = d.getMilliseconds();
-  const fraction = ms === 0 ? '' : '.' + String(ms).padStart(3, '0');
-  return (
-    d.getFullYear() +
-    '-' +
-    pad2(d.getMonth() + 1) +
-    '-' +
-    pad2(d.getDate()) +
-    'T' +
-    pad2(d.getHours()) +
-    ':' +
-    pad2(d.getMinutes()) +
-    ':' +
-    pad2(d.getSeconds()) +
-    fraction +
-    zone
-  );
+  return formatWithOffset(new Date(instant), true);
 }
 
 /**
