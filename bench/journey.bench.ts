@@ -92,7 +92,8 @@ export async function journeyBenchmark(): Promise<string[]> {
     () => {
       const accepted = acceptSyncAnswer(answer, phone.uid)!;
       mergeSyncAnswer(phone, accepted, {
-        prepared,
+        virtualTransactions: prepared.virtualTransactions,
+        postedDeletions: prepared.postedDeletions,
         transactionsInFly: inFly,
         translateDefaultCategories: (cs) => cs,
         now: new Date().toISOString(),

@@ -28,7 +28,8 @@ function merge(
   const answer = acceptSyncAnswer(server, phone.uid);
   expect(answer).toBeDefined();
   return mergeSyncAnswer(phone, answer!, {
-    prepared,
+    virtualTransactions: prepared.virtualTransactions,
+    postedDeletions: prepared.postedDeletions,
     transactionsInFly: inFly,
     translateDefaultCategories: (cs) => {
       for (const c of cs) if (c.isDefault) c.name = `translated ${c.uid}`;

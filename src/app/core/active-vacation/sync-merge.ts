@@ -5,13 +5,7 @@ import {
   Participant,
   Transaction,
   Vacation,
-  decodeBudget,
-  decodeCategory,
-  decodeHousehold,
-  decodeMedium,
-  decodeParticipant,
-  decodeRecurring,
-  decodeTransaction,
+  decodeVacation,
   isRecord,
   isVirtualTransaction,
 } from '../records';
@@ -39,14 +33,13 @@ export function prepareSync(vacation: Vacation, deviceId: string): PreparedSync 
     else real.push(raw[i]);
   });
   copy['transactions'] = real;
-  const postedDeletions = new Map<string, number>();
-  for (const d of vacation.deletedTransactions ?? []) postedDeletions.set(d.uid, d.version);
-  return { copy, virtualTransactions, postedDeletions };
+  return { copy, virtualTransactions, postedDeletions: deletionsOf(vacation) };
 }
 
-/** The server's journey as it came, accepted as the answer to one post. */
+/** The server's journey as it came, and decoded; accepted as the answer to one post. */
 export interface SyncAnswer {
   raw: Record<string, unknown>;
+  vacation: Vacation;
 }
 
 /**
@@ -57,11 +50,22 @@ export function acceptSyncAnswer(answer: unknown, postedUid: string): SyncAnswer
   if (!isRecord(answer) || answer['uid'] !== postedUid || postedUid === '') return undefined;
   if (!Array.isArray(answer['transactions']) || !Array.isArray(answer['participants']))
     return undefined;
-  return { raw: answer };
+  const vacation = decodeVacation(answer);
+  return vacation ? { raw: answer, vacation } : undefined;
+}
+
+/** Uid and version of each deletion a post carries; its answer acknowledges exactly these. */
+export function deletionsOf(vacation: Vacation): Map<string, number> {
+  const deletions = new Map<string, number>();
+  for (const d of vacation.deletedTransactions ?? []) deletions.set(d.uid, d.version);
+  return deletions;
 }
 
 export interface SyncMergeContext {
-  prepared: PreparedSync;
+  /** The journey's virtual transactions, set aside when it was posted. */
+  virtualTransactions: readonly Transaction[];
+  /** The deletions the post carried (`deletionsOf` at the time of the post). */
+  postedDeletions: ReadonlyMap<string, number>;
   /** The in-flight list; emptied by the merge. */
   transactionsInFly: Transaction[];
   /** Fills in names and symbols of the default categories, in place. */
@@ -77,11 +81,8 @@ export interface SyncMergeResult {
   participants: Participant[];
 }
 
-const has = (raw: Record<string, unknown>, key: string): boolean =>
-  raw[key] !== undefined && raw[key] !== null;
 const isList = (raw: Record<string, unknown>, key: string): boolean => Array.isArray(raw[key]);
-const decodeList = <T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] =>
-  (value as unknown[]).map(decode).filter((item): item is T => item !== undefined);
+const isDateText = (value: unknown): boolean => typeof value === 'string' || value === null;
 
 /**
  * Merges an accepted answer into the posted journey, in one uninterrupted step. A member the
@@ -93,43 +94,31 @@ export function mergeSyncAnswer(
   ctx: SyncMergeContext,
 ): SyncMergeResult {
   const raw = answer.raw;
-  if (typeof raw['name'] === 'string') vacation.name = raw['name'];
-  if (typeof raw['dateTime'] === 'string') vacation.dateTime = toLocalTimeText(raw['dateTime']);
-  if (Number.isInteger(raw['version'])) vacation.version = raw['version'] as number;
-  vacation.participants = decodeList(raw['participants'], decodeParticipant);
+  const server = answer.vacation;
+  if (typeof raw['name'] === 'string') vacation.name = server.name;
+  if (typeof raw['dateTime'] === 'string') vacation.dateTime = toLocalTimeText(server.dateTime);
+  if (Number.isInteger(raw['version'])) vacation.version = server.version;
+  vacation.participants = server.participants;
   // Virtual transactions are the phone's own; a copy another phone posted by mistake is ignored.
-  vacation.transactions = decodeList(raw['transactions'], decodeTransaction).filter(
-    (t) => !isVirtualTransaction(t),
-  );
-  vacation.transactions.push(...ctx.prepared.virtualTransactions);
-  if (typeof raw['deviceId'] === 'string') vacation.deviceId = raw['deviceId'];
+  vacation.transactions = server.transactions.filter((t) => !isVirtualTransaction(t));
+  vacation.transactions.push(...ctx.virtualTransactions);
+  if (typeof raw['deviceId'] === 'string') vacation.deviceId = server.deviceId;
   if (isList(raw, 'categories'))
-    vacation.categories = ctx.translateDefaultCategories(
-      decodeList(raw['categories'], decodeCategory),
-    );
+    vacation.categories = ctx.translateDefaultCategories(server.categories);
   // Deletions made while the request was under way were not posted: they wait for the next sync.
   vacation.deletedTransactions = (vacation.deletedTransactions ?? []).filter((d) => {
-    const posted = ctx.prepared.postedDeletions.get(d.uid);
+    const posted = ctx.postedDeletions.get(d.uid);
     return posted === undefined || posted < d.version;
   });
-  if (Number.isInteger(raw['type'])) vacation.type = raw['type'] as number;
-  for (const key of ['dateFrom', 'dateTo'] as const) {
-    const value = raw[key];
-    if (typeof value === 'string' || value === null) vacation[key] = value;
-  }
-  if (Number.isInteger(raw['budgetType'])) vacation.budgetType = raw['budgetType'] as number;
-  if (isList(raw, 'budgets')) vacation.budgets = decodeList(raw['budgets'], decodeBudget);
-  if (isList(raw, 'households'))
-    vacation.households = decodeList(raw['households'], decodeHousehold);
-  vacation.inactiveParticipantUids = isList(raw, 'inactiveParticipantUids')
-    ? (raw['inactiveParticipantUids'] as unknown[]).filter(
-        (u): u is string => typeof u === 'string',
-      )
-    : [];
-  if (has(raw, 'mediums') && isList(raw, 'mediums'))
-    vacation.mediums = decodeList(raw['mediums'], decodeMedium);
-  if (has(raw, 'recurrings') && isList(raw, 'recurrings'))
-    vacation.recurrings = decodeList(raw['recurrings'], decodeRecurring);
+  if (Number.isInteger(raw['type'])) vacation.type = server.type;
+  if (isDateText(raw['dateFrom'])) vacation.dateFrom = server.dateFrom;
+  if (isDateText(raw['dateTo'])) vacation.dateTo = server.dateTo;
+  if (Number.isInteger(raw['budgetType'])) vacation.budgetType = server.budgetType;
+  if (isList(raw, 'budgets')) vacation.budgets = server.budgets;
+  if (isList(raw, 'households')) vacation.households = server.households;
+  vacation.inactiveParticipantUids = server.inactiveParticipantUids;
+  if (isList(raw, 'mediums')) vacation.mediums = server.mediums;
+  if (isList(raw, 'recurrings')) vacation.recurrings = server.recurrings;
 
   for (const t of vacation.transactions) t.dateTime = toLocalTimeText(t.dateTime);
   for (const p of vacation.participants) p.dateTime = toLocalTimeText(p.dateTime);
