@@ -24,6 +24,8 @@ export class ServerHttp extends HttpPort {
   private readonly fetchHttp = new FetchHttp();
   /** While false, every request fails as a phone without network would. */
   online = true;
+  private pending = 0;
+  private waiting: (() => void)[] = [];
 
   constructor(private readonly base: string) {
     super();
@@ -34,8 +36,23 @@ export class ServerHttp extends HttpPort {
     return this.base + url.replace(/^[a-z]+:\/\/[^/]+/i, '');
   }
 
+  /** Resolves once no request of this phone is under way. */
+  idle(): Promise<void> {
+    return this.pending === 0 ? Promise.resolve() : new Promise((r) => this.waiting.push(r));
+  }
+
+  private async track<T>(request: () => Promise<T>): Promise<T> {
+    this.pending++;
+    try {
+      return await request();
+    } finally {
+      if (--this.pending === 0) for (const wake of this.waiting.splice(0)) wake();
+    }
+  }
+
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
-    return this.fetchHttp.postJson<T>(this.url(url), body, options);
+    const target = this.url(url);
+    return this.track(() => this.fetchHttp.postJson<T>(target, body, options));
   }
 
   async getJson<T>(url: string, options?: RequestOptions): Promise<T> {
