@@ -4,7 +4,8 @@ import { Phone, startPhone } from '../../../testing/phone';
 import { BalanceProvider } from '../balance/balance.provider';
 import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { Recurring, Transaction, Vacation } from '../records';
+import { Category, Recurring, Transaction, Vacation } from '../records';
+import { CategoryProvider } from '../participants/category.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 
 const phones: Phone[] = [];
@@ -260,6 +261,61 @@ describe('editing transactions', () => {
     expect(phone.active.vacation.transactions).toHaveLength(left);
     expect(phone.active.vacation.recurrings).toHaveLength(left);
     expect(phone.active.vacation.version).toBe(version + raised);
+  });
+});
+
+describe('seen transactions and categories', () => {
+  it('splits the older view data of all journeys on the first tagging', async () => {
+    const store = new MemoryKeyValueStore();
+    const entry = { dateTime: '2026-01-01T10:00:00Z', version: 1, showInBadge: true, shown: false };
+    const legacy: Record<string, unknown> = { t1: entry, t2: entry };
+    for (let i = 0; i < 38; i++) legacy[`other-${i}`] = entry;
+    store.data.set('settings_transactionViewData', JSON.stringify(legacy));
+    const phone = await phoneWith(
+      [
+        journey('v1', {
+          transactions: ['t1', 't2', 't3'].map((uid) => transaction(uid, 'a', ['b'])),
+        }),
+      ],
+      new FakeHttp(),
+      store,
+    );
+    await phone.active.tagNewAndChangedTransactions(false);
+    expect(Object.keys(JSON.parse(store.data.get('settings_tvd_v1') as string))).toEqual([
+      't1',
+      't2',
+      't3',
+    ]);
+    expect(phone.platform.analytics.events('MIGRATE_LEGACY_VIEWDATA')[0].params).toEqual({
+      value: 'migrated 2 of 40 entries',
+    });
+    expect(phone.active.badgeCount).toBe(3);
+    await phone.active.tagNewAndChangedTransactions(true);
+    expect(phone.active.badgeCount).toBe(0);
+    expect(phone.active.isTransactionNew(phone.active.vacation.transactions[0])).toBe(true);
+  });
+
+  it('moves transactions of an unknown or nameless category to "0", not those of a default one', async () => {
+    const v = journey('v1', {
+      transactions: [
+        transaction('unknown', 'a', ['b'], 1, { categoryUid: 'gone' }),
+        transaction('nameless', 'a', ['b'], 1, { categoryUid: 'own' }),
+        transaction('default', 'a', ['b'], 1, { categoryUid: '3' }),
+      ],
+    });
+    const own = new Category('own');
+    v.categories.push(own);
+    const phone = await phoneWith([v]);
+    for (const c of phone.active.vacation.categories) if (c.isDefault) c.name = '';
+    phone.injector.get(CategoryProvider).translateDefaultCategories = (cs) => cs;
+    phone.active.repairCategories();
+    const byUid = new Map(phone.active.vacation.transactions.map((t) => [t.uid, t]));
+    expect(['unknown', 'nameless', 'default'].map((uid) => byUid.get(uid)!.categoryUid)).toEqual([
+      '0',
+      '0',
+      '3',
+    ]);
+    expect(byUid.get('default')!.version).toBe(1);
   });
 });
 
