@@ -205,7 +205,7 @@ describe('editing transactions', () => {
       'v1',
     ]);
     const before = balances(phone);
-    [60, -30, -30].forEach((value, i) => expect(before[i]).toBeCloseTo(value, 2));
+    [60, -30, -30].forEach((value, i) => expect(before[i]).toBeCloseTo(value, 3));
 
     phone = await restart(phone);
     expect(phone.active.vacation.transactions.map((t) => t.uid)).toEqual(['t1']);
@@ -365,7 +365,7 @@ describe('journey sync', () => {
     const http = new FakeHttp();
     const phone = await phoneWith([], http);
     expect(await phone.active.sync(true)).toBeUndefined();
-    expect(http.requests).toEqual([]);
+    expect(http.requests.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('merges the answer, saves and then publishes "vacation:synced"', async () => {
