@@ -1,4 +1,5 @@
+import { balanceBench } from './balance.bench';
 import { journeyBenchmark } from './journey.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [journeyBenchmark];
+export const benchmarks: (() => Promise<string[]>)[] = [balanceBench, journeyBenchmark];

@@ -1,6 +1,7 @@
 // `npm run bench`: each benchmark prints lines "<name>: <value> <unit>".
 import { benchmarks } from './benchmarks';
 
+// tsx compiles this file as CommonJS, where top-level await is not available.
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {
     console.log('no benchmarks yet');
@@ -11,5 +12,7 @@ async function main(): Promise<void> {
   }
 }
 
-// tsx runs this file as CommonJS, where a top-level await is not allowed.
-void main();
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
