@@ -224,6 +224,7 @@ export class ActiveVacationProvider implements OnDestroy {
     try {
       const uid = this.settingsProvider.getActiveVacationUid();
       if (!uid) return;
+      await this.participantProvider.isReady(); // members are shown from the phone-wide list
       await this.setVacation(uid);
       this.resyncWhenTimeHasExpired();
     } catch (error) {
@@ -857,9 +858,11 @@ export class ActiveVacationProvider implements OnDestroy {
       );
     }
     if (v.participants.some((x) => x.uid === p.uid)) return;
-    this.participantProvider.addParticipant(p);
     v.participants.push(p);
-    void this.syncSortedParticipants();
+    void this.participantProvider
+      .addParticipant(p)
+      .catch((error) => console.error('member could not be added to the phone-wide list', error))
+      .then(() => this.syncSortedParticipants());
     void this.saveAndSync();
   }
 
@@ -1110,6 +1113,11 @@ export class ActiveVacationProvider implements OnDestroy {
       return undefined;
     }
 
+    await this.journeySyncMerger.participantsMerged;
+    if (this.vacation !== v) {
+      await this.storeVacation(v);
+      return undefined;
+    }
     this.verifyHouseholds();
     this.verifyBudgets();
     await Promise.all([

@@ -24,6 +24,8 @@ export class JourneySyncMerger extends VacationSyncMerger {
   isOpen: (vacation: Vacation) => boolean = () => false;
   private readonly posts = new WeakMap<Vacation, ReadonlyMap<string, number>>();
   private readonly merged = new WeakSet<Vacation>();
+  /** The merge of the answer's members into the phone-wide list, which completes later. */
+  participantsMerged: Promise<void> = Promise.resolve();
 
   /** Called right before the journey is posted: what the post carries. */
   announce(vacation: Vacation): void {
@@ -57,9 +59,12 @@ export class JourneySyncMerger extends VacationSyncMerger {
         this.categoryProvider.translateDefaultCategories(categories),
       now: currentTimestamp(),
     });
-    for (const participant of result.participants) {
-      this.participantProvider.addParticipant(participant);
-    }
+    this.participantsMerged = Promise.all(
+      result.participants.map((p) => this.participantProvider.addParticipant(p)),
+    ).then(
+      () => undefined,
+      (error) => console.error('members could not be taken into the phone-wide list', error),
+    );
     if (result.handledInFly > 0) {
       this.analyticsProvider.logEvent('HANDLED_TRANSACTIONS_IN_FLY', {
         value: result.handledInFly,

@@ -240,7 +240,7 @@ export class VacationProvider {
   /** Sets up a journey that was just created or joined and opens it. */
   async initNewVacation(v: Vacation): Promise<void> {
     const active = this.activeVacationProvider;
-    for (const p of v.participants) this.participantProvider.addParticipant(p);
+    await Promise.all(v.participants.map((p) => this.participantProvider.addParticipant(p)));
     await active.openNewVacation(v);
     active.verifyDefaultCategories();
     await active.syncSortedCategories();
