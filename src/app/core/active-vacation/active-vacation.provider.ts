@@ -5,6 +5,7 @@ import { TapticProvider } from '../analytics/taptic.provider';
 import { TransactionApiProvider } from '../api/transaction-api.provider';
 import { VacationApiProvider } from '../api/vacation-api.provider';
 import { BalanceProvider } from '../balance/balance.provider';
+import { BudgetProvider } from '../budget/budget.provider';
 import {
   LEGACY_TRANSACTION_VIEW_DATA_KEY,
   TRANSACTION_VIEW_DATA_PREFIX,
@@ -120,6 +121,7 @@ export class ActiveVacationProvider implements OnDestroy {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly balanceProvider = inject(BalanceProvider);
+  private readonly budgetProvider = inject(BudgetProvider);
   private readonly vacationApiProvider = inject(VacationApiProvider);
   private readonly transactionApiProvider = inject(TransactionApiProvider);
   private readonly objectsInFlyProvider = inject(ObjectsInFlyProvider);
@@ -207,6 +209,9 @@ export class ActiveVacationProvider implements OnDestroy {
 
   constructor() {
     this.journeySyncMerger.isOpen = (v) => v === this.vacation && v.uid !== '';
+    void this.budgetProvider
+      .setOpenVacationSource(() => this.vacation)
+      .catch((error) => console.error('budgets could not follow the open journey', error));
     this.valuesInitialized = this.init();
   }
 

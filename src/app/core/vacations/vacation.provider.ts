@@ -249,7 +249,7 @@ export class VacationProvider {
     await active.syncSortedHouseholds();
     active.calculateParticipantCount();
     active.calculateRemainingDays();
-    this.budgetProvider.setVacation(v);
+    await this.budgetProvider.setVacation(v);
     this.budgetProvider.repairBudgets();
     if (active.vacation === v) await active.save();
     else await active.storeJourney(v); // opened over meanwhile: keep the new journey all the same
