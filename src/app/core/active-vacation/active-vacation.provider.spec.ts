@@ -131,6 +131,14 @@ describe('opening a stored journey', () => {
     ]);
   });
 
+  it('lets the later of two openings win, unless it has nothing to open', async () => {
+    const phone = await phoneWith([journey('v1'), journey('v2'), journey('v3')]);
+    await Promise.all([phone.active.setVacation('v2'), phone.active.setVacation('v3')]);
+    expect(phone.active.vacation.uid).toBe('v3');
+    await Promise.all([phone.active.setVacation('v2'), phone.active.setVacation('missing')]);
+    expect(phone.active.vacation.uid).toBe('v2');
+  });
+
   it('reconciles the stored member order with the journey', async () => {
     const store = new MemoryKeyValueStore();
     store.data.set('settings_participantSortOrderUids_v1', JSON.stringify(['b', 'a', 'x']));

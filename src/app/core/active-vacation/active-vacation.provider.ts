@@ -161,8 +161,9 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   private resyncTimer?: ReturnType<typeof setTimeout>;
-  /** Raised by every opening and closing: an opening that is overtaken stops. */
-  private opening = 0;
+  /** Openings asked for so far, and the latest one that made its journey open. */
+  private openingRequests = 0;
+  private openedBy = 0;
   private readonly syncs = new SyncQueue<true | undefined>();
   /** A journey whose last write the store refused; written again before it is let go. */
   private unsaved?: Vacation;
@@ -246,11 +247,13 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Opens a stored journey; a uid with nothing usable stored changes nothing. */
   async setVacation(uid: string): Promise<void> {
-    const ticket = ++this.opening;
+    // Of two openings under way the later one wins, also when the earlier one ends last.
+    const ticket = ++this.openingRequests;
     const raw = await this.readStoredVacation(uid);
-    if (!raw || ticket !== this.opening) return;
+    if (!raw || this.openedBy > ticket) return;
     await this.letGoOfOpenVacation();
-    if (ticket !== this.opening) return;
+    if (this.openedBy > ticket) return;
+    this.openedBy = ticket;
 
     const opened = openVacation(raw, () => this.translatedDefaultCategories());
     const v = opened.vacation;
@@ -278,7 +281,7 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Makes a journey set up elsewhere (created, joined) the open one. */
   async openNewVacation(v: Vacation): Promise<void> {
-    this.opening++;
+    this.openedBy = ++this.openingRequests;
     await this.letGoOfOpenVacation();
     this.objectsInFlyProvider.clear();
     this.vacation = v;
@@ -286,7 +289,7 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   setNoActiveVacation(): void {
-    this.opening++;
+    this.openedBy = ++this.openingRequests;
     void this.letGoOfOpenVacation();
     this.objectsInFlyProvider.clear();
     this.vacation = emptyVacation();
