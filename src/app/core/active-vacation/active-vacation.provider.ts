@@ -756,6 +756,10 @@ export class ActiveVacationProvider implements OnDestroy {
   /** Adds a new transaction to the open journey, posts it alone and saves the journey. */
   async addTransaction(t: Transaction): Promise<void> {
     const v = this.vacation;
+    if (!v.uid) {
+      console.warn(`transaction ${t.uid} not added: no journey is open`);
+      return;
+    }
     t.vacationUid = v.uid;
     v.transactions.push(t);
     this.objectsInFlyProvider.add(t);
