@@ -14,5 +14,3 @@ export const TOO_MANY_STEPS_HINT_SHOWN_KEY = 'tooManyStepsHintShown';
 export const LAST_USED_CATEGORY_UID_KEY = 'lastUsedCategoryUid';
 export const LAST_USED_MEDIUM_UID_KEY = 'lastUsedMediumUid';
 export const WEBVIEW_DISMISSED_FOR_VERSION_KEY = 'webviewDismissedForV';
-/** UTC ISO-8601 time of the last push registration, stored as plain text. */
-export const LAST_TIME_PN_REGISTERED_KEY = 'lastTimePnRegistered';

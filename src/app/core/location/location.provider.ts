@@ -27,7 +27,10 @@ const WATCH_GRACE_MS = 1000;
 function errorText(error: unknown): string {
   const value =
     error instanceof Error || (typeof error === 'object' && error !== null && 'message' in error)
-      ? { code: (error as { code?: unknown }).code, message: (error as { message?: unknown }).message }
+      ? {
+          code: (error as { code?: unknown }).code,
+          message: (error as { message?: unknown }).message,
+        }
       : error;
   let text: string;
   try {

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { bagCheck, cash, enter, hammer, trash } from 'ionicons/icons';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PN_REGISTRATION_INTERVAL } from '../constants/app-constants';
-import { LAST_TIME_PN_REGISTERED_KEY } from '../constants/settings-value-keys';
+import { LAST_TIME_PN_REGISTERED_KEY } from '../storage/storage-keys';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { GROUPTYPE_UNIVERSAL_GROUP } from '../records/enums';
 import { Dialogs } from '../platform/dialogs';
@@ -138,7 +138,10 @@ export class PushNotificationProvider {
     if (!(minutes > PN_REGISTRATION_INTERVAL)) return false;
     this.timeBeforeAttempt = typeof stored === 'string' && stored ? stored : NEVER_REGISTERED;
     this.lastTimePnRegisteredTime = new Date().toISOString();
-    await this.settingsProvider.saveValue(LAST_TIME_PN_REGISTERED_KEY, this.lastTimePnRegisteredTime);
+    await this.settingsProvider.saveValue(
+      LAST_TIME_PN_REGISTERED_KEY,
+      this.lastTimePnRegisteredTime,
+    );
     return true;
   }
 
@@ -221,7 +224,10 @@ export class PushNotificationProvider {
       this.registrationFailed = false;
       this.timeBeforeAttempt = undefined;
       this.lastTimePnRegisteredTime = new Date().toISOString();
-      await this.settingsProvider.saveValue(LAST_TIME_PN_REGISTERED_KEY, this.lastTimePnRegisteredTime);
+      await this.settingsProvider.saveValue(
+        LAST_TIME_PN_REGISTERED_KEY,
+        this.lastTimePnRegisteredTime,
+      );
       this.analyticsProvider.logEvent('PN_REGISTERED');
     } else {
       await this.registrationNotDone();
@@ -249,7 +255,10 @@ export class PushNotificationProvider {
     if (this.timeBeforeAttempt === undefined) return;
     this.lastTimePnRegisteredTime = this.timeBeforeAttempt;
     this.timeBeforeAttempt = undefined;
-    await this.settingsProvider.saveValue(LAST_TIME_PN_REGISTERED_KEY, this.lastTimePnRegisteredTime);
+    await this.settingsProvider.saveValue(
+      LAST_TIME_PN_REGISTERED_KEY,
+      this.lastTimePnRegisteredTime,
+    );
   }
 
   private async turnOffAfterSystemRefusal(): Promise<void> {
@@ -287,7 +296,11 @@ export class PushNotificationProvider {
     if (!isNotificationDataType(notice.type)) return;
     const journey = await this.findJourney(notice.vacationUid);
     if (journey) {
-      await this.toastWithChangeJourneyOption(notice.title, this.switchMessage(journey), journey.uid);
+      await this.toastWithChangeJourneyOption(
+        notice.title,
+        this.switchMessage(journey),
+        journey.uid,
+      );
     }
   }
 
@@ -313,7 +326,8 @@ export class PushNotificationProvider {
         : 'pn.messageConcernsAnotherJourney',
     );
     setTimeout(
-      () => void this.toastWithChangeJourneyOption(header, this.switchMessage(journey), journey.uid),
+      () =>
+        void this.toastWithChangeJourneyOption(header, this.switchMessage(journey), journey.uid),
       TAPPED_TOAST_DELAY_MS,
     );
   }
