@@ -27,20 +27,32 @@ describe('decodePushNotice', () => {
 
   it('takes title, body, journey and kind of a well-formed notice', () => {
     expect(
-      decodePushNotice({ title: 'Rome', body: 'Anna paid 12 €', data: { vacationUid: uid, type: 'NEW_EXPENSE' } }),
+      decodePushNotice({
+        title: 'Rome',
+        body: 'Anna paid 12 €',
+        data: { vacationUid: uid, type: 'NEW_EXPENSE' },
+      }),
     ).toEqual({ title: 'Rome', body: 'Anna paid 12 €', vacationUid: uid, type: 'NEW_EXPENSE' });
   });
 
   it('reads data sent as JSON text', () => {
-    const notice = decodePushNotice({ data: JSON.stringify({ vacationUid: uid, type: 'DELETE_EXPENSE' }) });
+    const notice = decodePushNotice({
+      data: JSON.stringify({ vacationUid: uid, type: 'DELETE_EXPENSE' }),
+    });
     expect(notice).toMatchObject({ vacationUid: uid, type: 'DELETE_EXPENSE', title: '', body: '' });
   });
 
   it.each([
     ['no notice at all', undefined],
     ['data that is no object', { data: 'not json' }],
-    ['wrong-typed members', { title: 7, body: { a: 1 }, data: { vacationUid: 12, type: ['NEW_EXPENSE'] } }],
-    ['a uid that could leave its key', { data: { vacationUid: '../settings', type: 'NEW_EXPENSE' } }],
+    [
+      'wrong-typed members',
+      { title: 7, body: { a: 1 }, data: { vacationUid: 12, type: ['NEW_EXPENSE'] } },
+    ],
+    [
+      'a uid that could leave its key',
+      { data: { vacationUid: '../settings', type: 'NEW_EXPENSE' } },
+    ],
   ])('leaves nothing usable from %s', (_name, raw) => {
     const notice = decodePushNotice(raw as never);
     expect(notice.vacationUid).toBe('');

@@ -71,13 +71,21 @@ interface Rig {
   pnPosts: () => { vacationUids: string[]; token: string; locale: string; enabled: boolean }[];
 }
 
-async function setUp(pn: Partial<PnSettings> | null = { askedForPermission: true, enabled: true }): Promise<Rig> {
-  const { platform, providers } = createTestPlatform({ device: new FakeDeviceInfo({ native: true }) });
+async function setUp(
+  pn: Partial<PnSettings> | null = { askedForPermission: true, enabled: true },
+): Promise<Rig> {
+  const { platform, providers } = createTestPlatform({
+    device: new FakeDeviceInfo({ native: true }),
+  });
   platform.push.tokenOnRegister = 'token-1';
   platform.http.on('POST /api/pn/sync/', () => ({ success: true }));
   const journeys = new FakeJourneys();
   TestBed.configureTestingModule({
-    providers: [...providers, provideTranslateService(), { provide: PushJourneys, useValue: journeys }],
+    providers: [
+      ...providers,
+      provideTranslateService(),
+      { provide: PushJourneys, useValue: journeys },
+    ],
   });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', TEXTS);
@@ -93,7 +101,9 @@ async function setUp(pn: Partial<PnSettings> | null = { askedForPermission: true
     settingsProvider,
     pushNotificationProvider: TestBed.inject(PushNotificationProvider),
     pnPosts: () =>
-      platform.http.requests.filter((r) => r.url.endsWith('/api/pn/sync/')).map((r) => r.body as never),
+      platform.http.requests
+        .filter((r) => r.url.endsWith('/api/pn/sync/'))
+        .map((r) => r.body as never),
   };
 }
 
@@ -103,7 +113,11 @@ async function visitHome(rig: Rig): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
 }
 
-const notice = (vacationUid: string, type = 'NEW_EXPENSE', body = 'Anna paid 12 €'): RawPushNotice => ({
+const notice = (
+  vacationUid: string,
+  type = 'NEW_EXPENSE',
+  body = 'Anna paid 12 €',
+): RawPushNotice => ({
   title: 'Rome',
   body,
   data: { vacationUid, type },
@@ -218,7 +232,9 @@ describe('PushNotificationProvider', () => {
       rig.platform.push.receive(notice(ROME));
       await vi.advanceTimersByTimeAsync(0);
       expect(rig.journeys.syncs).toBe(0);
-      expect(rig.platform.dialogs.toasts[0].message).toBe('Switch to the corresponding journey "Rome"');
+      expect(rig.platform.dialogs.toasts[0].message).toBe(
+        'Switch to the corresponding journey "Rome"',
+      );
     });
   });
 
@@ -256,7 +272,11 @@ describe('PushNotificationProvider', () => {
       expect(rig.platform.dialogs.toasts).toHaveLength(0);
       expect(events(rig)).toContain('PN_FOR_UNKNOWN_JOURNEY');
       expect(rig.pnPosts().slice(before)).toEqual([
-        expect.objectContaining({ vacationUids: [ROME, FLAT], token: 'token-1', deviceId: 'device-1' }),
+        expect.objectContaining({
+          vacationUids: [ROME, FLAT],
+          token: 'token-1',
+          deviceId: 'device-1',
+        }),
       ]);
     });
   });
@@ -264,14 +284,18 @@ describe('PushNotificationProvider', () => {
   describe('consent and registration', () => {
     it('asks once; "No" registers nothing and is not asked again', async () => {
       const rig = await setUp(null);
-      rig.platform.dialogs.answer = (alert) => (alert.header === 'Enable notifications?' ? 'cancel' : undefined);
+      rig.platform.dialogs.answer = (alert) =>
+        alert.header === 'Enable notifications?' ? 'cancel' : undefined;
       await visitHome(rig);
       expect(rig.platform.dialogs.alerts.map((a) => a.message)).toEqual([
         'Do you want to be notified?',
         'You can change this at any time in the settings.',
       ]);
       expect(rig.platform.dialogs.alerts[0].backdropDismiss).toBe(false);
-      expect(rig.settingsProvider.getPnSettings()).toMatchObject({ askedForPermission: true, enabled: false });
+      expect(rig.settingsProvider.getPnSettings()).toMatchObject({
+        askedForPermission: true,
+        enabled: false,
+      });
       expect(events(rig)).toEqual(['PN_PERMISSION_REQUEST_DENIED']);
 
       await visitHome(rig);
@@ -306,7 +330,9 @@ describe('PushNotificationProvider', () => {
         },
       ]);
       expect(events(rig)).toEqual(['PN_PERMISSION_REQUEST_ACCEPTED', 'PN_REGISTERED']);
-      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe('2026-03-01T10:00:00.000Z');
+      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe(
+        '2026-03-01T10:00:00.000Z',
+      );
     });
 
     it('installs the handlers once per run and registers again only after 60 minutes', async () => {
@@ -321,7 +347,9 @@ describe('PushNotificationProvider', () => {
       expect(await rig.pushNotificationProvider.isItsTimeForRegistration()).toBe(false);
       await vi.advanceTimersByTimeAsync(60_000);
       expect(await rig.pushNotificationProvider.isItsTimeForRegistration()).toBe(true);
-      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe('2026-03-01T10:31:00.000Z');
+      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe(
+        '2026-03-01T10:31:00.000Z',
+      );
     });
 
     it('logs a registration as done only when the server took it, and tries again at the next visit', async () => {
@@ -333,14 +361,18 @@ describe('PushNotificationProvider', () => {
       await visitHome(rig);
       expect(rig.pnPosts()).toHaveLength(1);
       expect(events(rig)).not.toContain('PN_REGISTERED');
-      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe('2026-03-01T08:00:00.000Z');
+      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe(
+        '2026-03-01T08:00:00.000Z',
+      );
 
       rig.platform.http.on('POST /api/pn/sync/', () => ({ success: true }));
       await vi.advanceTimersByTimeAsync(60_000);
       await visitHome(rig);
       expect(rig.pnPosts()).toHaveLength(2);
       expect(events(rig)).toContain('PN_REGISTERED');
-      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe('2026-03-01T10:01:00.000Z');
+      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe(
+        '2026-03-01T10:01:00.000Z',
+      );
 
       await visitHome(rig);
       expect(rig.pnPosts()).toHaveLength(2);
@@ -356,7 +388,9 @@ describe('PushNotificationProvider', () => {
         reason: '{"error":"no play services"}',
       });
       expect(rig.pushNotificationProvider.registrationFailed).toBe(true);
-      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe('1970-01-01T00:00:00Z');
+      expect(rig.platform.store.data.get('settings_lastTimePnRegistered')).toBe(
+        '1970-01-01T00:00:00Z',
+      );
     });
 
     it('turns notices off and explains when the system refuses a forced registration', async () => {
@@ -364,9 +398,16 @@ describe('PushNotificationProvider', () => {
       rig.platform.push.permission = 'denied';
       await rig.pushNotificationProvider.addListeners(true);
       await vi.advanceTimersByTimeAsync(0);
-      expect(events(rig)).toEqual(expect.arrayContaining(['PN_PERMISSION_DENIED', 'PN_PERMISSION_DENIED_SHOW_OS_DIALOG']));
-      expect(rig.platform.dialogs.alerts.map((a) => a.message)).toEqual(['You have denied push notifications.']);
-      expect(rig.settingsProvider.getPnSettings()).toMatchObject({ askedForPermission: false, enabled: false });
+      expect(events(rig)).toEqual(
+        expect.arrayContaining(['PN_PERMISSION_DENIED', 'PN_PERMISSION_DENIED_SHOW_OS_DIALOG']),
+      );
+      expect(rig.platform.dialogs.alerts.map((a) => a.message)).toEqual([
+        'You have denied push notifications.',
+      ]);
+      expect(rig.settingsProvider.getPnSettings()).toMatchObject({
+        askedForPermission: false,
+        enabled: false,
+      });
       // The token is still asked for; the handlers are in place.
       expect(rig.platform.push.registrations).toBe(1);
       expect(rig.platform.push.listening).toBe(true);
@@ -382,7 +423,10 @@ describe('PushNotificationProvider', () => {
       await visitHome(rig);
       expect(events(rig)).toContain('PN_PERMISSION_DENIED');
       expect(events(rig)).not.toContain('PN_PERMISSION_DENIED_SHOW_OS_DIALOG');
-      expect(rig.settingsProvider.getPnSettings()).toMatchObject({ askedForPermission: true, enabled: true });
+      expect(rig.settingsProvider.getPnSettings()).toMatchObject({
+        askedForPermission: true,
+        enabled: true,
+      });
     });
   });
 
