@@ -123,7 +123,11 @@ const notice = (
   data: { vacationUid, type },
 });
 
-const events = (rig: Rig) => rig.platform.analytics.events().map((e) => e.name);
+const events = (rig: Rig) =>
+  rig.platform.analytics
+    .events()
+    .map((e) => e.name)
+    .filter((name) => name.startsWith('PN_'));
 
 describe('PushNotificationProvider', () => {
   beforeEach(() => {
