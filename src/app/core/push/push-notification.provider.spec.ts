@@ -26,21 +26,21 @@ class FakeJourneys extends PushJourneys {
   /** While set, a sync ends only when it resolves. */
   syncGate: Promise<void> | null = null;
 
-  override async isReady(): Promise<void> {}
-  override vacationUids(): string[] {
+  async isReady(): Promise<void> {}
+  vacationUids(): string[] {
     return this.journeys.map((j) => j.uid);
   }
-  override activeVacationUid(): string {
+  activeVacationUid(): string {
     return this.active;
   }
-  override async findJourney(uid: string): Promise<PushJourney | undefined> {
+  async findJourney(uid: string): Promise<PushJourney | undefined> {
     return this.journeys.find((j) => j.uid === uid);
   }
-  override async changeVacation(uid: string): Promise<void> {
+  async changeVacation(uid: string): Promise<void> {
     this.changes.push(uid);
     this.active = uid;
   }
-  override async syncActive(): Promise<void> {
+  async syncActive(): Promise<void> {
     this.syncs++;
     await this.syncGate;
   }
