@@ -3,4 +3,8 @@ import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [balanceBench, payoffBenchmark, journeyBenchmark];
+export const benchmarks: (() => Promise<string[]>)[] = [
+  balanceBench,
+  payoffBenchmark,
+  journeyBenchmark,
+];
