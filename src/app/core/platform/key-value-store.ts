@@ -13,6 +13,16 @@ export abstract class KeyValueStore {
   abstract set(key: string, value: StoredValue): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract keys(): Promise<string[]>;
+
+  /** Name of the driver the open store uses. */
+  driverName(): string {
+    return 'memory';
+  }
+
+  /** Why the phone's own database driver could not be set up, when the store fell back. */
+  driverFailure(): unknown {
+    return undefined;
+  }
 }
 
 /** Runs writes one after another, so that a later write never lands before an earlier one. */
@@ -26,19 +36,40 @@ export class WriteQueue {
   }
 }
 
+const STORE_NAMES = { name: '_ionicstorage', storeName: '_ionickv' };
+/** localforage's name of its IndexedDB driver. */
+const INDEXED_DB_DRIVER = 'asyncStorage';
+
 /** IndexedDB in the browser and the web view, through Ionic Storage. */
 @Injectable()
 export class IonicKeyValueStore extends KeyValueStore {
-  private readonly storage = new Storage({
-    name: '_ionicstorage',
-    storeName: '_ionickv', // IndexedDB first, local storage where there is none
-  });
+  private storage = new Storage({ ...STORE_NAMES, driverOrder: [INDEXED_DB_DRIVER] });
   private opened?: Promise<void>;
+  private failure: unknown;
   private readonly writes = new WriteQueue();
 
   ready(): Promise<void> {
-    this.opened ??= this.storage.create().then(() => undefined);
+    this.opened ??= this.open();
     return this.opened;
+  }
+
+  override driverName(): string {
+    return this.storage.driver ?? 'none';
+  }
+
+  override driverFailure(): unknown {
+    return this.failure;
+  }
+
+  private async open(): Promise<void> {
+    try {
+      await this.storage.create();
+    } catch (error) {
+      // No usable IndexedDB (private mode, old web view): the platform's default order decides.
+      this.failure = error;
+      this.storage = new Storage(STORE_NAMES);
+      await this.storage.create();
+    }
   }
 
   async get(key: string): Promise<StoredValue | null> {
