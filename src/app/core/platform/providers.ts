@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
 import { BrowserPort, CapacitorBrowser } from './browser';
@@ -23,5 +24,10 @@ export function providePlatform(): Provider[] {
     { provide: SharePort, useClass: CapacitorShare },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: Dialogs, useClass: IonicDialogs },
+    {
+      provide: CameraPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera(),
+    },
   ];
 }

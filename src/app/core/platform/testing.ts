@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
 import { BrowserPort, FakeBrowser } from './browser';
+import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
@@ -21,6 +22,7 @@ export interface TestPlatform {
   share: FakeShare;
   browser: FakeBrowser;
   dialogs: FakeDialogs;
+  camera: FakeCamera;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -39,6 +41,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     share: new FakeShare(),
     browser: new FakeBrowser(),
     dialogs: new FakeDialogs(),
+    camera: new FakeCamera(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -52,6 +55,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: SharePort, useValue: platform.share },
     { provide: BrowserPort, useValue: platform.browser },
     { provide: Dialogs, useValue: platform.dialogs },
+    { provide: CameraPort, useValue: platform.camera },
   ];
   return { platform, providers };
 }
