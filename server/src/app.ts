@@ -1,4 +1,5 @@
 import { createServer, type Server } from 'node:http';
+import { registerApi } from './api';
 import { RequestError, sendJson } from './http-kit';
 import { Router } from './router';
 import { StateStore } from './state';
@@ -30,10 +31,17 @@ export function createStandInServer(options: ServerOptions): StandInServer {
   const router = new Router();
 
   router.add('GET', '/api/health', ({ res }) => sendJson(res, 200, { status: 'ok' }));
+  registerApi(router, store, options);
 
   const server = createServer((req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://stand-in');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     res.on('finish', () => {
       if (!options.quiet)
         console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);

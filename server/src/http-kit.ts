@@ -12,6 +12,8 @@ export class RequestError extends Error {
 }
 
 export async function readBody(req: IncomingMessage): Promise<Buffer> {
+  if (Number(req.headers['content-length']) > MAX_BODY_BYTES)
+    throw new RequestError(413, 'body too large');
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {

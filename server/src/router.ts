@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RequestError } from './http-kit';
 
 export interface RouteContext {
   req: IncomingMessage;
@@ -35,7 +36,7 @@ export class Router {
       const params: Record<string, string> = {};
       const ok = route.parts.every((part, i) => {
         if (part.startsWith(':')) {
-          params[part.slice(1)] = decodeURIComponent(segments[i]);
+          params[part.slice(1)] = decodeSegment(segments[i]);
           return true;
         }
         return part === segments[i];
@@ -43,6 +44,14 @@ export class Router {
       if (ok) return { handler: route.handler, params };
     }
     return undefined;
+  }
+}
+
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new RequestError(400, 'malformed path');
   }
 }
 

@@ -1,0 +1,201 @@
+import { createHash } from 'node:crypto';
+import { RequestError } from '../http-kit';
+import type { Router } from '../router';
+import type { StateStore } from '../state';
+import {
+  appendLog,
+  isRecord,
+  isSafeId,
+  nowIso,
+  ok,
+  optionalString,
+  own,
+  readObject,
+  requireId,
+  type Raw,
+} from './common';
+
+/** The values the server hands out unless the state names others; the app's own defaults. */
+export const DEFAULT_REMOTE_CONFIG: Readonly<Raw> = Object.freeze({
+  photoSyncEnabled: 1,
+  photoLength: 1280,
+  photoQuality: 85,
+  maxPhotosPerTransaction: 6,
+  photoRetryUploadErrorIntervalMs: 10000,
+  uploadErrorRetryTimeInMinutes: 43200,
+  retriesUntilDownloadRejection: 50,
+  maxParallelPhotoDownloads: 3,
+  pdfWarningPhotoCount: 50,
+  appRatingEnabled: 1,
+  appRatingMinDays: 30,
+  appRatingMinTransactions: 7,
+  appRatingDaysBetweenAsks: 130,
+  appRatingDelayInMs: 5000,
+  budgetOnboarding: 1,
+  showShareButtonsInHeader: 0,
+});
+
+/**
+ * The integrity value of a remote configuration for one phone: the MD5 digest (lower-case hex) of
+ * the device id followed by the configuration's values, each as text, in the order of its keys.
+ */
+export function remoteConfigValidationKey(deviceId: string, remoteConfig: Raw): string {
+  const text = deviceId + Object.values(remoteConfig).map(String).join('');
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export interface FaqEntry {
+  id: number;
+  question: string;
+  answer: string;
+}
+
+const FAQS: Record<'de' | 'en', FaqEntry[]> = {
+  en: [
+    {
+      id: 1,
+      question: 'How do I invite friends to my journey?',
+      answer:
+        '<p>Open the journey list and tap <b>Share</b>. Your friends scan the QR code or enter the share code.</p>',
+    },
+    {
+      id: 2,
+      question: 'Why does my journey not synchronise?',
+      answer:
+        '<p>Synchronisation needs an internet connection. Pull down on the home screen to try again.</p>',
+    },
+    {
+      id: 3,
+      question: 'How are foreign currencies converted?',
+      answer:
+        '<p>Each expense keeps the exchange rate of the day it was entered; balances are shown in your home currency.</p>',
+    },
+    {
+      id: 4,
+      question: 'How do I restore my journeys on a new phone?',
+      answer:
+        '<p>Enter your backup key on the new phone, or use the device transfer from the old one.</p>',
+    },
+  ],
+  de: [
+    {
+      id: 1,
+      question: 'Wie lade ich Freunde zu meiner Reise ein?',
+      answer:
+        '<p>Öffne die Reiseliste und tippe auf <b>Teilen</b>. Deine Freunde scannen den QR-Code oder geben den Teilen-Code ein.</p>',
+    },
+    {
+      id: 2,
+      question: 'Warum wird meine Reise nicht synchronisiert?',
+      answer:
+        '<p>Für die Synchronisierung brauchst du eine Internetverbindung. Zieh auf dem Startbildschirm nach unten, um es erneut zu versuchen.</p>',
+    },
+    {
+      id: 3,
+      question: 'Wie werden Fremdwährungen umgerechnet?',
+      answer:
+        '<p>Jede Ausgabe behält den Wechselkurs des Tages, an dem sie erfasst wurde; Salden werden in deiner Heimatwährung angezeigt.</p>',
+    },
+    {
+      id: 4,
+      question: 'Wie stelle ich meine Reisen auf einem neuen Handy wieder her?',
+      answer:
+        '<p>Gib auf dem neuen Handy deinen Backup-Schlüssel ein oder nutze die Geräteübertragung vom alten Handy.</p>',
+    },
+  ],
+};
+
+const faqLocale = (locale: unknown): 'de' | 'en' =>
+  typeof locale === 'string' && locale.toLowerCase().startsWith('de') ? 'de' : 'en';
+
+export function registerDeviceRoutes(router: Router, store: StateStore): void {
+  const logs = (): Raw => store.collection('logs');
+  const config = (): Raw => store.collection('config');
+
+  router.add('POST', '/api/app/start/', async ({ req, res }) => {
+    const body = await readObject(req);
+    const deviceId = requireId(body, 'deviceId');
+    const starts = store.collection<Raw>('appStarts');
+    const previous = own(starts, deviceId);
+    starts[deviceId] = {
+      count: (typeof previous?.['count'] === 'number' ? previous['count'] : 0) + 1,
+      version: optionalString(body, 'version') ?? null,
+      lastStart: nowIso(),
+    };
+    store.changed();
+    ok(res);
+  });
+
+  router.add('POST', '/api/app/vacationJoinedLog/', async ({ req, res }) => {
+    const body = await readObject(req);
+    const deviceId = requireId(body, 'deviceId');
+    const vacationUid = requireId(body, 'vacationUid');
+    appendLog(logs(), 'joins', { deviceId, vacationUid, at: nowIso() });
+    store.changed();
+    ok(res);
+  });
+
+  router.add('POST', '/api/app/deviceMessage/', async ({ req, res }) => {
+    const body = await readObject(req);
+    const deviceId = requireId(body, 'deviceId');
+    const pinned = config()['remoteConfig'];
+    const remoteConfig = isRecord(pinned) ? pinned : { ...DEFAULT_REMOTE_CONFIG };
+    const message = isRecord(config()['deviceMessage']) ? (config()['deviceMessage'] as Raw) : {};
+    ok(res, {
+      success: true,
+      remoteConfig,
+      validationKey: remoteConfigValidationKey(deviceId, remoteConfig),
+      code: 200,
+      title: typeof message['title'] === 'string' ? message['title'] : '',
+      message: typeof message['message'] === 'string' ? message['message'] : '',
+    });
+  });
+
+  router.add('POST', '/api/app/faq/', async ({ req, res }) => {
+    const body = await readObject(req);
+    requireId(body, 'deviceId');
+    ok(res, { code: 200, faqs: FAQS[faqLocale(body['locale'])] });
+  });
+
+  router.add('POST', '/api/app/faq/log/', async ({ req, res }) => {
+    const body = await readObject(req);
+    const deviceId = requireId(body, 'deviceId');
+    const q = body['q'];
+    const resultCount = body['resultCount'];
+    if (typeof q !== 'string') throw new RequestError(400, 'missing q');
+    if (!Number.isInteger(resultCount)) throw new RequestError(400, 'missing resultCount');
+    appendLog(logs(), 'faqSearches', {
+      deviceId,
+      q: q.slice(0, 200),
+      locale: faqLocale(body['locale']),
+      resultCount,
+      at: nowIso(),
+    });
+    store.changed();
+    ok(res);
+  });
+
+  router.add('POST', '/api/pn/sync/', async ({ req, res }) => {
+    const body = await readObject(req);
+    const deviceId = requireId(body, 'deviceId');
+    const token = body['token'];
+    const uids = body['vacationUids'];
+    if (typeof token !== 'string' || !token) throw new RequestError(400, 'missing token');
+    if (!Array.isArray(uids) || !uids.every(isSafeId))
+      throw new RequestError(400, 'malformed vacationUids');
+    const flag = (key: string): boolean => body[key] === true;
+    store.collection<Raw>('pushSettings')[deviceId] = {
+      token,
+      enabled: flag('enabled'),
+      onNewExpense: flag('onNewExpense'),
+      onChangedExpense: flag('onChangedExpense'),
+      onDeletedExpense: flag('onDeletedExpense'),
+      verbose: flag('verbose'),
+      locale: optionalString(body, 'locale') ?? null,
+      vacationUids: uids,
+      updatedAt: nowIso(),
+    };
+    store.changed();
+    ok(res);
+  });
+}

@@ -1,0 +1,24 @@
+import type { Router } from '../router';
+import type { StateStore } from '../state';
+import { registerBackupRoutes } from './backup';
+import { registerDeviceRoutes } from './device';
+import { registerExchangeRateRoutes } from './exchange-rates';
+import { registerJourneyRoutes } from './journeys';
+import { registerPhotoRoutes } from './photos';
+import { registerRestoreRoutes } from './restore';
+import { registerShareRoutes } from './share';
+
+/** Every endpoint the app calls, on one router. */
+export function registerApi(
+  router: Router,
+  store: StateStore,
+  options: { restoreKey: string },
+): void {
+  registerJourneyRoutes(router, store);
+  registerShareRoutes(router, store);
+  registerRestoreRoutes(router, store, options.restoreKey);
+  registerBackupRoutes(router, store);
+  registerExchangeRateRoutes(router, store);
+  registerDeviceRoutes(router, store);
+  registerPhotoRoutes(router, store);
+}

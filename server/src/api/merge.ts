@@ -1,0 +1,239 @@
+// How the server merges what phones post into its copy of a journey.
+//
+// Records are merged one by one: the higher `version` wins and an equal version keeps the stored
+// copy. Transactions are never removed; a deleted one stays as a deleted record, so that an older
+// live copy cannot bring it back. Other records (members, categories, mediums, households, budgets,
+// recurring rules) can be removed on a phone; the server learns that from the post lacking a record
+// that it had answered to that same phone before, and keeps a tombstone so that a phone that has not
+// heard of the removal does not bring the record back. Records and fields without a version
+// (households, budgets, rules, the journey's own fields) follow the phone that changed them since
+// its last answer; without such an answer, the journey with the higher version.
+import { deepEqual, isRecord, isSafeId, own, version, type Raw } from './common';
+
+export const LIST_KEYS = {
+  transactions: 'uid',
+  participants: 'uid',
+  categories: 'uid',
+  mediums: 'uid',
+  households: 'uid',
+  budgets: 'uid',
+  recurrings: 'templateUid',
+} as const;
+
+export type ListName = keyof typeof LIST_KEYS;
+const LISTS = Object.keys(LIST_KEYS) as ListName[];
+type RemovableList = Exclude<ListName, 'transactions'>;
+const REMOVABLE = LISTS.filter((l): l is RemovableList => l !== 'transactions');
+const VERSIONED = new Set<ListName>(['transactions', 'participants', 'categories', 'mediums']);
+
+/** Members that belong to the posting phone, not to the shared journey. */
+const PHONE_FIELDS = new Set<string>([
+  'uid',
+  'version',
+  'lastSyncedDateTime',
+  'unsuccessfulSyncCount',
+  'syncingDeviceId',
+  'deletedTransactions',
+  'baseCurrencyExchangeRate',
+  ...LISTS,
+]);
+
+/** Member names as records have them; "__proto__" and the like are never copied. */
+const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
+
+/** What the server last answered one phone: field values and, per list, versions or records. */
+export interface DeviceBase {
+  fields: Raw;
+  lists: Partial<Record<RemovableList, Record<string, unknown>>>;
+}
+
+export interface StoredJourney {
+  /** Shared fields and lists; `transactions` includes deleted records. */
+  journey: Raw;
+  /** Removed records per list: key to the version it had when removed. */
+  removed: Partial<Record<RemovableList, Record<string, number>>>;
+  /** Per device id, what it was answered last. */
+  bases: Record<string, DeviceBase>;
+}
+
+/** The records of one list: objects with a usable key, the last of equal keys kept. */
+export function recordsOf(value: unknown, list: ListName): Raw[] {
+  if (!Array.isArray(value)) return [];
+  const key = LIST_KEYS[list];
+  const byKey = new Map<string, Raw>();
+  for (const item of value) {
+    if (!isRecord(item) || !isSafeId(item[key])) continue;
+    if (list === 'transactions' && isVirtual(item)) continue;
+    const k = item[key] as string;
+    const seen = byKey.get(k);
+    if (!seen || version(item) >= version(seen)) byKey.set(k, item);
+  }
+  return [...byKey.values()];
+}
+
+/** Recurring instances and fee transactions are computed on the phones and never stored. */
+function isVirtual(t: Raw): boolean {
+  const filled = (v: unknown): boolean => typeof v === 'string' && v.length > 0;
+  return filled(t['templateUid']) || filled(t['feeParentUid']);
+}
+
+/** The transactions a phone posts: its live ones and those it deleted since its last sync. */
+function postedTransactions(posted: Raw): Raw[] {
+  const deleted = recordsOf(posted['deletedTransactions'], 'transactions').map((t) => ({
+    ...t,
+    deleted: true,
+  }));
+  return recordsOf(
+    [...recordsOf(posted['transactions'], 'transactions'), ...deleted],
+    'transactions',
+  );
+}
+
+/** Puts one record into a list by the version rule; answers the copy that the list now holds. */
+export function mergeRecord(list: Raw[], record: Raw, keyName: string): Raw {
+  const index = list.findIndex((r) => r[keyName] === record[keyName]);
+  if (index < 0) {
+    list.push(record);
+    return record;
+  }
+  if (version(record) > version(list[index])) list[index] = record;
+  return list[index];
+}
+
+function indexBy(list: Raw[], keyName: string): Map<string, number> {
+  return new Map(list.map((r, i) => [r[keyName] as string, i]));
+}
+
+export function emptyStoredJourney(uid: string): StoredJourney {
+  return { journey: { uid }, removed: {}, bases: {} };
+}
+
+/**
+ * Merges a posted journey into the stored one (changing `stored` in place) and answers the merged
+ * journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
+ */
+export function mergeJourney(stored: StoredJourney, posted: Raw, deviceId?: string): Raw {
+  const journey = stored.journey;
+  const base = deviceId ? own(stored.bases, deviceId) : undefined;
+  const fresh = !Object.hasOwn(journey, 'version');
+  const postedNewer = fresh || version(posted) > version(journey);
+
+  for (const [field, value] of Object.entries(posted)) {
+    if (PHONE_FIELDS.has(field) || value === undefined || !FIELD_NAME.test(field)) continue;
+    const changedByPhone = base ? !deepEqual(value, own(base.fields, field)) : postedNewer;
+    if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
+  }
+
+  journey['transactions'] = mergeTransactions(
+    recordsOf(journey['transactions'], 'transactions'),
+    postedTransactions(posted),
+  );
+  for (const list of REMOVABLE) {
+    journey[list] = mergeList(stored, list, recordsOf(posted[list], list), base, postedNewer);
+  }
+  journey['version'] = Math.max(version(journey), version(posted));
+
+  const answer = answerOf(journey);
+  if (deviceId) stored.bases[deviceId] = baseOf(answer);
+  return answer;
+}
+
+function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
+  const index = indexBy(stored, 'uid');
+  for (const t of posted) {
+    const at = index.get(t['uid'] as string);
+    if (at === undefined) index.set(t['uid'] as string, stored.push(t) - 1);
+    else if (version(t) > version(stored[at])) stored[at] = t;
+  }
+  return stored;
+}
+
+function mergeList(
+  stored: StoredJourney,
+  list: RemovableList,
+  posted: Raw[],
+  base: DeviceBase | undefined,
+  postedNewer: boolean,
+): Raw[] {
+  const keyName = LIST_KEYS[list];
+  const versioned = VERSIONED.has(list);
+  const current = recordsOf(stored.journey[list], list);
+  const removed = (stored.removed[list] ??= {});
+  const seen = base?.lists[list];
+  const postedKeys = new Set(posted.map((r) => r[keyName] as string));
+
+  // Removed on the posting phone: it had the record from us and no one changed it since.
+  const kept = current.filter((record) => {
+    const key = record[keyName] as string;
+    if (!seen || postedKeys.has(key) || !Object.hasOwn(seen, key)) return true;
+    const untouched = versioned
+      ? version(record) <= (seen[key] as number)
+      : deepEqual(record, seen[key]);
+    if (!untouched) return true;
+    removed[key] = version(record);
+    return false;
+  });
+
+  const positions = indexBy(kept, keyName);
+  for (const record of posted) {
+    const key = record[keyName] as string;
+    const index = positions.get(key) ?? -1;
+    const phoneCopy = seen && Object.hasOwn(seen, key) ? seen[key] : undefined;
+    const editedOnPhone = phoneCopy !== undefined && !deepEqual(record, phoneCopy);
+    if (index >= 0) {
+      const replace = versioned
+        ? version(record) > version(kept[index])
+        : phoneCopy !== undefined
+          ? editedOnPhone
+          : postedNewer;
+      if (replace) kept[index] = record;
+      continue;
+    }
+    const tombstone = own(removed, key);
+    if (tombstone !== undefined) {
+      // A phone that has not heard of the removal posts its old copy: it stays removed.
+      const revived = versioned ? version(record) > tombstone : editedOnPhone;
+      if (!revived) continue;
+      delete removed[key];
+    }
+    positions.set(key, kept.push(record) - 1);
+  }
+  return kept;
+}
+
+/** The journey as phones receive it: live transactions only, nothing pending deletion. */
+export function answerOf(journey: Raw): Raw {
+  const answer: Raw = { ...journey };
+  for (const list of LISTS) answer[list] = recordsOf(journey[list], list);
+  answer['transactions'] = (answer['transactions'] as Raw[]).filter((t) => t['deleted'] !== true);
+  answer['deletedTransactions'] = [];
+  return answer;
+}
+
+function baseOf(answer: Raw): DeviceBase {
+  const fields: Raw = {};
+  for (const [field, value] of Object.entries(answer)) {
+    if (!PHONE_FIELDS.has(field)) fields[field] = value;
+  }
+  const lists: DeviceBase['lists'] = {};
+  for (const list of REMOVABLE) {
+    const entries: Record<string, unknown> = {};
+    for (const record of answer[list] as Raw[]) {
+      entries[record[LIST_KEYS[list]] as string] = VERSIONED.has(list) ? version(record) : record;
+    }
+    lists[list] = entries;
+  }
+  return { fields, lists };
+}
+
+/** Remembers that a phone received this journey (share code, restore), as a sync answer does. */
+export function rememberAnswer(stored: StoredJourney, deviceId: string, answer: Raw): void {
+  stored.bases[deviceId] = baseOf(answer);
+}
+
+/** Sum of the versions of the live transactions: the phones' update check compares it. */
+export function transactionVersionSum(journey: Raw): number {
+  return recordsOf(journey['transactions'], 'transactions')
+    .filter((t) => t['deleted'] !== true)
+    .reduce((sum, t) => sum + version(t), 0);
+}

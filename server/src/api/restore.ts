@@ -1,0 +1,29 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { RequestError } from '../http-kit';
+import type { Router } from '../router';
+import type { StateStore } from '../state';
+import { ok, readObject } from './common';
+import { findJourney } from './journeys';
+import { answerOf } from './merge';
+
+/** Compares two secrets in a time that does not depend on where they differ. */
+export function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const digest = (text: string): Buffer => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+export function registerRestoreRoutes(router: Router, store: StateStore, restoreKey: string): void {
+  router.add('POST', '/api/restore/get/', async ({ req, res }) => {
+    const body = await readObject(req);
+    if (!sameSecret(body['key'], restoreKey)) throw new RequestError(403, 'wrong restore key');
+    const stored = findJourney(store, body['vacationUid']);
+    if (!stored) {
+      ok(res, { success: false, code: 2 });
+      return;
+    }
+    // The rules travel beside the journey, as the phones expect them.
+    const { recurrings, ...vacation } = answerOf(stored.journey);
+    ok(res, { success: true, vacation, recurrings });
+  });
+}
