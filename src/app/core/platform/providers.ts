@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
