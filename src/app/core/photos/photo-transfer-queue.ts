@@ -110,7 +110,15 @@ export class PhotoTransferQueue {
 
   constructor(private readonly deps: PhotoTransferDeps) {}
 
-  async init(): Promise<void> {
+  private initiated?: Promise<void>;
+
+  /** Loads the lists and arms the first upload and retry pass; a second call only waits. */
+  init(): Promise<void> {
+    this.initiated ??= this.start();
+    return this.initiated;
+  }
+
+  private async start(): Promise<void> {
     this.downloadQueue = [];
     this.downloadsInProgress = 0;
     this.uploadQueue = await this.readList(UPLOAD_QUEUE_KEY, decodeLocalPhoto);
@@ -166,8 +174,10 @@ export class PhotoTransferQueue {
       // Only the running upload's end clears the mark.
       this.uploadInProgress = false;
     });
-    this.currentUpload = upload;
-    await upload;
+    this.currentUpload = upload.catch((error: unknown) => {
+      console.error('photo upload ended unexpectedly', error);
+    });
+    await this.currentUpload;
     if (this.uploadQueue.length > 0) void this.triggerUpload();
     else this.deactivateAllLoaderForPhotosInUploadQueue();
   }
