@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Events } from '../events/events';
+import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
+import { provideJourneySync } from '../active-vacation/providers';
 import { generateUid } from '../helpers/helpers';
 import { FakeDeviceInfo } from '../platform/device';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { createTestPlatform } from '../platform/testing';
 import { LocalPhoto } from '../records/photo';
+import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { LocalPhotoService } from './local-photo.service';
 import { PhotoSyncService } from './photo-sync.service';
@@ -19,7 +21,9 @@ async function setUp() {
     store,
     device: new FakeDeviceInfo({ native: true }),
   });
-  TestBed.configureTestingModule({ providers: [...providers, provideTranslateService()] });
+  TestBed.configureTestingModule({
+    providers: [...providers, provideTranslateService(), ...provideJourneySync()],
+  });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', {
     content: {
@@ -33,11 +37,13 @@ async function setUp() {
   translate.use('en');
   const settingsProvider = TestBed.inject(SettingsProvider);
   await settingsProvider.init();
+  const activeVacationProvider = TestBed.inject(ActiveVacationProvider);
+  await activeVacationProvider.isReady();
   const journey = generateUid();
-  await settingsProvider.setActiveVacationUid(journey);
+  await activeVacationProvider.openNewVacation(new Vacation(journey, 'Trip', 'device'));
   const localPhotoService = TestBed.inject(LocalPhotoService);
   platform.http.on('POST /api/photo/upload/', () => null);
-  return { platform, store, settingsProvider, localPhotoService, journey };
+  return { platform, store, settingsProvider, activeVacationProvider, localPhotoService, journey };
 }
 
 beforeEach(() => {
@@ -71,23 +77,23 @@ describe('LocalPhotoService in the app', () => {
     ]);
     expect(photo.vacationUid).toBe(journey);
     await TestBed.inject(PhotoSyncService).whenUploadEnded();
-    expect(platform.http.requests.map((r) => r.url)).toEqual([
+    expect(platform.http.requests.map((r) => r.url).filter((u) => u.includes('/photo/'))).toEqual([
       `/api/photo/upload/${journey}/${photo.uid}/`,
     ]);
   });
 
-  it('reloads the list of the journey loaded on "vacation:changed", addresses from the files', async () => {
-    const { platform, store, settingsProvider, localPhotoService } = await setUp();
+  it('reloads the list when another journey is opened, addresses from the files', async () => {
+    const { platform, store, activeVacationProvider, localPhotoService } = await setUp();
     await localPhotoService.init();
     const other = generateUid();
+    await store.set(`vacation_${other}`, JSON.stringify(new Vacation(other, 'Other', 'device')));
     const uid = generateUid();
     platform.files.files.set(`data:photo/${uid}.jpeg`, JPEG64);
     await store.set(
       `settings_photos_vacation_${other}`,
       JSON.stringify([new LocalPhoto(`photo/${uid}.jpeg`, 'stale address', uid, 'jpeg', other)]),
     );
-    await settingsProvider.setActiveVacationUid(other);
-    TestBed.inject(Events).publish('vacation:changed');
+    await activeVacationProvider.changeVacation(other);
     await vi.waitFor(() =>
       expect(localPhotoService.localPhotos.map((p) => p.webviewPath)).toEqual([
         `data:image/jpeg;base64,${JPEG64}`,

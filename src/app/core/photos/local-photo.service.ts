@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { Events } from '../events/events';
 import { AppFiles } from '../platform/app-files';
@@ -13,16 +14,9 @@ import { StorageProvider } from '../storage/storage.provider';
 import { LocalPhotoStore, type LocalPhotoDeps } from './local-photo-store';
 import { PhotoSyncService } from './photo-sync.service';
 
-/**
- * The uid of the journey open now. The one place that asks for it, so that the active-journey
- * service can answer it once it exists; until then the setting that names the open journey does.
- */
-export function activeJourneyUid(settingsProvider: SettingsProvider): string {
-  return settingsProvider.isLoaded ? (settingsProvider.getActiveVacationUid() ?? '') : '';
-}
-
 function localPhotoDeps(): LocalPhotoDeps {
   const settingsProvider = inject(SettingsProvider);
+  const activeVacationProvider = inject(ActiveVacationProvider);
   const storageProvider = inject(StorageProvider);
   const analyticsProvider = inject(AnalyticsProvider);
   const events = inject(Events);
@@ -41,7 +35,7 @@ function localPhotoDeps(): LocalPhotoDeps {
     queue: inject(PhotoSyncService),
     config: inject(RemoteConfigurationProvider),
     savePhotosToGallery: () => settingsProvider.getSavePhotosToGallery(),
-    activeVacationUid: () => activeJourneyUid(settingsProvider),
+    activeVacationUid: () => activeVacationProvider.vacation?.uid ?? '',
     onVacationChanged: (handler) => void events.subscribe('vacation:changed', handler),
     isNativeApp: () => deviceInfo.isNativeApp(),
     promptTexts: () => ({

@@ -1,44 +1,23 @@
 // @vitest-environment node
 // Real HTTP to the stand-in server in this process; Node's fetch needs Node's FormData and Blob.
-import { Injector, type Provider } from '@angular/core';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../../server/src/app';
-import { AnalyticsProvider } from '../analytics/analytics.provider';
-import { SERVER_DOMAIN } from '../api/api-support';
-import { DeviceApiProvider } from '../api/device-api.provider';
-import { PhotoUploadApi } from '../api/photo-upload-api.provider';
-import { ConstantsProvider } from '../constants/constants.provider';
-import { Events } from '../events/events';
+import { participant, transaction } from '../../../testing/journeys';
+import { ServerHttp, startPhone, type Phone } from '../../../testing/phone';
 import { generateUid } from '../helpers/helpers';
-import type { AppDirectory } from '../platform/app-files';
-import { MemoryAppFiles } from '../platform/app-files';
-import {
-  FetchHttp,
-  HttpPort,
-  type BinaryResponse,
-  type MultipartPart,
-  type RequestOptions,
-} from '../platform/http';
+import type { BinaryResponse, MultipartPart, RequestOptions } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { createTestPlatform, type TestPlatform } from '../platform/testing';
-import { LocalPhoto } from '../records/photo';
-import { RemoteConfigurationProvider } from '../remote-config/remote-configuration.provider';
-import { SettingsLegacyProvider } from '../settings/settings-legacy.provider';
-import { SettingsProvider } from '../settings/settings.provider';
-import { StorageProvider } from '../storage/storage.provider';
+import { LocalPhoto, TransactionPhoto } from '../records/photo';
+import { Vacation, decodeVacation } from '../records';
 import { LocalPhotoService } from './local-photo.service';
 import { PhotoSyncService } from './photo-sync.service';
 
-/** The FetchHttp port, noting the path of every request. */
-class RecordingFetchHttp extends FetchHttp {
-  readonly paths: string[] = [];
+/** The server over real HTTP, noting the path of every photo request. */
+class PhotoServerHttp extends ServerHttp {
+  readonly photoPaths: string[] = [];
   private note(url: string): void {
-    this.paths.push(new URL(url).pathname);
-  }
-  override postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
-    this.note(url);
-    return super.postJson<T>(url, body, options);
+    const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '');
+    if (path.startsWith('/api/photo/')) this.photoPaths.push(path);
   }
   override postMultipart<T>(
     url: string,
@@ -71,139 +50,147 @@ const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'))
 
 let server: StandInServer;
 let base: string;
-const phones: { injector: Injector }[] = [];
-const JOURNEY = generateUid();
+const running: Phone[] = [];
+const members = [generateUid(), generateUid()];
 
-/** One phone: its own store, files and services, the server over real HTTP. */
-async function phone(store = new MemoryKeyValueStore(), files = new MemoryAppFiles()) {
-  const http = new RecordingFetchHttp();
-  const { platform, providers } = createTestPlatform({ store, files });
-  const services: Provider[] = [
-    Events,
-    AnalyticsProvider,
-    StorageProvider,
-    SettingsLegacyProvider,
-    SettingsProvider,
-    ConstantsProvider,
-    DeviceApiProvider,
-    PhotoUploadApi,
-    RemoteConfigurationProvider,
-    PhotoSyncService,
-    LocalPhotoService,
-  ];
-  // No parent: a service left out of the list fails loudly instead of being shared.
-  const injector = Injector.create({
-    providers: [
-      ...providers,
-      { provide: HttpPort, useValue: http },
-      { provide: SERVER_DOMAIN, useValue: base },
-      ...provideTranslateService(),
-      ...services,
-    ],
-  });
-  phones.push({ injector });
-  const settingsProvider = injector.get(SettingsProvider);
-  await settingsProvider.init();
-  await settingsProvider.setDeviceId(generateUid());
-  await settingsProvider.setActiveVacationUid(JOURNEY);
-  const localPhotoService = injector.get(LocalPhotoService);
-  const photoSyncService = injector.get(PhotoSyncService);
+interface PhotoPhone extends Phone {
+  http: PhotoServerHttp;
+  store: MemoryKeyValueStore;
+  localPhotoService: LocalPhotoService;
+  photoSyncService: PhotoSyncService;
+}
+
+/** One phone: its own store, files and services; `files` are put in place before the photos start. */
+async function phone(
+  options: {
+    store?: MemoryKeyValueStore;
+    files?: Map<string, string>;
+    beforeStart?: () => void;
+  } = {},
+): Promise<PhotoPhone> {
+  const http = new PhotoServerHttp(base);
+  const store = options.store ?? new MemoryKeyValueStore();
+  const p = await startPhone({ store, http });
+  running.push(p);
+  for (const [key, value] of options.files ?? []) p.platform.files.files.set(key, value);
+  options.beforeStart?.();
+  const localPhotoService = p.injector.get(LocalPhotoService);
   await localPhotoService.init();
   return {
-    platform: platform as TestPlatform,
+    ...p,
     http,
     store,
-    files,
     localPhotoService,
-    photoSyncService,
+    photoSyncService: p.injector.get(PhotoSyncService),
   };
 }
 
-const fileOf = (files: MemoryAppFiles, path: string, dir: AppDirectory = 'data') =>
-  files.files.get(`${dir}:${path}`);
+/** Phone A makes the journey, phone B joins it. */
+async function twoPhones(): Promise<[PhotoPhone, PhotoPhone]> {
+  const a = await phone();
+  const v = new Vacation(generateUid(), 'Receipts', 'creator');
+  v.participants = members.map((uid, i) => participant(uid, `Member ${i}`));
+  await a.vacations.initNewVacation(v);
+  await a.active.sync(false);
+  const b = await phone();
+  await b.vacations.initNewVacation(decodeVacation(JSON.parse(JSON.stringify(a.active.vacation)))!);
+  await b.active.sync(false);
+  return [a, b];
+}
+
+const photosOnServer = () =>
+  server.store.collection<{ data: string; localPhoto: unknown }>('photos');
 
 beforeEach(async () => {
+  // Node has no page: without this Angular's start looks for one to watch its images.
+  vi.stubGlobal('PerformanceObserver', undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   server = createStandInServer({ restoreKey: 'test-restore-key', quiet: true });
   base = await server.listen(0);
 });
 
 afterEach(async () => {
-  for (const { injector } of phones.splice(0)) injector.get(PhotoSyncService).dispose();
+  for (const p of running.splice(0)) if (!p.app.destroyed) p.destroy();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   await server.close();
 });
 
 describe('photos between two phones through the stand-in server', () => {
-  it('a photo taken on one phone reaches the server and arrives on the other byte for byte', async () => {
-    const a = await phone();
-    const b = await phone();
+  it('a receipt photo added on one phone reaches the server and arrives on the other byte for byte', async () => {
+    const [a, b] = await twoPhones();
+    const journey = a.active.vacation.uid;
     const picture = jpeg(300_000);
     a.platform.camera.pictures.push({ base64: toBase64(picture), format: 'jpeg' });
 
     const taken = await a.localPhotoService.takePhoto();
+    const t = transaction(generateUid(), members[0], members, 42);
+    t.photos = [new TransactionPhoto(taken.uid, 0)];
+    await a.active.addTransaction(t);
     await a.photoSyncService.whenUploadEnded();
     expect(a.photoSyncService.uploadSuccess).toEqual([taken.uid]);
     expect(JSON.parse(String(a.store.data.get('settings_uploadQ')))).toEqual([]);
-    const onServer = server.store.collection<{ data: string; localPhoto: unknown }>('photos');
-    expect(fromBase64(onServer[`${JOURNEY}/${taken.uid}`].data)).toEqual(picture);
-    expect(onServer[`${JOURNEY}/${taken.uid}`].localPhoto).toEqual({
-      uid: taken.uid,
-      vacationUid: JOURNEY,
-      format: 'jpeg',
-    });
+    const onServer = photosOnServer()[`${journey}/${taken.uid}`];
+    expect(fromBase64(onServer.data)).toEqual(picture);
+    expect(onServer.localPhoto).toEqual({ uid: taken.uid, vacationUid: journey, format: 'jpeg' });
 
-    const received = await b.localPhotoService.receiveLocalPhoto(taken.uid);
+    await b.active.sync(true);
+    const synced = b.active.vacation.transactions.find((x) => x.uid === t.uid);
+    const uid = synced?.photos[0]?.uid ?? '';
+    const received = await b.localPhotoService.receiveLocalPhoto(uid);
     expect(received.webviewPath.startsWith('data:image/jpeg;base64,')).toBe(true);
-    expect(fromBase64(fileOf(b.files, `photo/${taken.uid}.jpeg`) ?? '')).toEqual(picture);
+    expect(fromBase64(b.platform.files.files.get(`data:photo/${uid}.jpeg`) ?? '')).toEqual(picture);
     expect(b.localPhotoService.localPhotos.map((p) => p.uid)).toEqual([taken.uid]);
+    expect(b.http.photoPaths).toEqual([`/api/photo/download/${journey}/${taken.uid}/`]);
   });
 
   it('uploads a photo marked in progress at the last exit after the restart', async () => {
-    const first = await phone();
+    const [a] = await twoPhones();
+    const journey = a.active.vacation.uid;
     const picture = jpeg(5000);
     const uid = generateUid();
-    first.files.files.set(`data:photo/${uid}.jpeg`, toBase64(picture));
-    const photo = new LocalPhoto(`photo/${uid}.jpeg`, '', uid, 'jpeg', JOURNEY);
-    await first.store.set('settings_uploadP', JSON.stringify([photo]));
-    first.photoSyncService.dispose();
+    const photo = new LocalPhoto(`photo/${uid}.jpeg`, '', uid, 'jpeg', journey);
+    await a.store.set('settings_uploadP', JSON.stringify([photo]));
+    a.destroy();
 
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const restarted = await phone(first.store, first.files);
+    const restarted = await phone({
+      store: a.store,
+      files: new Map([[`data:photo/${uid}.jpeg`, toBase64(picture)]]),
+      beforeStart: () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }),
+    });
     expect(restarted.photoSyncService.uploadQueue.map((p) => p.uid)).toEqual([uid]);
     await vi.advanceTimersByTimeAsync(5000);
     await restarted.photoSyncService.whenUploadEnded();
-    const onServer = server.store.collection<{ data: string }>('photos');
-    expect(fromBase64(onServer[`${JOURNEY}/${uid}`].data)).toEqual(picture);
+    expect(fromBase64(photosOnServer()[`${journey}/${uid}`].data)).toEqual(picture);
     expect(JSON.parse(String(restarted.store.data.get('settings_uploadP')))).toEqual([]);
   });
 
   it('does not store the server’s not-found answer (status 200) as a photo', async () => {
-    const b = await phone();
+    const [, b] = await twoPhones();
     const uid = generateUid();
     const photo = await b.localPhotoService.receiveLocalPhoto(uid);
-    expect(b.http.paths).toContain(`/api/photo/download/${JOURNEY}/${uid}/`);
+    expect(b.http.photoPaths).toEqual([`/api/photo/download/${b.active.vacation.uid}/${uid}/`]);
     expect(photo.webviewPath).toBe('n/a');
-    expect(fileOf(b.files, `photo/${uid}.jpeg`)).toBeUndefined();
+    expect(b.platform.files.files.has(`data:photo/${uid}.jpeg`)).toBe(false);
     expect(b.localPhotoService.localPhotos).toEqual([]);
   });
 
-  it('keeps a uid such as "../../settings" from a synced transaction out of file names and paths', async () => {
-    const store = new MemoryKeyValueStore();
-    const evil = new LocalPhoto('../../settings', '', '../../settings', 'jpeg', JOURNEY);
-    await store.set('settings_uploadQ', JSON.stringify([evil]));
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const b = await phone(store);
-    const photo = await b.localPhotoService.receiveLocalPhoto('../../settings');
-    await vi.advanceTimersByTimeAsync(5000);
-    await b.photoSyncService.whenUploadEnded();
+  it('keeps a photo uid such as "../../settings" from a synced transaction out of file names and paths', async () => {
+    const [a, b] = await twoPhones();
+    const t = transaction(generateUid(), members[0], members, 5);
+    t.photos = [new TransactionPhoto('../../settings', 0)];
+    await a.active.addTransaction(t);
+    await b.active.sync(true);
+    const synced = b.active.vacation.transactions.find((x) => x.uid === t.uid);
+    expect(synced?.photos[0]?.uid).toBe('../../settings');
+
+    const photo = await b.localPhotoService.receiveLocalPhoto(synced!.photos[0].uid);
     expect(photo.webviewPath).toBe('n/a');
-    expect(b.http.paths.filter((p) => p.includes('/api/photo/'))).toEqual([]);
-    expect([...b.files.files.keys()]).toEqual([]);
-    expect(JSON.parse(String(store.data.get('settings')))).toMatchObject({
-      activeVacationUid: JOURNEY,
-    });
+    expect(b.http.photoPaths).toEqual([]);
+    expect([...b.platform.files.files.keys()]).toEqual([]);
+    expect(b.store.data.has('settings')).toBe(true);
   });
 });
