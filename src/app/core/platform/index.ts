@@ -1,6 +1,7 @@
 export * from './analytics-sink';
 export * from './app-files';
 export * from './browser';
+export * from './camera';
 export * from './clipboard';
 export * from './color-scheme';
 export * from './device';

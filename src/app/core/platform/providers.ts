@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
 import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
@@ -35,5 +37,10 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: CapacitorStatusBar },
     { provide: ColorSchemePort, useClass: BrowserColorScheme },
     { provide: RootViewPort, useClass: DocumentRootView },
+    {
+      provide: CameraPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera(),
+    },
   ];
 }

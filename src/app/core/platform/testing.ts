@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
 import { BrowserPort, FakeBrowser } from './browser';
+import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
 import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DeviceInfo, FakeDeviceInfo } from './device';
@@ -33,6 +34,7 @@ export interface TestPlatform {
   statusBar: FakeStatusBar;
   colorScheme: FakeColorScheme;
   rootView: FakeRootView;
+  camera: FakeCamera;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -57,6 +59,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     statusBar: new FakeStatusBar(),
     colorScheme: new FakeColorScheme(),
     rootView: new FakeRootView(),
+    camera: new FakeCamera(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -76,6 +79,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: StatusBarPort, useValue: platform.statusBar },
     { provide: ColorSchemePort, useValue: platform.colorScheme },
     { provide: RootViewPort, useValue: platform.rootView },
+    { provide: CameraPort, useValue: platform.camera },
   ];
   return { platform, providers };
 }
