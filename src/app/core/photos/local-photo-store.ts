@@ -195,7 +195,6 @@ export class LocalPhotoStore {
 
   /** Removes all the phone kept of a deleted journey's photos: its list, its files, its uploads. */
   async deleteJourneyPhotos(vacationUid: string): Promise<void> {
-    if (!isSystemUid(vacationUid)) return;
     const list =
       vacationUid === this.listVacationUid ? this.localPhotos : await this.readList(vacationUid);
     for (const photo of list) {
@@ -252,7 +251,6 @@ export class LocalPhotoStore {
 
   /** A journey's stored list; entries whose uid cannot name a file are left out. */
   private async readList(vacationUid: string): Promise<LocalPhoto[]> {
-    if (!isSystemUid(vacationUid)) return [];
     const name = PHOTO_STORAGE_PREFIX + vacationUid;
     let raw: unknown;
     try {
