@@ -5,14 +5,22 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 import { AppEnvironment } from './core/constants/app-environment';
 import { providePlatform } from './core/platform/providers';
+import { SettingsProvider } from './core/settings/settings.provider';
+import { UniversalGroupTranslateLoader } from './core/translate/translation.loader';
+import { SystemInitProvider } from './shell/system-init/system-init.provider';
+
+/** Settings first, then the phone's identity, language and texts; both before the root screen. */
+function startUp(): Promise<void> {
+  const settingsProvider = inject(SettingsProvider);
+  const systemInitProvider = inject(SystemInitProvider);
+  return settingsProvider.init().then(() => systemInitProvider.init());
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,12 +29,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(UniversalGroupTranslateLoader),
       fallbackLang: AppEnvironment.defaultLanguage,
     }),
-    provideAppInitializer(() =>
-      firstValueFrom(inject(TranslateService).use(AppEnvironment.defaultLanguage)),
-    ),
+    provideAppInitializer(startUp),
     ...providePlatform(),
   ],
 };

@@ -6,12 +6,19 @@ export type HapticNotice = 'success' | 'warning' | 'error';
 export type HapticCall =
   | { kind: 'impact'; style: HapticImpact }
   | { kind: 'notification'; type: HapticNotice }
-  | { kind: 'selection' };
+  | { kind: 'selection' }
+  | { kind: 'selectionStart' }
+  | { kind: 'selectionChanged' }
+  | { kind: 'selectionEnd' };
 
 export abstract class HapticsPort {
   abstract impact(style: HapticImpact): Promise<void>;
   abstract notification(type: HapticNotice): Promise<void>;
   abstract selection(): Promise<void>;
+  /** The three steps of a selection gesture, for a slider that ticks while it moves. */
+  abstract selectionStart(): Promise<void>;
+  abstract selectionChanged(): Promise<void>;
+  abstract selectionEnd(): Promise<void>;
 }
 
 const IMPACT: Record<HapticImpact, ImpactStyle> = {
@@ -38,6 +45,15 @@ export class CapacitorHaptics extends HapticsPort {
     await Haptics.selectionChanged();
     await Haptics.selectionEnd();
   }
+  async selectionStart(): Promise<void> {
+    await Haptics.selectionStart();
+  }
+  async selectionChanged(): Promise<void> {
+    await Haptics.selectionChanged();
+  }
+  async selectionEnd(): Promise<void> {
+    await Haptics.selectionEnd();
+  }
 }
 
 export class FakeHaptics extends HapticsPort {
@@ -50,5 +66,14 @@ export class FakeHaptics extends HapticsPort {
   }
   async selection(): Promise<void> {
     this.calls.push({ kind: 'selection' });
+  }
+  async selectionStart(): Promise<void> {
+    this.calls.push({ kind: 'selectionStart' });
+  }
+  async selectionChanged(): Promise<void> {
+    this.calls.push({ kind: 'selectionChanged' });
+  }
+  async selectionEnd(): Promise<void> {
+    this.calls.push({ kind: 'selectionEnd' });
   }
 }
