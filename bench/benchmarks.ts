@@ -1,2 +1,4 @@
+import { virtualTransactionsBenchmark } from './virtual.bench';
+
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [];
+export const benchmarks: (() => Promise<string[]>)[] = [virtualTransactionsBenchmark];

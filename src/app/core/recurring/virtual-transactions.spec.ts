@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { withTimeZone } from '../../../testing/time-zone';
-import { Distribution } from '../records/amount';
+import { Distribution, HomeConversion } from '../records/amount';
+import { TransactionPhoto } from '../records/photo';
+import { decodeTransaction } from '../records/decode';
 import { Medium } from '../records/medium';
 import { Recurring } from '../records/recurring';
 import { Transaction } from '../records/transaction';
@@ -27,6 +29,8 @@ function tx(uid: string, dateTime = '2018-01-31T19:00:00+01:00', value = 10): Tr
 function journey(transactions: Transaction[], recurrings?: Recurring[], mediums: Medium[] = []) {
   return { transactions, recurrings, mediums };
 }
+
+const copyOf = (t: Transaction) => decodeTransaction(JSON.parse(JSON.stringify(t)))!;
 
 const instancesOf = (j: { transactions: Transaction[] }) =>
   j.transactions.filter((t) => t.templateUid !== null);
@@ -138,9 +142,19 @@ describe('recurring instances', () => {
       [tx('t', '2018-07-01T09:00:00+02:00')],
       [new Recurring('t', 1, 'd', null, 1)],
     );
+    const template = j.transactions[0];
+    template.homeConversion = new HomeConversion('CHF', 1.1);
+    template.gpsLocation.city = 'Bern';
+    template.photos = [new TransactionPhoto('photo', 0)];
     regenerateRecurringInstances(j, new Date('2018-07-04T12:00:00+02:00'));
-    const [template, instance] = j.transactions;
+    const instance = j.transactions[1];
     expect(instance).toBeInstanceOf(Transaction);
+    const changed = { uid: 't-1', templateUid: 't', recurringPos: 1, dateTime: instance.dateTime };
+    expect(JSON.stringify(instance)).toBe(JSON.stringify(Object.assign(copyOf(template), changed)));
+    instance.gpsLocation.city = 'Thun';
+    instance.homeConversion!.rate = 2;
+    expect(template.gpsLocation.city).toBe('Bern');
+    expect(template.homeConversion.rate).toBe(1.1);
     instance.distributions[0].value = 1;
     instance.receiverUids.push('c');
     expect(template.distributions[0].value).toBe(0.25);

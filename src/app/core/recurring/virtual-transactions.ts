@@ -1,7 +1,10 @@
 // Recurring instances and medium fees, computed from a journey's templates, rules and mediums.
 // Plain functions over the journey's lists, so that they run without Angular (tests, benchmark).
 import { addDays, addMonths, addWeeks, addYears, parseISO } from 'date-fns';
+import { Amount, Distribution, HomeConversion } from '../records/amount';
+import { GpsLocation } from '../records/gps-location';
 import { Medium } from '../records/medium';
+import { TransactionPhoto } from '../records/photo';
 import { Recurring } from '../records/recurring';
 import { Transaction } from '../records/transaction';
 
@@ -64,14 +67,27 @@ export function formatLocalTimestamp(date: Date): string {
   );
 }
 
-/** A deep copy that keeps the records' classes (and with them their JSON form). */
-export function deepCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map(deepCopy) as T;
-  const copy = Object.create(Object.getPrototypeOf(value)) as Record<string, unknown>;
-  const source = value as Record<string, unknown>;
-  for (const key of Object.keys(source)) copy[key] = deepCopy(source[key]);
-  return copy as T;
+const copyRecord = <T extends object>(value: T): T =>
+  Object.setPrototypeOf({ ...value }, Object.getPrototypeOf(value)) as T;
+
+// Filling a fresh record of the same class keeps its hidden class stable, which makes these
+// copies several times cheaper than generic ones; thousands are made on every refresh.
+const copyDistribution = (d: Distribution): Distribution =>
+  Object.assign(new Distribution(d.uid, 0), d);
+const copyPhoto = (p: TransactionPhoto): TransactionPhoto =>
+  Object.assign(new TransactionPhoto(p.uid, p.pos), p);
+
+/** A deep copy of a transaction with its nested records, keeping their classes. */
+export function copyTransaction(t: Transaction): Transaction {
+  const copy = copyRecord(t);
+  if (Array.isArray(t.receiverUids)) copy.receiverUids = t.receiverUids.slice();
+  if (t.amount) copy.amount = Object.assign(new Amount(), t.amount);
+  if (t.gpsLocation) copy.gpsLocation = Object.assign(new GpsLocation(), t.gpsLocation);
+  if (Array.isArray(t.distributions)) copy.distributions = t.distributions.map(copyDistribution);
+  if (Array.isArray(t.photos)) copy.photos = t.photos.map(copyPhoto);
+  if (t.homeConversion)
+    copy.homeConversion = Object.assign(new HomeConversion('', 0), t.homeConversion);
+  return copy;
 }
 
 /** Removes in place every entry for which `drop` holds; keeps the order of the others. */
@@ -133,7 +149,7 @@ export function regenerateRecurringInstances(
       const time = addRecurringSteps(start, rule.unit, rule.freq * n);
       const ms = time.getTime();
       if (ms > nowMs || ms > maxDate || (maxCount !== 0 && n > maxCount)) break;
-      const instance = deepCopy(template);
+      const instance = copyTransaction(template);
       instance.uid = template.uid + '-' + n;
       instance.templateUid = template.uid;
       instance.dateTime = formatLocalTimestamp(time);
@@ -171,7 +187,7 @@ export function regenerateFeeTransactions(journey: FeeJourney): number {
     if (!parent.mediumUid || parent.isFeeEnabled !== true || parent.amount.value === 0) continue;
     const percentage = fees.get(parent.mediumUid);
     if (!percentage || !Number.isFinite(percentage)) continue;
-    const fee = deepCopy(parent);
+    const fee = copyTransaction(parent);
     fee.uid = 'fee-' + p;
     fee.feeParentUid = parent.uid;
     fee.photos = [];
