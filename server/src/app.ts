@@ -16,10 +16,15 @@ export interface ServerOptions {
   quiet?: boolean;
 }
 
+/** A misbehaviour to play for requests under a path: a server error, a page that is no JSON, silence. */
+export type Fault = 'error' | 'not-json' | 'hang';
+
 export interface StandInServer {
   server: Server;
   store: StateStore;
   router: Router;
+  /** Path prefix to fault, for tests of how the app copes with a failing server. */
+  faults: Map<string, Fault>;
   /** Resolves with the address once listening. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -29,6 +34,7 @@ export interface StandInServer {
 export function createStandInServer(options: ServerOptions): StandInServer {
   const store = new StateStore(options.dataFile);
   const router = new Router();
+  const faults = new Map<string, Fault>();
 
   router.add('GET', '/api/health', ({ res }) => sendJson(res, 200, { status: 'ok' }));
   registerApi(router, store, options);
@@ -54,6 +60,14 @@ export function createStandInServer(options: ServerOptions): StandInServer {
       res.writeHead(204).end();
       return;
     }
+    for (const [prefix, fault] of faults) {
+      if (!url.pathname.startsWith(prefix)) continue;
+      if (fault === 'error') sendJson(res, 500, { success: false, code: 500 });
+      if (fault === 'not-json')
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
+      // 'hang' answers nothing; closing the server ends the connection.
+      return;
+    }
     const run = async (): Promise<void> => {
       const route = router.match(req.method ?? 'GET', url.pathname);
       if (route) return route.handler({ req, res, params: route.params, url });
@@ -75,6 +89,7 @@ export function createStandInServer(options: ServerOptions): StandInServer {
     server,
     store,
     router,
+    faults,
     listen: (port, host = '127.0.0.1') =>
       new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -232,7 +232,9 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
       appVersion: '6.5.4',
       locale: 'en',
     });
-    const expected = createHash('md5').update('d170x').digest('hex');
+    const expected = createHash('md5')
+      .update('d1\n{"futureKey":"x","photoQuality":70}')
+      .digest('hex');
     expect(answer.body).toEqual({
       success: true,
       remoteConfig: { photoQuality: 70, futureKey: 'x' },

@@ -35,12 +35,27 @@ export const DEFAULT_REMOTE_CONFIG: Readonly<Raw> = Object.freeze({
   showShareButtonsInHeader: 0,
 });
 
+/** JSON with the members of every object in code-unit order, as the app writes it. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map((v) => canonicalJson(v ?? null)).join(',')}]`;
+  if (isRecord(value)) {
+    const members = Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 /**
- * The integrity value of a remote configuration for one phone: the MD5 digest (lower-case hex) of
- * the device id followed by the configuration's values, each as text, in the order of its keys.
+ * The integrity value of a remote configuration for one phone, as the app checks it: the MD5
+ * digest (lower-case hex) of the device id, a line feed, and the canonical JSON of the whole map
+ * (every key, also those the app does not know), so that neither key order nor the joining of
+ * values can make two configurations look alike.
  */
 export function remoteConfigValidationKey(deviceId: string, remoteConfig: Raw): string {
-  const text = deviceId + Object.values(remoteConfig).map(String).join('');
+  const text = `${deviceId}\n${canonicalJson(remoteConfig)}`;
   return createHash('md5').update(text, 'utf8').digest('hex');
 }
 

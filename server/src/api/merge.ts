@@ -38,6 +38,13 @@ const PHONE_FIELDS = new Set<string>([
   ...LISTS,
 ]);
 
+const ECHOED_FIELDS = [
+  'syncingDeviceId',
+  'lastSyncedDateTime',
+  'unsuccessfulSyncCount',
+  'baseCurrencyExchangeRate',
+];
+
 /** Member names as records have them; "__proto__" and the like are never copied. */
 const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
 
@@ -135,6 +142,10 @@ export function mergeJourney(stored: StoredJourney, posted: Raw, deviceId?: stri
 
   const answer = answerOf(journey);
   if (deviceId) stored.bases[deviceId] = baseOf(answer);
+  // The posting phone's own members come back as it sent them; it keeps its own anyway.
+  for (const field of ECHOED_FIELDS) {
+    if (Object.hasOwn(posted, field)) answer[field] = posted[field];
+  }
   return answer;
 }
 

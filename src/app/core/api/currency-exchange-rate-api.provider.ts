@@ -1,0 +1,22 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpPort } from '../platform/http';
+import { SERVER_DOMAIN, apiUrl, logRequestFailure } from './api-support';
+
+/** Downloads the server's exchange rates: a list of {currencyCode, value per euro, date}. */
+@Injectable({ providedIn: 'root' })
+export class CurrencyExchangeRateApiProvider {
+  private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
+
+  /** The list as the server sent it; null when the request failed or the answer is no list. */
+  async synchronize(): Promise<unknown[] | null> {
+    try {
+      const answer = await this.http.getJson(apiUrl(this.domain, '/api/exchange-rates/refresh/'));
+      if (!Array.isArray(answer)) throw new Error('the answer is not a list');
+      return answer;
+    } catch (error) {
+      logRequestFailure('exchange-rate download failed', error);
+      return null;
+    }
+  }
+}

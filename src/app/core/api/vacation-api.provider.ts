@@ -1,0 +1,122 @@
+import { Injectable, inject } from '@angular/core';
+import { format, parseISO } from 'date-fns';
+import { SYNC_API_VERSION } from '../constants/app-constants';
+import { HttpPort } from '../platform/http';
+import { decodeVacation, isRecord } from '../records/decode';
+import { isVirtualTransaction, Transaction } from '../records/transaction';
+import { Vacation } from '../records/vacation';
+import { SettingsProvider } from '../settings/settings.provider';
+import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+
+/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
+export interface VacationSyncAnswer {
+  raw: JsonObject;
+  vacation: Vacation;
+}
+
+/**
+ * Takes a journey sync answer over into the open journey. The active-journey side provides it;
+ * without one, `synchronize` hands the answer on unmerged.
+ */
+export abstract class VacationSyncMerger {
+  abstract handleSyncSuccess(
+    vacation: Vacation,
+    answer: VacationSyncAnswer,
+    virtualTransactions: Transaction[],
+  ): void;
+}
+
+export interface HasUpdateAnswer extends JsonObject {
+  hasUpdate?: unknown;
+}
+
+/** Journey sync and the update check. */
+@Injectable({ providedIn: 'root' })
+export class VacationApiProvider {
+  private readonly http = inject(HttpPort);
+  private readonly domain = inject(SERVER_DOMAIN);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly merger = inject(VacationSyncMerger, { optional: true });
+
+  /** The open journey's virtual transactions, set aside while its sync request is under way. */
+  virtualTransactions: Transaction[] = [];
+
+  /**
+   * Posts the journey (stamped with this phone's device id, without its virtual transactions) and
+   * merges the answer into it before handing it on. Null when the request failed or the answer is
+   * not the posted journey; the journey then stays as it was.
+   */
+  async synchronize(vacation: Vacation): Promise<JsonObject | null> {
+    vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
+    const copy = this.prepare(vacation);
+    let raw: unknown;
+    try {
+      raw = await this.http.postJson(
+        apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
+        copy,
+      );
+    } catch (error) {
+      logRequestFailure('journey sync failed', error);
+      return null;
+    }
+    const answer = decodeSyncAnswer(raw, vacation.uid);
+    if (!answer) {
+      console.warn('journey sync failed: the answer is not the posted journey');
+      return null;
+    }
+    this.handleSyncSuccess(vacation, answer);
+    return answer.raw;
+  }
+
+  /** A deep copy to post, without the virtual transactions, which are remembered. */
+  prepare(vacation: Vacation): Vacation {
+    const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
+    this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
+    copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
+    return copy;
+  }
+
+  handleSyncSuccess(vacation: Vacation, answer: VacationSyncAnswer): void {
+    this.merger?.handleSyncSuccess(vacation, answer, this.virtualTransactions);
+  }
+
+  /**
+   * A time received from the server, written in this phone's zone with its offset. The instant is
+   * never moved: showing another phone's wall-clock time is a matter of formatting, not of data.
+   */
+  convertTimezone(time: string, _utcOffset?: number | null): string {
+    return toLocalTimeText(time);
+  }
+
+  /** Asks whether the server holds transactions this phone lacks; null on failure. */
+  async checkForUpdate(vacation: Vacation): Promise<HasUpdateAnswer | null> {
+    const tVersionSum = vacation.transactions
+      .filter((t) => !t.deleted && !isVirtualTransaction(t))
+      .reduce((sum, t) => sum + (Number.isFinite(t.version) ? t.version : 0), 0);
+    try {
+      const answer = await this.http.postJson(apiUrl(this.domain, '/api/vacation/has-update/'), {
+        uid: vacation.uid,
+        tVersionSum,
+      });
+      if (!isRecord(answer)) throw new Error('the answer is not a JSON object');
+      return answer;
+    } catch (error) {
+      logRequestFailure('update check failed', error);
+      return null;
+    }
+  }
+}
+
+/** An ISO-8601 time in this phone's zone, "yyyy-MM-dd'T'HH:mm:ssXXX"; unreadable text stays. */
+export function toLocalTimeText(time: string): string {
+  const date = parseISO(time);
+  return Number.isNaN(date.getTime()) ? time : format(date, "yyyy-MM-dd'T'HH:mm:ssXXX");
+}
+
+/** The answer counts only as the posted journey, with its lists of transactions and members. */
+export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
+  if (!isRecord(raw) || raw['uid'] !== uid) return null;
+  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
+  const vacation = decodeVacation(raw);
+  return vacation ? { raw, vacation } : null;
+}
