@@ -7,11 +7,9 @@ import {
   FILTER_OTHER_WITH_IMAGES,
 } from '../records/enums';
 import { Transaction } from '../records/transaction';
+import { NULL_MEDIUM_UID } from '../recurring/virtual-transactions';
 import { escapeHtml } from './escape-html';
 import { Filter, FilterResult } from './filter';
-
-/** The uid of the filter screen's choice for transactions without medium. */
-export const NULL_MEDIUM_UID = '0';
 
 /** What the labels and the recurring condition need to know of the journey and the app. */
 export interface FilterContext {

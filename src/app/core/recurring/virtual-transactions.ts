@@ -10,6 +10,8 @@ import { Transaction } from '../records/transaction';
 
 /** Instances per rule stay below this number. */
 export const MAX_RECURRING_INSTANCES = 3650;
+/** The uid of the choice for transactions without a payment medium. */
+export const NULL_MEDIUM_UID = '0';
 export const RECURRING_UNITS = ['d', 'w', 'm', 'y'] as const;
 
 export type RecurringJourney = { transactions: Transaction[]; recurrings?: Recurring[] | null };
