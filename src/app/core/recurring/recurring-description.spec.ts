@@ -1,21 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { appTexts } from '../../../testing/app-texts';
 import { withTimeZone } from '../../../testing/time-zone';
 import { Recurring } from '../records/recurring';
-import { TranslateFn, describeRecurring } from './recurring-description';
+import { describeRecurring } from './recurring-description';
 
-/** The app's own texts, interpolated the way the translation service does. */
-function textsOf(language: string): TranslateFn {
-  const texts = JSON.parse(readFileSync(`src/assets/i18n/${language}.json`, 'utf8'));
-  return (key, params = {}) => {
-    const text = key.split('.').reduce((node, part) => node?.[part], texts);
-    if (typeof text !== 'string') throw new Error(`missing text ${language}:${key}`);
-    return text.replace(/{{\s*(\w+)\s*}}/g, (_, name: string) => String(params[name]));
-  };
-}
-
-const en = textsOf('en');
-const de = textsOf('de');
+const en = appTexts('en');
+const de = appTexts('de');
 const berlin = <T>(fn: () => T) => withTimeZone('Europe/Berlin', fn);
 const template = { dateTime: '2018-01-31T19:00:00+01:00' };
 
