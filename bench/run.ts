@@ -1,7 +1,7 @@
 // `npm run bench`: each benchmark prints lines "<name>: <value> <unit>".
 import { benchmarks } from './benchmarks';
 
-// tsx runs this file as CommonJS (the package has no "type": "module"), so no top-level await.
+// tsx compiles this file as CommonJS, where top-level await is not available.
 async function main(): Promise<void> {
   if (benchmarks.length === 0) {
     console.log('no benchmarks yet');
@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
+main().catch((error) => {
   console.error(error);
   process.exitCode = 1;
 });

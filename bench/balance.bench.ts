@@ -1,0 +1,171 @@
+// Time and heap of one balance refresh over large journeys.
+import { BalanceEngine, BalanceContext } from '../src/app/core/balance/balance-engine';
+import {
+  Amount,
+  Category,
+  Currency,
+  CurrencyExchangeRate,
+  Distribution,
+  GpsLocation,
+  HomeConversion,
+  Household,
+  Medium,
+  PAYTYPE_CASHBOX_INSERT,
+  PAYTYPE_CHARGEBACK,
+  PAYTYPE_NORMAL,
+  Participant,
+  Transaction,
+  Vacation,
+  BUDGET_TYPE_MONTH,
+  decodeVacation,
+} from '../src/app/core/records';
+import { homeValueOf } from './home-value';
+
+const SIZES = [1_000, 5_000, 20_000];
+const RUNS = 31;
+
+/** A small deterministic generator, so that every run measures the same journey. */
+function random(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const CURRENCIES = [
+  { code: 'EUR', rate: 1 },
+  { code: 'USD', rate: 1.0842 },
+  { code: 'CHF', rate: 0.9463 },
+  { code: 'GBP', rate: 0.8551 },
+];
+
+export function benchJourney(count: number, now: Date): Vacation {
+  const rnd = random(count);
+  const pick = <T>(items: readonly T[]) => items[Math.floor(rnd() * items.length)];
+  const uid = () =>
+    Array.from({ length: 32 }, () => Math.floor(rnd() * 16).toString(16))
+      .join('')
+      .replace(/^(.{8})(.{4})(.{4})(.{4})/, '$1-$2-$3-$4-');
+  const v = new Vacation(uid(), 'Bench', 'device');
+  v.budgetType = BUDGET_TYPE_MONTH;
+  for (let i = 0; i < 50; i++) {
+    const p = new Participant(uid(), `Person ${i}`, `P${i}`);
+    p.communityBox = i >= 48; // two community boxes
+    v.participants.push(p);
+  }
+  const people = v.participants.filter((p) => !p.communityBox);
+  const boxes = v.participants.filter((p) => p.communityBox);
+  for (let h = 0; h < 10; h++) {
+    const members = [0, 1, 2].map((k) => v.participants[h * 3 + k].uid);
+    v.households.push(new Household(uid(), `House ${h}`, `H${h}`, members));
+  }
+  for (let c = 0; c < 7; c++) {
+    const category = new Category(String(c));
+    category.isDefault = true;
+    v.categories.push(category);
+  }
+  for (let m = 0; m < 3; m++) {
+    const medium = new Medium(`Card ${m}`, 'card');
+    medium.uid = uid();
+    medium.feePercentage = m === 0 ? 1.5 : 0;
+    v.mediums.push(medium);
+  }
+  const cities = Array.from({ length: 40 }, (_, i) => `City ${i}`);
+  const countries = Array.from({ length: 8 }, (_, i) => `Country ${i}`);
+  const places = cities.map((city, i) => {
+    const gps = new GpsLocation();
+    gps.city = i === 0 ? ` ${city} ` : city;
+    gps.country = countries[i % countries.length];
+    return gps;
+  });
+  const nowMs = now.getTime();
+  const day = 86_400_000;
+
+  for (let i = 0; i < count; i++) {
+    const t = new Transaction(uid());
+    t.dateTime = new Date(nowMs - Math.floor(rnd() * 180) * day).toISOString().replace('.000Z', '+00:00');
+    const currency = pick(CURRENCIES);
+    const amount = new Amount();
+    amount.currencyCode = currency.code;
+    amount.exchangeRate = currency.rate;
+    amount.value = Math.round(rnd() * 20_000) / 100;
+    t.amount = amount;
+    if (currency.code !== 'EUR' && rnd() < 0.5) t.homeConversion = new HomeConversion('EUR', currency.rate);
+    t.categoryUid = pick(v.categories).uid;
+    if (rnd() < 0.8) t.mediumUid = pick(v.mediums).uid;
+    if (rnd() < 0.9) t.gpsLocation = pick(places);
+    t.senderUid = pick(people).uid;
+    const kind = rnd();
+    if (kind < 0.08) {
+      // a payoff step between two members
+      t.payType = PAYTYPE_CHARGEBACK;
+      t.isPayoffStep = true;
+      t.receiverUids = [pick(people).uid];
+    } else if (kind < 0.12) {
+      t.payType = PAYTYPE_CASHBOX_INSERT;
+      t.receiverUids = [pick(boxes).uid];
+    } else {
+      t.payType = PAYTYPE_NORMAL;
+      const n = 1 + Math.floor(rnd() * 8);
+      const receivers = new Set<string>();
+      while (receivers.size < n) receivers.add(pick(people).uid);
+      t.receiverUids = [...receivers];
+      if (rnd() < 0.3) {
+        const weights = t.receiverUids.map(() => 1 + rnd());
+        const total = weights.reduce((a, b) => a + b, 0);
+        t.distributions = t.receiverUids.map((uid, k) => new Distribution(uid, weights[k] / total));
+      }
+    }
+    v.transactions.push(t);
+    // a fee transaction after some of the card payments, as the fee refresher adds them
+    if (t.mediumUid === v.mediums[0].uid && t.payType === PAYTYPE_NORMAL && i + 1 < count) {
+      i++;
+      const fee = new Transaction(`fee-${v.transactions.length - 1}`);
+      Object.assign(fee, { ...t, uid: fee.uid, feeParentUid: t.uid });
+      fee.amount = Object.assign(new Amount(), t.amount, { value: Math.round(t.amount.value * 1.5) / 100 });
+      v.transactions.push(fee);
+    }
+  }
+  // Read back as a stored journey is, so that every text is its own object as after loading.
+  return process.env["NORT"] ? v : decodeVacation(JSON.parse(JSON.stringify(v)))!;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function balanceBench(): Promise<string[]> {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  const now = new Date();
+  const home = new CurrencyExchangeRate(new Currency('EUR', 'Euro', '€', 2), 1, '2024-01-01');
+  const context: BalanceContext = {
+    homeRate: home,
+    homeValue: (t) => homeValueOf(t, home),
+    unknownLocationString: 'Unknown locations',
+    now,
+  };
+  const lines: string[] = [];
+  for (const size of SIZES) {
+    const journey = benchJourney(size, now);
+    const engine = new BalanceEngine();
+    for (let i = 0; i < 10; i++) engine.calculate(journey, false, context); // warm up
+    const times: number[] = [];
+    const heaps: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      gc?.();
+      const heapBefore = process.memoryUsage().heapUsed;
+      const start = performance.now();
+      engine.calculate(journey, false, context);
+      times.push(performance.now() - start);
+      heaps.push(process.memoryUsage().heapUsed - heapBefore);
+    }
+    lines.push(`balance.refresh.${size}: ${median(times).toFixed(2)} ms`);
+    lines.push(`balance.refresh.${size}.heap: ${(Math.max(0, median(heaps)) / 1024 / 1024).toFixed(2)} MB`);
+  }
+  return lines;
+}

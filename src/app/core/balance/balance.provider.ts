@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsProvider } from '../analytics/analytics.provider';
+import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
+import { Events } from '../events/events';
+import { sleep } from '../helpers/helpers';
+import { CurrencyExchangeRate, Vacation, euroExchangeRate } from '../records';
+import { SettingsProvider } from '../settings/settings.provider';
+import { BalanceEngine } from './balance-engine';
+
+export const BALANCE_REFRESHED = 'balance:refreshed';
+/** A refresh asked for while one runs is asked for again after this long. */
+export const BALANCE_RETRY_MS = 1000;
+export const UNKNOWN_LOCATIONS_KEY = 'content.unknownLocations';
+
+/**
+ * The money figures of one journey in the home currency: balances, expenses, shares, the budget
+ * period and the statistics by category, medium, city and country. Holds the results of its last
+ * refresh; the calculation itself is `BalanceEngine`.
+ */
+@Injectable({ providedIn: 'root' })
+export class BalanceProvider extends BalanceEngine {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(Events);
+
+  isRefreshInProgress = false;
+
+  /**
+   * Recomputes every figure from the journey, which it never changes; `usesManipulatedTransactions`
+   * tells readers that it is a filtered copy. A refresh asked for while one runs is run once
+   * more 1000 ms later, and this call completes when that one has.
+   */
+  async refresh(vacation: Vacation, usesManipulatedTransactions = false): Promise<void> {
+    if (this.isRefreshInProgress) {
+      this.analyticsProvider.logEvent('BALANCE_REFRESH_ALREADY_IN_PROGRESS', {});
+      await sleep(BALANCE_RETRY_MS);
+      return this.refresh(vacation, usesManipulatedTransactions);
+    }
+    this.isRefreshInProgress = true;
+    const start = performance.now();
+    try {
+      this.calculate(vacation, usesManipulatedTransactions, {
+        homeRate: this.currentHomeRate(),
+        homeValue: (t) => this.currencyExchangeRateProvider.transactionHomeValue(t),
+        unknownLocationString: this.unknownLocationText(),
+        now: new Date(),
+        log: (name, params) => this.analyticsProvider.logEvent(name, params),
+      });
+    } finally {
+      // However it ended, the next refresh may run.
+      this.isRefreshInProgress = false;
+    }
+    this.analyticsProvider.logEvent('REFRESHED_BALANCE', {
+      ms: Math.round(performance.now() - start),
+    });
+    this.events.publish(BALANCE_REFRESHED);
+  }
+
+  private currentHomeRate(): CurrencyExchangeRate {
+    const rate = this.settingsProvider.isLoaded ? this.settingsProvider.getBaseCurrencyRate() : null;
+    return rate?.currency ? rate : euroExchangeRate();
+  }
+
+  private unknownLocationText(): string {
+    const text: unknown = this.translate.instant(UNKNOWN_LOCATIONS_KEY);
+    return typeof text === 'string' && text !== '' ? text : UNKNOWN_LOCATIONS_KEY;
+  }
+}
