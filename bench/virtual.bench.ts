@@ -1,6 +1,12 @@
-// The virtual-transactions refresher's own work (recurring instances, then medium fees) on a
-// journey of 5,000 transactions with a daily rule running for ten years and five fee mediums.
+// One run of the virtual-transactions refresher (recurring instances, medium fees, then the balance
+// engine) on a journey of 5,000 transactions with a daily rule running for ten years and five fee
+// mediums. The engine runs as `BalanceProvider.refresh` runs it, without the Angular wrapper.
 import { subYears } from 'date-fns';
+import { BalanceEngine } from '../src/app/core/balance/balance-engine';
+import { Category } from '../src/app/core/records/category';
+import { euroExchangeRate } from '../src/app/core/records/currency';
+import { Participant } from '../src/app/core/records/participant';
+import { Vacation } from '../src/app/core/records/vacation';
 import { Distribution } from '../src/app/core/records/amount';
 import { Medium } from '../src/app/core/records/medium';
 import { Recurring } from '../src/app/core/records/recurring';
@@ -51,7 +57,13 @@ function buildJourney(now: Date) {
   template.dateTime = formatLocalTimestamp(subYears(now, 10));
   template.mediumUid = mediums[0].uid;
   template.isFeeEnabled = true;
-  return { transactions, mediums, recurrings: [new Recurring(template.uid, 1, 'd')] };
+  const v = new Vacation('bench', 'Bench', 'device');
+  v.participants = participants.map((uid) => new Participant(uid, uid, uid));
+  v.categories = ['0', '1', '2'].map((uid) => new Category(uid));
+  v.mediums = mediums;
+  v.transactions = transactions;
+  v.recurrings = [new Recurring(template.uid, 1, 'd')];
+  return v;
 }
 
 const median = (values: number[]): number => {
@@ -63,6 +75,13 @@ const median = (values: number[]): number => {
 export async function virtualTransactionsBenchmark(): Promise<string[]> {
   const now = new Date();
   const journey = buildJourney(now);
+  const engine = new BalanceEngine();
+  const context = {
+    homeRate: euroExchangeRate(),
+    homeValue: (t: Transaction) => t.amount.value,
+    unknownLocationString: 'Unknown locations',
+    now,
+  };
   const times: number[] = [];
   let instances = 0;
   let fees = 0;
@@ -70,6 +89,7 @@ export async function virtualTransactionsBenchmark(): Promise<string[]> {
     const started = performance.now();
     instances = regenerateRecurringInstances(journey, now).instances;
     fees = regenerateFeeTransactions(journey);
+    engine.calculate(journey, false, context);
     const ms = performance.now() - started;
     if (run >= 3) times.push(ms); // the first runs warm the engine up
   }

@@ -1,7 +1,12 @@
 import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { withTimeZone } from '../../../testing/time-zone';
+import { BalanceEngine } from '../balance/balance-engine';
 import { Distribution, HomeConversion } from '../records/amount';
+import { Category } from '../records/category';
+import { euroExchangeRate } from '../records/currency';
+import { Participant } from '../records/participant';
+import { Vacation } from '../records/vacation';
 import { TransactionPhoto } from '../records/photo';
 import { decodeTransaction } from '../records/decode';
 import { Medium } from '../records/medium';
@@ -235,6 +240,34 @@ describe('fee transactions', () => {
     expect(fee.photos).toEqual([]);
     expect(parent.photos).toHaveLength(1);
     expect(parent.amount.value).toBe(200);
+  });
+
+  it('is counted by the balance engine like its parent, without raising the global counts', () => {
+    const parent = tx('p', '2018-07-01T09:00:00+02:00', 200);
+    parent.mediumUid = 'card';
+    parent.isFeeEnabled = true;
+    const v = new Vacation('v', 'Trip', 'device');
+    v.participants = [new Participant('a', 'Anna', 'An'), new Participant('b', 'Ben', 'Be')];
+    v.categories = [new Category('0')];
+    v.mediums = [medium('card', 2.5)];
+    v.transactions = [parent];
+    regenerateFeeTransactions(v);
+    const engine = new BalanceEngine();
+    engine.calculate(v, false, {
+      homeRate: euroExchangeRate(),
+      homeValue: (t) => t.amount.value,
+      unknownLocationString: 'Unknown locations',
+      now: new Date('2018-07-15T12:00:00+02:00'),
+    });
+    // a paid 205 and consumes a quarter of it; b consumes three quarters.
+    expect(engine.balanceForParticipant({ uid: 'a' }).value).toBeCloseTo(153.75, 6);
+    expect(engine.balanceForParticipant({ uid: 'b' }).value).toBeCloseTo(-153.75, 6);
+    expect(engine.participantsExpenseCount({ uid: 'a' })).toBe(2);
+    expect(engine.categoryAmount({ uid: '0' }).value).toBe(205);
+    expect(engine.categoryTransactionCount({ uid: '0' })).toBe(1);
+    expect(engine.mediumAmount('card').value).toBe(205);
+    expect(engine.mediumTransactionCount('card')).toBe(1);
+    expect(engine.participantsMediumTransactionCount('b', 'card')).toBe(2);
   });
 
   it.each([
