@@ -1,5 +1,10 @@
 import { balanceBench } from './balance.bench';
+import { payoffBenchmark } from './payoff.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [balanceBench, virtualTransactionsBenchmark];
+export const benchmarks: (() => Promise<string[]>)[] = [
+  balanceBench,
+  payoffBenchmark,
+  virtualTransactionsBenchmark,
+];

@@ -1,0 +1,191 @@
+import { Injectable, inject } from '@angular/core';
+import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
+import { Events } from '../events/events';
+import { roundToDecimals } from '../helpers/helpers';
+import {
+  Amount,
+  BUDGET_TYPE_JOURNEY,
+  BUDGET_TYPE_MONTH,
+  BUDGET_TYPE_NONE,
+  Budget,
+  CurrencyExchangeRate,
+  GROUPTYPE_UNIVERSAL_GROUP,
+  GROUPTYPE_VACATION,
+  Participant,
+  Vacation,
+  euroExchangeRate,
+  isEmptyVacation,
+} from '../records';
+import { SettingsProvider } from '../settings/settings.provider';
+
+/** Where the open journey comes from; none while no journey is open. */
+export type OpenVacationSource = () => Vacation | null | undefined;
+
+const isBudgetHolder = (p: Participant) => p.communityBox !== true;
+
+/**
+ * Keeps the budgets of the open journey consistent, in the home currency: one amount per
+ * participant (community boxes have none) for the whole journey or per month. Never saves the
+ * journey; the budget screens do when they are left.
+ */
+@Injectable({ providedIn: 'root' })
+export class BudgetProvider {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly events = inject(Events);
+
+  /** The journey whose budgets are handled; follows the open journey. */
+  vacation: Vacation | undefined;
+  /** Sum of the budgets of the participants that are no community box, in the home currency. */
+  totalBudgetAmountInBaseCurrency = 0;
+  /** The participants' budgets differ. */
+  isIndividualBudgetPerParticipant = false;
+  /** Participants that are no community box; none until first counted. */
+  participantCount: number | undefined;
+  private openVacation: OpenVacationSource | undefined;
+
+  constructor() {
+    const follow = () => void this.followOpenVacation();
+    this.events.subscribe('vacation:changed', follow);
+    this.events.subscribe('vacation:synced', follow);
+  }
+
+  /**
+   * Lets the service follow the open journey: the active-journey service registers here, and the
+   * budgets are taken again at once and after every "vacation:changed" and "vacation:synced".
+   */
+  setOpenVacationSource(source: OpenVacationSource): Promise<void> {
+    this.openVacation = source;
+    return this.followOpenVacation();
+  }
+
+  setVacation(vacation: Vacation): Promise<void> {
+    this.vacation = vacation;
+    return this.calculateBudget();
+  }
+
+  /** Repairs, counts and sums the budgets. Does nothing while no journey is open. */
+  async calculateBudget(): Promise<void> {
+    const vacation = this.vacation;
+    if (!vacation) return;
+    this.repairBudgets();
+    this.calculateParticipantCount();
+    this.isIndividualBudgetPerParticipant = false;
+    let total = 0;
+    let previous: number | undefined;
+    for (const participant of vacation.participants.filter(isBudgetHolder)) {
+      const value = this.budgetForParticipantUid(participant.uid).amount.value;
+      total += value;
+      if (previous !== undefined && previous !== value) this.isIndividualBudgetPerParticipant = true;
+      previous = value;
+    }
+    this.totalBudgetAmountInBaseCurrency = total;
+  }
+
+  calculateParticipantCount(): void {
+    this.participantCount = this.vacation?.participants.filter(isBudgetHolder).length ?? 0;
+  }
+
+  getParticipantCount(): number {
+    if (this.participantCount === undefined) this.calculateParticipantCount();
+    return this.participantCount ?? 0;
+  }
+
+  /**
+   * The participant's budget in the home currency, or a budget of 0 when they have none. A budget
+   * kept in another currency is converted in the journey, and the next save stores it so.
+   */
+  budgetForParticipantUid(participantUid: string): Budget {
+    const budget = this.vacation?.budgets.find((b) => b.uid === participantUid);
+    if (!budget) return new Budget(participantUid);
+    if (budget.amount.currencyCode !== this.homeRate().currency.currencyCode) {
+      budget.amount = this.currencyExchangeRateProvider.convertAmountToHomeCurrency(budget.amount);
+    }
+    return budget;
+  }
+
+  /** Shares the total among the participants that are no community box, rounded per share. */
+  async setTotalJourneyBudget(total: number): Promise<void> {
+    const vacation = this.vacation;
+    if (!vacation) return;
+    const holders = vacation.participants.filter(isBudgetHolder);
+    this.calculateParticipantCount();
+    if (holders.length === 0) return this.calculateBudget();
+    const share = total / this.getParticipantCount();
+    for (const participant of holders) this.putBudget(participant.uid, share);
+    await this.calculateBudget();
+  }
+
+  async setParticipantsJourneyBudget(participant: { uid: string }, value: number): Promise<void> {
+    if (!this.vacation) return;
+    this.putBudget(participant.uid, value);
+    await this.calculateBudget();
+  }
+
+  /** A journey without any budget has none switched on either. */
+  repairBudgets(): void {
+    if (this.vacation && !(this.vacation.budgets?.length > 0)) this.resetBudgets();
+  }
+
+  resetBudgets(): void {
+    if (!this.vacation) return;
+    this.vacation.budgetType = BUDGET_TYPE_NONE;
+    this.vacation.budgets = [];
+    this.totalBudgetAmountInBaseCurrency = 0;
+    this.calculateParticipantCount();
+  }
+
+  /** Switches budgets on: for the whole journey, or per month for a universal group. */
+  activateBudget(): void {
+    if (!this.vacation) return;
+    const type = this.vacation.type;
+    this.vacation.budgetType =
+      type === GROUPTYPE_VACATION
+        ? BUDGET_TYPE_JOURNEY
+        : type === GROUPTYPE_UNIVERSAL_GROUP
+          ? BUDGET_TYPE_MONTH
+          : BUDGET_TYPE_NONE;
+  }
+
+  hasBudgets(): boolean {
+    return (this.vacation?.budgets?.length ?? 0) > 0;
+  }
+
+  hasIndividualBudgetPerParticipant(): boolean {
+    return this.isIndividualBudgetPerParticipant;
+  }
+
+  private async followOpenVacation(): Promise<void> {
+    if (this.openVacation) {
+      const open = this.openVacation();
+      this.vacation = open && !isEmptyVacation(open) ? open : undefined;
+    }
+    if (!this.vacation) {
+      this.totalBudgetAmountInBaseCurrency = 0;
+      this.isIndividualBudgetPerParticipant = false;
+      this.participantCount = undefined;
+      return;
+    }
+    await this.calculateBudget();
+  }
+
+  /** A new budget of the value, rounded to the home currency's decimals, replacing the old one. */
+  private putBudget(participantUid: string, value: number): void {
+    const home = this.homeRate();
+    const budget = new Budget(participantUid);
+    budget.amount = Object.assign(new Amount(), {
+      value: roundToDecimals(value, home.currency.decimals),
+      currencyCode: home.currency.currencyCode,
+      exchangeRate: home.value,
+    });
+    const budgets = this.vacation!.budgets;
+    const index = budgets.findIndex((b) => b.uid === participantUid);
+    if (index >= 0) budgets[index] = budget;
+    else budgets.push(budget);
+  }
+
+  private homeRate(): CurrencyExchangeRate {
+    const rate = this.settingsProvider.isLoaded ? this.settingsProvider.getBaseCurrencyRate() : null;
+    return rate?.currency ? rate : euroExchangeRate();
+  }
+}
