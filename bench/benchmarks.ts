@@ -1,4 +1,5 @@
 import { balanceBench } from './balance.bench';
+import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
@@ -6,5 +7,6 @@ import { virtualTransactionsBenchmark } from './virtual.bench';
 export const benchmarks: (() => Promise<string[]>)[] = [
   balanceBench,
   payoffBenchmark,
+  journeyBenchmark,
   virtualTransactionsBenchmark,
 ];
