@@ -1,10 +1,11 @@
 // The app's own translation files for tests, read from src/assets/i18n.
 import { readFileSync } from 'node:fs';
+import type { TranslationObject } from '@ngx-translate/core';
 import { FakeHttp } from '../app/core/platform/http';
 
 export const APP_TEXT_FILES = ['en', 'de', 'en_universal_group', 'de_universal_group'] as const;
 
-export function readAppTexts(file: string): Record<string, unknown> {
+export function readAppTexts(file: string): TranslationObject {
   return JSON.parse(readFileSync(`src/assets/i18n/${file}.json`, 'utf8'));
 }
 
