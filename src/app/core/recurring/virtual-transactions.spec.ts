@@ -172,15 +172,17 @@ describe('recurring instances', () => {
       [tx('a', '2018-07-01T09:00:00+02:00'), tx('b', '2018-07-01T09:00:00+02:00')],
       [new Recurring('a', 1, 'q'), new Recurring('b', 0, 'd'), new Recurring('c', 1, 'd')],
     );
-    j.transactions.push(tx('c', '2018-07-01T09:00:00+02:00'));
+    j.transactions.push(tx('c', '2018-07-01T09:00:00+02:00'), tx('d', 'not a time'));
+    j.recurrings!.push(new Recurring('d', 1, 'd'));
     const result = regenerateRecurringInstances(j, new Date('2018-07-03T12:00:00+02:00'));
     expect(result.skipped.map((s) => [s.rule.templateUid, s.reason])).toEqual([
       ['a', 'unit'],
       ['b', 'freq'],
+      ['d', 'date'],
     ]);
     expect(instancesOf(j).map((t) => t.uid)).toEqual(['c-1', 'c-2']);
     // The rules stay: another phone that knows the unit still expands them.
-    expect(j.recurrings!.map((r) => r.templateUid)).toEqual(['a', 'b', 'c']);
+    expect(j.recurrings!.map((r) => r.templateUid)).toEqual(['a', 'b', 'c', 'd']);
   });
 
   it('gives a journey without rules an empty list', () => {
