@@ -8,7 +8,7 @@ import {
 } from '../records/enums';
 import { Transaction } from '../records/transaction';
 import { NULL_MEDIUM_UID } from '../recurring/virtual-transactions';
-import { escapeHtml } from './escape-html';
+import { escapeHtml } from '../helpers/escape-html';
 import { Filter, FilterResult } from './filter';
 
 /** What the labels and the recurring condition need to know of the journey and the app. */

@@ -1,5 +1,5 @@
 // What the new-transaction service decides about budgets, as plain functions.
-import { escapeHtml } from '../filter/escape-html';
+import { escapeHtml } from '../helpers/escape-html';
 import { HomeConversion } from '../records/amount';
 import { Participant } from '../records/participant';
 

@@ -15,19 +15,14 @@ import {
   isRequestDue,
 } from './remote-configuration';
 import { remoteConfigValidationKey } from './validation-key';
+import { escapeHtml } from '../helpers/escape-html';
 
 /** Milliseconds between the arrival of a device message and its alert. */
 export const DEVICE_MESSAGE_DELAY_MS = 3000;
 
 /** Writes a text so that an alert shows it as it stands, markup and all. */
 function asPlainText(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/\r?\n/g, '<br>');
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
 /**
