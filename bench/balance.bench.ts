@@ -87,14 +87,17 @@ export function benchJourney(count: number, now: Date): Vacation {
 
   for (let i = 0; i < count; i++) {
     const t = new Transaction(uid());
-    t.dateTime = new Date(nowMs - Math.floor(rnd() * 180) * day).toISOString().replace('.000Z', '+00:00');
+    t.dateTime = new Date(nowMs - Math.floor(rnd() * 180) * day)
+      .toISOString()
+      .replace('.000Z', '+00:00');
     const currency = pick(CURRENCIES);
     const amount = new Amount();
     amount.currencyCode = currency.code;
     amount.exchangeRate = currency.rate;
     amount.value = Math.round(rnd() * 20_000) / 100;
     t.amount = amount;
-    if (currency.code !== 'EUR' && rnd() < 0.5) t.homeConversion = new HomeConversion('EUR', currency.rate);
+    if (currency.code !== 'EUR' && rnd() < 0.5)
+      t.homeConversion = new HomeConversion('EUR', currency.rate);
     t.categoryUid = pick(v.categories).uid;
     if (rnd() < 0.8) t.mediumUid = pick(v.mediums).uid;
     if (rnd() < 0.9) t.gpsLocation = pick(places);
@@ -126,12 +129,14 @@ export function benchJourney(count: number, now: Date): Vacation {
       i++;
       const fee = new Transaction(`fee-${v.transactions.length - 1}`);
       Object.assign(fee, { ...t, uid: fee.uid, feeParentUid: t.uid });
-      fee.amount = Object.assign(new Amount(), t.amount, { value: Math.round(t.amount.value * 1.5) / 100 });
+      fee.amount = Object.assign(new Amount(), t.amount, {
+        value: Math.round(t.amount.value * 1.5) / 100,
+      });
       v.transactions.push(fee);
     }
   }
   // Read back as a stored journey is, so that every text is its own object as after loading.
-  return process.env["NORT"] ? v : decodeVacation(JSON.parse(JSON.stringify(v)))!;
+  return process.env['NORT'] ? v : decodeVacation(JSON.parse(JSON.stringify(v)))!;
 }
 
 function median(values: number[]): number {
@@ -165,7 +170,9 @@ export async function balanceBench(): Promise<string[]> {
       heaps.push(process.memoryUsage().heapUsed - heapBefore);
     }
     lines.push(`balance.refresh.${size}: ${median(times).toFixed(2)} ms`);
-    lines.push(`balance.refresh.${size}.heap: ${(Math.max(0, median(heaps)) / 1024 / 1024).toFixed(2)} MB`);
+    lines.push(
+      `balance.refresh.${size}.heap: ${(Math.max(0, median(heaps)) / 1024 / 1024).toFixed(2)} MB`,
+    );
   }
   return lines;
 }

@@ -42,7 +42,7 @@ import {
 } from '../storage/storage-keys';
 import { TranslateProvider } from '../translate/translate.provider';
 import { checkBalance } from './balance-check';
-import { escapeHtml } from './escape-html';
+import { escapeHtml } from '../helpers/escape-html';
 import { JourneySyncMerger } from './journey-sync-merger';
 import { parseInstant } from './local-time';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';

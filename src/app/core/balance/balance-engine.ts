@@ -120,7 +120,8 @@ function extendedMinutesWithOffset(s: string): number {
   }
   let offsetMinutes: number;
   const zone = s.charCodeAt(i);
-  if ((zone === 90 || zone === 122) && i + 1 === len) offsetMinutes = 0; // "Z"
+  if ((zone === 90 || zone === 122) && i + 1 === len)
+    offsetMinutes = 0; // "Z"
   else if (zone === 43 || zone === 45) {
     const sign = zone === 43 ? 1 : -1;
     const hours = twoDigits(s, i + 1);
@@ -143,7 +144,8 @@ function daysFromCivil(year: number, month: number, day: number): number {
   const era = Math.floor(y / 400);
   const yearOfEra = y - era * 400;
   const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
-  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
 
@@ -317,7 +319,10 @@ class BalanceRun {
   add(t: Transaction): void {
     // prepareLocationStats, folded into the same pass: every transaction makes its keys.
     const gps = t.gpsLocation;
-    const cityIndex = this.cities.withRecord(trimmedOr(gps?.city, this.unknownLocation), newCityStats);
+    const cityIndex = this.cities.withRecord(
+      trimmedOr(gps?.city, this.unknownLocation),
+      newCityStats,
+    );
     const countryIndex = this.countries.withRecord(
       trimmedOr(gps?.country, this.unknownLocation),
       newCountryStats,
@@ -413,10 +418,25 @@ class BalanceRun {
   finish(): void {
     for (const [uid, tally] of this.tallies) {
       const s = tally.stats;
-      fillShares(tally.category, this.categories.keys, s.expensesAmountPerCategory, s.expensesCountPerCategory);
-      fillShares(tally.medium, this.mediums.keys, s.expensesAmountPerMedium, s.expensesCountPerMedium);
+      fillShares(
+        tally.category,
+        this.categories.keys,
+        s.expensesAmountPerCategory,
+        s.expensesCountPerCategory,
+      );
+      fillShares(
+        tally.medium,
+        this.mediums.keys,
+        s.expensesAmountPerMedium,
+        s.expensesCountPerMedium,
+      );
       fillShares(tally.city, this.cities.keys, s.expensesAmountPerCity, s.expensesCountPerCity);
-      fillShares(tally.country, this.countries.keys, s.expensesAmountPerCountry, s.expensesCountPerCountry);
+      fillShares(
+        tally.country,
+        this.countries.keys,
+        s.expensesAmountPerCountry,
+        s.expensesCountPerCountry,
+      );
       this.participantStats.set(uid, s);
     }
 
@@ -458,7 +478,8 @@ class BalanceRun {
       stats.balanceValue = this.snap(balance);
     }
     let q = 0;
-    for (const stats of this.householdStats.values()) if (stats.balanceValue > 0) q += stats.balanceValue;
+    for (const stats of this.householdStats.values())
+      if (stats.balanceValue > 0) q += stats.balanceValue;
     for (const p of this.noHouseholdMembers) {
       const b = this.snappedBalance(p.uid);
       if (b > 0) q += b;
@@ -466,7 +487,8 @@ class BalanceRun {
     // calculateBalancePercentageForParticipantsBesideHouseholds
     for (const uid of memberUids) {
       const b = this.snappedBalance(uid);
-      this.participantStats.get(uid)!.balancePercentageBesideHouseholds = b === 0 || q === 0 ? 0 : (b / q) * 100;
+      this.participantStats.get(uid)!.balancePercentageBesideHouseholds =
+        b === 0 || q === 0 ? 0 : (b / q) * 100;
     }
     // calculateBalancePercentageForHouseholds
     for (const stats of this.householdStats.values()) {
@@ -517,7 +539,11 @@ export class BalanceEngine {
    * Recomputes every figure from the journey. The results replace the previous ones only when
    * the whole calculation succeeded, so a failure leaves the last complete figures in place.
    */
-  calculate(vacation: Vacation, usesManipulatedTransactions: boolean, context: BalanceContext): void {
+  calculate(
+    vacation: Vacation,
+    usesManipulatedTransactions: boolean,
+    context: BalanceContext,
+  ): void {
     const run = new BalanceRun(vacation, context);
     run.addAll(vacation.transactions);
     run.finish();
@@ -570,11 +596,17 @@ export class BalanceEngine {
   }
 
   participantsCategoryAmount(participantUid: string, categoryUid: string): Amount {
-    return this.participantAmount(participantUid, (s) => s.expensesAmountPerCategory.get(categoryUid) ?? 0);
+    return this.participantAmount(
+      participantUid,
+      (s) => s.expensesAmountPerCategory.get(categoryUid) ?? 0,
+    );
   }
 
   participantsMediumAmount(participantUid: string, mediumKey: string): Amount {
-    return this.participantAmount(participantUid, (s) => s.expensesAmountPerMedium.get(mediumKey) ?? 0);
+    return this.participantAmount(
+      participantUid,
+      (s) => s.expensesAmountPerMedium.get(mediumKey) ?? 0,
+    );
   }
 
   participantsCityAmount(participantUid: string, cityKey: string): Amount {
@@ -582,7 +614,10 @@ export class BalanceEngine {
   }
 
   participantsCountryAmount(participantUid: string, countryKey: string): Amount {
-    return this.participantAmount(participantUid, (s) => s.expensesAmountPerCountry.get(countryKey) ?? 0);
+    return this.participantAmount(
+      participantUid,
+      (s) => s.expensesAmountPerCountry.get(countryKey) ?? 0,
+    );
   }
 
   categoryAmount(category: HasUid): Amount {
@@ -648,7 +683,9 @@ export class BalanceEngine {
   }
 
   participantsCategoryTransactionCount(participantUid: string, categoryUid: string): number {
-    return this.participantStats.get(participantUid)?.expensesCountPerCategory.get(categoryUid) ?? 0;
+    return (
+      this.participantStats.get(participantUid)?.expensesCountPerCategory.get(categoryUid) ?? 0
+    );
   }
 
   participantsMediumTransactionCount(participantUid: string, mediumKey: string): number {

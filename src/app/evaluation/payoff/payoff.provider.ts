@@ -12,6 +12,7 @@ import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
 import { HouseholdPayoffTransaction } from './household-payoff-transaction';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { ActiveVacationSource, PayoffPlan, PayoffPlanOptions, cachedPaidStep } from './payoff-plan';
 import {
   PaidStepMatching,
@@ -53,7 +54,7 @@ export class PayoffProvider {
   moneyTransferSumAmount = new Amount();
   payoffTransactionsDone = new Map<string, Transaction | null>();
 
-  private activeVacationSource: ActiveVacationSource | null = null;
+  private activeVacationSource: ActiveVacationSource | null = inject(ActiveVacationProvider);
 
   constructor() {
     this.reset();
@@ -65,7 +66,7 @@ export class PayoffProvider {
     });
   }
 
-  /** Where the planner finds the open journey and stores changed transactions. */
+  /** Where the planner finds the open journey and stores changed transactions (tests swap it). */
   setActiveVacationSource(source: ActiveVacationSource | null): void {
     this.activeVacationSource = source;
   }
