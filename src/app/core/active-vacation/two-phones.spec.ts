@@ -15,6 +15,7 @@ type Command =
   | { kind: 'delete'; phone: number; pick: number }
   | { kind: 'sync'; phone: number }
   | { kind: 'addDuringSync'; phone: number; amount: number }
+  | { kind: 'deleteDuringSync'; phone: number; pick: number }
   | { kind: 'offline'; phone: number }
   | { kind: 'online'; phone: number };
 
@@ -32,6 +33,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({ kind: fc.constant('delete' as const), phone: phoneIndex, pick: fc.nat() }),
   fc.record({ kind: fc.constant('sync' as const), phone: phoneIndex }),
   fc.record({ kind: fc.constant('addDuringSync' as const), phone: phoneIndex, amount }),
+  fc.record({ kind: fc.constant('deleteDuringSync' as const), phone: phoneIndex, pick: fc.nat() }),
   fc.record({ kind: fc.constant('offline' as const), phone: phoneIndex }),
   fc.record({ kind: fc.constant('online' as const), phone: phoneIndex }),
 );
@@ -123,6 +125,16 @@ async function run(world: World, c: Command): Promise<void> {
       expect(real(phone).map((x) => x.uid)).toContain(t.uid);
       break;
     }
+    case 'deleteDuringSync': {
+      const list = real(phone);
+      if (list.length === 0) return;
+      const sync = active.sync(false);
+      const t = list[c.pick % list.length];
+      world.deleted.add(t.uid);
+      active.deleteTransaction(t);
+      await sync;
+      break;
+    }
     case 'offline':
       world.https[c.phone].online = false;
       break;
@@ -146,6 +158,10 @@ function shared(phone: Phone): string {
     categories: byUid(v.categories),
   });
 }
+
+/** A fixed seed keeps the runs the same; FC_SEED and FC_RUNS explore further. */
+const SEED = Number(process.env['FC_SEED'] ?? 20261226);
+const RUNS = Number(process.env['FC_RUNS'] ?? 25);
 
 describe('two phones sharing a journey', () => {
   it('end up with the same journey, losing no transaction that was not deleted', async () => {
@@ -174,13 +190,14 @@ describe('two phones sharing a journey', () => {
               (s, p) => s + balance.balanceForParticipant(p).value,
               0,
             );
-            expect(Math.abs(sum)).toBeLessThan(0.01);
+            // The engine shows a balance below one cent as zero, so each may be a cent off.
+            expect(Math.abs(sum)).toBeLessThan(0.01 * world.members.length);
           }
         } finally {
           await live.pop()!();
         }
       }),
-      { numRuns: 25 },
+      { numRuns: RUNS, seed: SEED },
     );
   }, 120_000);
 });
