@@ -67,7 +67,8 @@ function tx(spec: Spec): Transaction {
   t.receiverUids = spec.to;
   t.amount = Object.assign(new Amount(), { value: spec.value });
   if (spec.currency) [t.amount.currencyCode, t.amount.exchangeRate] = spec.currency;
-  if (spec.shares) t.distributions = spec.to.map((uid, i) => new Distribution(uid, spec.shares![i]));
+  if (spec.shares)
+    t.distributions = spec.to.map((uid, i) => new Distribution(uid, spec.shares![i]));
   if (spec.payType === null) delete (t as Partial<Transaction>).payType;
   else if (spec.payType !== undefined) t.payType = spec.payType;
   t.isPayoffStep = spec.payoff ?? false;
@@ -109,22 +110,61 @@ function fixture(): Vacation {
     [person('A'), person('B'), person('C'), person('D'), person('K', true)],
     [
       // 90 shared in thirds, paid by card in Berlin, with its 2 % card fee after it
-      tx({ uid: 't1', from: 'A', to: ['A', 'B', 'C'], value: 90, shares: [THIRD, THIRD, THIRD], category: '1', medium: 'm1', gps: berlin }),
-      tx({ uid: 'fee-0', from: 'A', to: ['A', 'B', 'C'], value: 1.8, shares: [THIRD, THIRD, THIRD], category: '1', medium: 'm1', gps: berlin, feeParent: 't1' }),
+      tx({
+        uid: 't1',
+        from: 'A',
+        to: ['A', 'B', 'C'],
+        value: 90,
+        shares: [THIRD, THIRD, THIRD],
+        category: '1',
+        medium: 'm1',
+        gps: berlin,
+      }),
+      tx({
+        uid: 'fee-0',
+        from: 'A',
+        to: ['A', 'B', 'C'],
+        value: 1.8,
+        shares: [THIRD, THIRD, THIRD],
+        category: '1',
+        medium: 'm1',
+        gps: berlin,
+        feeParent: 't1',
+      }),
       // an expense of an older version, without pay type, halves by default
       tx({ uid: 't3', from: 'B', to: ['C', 'D'], value: 40, payType: null }),
       // 60 USD at 1.2 per euro, in April, shared by four
-      tx({ uid: 't4', from: 'C', to: ['A', 'B', 'C', 'D'], value: 60, currency: ['USD', 1.2], category: '2', gps: place(' Paris ', 'France'), date: '2024-04-20T10:00:00+02:00' }),
+      tx({
+        uid: 't4',
+        from: 'C',
+        to: ['A', 'B', 'C', 'D'],
+        value: 60,
+        currency: ['USD', 1.2],
+        category: '2',
+        gps: place(' Paris ', 'France'),
+        date: '2024-04-20T10:00:00+02:00',
+      }),
       tx({ uid: 't5', from: 'D', to: ['K'], value: 100, payType: PAYTYPE_CASHBOX_INSERT }),
       tx({ uid: 't6', from: 'B', to: ['A'], value: 10, payType: PAYTYPE_CHARGEBACK, payoff: true }),
       // paid by someone who is no participant, for A alone (D's share is 0), in a category the journey lacks
-      tx({ uid: 't7', from: 'ghost', to: ['A', 'D'], value: 20, shares: [1, 0], category: '9', gps: berlin }),
+      tx({
+        uid: 't7',
+        from: 'ghost',
+        to: ['A', 'D'],
+        value: 20,
+        shares: [1, 0],
+        category: '9',
+        gps: berlin,
+      }),
       tx({ uid: 't8', from: 'ghost2', to: ['ghost3'], value: 0 }),
     ],
   );
   v.mediums = [card];
   v.budgetType = BUDGET_TYPE_MONTH;
-  v.households = [new Household('H1', 'One', 'H1', ['A', 'B']), new Household('H2', 'Two', 'H2', ['C', 'D'])];
+  v.households = [
+    new Household('H1', 'One', 'H1', ['A', 'B']),
+    new Household('H2', 'Two', 'H2', ['C', 'D']),
+  ];
   return v;
 }
 
@@ -159,11 +199,17 @@ describe('BalanceEngine on the fixture journey', () => {
     ];
     for (const [uid, balance, excluding, percentage, beside] of rows) {
       expect(engine.balanceForParticipant(p(uid)).value, uid).toBeCloseTo(balance, 9);
-      expect(engine.balanceForParticipantExcludingPayoffs(p(uid)).value, uid).toBeCloseTo(excluding, 9);
+      expect(engine.balanceForParticipantExcludingPayoffs(p(uid)).value, uid).toBeCloseTo(
+        excluding,
+        9,
+      );
       expect(engine.percentageForParticipant(p(uid)), uid).toBeCloseTo(percentage, 9);
       expect(engine.percentageForParticipantBesidesHouseholds(p(uid)), uid).toBeCloseTo(beside, 9);
     }
-    expect(engine.balanceForParticipant(p('A'))).toMatchObject({ currencyCode: 'EUR', exchangeRate: 1 });
+    expect(engine.balanceForParticipant(p('A'))).toMatchObject({
+      currencyCode: 'EUR',
+      exchangeRate: 1,
+    });
     // A receiver of a transaction worth nothing gets no record.
     expect(engine.participantStats.has('ghost3')).toBe(false);
     expect(log).toEqual([
@@ -175,9 +221,29 @@ describe('BalanceEngine on the fixture journey', () => {
   it('sums expenses, shares and deposits per participant', () => {
     const rows: [string, number, number, number, number, number, number, number, number][] = [
       // uid, paid, paid count, consumed, consumed in May, to himself, from others, count, to box
-      ['A', 91.8, 2, SHARE + FEE_SHARE + 12.5 + 20, SHARE + FEE_SHARE + 20, SHARE + FEE_SHARE, 32.5, 2, 0],
+      [
+        'A',
+        91.8,
+        2,
+        SHARE + FEE_SHARE + 12.5 + 20,
+        SHARE + FEE_SHARE + 20,
+        SHARE + FEE_SHARE,
+        32.5,
+        2,
+        0,
+      ],
       ['B', 40, 1, SHARE + FEE_SHARE + 12.5, SHARE + FEE_SHARE, 0, SHARE + FEE_SHARE + 12.5, 3, 0],
-      ['C', 50, 1, SHARE + FEE_SHARE + 20 + 12.5, SHARE + FEE_SHARE + 20, 12.5, SHARE + FEE_SHARE + 20, 3, 0],
+      [
+        'C',
+        50,
+        1,
+        SHARE + FEE_SHARE + 20 + 12.5,
+        SHARE + FEE_SHARE + 20,
+        12.5,
+        SHARE + FEE_SHARE + 20,
+        3,
+        0,
+      ],
       ['D', 0, 0, 32.5, 20, 0, 32.5, 2, 100],
       ['K', 0, 0, 0, 0, 0, 0, 0, 0],
       ['ghost', 20, 1, 0, 0, 0, 0, 0, 0],
@@ -244,18 +310,42 @@ describe('BalanceEngine on the fixture journey', () => {
 
   it('counts pay type 0 only in the journey’s records, and fees only in their amounts', () => {
     const rows: [string, number, number][] = [
-      ['category 0', engine.categoryAmount({ uid: '0' }).value, engine.categoryTransactionCount({ uid: '0' })],
-      ['category 1', engine.categoryAmount({ uid: '1' }).value, engine.categoryTransactionCount({ uid: '1' })],
-      ['category 2', engine.categoryAmount({ uid: '2' }).value, engine.categoryTransactionCount({ uid: '2' })],
-      ['category 9', engine.categoryAmount({ uid: '9' }).value, engine.categoryTransactionCount({ uid: '9' })],
+      [
+        'category 0',
+        engine.categoryAmount({ uid: '0' }).value,
+        engine.categoryTransactionCount({ uid: '0' }),
+      ],
+      [
+        'category 1',
+        engine.categoryAmount({ uid: '1' }).value,
+        engine.categoryTransactionCount({ uid: '1' }),
+      ],
+      [
+        'category 2',
+        engine.categoryAmount({ uid: '2' }).value,
+        engine.categoryTransactionCount({ uid: '2' }),
+      ],
+      [
+        'category 9',
+        engine.categoryAmount({ uid: '9' }).value,
+        engine.categoryTransactionCount({ uid: '9' }),
+      ],
       ['medium m1', engine.mediumAmount('m1').value, engine.mediumTransactionCount('m1')],
-      ['no medium', engine.mediumAmount('unknown_medium').value, engine.mediumTransactionCount('unknown_medium')],
+      [
+        'no medium',
+        engine.mediumAmount('unknown_medium').value,
+        engine.mediumTransactionCount('unknown_medium'),
+      ],
       ['Berlin', engine.cityAmount('Berlin').value, engine.cityTransactionCount('Berlin')],
       ['Paris', engine.cityAmount('Paris').value, engine.cityTransactionCount('Paris')],
       ['unknown city', engine.cityAmount(UNKNOWN).value, engine.cityTransactionCount(UNKNOWN)],
       ['Germany', engine.countryAmount('Germany').value, engine.countryTransactionCount('Germany')],
       ['France', engine.countryAmount('France').value, engine.countryTransactionCount('France')],
-      ['unknown country', engine.countryAmount(UNKNOWN).value, engine.countryTransactionCount(UNKNOWN)],
+      [
+        'unknown country',
+        engine.countryAmount(UNKNOWN).value,
+        engine.countryTransactionCount(UNKNOWN),
+      ],
     ];
     const expected: [string, number, number][] = [
       ['category 0', 0, 0], // only the untyped expense
@@ -300,18 +390,31 @@ describe('BalanceEngine edge cases', () => {
 
   it('answers snapped balances and the record defaults where it knows nothing', () => {
     // 10 for E alone at a share of 0.999999 leaves E a balance of 0.00001
-    const engine = run(journey([person('E')], [tx({ uid: 't', from: 'E', to: ['E'], value: 10, shares: [0.999999] })]));
+    const engine = run(
+      journey(
+        [person('E')],
+        [tx({ uid: 't', from: 'E', to: ['E'], value: 10, shares: [0.999999] })],
+      ),
+    );
     expect(engine.participantStats.get('E')!.balance).toBeCloseTo(0.00001, 12);
     expect(engine.balanceForParticipant({ uid: 'E' }).value).toBe(0);
     expect(engine.percentageForParticipant({ uid: 'E' })).toBe(0);
     expect(engine.participantsExpenseAmount({ uid: 'E' }).value).toBe(10);
-    expect(engine.balanceForParticipant({ uid: 'nobody' })).toMatchObject({ value: 0, currencyCode: 'EUR' });
+    expect(engine.balanceForParticipant({ uid: 'nobody' })).toMatchObject({
+      value: 0,
+      currencyCode: 'EUR',
+    });
     expect(new BalanceEngine().balanceForParticipant({ uid: 'E' })).toEqual(new Amount());
   });
 
   it('gives no percentage when no balance is positive', () => {
     // shares that add up to more than one leave only negative balances
-    const engine = run(journey([person('A'), person('B')], [tx({ uid: 't', from: 'A', to: ['A', 'B'], value: 10, shares: [1, 1] })]));
+    const engine = run(
+      journey(
+        [person('A'), person('B')],
+        [tx({ uid: 't', from: 'A', to: ['A', 'B'], value: 10, shares: [1, 1] })],
+      ),
+    );
     expect(engine.balanceForParticipant({ uid: 'B' }).value).toBe(-10);
     expect(engine.percentageForParticipant({ uid: 'B' })).toBe(0);
   });
@@ -349,9 +452,17 @@ describe('BalanceEngine edge cases', () => {
 
   it('keeps the last complete figures when a calculation fails', () => {
     const engine = new BalanceEngine();
-    const v = journey([person('A'), person('B')], [tx({ uid: 't', from: 'A', to: ['B'], value: 10 })]);
+    const v = journey(
+      [person('A'), person('B')],
+      [tx({ uid: 't', from: 'A', to: ['B'], value: 10 })],
+    );
     engine.calculate(v, false, context(NOW));
-    const failing = { ...context(NOW), homeValue: () => { throw new Error('no rate'); } };
+    const failing = {
+      ...context(NOW),
+      homeValue: () => {
+        throw new Error('no rate');
+      },
+    };
     expect(() => engine.calculate(v, true, failing)).toThrow('no rate');
     expect(engine.balanceForParticipant({ uid: 'A' }).value).toBe(10);
     expect(engine.usesManipulatedTransactions).toBe(false);
@@ -359,10 +470,20 @@ describe('BalanceEngine edge cases', () => {
 
   it('lists an unknown location for a transaction of any pay type without a place', () => {
     const engine = run(
-      journey([person('A'), person('K', true)], [
-        tx({ uid: 't1', from: 'A', to: ['K'], value: 10, payType: PAYTYPE_CASHBOX_INSERT, gps: place('  ', undefined) }),
-        tx({ uid: 't2', from: 'A', to: ['A'], value: 0, gps: place('Rome', 'Italy') }),
-      ]),
+      journey(
+        [person('A'), person('K', true)],
+        [
+          tx({
+            uid: 't1',
+            from: 'A',
+            to: ['K'],
+            value: 10,
+            payType: PAYTYPE_CASHBOX_INSERT,
+            gps: place('  ', undefined),
+          }),
+          tx({ uid: 't2', from: 'A', to: ['A'], value: 0, gps: place('Rome', 'Italy') }),
+        ],
+      ),
     );
     expect(engine.getCities()).toEqual(['Rome', UNKNOWN]);
     expect(engine.getCountries()).toEqual(['Italy', UNKNOWN]);
@@ -372,12 +493,39 @@ describe('BalanceEngine edge cases', () => {
 
 describe('budget period', () => {
   const expenses = () =>
-    journey([person('A')], [
-      tx({ uid: 'last-of-april', from: 'A', to: ['A'], value: 1, date: '2024-04-30T23:59:59+02:00' }),
-      tx({ uid: 'first-of-may', from: 'A', to: ['A'], value: 10, date: '2024-05-01T00:00:00+02:00' }),
-      tx({ uid: 'last-of-may', from: 'A', to: ['A'], value: 100, date: '2024-05-31T23:59:59.999+02:00' }),
-      tx({ uid: 'first-of-june', from: 'A', to: ['A'], value: 1000, date: '2024-06-01T00:00:00+02:00' }),
-    ]);
+    journey(
+      [person('A')],
+      [
+        tx({
+          uid: 'last-of-april',
+          from: 'A',
+          to: ['A'],
+          value: 1,
+          date: '2024-04-30T23:59:59+02:00',
+        }),
+        tx({
+          uid: 'first-of-may',
+          from: 'A',
+          to: ['A'],
+          value: 10,
+          date: '2024-05-01T00:00:00+02:00',
+        }),
+        tx({
+          uid: 'last-of-may',
+          from: 'A',
+          to: ['A'],
+          value: 100,
+          date: '2024-05-31T23:59:59.999+02:00',
+        }),
+        tx({
+          uid: 'first-of-june',
+          from: 'A',
+          to: ['A'],
+          value: 1000,
+          date: '2024-06-01T00:00:00+02:00',
+        }),
+      ],
+    );
 
   // The same instants fall into other days in UTC: 22:00 UTC on 30 April is already May in Berlin.
   const cases: [string, number, number, Date][] = [
@@ -408,7 +556,10 @@ describe('budget period', () => {
         to: new Date(2024, 1, 29, 23, 59, 59, 999),
       });
       expect(defaultRange(BUDGET_TYPE_NONE, now).from).toEqual(new Date(2024, 1, 1));
-      expect(defaultRange(2, now)).toEqual({ from: new Date(2024, 1, 29), to: new Date(2024, 1, 29, 23, 59, 59, 999) });
+      expect(defaultRange(2, now)).toEqual({
+        from: new Date(2024, 1, 29),
+        to: new Date(2024, 1, 29, 23, 59, 59, 999),
+      });
       expect(defaultRange(3, now).from).toEqual(new Date(2024, 1, 26));
     });
   });
@@ -423,7 +574,8 @@ describe('budget period', () => {
       '2024-04-30T17:00:00-05:00',
       '20240430T220000Z',
     ];
-    for (const form of forms) expect(recordMinutes(form), form).toBe(Date.UTC(2024, 3, 30, 22) / 60_000);
+    for (const form of forms)
+      expect(recordMinutes(form), form).toBe(Date.UTC(2024, 3, 30, 22) / 60_000);
     expect(recordMinutes('not a time')).toBeNaN();
     withTimeZone('Europe/Berlin', () => {
       // without an offset a time is the phone's own

@@ -30,7 +30,9 @@ function journey(value: number, currencyCode = 'EUR', exchangeRate = 1): Vacatio
 }
 
 async function setUp(home?: CurrencyExchangeRate) {
-  const { platform, providers } = createTestPlatform({ device: new FakeDeviceInfo({ native: true }) });
+  const { platform, providers } = createTestPlatform({
+    device: new FakeDeviceInfo({ native: true }),
+  });
   TestBed.configureTestingModule({ providers: [...providers, provideTranslateService()] });
   const settingsProvider = TestBed.inject(SettingsProvider);
   await settingsProvider.init();
@@ -59,7 +61,11 @@ afterEach(() => {
 
 describe('BalanceProvider', () => {
   it('refreshes in the home currency, logs the run and tells that the balance was refreshed', async () => {
-    const usd = new CurrencyExchangeRate(new Currency('USD', 'US Dollar', '$', 2), 1.25, '2024-01-01');
+    const usd = new CurrencyExchangeRate(
+      new Currency('USD', 'US Dollar', '$', 2),
+      1.25,
+      '2024-01-01',
+    );
     const { platform, balanceProvider, refreshed } = await setUp(usd);
     await balanceProvider.refresh(journey(8)); // 8 EUR = 10 USD
     expect(balanceProvider.balanceForParticipant({ uid: 'A' })).toEqual(

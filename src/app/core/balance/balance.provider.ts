@@ -60,7 +60,9 @@ export class BalanceProvider extends BalanceEngine {
   }
 
   private currentHomeRate(): CurrencyExchangeRate {
-    const rate = this.settingsProvider.isLoaded ? this.settingsProvider.getBaseCurrencyRate() : null;
+    const rate = this.settingsProvider.isLoaded
+      ? this.settingsProvider.getBaseCurrencyRate()
+      : null;
     return rate?.currency ? rate : euroExchangeRate();
   }
 

@@ -19,7 +19,11 @@ import {
 import { SettingsProvider } from '../settings/settings.provider';
 import { BudgetProvider } from './budget.provider';
 
-const USD = new CurrencyExchangeRate(new Currency('USD', 'US Dollar', '$', 2), 1.2288, '2018-04-08');
+const USD = new CurrencyExchangeRate(
+  new Currency('USD', 'US Dollar', '$', 2),
+  1.2288,
+  '2018-04-08',
+);
 
 function journey(members: string[], box = true): Vacation {
   const v = new Vacation('v1', 'Trip', 'device');
@@ -117,11 +121,9 @@ describe('BudgetProvider', () => {
     await budgetProvider.setTotalJourneyBudget(10);
     expect(budgetProvider.hasBudgets()).toBe(true);
     budgetProvider.resetBudgets();
-    expect([trip.budgetType, trip.budgets, budgetProvider.totalBudgetAmountInBaseCurrency]).toEqual([
-      BUDGET_TYPE_NONE,
-      [],
-      0,
-    ]);
+    expect([trip.budgetType, trip.budgets, budgetProvider.totalBudgetAmountInBaseCurrency]).toEqual(
+      [BUDGET_TYPE_NONE, [], 0],
+    );
   });
 
   it('follows the open journey on "vacation:changed" and computes nothing without one', async () => {

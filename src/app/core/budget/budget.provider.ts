@@ -76,7 +76,8 @@ export class BudgetProvider {
     for (const participant of vacation.participants.filter(isBudgetHolder)) {
       const value = this.budgetForParticipantUid(participant.uid).amount.value;
       total += value;
-      if (previous !== undefined && previous !== value) this.isIndividualBudgetPerParticipant = true;
+      if (previous !== undefined && previous !== value)
+        this.isIndividualBudgetPerParticipant = true;
       previous = value;
     }
     this.totalBudgetAmountInBaseCurrency = total;
@@ -185,7 +186,9 @@ export class BudgetProvider {
   }
 
   private homeRate(): CurrencyExchangeRate {
-    const rate = this.settingsProvider.isLoaded ? this.settingsProvider.getBaseCurrencyRate() : null;
+    const rate = this.settingsProvider.isLoaded
+      ? this.settingsProvider.getBaseCurrencyRate()
+      : null;
     return rate?.currency ? rate : euroExchangeRate();
   }
 }

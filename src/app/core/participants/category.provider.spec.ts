@@ -59,7 +59,9 @@ describe('CategoryProvider', () => {
 
   it('follows a change of language the next time categories are translated', () => {
     const { categoryProvider, translate } = setUp('en');
-    const list = categoryProvider.translateDefaultCategories(categoryProvider.getDefaultCategories());
+    const list = categoryProvider.translateDefaultCategories(
+      categoryProvider.getDefaultCategories(),
+    );
     expect(list[0].name).toBe('General');
     translate.use('de');
     categoryProvider.translateDefaultCategories(list);
@@ -70,12 +72,18 @@ describe('CategoryProvider', () => {
     const { categoryProvider } = setUp('en');
     const own = custom('c1', 'Flights', 'plane');
     const defaultWithOldSymbol = Object.assign(custom('0', 'Old', 'pie'), { isDefault: false });
-    const list = categoryProvider.translateDefaultCategories([own, defaultWithOldSymbol, custom('c2', 'Fun', 'game-controller-b')]);
+    const list = categoryProvider.translateDefaultCategories([
+      own,
+      defaultWithOldSymbol,
+      custom('c2', 'Fun', 'game-controller-b'),
+    ]);
     expect(list.map((c) => [c.name, c.symbol])).toEqual([
       ['Flights', 'airplane'],
       ['Old', 'pie-chart'],
       ['Fun', 'game-controller'],
     ]);
-    expect(categoryProvider.convertLegacySymbols([custom('c3', 'Any', 'toString')])[0].symbol).toBe('toString');
+    expect(categoryProvider.convertLegacySymbols([custom('c3', 'Any', 'toString')])[0].symbol).toBe(
+      'toString',
+    );
   });
 });

@@ -75,7 +75,9 @@ describe('ParticipantProvider list', () => {
   });
 
   it('lets a stored version 3 be replaced by 4, not by 2', async () => {
-    const { participantProvider, stored, platform } = await setUp([person('a', 'Anna v3', 'An', 3)]);
+    const { participantProvider, stored, platform } = await setUp([
+      person('a', 'Anna v3', 'An', 3),
+    ]);
     await participantProvider.addParticipant(person('a', 'Anna v2', 'An', 2));
     expect(participantProvider.findByUid('a')?.name).toBe('Anna v3');
     await participantProvider.addParticipant(person('a', 'Anna v4', 'An', 4));
@@ -97,16 +99,17 @@ describe('ParticipantProvider list', () => {
   });
 
   it('does not write over the stored list with what is added while it is being read', async () => {
-    const store = new MemoryKeyValueStore({ participants: JSON.stringify([person('a', 'Anna', 'An')]) });
+    const store = new MemoryKeyValueStore({
+      participants: JSON.stringify([person('a', 'Anna', 'An')]),
+    });
     const { providers } = createTestPlatform({ store });
     TestBed.configureTestingModule({ providers: [...providers, provideTranslateService()] });
     const participantProvider = TestBed.inject(ParticipantProvider);
     // asked for before the list was read
     await participantProvider.addParticipant(person('b', 'Ben', 'Be'));
-    expect(JSON.parse(String(store.data.get('participants'))).map((p: Participant) => p.uid)).toEqual([
-      'a',
-      'b',
-    ]);
+    expect(
+      JSON.parse(String(store.data.get('participants'))).map((p: Participant) => p.uid),
+    ).toEqual(['a', 'b']);
   });
 
   it('keeps the list in memory and says so when the store refuses to write it', async () => {
@@ -133,9 +136,9 @@ describe('ParticipantProvider update', () => {
     expect(platform.analytics.events('UPDATE_PARTICIPANT').map((e) => e.params)).toEqual([
       { participant_uid: 'a', is_community_box: false },
     ]);
-    expect(platform.http.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, '/api')])).toEqual([
-      ['POST', '/api/participant/sync/'],
-    ]);
+    expect(
+      platform.http.requests.map((r) => [r.method, r.url.replace(/^.*\/api/, '/api')]),
+    ).toEqual([['POST', '/api/participant/sync/']]);
   });
 
   it('neither stores nor posts a participant the list lacks', async () => {
@@ -152,7 +155,12 @@ describe('ParticipantProvider names', () => {
   it('makes participants and boxes with free abbreviations', async () => {
     const { participantProvider } = await setUp();
     const anna = participantProvider.createNewParticipant('Anna', []);
-    expect(anna).toMatchObject({ name: 'Anna', abbreviation: 'An', version: 1, communityBox: false });
+    expect(anna).toMatchObject({
+      name: 'Anna',
+      abbreviation: 'An',
+      version: 1,
+      communityBox: false,
+    });
     expect(anna.uid).toMatch(/^[0-9a-f-]{36}$/);
     expect(participantProvider.createNewParticipant('Andreas', [anna]).abbreviation).toBe('And');
     expect(participantProvider.findByUid(anna.uid)).toBeUndefined();
