@@ -1,4 +1,10 @@
 import { balanceBench } from './balance.bench';
+import { journeyBenchmark } from './journey.bench';
+import { payoffBenchmark } from './payoff.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
-export const benchmarks: (() => Promise<string[]>)[] = [balanceBench];
+export const benchmarks: (() => Promise<string[]>)[] = [
+  balanceBench,
+  payoffBenchmark,
+  journeyBenchmark,
+];

@@ -9,6 +9,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
+import { provideJourneySync } from './core/active-vacation/providers';
 import { AppEnvironment } from './core/constants/app-environment';
 import { providePlatform } from './core/platform/providers';
 import { SettingsProvider } from './core/settings/settings.provider';
@@ -34,5 +35,6 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(startUp),
     ...providePlatform(),
+    ...provideJourneySync(),
   ],
 };

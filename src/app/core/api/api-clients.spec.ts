@@ -453,7 +453,7 @@ describe('server clients against the stand-in server', () => {
     );
   });
 
-  it('sends nothing for a virtual transaction or push settings without token or journeys', async () => {
+  it('sends nothing for a virtual transaction, no open journey, or push settings without token or journeys', async () => {
     const phone = await createPhone(base, 'device-a');
     const instance = newTransaction('t1-1');
     instance.templateUid = 't1';
@@ -462,6 +462,8 @@ describe('server clients against the stand-in server', () => {
     expect(await phone.transactionApiProvider.synchronize(instance)).toBeNull();
     expect(await phone.transactionApiProvider.synchronize(fee)).toBeNull();
     expect(await phone.pnSettingsApiProvider.sync([])).toBeNull();
+    expect(await phone.vacationApiProvider.synchronize(new Vacation('', '', ''))).toBeNull();
+    expect(await phone.vacationApiProvider.checkForUpdate(new Vacation('', '', ''))).toBeNull();
     await phone.settingsProvider.setPnSettings(new PnSettings());
     expect(await phone.pnSettingsApiProvider.sync([J])).toBeNull();
     expect(phone.http.sent).toEqual([]);

@@ -47,6 +47,7 @@ export class VacationApiProvider {
    * not the posted journey; the journey then stays as it was.
    */
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
+    if (!vacation.uid) return null;
     vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
     const copy = this.prepare(vacation);
     let raw: unknown;
@@ -90,6 +91,7 @@ export class VacationApiProvider {
 
   /** Asks whether the server holds transactions this phone lacks; null on failure. */
   async checkForUpdate(vacation: Vacation): Promise<HasUpdateAnswer | null> {
+    if (!vacation.uid) return null;
     const tVersionSum = vacation.transactions
       .filter((t) => !t.deleted && !isVirtualTransaction(t))
       .reduce((sum, t) => sum + (Number.isFinite(t.version) ? t.version : 0), 0);

@@ -13,7 +13,39 @@ export function generateUid(): string {
 
 /** Local time with its offset, seconds precision; "Z" where the offset is zero. */
 export function currentTimestamp(): string {
-  return format(new Date(), "yyyy-MM-dd'T'HH:mm:ssXXX");
+  return formatWithOffset(new Date());
+}
+
+const pad2 = (n: number): string => (n < 10 ? '0' : '') + n;
+
+/**
+ * "yyyy-MM-dd'T'HH:mm:ssXXX" in the phone's zone, written by hand: records call this for every
+ * new transaction, and the general formatter costs more than a whole record.
+ */
+export function formatWithOffset(date: Date, withMilliseconds = false): string {
+  const offset = -date.getTimezoneOffset();
+  let zone = 'Z';
+  if (offset !== 0) {
+    const abs = Math.abs(offset);
+    zone = (offset > 0 ? '+' : '-') + pad2(Math.floor(abs / 60)) + ':' + pad2(abs % 60);
+  }
+  const ms = date.getMilliseconds();
+  const fraction = withMilliseconds && ms !== 0 ? '.' + String(ms).padStart(3, '0') : '';
+  return (
+    String(date.getFullYear()).padStart(4, '0') +
+    '-' +
+    pad2(date.getMonth() + 1) +
+    '-' +
+    pad2(date.getDate()) +
+    'T' +
+    pad2(date.getHours()) +
+    ':' +
+    pad2(date.getMinutes()) +
+    ':' +
+    pad2(date.getSeconds()) +
+    fraction +
+    zone
+  );
 }
 
 /** Minutes east of UTC of the phone right now (120 for UTC+02:00). */

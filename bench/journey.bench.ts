@@ -1,0 +1,115 @@
+// Opening (parse and verify), saving and merging a sync answer of a journey of 20,000 transactions.
+import { parseStoredVacation, openVacation } from '../src/app/core/active-vacation/vacation-repair';
+import {
+  acceptSyncAnswer,
+  mergeSyncAnswer,
+  prepareSync,
+} from '../src/app/core/active-vacation/sync-merge';
+import {
+  Category,
+  DEFAULT_CATEGORY_UIDS,
+  Distribution,
+  Participant,
+  Transaction,
+  Vacation,
+} from '../src/app/core/records';
+
+const COUNT = 20_000;
+const RUNS = 15;
+
+function defaultCategories(): Category[] {
+  return DEFAULT_CATEGORY_UIDS.map((uid) => Object.assign(new Category(uid), { isDefault: true }));
+}
+
+/** A journey of 20 members, 4 currencies and `count` transactions spread over a month. */
+export function benchJourney(count: number): Vacation {
+  const v = new Vacation('3f0c6f1e-8a43-4c55-9d7e-1b2a3c4d5e6f', 'Bench', 'device-bench');
+  v.participants = Array.from(
+    { length: 20 },
+    (_, i) => new Participant(`p${i}`, `Member ${i}`, `M${i}`),
+  );
+  v.categories = defaultCategories();
+  const currencies = ['EUR', 'USD', 'CHF', 'GBP'];
+  const start = Date.parse('2026-05-01T08:00:00+02:00');
+  for (let i = 0; i < count; i++) {
+    const t = new Transaction(`t-${i}`);
+    t.dateTime = new Date(start + i * 120_000).toISOString();
+    t.utcOffset = 120;
+    t.senderUid = `p${i % 20}`;
+    t.receiverUids = [`p${(i + 1) % 20}`, `p${(i + 2) % 20}`, `p${(i + 3) % 20}`];
+    t.distributions = t.receiverUids.map((uid) => new Distribution(uid, 1 / 3));
+    t.amount.value = 10 + (i % 97);
+    t.amount.currencyCode = currencies[i % 4];
+    t.amount.exchangeRate = 1 + (i % 4) * 0.1;
+    t.subject = `Expense ${i}`;
+    t.categoryUid = String(i % 7);
+    t.version = 1 + (i % 3);
+    v.transactions.push(t);
+  }
+  return v;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function measure(run: () => void, prepare: () => void = () => undefined): number {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 2; i++) {
+    prepare();
+    const started = performance.now();
+    run();
+    const elapsed = performance.now() - started;
+    if (i >= 2) times.push(elapsed); // the first runs warm the engine up
+  }
+  return median(times);
+}
+
+export async function journeyBenchmark(): Promise<string[]> {
+  const journey = benchJourney(COUNT);
+  const text = JSON.stringify(journey);
+  const store = new Map<string, string>(); // the store's own write cost is not the app's
+
+  const open = measure(() => {
+    openVacation(parseStoredVacation(text)!, defaultCategories);
+  });
+
+  const opened = openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
+  const save = measure(() => {
+    store.set(`vacation_${opened.uid}`, JSON.stringify(opened));
+  });
+
+  // The server's answer: the same journey with a tenth of the transactions in a newer version.
+  const answer = JSON.parse(text) as Record<string, unknown>;
+  (answer['transactions'] as { version: number }[]).forEach((t, i) => {
+    if (i % 10 === 0) t.version += 1;
+  });
+  let phone = opened;
+  let inFly: Transaction[] = [];
+  let prepared = prepareSync(phone, 'device-bench');
+  const merge = measure(
+    () => {
+      const accepted = acceptSyncAnswer(answer, phone.uid)!;
+      mergeSyncAnswer(phone, accepted, {
+        virtualTransactions: prepared.virtualTransactions,
+        postedDeletions: prepared.postedDeletions,
+        transactionsInFly: inFly,
+        translateDefaultCategories: (cs) => cs,
+        now: new Date().toISOString(),
+      });
+    },
+    () => {
+      phone = openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
+      inFly = phone.transactions.slice(0, 50);
+      prepared = prepareSync(phone, 'device-bench'); // the post, before the answer comes
+    },
+  );
+
+  const ms = (value: number) => value.toFixed(1);
+  return [
+    `journey.open.${COUNT}: ${ms(open)} ms`,
+    `journey.save.${COUNT}: ${ms(save)} ms`,
+    `sync.merge.${COUNT}: ${ms(merge)} ms`,
+  ];
+}

@@ -1,0 +1,289 @@
+import { Injectable, inject } from '@angular/core';
+import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../analytics/analytics.provider';
+import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
+import { BudgetProvider } from '../budget/budget.provider';
+import { TRANSACTION_VIEW_DATA_PREFIX } from '../constants/settings-value-keys';
+import { Events } from '../events/events';
+import { generateUid } from '../helpers/helpers';
+import { ParticipantProvider } from '../participants/participant.provider';
+import { AppFiles } from '../platform/app-files';
+import { Vacation, decodeLocalPhoto, decodeVacation, isRecord, isSystemUid } from '../records';
+import { SettingsProvider } from '../settings/settings.provider';
+import { StorageProvider } from '../storage/storage.provider';
+import {
+  ARCHIVED_VACATION_UIDS_KEY,
+  CATEGORY_SORT_ORDER_PREFIX,
+  HOUSEHOLD_SORT_ORDER_PREFIX,
+  JOURNEYS_META_DATA_KEY,
+  MEDIUM_SORT_ORDER_PREFIX,
+  PARTICIPANT_SORT_ORDER_PREFIX,
+  PHOTOS_VACATION_PREFIX,
+  SETTINGS_VALUE_PREFIX,
+  VACATION_KEY_PREFIX,
+  VACATION_UIDS_KEY,
+} from '../storage/storage-keys';
+import { JourneyMetaData, parseMetaData, parseUidList, putMetaData } from './journey-meta-data';
+
+const PHOTO_FOLDER = 'photo';
+const PHOTO_FORMAT = /^[a-z0-9]{1,8}$/;
+
+/**
+ * The journeys the phone holds, in the user's order, the archived ones, and a small cache of each
+ * listed journey's name, dates and type.
+ */
+@Injectable({ providedIn: 'root' })
+export class VacationProvider {
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly participantProvider = inject(ParticipantProvider);
+  private readonly budgetProvider = inject(BudgetProvider);
+  private readonly pnSettingsApiProvider = inject(PnSettingsApiProvider);
+  private readonly files = inject(AppFiles);
+  private readonly events = inject(Events);
+
+  vacationUids: string[] = [];
+  archivedVacationUids: string[] = [];
+  journeysMetaData: JourneyMetaData[] | null = null;
+  isMetaDataLoaded = false;
+  readonly valuesInitialized: Promise<void>;
+
+  constructor() {
+    this.valuesInitialized = this.initValues();
+    this.events.subscribe('vacation:saved', (uid) => {
+      if (typeof uid === 'string') void this.updateJourneysMetaData(uid);
+    });
+  }
+
+  isReady(): Promise<void> {
+    return this.valuesInitialized;
+  }
+
+  async initValues(): Promise<void> {
+    try {
+      this.vacationUids = parseUidList(await this.storageProvider.get(VACATION_UIDS_KEY));
+    } catch (error) {
+      console.error('the journeys list could not be read', error);
+    }
+  }
+
+  prepareMetaData(): Promise<void> {
+    return this.loadJourneysMetaData(false);
+  }
+
+  /**
+   * Loads the cache and checks it against the list. A listed journey that is not stored gets no
+   * entry and keeps the others from nothing.
+   */
+  async loadJourneysMetaData(force = false): Promise<void> {
+    if (this.isMetaDataLoaded && !force) return;
+    await this.isReady();
+    if (this.journeysMetaData === null) {
+      this.journeysMetaData = parseMetaData(await this.storageProvider.get(JOURNEYS_META_DATA_KEY));
+    }
+    const cache = this.journeysMetaData;
+    const listed = new Set(this.vacationUids);
+    const seen = new Set<string>();
+    const kept = cache.filter((e) => {
+      const keep = listed.has(e.uid) && !seen.has(e.uid);
+      seen.add(e.uid);
+      return keep;
+    });
+    let changed = kept.length !== cache.length;
+    cache.splice(0, cache.length, ...kept);
+    for (const uid of this.vacationUids) {
+      if (cache.some((e) => e.uid === uid)) continue;
+      const v = await this.findVacationByUid(uid).catch(() => undefined);
+      if (!v) continue;
+      cache.push(JourneyMetaData.of(v));
+      changed = true;
+    }
+    if (changed) await this.saveJourneysMetaData();
+    await this.loadArchivedVacationUids();
+    this.isMetaDataLoaded = true;
+  }
+
+  async updateJourneysMetaData(uid: string): Promise<void> {
+    if (!this.isMetaDataLoaded || !this.journeysMetaData) return;
+    const v = await this.findVacationByUid(uid).catch(() => undefined);
+    if (!v || !this.journeysMetaData) return;
+    putMetaData(this.journeysMetaData, v);
+    await this.saveJourneysMetaData().catch((error) =>
+      console.error('journeys metadata could not be stored', error),
+    );
+  }
+
+  async saveJourneysMetaData(): Promise<void> {
+    await this.storageProvider.set(
+      JOURNEYS_META_DATA_KEY,
+      JSON.stringify(this.journeysMetaData ?? []),
+    );
+  }
+
+  getJourneysMetaData(uid: string): JourneyMetaData | null {
+    return this.journeysMetaData?.find((e) => e.uid === uid) ?? null;
+  }
+
+  async loadArchivedVacationUids(): Promise<string[]> {
+    this.archivedVacationUids = parseUidList(
+      await this.storageProvider.get(ARCHIVED_VACATION_UIDS_KEY),
+    );
+    return this.archivedVacationUids;
+  }
+
+  async saveArchivedVacationUids(uids: string[]): Promise<void> {
+    this.archivedVacationUids = uids;
+    await this.storageProvider.set(ARCHIVED_VACATION_UIDS_KEY, JSON.stringify(uids));
+  }
+
+  async archiveVacationUid(uid: string): Promise<void> {
+    const archived = (await this.loadArchivedVacationUids()).filter((u) => u !== uid);
+    archived.push(uid);
+    await this.saveArchivedVacationUids(archived);
+    this.vacationUids = this.vacationUids.filter((u) => u !== uid);
+    await this.saveVacationUids();
+    this.syncPnSettings();
+  }
+
+  /** Moves a journey back to the end of the list; one that is listed already is not listed twice. */
+  async restoreArchivedVacationUid(uid: string): Promise<void> {
+    const archived = (await this.loadArchivedVacationUids()).filter((u) => u !== uid);
+    await this.saveArchivedVacationUids(archived);
+    if (!this.vacationUids.includes(uid)) this.vacationUids.push(uid);
+    await this.saveVacationUids();
+    this.syncPnSettings();
+  }
+
+  async deleteArchivedVacationUid(uid: string): Promise<void> {
+    const archived = (await this.loadArchivedVacationUids()).filter((u) => u !== uid);
+    await this.saveArchivedVacationUids(archived);
+    await this.deleteVacation(uid);
+  }
+
+  async saveVacationUids(): Promise<void> {
+    await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
+    await this.loadJourneysMetaData(false);
+  }
+
+  async addVacationUid(uid: string): Promise<void> {
+    if (this.vacationUids.includes(uid)) return;
+    this.vacationUids.push(uid);
+    await this.saveVacationUids();
+  }
+
+  /**
+   * Deletes a listed journey from the phone with all that was kept for it: the record, its sort
+   * orders, its view data, its photo list and photo files. The open journey stays open.
+   */
+  async deleteVacation(uid: string): Promise<string> {
+    this.vacationUids = this.vacationUids.filter((u) => u !== uid);
+    await this.saveVacationUids();
+    await this.storageProvider.remove(VACATION_KEY_PREFIX + uid);
+    for (const prefix of [
+      PARTICIPANT_SORT_ORDER_PREFIX,
+      CATEGORY_SORT_ORDER_PREFIX,
+      HOUSEHOLD_SORT_ORDER_PREFIX,
+      MEDIUM_SORT_ORDER_PREFIX,
+      TRANSACTION_VIEW_DATA_PREFIX,
+    ]) {
+      void this.removeSetting(prefix + uid);
+    }
+    void this.deletePhotos(uid);
+    this.syncPnSettings();
+    return uid;
+  }
+
+  private removeSetting(name: string): Promise<void> {
+    return this.storageProvider
+      .remove(SETTINGS_VALUE_PREFIX + name)
+      .catch((error) => console.error(`${name} could not be removed`, error));
+  }
+
+  /** The journey's photo files, named by validated uids only, and then its photo list. */
+  private async deletePhotos(uid: string): Promise<void> {
+    const name = PHOTOS_VACATION_PREFIX + uid;
+    try {
+      const text = await this.settingsProvider.readValue(name);
+      if (typeof text === 'string') {
+        let list: unknown = [];
+        try {
+          list = JSON.parse(text);
+        } catch {
+          list = [];
+        }
+        for (const raw of Array.isArray(list) ? list : []) {
+          const photo = decodeLocalPhoto(raw);
+          if (!photo || !isSystemUid(photo.uid) || !PHOTO_FORMAT.test(photo.format)) continue;
+          await this.files
+            .deleteFile('data', `${PHOTO_FOLDER}/${photo.uid}.${photo.format}`)
+            .catch(() => undefined); // a file that is gone already is fine
+        }
+      }
+    } catch (error) {
+      console.error(`photos of journey ${uid} could not be removed`, error);
+    }
+    await this.removeSetting(name);
+  }
+
+  /** The stored journey through the one door for records; fails with "vacation not found". */
+  async findVacationByUid(uid: string): Promise<Vacation> {
+    const stored = await this.storageProvider.getJson(VACATION_KEY_PREFIX + uid);
+    const v =
+      stored.state === 'ok' && isRecord(stored.value) ? decodeVacation(stored.value) : undefined;
+    if (v) return v;
+    this.analyticsProvider.logEvent('JOURNEY_NOT_FOUND_ON_DEVICE', { vacation_uid: uid });
+    throw new Error('vacation not found');
+  }
+
+  /** Sets up a journey that was just created or joined and opens it. */
+  async initNewVacation(v: Vacation): Promise<void> {
+    const active = this.activeVacationProvider;
+    await Promise.all(v.participants.map((p) => this.participantProvider.addParticipant(p)));
+    await active.openNewVacation(v);
+    active.verifyDefaultCategories();
+    await active.syncSortedCategories();
+    await active.syncSortedParticipants();
+    await active.syncSortedMediums();
+    await active.syncSortedHouseholds();
+    active.calculateParticipantCount();
+    active.calculateRemainingDays();
+    await this.budgetProvider.setVacation(v);
+    this.budgetProvider.repairBudgets();
+    if (active.vacation === v) await active.save();
+    else await active.storeJourney(v); // opened over meanwhile: keep the new journey all the same
+    await this.settingsProvider.setActiveVacationUid(active.vacation.uid || null);
+    await this.addVacationUid(v.uid);
+    void active.sync(false).then(() => {
+      this.events.publish('vacation:changed');
+      setTimeout(() => void active.sync(false), 3000);
+    });
+    this.syncPnSettings();
+    this.events.publish('vacation:changed');
+    this.analyticsProvider.logEvent('INIT_NEW_JOURNEY', { vacation_uid: v.uid });
+  }
+
+  generateId(): string {
+    return generateUid();
+  }
+
+  purgeJourneyData(): void {
+    this.vacationUids = [];
+    this.archivedVacationUids = [];
+    this.journeysMetaData = [];
+    this.isMetaDataLoaded = false;
+    for (const key of [VACATION_UIDS_KEY, ARCHIVED_VACATION_UIDS_KEY, JOURNEYS_META_DATA_KEY]) {
+      void this.storageProvider
+        .remove(key)
+        .catch((error) => console.error(`${key} could not be removed`, error));
+    }
+  }
+
+  /** Tells the server which journeys the phone follows; its answer is not waited for. */
+  syncPnSettings(): void {
+    void this.pnSettingsApiProvider
+      .sync([...this.vacationUids])
+      .catch((error) => console.error('push settings sync failed', error));
+  }
+}
