@@ -199,6 +199,9 @@ export async function balanceBench(): Promise<string[]> {
   const lines: string[] = [];
   for (const size of SIZES) {
     const journey = benchJourney(size, now);
+    // Collect what building the journey left behind, as an app would long have done by the time
+    // of a refresh; the warm-up then optimises the pass again.
+    (globalThis as { gc?: () => void }).gc?.();
     const engine = new BalanceEngine();
     for (let i = 0; i < WARM_UP; i++) engine.calculate(journey, false, context);
 
