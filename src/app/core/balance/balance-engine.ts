@@ -120,9 +120,9 @@ function extendedMinutesWithOffset(s: string): number {
   }
   let offsetMinutes: number;
   const zone = s.charCodeAt(i);
-  if ((zone === 90 || zone === 122) && i + 1 === len)
+  if ((zone === 90 || zone === 122) && i + 1 === len) {
     offsetMinutes = 0; // "Z"
-  else if (zone === 43 || zone === 45) {
+  } else if (zone === 43 || zone === 45) {
     const sign = zone === 43 ? 1 : -1;
     const hours = twoDigits(s, i + 1);
     let minutes = 0;
@@ -131,9 +131,11 @@ function extendedMinutesWithOffset(s: string): number {
     else if (rest === 2) minutes = twoDigits(s, i + 3);
     else if (rest !== 0) return NaN;
     offsetMinutes = sign * (hours * 60 + minutes);
-  } else return NaN; // no offset: local time, left to the general reader
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) {
-    return NaN;
+  } else {
+    return NaN; // no offset: a local time, left to the general reader
+  }
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) {
+    return NaN; // the general reader decides about anything unusual
   }
   return (daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes;
 }
@@ -159,7 +161,7 @@ function trimmedOr(text: string | undefined, fallback: string): string {
  * A table from uid or key to a value, for the lookups of the pass. A plain object without
  * prototype is used rather than a Map: V8 then turns each looked-up uid text into a reference to
  * its one canonical copy, and later lookups of the same text compare references instead of
- * characters; with tens of thousands of uid texts per journey this halves the time of a lookup.
+ * characters, which makes the tens of thousands of lookups of a large journey markedly cheaper.
  */
 type Table<V> = Record<string, V | undefined>;
 const newTable = <V>(): Table<V> => Object.create(null) as Table<V>;
