@@ -34,11 +34,20 @@ export interface AlertResult {
   data?: unknown;
 }
 
+/** Header and message are shown as plain text. */
 export interface ToastRequest {
   message: string;
+  header?: string;
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
   color?: string;
+  /** Name of a registered icon shown beside the text. */
+  icon?: string;
+  cssClass?: string;
+  /** "stacked" puts the buttons below the text. */
+  layout?: 'baseline' | 'stacked';
+  swipeGesture?: 'vertical';
+  buttons?: DialogButton[];
 }
 
 export interface LoadingHandle {
@@ -69,7 +78,15 @@ export class IonicDialogs extends Dialogs {
   }
 
   async toast(request: ToastRequest): Promise<void> {
-    const toast = await this.toasts.create({ duration: 3000, position: 'bottom', ...request });
+    const toast = await this.toasts.create({
+      duration: 3000,
+      position: 'bottom',
+      ...request,
+      buttons: request.buttons?.map((b) => ({
+        ...b,
+        handler: b.handler && (() => b.handler?.(undefined)),
+      })),
+    });
     await toast.present();
   }
 

@@ -1,14 +1,22 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
 import { BrowserPort, CapacitorBrowser } from './browser';
+import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
+import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
 import { CapacitorHaptics, HapticsPort } from './haptics';
+import { GeocoderPort, UnavailableGeocoder } from './geocoder';
 import { FetchHttp, HttpPort } from './http';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorPosition, PositionPort } from './position';
+import { CapacitorPush, PushPort } from './push';
+import { DocumentRootView, RootViewPort } from './root-view';
 import { CapacitorShare, SharePort } from './share';
+import { CapacitorStatusBar, StatusBarPort } from './status-bar';
 
 /** The phone's facilities as the app uses them: Capacitor on the phone, web APIs in a browser. */
 export function providePlatform(): Provider[] {
@@ -23,5 +31,16 @@ export function providePlatform(): Provider[] {
     { provide: SharePort, useClass: CapacitorShare },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: Dialogs, useClass: IonicDialogs },
+    { provide: PushPort, useClass: CapacitorPush },
+    { provide: PositionPort, useClass: CapacitorPosition },
+    { provide: GeocoderPort, useClass: UnavailableGeocoder },
+    { provide: StatusBarPort, useClass: CapacitorStatusBar },
+    { provide: ColorSchemePort, useClass: BrowserColorScheme },
+    { provide: RootViewPort, useClass: DocumentRootView },
+    {
+      provide: CameraPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera(),
+    },
   ];
 }

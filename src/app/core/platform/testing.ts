@@ -2,13 +2,20 @@ import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
 import { BrowserPort, FakeBrowser } from './browser';
+import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
+import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
 import { FakeHaptics, HapticsPort } from './haptics';
+import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { FakePosition, PositionPort } from './position';
+import { FakePush, PushPort } from './push';
+import { FakeRootView, RootViewPort } from './root-view';
 import { FakeShare, SharePort } from './share';
+import { FakeStatusBar, StatusBarPort } from './status-bar';
 
 export interface TestPlatform {
   store: MemoryKeyValueStore;
@@ -21,6 +28,13 @@ export interface TestPlatform {
   share: FakeShare;
   browser: FakeBrowser;
   dialogs: FakeDialogs;
+  push: FakePush;
+  position: FakePosition;
+  geocoder: FakeGeocoder;
+  statusBar: FakeStatusBar;
+  colorScheme: FakeColorScheme;
+  rootView: FakeRootView;
+  camera: FakeCamera;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -39,6 +53,13 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     share: new FakeShare(),
     browser: new FakeBrowser(),
     dialogs: new FakeDialogs(),
+    push: new FakePush(),
+    position: new FakePosition(),
+    geocoder: new FakeGeocoder(),
+    statusBar: new FakeStatusBar(),
+    colorScheme: new FakeColorScheme(),
+    rootView: new FakeRootView(),
+    camera: new FakeCamera(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -52,6 +73,13 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: SharePort, useValue: platform.share },
     { provide: BrowserPort, useValue: platform.browser },
     { provide: Dialogs, useValue: platform.dialogs },
+    { provide: PushPort, useValue: platform.push },
+    { provide: PositionPort, useValue: platform.position },
+    { provide: GeocoderPort, useValue: platform.geocoder },
+    { provide: StatusBarPort, useValue: platform.statusBar },
+    { provide: ColorSchemePort, useValue: platform.colorScheme },
+    { provide: RootViewPort, useValue: platform.rootView },
+    { provide: CameraPort, useValue: platform.camera },
   ];
   return { platform, providers };
 }

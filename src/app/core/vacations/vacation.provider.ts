@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
@@ -7,8 +7,8 @@ import { TRANSACTION_VIEW_DATA_PREFIX } from '../constants/settings-value-keys';
 import { Events } from '../events/events';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
-import { AppFiles } from '../platform/app-files';
-import { Vacation, decodeLocalPhoto, decodeVacation, isRecord, isSystemUid } from '../records';
+import { LocalPhotoService } from '../photos/local-photo.service';
+import { Vacation, decodeVacation, isRecord } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
 import {
@@ -18,15 +18,11 @@ import {
   JOURNEYS_META_DATA_KEY,
   MEDIUM_SORT_ORDER_PREFIX,
   PARTICIPANT_SORT_ORDER_PREFIX,
-  PHOTOS_VACATION_PREFIX,
   SETTINGS_VALUE_PREFIX,
   VACATION_KEY_PREFIX,
   VACATION_UIDS_KEY,
 } from '../storage/storage-keys';
 import { JourneyMetaData, parseMetaData, parseUidList, putMetaData } from './journey-meta-data';
-
-const PHOTO_FOLDER = 'photo';
-const PHOTO_FORMAT = /^[a-z0-9]{1,8}$/;
 
 /**
  * The journeys the phone holds, in the user's order, the archived ones, and a small cache of each
@@ -41,7 +37,7 @@ export class VacationProvider {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly budgetProvider = inject(BudgetProvider);
   private readonly pnSettingsApiProvider = inject(PnSettingsApiProvider);
-  private readonly files = inject(AppFiles);
+  private readonly injector = inject(Injector);
   private readonly events = inject(Events);
 
   vacationUids: string[] = [];
@@ -201,30 +197,14 @@ export class VacationProvider {
       .catch((error) => console.error(`${name} could not be removed`, error));
   }
 
-  /** The journey's photo files, named by validated uids only, and then its photo list. */
+  /** Its photo files, its photo list and its waiting uploads, through the photo store. */
   private async deletePhotos(uid: string): Promise<void> {
-    const name = PHOTOS_VACATION_PREFIX + uid;
     try {
-      const text = await this.settingsProvider.readValue(name);
-      if (typeof text === 'string') {
-        let list: unknown = [];
-        try {
-          list = JSON.parse(text);
-        } catch {
-          list = [];
-        }
-        for (const raw of Array.isArray(list) ? list : []) {
-          const photo = decodeLocalPhoto(raw);
-          if (!photo || !isSystemUid(photo.uid) || !PHOTO_FORMAT.test(photo.format)) continue;
-          await this.files
-            .deleteFile('data', `${PHOTO_FOLDER}/${photo.uid}.${photo.format}`)
-            .catch(() => undefined); // a file that is gone already is fine
-        }
-      }
+      // Looked up when needed: the photo store itself depends on the active journey.
+      await this.injector.get(LocalPhotoService).deleteJourneyPhotos(uid);
     } catch (error) {
       console.error(`photos of journey ${uid} could not be removed`, error);
     }
-    await this.removeSetting(name);
   }
 
   /** The stored journey through the one door for records; fails with "vacation not found". */

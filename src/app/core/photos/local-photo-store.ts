@@ -1,0 +1,278 @@
+import { PHOTO_FOLDER } from '../constants/app-constants';
+import { generateUid } from '../helpers/helpers';
+import type { AnalyticsParams } from '../platform/analytics-sink';
+import type { AppFiles } from '../platform/app-files';
+import type { CameraPort, PhotoRequest } from '../platform/camera';
+import { decodeLocalPhoto, isSystemUid } from '../records/decode';
+import { LocalPhoto, PhotoFormat } from '../records/photo';
+import {
+  PHOTO_NOT_AVAILABLE,
+  isDisplayablePath,
+  photoFilePath,
+  safeFormat,
+  safePhotoPath,
+} from './photo-files';
+import type { PhotoTransferQueue, StoredValues } from './photo-transfer-queue';
+
+/** Prefix of the per-journey photo lists in the settings values. */
+export const PHOTO_STORAGE_PREFIX = 'photos_vacation_';
+
+export interface LocalPhotoDeps {
+  values: StoredValues & { removeValue(name: string): Promise<void> };
+  files: AppFiles;
+  camera: CameraPort;
+  queue: Pick<
+    PhotoTransferQueue,
+    'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney'
+  >;
+  config: {
+    getPhotoSyncEnabled(): boolean;
+    getPhotoQuality(): number;
+    getPhotoLength(): number;
+  };
+  savePhotosToGallery(): boolean;
+  /** The uid of the journey open now, or empty when none is. */
+  activeVacationUid(): string;
+  /** Calls the handler each time another journey has been loaded. */
+  onVacationChanged(handler: () => void): void;
+  isNativeApp(): boolean;
+  promptTexts(): PhotoRequest['prompt'];
+  logEvent(name: string, params?: AnalyticsParams): void;
+  keepCorrupt?(name: string, text: string): Promise<void>;
+  /** Tells the user that the photo list could not be saved (it is saved again with the next change). */
+  tellNotSaved?(): void;
+}
+
+/**
+ * The active journey's receipt photos on this phone: one list per journey in the settings values,
+ * the pictures as files in the data directory, display addresses computed afresh from the files.
+ */
+export class LocalPhotoStore {
+  /** The open journey's photos, in the order they were added. */
+  localPhotos: LocalPhoto[] = [];
+  /** The journey whose list `localPhotos` holds. */
+  private listVacationUid = '';
+  private reloads = 0;
+  private initiated?: Promise<void>;
+
+  constructor(private readonly deps: LocalPhotoDeps) {}
+
+  init(): Promise<void> {
+    this.initiated ??= (async () => {
+      await this.prepareDirectory();
+      await this.deps.queue.init();
+      void this.reload();
+      this.deps.onVacationChanged(() => void this.reload());
+    })();
+    return this.initiated;
+  }
+
+  async prepareDirectory(): Promise<void> {
+    if (!this.deps.isNativeApp()) return;
+    try {
+      await this.deps.files.mkdir('data', PHOTO_FOLDER);
+    } catch {
+      // It exists already, or cannot be made; writing a photo will tell.
+    }
+  }
+
+  /** Stores the list under its journey; false when the store refused (the list stays in memory). */
+  async save(): Promise<boolean> {
+    return this.writeList(this.listVacationUid, this.localPhotos);
+  }
+
+  /** Reads the open journey's list and computes every display address from its file. */
+  async reload(): Promise<void> {
+    const reload = ++this.reloads;
+    const vacationUid = this.deps.activeVacationUid();
+    const list = await this.readList(vacationUid);
+    if (reload !== this.reloads) return; // a later reload took over
+    this.localPhotos = list;
+    this.listVacationUid = vacationUid;
+    let dropped = false;
+    for (const photo of [...list]) {
+      try {
+        photo.webviewPath = await this.getWebViewPath(photo.filepath);
+      } catch {
+        // The file was removed outside the app; a screen that asks for it gets it fetched again.
+        if (reload !== this.reloads) return;
+        const i = this.localPhotos.indexOf(photo);
+        if (i >= 0) this.localPhotos.splice(i, 1);
+        dropped = true;
+      }
+    }
+    if (dropped && reload === this.reloads) await this.save();
+  }
+
+  /** A new photo from the camera or the gallery, stored, listed and queued for upload. */
+  async takePhoto(): Promise<LocalPhoto> {
+    this.deps.logEvent('PHOTO_TAKING_INIT', {});
+    const vacationUid = this.deps.activeVacationUid();
+    if (!isSystemUid(vacationUid)) throw new Error('no journey is open');
+    const native = this.deps.isNativeApp();
+    const picture = await this.deps.camera.getPhoto({
+      quality: this.deps.config.getPhotoQuality(),
+      maxLength: this.deps.config.getPhotoLength(),
+      saveToGallery: native && this.deps.savePhotosToGallery(),
+      prompt: this.deps.promptTexts(),
+    });
+    const uid = generateUid();
+    const path = photoFilePath(uid, native);
+    await this.deps.files.writeFile('data', path, picture.base64);
+    const photo = new LocalPhoto(
+      path,
+      await this.getWebViewPath(path),
+      uid,
+      native ? safeFormat(picture.format) : PhotoFormat.SUFFIX,
+      vacationUid,
+    );
+    await this.record(photo);
+    await this.deps.queue.addToUploadQueue(photo);
+    this.deps.logEvent('PHOTO_TAKING_SUCCESS', {});
+    return photo;
+  }
+
+  /** Drops the list entry of this uid; the file stays. */
+  async delete(uid: string): Promise<void> {
+    const vacationUid = this.deps.activeVacationUid();
+    if (vacationUid === this.listVacationUid) {
+      this.removeEntries(uid);
+      await this.save();
+      return;
+    }
+    // The open journey's list is not loaded yet: change the stored one.
+    const list = await this.readList(vacationUid);
+    await this.writeList(
+      vacationUid,
+      list.filter((photo) => photo.uid !== uid),
+    );
+  }
+
+  fileExists(path: string): Promise<boolean> {
+    return this.deps.files.exists('data', path);
+  }
+
+  async getWebViewPath(path: string): Promise<string> {
+    if (!(await this.fileExists(path))) throw new Error('file does not exist: ' + path);
+    return this.deps.files.displayUrl('data', path);
+  }
+
+  /** The photo of this uid, fetched from the server when this phone lacks it; never fails. */
+  async receiveLocalPhoto(uid: string): Promise<LocalPhoto> {
+    if (!isSystemUid(uid)) return this.unavailable(uid);
+    const known = this.localPhotos.find((photo) => photo.uid === uid);
+    if (known && isDisplayablePath(known.webviewPath) && (await this.fileExists(known.filepath)))
+      return known;
+    return this.downloadPhoto(uid);
+  }
+
+  /** Fetches the photo through the transfer queue; "n/a" as its address when that fails. */
+  async downloadPhoto(uid: string): Promise<LocalPhoto> {
+    if (!isSystemUid(uid)) return this.unavailable(uid);
+    const photo = new LocalPhoto(
+      photoFilePath(uid),
+      PHOTO_NOT_AVAILABLE,
+      uid,
+      PhotoFormat.SUFFIX,
+      this.deps.activeVacationUid(),
+    );
+    if (!this.deps.config.getPhotoSyncEnabled()) return photo;
+    try {
+      photo.webviewPath = await this.deps.queue.downloadSaveAndGetWebviewPath(photo);
+    } catch (error) {
+      console.error('error 612 while downloading photo ' + uid + ': ' + error);
+      return photo;
+    }
+    await this.record(photo);
+    return photo;
+  }
+
+  /** The display address for the PDF report, or "" when there is no usable file; fetches nothing. */
+  getPDFPhotoWebViewPath(uid: string): string {
+    const photo = this.localPhotos.find((p) => p.uid === uid);
+    return photo && isDisplayablePath(photo.webviewPath) ? photo.webviewPath : '';
+  }
+
+  /** Removes all the phone kept of a deleted journey's photos: its list, its files, its uploads. */
+  async deleteJourneyPhotos(vacationUid: string): Promise<void> {
+    const list =
+      vacationUid === this.listVacationUid ? this.localPhotos : await this.readList(vacationUid);
+    for (const photo of list) {
+      try {
+        await this.deps.files.deleteFile('data', safePhotoPath(photo));
+      } catch {
+        // Already gone.
+      }
+    }
+    if (vacationUid === this.listVacationUid) this.localPhotos = [];
+    await this.deps.values.removeValue(PHOTO_STORAGE_PREFIX + vacationUid);
+    await this.deps.queue.forgetJourney(vacationUid);
+  }
+
+  /** Lists the photo under its journey, replacing an entry of the same uid, and saves. */
+  private async record(photo: LocalPhoto): Promise<void> {
+    if (photo.vacationUid === this.listVacationUid) {
+      this.removeEntries(photo.uid);
+      this.localPhotos.push(photo);
+      await this.save();
+      return;
+    }
+    // The user switched journeys meanwhile: the photo goes into its own journey's stored list.
+    const list = (await this.readList(photo.vacationUid)).filter((p) => p.uid !== photo.uid);
+    await this.writeList(photo.vacationUid, [...list, photo]);
+  }
+
+  private removeEntries(uid: string): void {
+    for (let i = this.localPhotos.length - 1; i >= 0; i--)
+      if (this.localPhotos[i].uid === uid) this.localPhotos.splice(i, 1);
+  }
+
+  private unavailable(uid: string): LocalPhoto {
+    return new LocalPhoto(
+      '',
+      PHOTO_NOT_AVAILABLE,
+      uid,
+      PhotoFormat.SUFFIX,
+      this.deps.activeVacationUid(),
+    );
+  }
+
+  private async writeList(vacationUid: string, list: LocalPhoto[]): Promise<boolean> {
+    if (!isSystemUid(vacationUid)) return true; // no journey open: nothing to keep
+    try {
+      await this.deps.values.saveValue(PHOTO_STORAGE_PREFIX + vacationUid, JSON.stringify(list));
+      return true;
+    } catch (error) {
+      console.error('photo list was not saved', error);
+      this.deps.tellNotSaved?.();
+      return false;
+    }
+  }
+
+  /** A journey's stored list; entries whose uid cannot name a file are left out. */
+  private async readList(vacationUid: string): Promise<LocalPhoto[]> {
+    const name = PHOTO_STORAGE_PREFIX + vacationUid;
+    let raw: unknown;
+    try {
+      raw = await this.deps.values.readValue(name);
+    } catch (error) {
+      console.error('photo list could not be read', error);
+      return [];
+    }
+    if (typeof raw !== 'string' || raw === '') return [];
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      await this.deps.keepCorrupt?.(name, raw).catch(() => undefined);
+      return [];
+    }
+    if (!Array.isArray(parsed)) return [];
+    return parsed.flatMap((raw) => {
+      const photo = decodeLocalPhoto(raw);
+      if (!photo || !isSystemUid(photo.uid)) return [];
+      photo.filepath = safePhotoPath(photo);
+      return [photo];
+    });
+  }
+}
