@@ -19,7 +19,6 @@ import {
   BUDGET_TYPE_MONTH,
   decodeVacation,
 } from '../src/app/core/records';
-import { homeValueOf } from './home-value';
 
 const SIZES = [1_000, 5_000, 20_000];
 const RUNS = 31;
@@ -144,35 +143,94 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The home value as `CurrencyExchangeRateProvider.transactionHomeValue` computes it (that
+ * service needs Angular and cannot be loaded here): the amount itself in the home currency, the
+ * frozen conversion when it names the home currency, else through the euro.
+ */
+function homeValueOf(settings: { home: CurrencyExchangeRate }): (t: Transaction) => number {
+  const usable = (rate: unknown): rate is number =>
+    typeof rate === 'number' && Number.isFinite(rate) && rate > 0 && rate < 999_999_999;
+  return (t) => {
+    const home = settings.home;
+    const code = home.currency.currencyCode;
+    const homeRate = code === 'EUR' ? 1 : home.value;
+    const amount = t.amount;
+    if (amount.currencyCode === code) return amount.value;
+    const frozen = t.homeConversion;
+    if (frozen && frozen.currencyCode === code && usable(frozen.rate))
+      return amount.value / frozen.rate;
+    const euros = amount.value / (usable(amount.exchangeRate) ? amount.exchangeRate : 1);
+    return code === 'EUR' ? euros : euros * homeRate;
+  };
+}
+
+const WARM_UP = 10;
+const HEAP_RUNS = 31;
+const MB = 1024 * 1024;
+
+/** Heap in use, with the buffers outside it. */
+function heapInUse(): number {
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.arrayBuffers;
+}
+
+/**
+ * Milliseconds of one refresh (median of RUNS) and the heap one refresh allocates (median over
+ * the runs during which no collection ran).
+ */
 export async function balanceBench(): Promise<string[]> {
-  const gc = (globalThis as { gc?: () => void }).gc;
   const now = new Date();
   const home = new CurrencyExchangeRate(new Currency('EUR', 'Euro', '€', 2), 1, '2024-01-01');
   const context: BalanceContext = {
     homeRate: home,
-    homeValue: (t) => homeValueOf(t, home),
+    homeValue: homeValueOf({ home }),
     unknownLocationString: 'Unknown locations',
     now,
+    log: () => undefined,
   };
+  const collections: { start: number; end: number }[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      collections.push({ start: e.startTime, end: e.startTime + e.duration });
+  });
+  observer.observe({ entryTypes: ['gc'] });
+
   const lines: string[] = [];
   for (const size of SIZES) {
     const journey = benchJourney(size, now);
+    // Collect what building the journey left behind, as an app would long have done by the time
+    // of a refresh; the warm-up then optimises the pass again.
+    (globalThis as { gc?: () => void }).gc?.();
     const engine = new BalanceEngine();
-    for (let i = 0; i < 10; i++) engine.calculate(journey, false, context); // warm up
+    for (let i = 0; i < WARM_UP; i++) engine.calculate(journey, false, context);
+
     const times: number[] = [];
-    const heaps: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      gc?.();
-      const heapBefore = process.memoryUsage().heapUsed;
       const start = performance.now();
       engine.calculate(journey, false, context);
       times.push(performance.now() - start);
-      heaps.push(process.memoryUsage().heapUsed - heapBefore);
     }
-    lines.push(`balance.refresh.${size}: ${median(times).toFixed(2)} ms`);
-    lines.push(
-      `balance.refresh.${size}.heap: ${(Math.max(0, median(heaps)) / 1024 / 1024).toFixed(2)} MB`,
+
+    // A forced collection would throw the optimised code away; instead each run counts only when
+    // no collection ran during it, so that what the heap grew by is what the refresh allocated.
+    const samples: { bytes: number; start: number; end: number }[] = [];
+    for (let i = 0; i < HEAP_RUNS; i++) {
+      const before = heapInUse();
+      const start = performance.now();
+      engine.calculate(journey, false, context);
+      const end = performance.now();
+      samples.push({ bytes: heapInUse() - before, start, end });
+    }
+    await new Promise((resolve) => setImmediate(resolve)); // lets the observer hear of every collection
+    const clean = samples.filter(
+      (s) => !collections.some((c) => c.end >= s.start && c.start <= s.end),
     );
+    const heap = clean.length > 0 ? median(clean.map((s) => s.bytes)) : NaN;
+
+    lines.push(`balance.refresh.${size}: ${median(times).toFixed(2)} ms`);
+    lines.push(`balance.refresh.${size}.heap: ${(heap / MB).toFixed(2)} MB`);
   }
+  observer.disconnect();
   return lines;
 }

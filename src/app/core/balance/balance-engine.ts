@@ -120,9 +120,9 @@ function extendedMinutesWithOffset(s: string): number {
   }
   let offsetMinutes: number;
   const zone = s.charCodeAt(i);
-  if ((zone === 90 || zone === 122) && i + 1 === len)
+  if ((zone === 90 || zone === 122) && i + 1 === len) {
     offsetMinutes = 0; // "Z"
-  else if (zone === 43 || zone === 45) {
+  } else if (zone === 43 || zone === 45) {
     const sign = zone === 43 ? 1 : -1;
     const hours = twoDigits(s, i + 1);
     let minutes = 0;
@@ -131,9 +131,11 @@ function extendedMinutesWithOffset(s: string): number {
     else if (rest === 2) minutes = twoDigits(s, i + 3);
     else if (rest !== 0) return NaN;
     offsetMinutes = sign * (hours * 60 + minutes);
-  } else return NaN; // no offset: local time, left to the general reader
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) {
-    return NaN;
+  } else {
+    return NaN; // no offset: a local time, left to the general reader
+  }
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 60) {
+    return NaN; // the general reader decides about anything unusual
   }
   return (daysFromCivil(year, month, day) * 24 + hour) * 60 + minute - offsetMinutes;
 }
@@ -155,9 +157,18 @@ function trimmedOr(text: string | undefined, fallback: string): string {
   return trimmed.length === 0 ? fallback : trimmed;
 }
 
+/**
+ * A table from uid or key to a value, for the lookups of the pass. A plain object without
+ * prototype is used rather than a Map: V8 then turns each looked-up uid text into a reference to
+ * its one canonical copy, and later lookups of the same text compare references instead of
+ * characters, which makes the tens of thousands of lookups of a large journey markedly cheaper.
+ */
+type Table<V> = Record<string, V | undefined>;
+const newTable = <V>(): Table<V> => Object.create(null) as Table<V>;
+
 /** Keys of one kind (category, medium, city, country) numbered in the order they are met. */
 class KeyIndex<S extends KeyStats> {
-  readonly index = new Map<string, number>();
+  private readonly index = newTable<number>();
   readonly keys: string[] = [];
   /** The global record of each key, where the journey holds one. */
   readonly stats: (S | undefined)[] = [];
@@ -168,14 +179,14 @@ class KeyIndex<S extends KeyStats> {
 
   indexOf(key: string): number {
     if (key === this.lastKey) return this.lastIndex;
-    const known = this.index.get(key);
+    const known = this.index[key];
     if (known !== undefined) {
       this.lastKey = key;
       this.lastIndex = known;
       return known;
     }
     const i = this.keys.length;
-    this.index.set(key, i);
+    this.index[key] = i;
     this.keys.push(key);
     this.stats.push(undefined);
     return i;
@@ -241,7 +252,9 @@ const newCountryStats = () => new CountryStats();
 
 /** One calculation: the records being filled while the transactions are gone through. */
 class BalanceRun {
-  readonly tallies = new Map<string, Tally>();
+  private readonly tallies = newTable<Tally>();
+  /** The uids of `tallies` in the order their records were made. */
+  private readonly tallyUids: string[] = [];
   readonly categories = new KeyIndex<CategoryStats>();
   readonly mediums = new KeyIndex<MediumStats>();
   readonly cities = new KeyIndex<CityStats>();
@@ -274,7 +287,7 @@ class BalanceRun {
 
     // resetBalance
     for (const p of vacation.participants) {
-      if (!this.tallies.has(p.uid)) this.tallies.set(p.uid, new Tally());
+      if (this.tallies[p.uid] === undefined) this.newTally(p.uid);
     }
     for (const c of vacation.categories) this.categories.withRecord(c.uid, newCategoryStats);
     this.mediums.withRecord(NO_MEDIUM, newMediumStats);
@@ -302,12 +315,18 @@ class BalanceRun {
   }
 
   private tally(uid: string, missing: string): Tally {
-    let tally = this.tallies.get(uid);
+    let tally = this.tallies[uid];
     if (tally === undefined) {
-      tally = new Tally();
-      this.tallies.set(uid, tally);
+      tally = this.newTally(uid);
       this.log(missing, { value: uid });
     }
+    return tally;
+  }
+
+  private newTally(uid: string): Tally {
+    const tally = new Tally();
+    this.tallies[uid] = tally;
+    this.tallyUids.push(uid);
     return tally;
   }
 
@@ -364,11 +383,12 @@ class BalanceRun {
     for (let r = 0; r < n; r++) {
       const uid = receivers[r];
       const receiver = this.tally(uid, 'BALANCE_ERROR_RECEIVER_NOT_FOUND');
-      // getDistributionValue; the list is usually in the order of the receivers.
+      // getDistributionValue; the list is usually in the order of the receivers. The unary plus
+      // lets the JIT keep the share an unboxed number instead of allocating one per receiver.
       const guess = distributions.length > r ? distributions[r] : undefined;
       const q =
         guess !== undefined && guess.uid === uid
-          ? guess.value
+          ? +guess.value
           : distributions.length > 0
             ? searchedShare(t, uid, n)
             : 1 / n;
@@ -416,7 +436,8 @@ class BalanceRun {
 
   /** The pass over participants and households, after the last transaction. */
   finish(): void {
-    for (const [uid, tally] of this.tallies) {
+    for (const uid of this.tallyUids) {
+      const tally = this.tallies[uid]!;
       const s = tally.stats;
       fillShares(
         tally.category,
