@@ -187,6 +187,15 @@ describe('saving', () => {
     expect(dialogs.alerts[0].header).toBe('content.suspiciousTransactionFoundHeader');
     expect(phone.active.vacation.transactions[0].version).toBe(2);
   });
+  it('counts balances below a cent when it checks that they add up', async () => {
+    // 0.02 shared by three: two shares of 0.0067 show as zero, the payer's +0.0133 does not.
+    const phone = await phoneWith([
+      journey('v1', { transactions: [transaction('t1', 'a', ['a', 'b', 'c'], 0.02)] }),
+    ]);
+    await phone.active.save();
+    expect(balances(phone).reduce((a, b) => a + b, 0)).not.toBe(0);
+    expect(phone.platform.analytics.events('BALANCE_ERRONEOUS_DETECTED')).toEqual([]);
+  });
 });
 
 describe('editing transactions', () => {

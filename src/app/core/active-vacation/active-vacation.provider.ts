@@ -479,7 +479,10 @@ export class ActiveVacationProvider implements OnDestroy {
     const v = this.vacation;
     if (!v.uid) return;
     const decimals = this.homeDecimals();
-    const balances = v.participants.map((p) => this.balanceProvider.balanceForParticipant(p).value);
+    // Unsnapped balances: shares below a cent are shown as zero but still add up.
+    const balances = v.participants.map(
+      (p) => this.balanceProvider.participantStats.get(p.uid)?.balance ?? 0,
+    );
     const check = checkBalance(balances, v.transactions, decimals);
     if (!check.erroneous) return;
     this.analyticsProvider.logEvent('BALANCE_ERRONEOUS_DETECTED', { vacation_id: v.uid });
