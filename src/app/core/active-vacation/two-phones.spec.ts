@@ -186,12 +186,13 @@ describe('two phones sharing a journey', () => {
           }
           for (const phone of world.phones) {
             const balance = phone.injector.get(BalanceProvider);
+            // Unsnapped, at the euro's decimals as the app's own check: six-decimal shares leave
+            // a few millionths of each amount over.
             const sum = phone.active.vacation.participants.reduce(
-              (s, p) => s + balance.balanceForParticipant(p).value,
+              (s, p) => s + (balance.participantStats.get(p.uid)?.balance ?? 0),
               0,
             );
-            // The engine shows a balance below one cent as zero, so each may be a cent off.
-            expect(Math.abs(sum)).toBeLessThan(0.01 * world.members.length);
+            expect(Math.abs(sum)).toBeLessThan(0.01);
           }
         } finally {
           await live.pop()!();
