@@ -16,7 +16,10 @@ describe('IonicKeyValueStore on IndexedDB', () => {
     expect(await store.get('missing')).toBeNull();
     expect(await store.get('counter')).toBe(19);
     await store.remove('text');
-    expect((await store.keys()).sort()).toEqual(['counter', 'flag', 'number']);
+    // Other test files share the in-memory IndexedDB, so only this test's keys are looked at.
+    const keys = await store.keys();
+    expect(keys).toEqual(expect.arrayContaining(['counter', 'flag', 'number']));
+    expect(keys).not.toContain('text');
   });
 });
 
