@@ -32,15 +32,7 @@ export class JourneyMetaData {
 
 /** A stored metadata list; entries that are not records with a uid are left out. */
 export function parseMetaData(text: unknown): JourneyMetaData[] {
-  if (typeof text !== 'string') return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(raw)) return [];
-  return raw.flatMap((e) =>
+  return parseJsonList(text).flatMap((e) =>
     isRecord(e) && typeof e['uid'] === 'string'
       ? [
           new JourneyMetaData(
@@ -72,13 +64,16 @@ export function putMetaData(cache: JourneyMetaData[], v: Vacation): void {
 
 /** A list of uids from its stored text; duplicates are dropped, the first place kept. */
 export function parseUidList(text: unknown): string[] {
+  return [...new Set(parseJsonList(text).filter((u): u is string => typeof u === 'string'))];
+}
+
+/** The list a stored JSON text holds; anything else gives an empty list. */
+function parseJsonList(text: unknown): unknown[] {
   if (typeof text !== 'string') return [];
-  let raw: unknown;
   try {
-    raw = JSON.parse(text);
+    const raw: unknown = JSON.parse(text);
+    return Array.isArray(raw) ? raw : [];
   } catch {
     return [];
   }
-  if (!Array.isArray(raw)) return [];
-  return [...new Set(raw.filter((u): u is string => typeof u === 'string'))];
 }
