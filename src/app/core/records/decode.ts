@@ -16,6 +16,25 @@ import { Vacation } from './vacation';
 
 type Raw = Record<string, unknown>;
 
+/** Maps equal texts to one string object; `identity` where no journey is being read. */
+type Intern = (text: string) => string;
+const identity: Intern = (text) => text;
+
+/**
+ * Within one journey the same uids (payer, receivers, shares, categories, places) recur in every
+ * transaction. Sharing one string per value keeps the decoded journey small and lets lookups by
+ * uid compare pointers instead of characters.
+ */
+function interner(): Intern {
+  const pool = new Map<string, string>();
+  return (text) => {
+    const held = pool.get(text);
+    if (held !== undefined) return held;
+    pool.set(text, text);
+    return text;
+  };
+}
+
 export function isRecord(value: unknown): value is Raw {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -32,15 +51,17 @@ const bool = (value: unknown, fallback: boolean): boolean =>
 const strOrNull = (value: unknown, fallback: string | null): string | null =>
   typeof value === 'string' ? value : value === null ? null : fallback;
 const list = <T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] =>
-  Array.isArray(value) ? value.map(decode).filter((item): item is T => item !== undefined) : [];
-const strings = (value: unknown): string[] =>
-  list(value, (v) => (typeof v === 'string' ? v : undefined));
+  Array.isArray(value)
+    ? value.map((item) => decode(item)).filter((item): item is T => item !== undefined)
+    : [];
+const strings = (value: unknown, intern: Intern = identity): string[] =>
+  list(value, (v) => (typeof v === 'string' ? intern(v) : undefined));
 
-export function decodeAmount(raw: unknown): Amount {
+export function decodeAmount(raw: unknown, intern: Intern = identity): Amount {
   const r = asRecord(raw);
   const a = new Amount();
   a.value = num(r['value'], a.value);
-  a.currencyCode = str(r['currencyCode'], a.currencyCode);
+  a.currencyCode = intern(str(r['currencyCode'], a.currencyCode));
   const rate = num(r['exchangeRate'], a.exchangeRate);
   a.exchangeRate = rate > 0 ? rate : 1;
   return a;
@@ -52,14 +73,17 @@ export function decodeHomeConversion(raw: unknown): HomeConversion | null {
   return rate > 0 ? new HomeConversion(raw['currencyCode'], rate) : null;
 }
 
-export function decodeDistribution(raw: unknown): Distribution | undefined {
+export function decodeDistribution(
+  raw: unknown,
+  intern: Intern = identity,
+): Distribution | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
-  const d = new Distribution(raw['uid'], 0);
+  const d = new Distribution(intern(raw['uid']), 0);
   d.value = num(raw['value'], 0); // stored shares are taken as they are, not rounded again
   return d;
 }
 
-export function decodeGpsLocation(raw: unknown): GpsLocation {
+export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsLocation {
   const r = asRecord(raw);
   const g = new GpsLocation();
   for (const key of [
@@ -80,7 +104,7 @@ export function decodeGpsLocation(raw: unknown): GpsLocation {
     'country',
     'street',
   ] as const) {
-    if (typeof r[key] === 'string') g[key] = r[key] as string;
+    if (typeof r[key] === 'string') g[key] = intern(r[key] as string);
   }
   return g;
 }
@@ -90,30 +114,33 @@ export function decodeTransactionPhoto(raw: unknown): TransactionPhoto | undefin
   return new TransactionPhoto(raw['uid'], int(raw['pos'], 0));
 }
 
-export function decodeTransaction(raw: unknown): Transaction | undefined {
+export function decodeTransaction(
+  raw: unknown,
+  intern: Intern = identity,
+): Transaction | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
   const t = new Transaction(raw['uid']);
   t.dateTime = str(raw['dateTime'], t.dateTime);
   // Older versions recorded no offset; such a transaction is shown in the phone's own zone.
   t.utcOffset = 'utcOffset' in raw ? num(raw['utcOffset'], 0) : undefined;
-  t.senderUid = str(raw['senderUid'], '');
-  t.receiverUids = strings(raw['receiverUids']);
-  t.amount = decodeAmount(raw['amount']);
+  t.senderUid = intern(str(raw['senderUid'], ''));
+  t.receiverUids = strings(raw['receiverUids'], intern);
+  t.amount = decodeAmount(raw['amount'], intern);
   t.subject = str(raw['subject'], '');
   t.location = str(raw['location'], '');
   t.version = int(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
-  t.vacationUid = str(raw['vacationUid'], '');
+  t.vacationUid = intern(str(raw['vacationUid'], ''));
   t.payType = int(raw['payType'], t.payType);
-  t.categoryUid = str(raw['categoryUid'], t.categoryUid);
-  t.gpsLocation = decodeGpsLocation(raw['gpsLocation']);
-  t.distributions = list(raw['distributions'], decodeDistribution);
-  t.syncingDeviceId = str(raw['syncingDeviceId'], '');
+  t.categoryUid = intern(str(raw['categoryUid'], t.categoryUid));
+  t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern);
+  t.distributions = list(raw['distributions'], (d) => decodeDistribution(d, intern));
+  t.syncingDeviceId = intern(str(raw['syncingDeviceId'], ''));
   t.photos = list(raw['photos'], decodeTransactionPhoto);
   t.isPayoffStep = bool(raw['isPayoffStep'], false);
   t.note = strOrNull(raw['note'], null);
   t.homeConversion = decodeHomeConversion(raw['homeConversion']);
-  if (typeof raw['mediumUid'] === 'string') t.mediumUid = raw['mediumUid'];
+  if (typeof raw['mediumUid'] === 'string') t.mediumUid = intern(raw['mediumUid']);
   t.isFeeEnabled = bool(raw['isFeeEnabled'], false);
   t.templateUid = strOrNull(raw['templateUid'], null);
   if (Number.isInteger(raw['recurringPos'])) t.recurringPos = raw['recurringPos'] as number;
@@ -121,9 +148,12 @@ export function decodeTransaction(raw: unknown): Transaction | undefined {
   return t;
 }
 
-export function decodeParticipant(raw: unknown): Participant | undefined {
+export function decodeParticipant(
+  raw: unknown,
+  intern: Intern = identity,
+): Participant | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
-  const p = new Participant(raw['uid'], str(raw['name'], ''), str(raw['abbreviation'], ''));
+  const p = new Participant(intern(raw['uid']), str(raw['name'], ''), str(raw['abbreviation'], ''));
   p.dateTime = str(raw['dateTime'], p.dateTime);
   p.email = str(raw['email'], '');
   p.imgAvatar = str(raw['imgAvatar'], '');
@@ -134,13 +164,13 @@ export function decodeParticipant(raw: unknown): Participant | undefined {
   return p;
 }
 
-export function decodeHousehold(raw: unknown): Household | undefined {
+export function decodeHousehold(raw: unknown, intern: Intern = identity): Household | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
   return new Household(
     raw['uid'],
     str(raw['name'], ''),
     str(raw['abbreviation'], ''),
-    strings(raw['pUids']),
+    strings(raw['pUids'], intern),
   );
 }
 
@@ -224,9 +254,10 @@ export function decodeLocalPhoto(raw: unknown): LocalPhoto | undefined {
 export function decodeVacation(raw: unknown): Vacation | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
   const v = new Vacation(raw['uid'], str(raw['name'], ''), str(raw['deviceId'], ''));
-  v.transactions = list(raw['transactions'], decodeTransaction);
-  v.participants = list(raw['participants'], decodeParticipant);
-  v.households = list(raw['households'], decodeHousehold);
+  const intern = interner();
+  v.transactions = list(raw['transactions'], (t) => decodeTransaction(t, intern));
+  v.participants = list(raw['participants'], (p) => decodeParticipant(p, intern));
+  v.households = list(raw['households'], (h) => decodeHousehold(h, intern));
   v.budgets = list(raw['budgets'], decodeBudget);
   v.budgetType = int(raw['budgetType'], v.budgetType);
   v.version = int(raw['version'], 0);
@@ -235,7 +266,7 @@ export function decodeVacation(raw: unknown): Vacation | undefined {
   v.dateTo = strOrNull(raw['dateTo'], null);
   v.lastSyncedDateTime = strOrNull(raw['lastSyncedDateTime'], null);
   v.unsuccessfulSyncCount = int(raw['unsuccessfulSyncCount'], 0);
-  v.deletedTransactions = list(raw['deletedTransactions'], decodeTransaction);
+  v.deletedTransactions = list(raw['deletedTransactions'], (t) => decodeTransaction(t, intern));
   v.categories = list(raw['categories'], decodeCategory);
   v.mediums = list(raw['mediums'], decodeMedium);
   v.type = int(raw['type'], v.type);
