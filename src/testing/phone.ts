@@ -1,3 +1,4 @@
+import { IMAGE_CONFIG } from '@angular/common';
 // One phone of the app in a test: its own root injector, store and doubles, the real services.
 import { ApplicationRef, Injector, Provider } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
@@ -106,6 +107,11 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
   });
   const app = await createApplication({
     providers: [
+      // A phone here has no page: the dev-mode image checks would look for one after it is gone.
+      {
+        provide: IMAGE_CONFIG,
+        useValue: { disableImageSizeWarning: true, disableImageLazyLoadWarning: true },
+      },
       ...providers,
       provideTranslateService(),
       ...provideJourneySync(),
