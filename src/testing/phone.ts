@@ -1,5 +1,5 @@
-import { IMAGE_CONFIG } from '@angular/common';
 // One phone of the app in a test: its own root injector, store and doubles, the real services.
+import { IMAGE_CONFIG } from '@angular/common';
 import { ApplicationRef, Injector, Provider } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
