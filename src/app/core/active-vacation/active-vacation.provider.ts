@@ -746,7 +746,14 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   async presentToast(message: string): Promise<void> {
-    await this.dialogs.toast({ message, duration: 5000, position: 'top', color: 'toast' });
+    await this.dialogs.toast({
+      message,
+      duration: 5000,
+      position: 'top',
+      color: 'toast',
+      cssClass: 'toast',
+      swipeGesture: 'vertical',
+    });
   }
 
   private text(key: string, params?: Record<string, unknown>): string {
