@@ -187,6 +187,33 @@ describe('saving', () => {
     expect(dialogs.alerts[0].header).toBe('content.suspiciousTransactionFoundHeader');
     expect(phone.active.vacation.transactions[0].version).toBe(2);
   });
+  it('shows one repair offer per faulty transaction, each on screen before the next', async () => {
+    const phone = await phoneWith([
+      journey('v1', {
+        transactions: [transaction('t1', 'a', ['a', 'b']), transaction('t2', 'b', ['a', 'c'])],
+      }),
+    ]);
+    const dialogs = phone.platform.dialogs;
+    const shown: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    dialogs.presentAlert = async (request) => {
+      shown.push(String(request.message));
+      if (shown.length === 1) await held; // the first alert takes its time to appear
+      return { closed: Promise.resolve({ role: 'cancel' }) };
+    };
+    const [first, second] = phone.active.vacation.transactions;
+    first.distributions[0].value = 0.2;
+    second.distributions[1].value = 0.1;
+    await phone.active.save();
+    await vi.waitFor(() => expect(shown.length).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown.length).toBe(1);
+    release();
+    await vi.waitFor(() => expect(shown.length).toBe(2));
+    expect(phone.active.vacation.transactions.map((t) => t.version)).toEqual([1, 1]);
+  });
+
   it('counts balances below a cent when it checks that they add up', async () => {
     // 0.02 shared by three: two shares of 0.0067 show as zero, the payer's +0.0133 does not.
     const phone = await phoneWith([

@@ -15,7 +15,7 @@ import { Events } from '../events/events';
 import { currentTimestamp } from '../helpers/helpers';
 import { CategoryProvider } from '../participants/category.provider';
 import { ParticipantProvider } from '../participants/participant.provider';
-import { Dialogs } from '../platform/dialogs';
+import { AlertResult, Dialogs } from '../platform/dialogs';
 import {
   BUDGET_TYPE_NONE,
   Category,
@@ -497,12 +497,20 @@ export class ActiveVacationProvider implements OnDestroy {
       // One offer per transaction on screen at a time; the next save offers it again.
       if (this.offeredRepairs.has(t)) continue;
       this.offeredRepairs.add(t);
-      void this.autoFixTransactionAlert(t).finally(() => this.offeredRepairs.delete(t));
+      // Each offer is on screen before the next one comes, so the last lies on top.
+      try {
+        const { closed } = await this.autoFixTransactionAlert(t);
+        void closed.finally(() => this.offeredRepairs.delete(t));
+      } catch (error) {
+        this.offeredRepairs.delete(t);
+        console.error('repair offer could not be shown', error);
+      }
     }
   }
 
-  async autoFixTransactionAlert(t: Transaction): Promise<void> {
-    await this.dialogs.alert({
+  /** Shows the repair offer; resolves once it is on screen, with the promise of its closing. */
+  async autoFixTransactionAlert(t: Transaction): Promise<{ closed: Promise<AlertResult> }> {
+    return this.dialogs.presentAlert({
       header: this.text('content.suspiciousTransactionFoundHeader'),
       message: this.text('content.suspiciousTransactionFoundMessage', {
         subject: escapeHtml(t.subject ?? ''),

@@ -56,8 +56,14 @@ export interface LoadingHandle {
 
 /** Alerts, toasts and loading overlays. */
 export abstract class Dialogs {
+  /** Shows an alert; resolves once it is on screen, with the promise of how it was closed. */
+  abstract presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }>;
+
   /** Shows an alert; resolves when it has been closed. */
-  abstract alert(request: AlertRequest): Promise<AlertResult>;
+  async alert(request: AlertRequest): Promise<AlertResult> {
+    return (await this.presentAlert(request)).closed;
+  }
+
   abstract toast(request: ToastRequest): Promise<void>;
   abstract loading(message?: string): Promise<LoadingHandle>;
   /** True while an alert or modal is shown. */
@@ -70,11 +76,10 @@ export class IonicDialogs extends Dialogs {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
 
-  async alert(request: AlertRequest): Promise<AlertResult> {
+  async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
     const alert = await this.alerts.create({ ...request, inputs: request.inputs as never });
     await alert.present();
-    const { role, data } = await alert.onDidDismiss();
-    return { role, data };
+    return { closed: alert.onDidDismiss().then(({ role, data }) => ({ role, data })) };
   }
 
   async toast(request: ToastRequest): Promise<void> {
@@ -110,15 +115,18 @@ export class FakeDialogs extends Dialogs {
   /** Role (or button text) the next alerts are closed with; default the last button's. */
   answer: (request: AlertRequest) => string | undefined = () => undefined;
 
-  async alert(request: AlertRequest): Promise<AlertResult> {
+  async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
     this.alerts.push(request);
     const chosen = this.answer(request);
     const buttons = request.buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
     const button =
       buttons.find((b) => b.role === chosen || b.text === chosen) ?? buttons[buttons.length - 1];
     const values = request.inputs?.find((i) => i.checked)?.value;
-    await button?.handler?.(values);
-    return { role: button?.role, data: values };
+    const closed = (async () => {
+      await button?.handler?.(values);
+      return { role: button?.role, data: values };
+    })();
+    return { closed };
   }
 
   async toast(request: ToastRequest): Promise<void> {
