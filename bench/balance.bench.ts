@@ -19,6 +19,7 @@ import {
   BUDGET_TYPE_MONTH,
   decodeVacation,
 } from '../src/app/core/records';
+import { median } from './stats';
 
 const SIZES = [1_000, 5_000, 20_000];
 const RUNS = 31;
@@ -136,11 +137,6 @@ export function benchJourney(count: number, now: Date): Vacation {
   }
   // Read back as a stored journey is, so that every text is its own object as after loading.
   return process.env['NORT'] ? v : decodeVacation(JSON.parse(JSON.stringify(v)))!;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   Transaction,
   Vacation,
 } from '../src/app/core/records';
+import { median } from './stats';
 
 const COUNT = 20_000;
 const RUNS = 15;
@@ -47,11 +48,6 @@ export function benchJourney(count: number): Vacation {
     v.transactions.push(t);
   }
   return v;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function measure(run: () => void, prepare: () => void = () => undefined): number {

@@ -2,6 +2,7 @@
 // seeded balance sets, and the time of one plan for 50 parties.
 import { performance } from 'node:perf_hooks';
 import { PayoffParty, settleParties } from '../src/app/evaluation/payoff/payoff-planner';
+import { median } from './stats';
 
 const SETS_PER_SIZE = 1000;
 const SIZES = [5, 10, 15, 20];
@@ -133,11 +134,6 @@ function fewestTransfers(balances: number[], scratch: Float64Array): number {
 
 const asParties = (balance: number[]): PayoffParty[] =>
   balance.map((cents, i) => ({ uid: `p${i}`, value: cents / 100 }));
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export async function payoffBenchmark(): Promise<string[]> {
   const lines: string[] = [];

@@ -16,6 +16,7 @@ import {
   regenerateFeeTransactions,
   regenerateRecurringInstances,
 } from '../src/app/core/recurring/virtual-transactions';
+import { median } from './stats';
 
 const TRANSACTIONS = 5000;
 const RUNS = 25;
@@ -65,12 +66,6 @@ function buildJourney(now: Date) {
   v.recurrings = [new Recurring(template.uid, 1, 'd')];
   return v;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 export async function virtualTransactionsBenchmark(): Promise<string[]> {
   const now = new Date();
