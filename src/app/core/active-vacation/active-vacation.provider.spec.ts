@@ -143,14 +143,14 @@ describe('opening a stored journey', () => {
     const store = new MemoryKeyValueStore();
     store.data.set('settings_participantSortOrderUids_v1', JSON.stringify(['b', 'a', 'x']));
     const phone = await phoneWith([journey('v1')], new FakeHttp(), store);
-    expect(phone.active.sortedParticipants.map((p) => p.uid)).toEqual(['b', 'a', 'c']);
+    expect(phone.active.sortedParticipants().map((p) => p.uid)).toEqual(['b', 'a', 'c']);
     expect(JSON.parse(store.data.get('settings_participantSortOrderUids_v1') as string)).toEqual([
       'b',
       'a',
       'c',
     ]);
     expect(store.data.has('settings_mediumSortOrderUids_v1')).toBe(false);
-    expect(phone.active.participantCount).toBe(3);
+    expect(phone.active.participantCount()).toBe(3);
   });
 });
 
@@ -333,9 +333,9 @@ describe('seen transactions and categories', () => {
     expect(phone.platform.analytics.events('MIGRATE_LEGACY_VIEWDATA')[0].params).toEqual({
       value: 'migrated 2 of 40 entries',
     });
-    expect(phone.active.badgeCount).toBe(3);
+    expect(phone.active.badgeCount()).toBe(3);
     await phone.active.tagNewAndChangedTransactions(true);
-    expect(phone.active.badgeCount).toBe(0);
+    expect(phone.active.badgeCount()).toBe(0);
     expect(phone.active.isTransactionNew(phone.active.vacation.transactions[0])).toBe(true);
   });
 
@@ -388,7 +388,7 @@ describe('members', () => {
       journey('v1', { participants: [participant('a'), participant('box', 'Kitty', true)] }),
     ]);
     expect(phone.active.isSingleParticipantVacation()).toBe(true);
-    expect(phone.active.hasCommunityBox).toBe(true);
+    expect(phone.active.hasCommunityBox()).toBe(true);
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
+import {
+  Injectable,
+  OnDestroy,
+  Signal,
+  WritableSignal,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { TapticProvider } from '../analytics/taptic.provider';
@@ -46,6 +54,7 @@ import { escapeHtml } from '../helpers/escape-html';
 import { JourneySyncMerger } from './journey-sync-merger';
 import { parseInstant } from './local-time';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
+import { OpenJourney } from './open-journey';
 import { remainingDays, remainingDaysJourney, remainingDaysMonth } from './remaining-days';
 import {
   SameRecord,
@@ -121,11 +130,11 @@ export class ActiveVacationProvider implements OnDestroy {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly balanceProvider = inject(BalanceProvider);
-  private readonly budgetProvider = inject(BudgetProvider);
   private readonly vacationApiProvider = inject(VacationApiProvider);
   private readonly transactionApiProvider = inject(TransactionApiProvider);
   private readonly objectsInFlyProvider = inject(ObjectsInFlyProvider);
   private readonly journeySyncMerger = inject(JourneySyncMerger);
+  private readonly openJourney = inject(OpenJourney);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
@@ -135,30 +144,52 @@ export class ActiveVacationProvider implements OnDestroy {
   readonly MINUTES_SHOWN_AS_NEW = 5;
 
   /** The open journey; the empty record (uid, name and deviceId "") means none is open. */
-  vacation: Vacation = emptyVacation();
+  get vacation(): Vacation {
+    return this.openJourney.vacation();
+  }
+  set vacation(v: Vacation) {
+    this.openJourney.set(v);
+  }
+  /** The open journey, for views; it is changed in place, so views read `revision` too. */
+  readonly openVacation: Signal<Vacation> = this.openJourney.vacation;
+  /** Rises on every change of the open journey: opening, edits, sync merges, repairs. */
+  readonly revision: Signal<number> = this.openJourney.revision;
+
   noConnectionMessageDateTime = LONG_AGO;
-  hasCommunityBox = false;
   transactionViewData: TransactionViewData = new Map();
-  sortedParticipants: Participant[] = [];
-  sortedCategories: Category[] = [];
-  sortedHouseholds: Household[] = [];
-  sortedMediums: Medium[] = [];
-  daysLeftForBudget: number | null = null;
-  daysLeftUntilJourneyBegins: number | null = null;
-  participantCount = 0;
   lastManualSyncTime = LONG_AGO;
   isQueuedForSync = false;
   /** Completes when the start-up load has finished; never fails. */
   readonly valuesInitialized: Promise<void>;
 
+  private readonly sorted = {
+    participants: signal<Participant[]>([]),
+    categories: signal<Category[]>([]),
+    households: signal<Household[]>([]),
+    mediums: signal<Medium[]>([]),
+  };
+  /** The journey's lists in the user's order; each change is a new list. */
+  readonly sortedParticipants: Signal<Participant[]> = this.sorted.participants.asReadonly();
+  readonly sortedCategories: Signal<Category[]> = this.sorted.categories.asReadonly();
+  readonly sortedHouseholds: Signal<Household[]> = this.sorted.households.asReadonly();
+  readonly sortedMediums: Signal<Medium[]> = this.sorted.mediums.asReadonly();
+
+  private readonly daysLeft = signal<{ forBudget: number | null; untilBegin: number | null }>({
+    forBudget: null,
+    untilBegin: null,
+  });
+  readonly daysLeftForBudget: Signal<number | null> = computed(() => this.daysLeft().forBudget);
+  readonly daysLeftUntilJourneyBegins: Signal<number | null> = computed(
+    () => this.daysLeft().untilBegin,
+  );
+  private readonly members = signal(0);
+  /** Members of the open journey that are no community box. */
+  readonly participantCount: Signal<number> = this.members.asReadonly();
+  private readonly communityBox = signal(false);
+  readonly hasCommunityBox: Signal<boolean> = this.communityBox.asReadonly();
   private readonly badge = signal(0);
-  /** Transactions shown on the transactions tab's badge; read in templates, it redraws them. */
-  get badgeCount(): number {
-    return this.badge();
-  }
-  set badgeCount(value: number) {
-    this.badge.set(value);
-  }
+  /** Transactions shown on the transactions tab's badge. */
+  readonly badgeCount: Signal<number> = this.badge.asReadonly();
 
   private resyncTimer?: ReturnType<typeof setTimeout>;
   /** Openings asked for so far, and the latest one that made its journey open. */
@@ -209,10 +240,7 @@ export class ActiveVacationProvider implements OnDestroy {
   };
 
   constructor() {
-    this.journeySyncMerger.isOpen = (v) => v === this.vacation && v.uid !== '';
-    void this.budgetProvider
-      .setOpenVacationSource(() => this.vacation)
-      .catch((error) => console.error('budgets could not follow the open journey', error));
+    inject(BudgetProvider); // the budgets follow the open journey from the start
     this.valuesInitialized = this.init();
   }
 
@@ -355,10 +383,12 @@ export class ActiveVacationProvider implements OnDestroy {
 
   verifyHouseholds(): void {
     verifyHouseholdsOf(this.vacation);
+    this.openJourney.touch();
   }
 
   verifyBudgets(): void {
     verifyBudgetsOf(this.vacation);
+    this.openJourney.touch();
   }
 
   verifyTransactions(): void {
@@ -367,21 +397,25 @@ export class ActiveVacationProvider implements OnDestroy {
       if (!Array.isArray(t.photos)) t.photos = [];
       this.removeTransactionIfInvalid(t);
     }
+    this.openJourney.touch();
   }
 
   verifyDefaultCategories(): void {
     verifyDefaultCategoriesOf(this.vacation, () => this.translatedDefaultCategories());
+    this.openJourney.touch();
   }
 
   verifyVacationType(): void {
     if (!Number.isInteger(this.vacation.type)) {
       this.vacation.type = GROUPTYPE_VACATION;
       this.incrementVersion();
+      this.openJourney.touch();
     }
   }
 
   verifyMediums(): void {
     if (!Array.isArray(this.vacation.mediums)) this.vacation.mediums = [];
+    this.openJourney.touch();
   }
 
   /**
@@ -396,7 +430,7 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   determineHasCommunityBox(): void {
-    this.hasCommunityBox = this.vacation.participants.some((p) => !!p.communityBox);
+    this.communityBox.set(this.vacation.participants.some((p) => !!p.communityBox));
   }
 
   // Saving and the balance check
@@ -421,6 +455,7 @@ export class ActiveVacationProvider implements OnDestroy {
   async save(): Promise<void> {
     const v = this.vacation;
     if (!v.uid) return;
+    this.openJourney.touch();
     if (!(await this.storeVacation(v))) return;
     if (this.vacation !== v) return;
     await this.refreshBalance();
@@ -614,33 +649,18 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   private sortedList(kind: SortKind): { uid: string }[] {
-    switch (kind) {
-      case 'participants':
-        return this.sortedParticipants;
-      case 'categories':
-        return this.sortedCategories;
-      case 'households':
-        return this.sortedHouseholds;
-      case 'mediums':
-        return this.sortedMediums;
-    }
+    return this.sorted[kind]();
   }
 
   private setSortedList(kind: SortKind, list: { uid: string }[]): void {
-    switch (kind) {
-      case 'participants':
-        this.sortedParticipants = list as Participant[];
-        break;
-      case 'categories':
-        this.sortedCategories = list as Category[];
-        break;
-      case 'households':
-        this.sortedHouseholds = list as Household[];
-        break;
-      case 'mediums':
-        this.sortedMediums = list as Medium[];
-        break;
-    }
+    (this.sorted[kind] as WritableSignal<{ uid: string }[]>).set(list);
+  }
+
+  private dropSorted(kind: SortKind, uid: string): void {
+    this.setSortedList(
+      kind,
+      this.sortedList(kind).filter((r) => r.uid !== uid),
+    );
   }
 
   /** The record a sorted list shows for a uid: members from the phone-wide list. */
@@ -716,20 +736,26 @@ export class ActiveVacationProvider implements OnDestroy {
   calculateRemainingDays(): void {
     const v = this.vacation;
     const days = remainingDays(v.budgetType, v.dateFrom, v.dateTo, new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
+    });
   }
 
   calculateRemainingDaysJourney(): void {
     const days = remainingDaysJourney(this.vacation.dateFrom, this.vacation.dateTo, new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
+    });
   }
 
   calculateRemainingDaysMonth(): void {
     const days = remainingDaysMonth(new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
+    });
   }
 
   /** One tick of the resync timer: arms the next and syncs unless synced in the last minutes. */
@@ -914,7 +940,7 @@ export class ActiveVacationProvider implements OnDestroy {
     }
     removeByUid(v.participants, p.uid);
     removeByUid(v.budgets, p.uid);
-    removeByUid(this.sortedParticipants, p.uid);
+    this.dropSorted('participants', p.uid);
     void this.syncSortedParticipants();
     this.verifyHouseholds();
     if (v.participants.length === 0) {
@@ -942,7 +968,7 @@ export class ActiveVacationProvider implements OnDestroy {
     const v = this.vacation;
     if (v.categories.some((x) => x.uid === c.uid)) return;
     v.categories.push(c);
-    this.sortedCategories.push(c);
+    this.setSortedList('categories', [...this.sortedCategories(), c]);
     void this.saveSortedCategories();
     void this.saveAndSync();
     this.analyticsProvider.logEvent('ADD_CATEGORY', { category_uid: c.uid });
@@ -970,7 +996,7 @@ export class ActiveVacationProvider implements OnDestroy {
       return false;
     }
     removeByUid(this.vacation.categories, c.uid);
-    removeByUid(this.sortedCategories, c.uid);
+    this.dropSorted('categories', c.uid);
     void this.syncSortedCategories();
     void this.saveAndSync();
     this.analyticsProvider.logEvent('REMOVE_CATEGORY', { category_uid: c.uid, success: 1 });
@@ -1016,14 +1042,16 @@ export class ActiveVacationProvider implements OnDestroy {
     this.vacation.households ??= [];
     this.vacation.households.push(h);
     void this.syncSortedHouseholds();
+    this.openJourney.touch();
     this.queueForSync();
   }
 
   async removeHousehold(h: Household): Promise<void> {
     this.analyticsProvider.logEvent('HOUSEHOLD_REMOVE');
     removeByUid(this.vacation.households ?? [], h.uid);
-    removeByUid(this.sortedHouseholds, h.uid);
+    this.dropSorted('households', h.uid);
     void this.syncSortedHouseholds();
+    this.openJourney.touch();
     this.queueForSync();
   }
 
@@ -1047,11 +1075,11 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   calculateParticipantCount(): void {
-    this.participantCount = this.sortedParticipants.filter((p) => !p.communityBox).length;
+    this.members.set(this.sortedParticipants().filter((p) => !p.communityBox).length);
   }
 
   isSingleParticipantVacation(): boolean {
-    return this.participantCount === 1;
+    return this.participantCount() === 1;
   }
 
   // Seen and new transactions
@@ -1083,7 +1111,7 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   refreshBadgeCount(): void {
-    this.badgeCount = countBadge(this.transactionViewData, this.vacation.transactions);
+    this.badge.set(countBadge(this.transactionViewData, this.vacation.transactions));
   }
 
   isTransactionNew(t: Transaction): boolean {
@@ -1143,6 +1171,7 @@ export class ActiveVacationProvider implements OnDestroy {
       return undefined;
     }
 
+    this.openJourney.touch(); // the answer was merged into the journey in place
     await this.journeySyncMerger.participantsMerged;
     if (this.vacation !== v) {
       await this.storeVacation(v);
