@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonTitle, IonToolbar } from '@ionic/angular';
-import { OpenJourney } from '../open-journey';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 
 /** The toolbar in the header of the journey's tab screens: the open journey's name. */
 @Component({
@@ -18,5 +18,9 @@ import { OpenJourney } from '../open-journey';
 export class JourneyToolbarComponent {
   /** The carrying screen: "Home", "Budget" or "Transactions". */
   readonly pageName = input('Home');
-  readonly name = inject(OpenJourney).name;
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  readonly name = computed(() => {
+    this.activeVacationProvider.revision(); // renamed in place
+    return this.activeVacationProvider.openVacation().name;
+  });
 }

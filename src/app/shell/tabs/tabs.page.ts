@@ -11,10 +11,10 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angu
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globe, globeOutline } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { Events } from '../../core/events/events';
 import { BackButtonProvider } from '../back-button/back-button.provider';
-import { OpenJourney } from '../open-journey';
 import { homeTabLabel } from './tabs.view';
 
 export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
@@ -28,14 +28,16 @@ export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
 })
 export class TabsPage {
   private readonly budgetProvider = inject(BudgetProvider);
-  private readonly openJourney = inject(OpenJourney);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly tabs = viewChild(IonTabs);
 
   readonly selectedTab = signal<TabName>('home');
   readonly hasBudgets = signal(false);
-  readonly homeLabel = computed(() =>
-    homeTabLabel(this.openJourney.name(), this.openJourney.hasBudgets()),
-  );
+  readonly homeLabel = computed(() => {
+    this.activeVacationProvider.revision(); // renamed or budgeted in place
+    const v = this.activeVacationProvider.openVacation();
+    return homeTabLabel(v.name, (v.budgets?.length ?? 0) > 0);
+  });
 
   constructor() {
     addIcons({ globe, 'globe-outline': globeOutline });
