@@ -21,12 +21,20 @@ const record =
     const decoded = decode(value, schema);
     return decoded ? kept(decoded) : undefined;
   };
+/** A list of records; entries that are no objects or lack a text `key` are left out. */
 const listOf =
-  (schema: Schema): Field =>
+  (schema: Schema, key: string): Field =>
   (value) =>
     Array.isArray(value)
-      ? kept(value.map((item) => decode(item, schema)).filter((item) => item !== undefined))
+      ? kept(
+          value
+            .map((item) => decode(item, schema))
+            .filter((item) => item !== undefined && typeof item[key] === 'string'),
+        )
       : undefined;
+/** A list of texts; entries of other kinds are left out. */
+const texts: Field = (value) =>
+  Array.isArray(value) ? kept(value.filter((item) => typeof item === 'string')) : undefined;
 const nullable =
   (field: Check | Field): Field =>
   (value) =>
@@ -42,7 +50,6 @@ const text: Check = (v) => typeof v === 'string';
 const bool: Check = (v) => typeof v === 'boolean';
 const finite: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const whole: Check = (v) => Number.isSafeInteger(v);
-const texts: Check = (v) => Array.isArray(v) && v.every(text);
 export const isVersion: Check = (v) =>
   Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) < VERSION_LIMIT;
 export const isAmountValue: Check = (v) => finite(v) && Math.abs(v as number) <= MAX_AMOUNT_VALUE;
@@ -87,9 +94,9 @@ export const TRANSACTION: Schema = {
   payType: whole,
   categoryUid: text,
   gpsLocation: record(GPS_LOCATION),
-  distributions: listOf({ uid: text, value: finite }),
+  distributions: listOf({ uid: text, value: finite }, 'uid'),
   syncingDeviceId: text,
-  photos: listOf({ uid: text, pos: whole }),
+  photos: listOf({ uid: text, pos: whole }, 'uid'),
   isPayoffStep: bool,
   note: nullable(text),
   homeConversion: nullable(record(HOME_CONVERSION)),
