@@ -18,11 +18,13 @@ interface Waiter {
   reject: (error: unknown) => void;
 }
 
+let tempCount = 0;
+
 /** Writes a file so that after a crash it holds either its old or its new content, never less. */
 export async function writeFileDurably(file: string, data: string | Uint8Array): Promise<void> {
   const folder = dirname(file);
   mkdirSync(folder, { recursive: true });
-  const temp = join(folder, `.${basename(file)}.tmp`);
+  const temp = join(folder, `.${basename(file)}.${process.pid}.${++tempCount}.tmp`);
   const handle = await open(temp, 'w');
   try {
     await handle.writeFile(data);
@@ -78,23 +80,22 @@ export class StateStore {
     if (!this.file) return Promise.resolve();
     return new Promise<void>((resolve, reject) => {
       this.waiting.push({ resolve, reject });
-      this.schedule(WRITE_DELAY_MS);
+      this.schedule();
     });
   }
 
-  /** Writes every change made so far now; resolves when it is on disk. */
+  /** Writes every change made so far now; resolves when that write has ended. */
   async flush(): Promise<void> {
-    if (!this.file) return;
-    const done = new Promise<void>((resolve, reject) => this.waiting.push({ resolve, reject }));
-    this.schedule(0);
-    await done;
+    while (this.writing) await this.writing.catch(() => undefined);
+    if (this.waiting.length === 0) return;
+    clearTimeout(this.timer);
+    await this.write();
   }
 
-  private schedule(delay: number): void {
-    if (this.writing) return; // the write under way schedules the next one when it ends
-    if (this.timer && delay > 0) return;
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.write(), delay);
+  private schedule(): void {
+    // A write under way schedules the next one when it ends.
+    if (this.writing || this.timer) return;
+    this.timer = setTimeout(() => void this.write(), WRITE_DELAY_MS);
   }
 
   private async write(): Promise<void> {
@@ -112,7 +113,7 @@ export class StateStore {
       for (const waiter of batch) waiter.reject(error);
     } finally {
       this.writing = undefined;
-      if (this.waiting.length > 0) this.schedule(WRITE_DELAY_MS);
+      if (this.waiting.length > 0) this.schedule();
     }
   }
 }

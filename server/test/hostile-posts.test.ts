@@ -1,31 +1,17 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MAX_AMOUNT_VALUE } from '../../src/app/core/constants/app-constants';
-import { createStandInServer, type StandInServer } from '../src/app';
 import { MAX_DEVICE_BASES, type StoredJourney } from '../src/api/merge';
+import { RESTORE_KEY, startStandIn } from './stand-in';
 
 const J = '22222222-2222-4222-8222-222222222222';
-const RESTORE_KEY = 'test-restore-key-0123456';
-
-const running: StandInServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.close()));
-});
 
 async function start(dataFile?: string) {
-  const standIn = createStandInServer({ restoreKey: RESTORE_KEY, quiet: true, dataFile });
-  running.push(standIn);
-  const base = await standIn.listen(0);
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body).replaceAll(`"${BOMB}"`, NESTED_5000),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
+  const started = await startStandIn(dataFile);
+  const post = (path: string, body: unknown) =>
+    started.post(path, JSON.stringify(body).replaceAll(`"${BOMB}"`, NESTED_5000));
   const sync = (device: string, extra: Record<string, unknown>) =>
     post('/api/vacation/sync/3/', {
       uid: J,
@@ -36,7 +22,7 @@ async function start(dataFile?: string) {
       syncingDeviceId: device,
       ...extra,
     });
-  return { standIn, base, post, sync };
+  return { ...started, post, sync };
 }
 
 /** Stands for a value nested 5,000 deep, which JSON.stringify itself cannot write. */
@@ -158,7 +144,6 @@ describe('posted records keep their defined fields only', () => {
     expect(again.status).toBe(200);
     expect(readFileSync(file, 'utf8').length).toBeLessThan(10_000);
     await first.standIn.close();
-    running.length = 0;
     const second = await start(file);
     const restored = await second.post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
     expect(restored.body['vacation']).toMatchObject({ name: 'Deep' });
