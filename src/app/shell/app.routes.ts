@@ -10,4 +10,15 @@ export const APP_ROUTES: Routes = [
   { path: 'home', redirectTo: '/tabs/home', pathMatch: 'full' },
   { path: 'settings', redirectTo: '/tabs/settings', pathMatch: 'full' },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  {
+    path: 'tutorial',
+    loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
+  },
+  {
+    path: 'new-journey-funnel',
+    loadChildren: () =>
+      import('../journeys/funnel/new-journey-funnel.routes').then(
+        (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
+      ),
+  },
 ];
