@@ -100,10 +100,10 @@ export abstract class MemberListPage {
   }
 
   /** The add button: the field's text, then an empty field. */
-  addFromField(): Promise<void> {
+  async addFromField(): Promise<void> {
     const name = this.participantInputName();
     this.participantInputName.set('');
-    return this.add(name);
+    await this.add(name);
   }
 
   async addByKeyboard(): Promise<void> {

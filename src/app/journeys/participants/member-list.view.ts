@@ -24,6 +24,8 @@ export function reorderMembers<T extends { uid: string }>(
 }
 
 /** The people or boxes of the open journey as counted for the page's reorder switch. */
-export function countCommunityBoxes(participants: readonly Pick<Participant, 'communityBox'>[]): number {
+export function countCommunityBoxes(
+  participants: readonly Pick<Participant, 'communityBox'>[],
+): number {
   return participants.filter((p) => p.communityBox === true).length;
 }

@@ -5,7 +5,9 @@ import { Participant } from '../../core/records';
 type Member = Pick<Participant, 'uid' | 'communityBox'>;
 
 /** The people of a list, without its community boxes; a new list, the input stays as it was. */
-export function communityBoxesExclude<T extends Member>(list: readonly T[] | null | undefined): T[] {
+export function communityBoxesExclude<T extends Member>(
+  list: readonly T[] | null | undefined,
+): T[] {
   return (list ?? []).filter((p) => p.communityBox !== true);
 }
 

@@ -98,7 +98,7 @@ export class EditJourneyTypePage {
     return this.translateProvider.updateTranslationEngine(this.activeVacationProvider.vacation);
   }
 
-  back(): Promise<void> {
+  back(): Promise<boolean> {
     return this.navController.pop();
   }
 }

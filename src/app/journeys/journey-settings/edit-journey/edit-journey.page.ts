@@ -83,7 +83,7 @@ export class EditJourneyPage {
     void this.keyboard.hide();
   }
 
-  back(): Promise<void> {
+  back(): Promise<boolean> {
     return this.navController.pop();
   }
 

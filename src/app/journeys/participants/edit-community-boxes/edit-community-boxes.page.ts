@@ -47,7 +47,9 @@ export class EditCommunityBoxesPage extends MemberListPage {
   }
 
   updateCommunityBoxCount(): void {
-    this.communityBoxCount.set(countCommunityBoxes(this.activeVacationProvider.vacation.participants));
+    this.communityBoxCount.set(
+      countCommunityBoxes(this.activeVacationProvider.vacation.participants),
+    );
   }
 
   /** Enter: the keyboard goes first, then the box is added. */

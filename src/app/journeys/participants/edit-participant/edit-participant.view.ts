@@ -32,7 +32,9 @@ export function fieldsToKeep(opened: MemberFields, now: MemberFields): MemberFie
 }
 
 /** People of the journey who take part; community boxes never count. */
-export function activePeopleCount(v: Pick<Vacation, 'participants' | 'inactiveParticipantUids'>): number {
+export function activePeopleCount(
+  v: Pick<Vacation, 'participants' | 'inactiveParticipantUids'>,
+): number {
   const inactive = new Set(v.inactiveParticipantUids ?? []);
   return v.participants.filter((p) => !p.communityBox && !inactive.has(p.uid)).length;
 }
@@ -49,7 +51,11 @@ export function isInactive(v: Pick<Vacation, 'inactiveParticipantUids'>, uid: st
 }
 
 /** Sets a member active or inactive in the journey's list, in place; each uid at most once. */
-export function setInactive(v: Pick<Vacation, 'inactiveParticipantUids'>, uid: string, off: boolean): void {
+export function setInactive(
+  v: Pick<Vacation, 'inactiveParticipantUids'>,
+  uid: string,
+  off: boolean,
+): void {
   v.inactiveParticipantUids ??= [];
   const list = v.inactiveParticipantUids;
   for (let i = list.length - 1; i >= 0; i--) if (list[i] === uid) list.splice(i, 1);

@@ -27,7 +27,8 @@ export class EditParticipantsPage extends MemberListPage {
     refusalHeaderKey: 'error.youCannotRemoveThisParticipant',
     reorderToggleEvent: 'REORDER_PARTICIPANTS_BTN_TOGGLE',
     reorderEvent: 'REORDER_PARTICIPANTS',
-    create: (name, participants) => this.participantProvider.createNewParticipant(name, participants),
+    create: (name, participants) =>
+      this.participantProvider.createNewParticipant(name, participants),
   };
 
   readonly reorderShown = computed(() => this.activeVacationProvider.participantCount() > 1);

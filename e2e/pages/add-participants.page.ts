@@ -1,0 +1,52 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The funnel's participants step. */
+export class AddParticipantsStep {
+  readonly root: Locator;
+  readonly names: Locator;
+  readonly avatars: Locator;
+  readonly nameInput: Locator;
+  readonly add: Locator;
+  readonly next: Locator;
+  readonly suggestions: Locator;
+  readonly suggestionNames: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('add-participants');
+    this.names = this.root.getByTestId('funnel-participant').getByTestId('member-name');
+    this.avatars = this.root.getByTestId('funnel-participant').getByTestId('member-avatar');
+    this.nameInput = this.root.getByTestId('member-name-input').locator('input');
+    this.add = this.root.getByTestId('member-add');
+    this.next = this.root.getByTestId('participants-next');
+    this.suggestions = this.root.getByTestId('suggestions');
+    this.suggestionNames = this.root.getByTestId('suggestion-name');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/new-journey-funnel\/add-participants$/);
+    await expect(this.root).toBeVisible();
+  }
+
+  async type(name: string): Promise<void> {
+    await this.nameInput.fill(name);
+    await this.add.click();
+  }
+
+  suggestion(name: string): Locator {
+    return this.root.getByTestId('suggestion').filter({ hasText: name });
+  }
+
+  /** Swipes a suggestion from right to left and taps its delete action. */
+  async hideSuggestion(name: string): Promise<void> {
+    const row = this.suggestion(name);
+    await row.hover(); // waits until the row stands still
+    await row.hover();
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(box.x + box.width - 20, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
+    await this.page.mouse.up();
+    await row.getByTestId('suggestion-delete').click();
+  }
+}
