@@ -190,6 +190,7 @@ test.describe('participants and cash boxes', () => {
   test('a person in a transaction cannot be deleted', async ({ page }) => {
     const fixture = journey('9');
     const [ana, ben] = fixture.participants!;
+    ben.name = 'Ben <i>&</i> Co'; // typed text, never markup
     fixture.transactions = [
       {
         uid: 'a1b2c3d4-0000-4000-8000-000000000019',
@@ -206,11 +207,13 @@ test.describe('participants and cash boxes', () => {
     const hub = await openHub(page, fixture);
     await hub.entry('edit-participants').click();
     const list = new MemberListPage(page, 'edit-participants');
-    await list.swipeDelete('Ben');
+    await list.swipeDelete(ben.name);
     const alert = new AlertDialog(page);
-    await expect(alert.message()).toHaveText('Ben is already involved in some transactions.');
+    await expect(alert.message()).toHaveText(
+      `${ben.name} is already involved in some transactions.`,
+    );
     await alert.choose('Ok');
-    await list.expectNames(['Ana', 'Ben']);
+    await list.expectNames(['Ana', ben.name]);
   });
 
   test('adding a cash box shows the deposit alert; the single-member card goes', async ({
