@@ -1,10 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
 import {
   APP_LAST_TIME_HOME_VISITED_KEY,
   APP_USED_DAYS_COUNT_KEY,
@@ -12,8 +9,8 @@ import {
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { setUpScreen } from '../../../testing/screen';
 import { BACKUP_REMINDER_DISMISSED_KEY, HomePage } from './home.page';
 import { isBackupReminderDue, isNewDayOfUse, newVersionStep } from './home.view';
 
@@ -23,21 +20,12 @@ async function setUp(options: { lastNotified?: string | null; modalOpen?: boolea
   const { platform, providers } = createTestPlatform({
     device: new FakeDeviceInfo({ native: true }),
   });
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      {
-        provide: ModalController,
-        useValue: { getTop: async () => (options.modalOpen ? {} : undefined) },
-      },
-    ],
-  });
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(HomePage, providers, [
+    {
+      provide: ModalController,
+      useValue: { getTop: async () => (options.modalOpen ? {} : undefined) },
+    },
+  ]);
   if (options.lastNotified !== undefined) {
     await settings.setLastVersionOfUpdateNotification(options.lastNotified);
   }
