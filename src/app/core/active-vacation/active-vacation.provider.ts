@@ -23,6 +23,7 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
+import { TypedStoredValue, dangerToast } from '../storage/stored-value';
 import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -114,7 +115,6 @@ export class ActiveVacationProvider implements OnDestroy {
   private openedBy = 0;
   /** A journey whose last write the store refused; written again before it is let go. */
   private unsaved?: Vacation;
-  private lastNotSavedToast = 0;
   private readonly reportedInvalid = new Set<string>();
 
   constructor() {
@@ -208,13 +208,8 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** The stored journey as parsed JSON; anything unusable is kept aside and counts as missing. */
   private async readStoredVacation(uid: string): Promise<Record<string, unknown> | undefined> {
-    const key = VACATION_KEY_PREFIX + uid;
     try {
-      const stored = await this.storageProvider.getJson(key);
-      if (stored.state !== 'ok') return undefined;
-      const value = stored.value;
-      if (isRecord(value) && value['uid'] === uid) return value;
-      await this.storageProvider.keepCorruptCopy(key, JSON.stringify(value));
+      return await this.storedJourney(uid).read();
     } catch (error) {
       console.error(`journey ${uid} could not be read`, error);
     }
@@ -353,30 +348,24 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Writes one journey whole; false (and a toast) when the store refused. */
   private async storeVacation(v: Vacation): Promise<boolean> {
-    try {
-      await this.storageProvider.set(VACATION_KEY_PREFIX + v.uid, JSON.stringify(v));
-      if (this.unsaved === v) this.unsaved = undefined;
-      return true;
-    } catch (error) {
-      console.error(`journey ${v.uid} could not be saved`, error);
+    if (!(await this.storedJourney(v.uid).write(v))) {
       this.unsaved = v;
-      this.tellNotSaved();
       return false;
     }
+    if (this.unsaved === v) this.unsaved = undefined;
+    return true;
   }
 
-  private tellNotSaved(): void {
-    const now = Date.now();
-    if (now - this.lastNotSavedToast < 5000) return; // one toast for a burst of refused writes
-    this.lastNotSavedToast = now;
-    void this.dialogs
-      .toast({
-        message: this.texts.get(JOURNEY_NOT_SAVED_KEY),
-        duration: 5000,
-        position: 'top',
-        color: 'danger',
-      })
-      .catch((error) => console.error('toast failed', error));
+  /** A stored journey: a record with its own uid, anything else is kept aside as missing. */
+  private storedJourney(
+    uid: string,
+  ): TypedStoredValue<Record<string, unknown> | undefined, Vacation> {
+    return this.storageProvider.value({
+      key: VACATION_KEY_PREFIX + uid,
+      decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
+      fallback: () => undefined,
+      notSaved: { text: JOURNEY_NOT_SAVED_KEY, toast: dangerToast('top') },
+    });
   }
 
   /** Checks that the balances add up and offers the repair of each faulty transaction. */
