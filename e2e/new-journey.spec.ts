@@ -115,6 +115,9 @@ test.describe('new journey: time range', () => {
     const picker = new DateRangeSelectModal(page);
     await picker.expectOpen();
     await expect(picker.title).toHaveText('Select period');
+    // Only its own buttons close it.
+    await page.keyboard.press('Escape');
+    await expect(picker.root).toBeVisible();
     await picker.cancel.click();
     await expect(picker.root).toHaveCount(0);
     await expect(step.toggle).not.toHaveClass(/toggle-checked/);
