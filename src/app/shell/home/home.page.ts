@@ -14,7 +14,7 @@ import {
   IonRefresherContent,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
@@ -28,6 +28,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { PushNotificationProvider } from '../../core/push/push-notification.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
 import {
@@ -68,7 +69,7 @@ export class HomePage implements AfterViewInit {
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly modalController = inject(ModalController);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -77,16 +78,18 @@ export class HomePage implements AfterViewInit {
   versionNotificationHandled = false;
 
   private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     // Loaded, not merely named: a named journey that could not be read counts as none.
-    if (!this.activeVacationProvider.vacation.uid) this.changeJourneyFallback();
+    const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
+    void whenReady.then(() => {
+      if (!this.destroyed && !this.activeVacationProvider.vacation.uid)
+        this.changeJourneyFallback();
+    });
     const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       changed.unsubscribe();
-      this.timers.forEach(clearTimeout);
     });
   }
 
@@ -128,16 +131,14 @@ export class HomePage implements AfterViewInit {
     }
   }
 
+  /** Runs once after `ms`, unless the screen is gone by then. */
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    const timer = setTimeout(run, ms);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   private text(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
+    return this.texts.get(key, params);
   }
 
   private showOpenJourney(): void {
