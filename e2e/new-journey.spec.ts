@@ -43,11 +43,20 @@ test.describe('tutorial', () => {
     expect(tutorial.app.errors).toEqual([]);
   });
 
-  test('"Create a new group" opens the type step with the waves', async ({ page }) => {
+  test('"Create a new group" opens the type step with the waves; Back returns to the tutorial', async ({
+    page,
+  }) => {
     const type = await toTypeStep(page);
     await expect(page.locator('app-waves')).toBeVisible();
     await expect(type.root).toContainText('Trip or universal group?');
     await expect(type.journey).toHaveClass(/radio-checked/);
+    await expect(type.root).not.toContainText('Join a friends');
+
+    await type.back.click();
+    const tutorial = new TutorialScreen(page);
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await expect(tutorial.activeHeading()).toHaveText("Let's start!");
+    await expect(page.locator('app-waves')).toBeVisible();
   });
 });
 
