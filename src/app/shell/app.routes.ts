@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes, UrlSegment } from '@angular/router';
 import { BlankPage } from './blank/blank.page';
 
 /**
@@ -16,6 +16,8 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'new-journey-funnel',
+    // Its steps are always named: the bare group address opens nothing.
+    canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
     loadChildren: () =>
       import('../journeys/funnel/new-journey-funnel.routes').then(
         (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
