@@ -3,6 +3,7 @@ import { AddParticipantsStep } from './pages/add-participants.page';
 import { AlertDialog } from './pages/alert.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
+import { SelectNameScreen, SelectTypeScreen } from './pages/new-journey-funnel.page';
 import { SettingsHub } from './pages/settings-hub.page';
 
 /** A phone that knows Ana and Ben from an earlier journey. */
@@ -30,9 +31,13 @@ async function startFunnel(page: Page, name = 'Summer Camp'): Promise<AddPartici
   const hub = new SettingsHub(page);
   await hub.open();
   await hub.entry('new-journey').click();
-  await page.locator('app-select-type ion-button.next').click();
-  await page.locator('app-select-name .name-field input').fill(name);
-  await page.locator('app-select-name ion-button.next').click();
+  const type = new SelectTypeScreen(page);
+  await type.expectShown();
+  await type.next.click();
+  const nameStep = new SelectNameScreen(page);
+  await nameStep.expectShown();
+  await nameStep.field.fill(name);
+  await nameStep.next.click();
   const step = new AddParticipantsStep(page);
   await step.expectShown();
   return step;
