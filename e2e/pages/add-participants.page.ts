@@ -10,6 +10,7 @@ export class AddParticipantsStep {
   readonly next: Locator;
   readonly suggestions: Locator;
   readonly suggestionNames: Locator;
+  readonly back: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('add-participants');
@@ -20,6 +21,7 @@ export class AddParticipantsStep {
     this.next = this.root.getByTestId('participants-next');
     this.suggestions = this.root.getByTestId('suggestions');
     this.suggestionNames = this.root.getByTestId('suggestion-name');
+    this.back = page.locator('app-add-participants ion-back-button');
   }
 
   async expectShown(): Promise<void> {
