@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { swipeOpen } from './swipe';
 
 /** The funnel's participants step. */
 export class AddParticipantsStep {
@@ -41,14 +42,7 @@ export class AddParticipantsStep {
   /** Swipes a suggestion from right to left and taps its delete action. */
   async hideSuggestion(name: string): Promise<void> {
     const row = this.suggestion(name);
-    await row.hover(); // waits until the row stands still
-    await row.hover();
-    const box = (await row.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await this.page.mouse.move(box.x + box.width - 20, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-    await this.page.mouse.up();
+    await swipeOpen(row);
     await row.getByTestId('suggestion-delete').click();
   }
 }

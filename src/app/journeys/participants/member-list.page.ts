@@ -20,12 +20,10 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { KeyboardPort } from '../../core/platform/keyboard';
 import { Participant } from '../../core/records';
 import { Texts } from '../../core/translate/texts';
+import { askForName } from './ask-for-name';
 import { isBlank, isInactive } from './edit-participant/edit-participant.view';
 import { openEditParticipant } from './edit-participant/edit-participant.modal';
 import { reorderMembers } from './member-list.view';
-
-export const FOCUS_DELAY_MS = 100;
-export const ENTER_NAME_TOAST_MS = 5000;
 
 /** What tells the people's page and the community boxes' page apart. */
 export interface MemberListKind {
@@ -114,25 +112,13 @@ export abstract class MemberListPage {
   /** A name of blanks is no name: the user is asked for one and nothing is added. */
   async add(name: string): Promise<boolean> {
     if (isBlank(name)) {
-      await this.askForName();
+      askForName(this.dialogs, this.texts, this.nameInput());
       return false;
     }
     const v = this.activeVacationProvider.vacation;
     const member = this.kind.create(name.trim(), v.participants);
     this.journeyMembersProvider.addParticipant(member);
     return true;
-  }
-
-  private async askForName(): Promise<void> {
-    void this.dialogs
-      .toast({
-        message: this.texts.get('content.pleaseEnterNameFirst'),
-        duration: ENTER_NAME_TOAST_MS,
-        position: 'top',
-        swipeGesture: 'vertical',
-      })
-      .catch((error) => console.error('toast failed', error));
-    setTimeout(() => void this.nameInput()?.setFocus(), FOCUS_DELAY_MS);
   }
 
   async remove(member: Participant): Promise<boolean> {

@@ -7,27 +7,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonInput, IonList, IonTitle, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, flashOutline, personAddOutline, trash, trashOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
@@ -41,10 +21,10 @@ import { RemoteConfigurationProvider } from '../../../core/remote-config/remote-
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { communityBoxesExclude } from '../../../shared/pipes/member-filters';
-import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import { isBlank } from '../../participants/edit-participant/edit-participant.view';
 import { openEditParticipant } from '../../participants/edit-participant/edit-participant.modal';
-import { ENTER_NAME_TOAST_MS, FOCUS_DELAY_MS } from '../../participants/member-list.page';
+import { askForName } from '../../participants/ask-for-name';
+import { MEMBER_LIST_IMPORTS } from '../../participants/member-list.imports';
 import { goToFunnelStep, readFunnelState, stepAfterParticipants } from '../funnel-state';
 import {
   FAMILY_HINT_AT,
@@ -57,26 +37,7 @@ import {
 /** The funnel's people: typed by name or picked from the people of other journeys. */
 @Component({
   selector: 'app-add-participants',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-    TextAvatarComponent,
-  ],
+  imports: [...MEMBER_LIST_IMPORTS, IonTitle],
   templateUrl: './add-participants.page.html',
   styleUrls: ['../funnel-step.scss', './add-participants.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -157,15 +118,7 @@ export class AddParticipantsPage {
   async createNewParticipant(name: string): Promise<void> {
     if (!this.state) return;
     if (isBlank(name)) {
-      void this.dialogs
-        .toast({
-          message: this.texts.get('content.pleaseEnterNameFirst'),
-          duration: ENTER_NAME_TOAST_MS,
-          position: 'top',
-          swipeGesture: 'vertical',
-        })
-        .catch((error) => console.error('toast failed', error));
-      setTimeout(() => void this.nameInput()?.setFocus(), FOCUS_DELAY_MS);
+      askForName(this.dialogs, this.texts, this.nameInput());
       return;
     }
     const person = this.participantProvider.createNewParticipant(
