@@ -12,6 +12,7 @@ export async function openModal(page: Page, backdropDismiss: boolean): Promise<v
       backdropDismiss: boolean;
       present(): Promise<void>;
     };
+    document.querySelector('[data-testid="test-modal"]')?.remove();
     modal.backdropDismiss = dismissible;
     modal.setAttribute('data-testid', 'test-modal');
     modal.innerHTML = '<div class="ion-padding">modal</div>';

@@ -6,6 +6,7 @@ import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { Category, Recurring, Transaction, Vacation } from '../records';
 import { CategoryProvider } from '../participants/category.provider';
+import { JourneyMembersProvider } from './journey-members.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 
 const phones: Phone[] = [];
@@ -65,6 +66,8 @@ const failing = (http: FakeHttp) =>
   http.on('POST /api/vacation/sync/', () => {
     throw new TypeError('Failed to fetch');
   });
+
+const members = (phone: Phone) => phone.injector.get(JourneyMembersProvider);
 
 const stored = (phone: Phone, uid = 'v1') =>
   JSON.parse(phone.platform.store.data.get(`vacation_${uid}`) as string) as Record<string, unknown>;
@@ -372,12 +375,12 @@ describe('members', () => {
       }),
     ]);
     const [a, b] = phone.active.vacation.participants;
-    expect(phone.active.removeParticipant(a)).toBe(false);
-    expect(phone.active.removeParticipant(b)).toBe(true);
+    expect(members(phone).removeParticipant(a)).toBe(false);
+    expect(members(phone).removeParticipant(b)).toBe(true);
     expect(phone.active.vacation.participants.map((p) => p.uid)).toEqual(['a']);
 
     phone.active.vacation.transactions = [];
-    expect(phone.active.removeParticipant(a)).toBe(true);
+    expect(members(phone).removeParticipant(a)).toBe(true);
     expect(phone.platform.dialogs.alerts.map((x) => x.header)).toEqual([
       'content.removingAllParticipantsMakesNoSenseTitle',
     ]);
@@ -400,7 +403,7 @@ describe('members', () => {
       journey('v1', { transactions: [transaction('t1', 'a', ['b'], 1, { categoryUid: '1' })] }),
     ]);
     const category = phone.active.vacation.categories.find((c) => c.uid === uid)!;
-    expect(phone.active.removeCategory(category)).toBe(allowed);
+    expect(members(phone).removeCategory(category)).toBe(allowed);
   });
 });
 

@@ -151,6 +151,16 @@ export class SettingsProvider {
     return this.storageProvider.get(SETTINGS_VALUE_PREFIX + name);
   }
 
+  /** A stored value, or null when there is none or the store could not read it. */
+  async readValueOrNull(name: string): Promise<StoredValue | null> {
+    try {
+      return await this.readValue(name);
+    } catch (error) {
+      console.error(`setting ${name} could not be read`, error);
+      return null;
+    }
+  }
+
   saveValue(name: string, value: StoredValue): Promise<void> {
     return this.storageProvider.set(SETTINGS_VALUE_PREFIX + name, value);
   }
