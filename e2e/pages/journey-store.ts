@@ -11,6 +11,10 @@ export interface JourneyFixture {
     amount: { value: number; currencyCode: string; exchangeRate: number };
   }[];
   transactions?: unknown[];
+  households?: { uid: string; name: string; abbreviation: string; pUids: string[] }[];
+  dateTime?: string;
+  dateFrom?: string | null;
+  dateTo?: string | null;
 }
 
 export const LISBON_TRIP: JourneyFixture = {
@@ -60,10 +64,15 @@ export class JourneyStore {
       ...journey,
     };
     await this.settings.writeRaw(`vacation_${journey.uid}`, JSON.stringify(record));
+    // One list for the whole phone: each journey's members join it.
+    const stored = (await this.settings.app.storedValues())['participants'];
+    const known: { uid: string }[] = typeof stored === 'string' ? JSON.parse(stored) : [];
+    const added = (journey.participants ?? []).filter((p) => !known.some((k) => k.uid === p.uid));
     await this.settings.writeRaw(
       'participants',
-      JSON.stringify(
-        (journey.participants ?? []).map((p) => ({
+      JSON.stringify([
+        ...known,
+        ...added.map((p) => ({
           dateTime: '2026-05-01T10:00:00+02:00',
           email: '',
           imgAvatar: '',
@@ -72,7 +81,7 @@ export class JourneyStore {
           syncingDeviceId: '',
           ...p,
         })),
-      ),
+      ]),
     );
   }
 }

@@ -27,7 +27,11 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     // In a browser too the back button is heard, as the "backbutton" event a phone sends.
-    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true, hardwareBackButton: true }),
+    provideIonicAngular({
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: true,
+      hardwareBackButton: true,
+    }),
     provideRouter(
       APP_ROUTES,
       // An address that fits no route opens nothing: the screen shown stays.

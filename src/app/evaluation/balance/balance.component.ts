@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, flash, thumbsUp } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
 import { PINNED_HOUSEHOLD_INDICES_KEY } from '../../core/constants/settings-value-keys';
@@ -84,6 +85,7 @@ const BEAT_STAGGER_S = 0.1;
 })
 export class BalanceComponent {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly balanceProvider = inject(BalanceProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -131,7 +133,7 @@ export class BalanceComponent {
     const engine = this.balanceProvider;
     return calculateIsPayoffNeeded({
       participants: this.activeVacationProvider.openVacation().participants ?? [],
-      householdOf: (uid) => this.activeVacationProvider.getHouseholdForParticipantUid(uid),
+      householdOf: (uid) => this.journeyMembersProvider.getHouseholdForParticipantUid(uid),
       householdValue: (h) => engine.balanceValueForHousehold(h),
       participantValue: (p) => engine.balanceForParticipant(p).value,
     });
@@ -198,11 +200,9 @@ export class BalanceComponent {
       open: pinned[index] === true,
       balancedInternally: balanced.has(h.uid),
       needsInternalPayoff: internal.has(h.uid),
-      members: this.activeVacationProvider
+      members: this.journeyMembersProvider
         .findParticpantsForHousehold(h)
-        .map((p) =>
-          this.memberRow(p, engine.percentageForParticipant(p), index),
-        ),
+        .map((p) => this.memberRow(p, engine.percentageForParticipant(p), index)),
     }));
   });
 
@@ -315,12 +315,7 @@ export class BalanceComponent {
       b.value,
       (key) => this.text(key),
       (value) =>
-        formatMoney(
-          value,
-          b.currencyCode,
-          this.settingsProvider.getNumbersLocaleId(),
-          'code',
-        ),
+        formatMoney(value, b.currencyCode, this.settingsProvider.getNumbersLocaleId(), 'code'),
     );
     await this.presentInformation(participant.name, message);
   }

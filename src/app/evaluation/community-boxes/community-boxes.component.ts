@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  model,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, model } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,11 +14,7 @@ import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { formatMoney } from '../../shared/pipes/money';
 import { hasRoute } from '../../shared/routes';
-import {
-  communityBoxMessage,
-  depositPulse,
-  shownBoxValue,
-} from './community-boxes.view';
+import { communityBoxMessage, depositPulse, shownBoxValue } from './community-boxes.view';
 
 export const DEPOSIT_ROUTE = 'new-transaction-funnel/insert-into-community-box-from';
 

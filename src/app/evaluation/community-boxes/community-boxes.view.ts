@@ -36,13 +36,16 @@ export function depositPulse(
   index: number,
   explanationActive: boolean,
 ): { delay: string; count: string } | null {
-  if (explanationActive) return { delay: `${(PULSE_STAGGER_S * index).toFixed(1)}s`, count: 'infinite' };
+  if (explanationActive)
+    return { delay: `${(PULSE_STAGGER_S * index).toFixed(1)}s`, count: 'infinite' };
   if (balance < 0) return null;
   return { delay: `${(PULSE_FIRST_DELAY_S + PULSE_STAGGER_S * index).toFixed(1)}s`, count: '1' };
 }
 
 /** The countdown line's text by days until the journey begins; null shows nothing. */
-export function daysLeftText(days: number | null | undefined): { key: string; count?: number } | null {
+export function daysLeftText(
+  days: number | null | undefined,
+): { key: string; count?: number } | null {
   if (days == null || !Number.isFinite(days) || days < 0) return null;
   if (days === 0) return { key: 'budget.todayIsTheDay' };
   if (days === 1) return { key: 'budget.tomorrowIsTheDay' };
