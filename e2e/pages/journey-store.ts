@@ -26,6 +26,27 @@ export const LISBON_TRIP: JourneyFixture = {
   ],
 };
 
+/** A journey as a phone stores and posts it. */
+export function journeyRecord(journey: JourneyFixture): Record<string, unknown> {
+  return {
+    deviceId: 'e2e-device',
+    dateTime: '2026-05-01T10:00:00+02:00',
+    version: 1,
+    type: 0,
+    budgetType: journey.budgets?.length ? 1 : 0,
+    participants: [],
+    budgets: [],
+    transactions: [],
+    households: [],
+    categories: [],
+    mediums: [],
+    deletedTransactions: [],
+    recurrings: [],
+    inactiveParticipantUids: [],
+    ...journey,
+  };
+}
+
 /** A phone's key-value store as the app left it: settings, journeys and the journeys list. */
 export class JourneyStore {
   readonly settings: StoredSettingsPage;
@@ -46,23 +67,7 @@ export class JourneyStore {
   }
 
   async putJourney(journey: JourneyFixture): Promise<void> {
-    const record = {
-      deviceId: 'e2e-device',
-      dateTime: '2026-05-01T10:00:00+02:00',
-      version: 1,
-      type: 0,
-      budgetType: journey.budgets?.length ? 1 : 0,
-      participants: [],
-      budgets: [],
-      transactions: [],
-      households: [],
-      categories: [],
-      mediums: [],
-      deletedTransactions: [],
-      recurrings: [],
-      inactiveParticipantUids: [],
-      ...journey,
-    };
+    const record = journeyRecord(journey);
     await this.settings.writeRaw(`vacation_${journey.uid}`, JSON.stringify(record));
     // One list for the whole phone: each journey's members join it.
     const stored = (await this.settings.app.storedValues())['participants'];
