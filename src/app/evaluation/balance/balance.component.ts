@@ -100,18 +100,24 @@ export class BalanceComponent {
 
   /** Entry i is true while the household at position i is open; one list for the whole phone. */
   readonly pinnedHouseholdIndices = signal<(boolean | null)[]>([]);
+  private pinnedChanged = false;
 
   constructor() {
     addIcons({ close, flash, 'thumbs-up': thumbsUp });
     const events = inject(Events);
     const reordered = events.subscribe('households:changed_order', () => {
+      this.pinnedChanged = true;
       this.pinnedHouseholdIndices.set([]);
       void this.storePinned();
     });
     inject(DestroyRef).onDestroy(() => reordered.unsubscribe());
     void this.settingsProvider
       .readValue(PINNED_HOUSEHOLD_INDICES_KEY)
-      .then((stored) => this.pinnedHouseholdIndices.set(parsePinnedHouseholds(stored)))
+      // A household opened before the stored list arrived keeps the newer state.
+      .then(
+        (stored) =>
+          !this.pinnedChanged && this.pinnedHouseholdIndices.set(parsePinnedHouseholds(stored)),
+      )
       .catch((error) => console.warn('open households could not be read', error));
   }
 
@@ -294,6 +300,7 @@ export class BalanceComponent {
         .catch((error) => console.warn('the hint setting could not be saved', error));
     }
     const next = togglePinned(this.pinnedHouseholdIndices(), index);
+    this.pinnedChanged = true;
     this.pinnedHouseholdIndices.set(next);
     this.analyticsProvider.logEvent('HOUSEHOLD_BALANCE_DISPLAY_TOGGLE', {
       value: String(next[index]),
