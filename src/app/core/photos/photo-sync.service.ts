@@ -19,7 +19,7 @@ function photoSyncDeps(): PhotoTransferDeps {
     },
     files: inject(AppFiles),
     api: inject(PhotoUploadApi),
-    config: inject(RemoteConfigurationProvider),
+    remoteConfigurationProvider: inject(RemoteConfigurationProvider),
     logEvent: (name, params) => analyticsProvider.logEvent(name, params),
     keepCorrupt: (name, text) =>
       storageProvider.keepCorruptCopy(SETTINGS_VALUE_PREFIX + name, text),

@@ -30,7 +30,7 @@ function phone(init: Record<string, string> = {}) {
     uploadFormData: (form, photo) => http.postMultipart(path('upload', photo), form),
     requestPhoto: (photo) => http.getBinary(path('download', photo)),
   };
-  const config = {
+  const remoteConfigurationProvider = {
     getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
     getPhotoRetryUploadErrorIntervalMs: () => configuration.photoRetryUploadErrorIntervalMs,
     getUploadErrorRetryTimeInMinutes: () => configuration.uploadErrorRetryTimeInMinutes,
@@ -44,7 +44,7 @@ function phone(init: Record<string, string> = {}) {
     },
     files,
     api,
-    config,
+    remoteConfigurationProvider,
     logEvent: (name, params) => events.push({ name, params }),
     keepCorrupt: (name, text) => store.set(`corrupt_settings_${name}`, text),
   });

@@ -58,7 +58,7 @@ export interface PhotoTransferDeps {
   values: StoredValues;
   files: AppFiles;
   api: PhotoTransferApi;
-  config: PhotoTransferConfiguration;
+  remoteConfigurationProvider: PhotoTransferConfiguration;
   logEvent(name: string, params?: AnalyticsParams): void;
   /** Keeps a stored list that was not JSON aside before it is treated as empty. */
   keepCorrupt?(name: string, text: string): Promise<void>;
@@ -152,7 +152,10 @@ export class PhotoTransferQueue {
    * ended. When an upload ends and more photos wait, the next one starts at once.
    */
   async triggerUpload(): Promise<void> {
-    if (!this.deps.config.getPhotoSyncEnabled() || this.uploadQueue.length === 0) {
+    if (
+      !this.deps.remoteConfigurationProvider.getPhotoSyncEnabled() ||
+      this.uploadQueue.length === 0
+    ) {
       this.deactivateAllLoaderForPhotosInUploadQueue();
       return;
     }
@@ -275,7 +278,7 @@ export class PhotoTransferQueue {
 
   /** Queues every failed photo again, gives up those failing for too long, and re-arms itself. */
   async retryUploadErrors(): Promise<void> {
-    const giveUpMinutes = this.deps.config.getUploadErrorRetryTimeInMinutes();
+    const giveUpMinutes = this.deps.remoteConfigurationProvider.getUploadErrorRetryTimeInMinutes();
     for (const entry of [...this.uploadErrors]) {
       const minutes = Math.trunc((Date.now() - Date.parse(entry.firstFailTime)) / 60_000);
       if (minutes < giveUpMinutes) {
@@ -289,7 +292,7 @@ export class PhotoTransferQueue {
       }
       await this.saveUploadErrors();
     }
-    this.later(this.deps.config.getPhotoRetryUploadErrorIntervalMs(), () => {
+    this.later(this.deps.remoteConfigurationProvider.getPhotoRetryUploadErrorIntervalMs(), () => {
       void this.retryUploadErrors();
     });
   }
@@ -308,7 +311,8 @@ export class PhotoTransferQueue {
     try {
       for (
         let checks = 0;
-        this.downloadsInProgress > this.deps.config.getMaxParallelPhotoDownloads() &&
+        this.downloadsInProgress >
+          this.deps.remoteConfigurationProvider.getMaxParallelPhotoDownloads() &&
         checks < DOWNLOAD_SLOT_MAX_CHECKS;
         checks++
       ) {
@@ -350,7 +354,9 @@ export class PhotoTransferQueue {
 
   private countFailedDownload(): void {
     this.errorsInARow++;
-    if (this.errorsInARow >= this.deps.config.getRetriesUntilDownloadRejection()) {
+    if (
+      this.errorsInARow >= this.deps.remoteConfigurationProvider.getRetriesUntilDownloadRejection()
+    ) {
       this.errorsInARow = 0;
       this.downloadAllowed = false;
       this.deps.logEvent('PHOTO_DOWNLOAD_PAUSED', {});
