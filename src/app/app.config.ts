@@ -26,7 +26,9 @@ function startUp(): Promise<void> {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    // Alerts render the markup of the translation texts; Ionic's sanitiser stays on, and typed
+    // text is escaped before it is put into a message.
+    provideIonicAngular({ useSetInputAPI: true, innerHTMLTemplatesEnabled: true }),
     provideRouter(routes),
     provideHttpClient(),
     provideTranslateService({
