@@ -131,7 +131,10 @@ export function decodeTransaction(
   t.version = int(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
   t.vacationUid = intern(str(raw['vacationUid'], ''));
-  t.payType = int(raw['payType'], t.payType);
+  // Absent and null stay as they came: only pay type 0 counts in the category and place figures.
+  if (!('payType' in raw)) delete t.payType;
+  else if (raw['payType'] === null) t.payType = null;
+  else t.payType = int(raw['payType'], t.payType!);
   t.categoryUid = intern(str(raw['categoryUid'], t.categoryUid));
   t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern);
   t.distributions = list(raw['distributions'], (d) => decodeDistribution(d, intern));
