@@ -67,7 +67,10 @@ export class CurrencyExchangeRateProvider {
         await this.retrieveLatestCurrencyExchangeRates();
       }
     } catch (error) {
-      console.warn('exchange rates were not refreshed at start', error);
+      // A failed request was logged by the client already; the stored rates stay in use.
+      if (!(error instanceof RateDownloadError)) {
+        console.warn('exchange rates were not refreshed at start', error);
+      }
     }
   }
 
