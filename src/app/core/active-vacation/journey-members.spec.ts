@@ -14,6 +14,7 @@ import {
   Vacation,
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
+import { JourneyMembersProvider } from './journey-members.provider';
 
 const phones: Phone[] = [];
 afterEach(() => {
@@ -51,6 +52,7 @@ async function openOnPhone(
   return { phone, http, store };
 }
 
+const members = (phone: Phone) => phone.injector.get(JourneyMembersProvider);
 const posted = (http: FakeHttp) =>
   http.requests
     .filter((r) => r.url.includes('/api/vacation/sync/'))
@@ -100,8 +102,8 @@ describe('adding members, categories and mediums', () => {
     const version = phone.active.vacation.version;
     const synced = nextSync(phone);
 
-    phone.active.addParticipant(participant('d', 'Dana'));
-    phone.active.addParticipant(participant('d', 'Dana again'));
+    members(phone).addParticipant(participant('d', 'Dana'));
+    members(phone).addParticipant(participant('d', 'Dana again'));
     await synced;
 
     expect(phone.active.vacation.participants.map((p) => p.uid)).toEqual(['a', 'b', 'c', 'd']);
@@ -113,7 +115,7 @@ describe('adding members, categories and mediums', () => {
     expect(JSON.parse(store.data.get('participants') as string)).toContainEqual(
       expect.objectContaining({ uid: 'd' }),
     );
-    expect(phone.active.sortedParticipants.map((p) => p.uid)).toEqual(['a', 'b', 'c', 'd']);
+    expect(phone.active.sortedParticipants().map((p) => p.uid)).toEqual(['a', 'b', 'c', 'd']);
     expect(phone.platform.dialogs.alerts).toEqual([]);
   });
 
@@ -123,8 +125,8 @@ describe('adding members, categories and mediums', () => {
     const { phone } = await openOnPhone(
       journey('v1', { budgetType: BUDGET_TYPE_JOURNEY, budgets: [budget] }),
     );
-    phone.active.addParticipant(participant('box', 'Kitty', true));
-    phone.active.addParticipant(participant('a'));
+    members(phone).addParticipant(participant('box', 'Kitty', true));
+    members(phone).addParticipant(participant('a'));
     await settled();
     expect(phone.platform.dialogs.alerts.map((a) => a.header)).toEqual([
       'budget.participantWarnDialogTitle',
@@ -140,12 +142,12 @@ describe('adding members, categories and mediums', () => {
     });
 
     const synced = nextSync(phone);
-    phone.active.addCategory(c);
-    phone.active.addCategory(Object.assign(new Category(c.uid), { name: 'Twice' }));
+    members(phone).addCategory(c);
+    members(phone).addCategory(Object.assign(new Category(c.uid), { name: 'Twice' }));
     await synced;
 
     expect(phone.active.vacation.categories.filter((x) => x.uid === c.uid)).toEqual([c]);
-    expect(phone.active.sortedCategories.at(-1)).toEqual(c);
+    expect(phone.active.sortedCategories().at(-1)).toEqual(c);
     expect(phone.active.vacation.version).toBe(version + 1);
     expect(JSON.parse(store.data.get(`settings_categorySortOrderUids_v1`) as string).at(-1)).toBe(
       c.uid,
@@ -162,11 +164,11 @@ describe('adding members, categories and mediums', () => {
     const card = new Medium('Card', 'card');
 
     const synced = nextSync(phone);
-    phone.active.addMedium(card);
+    members(phone).addMedium(card);
     await synced;
 
     expect(phone.active.vacation.mediums).toEqual([card]);
-    expect(phone.active.sortedMediums).toEqual([card]);
+    expect(phone.active.sortedMediums()).toEqual([card]);
     expect(phone.active.vacation.version).toBe(version + 1);
     expect(JSON.parse(store.data.get(`settings_mediumSortOrderUids_v1`) as string)).toEqual([
       card.uid,
@@ -187,12 +189,12 @@ describe('adding members, categories and mediums', () => {
     const posts = posted(http).length;
     const [heldCard, heldCash] = phone.active.vacation.mediums;
 
-    expect(phone.active.removeMedium(heldCard)).toBe(false);
+    expect(members(phone).removeMedium(heldCard)).toBe(false);
     await settled();
     expect(phone.active.vacation.mediums.map((m) => m.name)).toEqual(['Card', 'Cash']);
     expect(posted(http)).toHaveLength(posts);
 
-    expect(phone.active.removeMedium(heldCash)).toBe(true);
+    expect(members(phone).removeMedium(heldCash)).toBe(true);
     await settled();
     expect(phone.active.vacation.mediums.map((m) => m.name)).toEqual(['Card']);
     expect(phone.platform.analytics.events('REMOVE_MEDIUM').map((e) => e.params)).toEqual([

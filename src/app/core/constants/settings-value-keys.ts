@@ -16,5 +16,3 @@ export const SettingsValueKeys = {
   LAST_USED_MEDIUM_UID_KEY: 'lastUsedMediumUid',
   WEBVIEW_DISMISSED_FOR_VERSION_KEY: 'webviewDismissedForV',
 } as const;
-
-export const { LEGACY_TRANSACTION_VIEW_DATA_KEY, TRANSACTION_VIEW_DATA_PREFIX } = SettingsValueKeys;
