@@ -6,6 +6,7 @@ import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { Category, Recurring, Transaction, Vacation } from '../records';
 import { CategoryProvider } from '../participants/category.provider';
+import { BalanceRepairProvider } from './balance-repair.provider';
 import { JourneyMembersProvider } from './journey-members.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 
@@ -190,6 +191,21 @@ describe('saving', () => {
     expect(dialogs.alerts[0].header).toBe('content.suspiciousTransactionFoundHeader');
     expect(phone.active.vacation.transactions[0].version).toBe(2);
   });
+  it('repairs nothing, raises no version and posts nothing where no share would change', async () => {
+    const equal = transaction('t1', 'a', ['a', 'b']);
+    equal.distributions = [];
+    const even = transaction('t2', 'a', ['a', 'b']);
+    even.distributions.forEach((d) => (d.value = 0.5));
+    const phone = await phoneWith([journey('v1', { transactions: [equal, even] })]);
+    const editor = { updateTransaction: vi.fn() };
+    const repairs = phone.injector.get(BalanceRepairProvider);
+    for (const t of phone.active.vacation.transactions) {
+      repairs.autoFixDistributionTransactionIssue(t, editor);
+    }
+    expect(editor.updateTransaction).not.toHaveBeenCalled();
+    expect(phone.active.vacation.transactions.map((t) => t.version)).toEqual([1, 1]);
+  });
+
   it('shows one repair offer per faulty transaction, each on screen before the next', async () => {
     const phone = await phoneWith([
       journey('v1', {

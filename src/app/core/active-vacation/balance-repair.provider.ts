@@ -88,7 +88,8 @@ export class BalanceRepairProvider {
   autoFixDistributionTransactionIssue(t: Transaction, editor: TransactionEditor): void {
     // An answer given after another journey was opened does not reach into that one.
     if (!this.openJourney.vacation().transactions.includes(t)) return;
-    equaliseDistributions(t);
+    // A repair that changes no share raises no version and posts nothing.
+    if (!equaliseDistributions(t)) return;
     editor.updateTransaction(t);
     this.analyticsProvider.logEvent('FIXED_DISTRIBUTION_SUM_NOT_100_AUTO', {
       vacation_id: this.openJourney.vacation().uid,
