@@ -24,6 +24,7 @@ function phone(init: Record<string, string> = {}) {
   const http = new FakeHttp();
   const configuration = new RemoteConfiguration();
   const events: { name: string; params?: Record<string, unknown> }[] = [];
+  const notices: string[] = [];
   const path = (kind: string, photo: LocalPhoto) =>
     `http://server/api/photo/${kind}/${encodeURIComponent(photo.vacationUid)}/${encodeURIComponent(photo.uid)}/`;
   const api: PhotoTransferApi = {
@@ -47,11 +48,12 @@ function phone(init: Record<string, string> = {}) {
     remoteConfigurationProvider,
     logEvent: (name, params) => events.push({ name, params }),
     keepCorrupt: (name, text) => store.set(`corrupt_settings_${name}`, text),
+    tellNotSaved: () => void notices.push('not saved'),
   });
   const stored = (name: string) => JSON.parse(String(store.data.get(`settings_${name}`) ?? '[]'));
   const uploads = () =>
     http.requests.filter((r) => r.url.includes('/upload/')).map((r) => r.url.split('/')[7]);
-  return { queue, store, files, http, configuration, events, stored, uploads };
+  return { queue, store, files, http, configuration, events, stored, uploads, notices };
 }
 
 function photoOnDisk(files: MemoryAppFiles, uid = generateUid()): LocalPhoto {
@@ -107,6 +109,23 @@ describe('uploading', () => {
     expect(p.stored('uploadP')).toEqual([]);
     expect(p.queue.uploadInProgress).toBe(false);
     expect(p.queue.uploadLoaderActivityMap).toEqual({ [a.uid]: false, [b.uid]: false });
+  });
+
+  it('tells of a refused list write and writes that list again with the next save of any', async () => {
+    const p = started(phone());
+    await p.queue.init();
+    const [a, b] = [photoOnDisk(p.files), photoOnDisk(p.files)];
+    p.configuration.photoSyncEnabled = false; // the photo waits in the queue
+    p.store.failWrites = true;
+    await p.queue.addToUploadQueue(a);
+    expect(p.notices).toEqual(['not saved']);
+    expect(p.store.data.has('settings_uploadQ')).toBe(false);
+
+    p.store.failWrites = false;
+    await p.queue.setUploadError(b); // writes the progress and error lists
+    expect(p.stored('uploadQ').map((x: LocalPhoto) => x.uid)).toEqual([a.uid]);
+    expect(p.stored('uploadE').map((e: UploadError) => e.localPhoto.uid)).toEqual([b.uid]);
+    expect(p.notices).toEqual(['not saved']);
   });
 
   it('sends the picture, its uid and what it is, never where this phone keeps it', async () => {

@@ -24,6 +24,7 @@ export interface UploadError {
 export const UPLOAD_QUEUE_KEY = 'uploadQ';
 export const UPLOAD_PROGRESS_KEY = 'uploadP';
 export const UPLOAD_ERRORS_KEY = 'uploadE';
+type StoredList = typeof UPLOAD_QUEUE_KEY | typeof UPLOAD_PROGRESS_KEY | typeof UPLOAD_ERRORS_KEY;
 
 export const FIRST_UPLOAD_DELAY_MS = 5000;
 export const FIRST_RETRY_PASS_DELAY_MS = 8000;
@@ -62,6 +63,8 @@ export interface PhotoTransferDeps {
   logEvent(name: string, params?: AnalyticsParams): void;
   /** Keeps a stored list that was not JSON aside before it is treated as empty. */
   keepCorrupt?(name: string, text: string): Promise<void>;
+  /** Tells the user that a list was not saved; one toast for a burst of refused writes. */
+  tellNotSaved?(): void;
 }
 
 /** A download that did not deliver a picture. */
@@ -105,6 +108,8 @@ export class PhotoTransferQueue {
   downloadAllowed = true;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Lists whose last write was refused; written again with the next save. */
+  private readonly unsaved = new Set<StoredList>();
   private recheckPending = false;
   private currentUpload: Promise<void> = Promise.resolve();
 
@@ -388,15 +393,15 @@ export class PhotoTransferQueue {
   }
 
   saveUploadQueue(): Promise<void> {
-    return this.saveList(UPLOAD_QUEUE_KEY, this.uploadQueue);
+    return this.saveList(UPLOAD_QUEUE_KEY);
   }
 
   saveUploadProgressQueue(): Promise<void> {
-    return this.saveList(UPLOAD_PROGRESS_KEY, this.uploadProgressQueue);
+    return this.saveList(UPLOAD_PROGRESS_KEY);
   }
 
   saveUploadErrors(): Promise<void> {
-    return this.saveList(UPLOAD_ERRORS_KEY, this.uploadErrors);
+    return this.saveList(UPLOAD_ERRORS_KEY);
   }
 
   /** Stops every timer of the queue (the app or the test is ending). */
@@ -407,15 +412,28 @@ export class PhotoTransferQueue {
   }
 
   /**
-   * Writes a whole list. A refused write is logged and leaves the list in memory; the next save
-   * of that list writes it again, so nothing is lost while the app runs.
+   * Writes a whole list. A refused write is told and leaves the list in memory; the next save of
+   * any list (at the latest the next retry pass) writes it again, so nothing is lost.
    */
-  private async saveList(name: string, list: unknown[]): Promise<void> {
-    try {
-      await this.deps.values.saveValue(name, JSON.stringify(list));
-    } catch (error) {
-      console.error(`photo queue: "${name}" was not saved`, error);
+  private async saveList(name: StoredList): Promise<void> {
+    this.unsaved.add(name);
+    for (const pending of [...this.unsaved]) {
+      try {
+        await this.deps.values.saveValue(pending, JSON.stringify(this.listOf(pending)));
+        this.unsaved.delete(pending);
+      } catch (error) {
+        console.error(`photo queue: "${pending}" was not saved`, error);
+        this.deps.tellNotSaved?.();
+        return;
+      }
     }
+  }
+
+  /** The list as it stands now, so that a write again stores the newest state. */
+  private listOf(name: StoredList): unknown[] {
+    if (name === UPLOAD_QUEUE_KEY) return this.uploadQueue;
+    if (name === UPLOAD_PROGRESS_KEY) return this.uploadProgressQueue;
+    return this.uploadErrors;
   }
 
   private async readList<T>(name: string, decode: (raw: unknown) => T | undefined): Promise<T[]> {
