@@ -47,11 +47,14 @@ function jpeg(size: number): Uint8Array {
 }
 const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 /**
- * The bytes of a Base64 text against a picture, byte for byte. A deep equality over 300,000
- * array elements costs about a second, which a loaded machine turns into a time-out.
+ * Bytes (or the Base64 text of them) against a picture, byte for byte. A deep equality over
+ * 300,000 array elements costs about a second, which a loaded machine turns into a time-out.
  */
-const sameBytes = (text: string | undefined, picture: Uint8Array) =>
-  Buffer.from(text ?? '', 'base64').equals(Buffer.from(picture));
+const sameBytes = (bytes: Uint8Array | string | undefined, picture: Uint8Array) =>
+  (typeof bytes === 'string' || bytes === undefined
+    ? Buffer.from(bytes ?? '', 'base64')
+    : Buffer.from(bytes)
+  ).equals(Buffer.from(picture));
 
 let server: StandInServer;
 let base: string;
@@ -103,8 +106,12 @@ async function twoPhones(): Promise<[PhotoPhone, PhotoPhone]> {
   return [a, b];
 }
 
-const photosOnServer = () =>
-  server.store.collection<{ data: string; localPhoto: unknown }>('photos');
+const photosOnServer = () => server.store.collection<{ localPhoto: unknown }>('photos');
+/** The bytes the server hands out for a photo. */
+const photoBytesOnServer = async (journey: string, uid: string) =>
+  new Uint8Array(
+    await (await fetch(`${base}/api/photo/download/${journey}/${uid}/`)).arrayBuffer(),
+  );
 
 beforeEach(async () => {
   // Node has no page: without this Angular's start looks for one to watch its images.
@@ -139,7 +146,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(a.photoSyncService.uploadSuccess).toEqual([taken.uid]);
     expect(JSON.parse(String(a.store.data.get('settings_uploadQ')))).toEqual([]);
     const onServer = photosOnServer()[`${journey}/${taken.uid}`];
-    expect(sameBytes(onServer.data, picture)).toBe(true);
+    expect(sameBytes(await photoBytesOnServer(journey, taken.uid), picture)).toBe(true);
     expect(onServer.localPhoto).toEqual({ uid: taken.uid, vacationUid: journey, format: 'jpeg' });
 
     await b.active.sync(true);
@@ -169,7 +176,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(restarted.photoSyncService.uploadQueue.map((p) => p.uid)).toEqual([uid]);
     await vi.advanceTimersByTimeAsync(5000);
     await restarted.photoSyncService.whenUploadEnded();
-    expect(sameBytes(photosOnServer()[`${journey}/${uid}`].data, picture)).toBe(true);
+    expect(sameBytes(await photoBytesOnServer(journey, uid), picture)).toBe(true);
     expect(JSON.parse(String(restarted.store.data.get('settings_uploadP')))).toEqual([]);
   });
 
