@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asJson, journey, participant, transaction } from '../../../testing/journeys';
 import { Phone, startPhone } from '../../../testing/phone';
 import { BalanceProvider } from '../balance/balance.provider';
+import { AlertRequest, AlertResult, DialogButton } from '../platform/dialogs';
 import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { Category, Recurring, Transaction, Vacation } from '../records';
@@ -191,6 +192,36 @@ describe('saving', () => {
     expect(dialogs.alerts[0].header).toBe('content.suspiciousTransactionFoundHeader');
     expect(phone.active.vacation.transactions[0].version).toBe(2);
   });
+  it('offers a transaction once while the offer is on screen, and repairs the copy a sync put in its place', async () => {
+    const http = new FakeHttp();
+    echoServer(http);
+    const phone = await phoneWith(
+      [journey('v1', { transactions: [transaction('t1', 'a', ['a', 'b'])] })],
+      http,
+    );
+    phone.active.vacation.transactions[0].distributions[0].value = 0.1;
+    const version = phone.active.vacation.transactions[0].version;
+    const requests: AlertRequest[] = [];
+    phone.platform.dialogs.presentAlert = async (request) => {
+      requests.push(request);
+      return { closed: new Promise<AlertResult>(() => undefined) }; // stays on screen
+    };
+    await phone.active.save();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    const offered = phone.active.vacation.transactions[0];
+
+    await phone.active.sync(true); // the server's copy takes the offered object's place
+    await phone.active.save();
+    expect(phone.active.vacation.transactions[0]).not.toBe(offered);
+    expect(requests).toHaveLength(1);
+
+    const autoFix = requests[0].buttons.find((b) => typeof b !== 'string' && b.role !== 'cancel');
+    await (autoFix as DialogButton).handler?.(undefined);
+    const held = phone.active.vacation.transactions[0];
+    expect(held.distributions.map((d) => d.value)).toEqual([0.5, 0.5]);
+    expect(held.version).toBe(version + 1);
+  });
+
   it('repairs nothing, raises no version and posts nothing where no share would change', async () => {
     const equal = transaction('t1', 'a', ['a', 'b']);
     equal.distributions = [];

@@ -7,7 +7,7 @@ import {
   transaction,
 } from '../../../testing/journeys';
 import { withTimeZone } from '../../../testing/time-zone';
-import { decodeSyncAnswer } from '../api/vacation-api.provider';
+import { decodeSyncAnswer } from '../records';
 import { Budget, Medium, Recurring, Transaction, Vacation, isVirtualTransaction } from '../records';
 import { recordingPhoneTime, toLocalTimeText } from './local-time';
 import { applyInFlight, deletionsOf, mergeSyncAnswer } from './sync-merge';

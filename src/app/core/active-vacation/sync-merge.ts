@@ -1,6 +1,6 @@
 // The journey sync's merge as plain functions over records: how the server's journey is merged
 // into the phone's. Posting and accepting an answer are the sync client's.
-import type { VacationSyncAnswer } from '../api/vacation-api.provider';
+import type { VacationSyncAnswer } from '../records';
 import { Category, Participant, Transaction, Vacation, isVirtualTransaction } from '../records';
 import { toLocalTimeText } from './local-time';
 

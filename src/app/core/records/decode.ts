@@ -293,3 +293,17 @@ const SYSTEM_UID = new RegExp(
 export function isSystemUid(uid: unknown): uid is string {
   return typeof uid === 'string' && SYSTEM_UID.test(uid);
 }
+
+/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
+export interface VacationSyncAnswer {
+  raw: Raw;
+  vacation: Vacation;
+}
+
+/** The answer counts only as the posted journey, with its lists of transactions and members. */
+export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
+  if (!isRecord(raw) || raw['uid'] !== uid) return null;
+  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
+  const vacation = decodeVacation(raw);
+  return vacation ? { raw, vacation } : null;
+}
