@@ -34,6 +34,7 @@ function phone(options: { native?: boolean } = {}) {
     `http://server/api/photo/${kind}/${encodeURIComponent(p.vacationUid)}/${encodeURIComponent(p.uid)}/`;
   const queue = new PhotoTransferQueue({
     store: values,
+    logger: values.logger,
     files,
     api: {
       uploadFormData: (form, p) => http.postMultipart(url('upload', p), form),
@@ -50,6 +51,7 @@ function phone(options: { native?: boolean } = {}) {
   });
   const photos = new LocalPhotoStore({
     store: values,
+    logger: values.logger,
     files,
     camera,
     queue,

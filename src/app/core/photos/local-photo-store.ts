@@ -15,6 +15,7 @@ import {
   safePhotoPath,
 } from './photo-files';
 import type { PhotoTransferQueue } from './photo-transfer-queue';
+import type { Logger } from '../platform/logger';
 
 /** Prefix of the per-journey photo lists in the settings values. */
 export const PHOTO_STORAGE_PREFIX = 'photos_vacation_';
@@ -30,6 +31,7 @@ function usablePhoto(raw: unknown): LocalPhoto[] {
 }
 
 export interface LocalPhotoDeps {
+  logger: Logger;
   /** Where the photo lists are kept, as settings values. */
   store: ValueStore;
   files: AppFiles;
@@ -190,7 +192,7 @@ export class LocalPhotoStore {
     try {
       photo.webviewPath = await this.deps.queue.downloadSaveAndGetWebviewPath(photo);
     } catch (error) {
-      console.error('error 612 while downloading photo ' + uid + ': ' + error);
+      this.deps.logger.error('error 612 while downloading photo ' + uid + ': ' + error);
       return photo;
     }
     await this.record(photo);
@@ -258,7 +260,7 @@ export class LocalPhotoStore {
     try {
       return await this.photoList(vacationUid).read();
     } catch (error) {
-      console.error('photo list could not be read', error);
+      this.deps.logger.error('photo list could not be read', error);
       return [];
     }
   }

@@ -13,6 +13,7 @@ import {
   safeFormat,
   safePhotoPath,
 } from './photo-files';
+import type { Logger } from '../platform/logger';
 
 /** One failed upload, retried until its first failure is older than the give-up age. */
 export interface UploadError {
@@ -50,6 +51,7 @@ export interface PhotoTransferConfiguration {
 }
 
 export interface PhotoTransferDeps {
+  logger: Logger;
   /** Where the lists are kept, as settings values. */
   store: ValueStore;
   files: AppFiles;
@@ -169,7 +171,7 @@ export class PhotoTransferQueue {
       this.uploadInProgress = false;
     });
     this.currentUpload = upload.catch((error: unknown) => {
-      console.error('photo upload ended unexpectedly', error);
+      this.deps.logger.error('photo upload ended unexpectedly', error);
     });
     await this.currentUpload;
     if (this.uploadQueue.length > 0) void this.triggerUpload();
@@ -195,7 +197,7 @@ export class PhotoTransferQueue {
       this.deps.logEvent('PHOTO_UPLOAD_INIT', { uid: photo.uid });
       if (!hasValidUids(photo)) {
         // Its uids cannot name a server path; it would fail for ever.
-        console.error('photo with an invalid uid left out of the upload queue');
+        this.deps.logger.error('photo with an invalid uid left out of the upload queue');
         delete this.uploadLoaderActivityMap[photo.uid];
         continue;
       }
@@ -214,7 +216,7 @@ export class PhotoTransferQueue {
     try {
       blob = await this.getImageBlob(photo);
     } catch {
-      console.error('upload error while reading image blob!');
+      this.deps.logger.error('upload error while reading image blob!');
       await this.setUploadError(photo);
       return;
     }
@@ -406,7 +408,7 @@ export class PhotoTransferQueue {
     try {
       return await this.list(name, decode).read();
     } catch (error) {
-      console.error(`photo queue: "${name}" could not be read`, error);
+      this.deps.logger.error(`photo queue: "${name}" could not be read`, error);
       return [];
     }
   }
