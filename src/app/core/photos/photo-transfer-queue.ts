@@ -1,10 +1,11 @@
 import type { AnalyticsParams } from '../platform/analytics-sink';
 import type { AppFiles } from '../platform/app-files';
 import type { BinaryResponse, MultipartPart } from '../platform/http';
-import type { StoredValue } from '../platform/key-value-store';
 import { base64ToBlob, sleep } from '../helpers/helpers';
 import { decodeLocalPhoto, isRecord } from '../records/decode';
 import { LocalPhoto } from '../records/photo';
+import { SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
+import { TypedStoredValue, type ValueStore } from '../storage/stored-value';
 import {
   bytesToBase64,
   hasValidUids,
@@ -12,6 +13,7 @@ import {
   safeFormat,
   safePhotoPath,
 } from './photo-files';
+import type { Logger } from '../platform/logger';
 
 /** One failed upload, retried until its first failure is older than the give-up age. */
 export interface UploadError {
@@ -24,6 +26,8 @@ export interface UploadError {
 export const UPLOAD_QUEUE_KEY = 'uploadQ';
 export const UPLOAD_PROGRESS_KEY = 'uploadP';
 export const UPLOAD_ERRORS_KEY = 'uploadE';
+/** Shown when the store refuses to write one of the lists. */
+export const PHOTO_UPLOADS_NOT_SAVED_KEY = 'error.photoUploadsNotSaved';
 type StoredList = typeof UPLOAD_QUEUE_KEY | typeof UPLOAD_PROGRESS_KEY | typeof UPLOAD_ERRORS_KEY;
 
 export const FIRST_UPLOAD_DELAY_MS = 5000;
@@ -32,12 +36,6 @@ export const UPLOAD_RECHECK_MS = 1000;
 export const DOWNLOAD_SLOT_CHECK_MS = 100;
 export const DOWNLOAD_SLOT_MAX_CHECKS = 600;
 export const DOWNLOAD_PAUSE_MS = 60_000;
-
-/** The per-key settings values the queue keeps its lists in. */
-export interface StoredValues {
-  readValue(name: string): Promise<unknown>;
-  saveValue(name: string, value: StoredValue): Promise<void>;
-}
 
 /** The server's photo endpoints. */
 export interface PhotoTransferApi {
@@ -56,15 +54,13 @@ export interface PhotoTransferConfiguration {
 }
 
 export interface PhotoTransferDeps {
-  values: StoredValues;
+  logger: Logger;
+  /** Where the lists are kept, as settings values. */
+  store: ValueStore;
   files: AppFiles;
   api: PhotoTransferApi;
   remoteConfigurationProvider: PhotoTransferConfiguration;
   logEvent(name: string, params?: AnalyticsParams): void;
-  /** Keeps a stored list that was not JSON aside before it is treated as empty. */
-  keepCorrupt?(name: string, text: string): Promise<void>;
-  /** Tells the user that a list was not saved; one toast for a burst of refused writes. */
-  tellNotSaved?(): void;
 }
 
 /** A download that did not deliver a picture. */
@@ -183,7 +179,7 @@ export class PhotoTransferQueue {
       this.uploadInProgress = false;
     });
     this.currentUpload = upload.catch((error: unknown) => {
-      console.error('photo upload ended unexpectedly', error);
+      this.deps.logger.error('photo upload ended unexpectedly', error);
     });
     await this.currentUpload;
     if (this.uploadQueue.length > 0) void this.triggerUpload();
@@ -209,7 +205,7 @@ export class PhotoTransferQueue {
       this.deps.logEvent('PHOTO_UPLOAD_INIT', { uid: photo.uid });
       if (!hasValidUids(photo)) {
         // Its uids cannot name a server path; it would fail for ever.
-        console.error('photo with an invalid uid left out of the upload queue');
+        this.deps.logger.error('photo with an invalid uid left out of the upload queue');
         delete this.uploadLoaderActivityMap[photo.uid];
         continue;
       }
@@ -228,7 +224,7 @@ export class PhotoTransferQueue {
     try {
       blob = await this.getImageBlob(photo);
     } catch {
-      console.error('upload error while reading image blob!');
+      this.deps.logger.error('upload error while reading image blob!');
       await this.setUploadError(photo);
       return;
     }
@@ -418,14 +414,8 @@ export class PhotoTransferQueue {
   private async saveList(name: StoredList): Promise<void> {
     this.unsaved.add(name);
     for (const pending of [...this.unsaved]) {
-      try {
-        await this.deps.values.saveValue(pending, JSON.stringify(this.listOf(pending)));
-        this.unsaved.delete(pending);
-      } catch (error) {
-        console.error(`photo queue: "${pending}" was not saved`, error);
-        this.deps.tellNotSaved?.();
-        return;
-      }
+      if (!(await this.list<unknown>(pending, () => undefined).write(this.listOf(pending)))) return;
+      this.unsaved.delete(pending);
     }
   }
 
@@ -437,25 +427,24 @@ export class PhotoTransferQueue {
   }
 
   private async readList<T>(name: string, decode: (raw: unknown) => T | undefined): Promise<T[]> {
-    let raw: unknown;
     try {
-      raw = await this.deps.values.readValue(name);
+      return await this.list(name, decode).read();
     } catch (error) {
-      console.error(`photo queue: "${name}" could not be read`, error);
+      this.deps.logger.error(`photo queue: "${name}" could not be read`, error);
       return [];
     }
-    if (typeof raw !== 'string' || raw === '') return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      console.error(`photo queue: "${name}" is not JSON; kept aside and read as empty`);
-      await this.deps.keepCorrupt?.(name, raw).catch(() => undefined);
-      return [];
-    }
-    return Array.isArray(parsed)
-      ? parsed.map(decode).filter((item): item is T => item !== undefined)
-      : [];
+  }
+
+  /** A stored list of the queue; one that is not JSON is kept aside, one that is no list is empty. */
+  private list<T>(name: string, decode: (raw: unknown) => T | undefined): TypedStoredValue<T[]> {
+    return new TypedStoredValue(this.deps.store, {
+      key: SETTINGS_VALUE_PREFIX + name,
+      decode: (json) =>
+        Array.isArray(json) ? json.map(decode).filter((item): item is T => item !== undefined) : [],
+      fallback: () => [],
+      emptyIsMissing: true,
+      notSaved: { text: PHOTO_UPLOADS_NOT_SAVED_KEY },
+    });
   }
 
   private later(ms: number, run: () => void): void {
