@@ -13,7 +13,9 @@ import { isBackupReminderDue, isNewDayOfUse, newVersionStep } from './home.view'
 
 const RUNNING = '6.5.4';
 
-async function setUp(options: { lastNotified?: string | null; modalOpen?: boolean } = {}) {
+async function setUp(
+  options: { lastNotified?: string | null; modalOpen?: boolean; activeUid?: string } = {},
+) {
   const { platform, providers } = createTestPlatform({
     device: new FakeDeviceInfo({ native: true }),
   });
@@ -23,6 +25,7 @@ async function setUp(options: { lastNotified?: string | null; modalOpen?: boolea
       useValue: { getTop: async () => (options.modalOpen ? {} : undefined) },
     },
   ]);
+  if (options.activeUid) await settings.setActiveVacationUid(options.activeUid);
   if (options.lastNotified !== undefined) {
     await settings.setLastVersionOfUpdateNotification(options.lastNotified);
   }
@@ -202,5 +205,13 @@ describe('home view helpers', () => {
   it('reads an unreadable last day of use as none', () => {
     expect(isNewDayOfUse('not a time', new Date())).toBe(true);
     expect(isNewDayOfUse(null, new Date())).toBe(true);
+  });
+});
+
+describe('a home screen without an open journey', () => {
+  it('falls back to choosing a journey when the named one could not be loaded', async () => {
+    const { platform } = await setUp({ activeUid: 'c0ffee00-0000-4000-8000-000000000001' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.analytics.events('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK').length).toBe(1);
   });
 });

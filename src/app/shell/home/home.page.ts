@@ -78,7 +78,11 @@ export class HomePage implements AfterViewInit {
 
   constructor() {
     // Loaded, not merely named: a named journey that could not be read counts as none.
-    if (!this.activeVacationProvider.vacation.uid) this.changeJourneyFallback();
+    const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
+    void whenReady.then(() => {
+      if (!this.destroyed && !this.activeVacationProvider.vacation.uid)
+        this.changeJourneyFallback();
+    });
     const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;

@@ -82,7 +82,9 @@ export class AppComponent {
     this.handleDeepLinksListener();
     void this.deviceApiProvider.logStart(this.settingsProvider.getDeviceId() ?? '');
     void this.setupWebviewWarning().catch((error) => console.warn('web-view check failed', error));
-    await this.darkmodeProvider.applyMode();
+    await this.darkmodeProvider
+      .applyMode()
+      .catch((error) => console.warn('dark mode could not be applied', error));
 
     let loaded = true;
     try {
