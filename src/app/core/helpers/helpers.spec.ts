@@ -144,11 +144,13 @@ describe('presentSimpleAlert and getRootRouterOutlet', () => {
   });
 
   it('finds the root outlet of the app shell, not one nested in a page', () => {
-    document.body.innerHTML =
+    // A parsed page of its own: its elements stay plain, no Ionic component starts in the test.
+    const page = (body: string) => new DOMParser().parseFromString(body, 'text/html');
+    const shell = page(
       '<ion-app><ion-router-outlet id="root"><div><ion-router-outlet id="tabs">' +
-      '</ion-router-outlet></div></ion-router-outlet></ion-app>';
-    expect(getRootRouterOutlet()?.id).toBe('root');
-    document.body.innerHTML = '';
-    expect(getRootRouterOutlet()).toBeUndefined();
+        '</ion-router-outlet></div></ion-router-outlet></ion-app>',
+    );
+    expect(getRootRouterOutlet(shell)?.id).toBe('root');
+    expect(getRootRouterOutlet(page('<div></div>'))).toBeUndefined();
   });
 });

@@ -154,6 +154,6 @@ export async function presentSimpleAlert(
 }
 
 /** The app's root navigation container, over which card-style modal screens are presented. */
-export function getRootRouterOutlet(): HTMLElement | undefined {
-  return document.querySelector<HTMLElement>('ion-app > ion-router-outlet') ?? undefined;
+export function getRootRouterOutlet(root: ParentNode = document): HTMLElement | undefined {
+  return root.querySelector<HTMLElement>('ion-app > ion-router-outlet') ?? undefined;
 }
