@@ -603,9 +603,12 @@ describe('failed syncs', () => {
   });
 
   it.each([
-    [4, 1],
-    [5, 2],
-  ])('two pull-to-refresh gestures %s s apart sync %s times', async (seconds, syncs) => {
+    [[0, 4], 1],
+    [[0, 4.999], 1],
+    [[0, 5], 2],
+    // a refused gesture does not start the wait again
+    [[0, 4, 5], 2],
+  ])('pull-to-refresh gestures at %j s sync %s times', async (times, syncs) => {
     vi.useFakeTimers();
     const http = new FakeHttp();
     echoServer(http);
@@ -613,12 +616,18 @@ describe('failed syncs', () => {
     const posts = () => http.requests.filter((r) => r.url.includes('/api/vacation/sync/')).length;
     const start = posts();
     const control = { complete: vi.fn(), cancel: vi.fn() };
-    await phone.active.synchronizeJourney({ target: control });
-    await vi.advanceTimersByTimeAsync(seconds * 1000);
-    await phone.active.synchronizeJourney({ target: control });
+    let at = 0;
+    for (const time of times) {
+      await vi.advanceTimersByTimeAsync((time - at) * 1000);
+      at = time;
+      await phone.active.synchronizeJourney({ target: control });
+    }
     expect(posts() - start).toBe(syncs);
     expect(control.complete).toHaveBeenCalledTimes(syncs);
-    expect(control.cancel).toHaveBeenCalledTimes(2 - syncs);
+    expect(control.cancel).toHaveBeenCalledTimes(times.length - syncs);
+    expect(phone.platform.analytics.events('SYNC_MANUAL_REPEATED_TOO_FAST')).toHaveLength(
+      times.length - syncs,
+    );
   });
 
   it('stops the spinner after 15 s while the sync goes on', async () => {
