@@ -26,7 +26,9 @@ function startUp(): Promise<void> {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // In a browser too the back button is heard, as the "backbutton" event a phone sends.
+    // Alerts render the markup of the translation texts; Ionic's sanitiser stays on, and typed
+    // text is escaped before it is put into a message. In a browser too the back button is heard,
+    // as the "backbutton" event a phone sends.
     provideIonicAngular({
       useSetInputAPI: true,
       innerHTMLTemplatesEnabled: true,

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, Routes, provideRouter } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { APP_ROUTES } from './app.routes';
 import { readDeepLink } from './root/deep-link';
 
@@ -26,6 +26,12 @@ function router(): Router {
 function deepest(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
   return snapshot.firstChild ? deepest(snapshot.firstChild) : snapshot;
 }
+
+// The screens' modules load once, here, however long a busy machine takes for that.
+beforeAll(async () => {
+  await import('./tabs/tabs.routes');
+  await import('./home/home.page');
+}, 60_000);
 
 describe('route table', () => {
   it.each([

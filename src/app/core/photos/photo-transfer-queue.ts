@@ -1,10 +1,11 @@
 import type { AnalyticsParams } from '../platform/analytics-sink';
 import type { AppFiles } from '../platform/app-files';
 import type { BinaryResponse, MultipartPart } from '../platform/http';
-import type { StoredValue } from '../platform/key-value-store';
 import { base64ToBlob, sleep } from '../helpers/helpers';
 import { decodeLocalPhoto, isRecord } from '../records/decode';
 import { LocalPhoto } from '../records/photo';
+import { SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
+import { TypedStoredValue, type ValueStore } from '../storage/stored-value';
 import {
   bytesToBase64,
   hasValidUids,
@@ -12,6 +13,7 @@ import {
   safeFormat,
   safePhotoPath,
 } from './photo-files';
+import type { Logger } from '../platform/logger';
 
 /** One failed upload, retried until its first failure is older than the give-up age. */
 export interface UploadError {
@@ -24,6 +26,9 @@ export interface UploadError {
 export const UPLOAD_QUEUE_KEY = 'uploadQ';
 export const UPLOAD_PROGRESS_KEY = 'uploadP';
 export const UPLOAD_ERRORS_KEY = 'uploadE';
+/** Shown when the store refuses to write one of the lists. */
+export const PHOTO_UPLOADS_NOT_SAVED_KEY = 'error.photoUploadsNotSaved';
+type StoredList = typeof UPLOAD_QUEUE_KEY | typeof UPLOAD_PROGRESS_KEY | typeof UPLOAD_ERRORS_KEY;
 
 export const FIRST_UPLOAD_DELAY_MS = 5000;
 export const FIRST_RETRY_PASS_DELAY_MS = 8000;
@@ -31,12 +36,6 @@ export const UPLOAD_RECHECK_MS = 1000;
 export const DOWNLOAD_SLOT_CHECK_MS = 100;
 export const DOWNLOAD_SLOT_MAX_CHECKS = 600;
 export const DOWNLOAD_PAUSE_MS = 60_000;
-
-/** The per-key settings values the queue keeps its lists in. */
-export interface StoredValues {
-  readValue(name: string): Promise<unknown>;
-  saveValue(name: string, value: StoredValue): Promise<void>;
-}
 
 /** The server's photo endpoints. */
 export interface PhotoTransferApi {
@@ -55,13 +54,13 @@ export interface PhotoTransferConfiguration {
 }
 
 export interface PhotoTransferDeps {
-  values: StoredValues;
+  logger: Logger;
+  /** Where the lists are kept, as settings values. */
+  store: ValueStore;
   files: AppFiles;
   api: PhotoTransferApi;
-  config: PhotoTransferConfiguration;
+  remoteConfigurationProvider: PhotoTransferConfiguration;
   logEvent(name: string, params?: AnalyticsParams): void;
-  /** Keeps a stored list that was not JSON aside before it is treated as empty. */
-  keepCorrupt?(name: string, text: string): Promise<void>;
 }
 
 /** A download that did not deliver a picture. */
@@ -105,6 +104,8 @@ export class PhotoTransferQueue {
   downloadAllowed = true;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Lists whose last write was refused; written again with the next save. */
+  private readonly unsaved = new Set<StoredList>();
   private recheckPending = false;
   private currentUpload: Promise<void> = Promise.resolve();
 
@@ -152,7 +153,10 @@ export class PhotoTransferQueue {
    * ended. When an upload ends and more photos wait, the next one starts at once.
    */
   async triggerUpload(): Promise<void> {
-    if (!this.deps.config.getPhotoSyncEnabled() || this.uploadQueue.length === 0) {
+    if (
+      !this.deps.remoteConfigurationProvider.getPhotoSyncEnabled() ||
+      this.uploadQueue.length === 0
+    ) {
       this.deactivateAllLoaderForPhotosInUploadQueue();
       return;
     }
@@ -175,7 +179,7 @@ export class PhotoTransferQueue {
       this.uploadInProgress = false;
     });
     this.currentUpload = upload.catch((error: unknown) => {
-      console.error('photo upload ended unexpectedly', error);
+      this.deps.logger.error('photo upload ended unexpectedly', error);
     });
     await this.currentUpload;
     if (this.uploadQueue.length > 0) void this.triggerUpload();
@@ -201,7 +205,7 @@ export class PhotoTransferQueue {
       this.deps.logEvent('PHOTO_UPLOAD_INIT', { uid: photo.uid });
       if (!hasValidUids(photo)) {
         // Its uids cannot name a server path; it would fail for ever.
-        console.error('photo with an invalid uid left out of the upload queue');
+        this.deps.logger.error('photo with an invalid uid left out of the upload queue');
         delete this.uploadLoaderActivityMap[photo.uid];
         continue;
       }
@@ -220,7 +224,7 @@ export class PhotoTransferQueue {
     try {
       blob = await this.getImageBlob(photo);
     } catch {
-      console.error('upload error while reading image blob!');
+      this.deps.logger.error('upload error while reading image blob!');
       await this.setUploadError(photo);
       return;
     }
@@ -275,7 +279,7 @@ export class PhotoTransferQueue {
 
   /** Queues every failed photo again, gives up those failing for too long, and re-arms itself. */
   async retryUploadErrors(): Promise<void> {
-    const giveUpMinutes = this.deps.config.getUploadErrorRetryTimeInMinutes();
+    const giveUpMinutes = this.deps.remoteConfigurationProvider.getUploadErrorRetryTimeInMinutes();
     for (const entry of [...this.uploadErrors]) {
       const minutes = Math.trunc((Date.now() - Date.parse(entry.firstFailTime)) / 60_000);
       if (minutes < giveUpMinutes) {
@@ -289,7 +293,7 @@ export class PhotoTransferQueue {
       }
       await this.saveUploadErrors();
     }
-    this.later(this.deps.config.getPhotoRetryUploadErrorIntervalMs(), () => {
+    this.later(this.deps.remoteConfigurationProvider.getPhotoRetryUploadErrorIntervalMs(), () => {
       void this.retryUploadErrors();
     });
   }
@@ -308,7 +312,8 @@ export class PhotoTransferQueue {
     try {
       for (
         let checks = 0;
-        this.downloadsInProgress > this.deps.config.getMaxParallelPhotoDownloads() &&
+        this.downloadsInProgress >
+          this.deps.remoteConfigurationProvider.getMaxParallelPhotoDownloads() &&
         checks < DOWNLOAD_SLOT_MAX_CHECKS;
         checks++
       ) {
@@ -350,7 +355,9 @@ export class PhotoTransferQueue {
 
   private countFailedDownload(): void {
     this.errorsInARow++;
-    if (this.errorsInARow >= this.deps.config.getRetriesUntilDownloadRejection()) {
+    if (
+      this.errorsInARow >= this.deps.remoteConfigurationProvider.getRetriesUntilDownloadRejection()
+    ) {
       this.errorsInARow = 0;
       this.downloadAllowed = false;
       this.deps.logEvent('PHOTO_DOWNLOAD_PAUSED', {});
@@ -382,15 +389,15 @@ export class PhotoTransferQueue {
   }
 
   saveUploadQueue(): Promise<void> {
-    return this.saveList(UPLOAD_QUEUE_KEY, this.uploadQueue);
+    return this.saveList(UPLOAD_QUEUE_KEY);
   }
 
   saveUploadProgressQueue(): Promise<void> {
-    return this.saveList(UPLOAD_PROGRESS_KEY, this.uploadProgressQueue);
+    return this.saveList(UPLOAD_PROGRESS_KEY);
   }
 
   saveUploadErrors(): Promise<void> {
-    return this.saveList(UPLOAD_ERRORS_KEY, this.uploadErrors);
+    return this.saveList(UPLOAD_ERRORS_KEY);
   }
 
   /** Stops every timer of the queue (the app or the test is ending). */
@@ -401,37 +408,43 @@ export class PhotoTransferQueue {
   }
 
   /**
-   * Writes a whole list. A refused write is logged and leaves the list in memory; the next save
-   * of that list writes it again, so nothing is lost while the app runs.
+   * Writes a whole list. A refused write is told and leaves the list in memory; the next save of
+   * any list (at the latest the next retry pass) writes it again, so nothing is lost.
    */
-  private async saveList(name: string, list: unknown[]): Promise<void> {
-    try {
-      await this.deps.values.saveValue(name, JSON.stringify(list));
-    } catch (error) {
-      console.error(`photo queue: "${name}" was not saved`, error);
+  private async saveList(name: StoredList): Promise<void> {
+    this.unsaved.add(name);
+    for (const pending of [...this.unsaved]) {
+      if (!(await this.list<unknown>(pending, () => undefined).write(this.listOf(pending)))) return;
+      this.unsaved.delete(pending);
     }
   }
 
+  /** The list as it stands now, so that a write again stores the newest state. */
+  private listOf(name: StoredList): unknown[] {
+    if (name === UPLOAD_QUEUE_KEY) return this.uploadQueue;
+    if (name === UPLOAD_PROGRESS_KEY) return this.uploadProgressQueue;
+    return this.uploadErrors;
+  }
+
   private async readList<T>(name: string, decode: (raw: unknown) => T | undefined): Promise<T[]> {
-    let raw: unknown;
     try {
-      raw = await this.deps.values.readValue(name);
+      return await this.list(name, decode).read();
     } catch (error) {
-      console.error(`photo queue: "${name}" could not be read`, error);
+      this.deps.logger.error(`photo queue: "${name}" could not be read`, error);
       return [];
     }
-    if (typeof raw !== 'string' || raw === '') return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      console.error(`photo queue: "${name}" is not JSON; kept aside and read as empty`);
-      await this.deps.keepCorrupt?.(name, raw).catch(() => undefined);
-      return [];
-    }
-    return Array.isArray(parsed)
-      ? parsed.map(decode).filter((item): item is T => item !== undefined)
-      : [];
+  }
+
+  /** A stored list of the queue; one that is not JSON is kept aside, one that is no list is empty. */
+  private list<T>(name: string, decode: (raw: unknown) => T | undefined): TypedStoredValue<T[]> {
+    return new TypedStoredValue(this.deps.store, {
+      key: SETTINGS_VALUE_PREFIX + name,
+      decode: (json) =>
+        Array.isArray(json) ? json.map(decode).filter((item): item is T => item !== undefined) : [],
+      fallback: () => [],
+      emptyIsMissing: true,
+      notSaved: { text: PHOTO_UPLOADS_NOT_SAVED_KEY },
+    });
   }
 
   private later(ms: number, run: () => void): void {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { asJson, journey, participant } from '../../../testing/journeys';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { provideJourneySync } from '../../core/active-vacation/providers';
-import { PINNED_HOUSEHOLD_INDICES_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
@@ -13,7 +13,7 @@ import { Household } from '../../core/records/household';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { BalanceComponent } from './balance.component';
 
-const PINNED = 'settings_' + PINNED_HOUSEHOLD_INDICES_KEY;
+const PINNED = 'settings_' + SettingsValueKeys.PINNED_HOUSEHOLD_INDICES_KEY;
 
 async function setUp(pinned?: string) {
   const { platform, providers } = createTestPlatform({

@@ -16,9 +16,10 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
-import { PINNED_HOUSEHOLD_INDICES_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
 import { Household } from '../../core/records/household';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -90,6 +91,7 @@ export class BalanceComponent {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly logger = inject(Logger);
   private readonly translate = inject(TranslateService);
 
   // The names the home screen binds to.
@@ -112,13 +114,13 @@ export class BalanceComponent {
     });
     inject(DestroyRef).onDestroy(() => reordered.unsubscribe());
     void this.settingsProvider
-      .readValue(PINNED_HOUSEHOLD_INDICES_KEY)
+      .readValue(SettingsValueKeys.PINNED_HOUSEHOLD_INDICES_KEY)
       // A household opened before the stored list arrived keeps the newer state.
       .then(
         (stored) =>
           !this.pinnedChanged && this.pinnedHouseholdIndices.set(parsePinnedHouseholds(stored)),
       )
-      .catch((error) => console.warn('open households could not be read', error));
+      .catch((error) => this.logger.warn('open households could not be read', error));
   }
 
   /** Reads every source the figures come from, so that the view follows each of them. */
@@ -297,7 +299,7 @@ export class BalanceComponent {
     if (this.settingsProvider.getIsHouseholdPressMeHintEnabled()) {
       void this.settingsProvider
         .setIsHouseholdPressMeHintEnabled(false)
-        .catch((error) => console.warn('the hint setting could not be saved', error));
+        .catch((error) => this.logger.warn('the hint setting could not be saved', error));
     }
     const next = togglePinned(this.pinnedHouseholdIndices(), index);
     this.pinnedChanged = true;
@@ -310,8 +312,11 @@ export class BalanceComponent {
 
   private async storePinned(): Promise<void> {
     await this.settingsProvider
-      .saveValue(PINNED_HOUSEHOLD_INDICES_KEY, JSON.stringify(this.pinnedHouseholdIndices()))
-      .catch((error) => console.warn('open households could not be stored', error));
+      .saveValue(
+        SettingsValueKeys.PINNED_HOUSEHOLD_INDICES_KEY,
+        JSON.stringify(this.pinnedHouseholdIndices()),
+      )
+      .catch((error) => this.logger.warn('open households could not be stored', error));
   }
 
   async showParticipantInfo(participant: Participant): Promise<void> {

@@ -30,6 +30,7 @@ import { airplane, book, close, people, trash } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
 import { GROUPTYPE_UNIVERSAL_GROUP } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
@@ -66,6 +67,7 @@ export class ArchivedJourneysPage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly logger = inject(Logger);
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
   private readonly list = viewChild('archived', { read: IonList });
@@ -111,7 +113,7 @@ export class ArchivedJourneysPage {
           };
           this.slots.update((slots) => slots.map((s, j) => (j === i ? row : s)));
         } catch (error) {
-          console.warn(`archived journey ${uid} could not be read`, error);
+          this.logger.warn(`archived journey ${uid} could not be read`, error);
         }
       }),
     );
@@ -180,7 +182,7 @@ export class ArchivedJourneysPage {
     this.removeRow(uid);
     void this.vacationProvider
       .deleteArchivedVacationUid(uid)
-      .catch((error) => console.error('the archived journey could not be deleted', error));
+      .catch((error) => this.logger.error('the archived journey could not be deleted', error));
     this.analyticsProvider.logEvent('DELETE_JOURNEY', {
       vacation_uid: uid,
       button_id: 'archived_journeys',

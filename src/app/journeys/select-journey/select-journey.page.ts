@@ -48,6 +48,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { GROUPTYPE_UNIVERSAL_GROUP } from '../../core/records/enums';
 import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
@@ -105,6 +106,7 @@ export class SelectJourneyPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translateProvider = inject(TranslateProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly logger = inject(Logger);
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
@@ -164,7 +166,7 @@ export class SelectJourneyPage {
   ionViewWillLeave(): void {
     void this.translateProvider
       .updateTranslationEngine(this.activeVacationProvider.vacation)
-      .catch((error) => console.warn('texts could not follow the journey', error));
+      .catch((error) => this.logger.warn('texts could not follow the journey', error));
   }
 
   /** Fills every position from the cache; a later build takes over from an earlier one. */
@@ -174,7 +176,7 @@ export class SelectJourneyPage {
     try {
       await this.vacationProvider.prepareMetaData();
     } catch (error) {
-      console.error('the journeys could not be listed', error);
+      this.logger.error('the journeys could not be listed', error);
     }
     if (build !== this.builds) return;
     const uids = [...this.vacationProvider.vacationUids];
@@ -186,7 +188,7 @@ export class SelectJourneyPage {
       if (!meta) {
         await this.vacationProvider
           .loadJourneysMetaData(true)
-          .catch((error) => console.error('journey metadata could not be reloaded', error));
+          .catch((error) => this.logger.error('journey metadata could not be reloaded', error));
         if (build !== this.builds) return;
         meta = this.vacationProvider.getJourneysMetaData(uids[i]);
       }
@@ -215,7 +217,7 @@ export class SelectJourneyPage {
       void this.updateVacationsData();
       void this.activeVacationProvider.sync(false);
     } catch (error) {
-      console.error('the journey could not be opened', error);
+      this.logger.error('the journey could not be opened', error);
     } finally {
       clearTimeout(stop);
       this.timers.delete(stop);
@@ -352,7 +354,7 @@ export class SelectJourneyPage {
     this.analyticsProvider.logEvent('REORDER_JOURNEYS', {});
     void this.vacationProvider
       .saveVacationUids()
-      .catch((error) => console.error('the order could not be stored', error));
+      .catch((error) => this.logger.error('the order could not be stored', error));
   }
 
   async createNewJourney(): Promise<void> {

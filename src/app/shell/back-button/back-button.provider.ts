@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Events } from '../../core/events/events';
 import { AppShellPort } from '../../core/platform/app-shell';
 import { Dialogs } from '../../core/platform/dialogs';
+import { Texts } from '../../core/translate/texts';
 
 /** Above Ionic's own handling of overlays (100) and navigation (0), which no longer reacts. */
 export const BACK_BUTTON_PRIORITY = 150;
@@ -36,7 +36,7 @@ export class BackButtonProvider {
   private readonly events = inject(Events);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly appShell = inject(AppShellPort);
 
   confirmationDialogActive = false;
@@ -79,7 +79,7 @@ export class BackButtonProvider {
     this.confirmationDialogActive = true;
     let confirmed = false;
     try {
-      const t = (key: string) => this.translate.instant(key) as string;
+      const t = (key: string) => this.texts.get(key);
       await this.dialogs.alert({
         header: t('content.exitAppTitle'),
         message: t('content.exitAppMessage'),

@@ -1,43 +1,31 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
-import {
-  APP_LAST_TIME_HOME_VISITED_KEY,
-  APP_USED_DAYS_COUNT_KEY,
-} from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { setUpScreen } from '../../../testing/screen';
 import { BACKUP_REMINDER_DISMISSED_KEY, HomePage } from './home.page';
 import { isBackupReminderDue, isNewDayOfUse, newVersionStep } from './home.view';
 
 const RUNNING = '6.5.4';
 
-async function setUp(options: { lastNotified?: string | null; modalOpen?: boolean } = {}) {
+async function setUp(
+  options: { lastNotified?: string | null; modalOpen?: boolean; activeUid?: string } = {},
+) {
   const { platform, providers } = createTestPlatform({
     device: new FakeDeviceInfo({ native: true }),
   });
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      {
-        provide: ModalController,
-        useValue: { getTop: async () => (options.modalOpen ? {} : undefined) },
-      },
-    ],
-  });
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(HomePage, providers, [
+    {
+      provide: ModalController,
+      useValue: { getTop: async () => (options.modalOpen ? {} : undefined) },
+    },
+  ]);
+  if (options.activeUid) await settings.setActiveVacationUid(options.activeUid);
   if (options.lastNotified !== undefined) {
     await settings.setLastVersionOfUpdateNotification(options.lastNotified);
   }
@@ -49,7 +37,8 @@ async function setUp(options: { lastNotified?: string | null; modalOpen?: boolea
   vi.useFakeTimers();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges(); // the view is built: the periodic work starts
-  const usedDays = () => platform.store.data.get('settings_' + APP_USED_DAYS_COUNT_KEY);
+  const usedDays = () =>
+    platform.store.data.get('settings_' + SettingsValueKeys.APP_USED_DAYS_COUNT_KEY);
   return {
     platform,
     settings,
@@ -137,9 +126,9 @@ describe('home screen periodic work', () => {
     vi.setSystemTime(new Date('2026-03-11T00:01:00+01:00'));
     await home.incrementAppUsage();
     expect(usedDays()).toBe(2);
-    expect(platform.store.data.get('settings_' + APP_LAST_TIME_HOME_VISITED_KEY)).toBe(
-      '2026-03-10T23:01:00.000Z',
-    );
+    expect(
+      platform.store.data.get('settings_' + SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY),
+    ).toBe('2026-03-10T23:01:00.000Z');
   });
 });
 
@@ -216,5 +205,13 @@ describe('home view helpers', () => {
   it('reads an unreadable last day of use as none', () => {
     expect(isNewDayOfUse('not a time', new Date())).toBe(true);
     expect(isNewDayOfUse(null, new Date())).toBe(true);
+  });
+});
+
+describe('a home screen without an open journey', () => {
+  it('falls back to choosing a journey when the named one could not be loaded', async () => {
+    const { platform } = await setUp({ activeUid: 'c0ffee00-0000-4000-8000-000000000001' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.analytics.events('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK').length).toBe(1);
   });
 });

@@ -15,14 +15,11 @@ import {
   IonRefresherContent,
   ModalController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
-import {
-  APP_LAST_TIME_HOME_VISITED_KEY,
-  APP_USED_DAYS_COUNT_KEY,
-} from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { BrowserPort } from '../../core/platform/browser';
 import { Dialogs } from '../../core/platform/dialogs';
@@ -30,6 +27,7 @@ import { PushNotificationProvider } from '../../core/push/push-notification.prov
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Household } from '../../core/records/household';
+import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
@@ -74,7 +72,7 @@ export class HomePage implements AfterViewInit {
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly modalController = inject(ModalController);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
@@ -86,16 +84,18 @@ export class HomePage implements AfterViewInit {
   readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
 
   private destroyed = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     // Loaded, not merely named: a named journey that could not be read counts as none.
-    if (!this.activeVacationProvider.vacation.uid) void this.changeJourneyFallback();
+    const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
+    void whenReady.then(() => {
+      if (!this.destroyed && !this.activeVacationProvider.vacation.uid)
+        void this.changeJourneyFallback();
+    });
     const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
       changed.unsubscribe();
-      this.timers.forEach(clearTimeout);
     });
   }
 
@@ -137,16 +137,14 @@ export class HomePage implements AfterViewInit {
     }
   }
 
+  /** Runs once after `ms`, unless the screen is gone by then. */
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
+    const timer = setTimeout(run, ms);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   private text(key: string, params?: Record<string, unknown>): string {
-    return this.translate.instant(key, params) as string;
+    return this.texts.get(key, params);
   }
 
   private showOpenJourney(): void {
@@ -230,13 +228,20 @@ export class HomePage implements AfterViewInit {
   }
 
   async incrementAppUsage(): Promise<void> {
-    const last = await this.settingsProvider.readValue(APP_LAST_TIME_HOME_VISITED_KEY);
+    const last = await this.settingsProvider.readValue(
+      SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY,
+    );
     const now = new Date();
     if (!isNewDayOfUse(typeof last === 'string' ? last : null, now)) return;
-    await this.settingsProvider.saveValue(APP_LAST_TIME_HOME_VISITED_KEY, now.toISOString());
-    const count = Number(await this.settingsProvider.readValue(APP_USED_DAYS_COUNT_KEY));
+    await this.settingsProvider.saveValue(
+      SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY,
+      now.toISOString(),
+    );
+    const count = Number(
+      await this.settingsProvider.readValue(SettingsValueKeys.APP_USED_DAYS_COUNT_KEY),
+    );
     const days = Number.isFinite(count) ? Math.trunc(count) : 0;
-    await this.settingsProvider.saveValue(APP_USED_DAYS_COUNT_KEY, days + 1);
+    await this.settingsProvider.saveValue(SettingsValueKeys.APP_USED_DAYS_COUNT_KEY, days + 1);
   }
 
   async checkoutIfBackupKeyWasCopied(): Promise<void> {

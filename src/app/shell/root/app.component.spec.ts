@@ -1,17 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, UrlTree, provideRouter } from '@angular/router';
+import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
-import { WEBVIEW_DISMISSED_FOR_VERSION_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { DeviceDetails, FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { VirtualTransactionsProvider } from '../../core/recurring/virtual-transactions.provider';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { setUpScreen } from '../../../testing/screen';
 import { AppComponent } from './app.component';
 import { wavesForUrl } from './first-screen';
 
@@ -34,24 +32,18 @@ async function start(options: Options = {}) {
     platform.store.data.set('vacationUids', JSON.stringify(options.storedJourneys));
   }
   if (options.dismissedFor) {
-    platform.store.data.set('settings_' + WEBVIEW_DISMISSED_FOR_VERSION_KEY, options.dismissedFor);
+    platform.store.data.set(
+      'settings_' + SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+      options.dismissedFor,
+    );
   }
   const roots: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      {
-        provide: NavController,
-        useValue: { navigateRoot: vi.fn(async (url: unknown) => roots.push(url)) },
-      },
-    ],
-  });
-  TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(AppComponent, providers, [
+    {
+      provide: NavController,
+      useValue: { navigateRoot: vi.fn(async (url: unknown) => roots.push(url)) },
+    },
+  ]);
   if (options.activeUid) await settings.setActiveVacationUid(options.activeUid);
 
   const order: string[] = [];
@@ -183,7 +175,9 @@ describe('outdated-system warning', () => {
     await root.setupWebviewWarning();
     await root.dismissWebviewWarning();
     expect(root.showWebviewWarningAndroid()).toBe(false);
-    expect(platform.store.data.get('settings_' + WEBVIEW_DISMISSED_FOR_VERSION_KEY)).toBe('6.5.4');
+    expect(
+      platform.store.data.get('settings_' + SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY),
+    ).toBe('6.5.4');
     expect(platform.analytics.events('ERROR_WEBVIEW_OUTDATED_DISMISSED').length).toBe(1);
   });
 });

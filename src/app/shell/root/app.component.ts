@@ -2,13 +2,13 @@ import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp, IonButton, IonRouterOutlet, NavController } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { DeviceApiProvider } from '../../core/api/device-api.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
-import { WEBVIEW_DISMISSED_FOR_VERSION_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { DarkmodeProvider } from '../../core/look/darkmode.provider';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
@@ -17,6 +17,7 @@ import { DeviceInfo } from '../../core/platform/device';
 import { Dialogs } from '../../core/platform/dialogs';
 import { VirtualTransactionsProvider } from '../../core/recurring/virtual-transactions.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { WebviewCheckProvider } from '../../core/webview-check/webview-check.provider';
 import { WaveColorType, WavesComponent } from '../waves/waves.component';
@@ -46,7 +47,7 @@ export class AppComponent {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
   private readonly appShell = inject(AppShellPort);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly router = inject(Router);
@@ -81,7 +82,9 @@ export class AppComponent {
     this.handleDeepLinksListener();
     void this.deviceApiProvider.logStart(this.settingsProvider.getDeviceId() ?? '');
     void this.setupWebviewWarning().catch((error) => console.warn('web-view check failed', error));
-    await this.darkmodeProvider.applyMode();
+    await this.darkmodeProvider
+      .applyMode()
+      .catch((error) => console.warn('dark mode could not be applied', error));
 
     let loaded = true;
     try {
@@ -134,15 +137,17 @@ export class AppComponent {
 
   private async tellJourneyNotOpened(): Promise<void> {
     await this.dialogs.alert({
-      header: this.translate.instant('error.note'),
-      message: this.translate.instant('error.journeyNotOpened'),
-      buttons: [this.translate.instant('button.ok')],
+      header: this.texts.get('error.note'),
+      message: this.texts.get('error.journeyNotOpened'),
+      buttons: [this.texts.get('button.ok')],
     });
   }
 
   async setupWebviewWarning(): Promise<void> {
     if (!(await this.webviewCheckProvider.isWebViewOutdated())) return;
-    const dismissedFor = await this.settingsProvider.readValue(WEBVIEW_DISMISSED_FOR_VERSION_KEY);
+    const dismissedFor = await this.settingsProvider.readValue(
+      SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+    );
     if (dismissedFor === AppEnvironment.appVersion) return;
     const { platform } = await this.deviceInfo.getDetails();
     if (platform === 'android') {
@@ -164,7 +169,7 @@ export class AppComponent {
   async dismissWebviewWarning(): Promise<void> {
     this.dismissWebviewWarningOnce();
     await this.settingsProvider.saveValue(
-      WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+      SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
       AppEnvironment.appVersion,
     );
     this.analyticsProvider.logEvent('ERROR_WEBVIEW_OUTDATED_DISMISSED', {});
