@@ -11,7 +11,7 @@ import { IonInput, IonList, IonTitle, ModalController, NavController } from '@io
 import { addIcons } from 'ionicons';
 import { add, flashOutline, personAddOutline, trash, trashOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
-import { FILTERED_POT_PART_UIDS_KEY } from '../../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../../core/constants/settings-value-keys';
 import { escapeHtml } from '../../../core/helpers/escape-html';
 import { ParticipantProvider } from '../../../core/participants/participant.provider';
 import { Dialogs } from '../../../core/platform/dialogs';
@@ -91,7 +91,7 @@ export class AddParticipantsPage {
     if (!this.state) return;
     await this.participantProvider.isReady();
     this.filteredPotentialParticipantUids = parseHiddenUids(
-      await this.settingsProvider.readValueOrNull(FILTERED_POT_PART_UIDS_KEY),
+      await this.settingsProvider.readValueOrNull(SettingsValueKeys.FILTERED_POT_PART_UIDS_KEY),
     );
     this.potentialParticipants.set(
       potentialParticipants(
@@ -200,7 +200,10 @@ export class AddParticipantsPage {
       this.filteredPotentialParticipantUids.push(person.uid);
     }
     await this.settingsProvider
-      .saveValue(FILTERED_POT_PART_UIDS_KEY, JSON.stringify(this.filteredPotentialParticipantUids))
+      .saveValue(
+        SettingsValueKeys.FILTERED_POT_PART_UIDS_KEY,
+        JSON.stringify(this.filteredPotentialParticipantUids),
+      )
       .catch((error) => console.error('hidden suggestions could not be stored', error));
   }
 
