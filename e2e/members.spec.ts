@@ -3,6 +3,7 @@ import { AlertDialog } from './pages/alert.page';
 import { pressBackButton } from './pages/back-button';
 import { HomeScreen } from './pages/home.page';
 import { JourneyNamePage, JourneyTypePage } from './pages/journey-settings.page';
+import { JourneysList } from './pages/journeys-list.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { MemberListPage } from './pages/member-list.page';
 import { ParticipantEditor } from './pages/participant-editor.modal';
@@ -78,6 +79,21 @@ test.describe('the settings hub', () => {
       await pressBackButton(page);
       await expect(page).toHaveURL(/\/tabs\/settings$/);
     }
+  });
+
+  test('the current journey opens the journeys list, which a tap beside it closes', async ({
+    page,
+  }) => {
+    const hub = await openHub(page, journey('12'));
+    await hub.currentJourney.click();
+    const list = new JourneysList(page);
+    await expect(list.archivedLine).toBeVisible();
+    // A tap beside the card, once it has come in.
+    await expect(async () => {
+      await page.mouse.click(10, 360);
+      await expect(list.modal).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await expect(hub.root).toBeVisible();
   });
 
   test('a web page opens only after OK in the confirmation', async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   IonListHeader,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -62,6 +63,7 @@ export class SettingsPage {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly texts = inject(Texts);
@@ -100,6 +102,13 @@ export class SettingsPage {
       animated: false,
       state: { isOnboarding: false },
     });
+  }
+
+  async changeJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
+    const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
+    await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
   }
 
   editJourneyName(): Promise<boolean> {
