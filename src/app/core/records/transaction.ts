@@ -36,10 +36,20 @@ export class Transaction {
   /** Set only on a fee transaction: the uid of the transaction whose fee it is. */
   feeParentUid?: string;
 
-  constructor(uid: string) {
+  /**
+   * A new transaction is made now, in the phone's zone. A stored one passes its own time, and
+   * then its offset as stored (none on records of older versions): reading thousands of them
+   * should not ask the clock for each.
+   */
+  constructor(uid: string, dateTime?: string, utcOffset?: number) {
     this.uid = uid;
-    this.dateTime = currentTimestamp();
-    this.utcOffset = currentUtcOffset();
+    if (dateTime === undefined) {
+      this.dateTime = currentTimestamp();
+      this.utcOffset = currentUtcOffset();
+    } else {
+      this.dateTime = dateTime;
+      this.utcOffset = utcOffset;
+    }
     this.senderUid = '';
     this.receiverUids = [];
     this.amount = new Amount();
