@@ -1,10 +1,8 @@
-// Opening (parse and verify), saving and merging a sync answer of a journey of 20,000 transactions.
+// Opening (parse, decode and repair), saving, and the phone's part of a sync of a journey of 20,000
+// transactions, each beside the bare JSON work on the same journey.
 import { parseStoredVacation, openVacation } from '../src/app/core/active-vacation/vacation-repair';
-import {
-  acceptSyncAnswer,
-  mergeSyncAnswer,
-  prepareSync,
-} from '../src/app/core/active-vacation/sync-merge';
+import { deletionsOf, mergeSyncAnswer } from '../src/app/core/active-vacation/sync-merge';
+import { decodeSyncAnswer, syncPost } from '../src/app/core/api/vacation-sync';
 import {
   Category,
   DEFAULT_CATEGORY_UIDS,
@@ -91,12 +89,15 @@ export async function journeyBenchmark(): Promise<string[]> {
     RUNS,
     2,
     () => {
-      const posted = prepareSync(phone, 'device-bench');
-      const body = JSON.stringify(posted.copy); // the request body as the HTTP port writes it
-      const accepted = acceptSyncAnswer(JSON.parse(answerText), phone.uid)!;
+      // as the journey sync client and its merge hook run them
+      phone.syncingDeviceId = 'device-bench';
+      const postedDeletions = deletionsOf(phone);
+      const posted = syncPost(phone);
+      const body = JSON.stringify(posted.post); // the request body as the HTTP port writes it
+      const accepted = decodeSyncAnswer(JSON.parse(answerText), phone.uid)!;
       mergeSyncAnswer(phone, accepted, {
         virtualTransactions: posted.virtualTransactions,
-        postedDeletions: posted.postedDeletions,
+        postedDeletions,
         transactionsInFly: inFly,
         translateDefaultCategories: (cs) => cs,
         now: new Date().toISOString(),

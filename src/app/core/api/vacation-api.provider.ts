@@ -2,17 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { format, parseISO } from 'date-fns';
 import { SYNC_API_VERSION } from '../constants/app-constants';
 import { HttpPort } from '../platform/http';
-import { decodeVacation, isRecord } from '../records/decode';
+import { isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { VacationSyncAnswer, decodeSyncAnswer, syncPost } from './vacation-sync';
 
-/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
-export interface VacationSyncAnswer {
-  raw: JsonObject;
-  vacation: Vacation;
-}
+export { decodeSyncAnswer } from './vacation-sync';
+export type { VacationSyncAnswer } from './vacation-sync';
 
 /**
  * Takes a journey sync answer over into the open journey. The active-journey side provides it;
@@ -49,12 +47,12 @@ export class VacationApiProvider {
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
     vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const copy = this.prepare(vacation);
+    const post = this.prepare(vacation);
     let raw: unknown;
     try {
       raw = await this.http.postJson(
         apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
-        copy,
+        post,
       );
     } catch (error) {
       logRequestFailure('journey sync failed', error);
@@ -69,12 +67,11 @@ export class VacationApiProvider {
     return answer.raw;
   }
 
-  /** A deep copy to post, without the virtual transactions, which are remembered. */
+  /** What is posted, without the virtual transactions, which are remembered. */
   prepare(vacation: Vacation): Vacation {
-    const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
-    this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
-    copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
-    return copy;
+    const { post, virtualTransactions } = syncPost(vacation);
+    this.virtualTransactions = virtualTransactions;
+    return post;
   }
 
   handleSyncSuccess(vacation: Vacation, answer: VacationSyncAnswer): void {
@@ -113,12 +110,4 @@ export class VacationApiProvider {
 export function toLocalTimeText(time: string): string {
   const date = parseISO(time);
   return Number.isNaN(date.getTime()) ? time : format(date, "yyyy-MM-dd'T'HH:mm:ssXXX");
-}
-
-/** The answer counts only as the posted journey, with its lists of transactions and members. */
-export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
-  if (!isRecord(raw) || raw['uid'] !== uid) return null;
-  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
-  const vacation = decodeVacation(raw);
-  return vacation ? { raw, vacation } : null;
 }
