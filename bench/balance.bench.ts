@@ -203,10 +203,10 @@ export async function balanceBench(): Promise<string[]> {
     lines.push(`balance.refresh.${size}.heap: ${(heap / MB).toFixed(2)} MB`);
     if (size === FLOOR_SIZE) {
       lines.push(`balance.floor.${size}: ${refresh.floor.toFixed(2)} ms`);
-      lines.push(`balance.refresh.ratio: ${refresh.ratio.toFixed(2)}`);
+      lines.push(`balance.refresh.ratio: ${refresh.ratio.toFixed(2)} x`);
       const first = firstRefresh(journey, now);
       lines.push(`balance.first.${size}: ${first.toFixed(2)} ms`);
-      lines.push(`balance.first.ratio: ${(first / refresh.subject).toFixed(2)}`);
+      lines.push(`balance.first.ratio: ${(first / refresh.subject).toFixed(2)} x`);
     }
   }
   observer.disconnect();

@@ -116,10 +116,10 @@ export async function journeyBenchmark(): Promise<string[]> {
   return [
     `journey.open.${COUNT}: ${ms(opening.subject)} ms`,
     `json.parse.${COUNT}: ${ms(opening.floor)} ms`,
-    `journey.open.ratio: ${opening.ratio.toFixed(2)}`,
+    `journey.open.ratio: ${opening.ratio.toFixed(2)} x`,
     `journey.save.${COUNT}: ${ms(save)} ms`,
     `sync.roundtrip.${COUNT}: ${ms(roundTrip.subject)} ms`,
     `json.roundtrip.${COUNT}: ${ms(roundTrip.floor)} ms`,
-    `sync.roundtrip.ratio: ${roundTrip.ratio.toFixed(2)}`,
+    `sync.roundtrip.ratio: ${roundTrip.ratio.toFixed(2)} x`,
   ];
 }
