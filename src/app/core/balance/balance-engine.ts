@@ -186,6 +186,8 @@ const COLUMNS = 10;
  */
 class KeyShares<S extends KeyStats> {
   private readonly index = newTable<number>();
+  /** Place texts as stored, to their key's index. */
+  private readonly ofText = newTable<number>();
   readonly keys: string[] = [];
   /** Whether the journey holds a global record for the key. */
   readonly held: boolean[] = [];
@@ -221,6 +223,16 @@ class KeyShares<S extends KeyStats> {
   hold(key: string): number {
     const i = this.indexOf(key);
     this.held[i] = true;
+    return i;
+  }
+
+  /** Index of a city or country key from the text as stored, which is trimmed on first sight only. */
+  placeIndex(text: string | undefined, unknown: string): number {
+    if (typeof text !== 'string') return this.hold(unknown);
+    const known = this.ofText[text];
+    if (known !== undefined) return known;
+    const i = this.hold(trimmedOr(text, unknown));
+    this.ofText[text] = i;
     return i;
   }
 
@@ -307,9 +319,6 @@ class BalanceRun {
   readonly mediums: KeyShares<MediumStats>;
   readonly cities: KeyShares<CityStats>;
   readonly countries: KeyShares<CountryStats>;
-  // The place texts as they come, to their key indices: trimming only on first sight.
-  private readonly cityOfText = newTable<number>();
-  private readonly countryOfText = newTable<number>();
   /** Receivers' indices and shares of the transaction being added. */
   private receiverIndices = new Int32Array(16);
   private receiverShares = new Float64Array(16);
@@ -399,26 +408,6 @@ class BalanceRun {
     return p;
   }
 
-  private cityIndex(text: string | undefined): number {
-    if (typeof text === 'string') {
-      const known = this.cityOfText[text];
-      if (known !== undefined) return known;
-    }
-    const i = this.cities.hold(trimmedOr(text, this.unknownLocation));
-    if (typeof text === 'string') this.cityOfText[text] = i;
-    return i;
-  }
-
-  private countryIndex(text: string | undefined): number {
-    if (typeof text === 'string') {
-      const known = this.countryOfText[text];
-      if (known !== undefined) return known;
-    }
-    const i = this.countries.hold(trimmedOr(text, this.unknownLocation));
-    if (typeof text === 'string') this.countryOfText[text] = i;
-    return i;
-  }
-
   /** Whether an expense's record time lies in the budget period. */
   private inBudgetRange(dateTime: string): boolean {
     if (this.wholeJourney) return true;
@@ -441,8 +430,8 @@ class BalanceRun {
   add(t: Transaction): void {
     // prepareLocationStats, folded into the same pass: every transaction makes its keys.
     const gps = t.gpsLocation;
-    const cityIndex = this.cityIndex(gps?.city);
-    const countryIndex = this.countryIndex(gps?.country);
+    const cityIndex = this.cities.placeIndex(gps?.city, this.unknownLocation);
+    const countryIndex = this.countries.placeIndex(gps?.country, this.unknownLocation);
     const sender = this.participant(t.senderUid, 'BALANCE_ERROR_SENDER_NOT_FOUND');
 
     const v = this.homeValue(t);
