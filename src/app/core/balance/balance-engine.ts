@@ -475,11 +475,13 @@ class BalanceRun {
       indices[r] = this.participant(uid, 'BALANCE_ERROR_RECEIVER_NOT_FOUND');
       // getDistributionValue; the list is usually in the order of the receivers.
       const guess = distributions.length > r ? distributions[r] : undefined;
+      // The unary pluses keep the share an unboxed number on every branch: else each equal
+      // share would be allocated as an object on its way into the array.
       shares[r] =
         guess !== undefined && guess.uid === uid
-          ? guess.value
+          ? +guess.value
           : distributions.length > 0
-            ? searchedShare(t, uid, n)
+            ? +searchedShare(t, uid, n)
             : 1 / n;
     }
 
