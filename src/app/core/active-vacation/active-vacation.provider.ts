@@ -23,6 +23,7 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
+import { TypedStoredValue, dangerToast } from '../storage/stored-value';
 import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -42,6 +43,7 @@ import {
   verifyDefaultCategories as verifyDefaultCategoriesOf,
   verifyHouseholds as verifyHouseholdsOf,
 } from './vacation-repair';
+import { Logger } from '../platform/logger';
 
 export type { RefreshEvent } from './journey-sync.provider';
 
@@ -56,6 +58,7 @@ export const JOURNEY_NOT_SAVED_KEY = 'error.journeyNotSaved';
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translateProvider = inject(TranslateProvider);
@@ -114,7 +117,6 @@ export class ActiveVacationProvider implements OnDestroy {
   private openedBy = 0;
   /** A journey whose last write the store refused; written again before it is let go. */
   private unsaved?: Vacation;
-  private lastNotSavedToast = 0;
   private readonly reportedInvalid = new Set<string>();
 
   constructor() {
@@ -139,7 +141,7 @@ export class ActiveVacationProvider implements OnDestroy {
       await this.setVacation(uid);
       this.resyncWhenTimeHasExpired();
     } catch (error) {
-      console.error('the active journey could not be opened at start-up', error);
+      this.logger.error('the active journey could not be opened at start-up', error);
     }
   }
 
@@ -167,7 +169,7 @@ export class ActiveVacationProvider implements OnDestroy {
     this.badge.reset();
     void this.translateProvider
       .updateTranslationEngine(v)
-      .catch((error) => console.error('translations could not be switched', error));
+      .catch((error) => this.logger.error('translations could not be switched', error));
     for (const invalid of opened.invalidTransactions) {
       this.reportInvalidTransaction(invalid.uid, invalid.cause);
     }
@@ -202,21 +204,16 @@ export class ActiveVacationProvider implements OnDestroy {
     this.calculateRemainingDays();
     void this.settingsProvider
       .setActiveVacationUid(null)
-      .catch((error) => console.error('active journey could not be cleared', error));
+      .catch((error) => this.logger.error('active journey could not be cleared', error));
     this.events.publish('vacation:changed');
   }
 
   /** The stored journey as parsed JSON; anything unusable is kept aside and counts as missing. */
   private async readStoredVacation(uid: string): Promise<Record<string, unknown> | undefined> {
-    const key = VACATION_KEY_PREFIX + uid;
     try {
-      const stored = await this.storageProvider.getJson(key);
-      if (stored.state !== 'ok') return undefined;
-      const value = stored.value;
-      if (isRecord(value) && value['uid'] === uid) return value;
-      await this.storageProvider.keepCorruptCopy(key, JSON.stringify(value));
+      return await this.storedJourney(uid).read();
     } catch (error) {
-      console.error(`journey ${uid} could not be read`, error);
+      this.logger.error(`journey ${uid} could not be read`, error);
     }
     return undefined;
   }
@@ -240,14 +237,14 @@ export class ActiveVacationProvider implements OnDestroy {
       return;
     void this.settingsProvider
       .setBaseCurrencyRate(rate)
-      .catch((error) => console.error('home currency could not be taken over', error));
+      .catch((error) => this.logger.error('home currency could not be taken over', error));
   }
 
   /** Opening deletes nothing: a transaction naming an unknown member stays and is logged once. */
   private reportInvalidTransaction(uid: string, cause: 'S' | 'R'): void {
     if (this.reportedInvalid.has(uid)) return;
     this.reportedInvalid.add(uid);
-    console.warn(
+    this.logger.warn(
       `transaction ${uid} names a ${cause === 'S' ? 'payer' : 'receiver'} the journey lacks`,
     );
     this.analyticsProvider.logEvent(
@@ -318,7 +315,7 @@ export class ActiveVacationProvider implements OnDestroy {
     try {
       await this.balanceProvider.refresh(v);
     } catch (error) {
-      console.error('balance refresh failed', error);
+      this.logger.error('balance refresh failed', error);
       return;
     }
     if (this.vacation === v) void this.validateBalance();
@@ -353,30 +350,24 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Writes one journey whole; false (and a toast) when the store refused. */
   private async storeVacation(v: Vacation): Promise<boolean> {
-    try {
-      await this.storageProvider.set(VACATION_KEY_PREFIX + v.uid, JSON.stringify(v));
-      if (this.unsaved === v) this.unsaved = undefined;
-      return true;
-    } catch (error) {
-      console.error(`journey ${v.uid} could not be saved`, error);
+    if (!(await this.storedJourney(v.uid).write(v))) {
       this.unsaved = v;
-      this.tellNotSaved();
       return false;
     }
+    if (this.unsaved === v) this.unsaved = undefined;
+    return true;
   }
 
-  private tellNotSaved(): void {
-    const now = Date.now();
-    if (now - this.lastNotSavedToast < 5000) return; // one toast for a burst of refused writes
-    this.lastNotSavedToast = now;
-    void this.dialogs
-      .toast({
-        message: this.texts.get(JOURNEY_NOT_SAVED_KEY),
-        duration: 5000,
-        position: 'top',
-        color: 'danger',
-      })
-      .catch((error) => console.error('toast failed', error));
+  /** A stored journey: a record with its own uid, anything else is kept aside as missing. */
+  private storedJourney(
+    uid: string,
+  ): TypedStoredValue<Record<string, unknown> | undefined, Vacation> {
+    return this.storageProvider.value({
+      key: VACATION_KEY_PREFIX + uid,
+      decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
+      fallback: () => undefined,
+      notSaved: { text: JOURNEY_NOT_SAVED_KEY, toast: dangerToast('top') },
+    });
   }
 
   /** Checks that the balances add up and offers the repair of each faulty transaction. */
@@ -459,7 +450,7 @@ export class ActiveVacationProvider implements OnDestroy {
   async addTransaction(t: Transaction): Promise<void> {
     const v = this.vacation;
     if (!v.uid) {
-      console.warn(`transaction ${t.uid} not added: no journey is open`);
+      this.logger.warn(`transaction ${t.uid} not added: no journey is open`);
       return;
     }
     t.vacationUid = v.uid;
@@ -481,7 +472,9 @@ export class ActiveVacationProvider implements OnDestroy {
   updateTransaction(t: Transaction): void {
     const v = this.vacation;
     if (t.vacationUid && t.vacationUid !== v.uid) {
-      console.warn(`transaction ${t.uid} belongs to another journey; not stored in the open one`);
+      this.logger.warn(
+        `transaction ${t.uid} belongs to another journey; not stored in the open one`,
+      );
       return;
     }
     this.incrementTransactionVersion(t);
@@ -506,7 +499,7 @@ export class ActiveVacationProvider implements OnDestroy {
     if (t.templateUid) {
       const template = v.transactions.find((x) => x.uid === t.templateUid);
       if (template) void this.confirmDeletionOfRecurringTransaction(template);
-      else console.warn(`recurring instance ${t.uid} has no template; nothing to delete`);
+      else this.logger.warn(`recurring instance ${t.uid} has no template; nothing to delete`);
       return;
     }
     if ((v.recurrings ?? []).some((r) => r.templateUid === t.uid)) {
@@ -548,7 +541,7 @@ export class ActiveVacationProvider implements OnDestroy {
   private postTransaction(t: Transaction): void {
     void this.transactionApiProvider
       .synchronize(t)
-      .catch((error) => console.error('transaction post failed', error))
+      .catch((error) => this.logger.error('transaction post failed', error))
       .finally(() => this.events.publish('transaction:changed'));
   }
 

@@ -9,6 +9,7 @@ import { Texts } from '../translate/texts';
 import { checkBalance } from './balance-check';
 import { OpenJourney } from './open-journey';
 import { equaliseDistributions } from './vacation-repair';
+import { Logger } from '../platform/logger';
 
 /** Who stores a repaired transaction: the active-journey service. */
 export interface TransactionEditor {
@@ -22,6 +23,7 @@ export interface TransactionEditor {
 @Injectable({ providedIn: 'root' })
 export class BalanceRepairProvider {
   private readonly balanceProvider = inject(BalanceProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly openJourney = inject(OpenJourney);
@@ -58,7 +60,7 @@ export class BalanceRepairProvider {
         void closed.finally(() => this.offeredRepairs.delete(t));
       } catch (error) {
         this.offeredRepairs.delete(t);
-        console.error('repair offer could not be shown', error);
+        this.logger.error('repair offer could not be shown', error);
       }
     }
   }

@@ -17,6 +17,7 @@ import {
   stringifyViewData,
   tagTransactions,
 } from './transaction-view-data';
+import { Logger } from '../platform/logger';
 
 /** Minutes a transaction counts as new after it arrived. */
 export const MINUTES_SHOWN_AS_NEW = 5;
@@ -28,6 +29,7 @@ export const MINUTES_SHOWN_AS_NEW = 5;
 @Injectable({ providedIn: 'root' })
 export class TransactionBadgeProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly openJourney = inject(OpenJourney);
 
@@ -67,7 +69,7 @@ export class TransactionBadgeProvider {
           TRANSACTION_VIEW_DATA_PREFIX + v.uid,
           stringifyViewData(this.transactionViewData),
         )
-        .catch((error) => console.error('view data could not be stored', error));
+        .catch((error) => this.logger.error('view data could not be stored', error));
     }
   }
 
@@ -91,7 +93,7 @@ export class TransactionBadgeProvider {
     try {
       await this.settingsProvider.saveValue(TRANSACTION_VIEW_DATA_PREFIX + v.uid, text);
     } catch (error) {
-      console.error('view data could not be stored', error);
+      this.logger.error('view data could not be stored', error);
     }
     this.analyticsProvider.logEvent('MIGRATE_LEGACY_VIEWDATA', {
       value: `migrated ${own.size} of ${legacy.size} entries`,

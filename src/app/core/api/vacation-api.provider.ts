@@ -7,6 +7,7 @@ import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 import { VacationSyncAnswer, decodeSyncAnswer, syncPost } from './vacation-sync';
 
 export { decodeSyncAnswer } from './vacation-sync';
@@ -32,6 +33,7 @@ export interface HasUpdateAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class VacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly merger = inject(VacationSyncMerger, { optional: true });
@@ -55,12 +57,12 @@ export class VacationApiProvider {
         post,
       );
     } catch (error) {
-      logRequestFailure('journey sync failed', error);
+      logRequestFailure(this.logger, 'journey sync failed', error);
       return null;
     }
     const answer = decodeSyncAnswer(raw, vacation.uid);
     if (!answer) {
-      console.warn('journey sync failed: the answer is not the posted journey');
+      this.logger.warn('journey sync failed: the answer is not the posted journey');
       return null;
     }
     this.handleSyncSuccess(vacation, answer);
@@ -100,7 +102,7 @@ export class VacationApiProvider {
       if (!isRecord(answer)) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {
-      logRequestFailure('update check failed', error);
+      logRequestFailure(this.logger, 'update check failed', error);
       return null;
     }
   }

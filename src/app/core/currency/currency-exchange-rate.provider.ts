@@ -10,6 +10,7 @@ import { SettingsProvider } from '../settings/settings.provider';
 import { CURRENCY_EXCHANGE_RATES_KEY } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { CurrencyProvider } from './currency.provider';
+import { Logger } from '../platform/logger';
 
 /** Downloaded lists shorter than this are not taken. */
 export const MIN_DOWNLOADED_RATES = 10;
@@ -30,6 +31,7 @@ export function isUsableRate(value: unknown): value is number {
 @Injectable({ providedIn: 'root' })
 export class CurrencyExchangeRateProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly currencyProvider = inject(CurrencyProvider);
@@ -59,7 +61,7 @@ export class CurrencyExchangeRateProvider {
         await this.retrieveLatestCurrencyExchangeRates();
       }
     } catch (error) {
-      console.warn('exchange rates were not refreshed at start', error);
+      this.logger.warn('exchange rates were not refreshed at start', error);
     }
   }
 
@@ -70,7 +72,7 @@ export class CurrencyExchangeRateProvider {
       const read = await this.storageProvider.getJson(CURRENCY_EXCHANGE_RATES_KEY);
       stored = read.state === 'ok' ? read.value : undefined;
     } catch (error) {
-      console.warn('stored exchange rates could not be read', error);
+      this.logger.warn('stored exchange rates could not be read', error);
     }
     const rates =
       isRecord(stored) && Array.isArray(stored['rates'])

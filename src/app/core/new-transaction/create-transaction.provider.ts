@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { TapticProvider } from '../analytics/taptic.provider';
@@ -38,6 +37,8 @@ import {
   isBudgetWarningMuted,
   participantsOverBudget,
 } from './budget-warning';
+import { Logger } from '../platform/logger';
+import { Texts } from '../translate/texts';
 
 export type TriggeredPage = 'home' | 'budget' | 'transactions';
 
@@ -45,6 +46,7 @@ export type TriggeredPage = 'home' | 'budget' | 'transactions';
 @Injectable({ providedIn: 'root' })
 export class CreateTransactionProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
@@ -55,7 +57,7 @@ export class CreateTransactionProvider {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /** The tab that started the current entry; the funnel returns to it. */
   triggeredPage: TriggeredPage | string = 'home';
@@ -158,7 +160,10 @@ export class CreateTransactionProvider {
       name: this.participantProvider.findByUid(p.uid)?.name ?? p.name,
     }));
     const { key, params } = exceededBudgetMessage(named, this.budgetProvider.getParticipantCount());
-    await this.presentBudgetNotification(this.text('budget.attention'), this.text(key, params));
+    await this.presentBudgetNotification(
+      this.texts.get('budget.attention'),
+      this.texts.get(key, params),
+    );
   }
 
   /** Shows the warning unless it was muted; completes when it is closed. */
@@ -169,14 +174,14 @@ export class CreateTransactionProvider {
       message,
       buttons: [
         {
-          text: this.text('budget.dismissForOneWeek'),
+          text: this.texts.get('budget.dismissForOneWeek'),
           handler: () => {
             this.analyticsProvider.logEvent('DISMISS_BUDGET_WARNING_FOR_ONE_WEEK');
             const until = new Date(Date.now() + BUDGET_WARNING_MUTE_MS).toISOString();
             void this.write(SHOW_BUDGET_WARN_AFTER_KEY, until);
           },
         },
-        { text: this.text('button.ok'), role: 'cancel' },
+        { text: this.texts.get('button.ok'), role: 'cancel' },
       ],
     });
   }
@@ -189,9 +194,9 @@ export class CreateTransactionProvider {
     if ((this.activeVacationProvider.vacation.transactions ?? []).length < 3) return;
     this.analyticsProvider.logEvent('SHOW_TOO_MANY_STEPS_HINT');
     await this.dialogs.alert({
-      header: this.text('content.tooManySteps'),
-      message: this.text('content.tooManyStepsDescription'),
-      buttons: [this.text('button.ok')],
+      header: this.texts.get('content.tooManySteps'),
+      message: this.texts.get('content.tooManyStepsDescription'),
+      buttons: [this.texts.get('button.ok')],
       backdropDismiss: false,
     });
     await this.write(TOO_MANY_STEPS_HINT_SHOWN_KEY, true);
@@ -210,7 +215,7 @@ export class CreateTransactionProvider {
     try {
       return await this.settingsProvider.readValue(key);
     } catch (error) {
-      console.warn(`"${key}" could not be read`, error);
+      this.logger.warn(`"${key}" could not be read`, error);
       return null;
     }
   }
@@ -221,12 +226,7 @@ export class CreateTransactionProvider {
       if (value === null) await this.storageProvider.remove(SETTINGS_VALUE_PREFIX + key);
       else await this.settingsProvider.saveValue(key, value);
     } catch (error) {
-      console.warn(`"${key}" could not be stored`, error);
+      this.logger.warn(`"${key}" could not be stored`, error);
     }
-  }
-
-  private text(key: string, params?: Record<string, unknown>): string {
-    const value: unknown = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -3,6 +3,8 @@ import { generateUid } from '../helpers/helpers';
 import { MemoryAppFiles } from '../platform/app-files';
 import { FakeHttp, HttpError, type BinaryResponse, type MultipartPart } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryLogger } from '../platform/logger';
+import { MemoryValueStore } from '../storage/stored-value';
 import { LocalPhoto } from '../records/photo';
 import { RemoteConfiguration } from '../remote-config/remote-configuration';
 import {
@@ -22,6 +24,7 @@ function phone(init: Record<string, string> = {}) {
   );
   const files = new MemoryAppFiles();
   const http = new FakeHttp();
+  const logger = new MemoryLogger();
   const configuration = new RemoteConfiguration();
   const events: { name: string; params?: Record<string, unknown> }[] = [];
   const path = (kind: string, photo: LocalPhoto) =>
@@ -38,20 +41,17 @@ function phone(init: Record<string, string> = {}) {
     getRetriesUntilDownloadRejection: () => configuration.retriesUntilDownloadRejection,
   };
   const queue = new PhotoTransferQueue({
-    values: {
-      readValue: (name) => store.get(`settings_${name}`),
-      saveValue: (name, value) => store.set(`settings_${name}`, value),
-    },
+    store: new MemoryValueStore(store),
+    logger,
     files,
     api,
     config,
     logEvent: (name, params) => events.push({ name, params }),
-    keepCorrupt: (name, text) => store.set(`corrupt_settings_${name}`, text),
   });
   const stored = (name: string) => JSON.parse(String(store.data.get(`settings_${name}`) ?? '[]'));
   const uploads = () =>
     http.requests.filter((r) => r.url.includes('/upload/')).map((r) => r.url.split('/')[7]);
-  return { queue, store, files, http, configuration, events, stored, uploads };
+  return { queue, store, files, http, logger, configuration, events, stored, uploads };
 }
 
 function photoOnDisk(files: MemoryAppFiles, uid = generateUid()): LocalPhoto {
@@ -225,7 +225,11 @@ describe('uploading', () => {
     const uid = generateUid();
     await p.queue.addToUploadQueue(new LocalPhoto(`photo/${uid}.jpeg`, '', uid, 'jpeg', JOURNEY));
     await p.queue.whenUploadEnded();
-    expect(console.error).toHaveBeenCalledWith('upload error while reading image blob!');
+    expect(p.logger.lines).toContainEqual({
+      level: 'error',
+      message: 'upload error while reading image blob!',
+      details: [],
+    });
     expect(p.uploads()).toEqual([]);
     expect(p.queue.uploadErrors.map((e) => e.localPhoto.uid)).toEqual([uid]);
     expect(p.stored('uploadP')).toEqual([]);

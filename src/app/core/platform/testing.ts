@@ -11,6 +11,7 @@ import { FakeHaptics, HapticsPort } from './haptics';
 import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { Logger, MemoryLogger } from './logger';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
 import { FakeRootView, RootViewPort } from './root-view';
@@ -35,6 +36,7 @@ export interface TestPlatform {
   colorScheme: FakeColorScheme;
   rootView: FakeRootView;
   camera: FakeCamera;
+  logger: MemoryLogger;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -60,6 +62,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     colorScheme: new FakeColorScheme(),
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
+    logger: new MemoryLogger(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -80,6 +83,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: ColorSchemePort, useValue: platform.colorScheme },
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
+    { provide: Logger, useValue: platform.logger },
   ];
   return { platform, providers };
 }

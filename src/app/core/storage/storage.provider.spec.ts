@@ -28,7 +28,6 @@ describe('StorageProvider', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reports a failed database driver and goes on with the fallback', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { platform, storageProvider } = setUp(new FallbackStore());
     await storageProvider.set('k', 1);
     expect(await storageProvider.get('k')).toBe(1);
@@ -39,7 +38,7 @@ describe('StorageProvider', () => {
         params: { value: 'Error: No available storage method found.' },
       },
     ]);
-    expect(log).toHaveBeenCalledWith(
+    expect(platform.logger.messages('log')).toContain(
       'StorageProvider initialized. Using driver: localStorageWrapper',
     );
   });
@@ -69,5 +68,22 @@ describe('StorageProvider', () => {
     expect(await storageProvider.getJson('key')).toEqual(expected);
     expect(store.data.get('corrupt_key')).toBe(expected.state === 'corrupt' ? stored : undefined);
     expect(store.data.get('key')).toBe(stored);
+  });
+
+  it('tells one refused write of a burst per text, and again after five seconds', async () => {
+    vi.useFakeTimers();
+    const { platform, storageProvider } = setUp(new MemoryKeyValueStore());
+    const journey = { text: 'error.journeyNotSaved' };
+    const photos = { text: 'error.photosNotSaved' };
+    for (const notice of [journey, journey, photos, journey]) storageProvider.tellNotSaved(notice);
+    await vi.advanceTimersByTimeAsync(5000);
+    storageProvider.tellNotSaved(journey);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.dialogs.toasts.map((t) => t.message)).toEqual([
+      'error.journeyNotSaved',
+      'error.photosNotSaved',
+      'error.journeyNotSaved',
+    ]);
+    vi.useRealTimers();
   });
 });

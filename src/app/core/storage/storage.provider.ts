@@ -1,7 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
+import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
+import { Texts } from '../translate/texts';
 import { CORRUPT_COPY_PREFIX } from './storage-keys';
+import { NotSavedNotice, StoredValueSpec, TypedStoredValue, ValueStore } from './stored-value';
+import { Logger } from '../platform/logger';
+
+/** A refused write is told once for a burst of refusals. */
+export const NOT_SAVED_TOAST_INTERVAL_MS = 5000;
 
 /** A JSON value read from the store: the parsed value, or why there is none. */
 export type StoredJson =
@@ -14,10 +21,15 @@ export type StoredJson =
  * early is lost or reported missing.
  */
 @Injectable({ providedIn: 'root' })
-export class StorageProvider {
+export class StorageProvider implements ValueStore {
   private readonly store = inject(KeyValueStore);
+  readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
   private readonly opened: Promise<void>;
+  /** When each "not saved" text was last shown. */
+  private readonly notSavedShownAt = new Map<string, number>();
 
   constructor() {
     this.opened = this.init();
@@ -33,7 +45,7 @@ export class StorageProvider {
       if (failure !== undefined) {
         this.analyticsProvider.logEvent('FATAL_ERROR_STORAGE_DRIVER', { value: String(failure) });
       }
-      console.log('StorageProvider initialized. Using driver: ' + this.store.driverName());
+      this.logger.log('StorageProvider initialized. Using driver: ' + this.store.driverName());
     })();
   }
 
@@ -75,13 +87,28 @@ export class StorageProvider {
 
   /** Keeps an unreadable stored text under "corrupt_" + key; never fails. */
   async keepCorruptCopy(key: string, text: string): Promise<void> {
-    console.error(
+    this.logger.error(
       `Stored value of "${key}" is not usable; kept as "${CORRUPT_COPY_PREFIX}${key}".`,
     );
     try {
       await this.set(CORRUPT_COPY_PREFIX + key, text);
     } catch (error) {
-      console.error(`Copy of "${key}" could not be kept`, error);
+      this.logger.error(`Copy of "${key}" could not be kept`, error);
     }
+  }
+
+  /** A typed value under one key of this store. */
+  value<T, W = T>(spec: StoredValueSpec<T>): TypedStoredValue<T, W> {
+    return new TypedStoredValue<T, W>(this, spec);
+  }
+
+  tellNotSaved(notice: NotSavedNotice): void {
+    const now = Date.now();
+    const last = this.notSavedShownAt.get(notice.text);
+    if (last !== undefined && now - last < NOT_SAVED_TOAST_INTERVAL_MS) return;
+    this.notSavedShownAt.set(notice.text, now);
+    void this.dialogs
+      .toast({ message: this.texts.get(notice.text), ...notice.toast })
+      .catch((error) => this.logger.error('toast failed', error));
   }
 }
