@@ -236,6 +236,12 @@ class KeyShares<S extends KeyStats> {
     return i;
   }
 
+  /** An expense into the global sum and count of a key. */
+  addTotal(k: number, amount: number, count: number): void {
+    this.totals[2 * k] += amount;
+    this.totals[2 * k + 1] += count;
+  }
+
   /** Makes room for `participants` participants in every row. */
   widen(participants: number): void {
     this.participants = participants;
@@ -522,18 +528,10 @@ class BalanceRun {
       // Fee transactions add their amount but are no transactions of their own to count.
       const counted = t.feeParentUid === undefined || t.feeParentUid === null ? 1 : 0;
       // A key without a global record adds nothing there.
-      const categories = this.categories.totals;
-      categories[2 * categoryIndex] += v;
-      categories[2 * categoryIndex + 1] += counted;
-      const mediums = this.mediums.totals;
-      mediums[2 * mediumIndex] += v;
-      mediums[2 * mediumIndex + 1] += counted;
-      const cities = this.cities.totals;
-      cities[2 * cityIndex] += v;
-      cities[2 * cityIndex + 1] += counted;
-      const countries = this.countries.totals;
-      countries[2 * countryIndex] += v;
-      countries[2 * countryIndex + 1] += counted;
+      this.categories.addTotal(categoryIndex, v, counted);
+      this.mediums.addTotal(mediumIndex, v, counted);
+      this.cities.addTotal(cityIndex, v, counted);
+      this.countries.addTotal(countryIndex, v, counted);
     }
   }
 
