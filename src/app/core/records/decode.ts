@@ -42,8 +42,6 @@ export function isRecord(value: unknown): value is Raw {
 const asRecord = (value: unknown): Raw => (isRecord(value) ? value : {});
 const str = (value: unknown, fallback: string): string =>
   typeof value === 'string' ? value : fallback;
-const isFiniteNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 const num = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const int = (value: unknown, fallback: number): number =>
@@ -89,6 +87,9 @@ export function decodeDistribution(
   d.value = num(raw['value'], 0); // stored shares are taken as they are, not rounded again
   return d;
 }
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
 
 export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsLocation {
   const g = new GpsLocation();
