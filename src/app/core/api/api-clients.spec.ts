@@ -577,6 +577,20 @@ describe('server clients against the stand-in server', () => {
     expect(journey.transactions).toHaveLength(4); // the posted journey keeps its own list
   });
 
+  it('posts the journey as it was at the call, without its virtual transactions', async () => {
+    const phone = await createPhone(base, 'device-a');
+    const journey = journeyWithVirtual();
+    const syncing = phone.vacationApiProvider.synchronize(journey);
+    // edited while the post is under way: the next sync carries this
+    journey.name = 'Porto';
+    journey.transactions[0].subject = 'Taxi';
+    journey.transactions.push(newTransaction('t9'));
+    const answer = (await syncing) as { name: string; transactions: Transaction[] };
+    expect(answer.name).toBe('Lisbon');
+    expect(answer.transactions.map((t) => [t.uid, t.subject])).toEqual([['t1', 'Dinner']]);
+    expect(journey.transactions.map((t) => t.uid)).toEqual(['t1', 't1-1', 't0', 't9']);
+  });
+
   it('leaves the journey as it was when its sync fails', async () => {
     const phone = await createPhone(base, 'device-a');
     const journey = newJourney(newTransaction('t1'));

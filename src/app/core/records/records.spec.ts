@@ -5,7 +5,8 @@ import { Category } from './category';
 import { Currency, CurrencyExchangeRate } from './currency';
 import { decodeTransaction, decodeVacation, isSystemUid } from './decode';
 import { Participant } from './participant';
-import { Transaction } from './transaction';
+import { GpsLocation } from './gps-location';
+import { TRANSACTION_FIELDS, Transaction } from './transaction';
 import { Vacation } from './vacation';
 
 describe('records', () => {
@@ -41,6 +42,17 @@ describe('records', () => {
       'feeParentUid',
     ]);
     expect(JSON.stringify(t.gpsLocation)).toBe('{"latitude":41.9,"city":"Rome"}');
+  });
+
+  it('writes every member in the listed order once all are set', () => {
+    const t = new Transaction('t1');
+    t.mediumUid = 'm';
+    t.recurringPos = 2;
+    t.feeParentUid = 'p';
+    for (const field of GpsLocation.FIELDS)
+      (t.gpsLocation as unknown as Record<string, unknown>)[field] = 1;
+    expect(Object.keys(JSON.parse(JSON.stringify(t)))).toEqual([...TRANSACTION_FIELDS]);
+    expect(Object.keys(JSON.parse(JSON.stringify(t.gpsLocation)))).toEqual([...GpsLocation.FIELDS]);
   });
 
   it('starts a journey at version 0 with null bounds and an empty inactive list', () => {
