@@ -1,10 +1,7 @@
 // Opening (parse and verify), saving and merging a sync answer of a journey of 20,000 transactions.
 import { parseStoredVacation, openVacation } from '../src/app/core/active-vacation/vacation-repair';
-import {
-  acceptSyncAnswer,
-  mergeSyncAnswer,
-  prepareSync,
-} from '../src/app/core/active-vacation/sync-merge';
+import { deletionsOf, mergeSyncAnswer } from '../src/app/core/active-vacation/sync-merge';
+import { decodeSyncAnswer } from '../src/app/core/records';
 import {
   Category,
   DEFAULT_CATEGORY_UIDS,
@@ -12,6 +9,7 @@ import {
   Participant,
   Transaction,
   Vacation,
+  isVirtualTransaction,
 } from '../src/app/core/records';
 import { median } from './stats';
 
@@ -83,10 +81,15 @@ export async function journeyBenchmark(): Promise<string[]> {
   });
   let phone = opened;
   let inFly: Transaction[] = [];
-  let prepared = prepareSync(phone, 'device-bench');
+  // What the sync client and the merger set aside when they post the journey.
+  const setAside = (v: Vacation) => ({
+    virtualTransactions: v.transactions.filter(isVirtualTransaction),
+    postedDeletions: deletionsOf(v),
+  });
+  let prepared = setAside(phone);
   const merge = measure(
     () => {
-      const accepted = acceptSyncAnswer(answer, phone.uid)!;
+      const accepted = decodeSyncAnswer(answer, phone.uid)!;
       mergeSyncAnswer(phone, accepted, {
         virtualTransactions: prepared.virtualTransactions,
         postedDeletions: prepared.postedDeletions,
@@ -98,7 +101,7 @@ export async function journeyBenchmark(): Promise<string[]> {
     () => {
       phone = openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
       inFly = phone.transactions.slice(0, 50);
-      prepared = prepareSync(phone, 'device-bench'); // the post, before the answer comes
+      prepared = setAside(phone); // the post, before the answer comes
     },
   );
 

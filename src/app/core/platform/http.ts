@@ -63,17 +63,14 @@ export class FetchHttp extends HttpPort {
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const response = await this.send(url, options, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     return this.json<T>(response, url);
   }
 
   async getJson<T>(url: string, options?: RequestOptions): Promise<T> {
-    const response = await this.send(url, options, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-    });
+    const response = await this.send(url, options, { method: 'GET' });
     return this.json<T>(response, url);
   }
 

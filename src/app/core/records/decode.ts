@@ -131,7 +131,10 @@ export function decodeTransaction(
   t.version = int(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
   t.vacationUid = intern(str(raw['vacationUid'], ''));
-  t.payType = int(raw['payType'], t.payType);
+  // Absent and null stay as they came: only pay type 0 counts in the category and place figures.
+  if (!('payType' in raw)) delete t.payType;
+  else if (raw['payType'] === null) t.payType = null;
+  else t.payType = int(raw['payType'], t.payType!);
   t.categoryUid = intern(str(raw['categoryUid'], t.categoryUid));
   t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern);
   t.distributions = list(raw['distributions'], (d) => decodeDistribution(d, intern));
@@ -289,4 +292,18 @@ const SYSTEM_UID = new RegExp(
  */
 export function isSystemUid(uid: unknown): uid is string {
   return typeof uid === 'string' && SYSTEM_UID.test(uid);
+}
+
+/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
+export interface VacationSyncAnswer {
+  raw: Raw;
+  vacation: Vacation;
+}
+
+/** The answer counts only as the posted journey, with its lists of transactions and members. */
+export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
+  if (!isRecord(raw) || raw['uid'] !== uid) return null;
+  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
+  const vacation = decodeVacation(raw);
+  return vacation ? { raw, vacation } : null;
 }

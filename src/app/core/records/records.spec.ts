@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BalanceEngine } from '../balance/balance-engine';
 import { Distribution } from './amount';
+import { Category } from './category';
+import { Currency, CurrencyExchangeRate } from './currency';
 import { decodeTransaction, decodeVacation, isSystemUid } from './decode';
 import { Participant } from './participant';
 import { Transaction } from './transaction';
@@ -139,5 +142,57 @@ describe('decoding records from outside', () => {
     ['', false],
   ])('accepts %s as a system uid: %s', (uid, ok) => {
     expect(isSystemUid(uid)).toBe(ok);
+  });
+});
+
+describe('a transaction without pay type', () => {
+  it.each([
+    ['absent', {}, undefined, false],
+    ['null', { payType: null }, null, true],
+    ['a money transfer', { payType: 1 }, 1, true],
+    ['of the wrong type', { payType: 'x' }, 0, true],
+  ])('read %s, keeps it and writes it back as it came', (_, member, payType, written) => {
+    const t = decodeTransaction({ uid: 't', ...member })!;
+    expect(t.payType).toBe(payType);
+    const json = JSON.parse(JSON.stringify(t));
+    expect('payType' in json).toBe(written);
+    expect(json.payType).toBe(payType);
+  });
+
+  it('read from a stored journey counts in the balances but not in the category and place figures', () => {
+    const raw = (uid: string, payType?: null) => ({
+      ...JSON.parse(JSON.stringify(new Transaction(uid))),
+      senderUid: 'A',
+      receiverUids: ['A', 'B'],
+      amount: { value: 10, currencyCode: 'EUR', exchangeRate: 1 },
+      gpsLocation: { city: 'Rome', country: 'Italy' },
+      payType,
+    });
+    const stored = JSON.parse(JSON.stringify(new Vacation('v', 'Rome', 'd')));
+    stored.participants = [new Participant('A', 'A', 'A'), new Participant('B', 'B', 'B')];
+    stored.categories = [new Category('0')];
+    const absent = raw('t1');
+    delete absent.payType;
+    stored.transactions = [absent, raw('t2', null)];
+    const v = decodeVacation(JSON.parse(JSON.stringify(stored)))!;
+
+    const engine = new BalanceEngine();
+    engine.calculate(v, false, {
+      homeRate: new CurrencyExchangeRate(new Currency('EUR', 'Euro', '€', 2), 1, '2024-05-01'),
+      homeValue: (t) => t.amount.value,
+      unknownLocationString: 'Unknown locations',
+      now: new Date(),
+      log: () => undefined,
+    });
+    expect(engine.balanceForParticipant({ uid: 'B' }).value).toBe(-10);
+    expect(engine.transactionsSumAmount().value).toBe(20);
+    expect(engine.participantsCategoryAmount('B', '0').value).toBe(10);
+    expect([
+      engine.categoryAmount({ uid: '0' }).value,
+      engine.mediumAmount('unknown_medium').value,
+      engine.cityAmount('Rome').value,
+      engine.countryAmount('Italy').value,
+      engine.cityTransactionCount('Rome'),
+    ]).toEqual([0, 0, 0, 0, 0]);
   });
 });

@@ -18,7 +18,8 @@ export class Transaction {
   version: number;
   deleted: boolean;
   vacationUid: string;
-  payType: number;
+  /** Absent or null on some records of older versions; kept so and written back as it came. */
+  payType?: number | null;
   categoryUid: string;
   gpsLocation: GpsLocation;
   distributions: Distribution[];

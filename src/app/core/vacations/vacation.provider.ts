@@ -3,7 +3,7 @@ import { ActiveVacationProvider } from '../active-vacation/active-vacation.provi
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import { TRANSACTION_VIEW_DATA_PREFIX } from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import { Events } from '../events/events';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
@@ -23,6 +23,7 @@ import {
   VACATION_UIDS_KEY,
 } from '../storage/storage-keys';
 import { JourneyMetaData, parseMetaData, parseUidList, putMetaData } from './journey-meta-data';
+import { Logger } from '../platform/logger';
 
 /**
  * The journeys the phone holds, in the user's order, the archived ones, and a small cache of each
@@ -31,6 +32,7 @@ import { JourneyMetaData, parseMetaData, parseUidList, putMetaData } from './jou
 @Injectable({ providedIn: 'root' })
 export class VacationProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
@@ -106,7 +108,7 @@ export class VacationProvider {
     try {
       this.vacationUids = parseUidList(await this.storageProvider.get(VACATION_UIDS_KEY));
     } catch (error) {
-      console.error('the journeys list could not be read', error);
+      this.logger.error('the journeys list could not be read', error);
     }
   }
 
@@ -159,7 +161,7 @@ export class VacationProvider {
     putMetaData(this.journeysMetaData, v);
     this.changed();
     await this.saveJourneysMetaData().catch((error) =>
-      console.error('journeys metadata could not be stored', error),
+      this.logger.error('journeys metadata could not be stored', error),
     );
   }
 
@@ -235,7 +237,7 @@ export class VacationProvider {
       CATEGORY_SORT_ORDER_PREFIX,
       HOUSEHOLD_SORT_ORDER_PREFIX,
       MEDIUM_SORT_ORDER_PREFIX,
-      TRANSACTION_VIEW_DATA_PREFIX,
+      SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX,
     ]) {
       void this.removeSetting(prefix + uid);
     }
@@ -247,7 +249,7 @@ export class VacationProvider {
   private removeSetting(name: string): Promise<void> {
     return this.storageProvider
       .remove(SETTINGS_VALUE_PREFIX + name)
-      .catch((error) => console.error(`${name} could not be removed`, error));
+      .catch((error) => this.logger.error(`${name} could not be removed`, error));
   }
 
   /** Its photo files, its photo list and its waiting uploads, through the photo store. */
@@ -255,7 +257,7 @@ export class VacationProvider {
     try {
       await this.localPhotoService.deleteJourneyPhotos(uid);
     } catch (error) {
-      console.error(`photos of journey ${uid} could not be removed`, error);
+      this.logger.error(`photos of journey ${uid} could not be removed`, error);
     }
   }
 
@@ -308,7 +310,7 @@ export class VacationProvider {
     for (const key of [VACATION_UIDS_KEY, ARCHIVED_VACATION_UIDS_KEY, JOURNEYS_META_DATA_KEY]) {
       void this.storageProvider
         .remove(key)
-        .catch((error) => console.error(`${key} could not be removed`, error));
+        .catch((error) => this.logger.error(`${key} could not be removed`, error));
     }
   }
 
@@ -316,6 +318,6 @@ export class VacationProvider {
   syncPnSettings(): void {
     void this.pnSettingsApiProvider
       .sync([...this.vacationUids])
-      .catch((error) => console.error('push settings sync failed', error));
+      .catch((error) => this.logger.error('push settings sync failed', error));
   }
 }
