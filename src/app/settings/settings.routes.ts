@@ -31,4 +31,11 @@ export const SETTINGS_ROUTES: Routes = [
         (m) => m.EditJourneyTypePage,
       ),
   },
+  {
+    path: 'edit-journey-budget-and-timerange',
+    loadComponent: () =>
+      import('../journeys/budget/edit-journey-budget-and-timerange.page').then(
+        (m) => m.EditJourneyBudgetAndTimerangePage,
+      ),
+  },
 ];

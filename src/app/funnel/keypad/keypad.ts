@@ -1,3 +1,4 @@
+import type { AnalyticsParams } from '../../core/platform/analytics-sink';
 import { MAX_AMOUNT_VALUE } from '../../core/constants/app-constants';
 
 export type CalcOperator = '+' | '-' | '*' | '/';
@@ -5,7 +6,7 @@ export type CalcOperator = '+' | '-' | '*' | '/';
 /** What the keypad asks of its screen: feedback, analytics and the precedence warning. */
 export interface KeypadEffects {
   tap(strength: 'light' | 'medium'): void;
-  log(event: string, params: Record<string, unknown>): void;
+  log(event: string, params: AnalyticsParams): void;
   /** Shows the precedence warning; resolves once it is on screen. */
   warnPrecedence(): Promise<unknown>;
   /** Called 1 ms after a key changed the number (and at once after a paste), to fit its size. */

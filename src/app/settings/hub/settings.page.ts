@@ -21,6 +21,7 @@ import {
   heart,
   informationCircleOutline,
   peopleOutline,
+  pieChartOutline,
   personOutline,
   rocketOutline,
   shieldCheckmarkOutline,
@@ -79,6 +80,7 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      pieChartOutline,
       documentTextOutline,
       heart,
       informationCircleOutline,
@@ -125,6 +127,10 @@ export class SettingsPage {
 
   editCommunityBoxes(): Promise<boolean> {
     return this.child('edit-community-boxes');
+  }
+
+  editJourneyBudgetAndTimerange(): Promise<boolean> {
+    return this.child('edit-journey-budget-and-timerange');
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
