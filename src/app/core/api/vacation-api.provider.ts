@@ -69,11 +69,16 @@ export class VacationApiProvider {
     return answer.raw;
   }
 
-  /** A deep copy to post, without the virtual transactions, which are remembered. */
+  /**
+   * A deep copy to post, without the virtual transactions, which are remembered, and without
+   * the lists that were found damaged: the server keeps its own of those and answers them.
+   */
   prepare(vacation: Vacation): Vacation {
     const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
     this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
     copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
+    for (const list of vacation.damagedLists ?? []) delete (copy as Partial<Vacation>)[list];
+    delete copy.damagedLists;
     return copy;
   }
 

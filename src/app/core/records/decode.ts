@@ -14,7 +14,7 @@ import { LocalPhoto, TransactionPhoto } from './photo';
 import { Recurring } from './recurring';
 import { ShareCode } from './share-code';
 import { Transaction } from './transaction';
-import { Vacation } from './vacation';
+import { JOURNEY_MEMBER_LISTS, JourneyMemberList, Vacation } from './vacation';
 
 type Raw = Record<string, unknown>;
 
@@ -321,6 +321,10 @@ export function decodeVacation(raw: unknown): Vacation | undefined {
   v.baseCurrencyExchangeRate = decodeCurrencyExchangeRate(raw['baseCurrencyExchangeRate']);
   v.recurrings = onePerKey(list(raw['recurrings'], decodeRecurring), (r) => r.templateUid);
   v.inactiveParticipantUids = strings(raw['inactiveParticipantUids']);
+  const damaged = strings(raw['damagedLists']).filter((name): name is JourneyMemberList =>
+    (JOURNEY_MEMBER_LISTS as readonly string[]).includes(name),
+  );
+  if (damaged.length > 0) v.damagedLists = damaged;
   return v;
 }
 
