@@ -6,6 +6,7 @@ import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { Category, Recurring, Transaction, Vacation } from '../records';
 import { CategoryProvider } from '../participants/category.provider';
+import { JourneyMembersProvider } from './journey-members.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 
 const phones: Phone[] = [];
@@ -65,6 +66,8 @@ const failing = (http: FakeHttp) =>
   http.on('POST /api/vacation/sync/', () => {
     throw new TypeError('Failed to fetch');
   });
+
+const members = (phone: Phone) => phone.injector.get(JourneyMembersProvider);
 
 const stored = (phone: Phone, uid = 'v1') =>
   JSON.parse(phone.platform.store.data.get(`vacation_${uid}`) as string) as Record<string, unknown>;
@@ -143,14 +146,14 @@ describe('opening a stored journey', () => {
     const store = new MemoryKeyValueStore();
     store.data.set('settings_participantSortOrderUids_v1', JSON.stringify(['b', 'a', 'x']));
     const phone = await phoneWith([journey('v1')], new FakeHttp(), store);
-    expect(phone.active.sortedParticipants.map((p) => p.uid)).toEqual(['b', 'a', 'c']);
+    expect(phone.active.sortedParticipants().map((p) => p.uid)).toEqual(['b', 'a', 'c']);
     expect(JSON.parse(store.data.get('settings_participantSortOrderUids_v1') as string)).toEqual([
       'b',
       'a',
       'c',
     ]);
     expect(store.data.has('settings_mediumSortOrderUids_v1')).toBe(false);
-    expect(phone.active.participantCount).toBe(3);
+    expect(phone.active.participantCount()).toBe(3);
   });
 });
 
@@ -333,9 +336,9 @@ describe('seen transactions and categories', () => {
     expect(phone.platform.analytics.events('MIGRATE_LEGACY_VIEWDATA')[0].params).toEqual({
       value: 'migrated 2 of 40 entries',
     });
-    expect(phone.active.badgeCount).toBe(3);
+    expect(phone.active.badgeCount()).toBe(3);
     await phone.active.tagNewAndChangedTransactions(true);
-    expect(phone.active.badgeCount).toBe(0);
+    expect(phone.active.badgeCount()).toBe(0);
     expect(phone.active.isTransactionNew(phone.active.vacation.transactions[0])).toBe(true);
   });
 
@@ -372,12 +375,12 @@ describe('members', () => {
       }),
     ]);
     const [a, b] = phone.active.vacation.participants;
-    expect(phone.active.removeParticipant(a)).toBe(false);
-    expect(phone.active.removeParticipant(b)).toBe(true);
+    expect(members(phone).removeParticipant(a)).toBe(false);
+    expect(members(phone).removeParticipant(b)).toBe(true);
     expect(phone.active.vacation.participants.map((p) => p.uid)).toEqual(['a']);
 
     phone.active.vacation.transactions = [];
-    expect(phone.active.removeParticipant(a)).toBe(true);
+    expect(members(phone).removeParticipant(a)).toBe(true);
     expect(phone.platform.dialogs.alerts.map((x) => x.header)).toEqual([
       'content.removingAllParticipantsMakesNoSenseTitle',
     ]);
@@ -388,7 +391,7 @@ describe('members', () => {
       journey('v1', { participants: [participant('a'), participant('box', 'Kitty', true)] }),
     ]);
     expect(phone.active.isSingleParticipantVacation()).toBe(true);
-    expect(phone.active.hasCommunityBox).toBe(true);
+    expect(phone.active.hasCommunityBox()).toBe(true);
   });
 
   it.each([
@@ -400,7 +403,7 @@ describe('members', () => {
       journey('v1', { transactions: [transaction('t1', 'a', ['b'], 1, { categoryUid: '1' })] }),
     ]);
     const category = phone.active.vacation.categories.find((c) => c.uid === uid)!;
-    expect(phone.active.removeCategory(category)).toBe(allowed);
+    expect(members(phone).removeCategory(category)).toBe(allowed);
   });
 });
 

@@ -1,23 +1,13 @@
-import { Injectable, OnDestroy, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { Injectable, OnDestroy, Signal, computed, inject, signal } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
-import { TapticProvider } from '../analytics/taptic.provider';
 import { TransactionApiProvider } from '../api/transaction-api.provider';
-import { VacationApiProvider } from '../api/vacation-api.provider';
 import { BalanceProvider } from '../balance/balance.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import {
-  LEGACY_TRANSACTION_VIEW_DATA_KEY,
-  TRANSACTION_VIEW_DATA_PREFIX,
-} from '../constants/settings-value-keys';
-import { MANUAL_SYNC_MIN_INTERVAL, isSyncFailureAlertCount } from '../constants/app-constants';
 import { Events } from '../events/events';
-import { currentTimestamp } from '../helpers/helpers';
 import { CategoryProvider } from '../participants/category.provider';
 import { ParticipantProvider } from '../participants/participant.provider';
-import { AlertResult, Dialogs } from '../platform/dialogs';
+import { Dialogs } from '../platform/dialogs';
 import {
-  BUDGET_TYPE_NONE,
   Category,
   DEFAULT_CATEGORY_UIDS,
   GENERAL_CATEGORY_UID,
@@ -33,43 +23,19 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
-import {
-  CATEGORY_SORT_ORDER_PREFIX,
-  HOUSEHOLD_SORT_ORDER_PREFIX,
-  MEDIUM_SORT_ORDER_PREFIX,
-  PARTICIPANT_SORT_ORDER_PREFIX,
-  VACATION_KEY_PREFIX,
-} from '../storage/storage-keys';
+import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
+import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
-import { checkBalance } from './balance-check';
-import { escapeHtml } from '../helpers/escape-html';
-import { JourneySyncMerger } from './journey-sync-merger';
-import { parseInstant } from './local-time';
+import { BalanceRepairProvider } from './balance-repair.provider';
+import { nextVersion, removeByUid } from './editing-rules';
+import { JourneySyncProvider, RefreshEvent } from './journey-sync.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
+import { OpenJourney } from './open-journey';
 import { remainingDays, remainingDaysJourney, remainingDaysMonth } from './remaining-days';
-import {
-  SameRecord,
-  parseStoredOrder,
-  reconcileOrder,
-  sameCategory,
-  sameHousehold,
-  sameMedium,
-  sameParticipant,
-  sortedListMatches,
-} from './sort-order';
-import { SyncQueue } from './sync-queue';
-import {
-  TransactionViewData,
-  countBadge,
-  isTaggedNew,
-  parseViewData,
-  splitLegacyViewData,
-  stringifyViewData,
-  tagTransactions,
-} from './transaction-view-data';
+import { SORT_KINDS, SortOrdersProvider } from './sort-orders.provider';
+import { TransactionBadgeProvider } from './transaction-badge.provider';
 import {
   equalDistributions,
-  equaliseDistributions,
   invalidCause,
   openVacation,
   verifyBudgets as verifyBudgetsOf,
@@ -77,39 +43,15 @@ import {
   verifyHouseholds as verifyHouseholdsOf,
 } from './vacation-repair';
 
-/** The refresh control of a pull-to-refresh gesture. */
-export interface RefreshEvent {
-  target: { complete(): void; cancel?(): void } | null;
-}
+export type { RefreshEvent } from './journey-sync.provider';
 
 /** Shown when the store refuses to write the journey. */
 export const JOURNEY_NOT_SAVED_KEY = 'error.journeyNotSaved';
 
-const LONG_AGO = '1970-01-01 00:00:00';
-
-/** Milliseconds of a time text; "1970-01-01 00:00:00" and other local forms read as local time. */
-function timeOf(text: string | null | undefined): number {
-  if (!text) return NaN;
-  return parseInstant(text.replace(' ', 'T'));
-}
-
-type SortKind = 'participants' | 'categories' | 'households' | 'mediums';
-
-interface SortSpec<T extends { uid: string }> {
-  prefix: string;
-  records: (v: Vacation) => T[] | undefined;
-  same: SameRecord<T>;
-  /** Households and mediums: none in the journey means an empty list and nothing stored. */
-  emptyStops: boolean;
-  /** Participants, categories and households read the stored order into an empty list. */
-  loads: boolean;
-  missingEvent: string;
-}
-
 /**
- * The one journey open on the phone and everything derived from it: opening and repairing a
- * stored journey, saving it with its balance checked, editing its transactions and members, and
- * keeping it in step with the server.
+ * The one journey open on the phone: opening and repairing a stored journey, holding it,
+ * saving it with its balance checked, and editing its transactions. Sort orders, the badge,
+ * the members' editing, the balance check and the sync each have a service of their own.
  */
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
@@ -117,108 +59,71 @@ export class ActiveVacationProvider implements OnDestroy {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translateProvider = inject(TranslateProvider);
-  private readonly tapticProvider = inject(TapticProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly balanceProvider = inject(BalanceProvider);
-  private readonly budgetProvider = inject(BudgetProvider);
-  private readonly vacationApiProvider = inject(VacationApiProvider);
   private readonly transactionApiProvider = inject(TransactionApiProvider);
   private readonly objectsInFlyProvider = inject(ObjectsInFlyProvider);
-  private readonly journeySyncMerger = inject(JourneySyncMerger);
+  private readonly openJourney = inject(OpenJourney);
+  private readonly sortOrders = inject(SortOrdersProvider);
+  private readonly badge = inject(TransactionBadgeProvider);
+  private readonly journeySync = inject(JourneySyncProvider);
+  private readonly balanceRepair = inject(BalanceRepairProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
-
-  readonly SYNC_INTERVAL_IN_MINUTES = 5;
-  readonly MINUTES_MUTING_NO_CONNECTION_MESSAGE = 10;
-  readonly MINUTES_SHOWN_AS_NEW = 5;
+  private readonly texts = inject(Texts);
 
   /** The open journey; the empty record (uid, name and deviceId "") means none is open. */
-  vacation: Vacation = emptyVacation();
-  noConnectionMessageDateTime = LONG_AGO;
-  hasCommunityBox = false;
-  transactionViewData: TransactionViewData = new Map();
-  sortedParticipants: Participant[] = [];
-  sortedCategories: Category[] = [];
-  sortedHouseholds: Household[] = [];
-  sortedMediums: Medium[] = [];
-  daysLeftForBudget: number | null = null;
-  daysLeftUntilJourneyBegins: number | null = null;
-  participantCount = 0;
-  lastManualSyncTime = LONG_AGO;
-  isQueuedForSync = false;
+  get vacation(): Vacation {
+    return this.openJourney.vacation();
+  }
+  set vacation(v: Vacation) {
+    this.openJourney.set(v);
+  }
+  /** The open journey, for views; it is changed in place, so views read `revision` too. */
+  readonly openVacation: Signal<Vacation> = this.openJourney.vacation;
+  /** Rises on every change of the open journey: opening, edits, sync merges, repairs. */
+  readonly revision: Signal<number> = this.openJourney.revision;
+
   /** Completes when the start-up load has finished; never fails. */
   readonly valuesInitialized: Promise<void>;
 
-  private readonly badge = signal(0);
-  /** Transactions shown on the transactions tab's badge; read in templates, it redraws them. */
-  get badgeCount(): number {
-    return this.badge();
-  }
-  set badgeCount(value: number) {
-    this.badge.set(value);
-  }
+  /** The journey's lists in the user's order; each change is a new list. */
+  readonly sortedParticipants: Signal<Participant[]> = this.sortOrders.participants;
+  readonly sortedCategories: Signal<Category[]> = this.sortOrders.categories;
+  readonly sortedHouseholds: Signal<Household[]> = this.sortOrders.households;
+  readonly sortedMediums: Signal<Medium[]> = this.sortOrders.mediums;
+  /** Members of the open journey that are no community box. */
+  readonly participantCount: Signal<number> = this.sortOrders.participantCount;
+  /** Transactions shown on the transactions tab's badge. */
+  readonly badgeCount: Signal<number> = this.badge.badgeCount;
 
-  private resyncTimer?: ReturnType<typeof setTimeout>;
+  private readonly daysLeft = signal<{ forBudget: number | null; untilBegin: number | null }>({
+    forBudget: null,
+    untilBegin: null,
+  });
+  readonly daysLeftForBudget: Signal<number | null> = computed(() => this.daysLeft().forBudget);
+  readonly daysLeftUntilJourneyBegins: Signal<number | null> = computed(
+    () => this.daysLeft().untilBegin,
+  );
+  private readonly communityBox = signal(false);
+  readonly hasCommunityBox: Signal<boolean> = this.communityBox.asReadonly();
+
   /** Openings asked for so far, and the latest one that made its journey open. */
   private openingRequests = 0;
   private openedBy = 0;
-  private readonly syncs = new SyncQueue<true | undefined>();
   /** A journey whose last write the store refused; written again before it is let go. */
   private unsaved?: Vacation;
   private lastNotSavedToast = 0;
-  private lastManualSyncAt = 0;
-  private noConnectionMessageAt = 0;
   private readonly reportedInvalid = new Set<string>();
-  private readonly offeredRepairs = new Set<Transaction>();
-
-  private readonly sortSpecs: { [K in SortKind]: SortSpec<{ uid: string }> } = {
-    participants: {
-      prefix: PARTICIPANT_SORT_ORDER_PREFIX,
-      records: (v) => v.participants,
-      same: sameParticipant as SameRecord<{ uid: string }>,
-      emptyStops: false,
-      loads: true,
-      missingEvent: 'ERROR_SORTSYNC_PARTICIPANT_NOT_FOUND',
-    },
-    categories: {
-      prefix: CATEGORY_SORT_ORDER_PREFIX,
-      records: (v) => v.categories,
-      same: sameCategory as SameRecord<{ uid: string }>,
-      emptyStops: false,
-      loads: true,
-      missingEvent: 'ERROR_SORTSYNC_CATEGORY_NOT_FOUND',
-    },
-    households: {
-      prefix: HOUSEHOLD_SORT_ORDER_PREFIX,
-      records: (v) => v.households,
-      same: sameHousehold as SameRecord<{ uid: string }>,
-      emptyStops: true,
-      loads: true,
-      missingEvent: 'ERROR_SORTSYNC_HOUSEHOLD_NOT_FOUND',
-    },
-    mediums: {
-      prefix: MEDIUM_SORT_ORDER_PREFIX,
-      records: (v) => v.mediums,
-      same: sameMedium as SameRecord<{ uid: string }>,
-      emptyStops: true,
-      loads: false,
-      missingEvent: 'ERROR_SORTMEDIUM_MEDIUM_NOT_FOUND',
-    },
-  };
 
   constructor() {
-    this.journeySyncMerger.isOpen = (v) => v === this.vacation && v.uid !== '';
-    void this.budgetProvider
-      .setOpenVacationSource(() => this.vacation)
-      .catch((error) => console.error('budgets could not follow the open journey', error));
+    inject(BudgetProvider); // the budgets follow the open journey from the start
     this.valuesInitialized = this.init();
   }
 
   ngOnDestroy(): void {
-    if (this.resyncTimer !== undefined) clearTimeout(this.resyncTimer);
-    this.resyncTimer = undefined;
+    this.journeySync.stopResyncTimer();
   }
 
   isReady(): Promise<void> {
@@ -259,7 +164,7 @@ export class ActiveVacationProvider implements OnDestroy {
     const v = opened.vacation;
     this.objectsInFlyProvider.clear();
     this.vacation = v;
-    this.transactionViewData = new Map();
+    this.badge.reset();
     void this.translateProvider
       .updateTranslationEngine(v)
       .catch((error) => console.error('translations could not be switched', error));
@@ -267,8 +172,8 @@ export class ActiveVacationProvider implements OnDestroy {
       this.reportInvalidTransaction(invalid.uid, invalid.cause);
     }
 
-    for (const kind of ['participants', 'categories', 'households', 'mediums'] as const) {
-      await this.syncSorted(kind);
+    for (const kind of SORT_KINDS) {
+      await this.sortOrders.sync(kind);
       if (this.vacation !== v) return;
     }
     this.calculateParticipantCount();
@@ -285,7 +190,7 @@ export class ActiveVacationProvider implements OnDestroy {
     await this.letGoOfOpenVacation();
     this.objectsInFlyProvider.clear();
     this.vacation = v;
-    this.transactionViewData = new Map();
+    this.badge.reset();
   }
 
   setNoActiveVacation(): void {
@@ -355,10 +260,12 @@ export class ActiveVacationProvider implements OnDestroy {
 
   verifyHouseholds(): void {
     verifyHouseholdsOf(this.vacation);
+    this.openJourney.touch();
   }
 
   verifyBudgets(): void {
     verifyBudgetsOf(this.vacation);
+    this.openJourney.touch();
   }
 
   verifyTransactions(): void {
@@ -367,21 +274,25 @@ export class ActiveVacationProvider implements OnDestroy {
       if (!Array.isArray(t.photos)) t.photos = [];
       this.removeTransactionIfInvalid(t);
     }
+    this.openJourney.touch();
   }
 
   verifyDefaultCategories(): void {
     verifyDefaultCategoriesOf(this.vacation, () => this.translatedDefaultCategories());
+    this.openJourney.touch();
   }
 
   verifyVacationType(): void {
     if (!Number.isInteger(this.vacation.type)) {
       this.vacation.type = GROUPTYPE_VACATION;
       this.incrementVersion();
+      this.openJourney.touch();
     }
   }
 
   verifyMediums(): void {
     if (!Array.isArray(this.vacation.mediums)) this.vacation.mediums = [];
+    this.openJourney.touch();
   }
 
   /**
@@ -396,7 +307,7 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   determineHasCommunityBox(): void {
-    this.hasCommunityBox = this.vacation.participants.some((p) => !!p.communityBox);
+    this.communityBox.set(this.vacation.participants.some((p) => !!p.communityBox));
   }
 
   // Saving and the balance check
@@ -421,6 +332,7 @@ export class ActiveVacationProvider implements OnDestroy {
   async save(): Promise<void> {
     const v = this.vacation;
     if (!v.uid) return;
+    this.openJourney.touch();
     if (!(await this.storeVacation(v))) return;
     if (this.vacation !== v) return;
     await this.refreshBalance();
@@ -432,14 +344,6 @@ export class ActiveVacationProvider implements OnDestroy {
     this.incrementVersion();
     await this.save();
     await this.sync(false);
-  }
-
-  queueForSync(): void {
-    this.isQueuedForSync = true;
-  }
-
-  getIsQueuedForSync(): boolean {
-    return this.isQueuedForSync;
   }
 
   /** Stores a journey whole without the rest of a save; false when the store refused. */
@@ -467,7 +371,7 @@ export class ActiveVacationProvider implements OnDestroy {
     this.lastNotSavedToast = now;
     void this.dialogs
       .toast({
-        message: this.text(JOURNEY_NOT_SAVED_KEY),
+        message: this.texts.get(JOURNEY_NOT_SAVED_KEY),
         duration: 5000,
         position: 'top',
         color: 'danger',
@@ -475,67 +379,9 @@ export class ActiveVacationProvider implements OnDestroy {
       .catch((error) => console.error('toast failed', error));
   }
 
-  async validateBalance(): Promise<void> {
-    const v = this.vacation;
-    if (!v.uid) return;
-    const decimals = this.homeDecimals();
-    // Unsnapped balances: shares below a cent are shown as zero but still add up.
-    const balances = v.participants.map(
-      (p) => this.balanceProvider.participantStats.get(p.uid)?.balance ?? 0,
-    );
-    const check = checkBalance(balances, v.transactions, decimals);
-    if (!check.erroneous) return;
-    this.analyticsProvider.logEvent('BALANCE_ERRONEOUS_DETECTED', { vacation_id: v.uid });
-    if (check.highlyErroneous) {
-      this.analyticsProvider.logEvent('BALANCE_HIGHLY_ERRONEOUS_DETECTED', { vacation_id: v.uid });
-    }
-    for (const t of check.faulty) {
-      this.analyticsProvider.logEvent('ERROR_DISTRIBUTION_SUM_NOT_100', {
-        vacation_id: v.uid,
-        value: t.uid,
-      });
-      // One offer per transaction on screen at a time; the next save offers it again.
-      if (this.offeredRepairs.has(t)) continue;
-      this.offeredRepairs.add(t);
-      // Each offer is on screen before the next one comes, so the last lies on top.
-      try {
-        const { closed } = await this.autoFixTransactionAlert(t);
-        void closed.finally(() => this.offeredRepairs.delete(t));
-      } catch (error) {
-        this.offeredRepairs.delete(t);
-        console.error('repair offer could not be shown', error);
-      }
-    }
-  }
-
-  /** Shows the repair offer; resolves once it is on screen, with the promise of its closing. */
-  async autoFixTransactionAlert(t: Transaction): Promise<{ closed: Promise<AlertResult> }> {
-    return this.dialogs.presentAlert({
-      header: this.text('content.suspiciousTransactionFoundHeader'),
-      message: this.text('content.suspiciousTransactionFoundMessage', {
-        subject: escapeHtml(t.subject ?? ''),
-      }),
-      buttons: [
-        {
-          text: this.text('button.autoFix'),
-          handler: () => {
-            this.autoFixDistributionTransactionIssue(t);
-          },
-        },
-        { text: this.text('button.fixOnYourOwn'), role: 'cancel' },
-      ],
-    });
-  }
-
-  autoFixDistributionTransactionIssue(t: Transaction): void {
-    // An answer given after another journey was opened does not reach into that one.
-    if (!this.vacation.transactions.includes(t)) return;
-    equaliseDistributions(t);
-    this.updateTransaction(t);
-    this.analyticsProvider.logEvent('FIXED_DISTRIBUTION_SUM_NOT_100_AUTO', {
-      vacation_id: this.vacation.uid,
-      value: t.uid,
-    });
+  /** Checks that the balances add up and offers the repair of each faulty transaction. */
+  validateBalance(): Promise<void> {
+    return this.balanceRepair.validateBalance(this);
   }
 
   /**
@@ -562,211 +408,49 @@ export class ActiveVacationProvider implements OnDestroy {
     }
   }
 
-  private homeDecimals(): number {
-    const decimals = this.settingsProvider.getBaseCurrencyRate()?.currency?.decimals;
-    return Number.isInteger(decimals) && (decimals as number) >= 0 ? (decimals as number) : 2;
-  }
-
   // Sort orders
 
   syncSortedParticipants(): Promise<void> {
-    return this.syncSorted('participants');
+    return this.sortOrders.sync('participants');
   }
 
   syncSortedCategories(): Promise<void> {
-    return this.syncSorted('categories');
+    return this.sortOrders.sync('categories');
   }
 
   syncSortedHouseholds(): Promise<void> {
-    return this.syncSorted('households');
+    return this.sortOrders.sync('households');
   }
 
   syncSortedMediums(): Promise<void> {
-    return this.syncSorted('mediums');
+    return this.sortOrders.sync('mediums');
   }
 
-  loadSortedParticipants(): Promise<void> {
-    return this.loadSorted('participants', this.vacation);
-  }
-
-  loadSortedCategories(): Promise<void> {
-    return this.loadSorted('categories', this.vacation);
-  }
-
-  loadSortedHouseholds(): Promise<void> {
-    return this.loadSorted('households', this.vacation);
-  }
-
-  saveSortedParticipants(): Promise<void> {
-    return this.saveSorted('participants', this.vacation);
-  }
-
-  saveSortedCategories(): Promise<void> {
-    return this.saveSorted('categories', this.vacation);
-  }
-
-  saveSortedHouseholds(): Promise<void> {
-    return this.saveSorted('households', this.vacation);
-  }
-
-  saveSortedMediums(): Promise<void> {
-    return this.saveSorted('mediums', this.vacation);
-  }
-
-  private sortedList(kind: SortKind): { uid: string }[] {
-    switch (kind) {
-      case 'participants':
-        return this.sortedParticipants;
-      case 'categories':
-        return this.sortedCategories;
-      case 'households':
-        return this.sortedHouseholds;
-      case 'mediums':
-        return this.sortedMediums;
-    }
-  }
-
-  private setSortedList(kind: SortKind, list: { uid: string }[]): void {
-    switch (kind) {
-      case 'participants':
-        this.sortedParticipants = list as Participant[];
-        break;
-      case 'categories':
-        this.sortedCategories = list as Category[];
-        break;
-      case 'households':
-        this.sortedHouseholds = list as Household[];
-        break;
-      case 'mediums':
-        this.sortedMediums = list as Medium[];
-        break;
-    }
-  }
-
-  /** The record a sorted list shows for a uid: members from the phone-wide list. */
-  private sortedRecord(kind: SortKind, v: Vacation, uid: string): { uid: string } | undefined {
-    const own = this.sortSpecs[kind].records(v)?.find((r) => r.uid === uid);
-    if (kind !== 'participants') return own;
-    // A member missing from the phone-wide list is shown from the journey's copy, not dropped.
-    return this.participantProvider.findByUid(uid) ?? own;
-  }
-
-  private async syncSorted(kind: SortKind): Promise<void> {
-    const v = this.vacation;
-    const spec = this.sortSpecs[kind];
-    const records = spec.records(v) ?? [];
-    if (spec.emptyStops && records.length === 0) {
-      this.setSortedList(kind, []);
-      return;
-    }
-    if (spec.loads && this.sortedList(kind).length === 0) {
-      await this.loadSorted(kind, v);
-      if (this.vacation !== v) return;
-    }
-    if (sortedListMatches(this.sortedList(kind), records, spec.same)) return;
-    const stored = parseStoredOrder(await this.readSetting(spec.prefix + v.uid)) ?? [];
-    if (this.vacation !== v) return;
-    const list: { uid: string }[] = [];
-    for (const uid of reconcileOrder(stored, records)) {
-      const record = this.sortedRecord(kind, v, uid);
-      const missing =
-        !record || (kind === 'participants' && !this.participantProvider.findByUid(uid));
-      if (missing) this.analyticsProvider.logEvent(spec.missingEvent, { value: uid });
-      if (record) list.push(record);
-    }
-    this.setSortedList(kind, list);
-    await this.saveSorted(kind, v);
-  }
-
-  private async loadSorted(kind: SortKind, v: Vacation): Promise<void> {
-    const stored = parseStoredOrder(await this.readSetting(this.sortSpecs[kind].prefix + v.uid));
-    if (!stored || this.vacation !== v) return;
-    const list: { uid: string }[] = [];
-    for (const uid of stored) {
-      const record = this.sortedRecord(kind, v, uid);
-      if (record) list.push(record);
-    }
-    this.setSortedList(kind, list);
-  }
-
-  private async saveSorted(kind: SortKind, v: Vacation): Promise<void> {
-    if (!v.uid) return;
-    const uids = this.sortedList(kind).map((r) => r.uid);
-    try {
-      await this.settingsProvider.saveValue(
-        this.sortSpecs[kind].prefix + v.uid,
-        JSON.stringify(uids),
-      );
-    } catch (error) {
-      console.error(`${kind} order could not be stored`, error);
-    }
-  }
-
-  private async readSetting(name: string): Promise<unknown> {
-    try {
-      return await this.settingsProvider.readValue(name);
-    } catch (error) {
-      console.error(`setting ${name} could not be read`, error);
-      return null;
-    }
-  }
-
-  // Remaining days and the resync timer
+  // Remaining days
 
   calculateRemainingDays(): void {
     const v = this.vacation;
     const days = remainingDays(v.budgetType, v.dateFrom, v.dateTo, new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
+    });
   }
 
   calculateRemainingDaysJourney(): void {
     const days = remainingDaysJourney(this.vacation.dateFrom, this.vacation.dateTo, new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
+    });
   }
 
   calculateRemainingDaysMonth(): void {
     const days = remainingDaysMonth(new Date());
-    this.daysLeftForBudget = days.daysLeftForBudget;
-    this.daysLeftUntilJourneyBegins = days.daysLeftUntilJourneyBegins;
-  }
-
-  /** One tick of the resync timer: arms the next and syncs unless synced in the last minutes. */
-  resyncWhenTimeHasExpired(): void {
-    this.resyncTimer = setTimeout(
-      () => this.resyncWhenTimeHasExpired(),
-      this.SYNC_INTERVAL_IN_MINUTES * 60_000,
-    );
-    const last = timeOf(this.vacation.lastSyncedDateTime);
-    if (
-      !Number.isNaN(last) &&
-      Math.trunc((Date.now() - last) / 60_000) < this.SYNC_INTERVAL_IN_MINUTES
-    )
-      return;
-    void this.sync(false);
-  }
-
-  // Alerts and toasts
-
-  async presentAlert(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.text('button.ok')] });
-  }
-
-  async presentToast(message: string): Promise<void> {
-    await this.dialogs.toast({
-      message,
-      duration: 5000,
-      position: 'top',
-      color: 'toast',
-      cssClass: 'toast',
-      swipeGesture: 'vertical',
+    this.daysLeft.set({
+      forBudget: days.daysLeftForBudget,
+      untilBegin: days.daysLeftUntilJourneyBegins,
     });
-  }
-
-  private text(key: string, params?: Record<string, unknown>): string {
-    const value: unknown = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
   }
 
   // Editing transactions
@@ -842,12 +526,12 @@ export class ActiveVacationProvider implements OnDestroy {
   async confirmDeletionOfRecurringTransaction(template: Transaction): Promise<void> {
     const v = this.vacation;
     await this.dialogs.alert({
-      header: this.text('content.attention'),
-      message: this.text('recurring.templateDeletionMessage'),
+      header: this.texts.get('content.attention'),
+      message: this.texts.get('recurring.templateDeletionMessage'),
       buttons: [
-        { text: this.text('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
         {
-          text: this.text('button.delete'),
+          text: this.texts.get('button.delete'),
           role: 'destructive',
           handler: () => {
             if (this.vacation !== v) return;
@@ -869,243 +553,31 @@ export class ActiveVacationProvider implements OnDestroy {
   }
 
   incrementVersion(): void {
-    this.vacation.version =
-      (Number.isInteger(this.vacation.version) ? this.vacation.version : 0) + 1;
+    this.vacation.version = nextVersion(this.vacation);
   }
 
   incrementTransactionVersion(t: Transaction): void {
-    t.version = (Number.isInteger(t.version) ? t.version : 0) + 1;
+    t.version = nextVersion(t);
   }
 
-  // Members, categories, mediums and households
-
-  addParticipant(p: Participant): void {
-    const v = this.vacation;
-    if (v.budgetType !== BUDGET_TYPE_NONE && !p.communityBox) {
-      void this.presentAlert(
-        this.text('budget.participantWarnDialogTitle'),
-        this.text('budget.addParticipantWarnDialogText', { name: escapeHtml(p.name) }),
-      );
-    }
-    if (v.participants.some((x) => x.uid === p.uid)) return;
-    v.participants.push(p);
-    void this.participantProvider
-      .addParticipant(p)
-      .catch((error) => console.error('member could not be added to the phone-wide list', error))
-      .then(() => this.syncSortedParticipants());
-    void this.saveAndSync();
-  }
-
-  isParticipantRemovalAllowed(p: Participant): boolean {
-    return !this.vacation.transactions.some(
-      (t) => t.senderUid === p.uid || t.receiverUids.includes(p.uid),
-    );
-  }
-
-  removeParticipant(p: Participant): boolean {
-    const v = this.vacation;
-    if (!this.isParticipantRemovalAllowed(p)) {
-      this.analyticsProvider.logEvent('REMOVE_PARTICIPANT', {
-        participant_uid: p.uid,
-        is_community_box: !!p.communityBox,
-        success: 0,
-      });
-      return false;
-    }
-    removeByUid(v.participants, p.uid);
-    removeByUid(v.budgets, p.uid);
-    removeByUid(this.sortedParticipants, p.uid);
-    void this.syncSortedParticipants();
-    this.verifyHouseholds();
-    if (v.participants.length === 0) {
-      this.analyticsProvider.logEvent('REMOVE_ALL_PARTI_NOSENSE_MSG');
-      void this.presentAlert(
-        this.text('content.removingAllParticipantsMakesNoSenseTitle'),
-        this.text('content.removingAllParticipantsMakesNoSenseMessage'),
-      );
-    } else if (v.budgetType !== BUDGET_TYPE_NONE && !p.communityBox) {
-      void this.presentAlert(
-        this.text('budget.participantWarnDialogTitle'),
-        this.text('budget.removeParticipantWarnDialogText', { name: escapeHtml(p.name) }),
-      );
-    }
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('REMOVE_PARTICIPANT', {
-      participant_uid: p.uid,
-      is_community_box: !!p.communityBox,
-      success: 1,
-    });
-    return true;
-  }
-
-  addCategory(c: Category): void {
-    const v = this.vacation;
-    if (v.categories.some((x) => x.uid === c.uid)) return;
-    v.categories.push(c);
-    this.sortedCategories.push(c);
-    void this.saveSortedCategories();
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('ADD_CATEGORY', { category_uid: c.uid });
-  }
-
-  updateCategory(c: Category): void {
-    const v = this.vacation;
-    c.version++;
-    const i = v.categories.findIndex((x) => x.uid === c.uid);
-    if (i >= 0) v.categories[i] = c;
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('UPDATE_CATEGORY', { category_uid: c.uid });
-  }
-
-  isCategoryRemovalAllowed(c: Category): boolean {
-    return (
-      c.uid !== GENERAL_CATEGORY_UID &&
-      !this.vacation.transactions.some((t) => t.categoryUid === c.uid)
-    );
-  }
-
-  removeCategory(c: Category): boolean {
-    if (!this.isCategoryRemovalAllowed(c)) {
-      this.analyticsProvider.logEvent('REMOVE_CATEGORY', { category_uid: c.uid, success: 0 });
-      return false;
-    }
-    removeByUid(this.vacation.categories, c.uid);
-    removeByUid(this.sortedCategories, c.uid);
-    void this.syncSortedCategories();
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('REMOVE_CATEGORY', { category_uid: c.uid, success: 1 });
-    return true;
-  }
-
-  addMedium(m: Medium): void {
-    this.vacation.mediums ??= [];
-    this.vacation.mediums.push(m);
-    void this.syncSortedMediums();
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('ADD_MEDIUM', { medium_uid: m.uid });
-  }
-
-  updateMedium(m: Medium): void {
-    const v = this.vacation;
-    m.version++;
-    const i = (v.mediums ?? []).findIndex((x) => x.uid === m.uid);
-    if (i >= 0) v.mediums[i] = m;
-    void this.syncSortedMediums();
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('UPDATE_MEDIUM', { medium_uid: m.uid });
-  }
-
-  isMediumRemovalAllowed(m: Medium): boolean {
-    return !this.vacation.transactions.some((t) => t.mediumUid === m.uid);
-  }
-
-  removeMedium(m: Medium): boolean {
-    if (!this.isMediumRemovalAllowed(m)) {
-      this.analyticsProvider.logEvent('REMOVE_MEDIUM', { medium_uid: m.uid, success: 0 });
-      return false;
-    }
-    removeByUid(this.vacation.mediums ?? [], m.uid);
-    void this.syncSortedMediums();
-    void this.saveAndSync();
-    this.analyticsProvider.logEvent('REMOVE_MEDIUM', { medium_uid: m.uid, success: 1 });
-    return true;
-  }
-
-  async addHousehold(h: Household): Promise<void> {
-    this.analyticsProvider.logEvent('HOUSEHOLD_ADD');
-    this.vacation.households ??= [];
-    this.vacation.households.push(h);
-    void this.syncSortedHouseholds();
-    this.queueForSync();
-  }
-
-  async removeHousehold(h: Household): Promise<void> {
-    this.analyticsProvider.logEvent('HOUSEHOLD_REMOVE');
-    removeByUid(this.vacation.households ?? [], h.uid);
-    removeByUid(this.sortedHouseholds, h.uid);
-    void this.syncSortedHouseholds();
-    this.queueForSync();
-  }
-
-  findParticpantsForHousehold(h: Household): Participant[] {
-    const byUid = new Map(this.vacation.participants.map((p) => [p.uid, p]));
-    return (h.pUids ?? []).flatMap((uid) => {
-      const p = byUid.get(uid);
-      return p ? [p] : [];
-    });
-  }
-
-  getHouseholdForParticipantUid(uid: string): Household | null {
-    return (this.vacation.households ?? []).find((h) => (h.pUids ?? []).includes(uid)) ?? null;
-  }
-
-  hasCoupleString(householdUid: string): boolean {
-    const h = (this.vacation.households ?? []).find((x) => x.uid === householdUid);
-    if (!h || !h.name) return false;
-    const name = h.name.toLowerCase();
-    return name.includes(' und ') || name.includes(' and ') || name.includes('&');
-  }
+  // Members
 
   calculateParticipantCount(): void {
-    this.participantCount = this.sortedParticipants.filter((p) => !p.communityBox).length;
+    this.sortOrders.countParticipants();
   }
 
   isSingleParticipantVacation(): boolean {
-    return this.participantCount === 1;
+    return this.sortOrders.isSingleParticipant();
   }
 
   // Seen and new transactions
 
-  async tagNewAndChangedTransactions(shown: boolean): Promise<void> {
-    const v = this.vacation;
-    if (!v.uid) return;
-    if (this.transactionViewData.size === 0) {
-      let text = await this.readSetting(TRANSACTION_VIEW_DATA_PREFIX + v.uid);
-      if (text === null || text === undefined) text = await this.migrateLegacyViewData();
-      if (this.vacation !== v) return;
-      if (this.transactionViewData.size === 0) this.transactionViewData = parseViewData(text);
-    }
-    const written = tagTransactions(
-      this.transactionViewData,
-      v.transactions,
-      shown,
-      currentTimestamp(),
-    );
-    this.refreshBadgeCount();
-    if (written) {
-      void this.settingsProvider
-        .saveValue(
-          TRANSACTION_VIEW_DATA_PREFIX + v.uid,
-          stringifyViewData(this.transactionViewData),
-        )
-        .catch((error) => console.error('view data could not be stored', error));
-    }
-  }
-
-  refreshBadgeCount(): void {
-    this.badgeCount = countBadge(this.transactionViewData, this.vacation.transactions);
+  tagNewAndChangedTransactions(shown: boolean): Promise<void> {
+    return this.badge.tagNewAndChangedTransactions(shown);
   }
 
   isTransactionNew(t: Transaction): boolean {
-    return isTaggedNew(this.transactionViewData, t, this.MINUTES_SHOWN_AS_NEW, Date.now());
-  }
-
-  async migrateLegacyViewData(): Promise<string | undefined> {
-    const v = this.vacation;
-    const legacyText = await this.readSetting(LEGACY_TRANSACTION_VIEW_DATA_KEY);
-    if (legacyText === null || legacyText === undefined) return undefined;
-    const legacy = parseViewData(legacyText);
-    const own = splitLegacyViewData(legacy, v.transactions);
-    const text = stringifyViewData(own);
-    try {
-      await this.settingsProvider.saveValue(TRANSACTION_VIEW_DATA_PREFIX + v.uid, text);
-    } catch (error) {
-      console.error('view data could not be stored', error);
-    }
-    this.analyticsProvider.logEvent('MIGRATE_LEGACY_VIEWDATA', {
-      value: `migrated ${own.size} of ${legacy.size} entries`,
-    });
-    return text;
+    return this.badge.isTransactionNew(t);
   }
 
   // Journey synchronisation
@@ -1115,122 +587,24 @@ export class ActiveVacationProvider implements OnDestroy {
    * sync asked for meanwhile runs once after it. Completes with true on success, never fails.
    */
   sync(manual = false): Promise<true | undefined> {
-    this.isQueuedForSync = false;
-    const uid = this.vacation.uid;
-    if (!uid) return Promise.resolve(undefined);
-    return this.syncs
-      .request(uid, manual, (asked) => this.runSync(uid, asked))
-      .catch((error: unknown) => {
-        console.error('journey sync failed', error);
-        return undefined;
-      });
-  }
-
-  private async runSync(uid: string, manual: boolean): Promise<true | undefined> {
-    const v = this.vacation;
-    if (v.uid !== uid) return undefined; // a follow-up for a journey that was closed meanwhile
-    this.journeySyncMerger.announce(v);
-    let answer: unknown = null;
-    try {
-      answer = await this.vacationApiProvider.synchronize(v);
-    } catch (error) {
-      console.error('journey sync client failed', error);
-    }
-    const merged = this.journeySyncMerger.takeMerged(v);
-    if (answer && !merged) return undefined; // the answer came for a journey no longer open
-    if (!answer || !merged) {
-      if (this.vacation === v) this.syncFailed(manual);
-      return undefined;
-    }
-
-    await this.journeySyncMerger.participantsMerged;
-    if (this.vacation !== v) {
-      await this.storeVacation(v);
-      return undefined;
-    }
-    this.verifyHouseholds();
-    this.verifyBudgets();
-    await Promise.all([
-      this.syncSortedParticipants(),
-      this.syncSortedCategories(),
-      this.syncSortedHouseholds(),
-      this.syncSortedMediums(),
-    ]);
-    if (this.vacation !== v) {
-      await this.storeVacation(v); // keep the merge of the journey that was let go
-      return undefined;
-    }
-    this.calculateParticipantCount();
-    this.calculateRemainingDays();
-    await this.save();
-    this.analyticsProvider.logEvent('SYNC', {
-      sync_mode: manual ? 'manual' : 'auto',
-      result: 'success',
-    });
-    await this.tagNewAndChangedTransactions(false);
-    if (this.vacation !== v) return true;
-    this.events.publish('vacation:synced');
-    return true;
-  }
-
-  private syncFailed(manual: boolean): void {
-    this.analyticsProvider.logEvent('SYNC', {
-      sync_mode: manual ? 'manual' : 'auto',
-      result: 'failure',
-    });
-    const minutes = Math.trunc((Date.now() - this.noConnectionMessageAt) / 60_000);
-    if (!manual && minutes < this.MINUTES_MUTING_NO_CONNECTION_MESSAGE) return;
-    void this.presentToast(this.text('error.connectionError')).catch((error) =>
-      console.error('toast failed', error),
-    );
-    this.noConnectionMessageDateTime = currentTimestamp();
-    this.noConnectionMessageAt = Date.now();
-    this.neverSyncingCheck();
-  }
-
-  /** Counts a failed sync; at 10, 12, 15, 20, 30, 40 and 60 the user is told. */
-  neverSyncingCheck(): void {
-    const v = this.vacation;
-    if (!v.uid) return;
-    v.unsuccessfulSyncCount =
-      (Number.isInteger(v.unsuccessfulSyncCount) ? v.unsuccessfulSyncCount : 0) + 1;
-    void this.save();
-    const count = v.unsuccessfulSyncCount;
-    if (!isSyncFailureAlertCount(count)) return;
-    void this.presentAlert(
-      this.text('content.unsuccessfulSyncsTitle'),
-      this.text('content.unsuccessfulSyncsMessage'),
-    ).catch((error) => console.error('alert failed', error));
-    this.analyticsProvider.logEvent('NEVER_SYNCS_ERROR', { unsuccessfulSyncCount: count });
+    return this.journeySync.sync(this, manual);
   }
 
   /** Pull-to-refresh: a manual sync with the refresh control's spinner, at most every 5 s. */
-  async synchronizeJourney(event: RefreshEvent): Promise<void> {
-    const control = event?.target ?? null;
-    void this.tapticProvider.giveSuccessFeedback();
-    const seconds = Math.trunc((Date.now() - this.lastManualSyncAt) / 1000);
-    if (seconds < MANUAL_SYNC_MIN_INTERVAL) {
-      control?.cancel?.();
-      this.analyticsProvider.logEvent('SYNC_MANUAL_REPEATED_TOO_FAST');
-      return;
-    }
-    this.lastManualSyncTime = currentTimestamp();
-    this.lastManualSyncAt = Date.now();
-    let ended = false;
-    const end = (complete: boolean): void => {
-      if (ended) return;
-      ended = true;
-      if (complete) control?.complete();
-      else control?.cancel?.();
-    };
-    const timer = setTimeout(() => end(false), 15_000);
-    await this.sync(true);
-    clearTimeout(timer);
-    end(true);
+  synchronizeJourney(event: RefreshEvent): Promise<void> {
+    return this.journeySync.synchronizeJourney(this, event);
   }
-}
 
-/** Removes, in place, every record with the uid. */
-function removeByUid<T extends { uid: string }>(list: T[], uid: string): void {
-  for (let i = list.length - 1; i >= 0; i--) if (list[i].uid === uid) list.splice(i, 1);
+  /** One tick of the resync timer: arms the next and syncs unless synced in the last minutes. */
+  resyncWhenTimeHasExpired(): void {
+    this.journeySync.resyncWhenTimeHasExpired(this);
+  }
+
+  queueForSync(): void {
+    this.journeySync.queueForSync();
+  }
+
+  getIsQueuedForSync(): boolean {
+    return this.journeySync.isQueuedForSync;
+  }
 }

@@ -1,12 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Dialogs } from '../platform/dialogs';
+import { Texts } from '../translate/texts';
 
-/** Large alerts with formatted notes. */
+/** Large alerts with formatted notes, and the plain alert and toast of the journey services. */
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /**
    * Shows a note (markup from the translation files only) until the user dismisses it. Without a
@@ -19,6 +21,23 @@ export class AlertProvider {
       header: typeof fallback === 'string' ? fallback : '',
       message,
       buttons: ['OK'],
+    });
+  }
+
+  /** An alert with one "OK" button; resolves when it was dismissed. */
+  async presentAlert(header: string, message: string): Promise<void> {
+    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+  }
+
+  /** A toast at the top for five seconds, swiped away vertically. */
+  async presentToast(message: string): Promise<void> {
+    await this.dialogs.toast({
+      message,
+      duration: 5000,
+      position: 'top',
+      color: 'toast',
+      cssClass: 'toast',
+      swipeGesture: 'vertical',
     });
   }
 }

@@ -6,6 +6,7 @@ import { CategoryProvider } from '../participants/category.provider';
 import { ParticipantProvider } from '../participants/participant.provider';
 import { Transaction, Vacation } from '../records';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
+import { OpenJourney } from './open-journey';
 import { deletionsOf, mergeSyncAnswer } from './sync-merge';
 
 /**
@@ -20,8 +21,7 @@ export class JourneySyncMerger extends VacationSyncMerger {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
 
-  /** Tells whether a journey is the open one; set by the active-journey service. */
-  isOpen: (vacation: Vacation) => boolean = () => false;
+  private readonly openJourney = inject(OpenJourney);
   private readonly posts = new WeakMap<Vacation, ReadonlyMap<string, number>>();
   private readonly merged = new WeakSet<Vacation>();
   /** The merge of the answer's members into the phone-wide list, which completes later. */
@@ -47,7 +47,7 @@ export class JourneySyncMerger extends VacationSyncMerger {
     virtualTransactions: Transaction[],
   ): void {
     const postedDeletions = this.posts.get(vacation);
-    if (!postedDeletions || !this.isOpen(vacation)) {
+    if (!postedDeletions || !this.openJourney.isOpen(vacation)) {
       console.warn('journey sync answer for a journey that is no longer open: not merged');
       return;
     }

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
@@ -7,11 +7,23 @@ import { sleep } from '../helpers/helpers';
 import { CurrencyExchangeRate, Vacation, euroExchangeRate } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { BalanceEngine } from './balance-engine';
+import { CategoryStats, HouseholdStats, ParticipantStats } from './balance-stats';
 
 export const BALANCE_REFRESHED = 'balance:refreshed';
 /** A refresh asked for while one runs is asked for again after this long. */
 export const BALANCE_RETRY_MS = 1000;
 export const UNKNOWN_LOCATIONS_KEY = 'content.unknownLocations';
+
+/** The figures of the last refresh, for views; a new object after each refresh. */
+export interface BalanceFigures {
+  readonly participantStats: ReadonlyMap<string, ParticipantStats>;
+  readonly categoryStats: ReadonlyMap<string, CategoryStats>;
+  readonly householdStats: ReadonlyMap<string, HouseholdStats>;
+  readonly transactionSum: number;
+  readonly transactionSumInBudgetRange: number;
+  readonly moneyTransferSum: number;
+  readonly usesManipulatedTransactions: boolean;
+}
 
 /**
  * The money figures of one journey in the home currency: balances, expenses, shares, the budget
@@ -27,6 +39,22 @@ export class BalanceProvider extends BalanceEngine {
   private readonly events = inject(Events);
 
   isRefreshInProgress = false;
+
+  private readonly refreshes = signal(0);
+  /** Rises after every refresh; views that call the figure methods read it first. */
+  readonly revision: Signal<number> = this.refreshes.asReadonly();
+  readonly figures: Signal<BalanceFigures> = computed(() => {
+    this.refreshes();
+    return {
+      participantStats: this.participantStats,
+      categoryStats: this.categoryStats,
+      householdStats: this.householdStats,
+      transactionSum: this.overallTransactionSum,
+      transactionSumInBudgetRange: this.overallTransactionSumInBudgetRange,
+      moneyTransferSum: this.overallMoneyTransferSum,
+      usesManipulatedTransactions: this.usesManipulatedTransactions,
+    };
+  });
 
   /**
    * Recomputes every figure from the journey, which it never changes; `usesManipulatedTransactions`
@@ -52,6 +80,7 @@ export class BalanceProvider extends BalanceEngine {
     } finally {
       // However it ended, the next refresh may run.
       this.isRefreshInProgress = false;
+      this.refreshes.update((n) => n + 1);
     }
     this.analyticsProvider.logEvent('REFRESHED_BALANCE', {
       ms: Math.round(performance.now() - start),

@@ -1,3 +1,4 @@
+import { OpenJourney } from '../active-vacation/open-journey';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
@@ -129,14 +130,15 @@ describe('BudgetProvider', () => {
   it('follows the open journey on "vacation:changed" and computes nothing without one', async () => {
     const { budgetProvider } = await setUp();
     const events = TestBed.inject(Events);
+    const openJourney = TestBed.inject(OpenJourney);
     let open: Vacation = emptyVacation();
-    await budgetProvider.setOpenVacationSource(() => open);
     expect(budgetProvider.vacation).toBeUndefined();
     expect(budgetProvider.hasBudgets()).toBe(false);
 
     open = journey(['a', 'b']);
     open.budgets = [budget('a', 40), budget('b', 40)];
     open.budgetType = BUDGET_TYPE_JOURNEY;
+    openJourney.set(open);
     events.publish('vacation:changed');
     await Promise.resolve();
     expect(budgetProvider.vacation).toBe(open);

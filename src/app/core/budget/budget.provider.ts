@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, inject, signal } from '@angular/core';
+import { OpenJourney } from '../active-vacation/open-journey';
 import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
 import { Events } from '../events/events';
 import { roundToDecimals } from '../helpers/helpers';
@@ -18,9 +19,6 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 
-/** Where the open journey comes from; none while no journey is open. */
-export type OpenVacationSource = () => Vacation | null | undefined;
-
 const isBudgetHolder = (p: Participant) => p.communityBox !== true;
 
 /**
@@ -33,30 +31,45 @@ export class BudgetProvider {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
   private readonly events = inject(Events);
+  private readonly openJourney = inject(OpenJourney);
 
   /** The journey whose budgets are handled; follows the open journey. */
   vacation: Vacation | undefined;
+
+  private readonly total = signal(0);
+  private readonly individual = signal(false);
+  private readonly holders = signal<number | undefined>(undefined);
   /** Sum of the budgets of the participants that are no community box, in the home currency. */
-  totalBudgetAmountInBaseCurrency = 0;
+  readonly totalBudget: Signal<number> = this.total.asReadonly();
   /** The participants' budgets differ. */
-  isIndividualBudgetPerParticipant = false;
+  readonly individualBudgets: Signal<boolean> = this.individual.asReadonly();
   /** Participants that are no community box; none until first counted. */
-  participantCount: number | undefined;
-  private openVacation: OpenVacationSource | undefined;
+  readonly budgetHolderCount: Signal<number | undefined> = this.holders.asReadonly();
+
+  get totalBudgetAmountInBaseCurrency(): number {
+    return this.total();
+  }
+  set totalBudgetAmountInBaseCurrency(value: number) {
+    this.total.set(value);
+  }
+  get isIndividualBudgetPerParticipant(): boolean {
+    return this.individual();
+  }
+  set isIndividualBudgetPerParticipant(value: boolean) {
+    this.individual.set(value);
+  }
+  get participantCount(): number | undefined {
+    return this.holders();
+  }
+  set participantCount(value: number | undefined) {
+    this.holders.set(value);
+  }
 
   constructor() {
+    // The budgets are taken again after every "vacation:changed" and "vacation:synced".
     const follow = () => void this.followOpenVacation();
     this.events.subscribe('vacation:changed', follow);
     this.events.subscribe('vacation:synced', follow);
-  }
-
-  /**
-   * Lets the service follow the open journey: the active-journey service registers here, and the
-   * budgets are taken again at once and after every "vacation:changed" and "vacation:synced".
-   */
-  setOpenVacationSource(source: OpenVacationSource): Promise<void> {
-    this.openVacation = source;
-    return this.followOpenVacation();
   }
 
   setVacation(vacation: Vacation): Promise<void> {
@@ -157,10 +170,8 @@ export class BudgetProvider {
   }
 
   private async followOpenVacation(): Promise<void> {
-    if (this.openVacation) {
-      const open = this.openVacation();
-      this.vacation = open && !isEmptyVacation(open) ? open : undefined;
-    }
+    const open = this.openJourney.vacation();
+    this.vacation = !isEmptyVacation(open) ? open : undefined;
     if (!this.vacation) {
       this.totalBudgetAmountInBaseCurrency = 0;
       this.isIndividualBudgetPerParticipant = false;

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
+import { OpenJourney } from '../active-vacation/open-journey';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { Events } from '../events/events';
 import { AppFiles } from '../platform/app-files';
@@ -16,7 +16,7 @@ import { PhotoSyncService } from './photo-sync.service';
 
 function localPhotoDeps(): LocalPhotoDeps {
   const settingsProvider = inject(SettingsProvider);
-  const activeVacationProvider = inject(ActiveVacationProvider);
+  const openJourney = inject(OpenJourney);
   const storageProvider = inject(StorageProvider);
   const analyticsProvider = inject(AnalyticsProvider);
   const events = inject(Events);
@@ -35,7 +35,7 @@ function localPhotoDeps(): LocalPhotoDeps {
     queue: inject(PhotoSyncService),
     config: inject(RemoteConfigurationProvider),
     savePhotosToGallery: () => settingsProvider.getSavePhotosToGallery(),
-    activeVacationUid: () => activeVacationProvider.vacation?.uid ?? '',
+    activeVacationUid: () => openJourney.vacation().uid,
     onVacationChanged: (handler) => void events.subscribe('vacation:changed', handler),
     isNativeApp: () => deviceInfo.isNativeApp(),
     promptTexts: () => ({

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { currentTimestamp } from '../helpers/helpers';
@@ -57,6 +57,15 @@ export class SettingsProvider {
 
   readonly storageKey = SETTINGS_STORAGE_KEY;
   private record?: Settings;
+  private readonly saves = signal(0);
+  /** The settings record for views (undefined until loaded); a change is seen once saved. */
+  readonly current: Signal<Settings | undefined> = computed(
+    () => {
+      this.saves();
+      return this.record;
+    },
+    { equal: () => false },
+  );
   /** Set when the stored record could not be read: writing now would replace it by defaults. */
   private storeUnreadable = false;
   private initiated?: Promise<void>;
@@ -99,6 +108,7 @@ export class SettingsProvider {
       loaded = new Settings() as unknown as Record<string, unknown>;
     }
     this.record = loaded as unknown as Settings;
+    this.saves.update((n) => n + 1);
     await this.fillMissingProperties();
     console.log('SETTINGS INITIATED. Took ' + (Date.now() - started) + 'ms');
   }
@@ -124,6 +134,7 @@ export class SettingsProvider {
    * is told, the record stays in memory and the next save writes it again.
    */
   async save(): Promise<boolean> {
+    this.saves.update((n) => n + 1);
     if (this.storeUnreadable) return false;
     const json = JSON.stringify(this.settings);
     try {
@@ -138,6 +149,16 @@ export class SettingsProvider {
 
   readValue(name: string): Promise<StoredValue | null> {
     return this.storageProvider.get(SETTINGS_VALUE_PREFIX + name);
+  }
+
+  /** A stored value, or null when there is none or the store could not read it. */
+  async readValueOrNull(name: string): Promise<StoredValue | null> {
+    try {
+      return await this.readValue(name);
+    } catch (error) {
+      console.error(`setting ${name} could not be read`, error);
+      return null;
+    }
   }
 
   saveValue(name: string, value: StoredValue): Promise<void> {

@@ -213,8 +213,8 @@ describe('setting up a new journey', () => {
     await phone.vacations.initNewVacation(v);
 
     expect(phone.active.vacation).toBe(v);
-    expect(phone.active.participantCount).toBe(3);
-    expect(phone.active.sortedHouseholds.map((h) => h.uid)).toEqual(['h1']);
+    expect(phone.active.participantCount()).toBe(3);
+    expect(phone.active.sortedHouseholds().map((h) => h.uid)).toEqual(['h1']);
     expect(phone.vacations.vacationUids).toEqual(['v1', 'new']);
     expect(phone.settings.getActiveVacationUid()).toBe('new');
     const stored = json(phone.platform.store, 'vacation_new') as Vacation;

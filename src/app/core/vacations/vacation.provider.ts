@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
@@ -37,13 +37,58 @@ export class VacationProvider {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly budgetProvider = inject(BudgetProvider);
   private readonly pnSettingsApiProvider = inject(PnSettingsApiProvider);
-  private readonly injector = inject(Injector);
+  private readonly localPhotoService = inject(LocalPhotoService);
   private readonly events = inject(Events);
 
-  vacationUids: string[] = [];
-  archivedVacationUids: string[] = [];
-  journeysMetaData: JourneyMetaData[] | null = null;
-  isMetaDataLoaded = false;
+  private readonly lists = signal<{
+    listed: string[];
+    archived: string[];
+    metaData: JourneyMetaData[] | null;
+    loaded: boolean;
+  }>({ listed: [], archived: [], metaData: null, loaded: false });
+  /** Rises whenever the lists or the metadata changed; in-place changes call `changed()`. */
+  private readonly changes = signal(0);
+
+  /** The journeys in the user's order, for views. */
+  readonly journeys: Signal<readonly string[]> = computed(() => {
+    this.changes();
+    return [...this.lists().listed];
+  });
+  readonly archivedJourneys: Signal<readonly string[]> = computed(() => {
+    this.changes();
+    return [...this.lists().archived];
+  });
+  /** The cached name, dates and type of each listed journey; null until loaded. */
+  readonly metaData: Signal<readonly JourneyMetaData[] | null> = computed(() => {
+    this.changes();
+    const metaData = this.lists().metaData;
+    return metaData ? [...metaData] : null;
+  });
+
+  get vacationUids(): string[] {
+    return this.lists().listed;
+  }
+  set vacationUids(uids: string[]) {
+    this.lists.update((l) => ({ ...l, listed: uids }));
+  }
+  get archivedVacationUids(): string[] {
+    return this.lists().archived;
+  }
+  set archivedVacationUids(uids: string[]) {
+    this.lists.update((l) => ({ ...l, archived: uids }));
+  }
+  get journeysMetaData(): JourneyMetaData[] | null {
+    return this.lists().metaData;
+  }
+  set journeysMetaData(metaData: JourneyMetaData[] | null) {
+    this.lists.update((l) => ({ ...l, metaData }));
+  }
+  get isMetaDataLoaded(): boolean {
+    return this.lists().loaded;
+  }
+  set isMetaDataLoaded(loaded: boolean) {
+    this.lists.update((l) => ({ ...l, loaded }));
+  }
   readonly valuesInitialized: Promise<void>;
 
   constructor() {
@@ -147,9 +192,15 @@ export class VacationProvider {
       cache.push(JourneyMetaData.of(v));
       changed = true;
     }
+    this.changed();
     if (changed) await this.saveJourneysMetaData();
     await this.loadArchivedVacationUids();
     this.isMetaDataLoaded = true;
+  }
+
+  /** Tells the views that a list was changed in place. */
+  private changed(): void {
+    this.changes.update((n) => n + 1);
   }
 
   async updateJourneysMetaData(uid: string): Promise<void> {
@@ -157,6 +208,7 @@ export class VacationProvider {
     const v = await this.findVacationByUid(uid).catch(() => undefined);
     if (!v || !this.journeysMetaData) return;
     putMetaData(this.journeysMetaData, v);
+    this.changed();
     await this.saveJourneysMetaData().catch((error) =>
       console.error('journeys metadata could not be stored', error),
     );
@@ -219,6 +271,7 @@ export class VacationProvider {
   }
 
   async saveVacationUids(): Promise<void> {
+    this.changed();
     await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
     await this.loadJourneysMetaData(false);
   }
@@ -260,8 +313,7 @@ export class VacationProvider {
   /** Its photo files, its photo list and its waiting uploads, through the photo store. */
   private async deletePhotos(uid: string): Promise<void> {
     try {
-      // Looked up when needed: the photo store itself depends on the active journey.
-      await this.injector.get(LocalPhotoService).deleteJourneyPhotos(uid);
+      await this.localPhotoService.deleteJourneyPhotos(uid);
     } catch (error) {
       console.error(`photos of journey ${uid} could not be removed`, error);
     }

@@ -1,16 +1,7 @@
 import { Amount } from '../../core/records/amount';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
-import type { Vacation } from '../../core/records/vacation';
 import type { PayoffParty } from './payoff-planner';
-
-/** What the planners need of the active-journey service. */
-export interface ActiveVacationSource {
-  /** The open journey; the empty record when none is open. */
-  readonly vacation: Vacation;
-  /** Stores a changed transaction: version up, posted, journey saved. Returns at once. */
-  updateTransaction(transaction: Transaction): unknown;
-}
 
 export interface PayoffPlanOptions {
   /** Settle per household: every household as one party, and each participant in none. */

@@ -1,5 +1,8 @@
 // Shared fixtures of the planner specs: a journey, its expenses, and the payoff screen's recording.
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { OpenJourney } from '../../core/active-vacation/open-journey';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BalanceProvider } from '../../core/balance/balance.provider';
 import { generateUid } from '../../core/helpers/helpers';
@@ -15,14 +18,13 @@ import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
 import { PayoffHouseholdProvider } from './payoff-household.provider';
-import { ActiveVacationSource } from './payoff-plan';
 import { PayoffProvider } from './payoff.provider';
 
 export const francs = () =>
   new CurrencyExchangeRate(new Currency('CHF', 'Swiss Franc', 'CHF', 2), 0.95, '2024-05-01');
 
 /** Stands in for the active-journey service: holds the journey and records what it was given. */
-export class FakeActiveVacation implements ActiveVacationSource {
+export class FakeActiveVacation {
   readonly updated: Transaction[] = [];
 
   constructor(public vacation: Vacation) {}
@@ -109,8 +111,10 @@ export async function setUpPayoff(vacation: Vacation): Promise<PayoffFixture> {
   const source = new FakeActiveVacation(vacation);
   const payoffProvider = TestBed.inject(PayoffProvider);
   const payoffHouseholdProvider = TestBed.inject(PayoffHouseholdProvider);
-  payoffProvider.setActiveVacationSource(source);
-  payoffHouseholdProvider.setActiveVacationSource(source);
+  TestBed.inject(OpenJourney).set(vacation);
+  vi.spyOn(TestBed.inject(ActiveVacationProvider), 'updateTransaction').mockImplementation((t) =>
+    source.updateTransaction(t),
+  );
   const refresh = () => balanceProvider.refresh(source.vacation);
   await refresh();
   return {

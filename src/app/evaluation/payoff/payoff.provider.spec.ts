@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Events } from '../../core/events/events';
 import { Household } from '../../core/records/household';
 import { TestBed } from '@angular/core/testing';
+import { OpenJourney } from '../../core/active-vacation/open-journey';
+import { emptyVacation } from '../../core/records/vacation';
 import {
   PayoffFixture,
   expense,
@@ -214,7 +216,7 @@ describe('PayoffProvider', () => {
 
   it('proposes nothing without an open journey', async () => {
     const f = await setUpPayoff(journey([]));
-    f.payoffProvider.setActiveVacationSource(null);
+    TestBed.inject(OpenJourney).set(emptyVacation());
     await expect(f.payoffProvider.payoff()).resolves.toBe(true);
     expect(f.payoffProvider.payOffTransactions).toEqual([]);
     await expect(f.payoffProvider.resetSavedPayoffSteps()).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Signal, computed, inject, signal } from '@angular/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
@@ -13,7 +13,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
 import { HouseholdPayoffTransaction } from './household-payoff-transaction';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { ActiveVacationSource, PayoffPlan, PayoffPlanOptions, cachedPaidStep } from './payoff-plan';
+import { OpenJourney } from '../../core/active-vacation/open-journey';
+import { PayoffPlan, PayoffPlanOptions, cachedPaidStep } from './payoff-plan';
 import {
   PaidStepMatching,
   PayoffParty,
@@ -23,6 +24,19 @@ import {
   settleParties,
   uniquePayoffTransactionName,
 } from './payoff-planner';
+
+/** What a payoff screen shows of a plan. */
+export type ShownPayoffPlan = Readonly<
+  Pick<
+    PayoffPlan,
+    | 'looser'
+    | 'winner'
+    | 'balanced'
+    | 'payOffTransactions'
+    | 'transactionsSumAmount'
+    | 'moneyTransferSumAmount'
+  >
+>;
 
 export const PAYOFF_SUBJECT = 'Payoff Transaction';
 export const HOUSEHOLD_PAYOFF_SUBJECT = 'Household Payoff Transaction';
@@ -54,7 +68,22 @@ export class PayoffProvider {
   moneyTransferSumAmount = new Amount();
   payoffTransactionsDone = new Map<string, Transaction | null>();
 
-  private activeVacationSource: ActiveVacationSource | null = inject(ActiveVacationProvider);
+  private readonly runs = signal(0);
+  /** The plan of the last run (or reset), for views; a new object after each. */
+  readonly shownPlan: Signal<ShownPayoffPlan> = computed(() => {
+    this.runs();
+    return {
+      looser: this.looser,
+      winner: this.winner,
+      balanced: this.balanced,
+      payOffTransactions: [...this.payOffTransactions],
+      transactionsSumAmount: this.transactionsSumAmount,
+      moneyTransferSumAmount: this.moneyTransferSumAmount,
+    };
+  });
+
+  private readonly openJourney = inject(OpenJourney);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
 
   constructor() {
     this.reset();
@@ -64,11 +93,6 @@ export class PayoffProvider {
       void this.resetSavedPayoffSteps();
       this.reset();
     });
-  }
-
-  /** Where the planner finds the open journey and stores changed transactions (tests swap it). */
-  setActiveVacationSource(source: ActiveVacationSource | null): void {
-    this.activeVacationSource = source;
   }
 
   /** Computes the proposals of this planner's scope into `payOffTransactions`. */
@@ -125,6 +149,7 @@ export class PayoffProvider {
     this.payOffTransactions = [];
     this.transactionsSumAmount = this.balanceProvider.transactionsSumAmount();
     this.moneyTransferSumAmount = this.balanceProvider.moneyTransferSumAmount();
+    this.runs.update((n) => n + 1);
   }
 
   addPayOffTransaction(senderUid: string, receiverUid: string, amount: number): void {
@@ -137,6 +162,7 @@ export class PayoffProvider {
         this.openVacation(),
       ),
     );
+    this.runs.update((n) => n + 1);
   }
 
   uniquePayoffTransactionName(senderUid: string, receiverUid: string, amount: number): string {
@@ -145,13 +171,12 @@ export class PayoffProvider {
 
   /** Turns every recorded payoff step of the open journey into an ordinary money transfer. */
   async resetSavedPayoffSteps(): Promise<void> {
-    const source = this.activeVacationSource;
-    const transactions = source?.vacation?.transactions;
-    if (!source || !transactions) return;
+    const transactions = this.openVacation()?.transactions;
+    if (!transactions) return;
     // A copy: storing a transaction moves it to the end of the journey's list.
     const steps = transactions.filter((t) => t.isPayoffStep === true);
     for (const step of steps) step.isPayoffStep = false;
-    const stored = steps.map(async (step) => source.updateTransaction(step));
+    const stored = steps.map(async (step) => this.activeVacationProvider.updateTransaction(step));
     for (const outcome of await Promise.allSettled(stored)) {
       if (outcome.status === 'rejected') {
         console.error('storing a former payoff step failed', outcome.reason);
@@ -175,7 +200,7 @@ export class PayoffProvider {
   }
 
   protected openVacation(): Vacation | null {
-    return this.activeVacationSource?.vacation ?? null;
+    return this.openJourney.vacation();
   }
 
   protected households(vacation: Vacation | null = this.openVacation()): Household[] {
@@ -196,6 +221,7 @@ export class PayoffProvider {
     this.payOffTransactions = plan.payOffTransactions;
     this.transactionsSumAmount = plan.transactionsSumAmount;
     this.moneyTransferSumAmount = plan.moneyTransferSumAmount;
+    this.runs.update((n) => n + 1);
   }
 
   private participantParties(
