@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type Fault, type StandInServer } from '../../../../server/src/app';
 import { participant, transaction } from '../../../testing/journeys';
 import { Phone, ServerHttp, startPhone } from '../../../testing/phone';
+import { JourneyMembersProvider } from './journey-members.provider';
 import { BalanceProvider } from '../balance/balance.provider';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
@@ -214,6 +215,7 @@ async function run(world: World, c: Command): Promise<void> {
 async function runOnPhone(world: World, c: Command & { phone: number }): Promise<void> {
   const phone = world.phones[c.phone];
   const active = phone.active;
+  const members = phone.injector.get(JourneyMembersProvider);
   const v = active.vacation;
   const { added, deleted } = world;
   const own = <T extends { uid: string }>(list: T[], kind: RecordKind) =>
@@ -272,7 +274,7 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
     case 'addMember': {
       const p = participant(generateUid(), 'Newcomer');
       added.participants.add(p.uid);
-      active.addParticipant(p);
+      members.addParticipant(p);
       break;
     }
     case 'editMember': {
@@ -287,7 +289,7 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       const p = pickOf(own(v.participants, 'participants'), c.pick);
       if (!p) return;
       deleted.participants.add(p.uid);
-      expect(active.removeParticipant(p)).toBe(true);
+      expect(members.removeParticipant(p)).toBe(true);
       break;
     }
     case 'addCategory': {
@@ -295,28 +297,28 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       category.name = 'Snacks';
       category.symbol = 'pizza';
       added.categories.add(category.uid);
-      active.addCategory(category);
+      members.addCategory(category);
       break;
     }
     case 'editCategory': {
       const category = pickOf(own(v.categories, 'categories'), c.pick);
       if (!category) return;
       category.name = `${category.name}'`;
-      active.updateCategory(category);
+      members.updateCategory(category);
       break;
     }
     case 'removeCategory': {
       const category = pickOf(own(v.categories, 'categories'), c.pick);
       if (!category) return;
       deleted.categories.add(category.uid);
-      expect(active.removeCategory(category)).toBe(true);
+      expect(members.removeCategory(category)).toBe(true);
       break;
     }
     case 'addHousehold': {
       const uids = c.members.map((m) => world.members[m]);
       const h = new Household(generateUid(), 'Home', 'Ho', uids);
       added.households.add(h.uid);
-      await active.addHousehold(h);
+      await members.addHousehold(h);
       await active.saveAndSync(); // the household screen, when it is left
       break;
     }
@@ -332,7 +334,7 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       const h = pickOf(v.households, c.pick);
       if (!h) return;
       deleted.households.add(h.uid);
-      await active.removeHousehold(h);
+      await members.removeHousehold(h);
       await active.saveAndSync();
       break;
     }
