@@ -175,6 +175,52 @@ describe('saving', () => {
     expect(phone.published).toContain('vacation:saved');
   });
 
+  it('keeps every refused journey through switches, opens its unsaved copy, and writes all once the store takes writes', async () => {
+    const phone = await phoneWith([journey('v1'), journey('v2'), journey('v3')]);
+    const store = phone.platform.store;
+    store.failWrites = true;
+    phone.active.vacation.name = 'v1 renamed';
+    await phone.active.save();
+    await phone.active.changeVacation('v2');
+    phone.active.vacation.name = 'v2 renamed';
+    await phone.active.save();
+    await phone.active.changeVacation('v3');
+    await phone.active.changeVacation('v1');
+    expect(phone.active.vacation.name).toBe('v1 renamed');
+
+    store.failWrites = false;
+    await phone.active.changeVacation('v3');
+    expect(JSON.parse(store.data.get('vacation_v1') as string)['name']).toBe('v1 renamed');
+    expect(JSON.parse(store.data.get('vacation_v2') as string)['name']).toBe('v2 renamed');
+  });
+
+  it('lists a journey created while the store refused writes once it takes them again', async () => {
+    const http = new FakeHttp();
+    http.on('POST /api/', () => {
+      throw new TypeError('offline');
+    });
+    const phone = await phoneWith(
+      [journey('v1')],
+      http,
+      new MemoryKeyValueStore({ vacationUids: '["v1"]' }),
+    );
+    const store = phone.platform.store;
+    store.failWrites = true;
+    const created = journey('new', { name: 'Created offline' });
+    await phone.vacations.initNewVacation(created);
+    expect(phone.active.vacation).toBe(created);
+    expect(phone.vacations.vacationUids).toEqual(['v1', 'new']);
+
+    store.failWrites = false;
+    await phone.active.save();
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.data.get('vacationUids') as string)).toEqual(['v1', 'new']),
+    );
+    const again = await restart(phone);
+    expect(again.vacations.vacationUids).toEqual(['v1', 'new']);
+    expect((await again.vacations.findVacationByUid('new')).name).toBe('Created offline');
+  });
+
   it('offers the repair of a transaction whose shares do not add up, and repairs it', async () => {
     const bad = transaction('t1', 'a', ['a', 'b', 'c']);
     bad.distributions[0].value = 0.1;

@@ -112,8 +112,11 @@ export class ActiveVacationProvider implements OnDestroy {
   /** Openings asked for so far, and the latest one that made its journey open. */
   private openingRequests = 0;
   private openedBy = 0;
-  /** A journey whose last write the store refused; written again before it is let go. */
-  private unsaved?: Vacation;
+  /**
+   * Journeys whose last write the store refused, by uid: each is written again with the next
+   * write the store takes, also after another journey was opened, and reopened from here.
+   */
+  private readonly unsaved = new Map<string, Vacation>();
   private lastNotSavedToast = 0;
   private readonly reportedInvalid = new Set<string>();
 
@@ -154,7 +157,11 @@ export class ActiveVacationProvider implements OnDestroy {
   async setVacation(uid: string): Promise<void> {
     // Of two openings under way the later one wins, also when the earlier one ends last.
     const ticket = ++this.openingRequests;
-    const raw = await this.readStoredVacation(uid);
+    const pending = this.unsaved.get(uid);
+    // A journey the store has not taken yet is newer in memory than in the store.
+    const raw = pending
+      ? (JSON.parse(JSON.stringify(pending)) as Record<string, unknown>)
+      : await this.readStoredVacation(uid);
     if (!raw || this.openedBy > ticket) return;
     await this.letGoOfOpenVacation();
     if (this.openedBy > ticket) return;
@@ -162,6 +169,7 @@ export class ActiveVacationProvider implements OnDestroy {
 
     const opened = openVacation(raw, () => this.translatedDefaultCategories());
     const v = opened.vacation;
+    if (this.unsaved.has(uid)) this.unsaved.set(uid, v);
     this.objectsInFlyProvider.clear();
     this.vacation = v;
     this.badge.reset();
@@ -223,8 +231,8 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Before another journey is opened: a write the store refused is tried once more. */
   private async letGoOfOpenVacation(): Promise<void> {
-    const unsaved = this.unsaved;
-    if (unsaved && unsaved === this.vacation) await this.storeVacation(unsaved);
+    const open = this.vacation;
+    if (open.uid && this.unsaved.get(open.uid) === open) await this.storeVacation(open);
   }
 
   private translatedDefaultCategories(): Category[] {
@@ -351,21 +359,43 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.storeVacation(v);
   }
 
-  /** Writes one journey whole; false (and a toast) when the store refused. */
+  /**
+   * Writes one journey whole, and then every other journey the store refused before; false (and
+   * a toast) when the store refused this one.
+   */
   private async storeVacation(v: Vacation): Promise<boolean> {
+    if (!(await this.writeVacation(v))) {
+      this.tellNotSaved();
+      return false;
+    }
+    for (const other of [...this.unsaved.values()]) {
+      if (other !== v && !(await this.writeVacation(other))) break;
+    }
+    return true;
+  }
+
+  /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */
+  private async writeVacation(v: Vacation): Promise<boolean> {
     try {
       await this.storageProvider.set(VACATION_KEY_PREFIX + v.uid, JSON.stringify(v));
-      if (this.unsaved === v) this.unsaved = undefined;
+      if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
       return true;
     } catch (error) {
       console.error(`journey ${v.uid} could not be saved`, error);
-      this.unsaved = v;
-      this.tellNotSaved();
+      const held = this.unsaved.get(v.uid);
+      // A copy of the journey that is open, or newer than the one held, replaces it.
+      if (!held || v === this.vacation || v.version >= held.version) this.unsaved.set(v.uid, v);
       return false;
     }
   }
 
-  private tellNotSaved(): void {
+  /** A deleted journey is not written again. */
+  forgetUnsaved(uid: string): void {
+    this.unsaved.delete(uid);
+  }
+
+  /** The translated toast for a write the store refused; one for a burst of them. */
+  tellNotSaved(): void {
     const now = Date.now();
     if (now - this.lastNotSavedToast < 5000) return; // one toast for a burst of refused writes
     this.lastNotSavedToast = now;

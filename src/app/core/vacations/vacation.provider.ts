@@ -90,10 +90,14 @@ export class VacationProvider {
     this.lists.update((l) => ({ ...l, loaded }));
   }
   readonly valuesInitialized: Promise<void>;
+  /** The store refused the last write of the list. */
+  private listUnsaved = false;
 
   constructor() {
     this.valuesInitialized = this.initValues();
     this.events.subscribe('vacation:saved', (uid) => {
+      // The store takes writes again: a list it refused before is written now.
+      if (this.listUnsaved) void this.saveVacationUids();
       if (typeof uid === 'string') void this.updateJourneysMetaData(uid);
     });
   }
@@ -270,9 +274,21 @@ export class VacationProvider {
     await this.deleteVacation(uid);
   }
 
+  /**
+   * Stores the list and checks the cache against it. A refused write is told and kept in memory;
+   * the next successful journey save writes the list again.
+   */
   async saveVacationUids(): Promise<void> {
     this.changed();
-    await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
+    try {
+      await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
+      this.listUnsaved = false;
+    } catch (error) {
+      console.error('the journeys list could not be stored', error);
+      this.listUnsaved = true;
+      this.activeVacationProvider.tellNotSaved();
+      return;
+    }
     await this.loadJourneysMetaData(false);
   }
 
@@ -289,6 +305,7 @@ export class VacationProvider {
   async deleteVacation(uid: string): Promise<string> {
     this.vacationUids = this.vacationUids.filter((u) => u !== uid);
     await this.saveVacationUids();
+    this.activeVacationProvider.forgetUnsaved(uid);
     await this.storageProvider.remove(VACATION_KEY_PREFIX + uid);
     for (const prefix of [
       PARTICIPANT_SORT_ORDER_PREFIX,
