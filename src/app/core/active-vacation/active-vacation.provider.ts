@@ -23,7 +23,7 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
-import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
+import { PARTICIPANT_SORT_ORDER_PREFIX, VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
 import { BalanceRepairProvider } from './balance-repair.provider';
@@ -32,9 +32,12 @@ import { JourneySyncProvider, RefreshEvent } from './journey-sync.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 import { OpenJourney } from './open-journey';
 import { remainingDays, remainingDaysJourney, remainingDaysMonth } from './remaining-days';
+import { parseStoredOrder } from './sort-order';
 import { SORT_KINDS, SortOrdersProvider } from './sort-orders.provider';
 import { TransactionBadgeProvider } from './transaction-badge.provider';
 import {
+  MemberSources,
+  damagedListsOf,
   equalDistributions,
   invalidCause,
   openVacation,
@@ -167,8 +170,16 @@ export class ActiveVacationProvider implements OnDestroy {
     if (this.openedBy > ticket) return;
     this.openedBy = ticket;
 
-    const opened = openVacation(raw, () => this.translatedDefaultCategories());
+    const opened = openVacation(
+      raw,
+      () => this.translatedDefaultCategories(),
+      await this.memberSources(uid, raw),
+    );
+    if (this.openedBy > ticket) return;
     const v = opened.vacation;
+    if (v.damagedLists) {
+      console.warn(`journey ${uid}: damaged lists ${v.damagedLists.join(', ')} are not posted`);
+    }
     if (this.unsaved.has(uid)) this.unsaved.set(uid, v);
     this.objectsInFlyProvider.clear();
     this.vacation = v;
@@ -227,6 +238,21 @@ export class ActiveVacationProvider implements OnDestroy {
       console.error(`journey ${uid} could not be read`, error);
     }
     return undefined;
+  }
+
+  /** The phone-wide members and the stored member order, for a journey whose members are damaged. */
+  private async memberSources(
+    uid: string,
+    raw: Record<string, unknown>,
+  ): Promise<MemberSources | undefined> {
+    if (!damagedListsOf(raw).includes('participants')) return undefined;
+    const order = parseStoredOrder(
+      await this.settingsProvider.readValueOrNull(PARTICIPANT_SORT_ORDER_PREFIX + uid),
+    );
+    return {
+      participant: (p) => this.participantProvider.findByUid(p),
+      participantOrder: order ?? null,
+    };
   }
 
   /** Before another journey is opened: a write the store refused is tried once more. */
@@ -420,7 +446,8 @@ export class ActiveVacationProvider implements OnDestroy {
    */
   repairCategories(): void {
     const v = this.vacation;
-    if (!v.uid) return;
+    // Damaged categories are stand-ins until the server's come: no transaction is moved for them.
+    if (!v.uid || v.damagedLists?.includes('categories')) return;
     this.categoryProvider.translateDefaultCategories(v.categories);
     const byUid = new Map(v.categories.map((c) => [c.uid, c]));
     for (const t of [...v.transactions]) {
