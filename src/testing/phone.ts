@@ -27,17 +27,12 @@ export class ServerHttp extends HttpPort {
   online = true;
   /** Time-out of each request, when the test wants a shorter one than the app's. */
   timeoutMs?: number;
-  /**
-   * Paths under which the server handles a post but its answer never reaches the phone, as when
-   * the connection drops right after the server applied it. Shared by the phones of one test.
-   */
-  lostAnswers: Set<string> = new Set();
   /** Requests started so far; a test waits until no new one starts. */
   started = 0;
   private pending = 0;
   private waiting: (() => void)[] = [];
 
-  constructor(public base: string) {
+  constructor(private readonly base: string) {
     super();
   }
 
@@ -67,13 +62,7 @@ export class ServerHttp extends HttpPort {
 
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const target = this.url(url);
-    const path = target.slice(this.base.length);
-    return this.track(async () => {
-      const answer = await this.fetchHttp.postJson<T>(target, body, this.options(options));
-      if ([...this.lostAnswers].some((prefix) => path.startsWith(prefix)))
-        throw new TypeError('Failed to fetch (connection lost after the request was sent)');
-      return answer;
-    });
+    return this.track(() => this.fetchHttp.postJson<T>(target, body, this.options(options)));
   }
 
   async getJson<T>(url: string, options?: RequestOptions): Promise<T> {

@@ -32,7 +32,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       deviceId: isSafeId(deviceId) ? deviceId : null,
       storedAt: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res, { result: 'success' });
   });
 
@@ -62,7 +62,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       at: nowIso(),
     };
     appendLog(store.collection('logs'), 'restores', entry);
-    store.changed();
+    await store.changed();
     ok(res);
   });
 }

@@ -137,7 +137,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       version: optionalString(body, 'version') ?? null,
       lastStart: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -146,7 +146,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     const deviceId = requireId(body, 'deviceId');
     const vacationUid = requireId(body, 'vacationUid');
     appendLog(logs(), 'joins', { deviceId, vacationUid, at: nowIso() });
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -186,7 +186,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       resultCount,
       at: nowIso(),
     });
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -210,7 +210,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       vacationUids: uids,
       updatedAt: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res);
   });
 }

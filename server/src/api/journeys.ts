@@ -40,12 +40,12 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     if (!stored) {
       stored = emptyStoredJourney(uid);
       // Transactions that arrived alone before their journey join it now.
-      stored.journey['transactions'] = own(pendingOf(store), uid) ?? [];
+      stored.journey['transactions'] = recordsOf(own(pendingOf(store), uid), 'transactions');
       delete pendingOf(store)[uid];
       journeys[uid] = stored;
     }
     const answer = mergeJourney(stored, posted, deviceIdOf(posted));
-    store.changed();
+    await store.changed();
     ok(res, answer);
   });
 
@@ -75,7 +75,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
       pendingOf(store)[vacationUid] = list;
     }
     const kept = mergeRecord(list, transaction, 'uid');
-    store.changed();
+    await store.changed();
     ok(res, kept);
   });
 
@@ -95,7 +95,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
       const index = members.findIndex((m) => isRecord(m) && m['uid'] === uid);
       if (index >= 0) mergeRecord(members as Raw[], kept, 'uid');
     }
-    store.changed();
+    await store.changed();
     ok(res, kept);
   });
 }

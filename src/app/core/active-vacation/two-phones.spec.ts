@@ -38,7 +38,7 @@ type Command =
   | { kind: 'addHousehold'; phone: number; members: number[] }
   | { kind: 'editHousehold'; phone: number; pick: number }
   | { kind: 'removeHousehold'; phone: number; pick: number }
-  | { kind: 'fault'; path: number; fault: Fault | 'lost-answer' }
+  | { kind: 'fault'; path: number; fault: Fault }
   | { kind: 'heal' }
   | { kind: 'storeRefuses'; phone: number }
   | { kind: 'storeTakes'; phone: number }
@@ -79,7 +79,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   fc.record({
     kind: fc.constant('fault' as const),
     path: fc.integer({ min: 0, max: FAULT_PATHS.length - 1 }),
-    fault: fc.constantFrom<Fault | 'lost-answer'>('error', 'hang', 'not-json', 'lost-answer'),
+    fault: fc.constantFrom<Fault>('error', 'hang', 'not-json', 'lost-answer'),
   }),
   fc.record({ kind: fc.constant('heal' as const) }),
   onPhone('storeRefuses', {}),
@@ -101,7 +101,6 @@ interface World {
   deviceIds: string[];
   /** Members that pay and receive; never removed, so no transaction names a removed member. */
   members: string[];
-  lostAnswers: Set<string>;
   added: Record<RecordKind, Set<string>>;
   deleted: Record<RecordKind, Set<string>>;
 }
@@ -134,11 +133,9 @@ async function startWorld(): Promise<World> {
   const folder = mkdtempSync(join(tmpdir(), 'two-phones-'));
   const dataFile = join(folder, 'state.json');
   const { server, base, port } = await startServer(dataFile);
-  const lostAnswers = new Set<string>();
   const https = Array.from({ length: PHONES }, () => {
     const http = new ServerHttp(base);
     http.timeoutMs = 200;
-    http.lostAnswers = lostAnswers;
     return http;
   });
   const stores = https.map(() => new MemoryKeyValueStore());
@@ -155,7 +152,6 @@ async function startWorld(): Promise<World> {
     https,
     deviceIds,
     members: [generateUid(), generateUid(), generateUid()],
-    lostAnswers,
     added: {
       transactions: new Set(),
       participants: new Set(),
@@ -197,12 +193,9 @@ function pickOf<T>(list: T[], pick: number): T | undefined {
 
 async function run(world: World, c: Command): Promise<void> {
   if (c.kind === 'fault') {
-    const path = FAULT_PATHS[c.path];
-    if (c.fault === 'lost-answer') world.lostAnswers.add(path);
-    else world.server.faults.set(path, c.fault);
+    world.server.faults.set(FAULT_PATHS[c.path], c.fault);
   } else if (c.kind === 'heal') {
     world.server.faults.clear();
-    world.lostAnswers.clear();
   } else if (c.kind === 'restartServer') {
     await world.server.close();
     world.server = (await startServer(world.dataFile, world.port)).server;
