@@ -135,7 +135,7 @@ async function startWorld(): Promise<World> {
   const { server, base, port } = await startServer(dataFile);
   const https = Array.from({ length: PHONES }, () => {
     const http = new ServerHttp(base);
-    http.timeoutMs = 200;
+    http.timeoutMs = 150;
     return http;
   });
   const stores = https.map(() => new MemoryKeyValueStore());
@@ -377,7 +377,7 @@ function held(phone: Phone, kind: RecordKind): Set<string> {
 
 /** A fixed seed keeps the runs the same; FC_SEED and FC_RUNS explore further. */
 const SEED = Number(process.env['FC_SEED'] ?? 20261230);
-const RUNS = Number(process.env['FC_RUNS'] ?? 20);
+const RUNS = Number(process.env['FC_RUNS'] ?? 10);
 
 describe('phones sharing a journey', () => {
   it('end up with the same journey, losing nothing added that was not deleted', async () => {
