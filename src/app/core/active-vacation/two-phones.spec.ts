@@ -20,6 +20,14 @@ const PHONES = 3;
 /** Server paths a fault can hit: journey syncs, transaction posts, member posts, or everything. */
 const FAULT_PATHS = ['/api/vacation/', '/api/transaction/', '/api/participant/', '/api/'] as const;
 
+/** What a store may hold of a journey's lists after a fault of an older version or the disk. */
+const DAMAGES: Record<string, unknown>[] = [
+  { participants: null },
+  { categories: 'oops' },
+  { participants: [{ uid: 7 }] },
+  { households: null, mediums: 'x' },
+];
+
 type Command =
   | { kind: 'add'; phone: number; amount: number; sender: number; receivers: number[] }
   | { kind: 'edit'; phone: number; pick: number; amount: number }
@@ -43,6 +51,7 @@ type Command =
   | { kind: 'storeRefuses'; phone: number }
   | { kind: 'storeTakes'; phone: number }
   | { kind: 'restartPhone'; phone: number }
+  | { kind: 'damageAndRestart'; phone: number; damage: number }
   | { kind: 'restartServer' };
 
 const phoneIndex = fc.integer({ min: 0, max: PHONES - 1 });
@@ -85,6 +94,12 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   onPhone('storeRefuses', {}),
   onPhone('storeTakes', {}),
   onPhone('restartPhone', {}),
+  {
+    weight: 2,
+    arbitrary: onPhone('damageAndRestart', {
+      damage: fc.integer({ min: 0, max: DAMAGES.length - 1 }),
+    }),
+  },
   fc.record({ kind: fc.constant('restartServer' as const) }),
 );
 
@@ -102,6 +117,7 @@ interface World {
   /** Members that pay and receive; never removed, so no transaction names a removed member. */
   members: string[];
   added: Record<RecordKind, Set<string>>;
+  initial: Partial<Record<RecordKind, Set<string>>>;
   deleted: Record<RecordKind, Set<string>>;
 }
 
@@ -152,6 +168,7 @@ async function startWorld(): Promise<World> {
     https,
     deviceIds,
     members: [generateUid(), generateUid(), generateUid()],
+    initial: {},
     added: {
       transactions: new Set(),
       participants: new Set(),
@@ -179,6 +196,9 @@ async function startWorld(): Promise<World> {
     await phone.vacations.initNewVacation(joined);
   }
   await settle(world);
+  // The journey's first members and categories are never removed: they must stay, too.
+  world.initial.participants = new Set(world.members);
+  world.initial.categories = new Set(phones[0].active.vacation.categories.map((c) => c.uid));
   return world;
 }
 
@@ -338,10 +358,16 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       world.stores[c.phone].failWrites = false;
       await active.save(); // the next save writes what the store refused
       break;
+    case 'damageAndRestart':
     case 'restartPhone': {
       // What a refused store never took is gone with the app's memory: no restart then.
       if (world.stores[c.phone].failWrites) return;
       await settle(world);
+      if (c.kind === 'damageAndRestart') {
+        const key = `vacation_${v.uid}`;
+        const raw = JSON.parse(world.stores[c.phone].data.get(key) as string);
+        world.stores[c.phone].data.set(key, JSON.stringify({ ...raw, ...DAMAGES[c.damage] }));
+      }
       phone.destroy();
       world.phones[c.phone] = await startPhone({
         http: world.https[c.phone],
@@ -405,6 +431,8 @@ describe('phones sharing a journey', () => {
           for (const other of others) expect(shared(other)).toBe(shared(first));
           for (const kind of KINDS) {
             const kept = held(first, kind);
+            for (const uid of world.initial[kind] ?? [])
+              expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
             for (const uid of world.added[kind]) {
               if (!world.deleted[kind].has(uid)) expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
             }
