@@ -233,6 +233,18 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
   const { added, deleted } = world;
   const own = <T extends { uid: string }>(list: T[], kind: RecordKind) =>
     list.filter((r) => added[kind].has(r.uid));
+  /** Removes one of the records the run added; nothing uses them, so the removal is allowed. */
+  const removeAdded = <T extends { uid: string }>(
+    kind: RecordKind,
+    list: T[],
+    pick: number,
+    remove: (record: T) => boolean,
+  ): void => {
+    const record = pickOf(own(list, kind), pick);
+    if (!record) return;
+    deleted[kind].add(record.uid);
+    expect(remove(record)).toBe(true);
+  };
   switch (c.kind) {
     case 'add': {
       const t = transaction(
@@ -298,13 +310,9 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       await active.saveAndSync();
       break;
     }
-    case 'removeMember': {
-      const p = pickOf(own(v.participants, 'participants'), c.pick);
-      if (!p) return;
-      deleted.participants.add(p.uid);
-      expect(members.removeParticipant(p)).toBe(true);
+    case 'removeMember':
+      removeAdded('participants', v.participants, c.pick, (p) => members.removeParticipant(p));
       break;
-    }
     case 'addCategory': {
       const category = new Category(generateUid());
       category.name = 'Snacks';
@@ -320,13 +328,9 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       members.updateCategory(category);
       break;
     }
-    case 'removeCategory': {
-      const category = pickOf(own(v.categories, 'categories'), c.pick);
-      if (!category) return;
-      deleted.categories.add(category.uid);
-      expect(members.removeCategory(category)).toBe(true);
+    case 'removeCategory':
+      removeAdded('categories', v.categories, c.pick, (cat) => members.removeCategory(cat));
       break;
-    }
     case 'addHousehold': {
       const uids = c.members.map((m) => world.members[m]);
       const h = new Household(generateUid(), 'Home', 'Ho', uids);

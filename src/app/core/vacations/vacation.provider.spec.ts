@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultCategories, journey } from '../../../testing/journeys';
 import { Phone, startPhone } from '../../../testing/phone';
 import { FakeHttp } from '../platform/http';
@@ -90,6 +90,15 @@ class FailingReads extends MemoryKeyValueStore {
 }
 
 describe('an unreadable journeys list', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  async function started(store: FailingReads): Promise<Phone> {
+    const phone = await startPhone({ store });
+    phones.push(phone);
+    return phone;
+  }
   function storeOf(...journeys: Vacation[]): FailingReads {
     const store = new FailingReads();
     for (const v of journeys) store.data.set(`vacation_${v.uid}`, JSON.stringify(v));
@@ -112,14 +121,11 @@ describe('an unreadable journeys list', () => {
   ])(
     'with %s is rebuilt from the stored journeys, without the archived ones',
     async (_case, damage, keepsCopy) => {
-      vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const store = storeOf(...three().reverse());
       store.data.set('archivedVacationUids', '["v2"]');
       damage(store);
       const before = store.data.get('vacationUids');
-      const phone = await startPhone({ store });
-      phones.push(phone);
+      const phone = await started(store);
 
       expect(phone.vacations.vacationUids).toEqual(['v1', 'v3']);
       expect(json(store, 'vacationUids')).toEqual(['v1', 'v3']);
@@ -131,13 +137,10 @@ describe('an unreadable journeys list', () => {
   );
 
   it('rebuilds an unreadable archive from the stored journeys that are not listed', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = storeOf(...three());
     store.data.set('vacationUids', '["v1"]');
     store.data.set('archivedVacationUids', 'not json');
-    const phone = await startPhone({ store });
-    phones.push(phone);
+    const phone = await started(store);
 
     expect(await phone.vacations.loadArchivedVacationUids()).toEqual(['v2', 'v3']);
     expect(store.data.get('corrupt_archivedVacationUids')).toBe('not json');
@@ -146,13 +149,10 @@ describe('an unreadable journeys list', () => {
   });
 
   it('lists every stored journey when both lists are unreadable', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = storeOf(...three());
     store.data.set('vacationUids', '[');
     store.failing.add('archivedVacationUids');
-    const phone = await startPhone({ store });
-    phones.push(phone);
+    const phone = await started(store);
     expect(phone.vacations.vacationUids).toEqual(['v1', 'v2', 'v3']);
   });
 });
