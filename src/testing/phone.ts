@@ -5,7 +5,7 @@ import { createApplication } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../app/core/active-vacation/active-vacation.provider';
 import { provideJourneySync } from '../app/core/active-vacation/providers';
-import { Events } from '../app/core/events/events';
+import { EventTopic, Events } from '../app/core/events/events';
 import { FakeDeviceInfo } from '../app/core/platform/device';
 import {
   BinaryResponse,
@@ -135,11 +135,11 @@ export async function startPhone(options: PhoneOptions = {}): Promise<Phone> {
   }
   const events = injector.get(Events);
   const published: string[] = [];
-  const publish = events.publish.bind(events);
-  events.publish = (topic: string, value?: unknown) => {
+  const publish = events.publish.bind(events) as (topic: EventTopic, value?: unknown) => void;
+  events.publish = ((topic: EventTopic, value?: unknown) => {
     published.push(topic);
     publish(topic, value);
-  };
+  }) as Events['publish'];
   const vacations = injector.get(VacationProvider);
   const active = injector.get(ActiveVacationProvider);
   await active.isReady();

@@ -23,6 +23,7 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
+import { NotSavedNotice, TypedStoredValue, dangerToast } from '../storage/stored-value';
 import { PARTICIPANT_SORT_ORDER_PREFIX, VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
@@ -50,6 +51,11 @@ export type { RefreshEvent } from './journey-sync.provider';
 
 /** Shown when the store refuses to write the journey. */
 export const JOURNEY_NOT_SAVED_KEY = 'error.journeyNotSaved';
+/** The toast for a journey, or the journeys list, that the store refused. */
+export const JOURNEY_NOT_SAVED: NotSavedNotice = {
+  text: JOURNEY_NOT_SAVED_KEY,
+  toast: dangerToast('top'),
+};
 
 /**
  * The one journey open on the phone: opening and repairing a stored journey, holding it,
@@ -120,7 +126,6 @@ export class ActiveVacationProvider implements OnDestroy {
    * write the store takes, also after another journey was opened, and reopened from here.
    */
   private readonly unsaved = new Map<string, Vacation>();
-  private lastNotSavedToast = 0;
   private readonly reportedInvalid = new Set<string>();
 
   constructor() {
@@ -227,13 +232,8 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** The stored journey as parsed JSON; anything unusable is kept aside and counts as missing. */
   private async readStoredVacation(uid: string): Promise<Record<string, unknown> | undefined> {
-    const key = VACATION_KEY_PREFIX + uid;
     try {
-      const stored = await this.storageProvider.getJson(key);
-      if (stored.state !== 'ok') return undefined;
-      const value = stored.value;
-      if (isRecord(value) && value['uid'] === uid) return value;
-      await this.storageProvider.keepCorruptCopy(key, JSON.stringify(value));
+      return await this.storedJourney(uid).read();
     } catch (error) {
       console.error(`journey ${uid} could not be read`, error);
     }
@@ -390,10 +390,7 @@ export class ActiveVacationProvider implements OnDestroy {
    * a toast) when the store refused this one.
    */
   private async storeVacation(v: Vacation): Promise<boolean> {
-    if (!(await this.writeVacation(v))) {
-      this.tellNotSaved();
-      return false;
-    }
+    if (!(await this.writeVacation(v))) return false;
     for (const other of [...this.unsaved.values()]) {
       if (other !== v && !(await this.writeVacation(other))) break;
     }
@@ -402,17 +399,14 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */
   private async writeVacation(v: Vacation): Promise<boolean> {
-    try {
-      await this.storageProvider.set(VACATION_KEY_PREFIX + v.uid, JSON.stringify(v));
+    if (await this.storedJourney(v.uid).write(v)) {
       if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
       return true;
-    } catch (error) {
-      console.error(`journey ${v.uid} could not be saved`, error);
-      const held = this.unsaved.get(v.uid);
-      // A copy of the journey that is open, or newer than the one held, replaces it.
-      if (!held || v === this.vacation || v.version >= held.version) this.unsaved.set(v.uid, v);
-      return false;
     }
+    const held = this.unsaved.get(v.uid);
+    // A copy of the journey that is open, or newer than the one held, replaces it.
+    if (!held || v === this.vacation || v.version >= held.version) this.unsaved.set(v.uid, v);
+    return false;
   }
 
   /** A deleted journey is not written again. */
@@ -420,19 +414,16 @@ export class ActiveVacationProvider implements OnDestroy {
     this.unsaved.delete(uid);
   }
 
-  /** The translated toast for a write the store refused; one for a burst of them. */
-  tellNotSaved(): void {
-    const now = Date.now();
-    if (now - this.lastNotSavedToast < 5000) return; // one toast for a burst of refused writes
-    this.lastNotSavedToast = now;
-    void this.dialogs
-      .toast({
-        message: this.texts.get(JOURNEY_NOT_SAVED_KEY),
-        duration: 5000,
-        position: 'top',
-        color: 'danger',
-      })
-      .catch((error) => console.error('toast failed', error));
+  /** A stored journey: a record with its own uid, anything else is kept aside as missing. */
+  private storedJourney(
+    uid: string,
+  ): TypedStoredValue<Record<string, unknown> | undefined, Vacation> {
+    return this.storageProvider.value({
+      key: VACATION_KEY_PREFIX + uid,
+      decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
+      fallback: () => undefined,
+      notSaved: JOURNEY_NOT_SAVED,
+    });
   }
 
   /** Checks that the balances add up and offers the repair of each faulty transaction. */

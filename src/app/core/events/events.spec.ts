@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Events } from './events';
+import { EventBus, Events } from './events';
+
+/** A bus over free topics, for the bus's own behaviour. */
+const freeBus = () => new EventBus<Record<string, unknown>>();
 
 describe('Events', () => {
   it('delivers at once, in subscription order, also publications made inside a handler', () => {
-    const events = new Events();
+    const events = freeBus();
     const log: string[] = [];
     events.subscribe('a', () => {
       log.push('a1');
@@ -17,7 +20,7 @@ describe('Events', () => {
   });
 
   it('loses a publication nobody listens to, and does not replay it', () => {
-    const events = new Events();
+    const events = freeBus();
     events.publish('transaction:changed:added');
     const seen: unknown[] = [];
     events.subscribe('transaction:changed:added', (v) => seen.push(v ?? 'none'));
@@ -27,7 +30,7 @@ describe('Events', () => {
   });
 
   it('stops delivering after unsubscribe and after destroy, until someone subscribes again', () => {
-    const events = new Events();
+    const events = freeBus();
     const seen: string[] = [];
     let ended = false;
     const sub = events.subscribe(
@@ -52,7 +55,7 @@ describe('Events', () => {
   });
 
   it('keeps delivering to the others when one handler throws', () => {
-    const events = new Events();
+    const events = freeBus();
     const seen: string[] = [];
     const error = console.error;
     console.error = () => undefined;
@@ -66,5 +69,20 @@ describe('Events', () => {
       console.error = error;
     }
     expect(seen).toEqual(['ok']);
+  });
+
+  it('checks every topic and payload against the table of topics', () => {
+    const events = new Events();
+    const saved: string[] = [];
+    events.subscribe('vacation:saved', (uid) => saved.push(uid));
+    events.publish('vacation:saved', 'v1');
+    events.publish('vacation:changed');
+    // @ts-expect-error "vacation:saved" carries the journey's uid
+    events.publish('vacation:saved');
+    // @ts-expect-error a topic the table does not list
+    events.publish('vacation:renamed');
+    // @ts-expect-error "vacation:changed" carries nothing
+    events.subscribe('vacation:changed', (uid: string) => saved.push(uid));
+    expect(saved).toEqual(['v1', undefined]);
   });
 });

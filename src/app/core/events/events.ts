@@ -1,30 +1,61 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (value?: unknown) => void;
+/**
+ * Every topic of the system and what it carries (`undefined`: nothing). Publishers and
+ * subscribers are checked against this one table, so that none can misread a payload.
+ */
+export interface EventTopics {
+  'vacation:changed': undefined;
+  'vacation:synced': undefined;
+  /** The uid of the journey that was stored. */
+  'vacation:saved': string;
+  'transaction:changed': undefined;
+  'transaction:changed:added': undefined;
+  'payoff:payment-steps-invalidated': undefined;
+  'payoff:needs_refresh': undefined;
+  'balance:refreshed': undefined;
+  'baseCurrency:changed': Record<string, never>;
+  'budget:changed': undefined;
+  'mediums:changed': undefined;
+  'households:changed_order': undefined;
+  'virtual-transactions:updated': undefined;
+  'page:entered:home': undefined;
+  'backbutton:to_home': undefined;
+  'qrscanner:cancel': undefined;
+  'screenName:changed': undefined;
+}
+
+export type EventTopic = keyof EventTopics;
+
+/** The payload argument of a topic: required where the topic carries one. */
+type PayloadArgs<M, T extends keyof M> = undefined extends M[T] ? [value?: M[T]] : [value: M[T]];
 
 export interface EventSubscription {
   unsubscribe(): void;
 }
 
 interface Channel {
-  handlers: { handler: EventHandler; onEnd?: () => void }[];
+  handlers: { handler: (value: unknown) => void; onEnd?: () => void }[];
 }
 
 /**
- * Named topics ("area:action"). A publication reaches every current subscriber at once, in the
- * order they subscribed, before `publish` returns; a topic nobody listens to is lost.
+ * Named topics ("area:action") of a table `M`. A publication reaches every current subscriber at
+ * once, in the order they subscribed, before `publish` returns; a topic nobody listens to is lost.
  */
-@Injectable({ providedIn: 'root' })
-export class Events {
-  private readonly channels = new Map<string, Channel>();
+export class EventBus<M extends object> {
+  private readonly channels = new Map<keyof M, Channel>();
 
-  subscribe(topic: string, handler: EventHandler, onEnd?: () => void): EventSubscription {
+  subscribe<T extends keyof M>(
+    topic: T,
+    handler: (value: M[T]) => void,
+    onEnd?: () => void,
+  ): EventSubscription {
     let channel = this.channels.get(topic);
     if (!channel) {
       channel = { handlers: [] };
       this.channels.set(topic, channel);
     }
-    const entry = { handler, onEnd };
+    const entry = { handler: handler as (value: unknown) => void, onEnd };
     channel.handlers.push(entry);
     const owner = channel;
     return {
@@ -35,7 +66,7 @@ export class Events {
     };
   }
 
-  publish(topic: string, value?: unknown): void {
+  publish<T extends keyof M>(topic: T, ...[value]: PayloadArgs<M, T>): void {
     const channel = this.channels.get(topic);
     if (!channel) return;
     for (const { handler } of [...channel.handlers]) {
@@ -43,12 +74,12 @@ export class Events {
         handler(value);
       } catch (error) {
         // One failing subscriber must not keep the others from hearing the news.
-        console.error(`handler of "${topic}" failed`, error);
+        console.error(`handler of "${String(topic)}" failed`, error);
       }
     }
   }
 
-  destroy(topic: string): void {
+  destroy(topic: keyof M): void {
     const channel = this.channels.get(topic);
     if (!channel) return;
     this.channels.delete(topic);
@@ -56,3 +87,7 @@ export class Events {
     channel.handlers.length = 0;
   }
 }
+
+/** The app's event bus, over the topics of `EventTopics`. */
+@Injectable({ providedIn: 'root' })
+export class Events extends EventBus<EventTopics> {}

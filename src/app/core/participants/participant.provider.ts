@@ -1,15 +1,27 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { ParticipantApiProvider } from '../api/participant-api.provider';
 import { createAbbreviation, generateUid } from '../helpers/helpers';
-import { Dialogs } from '../platform/dialogs';
 import { Participant, decodeParticipant } from '../records';
 import { PARTICIPANTS_KEY } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
+import { dangerToast } from '../storage/stored-value';
+import { Texts } from '../translate/texts';
 
 /** Toast shown when the store refuses to write the phone-wide participant list. */
 export const PARTICIPANTS_NOT_SAVED_KEY = 'error.participantsNotSaved';
+
+/** The decodable participants of a stored list, each uid once in its highest version. */
+function newestOfEach(stored: unknown[]): Participant[] {
+  const byUid = new Map<string, Participant>();
+  for (const raw of stored) {
+    const participant = decodeParticipant(raw);
+    if (!participant) continue;
+    const known = byUid.get(participant.uid);
+    if (!known || known.version < participant.version) byUid.set(participant.uid, participant);
+  }
+  return [...byUid.values()];
+}
 
 /**
  * Every participant this phone has met in any journey, stored under "participants", so that names,
@@ -20,15 +32,20 @@ export class ParticipantProvider {
   private readonly storageProvider = inject(StorageProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly participantApiProvider = inject(ParticipantApiProvider);
-  private readonly translate = inject(TranslateService);
-  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
 
   /** The phone-wide list; each uid once. Empty until the stored list is loaded. */
   participants: Participant[] = [];
   private readonly loaded: Promise<void>;
   /** The stored list could not be read: writing now would replace it by what came since. */
   private storeUnreadable = false;
-  private lastNotSavedToast = 0;
+  /** The stored list; a list that is not JSON is kept aside, one that is no list reads as empty. */
+  private readonly stored = this.storageProvider.value<Participant[]>({
+    key: PARTICIPANTS_KEY,
+    decode: (json) => (Array.isArray(json) ? newestOfEach(json) : []),
+    fallback: () => [],
+    notSaved: { text: PARTICIPANTS_NOT_SAVED_KEY, toast: dangerToast('bottom') },
+  });
 
   constructor() {
     this.loaded = this.loadParticipants();
@@ -45,37 +62,18 @@ export class ParticipantProvider {
   }
 
   private async readStoredList(): Promise<void> {
-    let stored: unknown;
     try {
-      const read = await this.storageProvider.getJson(PARTICIPANTS_KEY);
-      stored = read.state === 'ok' ? read.value : undefined;
+      this.participants = await this.stored.read();
     } catch (error) {
       console.error('The participant list could not be read', error);
       this.storeUnreadable = true;
-      return;
     }
-    if (!Array.isArray(stored)) return;
-    const byUid = new Map<string, Participant>();
-    for (const raw of stored) {
-      const participant = decodeParticipant(raw);
-      if (!participant) continue;
-      const known = byUid.get(participant.uid);
-      if (!known || known.version < participant.version) byUid.set(participant.uid, participant);
-    }
-    this.participants = [...byUid.values()];
   }
 
   /** Stores the list; false when the store refused it (the list stays in memory). */
   async saveParticipants(): Promise<boolean> {
     if (this.storeUnreadable) return false;
-    try {
-      await this.storageProvider.set(PARTICIPANTS_KEY, JSON.stringify(this.participants));
-      return true;
-    } catch (error) {
-      console.error('The participant list could not be saved', error);
-      this.tellNotSaved();
-      return false;
-    }
+    return this.stored.write(this.participants);
   }
 
   /** A new participant with an abbreviation that the given participants do not use yet. */
@@ -163,34 +161,15 @@ export class ParticipantProvider {
     if (uids.length === 1) return this.findByUid(uids[0])?.name || 'n/a';
     let names: string;
     if (uids.length === participantCount && participantCount > 2) {
-      names = this.text('content.all');
+      names = this.texts.get('content.all');
     } else {
       const abbreviations = uids.map((uid) => this.findByUid(uid)?.abbreviation || '?');
       const last = abbreviations.pop()!;
-      names = `${abbreviations.join(', ')} ${this.text('content.and')} ${last}`;
+      names = `${abbreviations.join(', ')} ${this.texts.get('content.and')} ${last}`;
     }
-    const distribution = this.text(
+    const distribution = this.texts.get(
       equallyDistributed ? 'content.equallyDistributed' : 'content.notEquallyDistributed',
     );
-    return `${this.text('content.forBig')} ${names} ${distribution}`;
-  }
-
-  private text(key: string): string {
-    return String(this.translate.instant(key));
-  }
-
-  private tellNotSaved(): void {
-    // One toast for a burst of refused writes is enough.
-    const now = Date.now();
-    if (now - this.lastNotSavedToast < 5000) return;
-    this.lastNotSavedToast = now;
-    this.dialogs
-      .toast({
-        message: this.text(PARTICIPANTS_NOT_SAVED_KEY),
-        duration: 5000,
-        position: 'bottom',
-        color: 'danger',
-      })
-      .catch((error) => console.error('toast failed', error));
+    return `${this.texts.get('content.forBig')} ${names} ${distribution}`;
   }
 }

@@ -5,6 +5,7 @@ import { MemoryAppFiles } from '../platform/app-files';
 import { FakeCamera, PhotoCancelledError } from '../platform/camera';
 import { FakeHttp, type BinaryResponse } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryValueStore } from '../storage/stored-value';
 import { LocalPhoto } from '../records/photo';
 import { RemoteConfiguration } from '../remote-config/remote-configuration';
 import { LocalPhotoStore } from './local-photo-store';
@@ -27,17 +28,12 @@ function phone(options: { native?: boolean } = {}) {
   const configuration = new RemoteConfiguration();
   const events: string[] = [];
   const handlers: (() => void)[] = [];
-  const state = { active: generateUid(), gallery: true, notSaved: 0 };
-  const values = {
-    readValue: (name: string) => store.get(`settings_${name}`),
-    saveValue: (name: string, value: string | number | boolean) =>
-      store.set(`settings_${name}`, value),
-    removeValue: (name: string) => store.remove(`settings_${name}`),
-  };
+  const state = { active: generateUid(), gallery: true };
+  const values = new MemoryValueStore(store);
   const url = (kind: string, p: LocalPhoto) =>
     `http://server/api/photo/${kind}/${encodeURIComponent(p.vacationUid)}/${encodeURIComponent(p.uid)}/`;
   const queue = new PhotoTransferQueue({
-    values,
+    store: values,
     files,
     api: {
       uploadFormData: (form, p) => http.postMultipart(url('upload', p), form),
@@ -53,7 +49,7 @@ function phone(options: { native?: boolean } = {}) {
     logEvent: (name) => events.push(name),
   });
   const photos = new LocalPhotoStore({
-    values,
+    store: values,
     files,
     camera,
     queue,
@@ -68,7 +64,6 @@ function phone(options: { native?: boolean } = {}) {
     isNativeApp: () => options.native ?? true,
     promptTexts: () => PROMPT,
     logEvent: (name) => events.push(name),
-    tellNotSaved: () => state.notSaved++,
   });
   const stored = (vacationUid = state.active): LocalPhoto[] =>
     JSON.parse(String(store.data.get(`settings_photos_vacation_${vacationUid}`) ?? '[]'));
@@ -81,6 +76,7 @@ function phone(options: { native?: boolean } = {}) {
   running.push(queue);
   return {
     store,
+    values,
     files,
     http,
     camera,
@@ -181,7 +177,7 @@ describe('taking a photo', () => {
       return saveValue(key, value);
     });
     const photo = await p.photos.takePhoto();
-    expect(p.state.notSaved).toBe(1);
+    expect(p.values.notices.map((n) => n.text)).toEqual(['error.photosNotSaved']);
     expect(p.photos.localPhotos).toEqual([photo]);
     vi.mocked(p.store.set).mockRestore();
     await p.photos.save();

@@ -5,6 +5,8 @@ import type { AppFiles } from '../platform/app-files';
 import type { CameraPort, PhotoRequest } from '../platform/camera';
 import { decodeLocalPhoto, isSystemUid } from '../records/decode';
 import { LocalPhoto, PhotoFormat } from '../records/photo';
+import { SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
+import { TypedStoredValue, type ValueStore } from '../storage/stored-value';
 import {
   PHOTO_NOT_AVAILABLE,
   isDisplayablePath,
@@ -12,13 +14,24 @@ import {
   safeFormat,
   safePhotoPath,
 } from './photo-files';
-import type { PhotoTransferQueue, StoredValues } from './photo-transfer-queue';
+import type { PhotoTransferQueue } from './photo-transfer-queue';
 
 /** Prefix of the per-journey photo lists in the settings values. */
 export const PHOTO_STORAGE_PREFIX = 'photos_vacation_';
+/** Shown when the store refuses to write a photo list. */
+export const PHOTOS_NOT_SAVED_KEY = 'error.photosNotSaved';
+
+/** A stored photo whose uid can name a file, with its path made safe; none otherwise. */
+function usablePhoto(raw: unknown): LocalPhoto[] {
+  const photo = decodeLocalPhoto(raw);
+  if (!photo || !isSystemUid(photo.uid)) return [];
+  photo.filepath = safePhotoPath(photo);
+  return [photo];
+}
 
 export interface LocalPhotoDeps {
-  values: StoredValues & { removeValue(name: string): Promise<void> };
+  /** Where the photo lists are kept, as settings values. */
+  store: ValueStore;
   files: AppFiles;
   camera: CameraPort;
   queue: Pick<
@@ -38,9 +51,6 @@ export interface LocalPhotoDeps {
   isNativeApp(): boolean;
   promptTexts(): PhotoRequest['prompt'];
   logEvent(name: string, params?: AnalyticsParams): void;
-  keepCorrupt?(name: string, text: string): Promise<void>;
-  /** Tells the user that the photo list could not be saved (it is saved again with the next change). */
-  tellNotSaved?(): void;
 }
 
 /**
@@ -205,7 +215,7 @@ export class LocalPhotoStore {
       }
     }
     if (vacationUid === this.listVacationUid) this.localPhotos = [];
-    await this.deps.values.removeValue(PHOTO_STORAGE_PREFIX + vacationUid);
+    await this.photoList(vacationUid).remove();
     await this.deps.queue.forgetJourney(vacationUid);
   }
 
@@ -239,40 +249,28 @@ export class LocalPhotoStore {
 
   private async writeList(vacationUid: string, list: LocalPhoto[]): Promise<boolean> {
     if (!isSystemUid(vacationUid)) return true; // no journey open: nothing to keep
-    try {
-      await this.deps.values.saveValue(PHOTO_STORAGE_PREFIX + vacationUid, JSON.stringify(list));
-      return true;
-    } catch (error) {
-      console.error('photo list was not saved', error);
-      this.deps.tellNotSaved?.();
-      return false;
-    }
+    // A refused write is told; the list stays in memory and the next save writes it again.
+    return this.photoList(vacationUid).write(list);
   }
 
   /** A journey's stored list; entries whose uid cannot name a file are left out. */
   private async readList(vacationUid: string): Promise<LocalPhoto[]> {
-    const name = PHOTO_STORAGE_PREFIX + vacationUid;
-    let raw: unknown;
     try {
-      raw = await this.deps.values.readValue(name);
+      return await this.photoList(vacationUid).read();
     } catch (error) {
       console.error('photo list could not be read', error);
       return [];
     }
-    if (typeof raw !== 'string' || raw === '') return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      await this.deps.keepCorrupt?.(name, raw).catch(() => undefined);
-      return [];
-    }
-    if (!Array.isArray(parsed)) return [];
-    return parsed.flatMap((raw) => {
-      const photo = decodeLocalPhoto(raw);
-      if (!photo || !isSystemUid(photo.uid)) return [];
-      photo.filepath = safePhotoPath(photo);
-      return [photo];
+  }
+
+  /** A journey's photo list; one that is not JSON is kept aside, one that is no list is empty. */
+  private photoList(vacationUid: string): TypedStoredValue<LocalPhoto[]> {
+    return new TypedStoredValue(this.deps.store, {
+      key: SETTINGS_VALUE_PREFIX + PHOTO_STORAGE_PREFIX + vacationUid,
+      decode: (json) => (Array.isArray(json) ? json.flatMap(usablePhoto) : []),
+      fallback: () => [],
+      emptyIsMissing: true,
+      notSaved: { text: PHOTOS_NOT_SAVED_KEY },
     });
   }
 }

@@ -3,26 +3,17 @@ import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PhotoUploadApi } from '../api/photo-upload-api.provider';
 import { AppFiles } from '../platform/app-files';
 import { RemoteConfigurationProvider } from '../remote-config/remote-configuration.provider';
-import { SettingsProvider } from '../settings/settings.provider';
-import { SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { PhotoTransferQueue, type PhotoTransferDeps } from './photo-transfer-queue';
 
 function photoSyncDeps(): PhotoTransferDeps {
-  const settingsProvider = inject(SettingsProvider);
-  const storageProvider = inject(StorageProvider);
   const analyticsProvider = inject(AnalyticsProvider);
   return {
-    values: {
-      readValue: (name) => settingsProvider.readValue(name),
-      saveValue: (name, value) => settingsProvider.saveValue(name, value),
-    },
+    store: inject(StorageProvider),
     files: inject(AppFiles),
     api: inject(PhotoUploadApi),
     config: inject(RemoteConfigurationProvider),
     logEvent: (name, params) => analyticsProvider.logEvent(name, params),
-    keepCorrupt: (name, text) =>
-      storageProvider.keepCorruptCopy(SETTINGS_VALUE_PREFIX + name, text),
   };
 }
 

@@ -3,6 +3,7 @@ import { generateUid } from '../helpers/helpers';
 import { MemoryAppFiles } from '../platform/app-files';
 import { FakeHttp, HttpError, type BinaryResponse, type MultipartPart } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { MemoryValueStore } from '../storage/stored-value';
 import { LocalPhoto } from '../records/photo';
 import { RemoteConfiguration } from '../remote-config/remote-configuration';
 import {
@@ -38,15 +39,11 @@ function phone(init: Record<string, string> = {}) {
     getRetriesUntilDownloadRejection: () => configuration.retriesUntilDownloadRejection,
   };
   const queue = new PhotoTransferQueue({
-    values: {
-      readValue: (name) => store.get(`settings_${name}`),
-      saveValue: (name, value) => store.set(`settings_${name}`, value),
-    },
+    store: new MemoryValueStore(store),
     files,
     api,
     config,
     logEvent: (name, params) => events.push({ name, params }),
-    keepCorrupt: (name, text) => store.set(`corrupt_settings_${name}`, text),
   });
   const stored = (name: string) => JSON.parse(String(store.data.get(`settings_${name}`) ?? '[]'));
   const uploads = () =>

@@ -1,10 +1,11 @@
 import type { AnalyticsParams } from '../platform/analytics-sink';
 import type { AppFiles } from '../platform/app-files';
 import type { BinaryResponse, MultipartPart } from '../platform/http';
-import type { StoredValue } from '../platform/key-value-store';
 import { base64ToBlob, sleep } from '../helpers/helpers';
 import { decodeLocalPhoto, isRecord } from '../records/decode';
 import { LocalPhoto } from '../records/photo';
+import { SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
+import { TypedStoredValue, type ValueStore } from '../storage/stored-value';
 import {
   bytesToBase64,
   hasValidUids,
@@ -32,12 +33,6 @@ export const DOWNLOAD_SLOT_CHECK_MS = 100;
 export const DOWNLOAD_SLOT_MAX_CHECKS = 600;
 export const DOWNLOAD_PAUSE_MS = 60_000;
 
-/** The per-key settings values the queue keeps its lists in. */
-export interface StoredValues {
-  readValue(name: string): Promise<unknown>;
-  saveValue(name: string, value: StoredValue): Promise<void>;
-}
-
 /** The server's photo endpoints. */
 export interface PhotoTransferApi {
   uploadFormData(form: MultipartPart[], photo: LocalPhoto): Promise<unknown>;
@@ -55,13 +50,12 @@ export interface PhotoTransferConfiguration {
 }
 
 export interface PhotoTransferDeps {
-  values: StoredValues;
+  /** Where the lists are kept, as settings values. */
+  store: ValueStore;
   files: AppFiles;
   api: PhotoTransferApi;
   config: PhotoTransferConfiguration;
   logEvent(name: string, params?: AnalyticsParams): void;
-  /** Keeps a stored list that was not JSON aside before it is treated as empty. */
-  keepCorrupt?(name: string, text: string): Promise<void>;
 }
 
 /** A download that did not deliver a picture. */
@@ -405,33 +399,27 @@ export class PhotoTransferQueue {
    * of that list writes it again, so nothing is lost while the app runs.
    */
   private async saveList(name: string, list: unknown[]): Promise<void> {
-    try {
-      await this.deps.values.saveValue(name, JSON.stringify(list));
-    } catch (error) {
-      console.error(`photo queue: "${name}" was not saved`, error);
-    }
+    await this.list<unknown>(name, () => undefined).write(list);
   }
 
   private async readList<T>(name: string, decode: (raw: unknown) => T | undefined): Promise<T[]> {
-    let raw: unknown;
     try {
-      raw = await this.deps.values.readValue(name);
+      return await this.list(name, decode).read();
     } catch (error) {
       console.error(`photo queue: "${name}" could not be read`, error);
       return [];
     }
-    if (typeof raw !== 'string' || raw === '') return [];
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      console.error(`photo queue: "${name}" is not JSON; kept aside and read as empty`);
-      await this.deps.keepCorrupt?.(name, raw).catch(() => undefined);
-      return [];
-    }
-    return Array.isArray(parsed)
-      ? parsed.map(decode).filter((item): item is T => item !== undefined)
-      : [];
+  }
+
+  /** A stored list of the queue; one that is not JSON is kept aside, one that is no list is empty. */
+  private list<T>(name: string, decode: (raw: unknown) => T | undefined): TypedStoredValue<T[]> {
+    return new TypedStoredValue(this.deps.store, {
+      key: SETTINGS_VALUE_PREFIX + name,
+      decode: (json) =>
+        Array.isArray(json) ? json.map(decode).filter((item): item is T => item !== undefined) : [],
+      fallback: () => [],
+      emptyIsMissing: true,
+    });
   }
 
   private later(ms: number, run: () => void): void {

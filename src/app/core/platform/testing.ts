@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
+import { AppShellPort, FakeAppShell } from './app-shell';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
@@ -35,6 +36,7 @@ export interface TestPlatform {
   colorScheme: FakeColorScheme;
   rootView: FakeRootView;
   camera: FakeCamera;
+  appShell: FakeAppShell;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -60,6 +62,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     colorScheme: new FakeColorScheme(),
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
+    appShell: new FakeAppShell(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -80,6 +83,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: ColorSchemePort, useValue: platform.colorScheme },
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
+    { provide: AppShellPort, useValue: platform.appShell },
   ];
   return { platform, providers };
 }

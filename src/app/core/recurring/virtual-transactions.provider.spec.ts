@@ -114,7 +114,7 @@ describe('virtual-transactions refresher', () => {
       'transaction:changed',
       'mediums:changed',
       'baseCurrency:changed',
-    ]) {
+    ] as const) {
       phone.active.vacation.transactions.splice(1);
       phone.events.publish(topic);
       expect(uids(phone), topic).toEqual(['t', 'fee-0']);

@@ -1,8 +1,6 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { currentTimestamp } from '../helpers/helpers';
-import { Dialogs } from '../platform/dialogs';
 import { StoredValue } from '../platform/key-value-store';
 import { CurrencyExchangeRate } from '../records/currency';
 import { isRecord } from '../records/decode';
@@ -12,6 +10,7 @@ import {
   SETTINGS_VALUE_PREFIX,
 } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
+import { NotSavedNotice, dangerToast } from '../storage/stored-value';
 import { SettingsLegacyProvider } from './settings-legacy.provider';
 import {
   COMPRESSED_BACKUP_FIELDS,
@@ -27,6 +26,10 @@ import {
 
 /** Toast shown when the store refuses to write the settings. */
 export const SETTINGS_NOT_SAVED_KEY = 'error.settingsNotSaved';
+const SETTINGS_NOT_SAVED: NotSavedNotice = {
+  text: SETTINGS_NOT_SAVED_KEY,
+  toast: dangerToast('bottom'),
+};
 
 /**
  * Copies the default of every field that `record` lacks into it and returns the names copied.
@@ -52,11 +55,19 @@ export class SettingsProvider {
   private readonly storageProvider = inject(StorageProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsLegacyProvider = inject(SettingsLegacyProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService, { optional: true });
 
   readonly storageKey = SETTINGS_STORAGE_KEY;
   private record?: Settings;
+  /** The stored record: a JSON record, anything else is kept aside as missing. */
+  private readonly stored = this.storageProvider.value<
+    Record<string, unknown> | undefined,
+    Settings
+  >({
+    key: SETTINGS_STORAGE_KEY,
+    decode: (json) => (isRecord(json) ? json : undefined),
+    fallback: () => undefined,
+    notSaved: SETTINGS_NOT_SAVED,
+  });
   private readonly saves = signal(0);
   /** The settings record for views (undefined until loaded); a change is seen once saved. */
   readonly current: Signal<Settings | undefined> = computed(
@@ -104,7 +115,7 @@ export class SettingsProvider {
     } catch (error) {
       console.error('Settings could not be read; working with defaults for now', error);
       this.storeUnreadable = true;
-      this.tellNotSaved();
+      this.storageProvider.tellNotSaved(SETTINGS_NOT_SAVED);
       loaded = new Settings() as unknown as Record<string, unknown>;
     }
     this.record = loaded as unknown as Settings;
@@ -114,12 +125,8 @@ export class SettingsProvider {
   }
 
   /** The stored record, or nothing when there is none or it is unusable (kept as a copy then). */
-  private async readStoredRecord(): Promise<Record<string, unknown> | undefined> {
-    const stored = await this.storageProvider.getJson(SETTINGS_STORAGE_KEY);
-    if (stored.state !== 'ok') return undefined;
-    if (isRecord(stored.value)) return stored.value;
-    await this.storageProvider.keepCorruptCopy(SETTINGS_STORAGE_KEY, JSON.stringify(stored.value));
-    return undefined;
+  private readStoredRecord(): Promise<Record<string, unknown> | undefined> {
+    return this.stored.read();
   }
 
   /** Adds the default of every field the loaded record lacks; saves once when any was added. */
@@ -136,15 +143,7 @@ export class SettingsProvider {
   async save(): Promise<boolean> {
     this.saves.update((n) => n + 1);
     if (this.storeUnreadable) return false;
-    const json = JSON.stringify(this.settings);
-    try {
-      await this.storageProvider.set(SETTINGS_STORAGE_KEY, json);
-      return true;
-    } catch (error) {
-      console.error('Settings could not be saved', error);
-      this.tellNotSaved();
-      return false;
-    }
+    return this.stored.write(this.settings);
   }
 
   readValue(name: string): Promise<StoredValue | null> {
@@ -661,18 +660,5 @@ export class SettingsProvider {
 
   private logSetting(event: string, value: unknown): void {
     this.analyticsProvider.logEvent(event, { value: String(value) });
-  }
-
-  private lastNotSavedToast = 0;
-
-  private tellNotSaved(): void {
-    // One toast for a burst of refused writes is enough.
-    const now = Date.now();
-    if (now - this.lastNotSavedToast < 5000) return;
-    this.lastNotSavedToast = now;
-    const message = this.translate?.instant(SETTINGS_NOT_SAVED_KEY) ?? SETTINGS_NOT_SAVED_KEY;
-    this.dialogs
-      .toast({ message: String(message), duration: 5000, position: 'bottom', color: 'danger' })
-      .catch((error) => console.error('toast failed', error));
   }
 }

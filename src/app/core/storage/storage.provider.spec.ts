@@ -70,4 +70,21 @@ describe('StorageProvider', () => {
     expect(store.data.get('corrupt_key')).toBe(expected.state === 'corrupt' ? stored : undefined);
     expect(store.data.get('key')).toBe(stored);
   });
+
+  it('tells one refused write of a burst per text, and again after five seconds', async () => {
+    vi.useFakeTimers();
+    const { platform, storageProvider } = setUp(new MemoryKeyValueStore());
+    const journey = { text: 'error.journeyNotSaved' };
+    const photos = { text: 'error.photosNotSaved' };
+    for (const notice of [journey, journey, photos, journey]) storageProvider.tellNotSaved(notice);
+    await vi.advanceTimersByTimeAsync(5000);
+    storageProvider.tellNotSaved(journey);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.dialogs.toasts.map((t) => t.message)).toEqual([
+      'error.journeyNotSaved',
+      'error.photosNotSaved',
+      'error.journeyNotSaved',
+    ]);
+    vi.useRealTimers();
+  });
 });

@@ -1,7 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
+import { Dialogs } from '../platform/dialogs';
 import { KeyValueStore, StoredValue } from '../platform/key-value-store';
+import { Texts } from '../translate/texts';
 import { CORRUPT_COPY_PREFIX } from './storage-keys';
+import { NotSavedNotice, StoredValueSpec, TypedStoredValue, ValueStore } from './stored-value';
+
+/** A refused write is told once for a burst of refusals. */
+export const NOT_SAVED_TOAST_INTERVAL_MS = 5000;
 
 /** A JSON value read from the store: the parsed value, or why there is none. */
 export type StoredJson =
@@ -14,10 +20,14 @@ export type StoredJson =
  * early is lost or reported missing.
  */
 @Injectable({ providedIn: 'root' })
-export class StorageProvider {
+export class StorageProvider implements ValueStore {
   private readonly store = inject(KeyValueStore);
   private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
   private readonly opened: Promise<void>;
+  /** When each "not saved" text was last shown. */
+  private readonly notSavedShownAt = new Map<string, number>();
 
   constructor() {
     this.opened = this.init();
@@ -83,5 +93,20 @@ export class StorageProvider {
     } catch (error) {
       console.error(`Copy of "${key}" could not be kept`, error);
     }
+  }
+
+  /** A typed value under one key of this store. */
+  value<T, W = T>(spec: StoredValueSpec<T>): TypedStoredValue<T, W> {
+    return new TypedStoredValue<T, W>(this, spec);
+  }
+
+  tellNotSaved(notice: NotSavedNotice): void {
+    const now = Date.now();
+    const last = this.notSavedShownAt.get(notice.text);
+    if (last !== undefined && now - last < NOT_SAVED_TOAST_INTERVAL_MS) return;
+    this.notSavedShownAt.set(notice.text, now);
+    void this.dialogs
+      .toast({ message: this.texts.get(notice.text), ...notice.toast })
+      .catch((error) => console.error('toast failed', error));
   }
 }

@@ -1,5 +1,8 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
+import {
+  ActiveVacationProvider,
+  JOURNEY_NOT_SAVED,
+} from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { BudgetProvider } from '../budget/budget.provider';
@@ -286,7 +289,7 @@ export class VacationProvider {
     } catch (error) {
       console.error('the journeys list could not be stored', error);
       this.listUnsaved = true;
-      this.activeVacationProvider.tellNotSaved();
+      this.storageProvider.tellNotSaved(JOURNEY_NOT_SAVED);
       return;
     }
     await this.loadJourneysMetaData(false);
