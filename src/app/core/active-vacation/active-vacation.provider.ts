@@ -46,6 +46,7 @@ import {
   verifyDefaultCategories as verifyDefaultCategoriesOf,
   verifyHouseholds as verifyHouseholdsOf,
 } from './vacation-repair';
+import { Logger } from '../platform/logger';
 
 export type { RefreshEvent } from './journey-sync.provider';
 
@@ -65,6 +66,7 @@ export const JOURNEY_NOT_SAVED: NotSavedNotice = {
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translateProvider = inject(TranslateProvider);
@@ -150,7 +152,7 @@ export class ActiveVacationProvider implements OnDestroy {
       await this.setVacation(uid);
       this.resyncWhenTimeHasExpired();
     } catch (error) {
-      console.error('the active journey could not be opened at start-up', error);
+      this.logger.error('the active journey could not be opened at start-up', error);
     }
   }
 
@@ -183,7 +185,7 @@ export class ActiveVacationProvider implements OnDestroy {
     if (this.openedBy > ticket) return;
     const v = opened.vacation;
     if (v.damagedLists) {
-      console.warn(`journey ${uid}: damaged lists ${v.damagedLists.join(', ')} are not posted`);
+      this.logger.warn(`journey ${uid}: damaged lists ${v.damagedLists.join(', ')} are not posted`);
     }
     if (this.unsaved.has(uid)) this.unsaved.set(uid, v);
     this.objectsInFlyProvider.clear();
@@ -191,7 +193,7 @@ export class ActiveVacationProvider implements OnDestroy {
     this.badge.reset();
     void this.translateProvider
       .updateTranslationEngine(v)
-      .catch((error) => console.error('translations could not be switched', error));
+      .catch((error) => this.logger.error('translations could not be switched', error));
     for (const invalid of opened.invalidTransactions) {
       this.reportInvalidTransaction(invalid.uid, invalid.cause);
     }
@@ -226,7 +228,7 @@ export class ActiveVacationProvider implements OnDestroy {
     this.calculateRemainingDays();
     void this.settingsProvider
       .setActiveVacationUid(null)
-      .catch((error) => console.error('active journey could not be cleared', error));
+      .catch((error) => this.logger.error('active journey could not be cleared', error));
     this.events.publish('vacation:changed');
   }
 
@@ -235,7 +237,7 @@ export class ActiveVacationProvider implements OnDestroy {
     try {
       return await this.storedJourney(uid).read();
     } catch (error) {
-      console.error(`journey ${uid} could not be read`, error);
+      this.logger.error(`journey ${uid} could not be read`, error);
     }
     return undefined;
   }
@@ -274,14 +276,14 @@ export class ActiveVacationProvider implements OnDestroy {
       return;
     void this.settingsProvider
       .setBaseCurrencyRate(rate)
-      .catch((error) => console.error('home currency could not be taken over', error));
+      .catch((error) => this.logger.error('home currency could not be taken over', error));
   }
 
   /** Opening deletes nothing: a transaction naming an unknown member stays and is logged once. */
   private reportInvalidTransaction(uid: string, cause: 'S' | 'R'): void {
     if (this.reportedInvalid.has(uid)) return;
     this.reportedInvalid.add(uid);
-    console.warn(
+    this.logger.warn(
       `transaction ${uid} names a ${cause === 'S' ? 'payer' : 'receiver'} the journey lacks`,
     );
     this.analyticsProvider.logEvent(
@@ -352,7 +354,7 @@ export class ActiveVacationProvider implements OnDestroy {
     try {
       await this.balanceProvider.refresh(v);
     } catch (error) {
-      console.error('balance refresh failed', error);
+      this.logger.error('balance refresh failed', error);
       return;
     }
     if (this.vacation === v) void this.validateBalance();
@@ -507,7 +509,7 @@ export class ActiveVacationProvider implements OnDestroy {
   async addTransaction(t: Transaction): Promise<void> {
     const v = this.vacation;
     if (!v.uid) {
-      console.warn(`transaction ${t.uid} not added: no journey is open`);
+      this.logger.warn(`transaction ${t.uid} not added: no journey is open`);
       return;
     }
     t.vacationUid = v.uid;
@@ -529,7 +531,9 @@ export class ActiveVacationProvider implements OnDestroy {
   updateTransaction(t: Transaction): void {
     const v = this.vacation;
     if (t.vacationUid && t.vacationUid !== v.uid) {
-      console.warn(`transaction ${t.uid} belongs to another journey; not stored in the open one`);
+      this.logger.warn(
+        `transaction ${t.uid} belongs to another journey; not stored in the open one`,
+      );
       return;
     }
     this.incrementTransactionVersion(t);
@@ -554,7 +558,7 @@ export class ActiveVacationProvider implements OnDestroy {
     if (t.templateUid) {
       const template = v.transactions.find((x) => x.uid === t.templateUid);
       if (template) void this.confirmDeletionOfRecurringTransaction(template);
-      else console.warn(`recurring instance ${t.uid} has no template; nothing to delete`);
+      else this.logger.warn(`recurring instance ${t.uid} has no template; nothing to delete`);
       return;
     }
     if ((v.recurrings ?? []).some((r) => r.templateUid === t.uid)) {
@@ -596,7 +600,7 @@ export class ActiveVacationProvider implements OnDestroy {
   private postTransaction(t: Transaction): void {
     void this.transactionApiProvider
       .synchronize(t)
-      .catch((error) => console.error('transaction post failed', error))
+      .catch((error) => this.logger.error('transaction post failed', error))
       .finally(() => this.events.publish('transaction:changed'));
   }
 

@@ -17,6 +17,7 @@ import {
 } from './editing-rules';
 import { OpenJourney } from './open-journey';
 import { SortOrdersProvider } from './sort-orders.provider';
+import { Logger } from '../platform/logger';
 
 /**
  * The members, categories, mediums and households of the open journey: adding, changing and
@@ -25,6 +26,7 @@ import { SortOrdersProvider } from './sort-orders.provider';
 @Injectable({ providedIn: 'root' })
 export class JourneyMembersProvider {
   private readonly active = inject(ActiveVacationProvider);
+  private readonly logger = inject(Logger);
   private readonly openJourney = inject(OpenJourney);
   private readonly sortOrders = inject(SortOrdersProvider);
   private readonly participantProvider = inject(ParticipantProvider);
@@ -44,7 +46,9 @@ export class JourneyMembersProvider {
     v.participants.push(p);
     void this.participantProvider
       .addParticipant(p)
-      .catch((error) => console.error('member could not be added to the phone-wide list', error))
+      .catch((error) =>
+        this.logger.error('member could not be added to the phone-wide list', error),
+      )
       .then(() => this.sortOrders.sync('participants'));
     void this.active.saveAndSync();
   }

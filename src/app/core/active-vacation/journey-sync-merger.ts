@@ -8,6 +8,7 @@ import { Transaction, Vacation } from '../records';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 import { OpenJourney } from './open-journey';
 import { deletionsOf, mergeSyncAnswer } from './sync-merge';
+import { Logger } from '../platform/logger';
 
 /**
  * Merges a journey sync answer into the posted journey for the journey sync client, before the
@@ -17,6 +18,7 @@ import { deletionsOf, mergeSyncAnswer } from './sync-merge';
 @Injectable({ providedIn: 'root' })
 export class JourneySyncMerger extends VacationSyncMerger {
   private readonly objectsInFlyProvider = inject(ObjectsInFlyProvider);
+  private readonly logger = inject(Logger);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -48,7 +50,7 @@ export class JourneySyncMerger extends VacationSyncMerger {
   ): void {
     const postedDeletions = this.posts.get(vacation);
     if (!postedDeletions || !this.openJourney.isOpen(vacation)) {
-      console.warn('journey sync answer for a journey that is no longer open: not merged');
+      this.logger.warn('journey sync answer for a journey that is no longer open: not merged');
       return;
     }
     const result = mergeSyncAnswer(vacation, answer, {
@@ -63,7 +65,7 @@ export class JourneySyncMerger extends VacationSyncMerger {
       result.participants.map((p) => this.participantProvider.addParticipant(p)),
     ).then(
       () => undefined,
-      (error) => console.error('members could not be taken into the phone-wide list', error),
+      (error) => this.logger.error('members could not be taken into the phone-wide list', error),
     );
     if (result.handledInFly > 0) {
       this.analyticsProvider.logEvent('HANDLED_TRANSACTIONS_IN_FLY', {

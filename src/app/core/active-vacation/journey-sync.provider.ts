@@ -14,6 +14,7 @@ import { OpenJourney } from './open-journey';
 import { SORT_KINDS, SortOrdersProvider } from './sort-orders.provider';
 import { SyncQueue } from './sync-queue';
 import { TransactionBadgeProvider } from './transaction-badge.provider';
+import { Logger } from '../platform/logger';
 
 /** The refresh control of a pull-to-refresh gesture. */
 export interface RefreshEvent {
@@ -49,6 +50,7 @@ function timeOf(text: string | null | undefined): number {
 @Injectable({ providedIn: 'root' })
 export class JourneySyncProvider implements OnDestroy {
   private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly logger = inject(Logger);
   private readonly tapticProvider = inject(TapticProvider);
   private readonly vacationApiProvider = inject(VacationApiProvider);
   private readonly journeySyncMerger = inject(JourneySyncMerger);
@@ -91,7 +93,7 @@ export class JourneySyncProvider implements OnDestroy {
     return this.syncs
       .request(uid, manual, (asked) => this.runSync(host, uid, asked))
       .catch((error: unknown) => {
-        console.error('journey sync failed', error);
+        this.logger.error('journey sync failed', error);
         return undefined;
       });
   }
@@ -108,7 +110,7 @@ export class JourneySyncProvider implements OnDestroy {
     try {
       answer = await this.vacationApiProvider.synchronize(v);
     } catch (error) {
-      console.error('journey sync client failed', error);
+      this.logger.error('journey sync client failed', error);
     }
     const merged = this.journeySyncMerger.takeMerged(v);
     if (answer && !merged) return undefined; // the answer came for a journey no longer open
@@ -152,7 +154,7 @@ export class JourneySyncProvider implements OnDestroy {
     if (!manual && minutes < MINUTES_MUTING_NO_CONNECTION_MESSAGE) return;
     void this.alerts
       .presentToast(this.texts.get('error.connectionError'))
-      .catch((error) => console.error('toast failed', error));
+      .catch((error) => this.logger.error('toast failed', error));
     this.noConnectionMessageDateTime = currentTimestamp();
     this.noConnectionMessageAt = Date.now();
     this.neverSyncingCheck(host);
@@ -172,7 +174,7 @@ export class JourneySyncProvider implements OnDestroy {
         this.texts.get('content.unsuccessfulSyncsTitle'),
         this.texts.get('content.unsuccessfulSyncsMessage'),
       )
-      .catch((error) => console.error('alert failed', error));
+      .catch((error) => this.logger.error('alert failed', error));
     this.analyticsProvider.logEvent('NEVER_SYNCS_ERROR', { unsuccessfulSyncCount: count });
   }
 

@@ -20,6 +20,7 @@ import {
   sameParticipant,
   sortedListMatches,
 } from './sort-order';
+import { Logger } from '../platform/logger';
 
 export type SortKind = 'participants' | 'categories' | 'households' | 'mediums';
 
@@ -83,6 +84,7 @@ const SORT_SPECS: { [K in SortKind]: SortSpec } = {
 @Injectable({ providedIn: 'root' })
 export class SortOrdersProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly openJourney = inject(OpenJourney);
@@ -177,7 +179,7 @@ export class SortOrdersProvider {
     try {
       await this.settingsProvider.saveValue(SORT_SPECS[kind].prefix + v.uid, JSON.stringify(uids));
     } catch (error) {
-      console.error(`${kind} order could not be stored`, error);
+      this.logger.error(`${kind} order could not be stored`, error);
     }
   }
 

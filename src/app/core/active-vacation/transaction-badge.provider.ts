@@ -1,9 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
-import {
-  LEGACY_TRANSACTION_VIEW_DATA_KEY,
-  TRANSACTION_VIEW_DATA_PREFIX,
-} from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import { currentTimestamp } from '../helpers/helpers';
 import { Transaction } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
@@ -17,6 +14,7 @@ import {
   stringifyViewData,
   tagTransactions,
 } from './transaction-view-data';
+import { Logger } from '../platform/logger';
 
 /** Minutes a transaction counts as new after it arrived. */
 export const MINUTES_SHOWN_AS_NEW = 5;
@@ -28,6 +26,7 @@ export const MINUTES_SHOWN_AS_NEW = 5;
 @Injectable({ providedIn: 'root' })
 export class TransactionBadgeProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly openJourney = inject(OpenJourney);
 
@@ -48,7 +47,7 @@ export class TransactionBadgeProvider {
     if (!v.uid) return;
     if (this.transactionViewData.size === 0) {
       let text: unknown = await this.settingsProvider.readValueOrNull(
-        TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+        SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
       );
       if (text === null || text === undefined) text = await this.migrateLegacyViewData();
       if (this.openJourney.vacation() !== v) return;
@@ -64,10 +63,10 @@ export class TransactionBadgeProvider {
     if (written) {
       void this.settingsProvider
         .saveValue(
-          TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+          SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
           stringifyViewData(this.transactionViewData),
         )
-        .catch((error) => console.error('view data could not be stored', error));
+        .catch((error) => this.logger.error('view data could not be stored', error));
     }
   }
 
@@ -82,16 +81,19 @@ export class TransactionBadgeProvider {
   async migrateLegacyViewData(): Promise<string | undefined> {
     const v = this.openJourney.vacation();
     const legacyText = await this.settingsProvider.readValueOrNull(
-      LEGACY_TRANSACTION_VIEW_DATA_KEY,
+      SettingsValueKeys.LEGACY_TRANSACTION_VIEW_DATA_KEY,
     );
     if (legacyText === null || legacyText === undefined) return undefined;
     const legacy = parseViewData(legacyText);
     const own = splitLegacyViewData(legacy, v.transactions);
     const text = stringifyViewData(own);
     try {
-      await this.settingsProvider.saveValue(TRANSACTION_VIEW_DATA_PREFIX + v.uid, text);
+      await this.settingsProvider.saveValue(
+        SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+        text,
+      );
     } catch (error) {
-      console.error('view data could not be stored', error);
+      this.logger.error('view data could not be stored', error);
     }
     this.analyticsProvider.logEvent('MIGRATE_LEGACY_VIEWDATA', {
       value: `migrated ${own.size} of ${legacy.size} entries`,

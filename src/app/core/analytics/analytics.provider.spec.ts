@@ -66,13 +66,13 @@ describe('AnalyticsProvider', () => {
   });
 
   it('writes one debug line per call, also when the sink is not reached', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { analyticsProvider } = setUp(false);
+    const { platform, analyticsProvider } = setUp(false);
     analyticsProvider.debug = true;
     analyticsProvider.logEvent('SYNC', { ms: 12 });
     analyticsProvider.setScreenName('Home');
     analyticsProvider.setScreenName('Home');
-    expect(log.mock.calls).toEqual([
+    const lines = platform.logger.lines.filter((l) => l.level === 'log');
+    expect(lines.map((l) => [l.message, ...l.details])).toEqual([
       ['[AnalyticsProvider] logEvent', 'SYNC', '{"ms":12}'],
       ['[AnalyticsProvider] setScreenName', 'Home'],
     ]);

@@ -3,6 +3,7 @@ import { AppEnvironment } from '../constants/app-environment';
 import { Events } from '../events/events';
 import { AnalyticsEntry, AnalyticsParams, AnalyticsSink } from '../platform/analytics-sink';
 import { DeviceInfo } from '../platform/device';
+import { Logger } from '../platform/logger';
 
 /**
  * The gate in front of the analytics sink: calls reach it only when analytics is on in the build
@@ -11,6 +12,7 @@ import { DeviceInfo } from '../platform/device';
 @Injectable({ providedIn: 'root' })
 export class AnalyticsProvider {
   private readonly sink = inject(AnalyticsSink);
+  private readonly logger = inject(Logger);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly events = inject(Events);
 
@@ -46,11 +48,11 @@ export class AnalyticsProvider {
     try {
       if (this.active && this.deviceInfo.isNativeApp()) this.sink.record(entry);
     } catch (error) {
-      console.warn('analytics sink failed', error);
+      this.logger.warn('analytics sink failed', error);
     }
   }
 
   private trace(operation: string, ...args: string[]): void {
-    if (this.debug) console.log(`[AnalyticsProvider] ${operation}`, ...args);
+    if (this.debug) this.logger.log(`[AnalyticsProvider] ${operation}`, ...args);
   }
 }

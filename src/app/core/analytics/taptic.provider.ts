@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../platform/device';
 import { HapticsPort } from '../platform/haptics';
 import { SettingsProvider } from '../settings/settings.provider';
+import { Logger } from '../platform/logger';
 
 /** Haptic feedback, given only on a phone and while the user allows it. Never fails. */
 @Injectable({ providedIn: 'root' })
 export class TapticProvider {
   private readonly haptics = inject(HapticsPort);
+  private readonly logger = inject(Logger);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly settingsProvider = inject(SettingsProvider);
 
@@ -54,7 +56,7 @@ export class TapticProvider {
       await feedback();
     } catch (error) {
       // A phone without a vibration motor is no reason to interrupt the user.
-      console.warn('haptic feedback failed', error);
+      this.logger.warn('haptic feedback failed', error);
     }
   }
 }

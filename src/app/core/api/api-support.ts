@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { isRecord, isSystemUid } from '../records/decode';
+import { Logger } from '../platform/logger';
 
 /** A JSON object as the server sent it; members are checked by whoever reads them. */
 export type JsonObject = Record<string, unknown>;
@@ -28,9 +29,9 @@ export function uidPath(prefix: string, ...uids: unknown[]): string {
 }
 
 /** The one log line of a failed request; never the request body (it may hold keys). */
-export function logRequestFailure(what: string, error: unknown): void {
+export function logRequestFailure(logger: Logger, what: string, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
-  console.warn(`${what}: ${reason}`);
+  logger.warn(`${what}: ${reason}`);
 }
 
 export function asJsonObject(value: unknown): JsonObject | null {

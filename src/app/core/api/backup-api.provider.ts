@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 export const NO_BACKUP_KEY_USED = 'NO_BACKUP_KEY_USED';
 
@@ -25,6 +26,7 @@ export interface BackupReceiveAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class BackupApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
 
   /** Stores a backup; null when the request failed (the backup service tries again later). */
@@ -43,6 +45,7 @@ export class BackupApiProvider {
       );
     } catch (error) {
       logRequestFailure(
+        this.logger,
         'I have some problems with saving the backup on the server. But I will give my best and try again later!',
         error,
       );

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
 import { SERVER_DOMAIN, apiUrl, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 /** Downloads the server's exchange rates: a list of {currencyCode, value per euro, date}. */
 @Injectable({ providedIn: 'root' })
 export class CurrencyExchangeRateApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
 
   /** The list as the server sent it; null when the request failed or the answer is no list. */
@@ -15,7 +17,7 @@ export class CurrencyExchangeRateApiProvider {
       if (!Array.isArray(answer)) throw new Error('the answer is not a list');
       return answer;
     } catch (error) {
-      logRequestFailure('exchange-rate download failed', error);
+      logRequestFailure(this.logger, 'exchange-rate download failed', error);
       return null;
     }
   }

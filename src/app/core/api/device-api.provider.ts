@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { HttpPort } from '../platform/http';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 export interface RemoteConfigAnswer extends JsonObject {
   success?: unknown;
@@ -22,6 +23,7 @@ export interface FaqAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class DeviceApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly translate = inject(TranslateService, { optional: true });
 
@@ -83,7 +85,7 @@ export class DeviceApiProvider {
       if (!answer) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {
-      logRequestFailure(what, error);
+      logRequestFailure(this.logger, what, error);
       return null;
     }
   }

@@ -4,11 +4,13 @@ import { decodeParticipant } from '../records/decode';
 import { Participant } from '../records/participant';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 /** Posts one phone-wide participant alone after an edit. */
 @Injectable({ providedIn: 'root' })
 export class ParticipantApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
@@ -19,12 +21,12 @@ export class ParticipantApiProvider {
     try {
       raw = await this.http.postJson(apiUrl(this.domain, '/api/participant/sync/'), participant);
     } catch (error) {
-      logRequestFailure('participant sync failed', error);
+      logRequestFailure(this.logger, 'participant sync failed', error);
       return null;
     }
     const answer = decodeParticipant(raw);
     if (!answer || answer.uid !== participant.uid) {
-      console.warn('participant sync failed: the answer is not the posted participant');
+      this.logger.warn('participant sync failed: the answer is not the posted participant');
       return null;
     }
     this.handleSuccess(participant, answer);

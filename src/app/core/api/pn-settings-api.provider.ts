@@ -2,11 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 /** Registers this phone's push token and choices for the journeys on it. */
 @Injectable({ providedIn: 'root' })
 export class PnSettingsApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
@@ -34,7 +36,7 @@ export class PnSettingsApiProvider {
       if (!answer) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {
-      logRequestFailure('problem with device connection.', error);
+      logRequestFailure(this.logger, 'problem with device connection.', error);
       return null;
     }
   }

@@ -5,6 +5,7 @@ import { decodeRecurring, decodeVacation } from '../records/decode';
 import { Recurring } from '../records/recurring';
 import { Vacation } from '../records/vacation';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 /** Either the journey (with its recurring rules inside) or the server's "unknown journey" (code 2). */
 export interface RestoreAnswer extends JsonObject {
@@ -19,6 +20,7 @@ const RESTORE_FAILED = 'Problems with restoring vacation from server.';
 @Injectable({ providedIn: 'root' })
 export class RestoreVacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
 
   async requestVacation(vacationUid: string): Promise<RestoreAnswer | null> {
@@ -31,13 +33,13 @@ export class RestoreVacationApiProvider {
         }),
       );
     } catch (error) {
-      logRequestFailure(RESTORE_FAILED, error);
+      logRequestFailure(this.logger, RESTORE_FAILED, error);
       return null;
     }
     if (raw && raw['success'] === false && raw['code'] === 2) return raw;
     const vacation = raw ? decodeVacation(raw['vacation']) : undefined;
     if (!raw || !vacation || vacation.uid !== vacationUid) {
-      console.warn(RESTORE_FAILED);
+      this.logger.warn(RESTORE_FAILED);
       return null;
     }
     if (Array.isArray(raw['recurrings'])) {

@@ -4,6 +4,7 @@ import { decodeVacation, isSystemUid } from '../records/decode';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
 
 /** The share-code answer as the server sent it; `code` is the code text, or 1 / 2 on refusal. */
 export interface ShareVacationAnswer extends JsonObject {
@@ -24,6 +25,7 @@ export interface JoinAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class ShareVacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
@@ -38,7 +40,7 @@ export class ShareVacationApiProvider {
       if (!answer) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {
-      logRequestFailure('asking for a share code failed', error);
+      logRequestFailure(this.logger, 'asking for a share code failed', error);
       return null;
     }
   }
@@ -57,12 +59,12 @@ export class ShareVacationApiProvider {
         }),
       );
     } catch (error) {
-      logRequestFailure('joining by share code failed', error);
+      logRequestFailure(this.logger, 'joining by share code failed', error);
       return null;
     }
     const vacation = raw && raw['success'] ? decodeVacation(raw['vacation']) : undefined;
     if (!raw || !vacation || !isSystemUid(vacation.uid)) {
-      console.warn('joining by share code failed: the answer holds no journey');
+      this.logger.warn('joining by share code failed: the answer holds no journey');
       return null;
     }
     return { ...raw, vacation };

@@ -6,11 +6,13 @@ import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { toLocalTimeText } from './vacation-api.provider';
+import { Logger } from '../platform/logger';
 
 /** Posts one transaction alone, as soon as it changed. */
 @Injectable({ providedIn: 'root' })
 export class TransactionApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
 
@@ -28,12 +30,12 @@ export class TransactionApiProvider {
         transaction,
       );
     } catch (error) {
-      logRequestFailure('transaction sync failed', error);
+      logRequestFailure(this.logger, 'transaction sync failed', error);
       return null;
     }
     const answer = decodeTransaction(raw);
     if (!answer || answer.uid !== transaction.uid) {
-      console.warn('transaction sync failed: the answer is not the posted transaction');
+      this.logger.warn('transaction sync failed: the answer is not the posted transaction');
       return null;
     }
     this.handleSuccess(transaction, answer);

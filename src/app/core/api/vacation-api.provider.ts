@@ -2,17 +2,15 @@ import { Injectable, inject } from '@angular/core';
 import { format, parseISO } from 'date-fns';
 import { SYNC_API_VERSION } from '../constants/app-constants';
 import { HttpPort } from '../platform/http';
-import { decodeVacation, isRecord } from '../records/decode';
+import { VacationSyncAnswer, decodeSyncAnswer, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { Logger } from '../platform/logger';
+import { syncPost } from './vacation-sync';
 
-/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
-export interface VacationSyncAnswer {
-  raw: JsonObject;
-  vacation: Vacation;
-}
+export { decodeSyncAnswer, type VacationSyncAnswer } from '../records/decode';
 
 /**
  * Takes a journey sync answer over into the open journey. The active-journey side provides it;
@@ -34,6 +32,7 @@ export interface HasUpdateAnswer extends JsonObject {
 @Injectable({ providedIn: 'root' })
 export class VacationApiProvider {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly merger = inject(VacationSyncMerger, { optional: true });
@@ -49,37 +48,31 @@ export class VacationApiProvider {
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
     vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const copy = this.prepare(vacation);
+    const post = this.prepare(vacation);
     let raw: unknown;
     try {
       raw = await this.http.postJson(
         apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
-        copy,
+        post,
       );
     } catch (error) {
-      logRequestFailure('journey sync failed', error);
+      logRequestFailure(this.logger, 'journey sync failed', error);
       return null;
     }
     const answer = decodeSyncAnswer(raw, vacation.uid);
     if (!answer) {
-      console.warn('journey sync failed: the answer is not the posted journey');
+      this.logger.warn('journey sync failed: the answer is not the posted journey');
       return null;
     }
     this.handleSyncSuccess(vacation, answer);
     return answer.raw;
   }
 
-  /**
-   * A deep copy to post, without the virtual transactions, which are remembered, and without
-   * the lists that were found damaged: the server keeps its own of those and answers them.
-   */
+  /** What is posted, without the virtual transactions, which are remembered. */
   prepare(vacation: Vacation): Vacation {
-    const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
-    this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
-    copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
-    for (const list of vacation.damagedLists ?? []) delete (copy as Partial<Vacation>)[list];
-    delete copy.damagedLists;
-    return copy;
+    const { post, virtualTransactions } = syncPost(vacation);
+    this.virtualTransactions = virtualTransactions;
+    return post;
   }
 
   handleSyncSuccess(vacation: Vacation, answer: VacationSyncAnswer): void {
@@ -108,7 +101,7 @@ export class VacationApiProvider {
       if (!isRecord(answer)) throw new Error('the answer is not a JSON object');
       return answer;
     } catch (error) {
-      logRequestFailure('update check failed', error);
+      logRequestFailure(this.logger, 'update check failed', error);
       return null;
     }
   }
@@ -118,12 +111,4 @@ export class VacationApiProvider {
 export function toLocalTimeText(time: string): string {
   const date = parseISO(time);
   return Number.isNaN(date.getTime()) ? time : format(date, "yyyy-MM-dd'T'HH:mm:ssXXX");
-}
-
-/** The answer counts only as the posted journey, with its lists of transactions and members. */
-export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
-  if (!isRecord(raw) || raw['uid'] !== uid) return null;
-  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
-  const vacation = decodeVacation(raw);
-  return vacation ? { raw, vacation } : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBus, Events } from './events';
+import { EventBus, EventTopics } from './events';
 
 /** A bus over free topics, for the bus's own behaviour. */
 const freeBus = () => new EventBus<Record<string, unknown>>();
@@ -72,7 +72,7 @@ describe('Events', () => {
   });
 
   it('checks every topic and payload against the table of topics', () => {
-    const events = new Events();
+    const events = new EventBus<EventTopics>();
     const saved: string[] = [];
     events.subscribe('vacation:saved', (uid) => saved.push(uid));
     events.publish('vacation:saved', 'v1');

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { ConsoleLogger, Logger } from '../platform/logger';
 
 /**
  * Every topic of the system and what it carries (`undefined`: nothing). Publishers and
@@ -45,6 +46,8 @@ interface Channel {
 export class EventBus<M extends object> {
   private readonly channels = new Map<keyof M, Channel>();
 
+  constructor(private readonly logger: Logger = new ConsoleLogger()) {}
+
   subscribe<T extends keyof M>(
     topic: T,
     handler: (value: M[T]) => void,
@@ -74,7 +77,7 @@ export class EventBus<M extends object> {
         handler(value);
       } catch (error) {
         // One failing subscriber must not keep the others from hearing the news.
-        console.error(`handler of "${String(topic)}" failed`, error);
+        this.logger.error(`handler of "${String(topic)}" failed`, error);
       }
     }
   }
@@ -90,4 +93,8 @@ export class EventBus<M extends object> {
 
 /** The app's event bus, over the topics of `EventTopics`. */
 @Injectable({ providedIn: 'root' })
-export class Events extends EventBus<EventTopics> {}
+export class Events extends EventBus<EventTopics> {
+  constructor() {
+    super(inject(Logger));
+  }
+}

@@ -16,6 +16,7 @@ import {
   isFilterActive,
   runFilter,
 } from './filter-steps';
+import { Texts } from '../translate/texts';
 
 const UNKNOWN_LOCATIONS_KEY = 'content.unknownLocations';
 
@@ -28,6 +29,7 @@ export class FilterProvider {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /** Style and label of the last `reset` or `applyFilter`. */
   cssFilterType = '';
@@ -36,7 +38,7 @@ export class FilterProvider {
   unknownLocationString: string;
 
   constructor() {
-    this.unknownLocationString = this.text(UNKNOWN_LOCATIONS_KEY);
+    this.unknownLocationString = this.texts.get(UNKNOWN_LOCATIONS_KEY);
     // Fetched once; when the texts are still loading, take it as soon as they are there.
     this.translate.get(UNKNOWN_LOCATIONS_KEY).subscribe((value: unknown) => {
       if (typeof value === 'string' && value !== UNKNOWN_LOCATIONS_KEY) {
@@ -47,7 +49,7 @@ export class FilterProvider {
 
   reset(filter: Filter): Filter {
     clearFilter(filter);
-    this.filteredString = this.text('content.filter');
+    this.filteredString = this.texts.get('content.filter');
     this.cssFilterType = '';
     return filter;
   }
@@ -139,7 +141,7 @@ export class FilterProvider {
 
   private context(): FilterContext {
     return {
-      translate: (key) => this.text(key),
+      translate: (key) => this.texts.get(key),
       categoryName: (uid) => this.getCategoryName(uid),
       mediumName: (uid) => this.mediumProvider.getMediumName(uid),
       participantName: (uid) => this.participantProvider.findByUid(uid)?.name ?? '',
@@ -149,10 +151,5 @@ export class FilterProvider {
         (this.settingsProvider.isLoaded && this.settingsProvider.getNumbersLocaleId()) ||
         DEFAULT_NUMBERS_LOCALE,
     };
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

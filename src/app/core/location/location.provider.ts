@@ -6,6 +6,7 @@ import { DevicePosition, PositionPort, PositionRequest } from '../platform/posit
 import { GpsLocation } from '../records/gps-location';
 import { SettingsProvider } from '../settings/settings.provider';
 import { buildLocationString, dummyGpsLocation, placeOf } from './place';
+import { Logger } from '../platform/logger';
 
 /** Time limit of one position request. */
 export const GPS_REQUEST_TIMEOUT_MS = 7000;
@@ -50,6 +51,7 @@ class NoPlace {
 @Injectable({ providedIn: 'root' })
 export class LocationProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly position = inject(PositionPort);
@@ -214,7 +216,7 @@ export class LocationProvider {
     try {
       place = await this.convertGeoPosition(position);
     } catch (error) {
-      console.warn('reverse geocoding failed', error);
+      this.logger.warn('reverse geocoding failed', error);
       return new NoPlace(error);
     }
     this.lastFoundGpsLocation = place;

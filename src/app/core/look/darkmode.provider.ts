@@ -6,6 +6,7 @@ import { DeviceInfo } from '../platform/device';
 import { RootViewPort } from '../platform/root-view';
 import { StatusBarPort } from '../platform/status-bar';
 import { SettingsProvider } from '../settings/settings.provider';
+import { Logger } from '../platform/logger';
 
 /** Classes of the root element that the themes key on. */
 export const DARK_CLASS = 'dark';
@@ -20,6 +21,7 @@ const STATUS_BAR_LIGHT = '#f7f7f7';
 @Injectable({ providedIn: 'root' })
 export class DarkmodeProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly colorScheme = inject(ColorSchemePort);
   private readonly rootView = inject(RootViewPort);
@@ -65,7 +67,7 @@ export class DarkmodeProvider {
     try {
       kind = this.colorScheme.watch(onChange);
     } catch (error) {
-      console.warn('no notice of colour-scheme changes', error);
+      this.logger.warn('no notice of colour-scheme changes', error);
       this.analyticsProvider.logEvent('DARKMODE_LISTENER_ERROR', {});
     }
   }
@@ -99,7 +101,7 @@ export class DarkmodeProvider {
       }
     } catch (error) {
       // The theme itself is on; a status bar that refuses its colour is only cosmetic.
-      console.warn('status bar could not be styled', error);
+      this.logger.warn('status bar could not be styled', error);
     }
   }
 }

@@ -1,18 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { TapticProvider } from '../analytics/taptic.provider';
 import { BalanceProvider } from '../balance/balance.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import {
-  LAST_ENTERED_DISTRIBUTIONS_KEY,
-  LAST_ENTERED_SENDER_UID_KEY,
-  LAST_USED_CATEGORY_UID_KEY,
-  LAST_USED_MEDIUM_UID_KEY,
-  SHOW_BUDGET_WARN_AFTER_KEY,
-  TOO_MANY_STEPS_HINT_SHOWN_KEY,
-} from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import {
   CurrencyExchangeRateProvider,
   isUsableRate,
@@ -38,6 +30,8 @@ import {
   isBudgetWarningMuted,
   participantsOverBudget,
 } from './budget-warning';
+import { Logger } from '../platform/logger';
+import { Texts } from '../translate/texts';
 
 export type TriggeredPage = 'home' | 'budget' | 'transactions';
 
@@ -45,6 +39,7 @@ export type TriggeredPage = 'home' | 'budget' | 'transactions';
 @Injectable({ providedIn: 'root' })
 export class CreateTransactionProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly storageProvider = inject(StorageProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
@@ -55,7 +50,7 @@ export class CreateTransactionProvider {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /** The tab that started the current entry; the funnel returns to it. */
   triggeredPage: TriggeredPage | string = 'home';
@@ -69,14 +64,14 @@ export class CreateTransactionProvider {
     this.applyLastUsedCurrency(t);
     if (this.settingsProvider.getIntelligentDataTransfer() && !withoutLastUsed) {
       const v = this.activeVacationProvider.vacation;
-      const categoryUid = await this.read(LAST_USED_CATEGORY_UID_KEY);
+      const categoryUid = await this.read(SettingsValueKeys.LAST_USED_CATEGORY_UID_KEY);
       if (
         typeof categoryUid === 'string' &&
         (v.categories ?? []).some((c) => c.uid === categoryUid)
       ) {
         t.categoryUid = categoryUid;
       }
-      const mediumUid = await this.read(LAST_USED_MEDIUM_UID_KEY);
+      const mediumUid = await this.read(SettingsValueKeys.LAST_USED_MEDIUM_UID_KEY);
       const medium = (v.mediums ?? []).find((m) => m.uid === mediumUid);
       if (medium) {
         t.mediumUid = medium.uid;
@@ -158,25 +153,34 @@ export class CreateTransactionProvider {
       name: this.participantProvider.findByUid(p.uid)?.name ?? p.name,
     }));
     const { key, params } = exceededBudgetMessage(named, this.budgetProvider.getParticipantCount());
-    await this.presentBudgetNotification(this.text('budget.attention'), this.text(key, params));
+    await this.presentBudgetNotification(
+      this.texts.get('budget.attention'),
+      this.texts.get(key, params),
+    );
   }
 
   /** Shows the warning unless it was muted; completes when it is closed. */
   async presentBudgetNotification(header: string, message: string): Promise<void> {
-    if (isBudgetWarningMuted(await this.read(SHOW_BUDGET_WARN_AFTER_KEY), new Date())) return;
+    if (
+      isBudgetWarningMuted(
+        await this.read(SettingsValueKeys.SHOW_BUDGET_WARN_AFTER_KEY),
+        new Date(),
+      )
+    )
+      return;
     await this.dialogs.alert({
       header,
       message,
       buttons: [
         {
-          text: this.text('budget.dismissForOneWeek'),
+          text: this.texts.get('budget.dismissForOneWeek'),
           handler: () => {
             this.analyticsProvider.logEvent('DISMISS_BUDGET_WARNING_FOR_ONE_WEEK');
             const until = new Date(Date.now() + BUDGET_WARNING_MUTE_MS).toISOString();
-            void this.write(SHOW_BUDGET_WARN_AFTER_KEY, until);
+            void this.write(SettingsValueKeys.SHOW_BUDGET_WARN_AFTER_KEY, until);
           },
         },
-        { text: this.text('button.ok'), role: 'cancel' },
+        { text: this.texts.get('button.ok'), role: 'cancel' },
       ],
     });
   }
@@ -184,25 +188,28 @@ export class CreateTransactionProvider {
   /** Once per installation, from the third transaction on: the settings can skip the steps. */
   async showTooManyStepsHint(): Promise<void> {
     await sleep(TOO_MANY_STEPS_HINT_DELAY_MS);
-    const shown = await this.read(TOO_MANY_STEPS_HINT_SHOWN_KEY);
+    const shown = await this.read(SettingsValueKeys.TOO_MANY_STEPS_HINT_SHOWN_KEY);
     if (shown === true || shown === 'true') return;
     if ((this.activeVacationProvider.vacation.transactions ?? []).length < 3) return;
     this.analyticsProvider.logEvent('SHOW_TOO_MANY_STEPS_HINT');
     await this.dialogs.alert({
-      header: this.text('content.tooManySteps'),
-      message: this.text('content.tooManyStepsDescription'),
-      buttons: [this.text('button.ok')],
+      header: this.texts.get('content.tooManySteps'),
+      message: this.texts.get('content.tooManyStepsDescription'),
+      buttons: [this.texts.get('button.ok')],
       backdropDismiss: false,
     });
-    await this.write(TOO_MANY_STEPS_HINT_SHOWN_KEY, true);
+    await this.write(SettingsValueKeys.TOO_MANY_STEPS_HINT_SHOWN_KEY, true);
   }
 
   private async rememberForNextEntry(t: Transaction): Promise<void> {
     await Promise.all([
-      this.write(LAST_ENTERED_SENDER_UID_KEY, t.senderUid),
-      this.write(LAST_ENTERED_DISTRIBUTIONS_KEY, JSON.stringify(t.distributions ?? [])),
-      this.write(LAST_USED_CATEGORY_UID_KEY, t.categoryUid),
-      this.write(LAST_USED_MEDIUM_UID_KEY, t.mediumUid ?? null),
+      this.write(SettingsValueKeys.LAST_ENTERED_SENDER_UID_KEY, t.senderUid),
+      this.write(
+        SettingsValueKeys.LAST_ENTERED_DISTRIBUTIONS_KEY,
+        JSON.stringify(t.distributions ?? []),
+      ),
+      this.write(SettingsValueKeys.LAST_USED_CATEGORY_UID_KEY, t.categoryUid),
+      this.write(SettingsValueKeys.LAST_USED_MEDIUM_UID_KEY, t.mediumUid ?? null),
     ]);
   }
 
@@ -210,7 +217,7 @@ export class CreateTransactionProvider {
     try {
       return await this.settingsProvider.readValue(key);
     } catch (error) {
-      console.warn(`"${key}" could not be read`, error);
+      this.logger.warn(`"${key}" could not be read`, error);
       return null;
     }
   }
@@ -221,12 +228,7 @@ export class CreateTransactionProvider {
       if (value === null) await this.storageProvider.remove(SETTINGS_VALUE_PREFIX + key);
       else await this.settingsProvider.saveValue(key, value);
     } catch (error) {
-      console.warn(`"${key}" could not be stored`, error);
+      this.logger.warn(`"${key}" could not be stored`, error);
     }
-  }
-
-  private text(key: string, params?: Record<string, unknown>): string {
-    const value: unknown = this.translate.instant(key, params);
-    return typeof value === 'string' ? value : key;
   }
 }

@@ -7,6 +7,7 @@ import { PARTICIPANTS_KEY } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { dangerToast } from '../storage/stored-value';
 import { Texts } from '../translate/texts';
+import { Logger } from '../platform/logger';
 
 /** Toast shown when the store refuses to write the phone-wide participant list. */
 export const PARTICIPANTS_NOT_SAVED_KEY = 'error.participantsNotSaved';
@@ -30,6 +31,7 @@ function newestOfEach(stored: unknown[]): Participant[] {
 @Injectable({ providedIn: 'root' })
 export class ParticipantProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly participantApiProvider = inject(ParticipantApiProvider);
   private readonly texts = inject(Texts);
@@ -65,7 +67,7 @@ export class ParticipantProvider {
     try {
       this.participants = await this.stored.read();
     } catch (error) {
-      console.error('The participant list could not be read', error);
+      this.logger.error('The participant list could not be read', error);
       this.storeUnreadable = true;
     }
   }

@@ -34,12 +34,13 @@ function phone(options: { native?: boolean } = {}) {
     `http://server/api/photo/${kind}/${encodeURIComponent(p.vacationUid)}/${encodeURIComponent(p.uid)}/`;
   const queue = new PhotoTransferQueue({
     store: values,
+    logger: values.logger,
     files,
     api: {
       uploadFormData: (form, p) => http.postMultipart(url('upload', p), form),
       requestPhoto: (p) => http.getBinary(url('download', p)),
     },
-    config: {
+    remoteConfigurationProvider: {
       getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
       getPhotoRetryUploadErrorIntervalMs: () => configuration.photoRetryUploadErrorIntervalMs,
       getUploadErrorRetryTimeInMinutes: () => configuration.uploadErrorRetryTimeInMinutes,
@@ -50,10 +51,11 @@ function phone(options: { native?: boolean } = {}) {
   });
   const photos = new LocalPhotoStore({
     store: values,
+    logger: values.logger,
     files,
     camera,
     queue,
-    config: {
+    remoteConfigurationProvider: {
       getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
       getPhotoQuality: () => configuration.photoQuality,
       getPhotoLength: () => configuration.photoLength,

@@ -15,6 +15,7 @@ import {
   safePhotoPath,
 } from './photo-files';
 import type { PhotoTransferQueue } from './photo-transfer-queue';
+import type { Logger } from '../platform/logger';
 
 /** Prefix of the per-journey photo lists in the settings values. */
 export const PHOTO_STORAGE_PREFIX = 'photos_vacation_';
@@ -30,6 +31,7 @@ function usablePhoto(raw: unknown): LocalPhoto[] {
 }
 
 export interface LocalPhotoDeps {
+  logger: Logger;
   /** Where the photo lists are kept, as settings values. */
   store: ValueStore;
   files: AppFiles;
@@ -38,7 +40,7 @@ export interface LocalPhotoDeps {
     PhotoTransferQueue,
     'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney'
   >;
-  config: {
+  remoteConfigurationProvider: {
     getPhotoSyncEnabled(): boolean;
     getPhotoQuality(): number;
     getPhotoLength(): number;
@@ -121,8 +123,8 @@ export class LocalPhotoStore {
     if (!isSystemUid(vacationUid)) throw new Error('no journey is open');
     const native = this.deps.isNativeApp();
     const picture = await this.deps.camera.getPhoto({
-      quality: this.deps.config.getPhotoQuality(),
-      maxLength: this.deps.config.getPhotoLength(),
+      quality: this.deps.remoteConfigurationProvider.getPhotoQuality(),
+      maxLength: this.deps.remoteConfigurationProvider.getPhotoLength(),
       saveToGallery: native && this.deps.savePhotosToGallery(),
       prompt: this.deps.promptTexts(),
     });
@@ -186,11 +188,11 @@ export class LocalPhotoStore {
       PhotoFormat.SUFFIX,
       this.deps.activeVacationUid(),
     );
-    if (!this.deps.config.getPhotoSyncEnabled()) return photo;
+    if (!this.deps.remoteConfigurationProvider.getPhotoSyncEnabled()) return photo;
     try {
       photo.webviewPath = await this.deps.queue.downloadSaveAndGetWebviewPath(photo);
     } catch (error) {
-      console.error('error 612 while downloading photo ' + uid + ': ' + error);
+      this.deps.logger.error('error 612 while downloading photo ' + uid + ': ' + error);
       return photo;
     }
     await this.record(photo);
@@ -258,7 +260,7 @@ export class LocalPhotoStore {
     try {
       return await this.photoList(vacationUid).read();
     } catch (error) {
-      console.error('photo list could not be read', error);
+      this.deps.logger.error('photo list could not be read', error);
       return [];
     }
   }

@@ -11,6 +11,7 @@ import { StorageProvider } from '../storage/storage.provider';
 import { Texts } from '../translate/texts';
 import { LocalPhotoStore, type LocalPhotoDeps } from './local-photo-store';
 import { PhotoSyncService } from './photo-sync.service';
+import { Logger } from '../platform/logger';
 
 function localPhotoDeps(): LocalPhotoDeps {
   const settingsProvider = inject(SettingsProvider);
@@ -22,10 +23,11 @@ function localPhotoDeps(): LocalPhotoDeps {
   const text = (key: string): string => texts.get(key);
   return {
     store: inject(StorageProvider),
+    logger: inject(Logger),
     files: inject(AppFiles),
     camera: inject(CameraPort),
     queue: inject(PhotoSyncService),
-    config: inject(RemoteConfigurationProvider),
+    remoteConfigurationProvider: inject(RemoteConfigurationProvider),
     savePhotosToGallery: () => settingsProvider.getSavePhotosToGallery(),
     activeVacationUid: () => openJourney.vacation().uid,
     onVacationChanged: (handler) => void events.subscribe('vacation:changed', handler),

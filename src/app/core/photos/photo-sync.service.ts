@@ -5,14 +5,16 @@ import { AppFiles } from '../platform/app-files';
 import { RemoteConfigurationProvider } from '../remote-config/remote-configuration.provider';
 import { StorageProvider } from '../storage/storage.provider';
 import { PhotoTransferQueue, type PhotoTransferDeps } from './photo-transfer-queue';
+import { Logger } from '../platform/logger';
 
 function photoSyncDeps(): PhotoTransferDeps {
   const analyticsProvider = inject(AnalyticsProvider);
   return {
     store: inject(StorageProvider),
+    logger: inject(Logger),
     files: inject(AppFiles),
     api: inject(PhotoUploadApi),
-    config: inject(RemoteConfigurationProvider),
+    remoteConfigurationProvider: inject(RemoteConfigurationProvider),
     logEvent: (name, params) => analyticsProvider.logEvent(name, params),
   };
 }

@@ -12,6 +12,7 @@ import { FakeHaptics, HapticsPort } from './haptics';
 import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { Logger, MemoryLogger } from './logger';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
 import { FakeRootView, RootViewPort } from './root-view';
@@ -37,6 +38,7 @@ export interface TestPlatform {
   rootView: FakeRootView;
   camera: FakeCamera;
   appShell: FakeAppShell;
+  logger: MemoryLogger;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -63,6 +65,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
+    logger: new MemoryLogger(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -84,6 +87,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
+    { provide: Logger, useValue: platform.logger },
   ];
   return { platform, providers };
 }

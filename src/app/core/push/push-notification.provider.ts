@@ -14,6 +14,7 @@ import { PnSettings } from '../settings/settings';
 import { SettingsProvider } from '../settings/settings.provider';
 import { PushJourney, PushJourneys } from './push-journeys';
 import { PushNotice, decodePushNotice, getToastIcon, isNotificationDataType } from './push-notice';
+import { Logger } from '../platform/logger';
 
 /** A notice received in the foreground this soon after a handled one is ignored. */
 export const NOTICE_BLOCK_MS = 5000;
@@ -33,6 +34,7 @@ addIcons({ 'bag-check': bagCheck, hammer, trash, cash, enter });
 @Injectable({ providedIn: 'root' })
 export class PushNotificationProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly pnSettingsApiProvider = inject(PnSettingsApiProvider);
   private readonly pushJourneys = inject(PushJourneys);
@@ -54,7 +56,7 @@ export class PushNotificationProvider {
   /** On each home visit: asks for consent once and installs the handlers once per run. */
   async setup(): Promise<void> {
     if (!this.push.isAvailable()) {
-      console.log('Push notifications exist only in the phone app.');
+      this.logger.log('Push notifications exist only in the phone app.');
       return;
     }
     await this.pushJourneys.isReady();
@@ -63,7 +65,7 @@ export class PushNotificationProvider {
     if (!this.pnSettings.askedForPermission || !this.pnSettings.enabled) return;
     if (!this.setupDone || this.registrationFailed) {
       this.setupDone = true;
-      void this.addListeners().catch((error) => console.warn('push set-up failed', error));
+      void this.addListeners().catch((error) => this.logger.warn('push set-up failed', error));
     }
   }
 
@@ -158,7 +160,7 @@ export class PushNotificationProvider {
     try {
       await this.push.removeAllDeliveredNotifications();
     } catch (error) {
-      console.warn('delivered notices could not be removed', error);
+      this.logger.warn('delivered notices could not be removed', error);
     }
   }
 
@@ -338,7 +340,7 @@ export class PushNotificationProvider {
       await this.pushJourneys.syncActive();
       this.analyticsProvider.logEvent('PN_SWITCH_JOURNEY');
     } catch (error) {
-      console.warn('switching to the journey of a notice failed', error);
+      this.logger.warn('switching to the journey of a notice failed', error);
     }
   }
 
@@ -351,7 +353,7 @@ export class PushNotificationProvider {
     try {
       await this.pushJourneys.syncActive();
     } catch (error) {
-      console.warn('sync after a notice failed', error);
+      this.logger.warn('sync after a notice failed', error);
     }
   }
 

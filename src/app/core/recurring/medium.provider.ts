@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { Medium } from '../records/medium';
@@ -10,6 +9,7 @@ import {
   findFeeTransaction,
   regenerateFeeTransactions,
 } from './virtual-transactions';
+import { Texts } from '../translate/texts';
 
 function makeNullMedium(): Medium {
   const medium = new Medium('n/a', 'help-circle-outline');
@@ -23,7 +23,7 @@ function makeNullMedium(): Medium {
 export class MediumProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly translate = inject(TranslateService);
+  private readonly texts = inject(Texts);
 
   /** The entry for transactions without a medium in filters and pickers. */
   readonly nullMedium: Medium = makeNullMedium();
@@ -43,7 +43,7 @@ export class MediumProvider {
   async initDefaultMedium(): Promise<void> {
     const v = this.activeVacationProvider.vacation;
     if (isEmptyVacation(v) || (Array.isArray(v.mediums) && v.mediums.length > 0)) return;
-    const cash = new Medium(this.text('medium.cash'), 'cash-outline');
+    const cash = new Medium(this.texts.get('medium.cash'), 'cash-outline');
     cash.isDefault = true;
     if (!Array.isArray(v.mediums)) v.mediums = [];
     v.mediums.push(cash);
@@ -62,12 +62,7 @@ export class MediumProvider {
 
   /** The medium's name; the "without medium" text for "0"; "" for a uid the journey lacks. */
   getMediumName(uid: string | null | undefined): string {
-    if (uid === NULL_MEDIUM_UID) return this.text('medium.withoutMedium');
+    if (uid === NULL_MEDIUM_UID) return this.texts.get('medium.withoutMedium');
     return this.findMediumByUid(uid)?.name ?? '';
-  }
-
-  private text(key: string): string {
-    const value: unknown = this.translate.instant(key);
-    return typeof value === 'string' ? value : key;
   }
 }

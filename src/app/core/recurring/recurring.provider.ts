@@ -11,11 +11,13 @@ import {
   regenerateRecurringInstances,
   removeRecurringOf,
 } from './virtual-transactions';
+import { Logger } from '../platform/logger';
 
 /** The active journey's recurring rules and the instances made from them. */
 @Injectable({ providedIn: 'root' })
 export class RecurringProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly translate = inject(TranslateService);
@@ -34,7 +36,7 @@ export class RecurringProvider {
       const key = `${rule.templateUid}|${rule.unit}|${rule.freq}|${reason}`;
       if (this.reportedSkips.has(key)) continue;
       this.reportedSkips.add(key);
-      console.warn(
+      this.logger.warn(
         `Recurring rule of ${rule.templateUid} skipped (${reason}): unit "${rule.unit}", freq ${rule.freq}`,
       );
     }

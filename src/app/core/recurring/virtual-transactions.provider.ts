@@ -4,6 +4,7 @@ import { EventSubscription, Events } from '../events/events';
 import { isEmptyVacation } from '../records/vacation';
 import { MediumProvider } from './medium.provider';
 import { RecurringProvider } from './recurring.provider';
+import { Logger } from '../platform/logger';
 
 /** Topics after which recurring instances, fees and balances are made anew. */
 export const VIRTUAL_TRANSACTION_TRIGGERS = [
@@ -18,6 +19,7 @@ export const VIRTUAL_TRANSACTION_TRIGGERS = [
 @Injectable({ providedIn: 'root' })
 export class VirtualTransactionsProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly logger = inject(Logger);
   private readonly recurringProvider = inject(RecurringProvider);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly events = inject(Events);
@@ -46,7 +48,7 @@ export class VirtualTransactionsProvider {
 
   private run(): void {
     this.updateVirtualTransactions().catch((error: unknown) =>
-      console.error('virtual transactions could not be refreshed', error),
+      this.logger.error('virtual transactions could not be refreshed', error),
     );
   }
 }

@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { DeviceApiProvider } from '../api/device-api.provider';
 import { ConstantsProvider } from '../constants/constants.provider';
-import { currentTimestamp } from '../helpers/helpers';
+import { currentTimestamp, presentSimpleAlert } from '../helpers/helpers';
 import { Dialogs } from '../platform/dialogs';
 import { isRecord } from '../records/decode';
 import { SettingsProvider } from '../settings/settings.provider';
@@ -16,6 +16,7 @@ import {
 } from './remote-configuration';
 import { remoteConfigValidationKey } from './validation-key';
 import { escapeHtml } from '../helpers/escape-html';
+import { Logger } from '../platform/logger';
 
 /** Milliseconds between the arrival of a device message and its alert. */
 export const DEVICE_MESSAGE_DELAY_MS = 3000;
@@ -34,6 +35,7 @@ function asPlainText(text: string): string {
 @Injectable({ providedIn: 'root' })
 export class RemoteConfigurationProvider implements OnDestroy {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly deviceApiProvider = inject(DeviceApiProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -63,7 +65,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
       if (isRecord(stored.value)) applyConfigurationValues(this.remoteConfiguration, stored.value);
       else await this.storageProvider.keepCorruptCopy(REMOTE_CONFIG_KEY, String(stored.value));
     } catch (error) {
-      console.error('stored remote configuration could not be read; the defaults stay', error);
+      this.logger.error('stored remote configuration could not be read; the defaults stay', error);
     }
   }
 
@@ -79,7 +81,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
     try {
       last = await this.settingsProvider.readValue(LAST_TIME_DEVICE_MESSAGE_SHOWN_KEY);
     } catch (error) {
-      console.error('time of the last remote configuration request could not be read', error);
+      this.logger.error('time of the last remote configuration request could not be read', error);
     }
     if (isRequestDue(last, new Date(), this.constantsProvider.MINUTES_BETWEEN_DEVICE_MESSAGES))
       await this.handleRemoteConfiguration();
@@ -93,7 +95,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
         JSON.stringify(currentTimestamp()),
       );
     } catch (error) {
-      console.error('time of the remote configuration request was not saved', error);
+      this.logger.error('time of the remote configuration request was not saved', error);
     }
     const deviceId = this.settingsProvider.getDeviceId();
     const answer = deviceId ? await this.deviceApiProvider.requestRemoteConfig(deviceId) : null;
@@ -110,7 +112,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
     }
     const { rejected } = applyConfigurationValues(this.remoteConfiguration, answer['remoteConfig']);
     if (rejected.length > 0)
-      console.warn(
+      this.logger.warn(
         'remote configuration values kept as they were: ' + rejected.map((r) => r.key).join(', '),
       );
     await this.saveRemoteConfiguration();
@@ -144,13 +146,14 @@ export class RemoteConfigurationProvider implements OnDestroy {
   /** An alert with the single button "button.ok"; `message` must already be safe markup. */
   async presentAlert(header: string, message: string): Promise<void> {
     try {
-      await this.dialogs.alert({
+      await presentSimpleAlert(
+        this.dialogs,
+        this.translate ?? { instant: () => 'Ok' },
         header,
         message,
-        buttons: [this.translate?.instant('button.ok') ?? 'Ok'],
-      });
+      );
     } catch (error) {
-      console.error('device message could not be shown', error);
+      this.logger.error('device message could not be shown', error);
     }
   }
 
@@ -159,7 +162,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
     try {
       await this.storageProvider.set(REMOTE_CONFIG_KEY, JSON.stringify(this.remoteConfiguration));
     } catch (error) {
-      console.error('remote configuration was not saved', error);
+      this.logger.error('remote configuration was not saved', error);
     }
   }
 

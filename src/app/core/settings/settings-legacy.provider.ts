@@ -7,6 +7,7 @@ import { decodeCurrencyExchangeRate, isRecord } from '../records/decode';
 import { LEGACY_DEVICE_ID_KEY, SETTINGS_VALUE_PREFIX } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
 import { LocationStringSetting, PnSettings, Settings } from './settings';
+import { Logger } from '../platform/logger';
 
 type LegacyForm = 'raw' | 'json' | 'presence';
 
@@ -97,6 +98,7 @@ function fitToField(field: keyof Settings, value: unknown, defaults: Settings): 
 @Injectable({ providedIn: 'root' })
 export class SettingsLegacyProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translate = inject(TranslateService, { optional: true });
 
@@ -113,7 +115,7 @@ export class SettingsLegacyProvider {
     const settings = new Settings();
     const fields = settings as unknown as Record<string, unknown>;
 
-    console.log('HANDLING LEGACY SETTINGS OF DEVICE ID.');
+    this.logger.log('HANDLING LEGACY SETTINGS OF DEVICE ID.');
     settings.deviceId = this.legacyDeviceId(await this.readValue(LEGACY_DEVICE_ID_KEY));
 
     for (const [name, form, field] of LEGACY_SETTINGS) {
@@ -127,7 +129,7 @@ export class SettingsLegacyProvider {
       const decoded = form === 'json' ? parseJson(stored) : stored;
       const value = decoded === NOT_USABLE ? NOT_USABLE : fitToField(field, decoded, settings);
       if (value === NOT_USABLE) {
-        console.warn(`Legacy setting "${name}" is not usable; keeping the default.`);
+        this.logger.warn(`Legacy setting "${name}" is not usable; keeping the default.`);
         continue;
       }
       fields[field] = value;
@@ -152,7 +154,7 @@ export class SettingsLegacyProvider {
     try {
       await firstValueFrom(this.translate.use(language));
     } catch (error) {
-      console.warn(`Texts of "${language}" could not be loaded`, error);
+      this.logger.warn(`Texts of "${language}" could not be loaded`, error);
     }
   }
 }

@@ -95,12 +95,11 @@ describe('SettingsProvider loading', () => {
     old['pnSettings'] = null;
     old['baseCurrencyExchangeRate'] = null;
     const store = new MemoryKeyValueStore({ settings: JSON.stringify(old) });
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { settingsProvider } = setUp(store);
+    const { platform, settingsProvider } = setUp(store);
 
     await settingsProvider.init();
 
-    const filling = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('Filling'));
+    const filling = platform.logger.messages('log').filter((l) => l.startsWith('Filling'));
     expect(filling).toEqual([
       'Filling missing property: savePhotosToGallery',
       'Filling missing property: firstDayOfWeek',

@@ -23,6 +23,7 @@ import {
   encodeDarkmode,
   encodeLocationString,
 } from './settings';
+import { Logger } from '../platform/logger';
 
 /** Toast shown when the store refuses to write the settings. */
 export const SETTINGS_NOT_SAVED_KEY = 'error.settingsNotSaved';
@@ -53,6 +54,7 @@ export function fillMissingSettingsFields(record: Record<string, unknown>): stri
 @Injectable({ providedIn: 'root' })
 export class SettingsProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsLegacyProvider = inject(SettingsLegacyProvider);
 
@@ -113,7 +115,7 @@ export class SettingsProvider {
         void this.save();
       }
     } catch (error) {
-      console.error('Settings could not be read; working with defaults for now', error);
+      this.logger.error('Settings could not be read; working with defaults for now', error);
       this.storeUnreadable = true;
       this.storageProvider.tellNotSaved(SETTINGS_NOT_SAVED);
       loaded = new Settings() as unknown as Record<string, unknown>;
@@ -121,7 +123,7 @@ export class SettingsProvider {
     this.record = loaded as unknown as Settings;
     this.saves.update((n) => n + 1);
     await this.fillMissingProperties();
-    console.log('SETTINGS INITIATED. Took ' + (Date.now() - started) + 'ms');
+    this.logger.log('SETTINGS INITIATED. Took ' + (Date.now() - started) + 'ms');
   }
 
   /** The stored record, or nothing when there is none or it is unusable (kept as a copy then). */
@@ -132,7 +134,7 @@ export class SettingsProvider {
   /** Adds the default of every field the loaded record lacks; saves once when any was added. */
   async fillMissingProperties(): Promise<void> {
     const added = fillMissingSettingsFields(this.settings as unknown as Record<string, unknown>);
-    for (const field of added) console.log('Filling missing property: ' + field);
+    for (const field of added) this.logger.log('Filling missing property: ' + field);
     if (added.length > 0) await this.save();
   }
 
@@ -155,7 +157,7 @@ export class SettingsProvider {
     try {
       return await this.readValue(name);
     } catch (error) {
-      console.error(`setting ${name} could not be read`, error);
+      this.logger.error(`setting ${name} could not be read`, error);
       return null;
     }
   }

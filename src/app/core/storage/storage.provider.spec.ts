@@ -28,7 +28,6 @@ describe('StorageProvider', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('reports a failed database driver and goes on with the fallback', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { platform, storageProvider } = setUp(new FallbackStore());
     await storageProvider.set('k', 1);
     expect(await storageProvider.get('k')).toBe(1);
@@ -39,7 +38,7 @@ describe('StorageProvider', () => {
         params: { value: 'Error: No available storage method found.' },
       },
     ]);
-    expect(log).toHaveBeenCalledWith(
+    expect(platform.logger.messages('log')).toContain(
       'StorageProvider initialized. Using driver: localStorageWrapper',
     );
   });

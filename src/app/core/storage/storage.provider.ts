@@ -5,6 +5,7 @@ import { KeyValueStore, StoredValue } from '../platform/key-value-store';
 import { Texts } from '../translate/texts';
 import { CORRUPT_COPY_PREFIX } from './storage-keys';
 import { NotSavedNotice, StoredValueSpec, TypedStoredValue, ValueStore } from './stored-value';
+import { Logger } from '../platform/logger';
 
 /** A refused write is told once for a burst of refusals. */
 export const NOT_SAVED_TOAST_INTERVAL_MS = 5000;
@@ -22,6 +23,7 @@ export type StoredJson =
 @Injectable({ providedIn: 'root' })
 export class StorageProvider implements ValueStore {
   private readonly store = inject(KeyValueStore);
+  readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
@@ -43,7 +45,7 @@ export class StorageProvider implements ValueStore {
       if (failure !== undefined) {
         this.analyticsProvider.logEvent('FATAL_ERROR_STORAGE_DRIVER', { value: String(failure) });
       }
-      console.log('StorageProvider initialized. Using driver: ' + this.store.driverName());
+      this.logger.log('StorageProvider initialized. Using driver: ' + this.store.driverName());
     })();
   }
 
@@ -85,13 +87,13 @@ export class StorageProvider implements ValueStore {
 
   /** Keeps an unreadable stored text under "corrupt_" + key; never fails. */
   async keepCorruptCopy(key: string, text: string): Promise<void> {
-    console.error(
+    this.logger.error(
       `Stored value of "${key}" is not usable; kept as "${CORRUPT_COPY_PREFIX}${key}".`,
     );
     try {
       await this.set(CORRUPT_COPY_PREFIX + key, text);
     } catch (error) {
-      console.error(`Copy of "${key}" could not be kept`, error);
+      this.logger.error(`Copy of "${key}" could not be kept`, error);
     }
   }
 
@@ -107,6 +109,6 @@ export class StorageProvider implements ValueStore {
     this.notSavedShownAt.set(notice.text, now);
     void this.dialogs
       .toast({ message: this.texts.get(notice.text), ...notice.toast })
-      .catch((error) => console.error('toast failed', error));
+      .catch((error) => this.logger.error('toast failed', error));
   }
 }

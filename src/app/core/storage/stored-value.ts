@@ -1,5 +1,6 @@
 import { MemoryKeyValueStore, StoredValue } from '../platform/key-value-store';
 import { CORRUPT_COPY_PREFIX } from './storage-keys';
+import { Logger, MemoryLogger } from '../platform/logger';
 
 /** The toast that tells the user a write was refused (the data stays in memory). */
 export interface NotSavedNotice {
@@ -16,6 +17,7 @@ export function dangerToast(position: 'top' | 'bottom'): NotSavedNotice['toast']
 
 /** What a stored value needs of the store. */
 export interface ValueStore {
+  readonly logger: Logger;
   get(key: string): Promise<StoredValue | null>;
   set(key: string, value: StoredValue): Promise<void>;
   remove(key: string): Promise<void>;
@@ -81,7 +83,7 @@ export class TypedStoredValue<T, W = T> {
       await this.store.set(this.spec.key, JSON.stringify(value));
       return true;
     } catch (error) {
-      console.error(`"${this.spec.key}" was not saved`, error);
+      this.store.logger.error(`"${this.spec.key}" was not saved`, error);
       if (this.spec.notSaved) this.store.tellNotSaved(this.spec.notSaved);
       return false;
     }
@@ -95,6 +97,7 @@ export class TypedStoredValue<T, W = T> {
 /** Test double: a value store over a memory store that keeps copies as the app does and counts notices. */
 export class MemoryValueStore implements ValueStore {
   readonly notices: NotSavedNotice[] = [];
+  readonly logger = new MemoryLogger();
 
   constructor(readonly store: MemoryKeyValueStore = new MemoryKeyValueStore()) {}
 

@@ -5,6 +5,7 @@ import { AppEnvironment } from '../constants/app-environment';
 import { GROUPTYPE_UNIVERSAL_GROUP } from '../records/enums';
 import { SettingsProvider } from '../settings/settings.provider';
 import { UNIVERSAL_GROUP_SUFFIX } from './translation.loader';
+import { Logger } from '../platform/logger';
 
 /** The file of texts for an app language and a journey type. */
 export function translationFileFor(
@@ -18,6 +19,7 @@ export function translationFileFor(
 @Injectable({ providedIn: 'root' })
 export class TranslateProvider {
   private readonly translate = inject(TranslateService);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
 
   /**
@@ -52,7 +54,7 @@ export class TranslateProvider {
       await firstValueFrom(this.translate.use(file));
     } catch (error) {
       // The texts stay as they were; the next switch asks for the file again.
-      console.warn(`Texts "${file}" could not be loaded`, error);
+      this.logger.warn(`Texts "${file}" could not be loaded`, error);
     }
   }
 }

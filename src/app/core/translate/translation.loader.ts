@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from } from 'rxjs';
 import { HttpPort } from '../platform/http';
+import { Logger } from '../platform/logger';
 
 export const TRANSLATIONS_PATH = './assets/i18n/';
 export const UNIVERSAL_GROUP_SUFFIX = '_universal_group';
@@ -28,6 +29,7 @@ export function mergeTranslations(base: Texts, over: Texts): Texts {
 @Injectable()
 export class UniversalGroupTranslateLoader implements TranslateLoader {
   private readonly http = inject(HttpPort);
+  private readonly logger = inject(Logger);
   private readonly files = new Map<string, Promise<Texts | null>>();
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -58,7 +60,7 @@ export class UniversalGroupTranslateLoader implements TranslateLoader {
         return body;
       })
       .catch((error: unknown) => {
-        console.warn(`Translation file "${name}" could not be loaded`, error);
+        this.logger.warn(`Translation file "${name}" could not be loaded`, error);
         this.files.delete(name);
         return null;
       });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defaultCategories, journey } from '../../../testing/journeys';
 import { Phone, startPhone } from '../../../testing/phone';
 import { FakeHttp } from '../platform/http';
@@ -90,10 +90,6 @@ class FailingReads extends MemoryKeyValueStore {
 }
 
 describe('an unreadable journeys list', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
   async function started(store: FailingReads): Promise<Phone> {
     const phone = await startPhone({ store });
     phones.push(phone);
@@ -130,7 +126,7 @@ describe('an unreadable journeys list', () => {
       expect(phone.vacations.vacationUids).toEqual(['v1', 'v3']);
       expect(json(store, 'vacationUids')).toEqual(['v1', 'v3']);
       expect(store.data.get('corrupt_vacationUids')).toBe(keepsCopy ? before : undefined);
-      expect(console.error).toHaveBeenCalled();
+      expect(phone.platform.logger.messages('error')).not.toEqual([]);
       await phone.vacations.addVacationUid('v4');
       expect(json(store, 'vacationUids')).toEqual(['v1', 'v3', 'v4']);
     },

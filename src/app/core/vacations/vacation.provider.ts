@@ -6,7 +6,7 @@ import {
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import { TRANSACTION_VIEW_DATA_PREFIX } from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import { Events } from '../events/events';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
@@ -26,6 +26,7 @@ import {
   VACATION_UIDS_KEY,
 } from '../storage/storage-keys';
 import { JourneyMetaData, parseMetaData, putMetaData, uidsOf } from './journey-meta-data';
+import { Logger } from '../platform/logger';
 
 /**
  * The journeys the phone holds, in the user's order, the archived ones, and a small cache of each
@@ -34,6 +35,7 @@ import { JourneyMetaData, parseMetaData, putMetaData, uidsOf } from './journey-m
 @Injectable({ providedIn: 'root' })
 export class VacationProvider {
   private readonly storageProvider = inject(StorageProvider);
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
@@ -136,7 +138,7 @@ export class VacationProvider {
       if (stored.state === 'ok')
         await this.storageProvider.keepCorruptCopy(key, JSON.stringify(stored.value));
     } catch (error) {
-      console.error(`${key} could not be read`, error);
+      this.logger.error(`${key} could not be read`, error);
     }
     return undefined;
   }
@@ -156,16 +158,16 @@ export class VacationProvider {
       }
       return found.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((f) => f.uid);
     } catch (error) {
-      console.error('the stored journeys could not be read to rebuild their lists', error);
+      this.logger.error('the stored journeys could not be read to rebuild their lists', error);
       return undefined;
     }
   }
 
   private async storeRebuiltList(key: string, uids: string[]): Promise<void> {
-    console.warn(`${key} rebuilt from the stored journeys: ${uids.length} journeys`);
+    this.logger.warn(`${key} rebuilt from the stored journeys: ${uids.length} journeys`);
     await this.storageProvider
       .set(key, JSON.stringify(uids))
-      .catch((error) => console.error(`${key} could not be stored`, error));
+      .catch((error) => this.logger.error(`${key} could not be stored`, error));
   }
 
   prepareMetaData(): Promise<void> {
@@ -217,7 +219,7 @@ export class VacationProvider {
     putMetaData(this.journeysMetaData, v);
     this.changed();
     await this.saveJourneysMetaData().catch((error) =>
-      console.error('journeys metadata could not be stored', error),
+      this.logger.error('journeys metadata could not be stored', error),
     );
   }
 
@@ -287,7 +289,7 @@ export class VacationProvider {
       await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
       this.listUnsaved = false;
     } catch (error) {
-      console.error('the journeys list could not be stored', error);
+      this.logger.error('the journeys list could not be stored', error);
       this.listUnsaved = true;
       this.storageProvider.tellNotSaved(JOURNEY_NOT_SAVED);
       return;
@@ -315,7 +317,7 @@ export class VacationProvider {
       CATEGORY_SORT_ORDER_PREFIX,
       HOUSEHOLD_SORT_ORDER_PREFIX,
       MEDIUM_SORT_ORDER_PREFIX,
-      TRANSACTION_VIEW_DATA_PREFIX,
+      SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX,
     ]) {
       void this.removeSetting(prefix + uid);
     }
@@ -327,7 +329,7 @@ export class VacationProvider {
   private removeSetting(name: string): Promise<void> {
     return this.storageProvider
       .remove(SETTINGS_VALUE_PREFIX + name)
-      .catch((error) => console.error(`${name} could not be removed`, error));
+      .catch((error) => this.logger.error(`${name} could not be removed`, error));
   }
 
   /** Its photo files, its photo list and its waiting uploads, through the photo store. */
@@ -335,7 +337,7 @@ export class VacationProvider {
     try {
       await this.localPhotoService.deleteJourneyPhotos(uid);
     } catch (error) {
-      console.error(`photos of journey ${uid} could not be removed`, error);
+      this.logger.error(`photos of journey ${uid} could not be removed`, error);
     }
   }
 
@@ -388,7 +390,7 @@ export class VacationProvider {
     for (const key of [VACATION_UIDS_KEY, ARCHIVED_VACATION_UIDS_KEY, JOURNEYS_META_DATA_KEY]) {
       void this.storageProvider
         .remove(key)
-        .catch((error) => console.error(`${key} could not be removed`, error));
+        .catch((error) => this.logger.error(`${key} could not be removed`, error));
     }
   }
 
@@ -396,6 +398,6 @@ export class VacationProvider {
   syncPnSettings(): void {
     void this.pnSettingsApiProvider
       .sync([...this.vacationUids])
-      .catch((error) => console.error('push settings sync failed', error));
+      .catch((error) => this.logger.error('push settings sync failed', error));
   }
 }

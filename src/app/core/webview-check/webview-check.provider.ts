@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { DeviceInfo } from '../platform/device';
+import { Logger } from '../platform/logger';
 
 /** -1, 0 or 1 as version `a` is below, equal to or above `b`, compared part by part at ".". */
 export function compareVersions(a: string, b: string): -1 | 0 | 1 {
@@ -24,6 +25,7 @@ export function compareVersions(a: string, b: string): -1 | 0 | 1 {
 @Injectable({ providedIn: 'root' })
 export class WebviewCheckProvider {
   private readonly deviceInfo = inject(DeviceInfo);
+  private readonly logger = inject(Logger);
 
   /** The Android web view's version as last read; stays empty elsewhere. */
   webViewVersion?: string;
@@ -34,7 +36,7 @@ export class WebviewCheckProvider {
     try {
       details = await this.deviceInfo.getDetails();
     } catch (error) {
-      console.warn('device information unavailable', error);
+      this.logger.warn('device information unavailable', error);
       return true;
     }
     if (details.platform === 'android') {

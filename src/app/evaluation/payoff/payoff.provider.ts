@@ -24,6 +24,7 @@ import {
   settleParties,
   uniquePayoffTransactionName,
 } from './payoff-planner';
+import { Logger } from '../../core/platform/logger';
 
 /** What a payoff screen shows of a plan. */
 export type ShownPayoffPlan = Readonly<
@@ -49,6 +50,7 @@ export const HOUSEHOLD_PAYOFF_SUBJECT = 'Household Payoff Transaction';
 @Injectable({ providedIn: 'root' })
 export class PayoffProvider {
   protected readonly balanceProvider = inject(BalanceProvider);
+  private readonly logger = inject(Logger);
   protected readonly settingsProvider = inject(SettingsProvider);
   protected readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
   protected readonly currencyProvider = inject(CurrencyProvider);
@@ -179,7 +181,7 @@ export class PayoffProvider {
     const stored = steps.map(async (step) => this.activeVacationProvider.updateTransaction(step));
     for (const outcome of await Promise.allSettled(stored)) {
       if (outcome.status === 'rejected') {
-        console.error('storing a former payoff step failed', outcome.reason);
+        this.logger.error('storing a former payoff step failed', outcome.reason);
       }
     }
   }

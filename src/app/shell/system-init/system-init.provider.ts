@@ -6,6 +6,7 @@ import { currentTimestamp, generateUid } from '../../core/helpers/helpers';
 import { DeviceInfo } from '../../core/platform/device';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { TranslateProvider } from '../../core/translate/translate.provider';
+import { Logger } from '../../core/platform/logger';
 
 /** Numbers locale for the phone's locale name: the first rule that matches wins. */
 const LOCALE_RULES: readonly [readonly string[], string][] = [
@@ -36,6 +37,7 @@ export function getSuitableLanguageCode(language: string | null | undefined): st
 @Injectable({ providedIn: 'root' })
 export class SystemInitProvider {
   private readonly settingsProvider = inject(SettingsProvider);
+  private readonly logger = inject(Logger);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly translateProvider = inject(TranslateProvider);
   private readonly deviceInfo = inject(DeviceInfo);
@@ -135,7 +137,7 @@ export class SystemInitProvider {
     try {
       return (await query()) ?? '';
     } catch (error) {
-      console.warn('device query failed', error);
+      this.logger.warn('device query failed', error);
       return '';
     }
   }
