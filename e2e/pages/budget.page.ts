@@ -19,7 +19,8 @@ export class EnterValuePad {
     await expect(this.ok).toBeVisible();
     for (const key of keys) {
       if (key === ',') await this.root.getByTestId('pad-decimal').click();
-      else await this.root.locator('button.key', { hasText: new RegExp(`^\\s*${key}\\s*$`) }).click();
+      else
+        await this.root.locator('button.key', { hasText: new RegExp(`^\\s*${key}\\s*$`) }).click();
     }
     await this.ok.click();
     await expect(this.root).toHaveCount(0);
