@@ -13,6 +13,7 @@ import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
 import { Logger, MemoryLogger } from './logger';
+import { FakeKeyboard, KeyboardPort } from './keyboard';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
 import { FakeRootView, RootViewPort } from './root-view';
@@ -39,6 +40,7 @@ export interface TestPlatform {
   camera: FakeCamera;
   appShell: FakeAppShell;
   logger: MemoryLogger;
+  keyboard: FakeKeyboard;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -66,6 +68,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
     logger: new MemoryLogger(),
+    keyboard: new FakeKeyboard(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -88,6 +91,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
     { provide: Logger, useValue: platform.logger },
+    { provide: KeyboardPort, useValue: platform.keyboard },
   ];
   return { platform, providers };
 }
