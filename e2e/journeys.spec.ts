@@ -103,6 +103,14 @@ test.describe('journeys list', () => {
     ).toEqual(['Loading journey']);
   });
 
+  test('the new-journey button closes the list and opens the funnel', async ({ page }) => {
+    const { list } = await start(page, own(THREE_JOURNEYS, '06'));
+    await list.openFromMenu();
+    await list.modal.getByTestId('create-journey').click();
+    await expect(list.modal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/new-journey-funnel\/select-type$/);
+  });
+
   test('deleting the last journey with an empty archive says so and makes the tutorial the root', async ({
     page,
   }) => {
