@@ -14,7 +14,7 @@ const SETTLED = {
 
 /** Journeys of their own for each test: the stand-in server is shared by parallel tests. */
 function own(journeys: JourneyFixture[], tag: string): JourneyFixture[] {
-  return journeys.map((j) => ({ ...j, uid: j.uid.slice(0, -4) + tag + j.uid.slice(-2) }));
+  return journeys.map((j) => ({ ...j, uid: j.uid.replace('-2222-', `-22${tag}-`) }));
 }
 
 async function start(page: Page, journeys: JourneyFixture[]) {
