@@ -84,7 +84,7 @@ test.describe('journeys list', () => {
     page,
   }) => {
     const { home, list } = await start(page, own(THREE_JOURNEYS, '03'));
-    await list.openFromMenu();
+    await list.openFromTitle();
     await page.evaluate(() => {
       const seen: string[] = ((window as unknown as { loadings: string[] }).loadings = []);
       new MutationObserver(() => {
