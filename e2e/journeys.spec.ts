@@ -84,7 +84,7 @@ test.describe('journeys list', () => {
     page,
   }) => {
     const { home, list } = await start(page, own(THREE_JOURNEYS, '03'));
-    await list.openFromMenu();
+    await list.openFromTitle();
     await page.evaluate(() => {
       const seen: string[] = ((window as unknown as { loadings: string[] }).loadings = []);
       new MutationObserver(() => {
@@ -115,8 +115,6 @@ test.describe('journeys list', () => {
     page,
   }) => {
     const [only] = own(THREE_JOURNEYS, '04');
-    const warnings: string[] = [];
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     const { store, list } = await start(page, [only]);
     await list.openFromMenu();
     await expect(list.reorderToggle).toHaveCount(0);
@@ -126,14 +124,7 @@ test.describe('journeys list', () => {
     await list.pressAlertButton('Delete');
     await expect(list.alert).toContainText('Last journey was deleted');
     await expect(list.modal).toHaveCount(0);
-    // Until the tutorial's screen is built the address opens nothing, and the app says so.
-    await expect
-      .poll(
-        () =>
-          new URL(page.url()).pathname === '/tutorial' ||
-          warnings.some((w) => w.includes('/tutorial')),
-      )
-      .toBe(true);
+    await expect(page).toHaveURL(/\/tutorial$/);
     const values = await store.settings.app.storedValues();
     expect(values['vacationUids']).toBe('[]');
     expect(values[`vacation_${only.uid}`]).toBeUndefined();

@@ -54,6 +54,7 @@ import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
 import { openNewJourneyFunnel } from '../funnel/funnel-state';
+import { confirmJourneyDeletion } from './journey-alerts';
 import {
   JourneyListRow,
   dateLine,
@@ -238,25 +239,12 @@ export class SelectJourneyPage {
     if (uid === this.activeUid() && this.vacationsData().length > 1) {
       return this.refuseActiveJourney();
     }
-    await this.dialogs.presentAlert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.vacationDeleteConfirmation'),
-      buttons: [
-        {
-          text: this.texts.get('button.cancel'),
-          role: 'cancel',
-          handler: () => void this.closeSliding(),
-        },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          handler: () => {
-            void this.closeSliding();
-            void this.deleteVacation(uid);
-          },
-        },
-      ],
-    });
+    await confirmJourneyDeletion(
+      this.dialogs,
+      this.texts,
+      () => void this.closeSliding(),
+      () => void this.deleteVacation(uid),
+    );
   }
 
   async deleteVacation(uid: string): Promise<void> {
