@@ -46,7 +46,6 @@ import {
 } from './home.view';
 
 export const WELCOME_OR_PUSH_DELAY_MS = 3000;
-const ALERT_CHECK_MS = 250;
 /** Settings value: the backup-key reminder was put off for good with "Not now". */
 export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
 
@@ -171,12 +170,8 @@ export class HomePage implements AfterViewInit {
 
   async changeJourneyFallback(): Promise<void> {
     this.analyticsProvider.logEvent('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK', {});
-    // An alert of the start-up (a journey that could not be opened) is read first: the list
-    // would cover it and its button.
-    while (await this.dialogs.isOverlayOpen().catch(() => false)) {
-      if (this.destroyed) return;
-      await new Promise((resolve) => setTimeout(resolve, ALERT_CHECK_MS));
-    }
+    // An alert that explains why comes first; the list is the next step.
+    await this.dialogs.alertsClosed().catch(() => undefined);
     if (this.destroyed) return;
     await openSelectJourney(this.modalController, { forceToSelectJourney: true }).catch((error) =>
       console.error('the journeys list could not be opened', error),
