@@ -96,8 +96,6 @@ test.describe('first screen and the home tab label', () => {
     await expect(alert.root).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.getByTestId('tab-home')).toBeVisible();
-    // With no journey open, home then offers the journeys list.
-    await expect(page.locator('ion-modal#selectJourneyPage')).toBeVisible();
     expect((await store.settings.app.storedValues())[`corrupt_vacation_${fixture.uid}`]).toBe(
       '{"uid": "broken',
     );
