@@ -5,6 +5,7 @@ import { AppShellPort, FakeAppShell } from './app-shell';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
+import { CloudKeyValueStore, StoredCloudKeyValueStore } from './cloud-key-value-store';
 import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
@@ -39,6 +40,8 @@ export interface TestPlatform {
   camera: FakeCamera;
   appShell: FakeAppShell;
   logger: MemoryLogger;
+  /** Keeps its record in `store`, as the browser build does. */
+  cloud: StoredCloudKeyValueStore;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -46,8 +49,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
   platform: TestPlatform;
   providers: Provider[];
 } {
+  const store = overrides.store ?? new MemoryKeyValueStore();
   const platform: TestPlatform = {
-    store: new MemoryKeyValueStore(),
+    store,
     http: new FakeHttp(),
     files: new MemoryAppFiles(),
     device: new FakeDeviceInfo(),
@@ -66,6 +70,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
     logger: new MemoryLogger(),
+    cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -88,6 +93,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
     { provide: Logger, useValue: platform.logger },
+    { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];
   return { platform, providers };
 }

@@ -27,6 +27,7 @@ import { RemoteConfigurationProvider } from '../../core/remote-config/remote-con
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
 import {
   HOME_PERIODIC_WORK,
@@ -61,6 +62,7 @@ export class HomePage implements AfterViewInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
   private readonly pushNotificationProvider = inject(PushNotificationProvider);
+  private readonly backupProvider = inject(BackupProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
@@ -117,6 +119,8 @@ export class HomePage implements AfterViewInit {
         return void this.remoteConfigurationProvider.updateRemoteConfiguration().catch(report);
       case 'newVersionNotification':
         return void this.handleNewVersionNotification().catch(report);
+      case 'autoBackup':
+        return this.backupProvider.handleAutoBackup();
       case 'repairCategories':
         return this.activeVacationProvider.repairCategories();
       case 'appUsage':
