@@ -120,6 +120,9 @@ export class BackupProvider {
   private backupOwed = false;
   private autoBackupRetry?: ReturnType<typeof setTimeout>;
   private restoring = false;
+  private autoBackupRun: Promise<void> = Promise.resolve();
+  /** The restore's fixed pauses between steps. */
+  pause: (ms: number) => Promise<void> = sleep;
 
   constructor() {
     const cacheTimer = setInterval(() => (this.cachedBackup = null), CACHE_LIFETIME_MS);
@@ -305,9 +308,14 @@ export class BackupProvider {
 
   /** Returns at once; backs up when the last automatic backup is a day old or there is none. */
   handleAutoBackup(): void {
-    void this.runAutoBackup().catch((error) =>
+    this.autoBackupRun = this.runAutoBackup().catch((error) =>
       this.logger.error('automatic backup failed', failureJson(error)),
     );
+  }
+
+  /** Resolves when the automatic backup started last has ended. */
+  whenAutoBackupEnded(): Promise<void> {
+    return this.autoBackupRun;
   }
 
   private async runAutoBackup(): Promise<void> {
@@ -677,7 +685,7 @@ export class BackupProvider {
         overlay.setMessage(
           `${this.text('backup.journey')} ${result.successJourneyCount} ${this.groupText('wasRecovered')}`,
         );
-        await sleep(total < 6 ? 600 : 200);
+        await this.pause(total < 6 ? 600 : 200);
       } else if (answer?.success === false && answer.code === 2) {
         result.failedJourneyCount++;
         overlay.setMessage(this.text('backup.journeyNotFound'));
@@ -720,11 +728,11 @@ export class BackupProvider {
     const settings = restoredSettings(record);
     if (settings) {
       overlay.setMessage(this.groupText('restoringSettings'));
-      await sleep(1100);
+      await this.pause(1100);
       await this.settingsProvider.writeBackCompressedBackupSettings(settings);
       this.vacationProvider.syncPnSettings();
       overlay.setMessage(this.groupText('restoringSettingsOk'));
-      await sleep(600);
+      await this.pause(600);
     }
     this.analyticsProvider.logEvent('BACKUP_RESTORE_SUCCESS', { vacation_count: total });
     return result;
