@@ -81,8 +81,3 @@ export function deviceLine(details: Partial<DeviceDetails>): string {
     `${PLATFORM_NAMES[platform] ?? platform} ${details.osVersion ?? ''}`
   );
 }
-
-/** The journeys a record names: listed ones, then archived ones. */
-export function journeysInBackup(record: BackupRecord): string[] {
-  return [...record.vacationUids, ...(record.archivedVacationUids ?? [])];
-}

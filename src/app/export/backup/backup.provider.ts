@@ -31,7 +31,6 @@ import {
   decodeBackupRecord,
   deletionRecord,
   deviceLine,
-  journeysInBackup,
   restoredSettings,
 } from './backup-record';
 
@@ -796,7 +795,8 @@ export class BackupProvider {
     });
   }
 
-  private async showBackupSettings(): Promise<void> {
+  /** Opens the backup screen over the settings tab, the way the tab bar can follow. */
+  async showBackupSettings(): Promise<void> {
     await sleep(300);
     await this.navController.navigateForward('/tabs/settings');
     await sleep(750);

@@ -6,7 +6,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonContent,
   IonHeader,
@@ -69,7 +68,6 @@ export class HomePage implements AfterViewInit {
   private readonly browser = inject(BrowserPort);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly pageName = 'Home';
@@ -242,20 +240,11 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.youNeedToCopyBackupKeyDoItNow'),
           handler: () => {
             this.analyticsProvider.logEvent('BACKUPREMINDER_YES_SHOWME', {});
-            void this.showBackupSettings();
+            void this.backupProvider.showBackupSettings();
           },
         },
       ],
     });
-  }
-
-  private async showBackupSettings(): Promise<void> {
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    await wait(300);
-    await this.router.navigateByUrl('/tabs/settings');
-    await wait(750);
-    await this.router.navigateByUrl('/tabs/settings');
-    await this.router.navigateByUrl('/tabs/settings/backup');
   }
 
   async handlePushNotificationsOrWelcomeDialog(): Promise<void> {
