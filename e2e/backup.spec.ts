@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
+import { AlertDialog } from './pages/alert.page';
 import { AppPage } from './pages/app.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
@@ -39,5 +40,63 @@ test.describe('automatic backup', () => {
       vacationUids: [fixture.uid],
       archivedVacationUids: [],
     });
+  });
+
+  test('a phone whose store was wiped finds the key file, offers the backup and restores it', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const fixture = {
+      ...LISBON_TRIP,
+      uid: '6c1f3b52-3a8e-4c1e-9d0a-0000000b0002',
+      name: 'Porto Weekend',
+    };
+    await new JourneyStore(page).prepare([fixture], { appLanguage: 'en' });
+    const posted = page.waitForRequest('**/api/backup/post/', { timeout: 25_000 });
+    await page.goto('/');
+    await new HomeScreen(page).expectShown(fixture.name);
+    await (await posted).response();
+    // The key goes into the app's data folder once the server has taken the backup.
+    await page.waitForFunction(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+            const files = db.transaction('FileStorage', 'readonly').objectStore('FileStorage');
+            const get = files.get('/DATA/cloudsettings.json');
+            get.onsuccess = () => resolve(!!get.result);
+            get.onerror = () => resolve(false);
+          };
+        }),
+    );
+
+    // The app's store goes, the file with the key stays, as after clearing the app's cache.
+    await page.goto('/api/health');
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const request = indexedDB.deleteDatabase('_ionicstorage');
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(request.error);
+        }),
+    );
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/); // a fresh phone speaks German
+
+    const alert = new AlertDialog(page);
+    await expect(alert.header()).toHaveText('Reisen wiederherstellen?', { timeout: 15_000 });
+    await alert.choose('Ja, wiederherstellen');
+    await expect(alert.header()).toHaveText('Perfekt!', { timeout: 15_000 });
+    await expect(alert.message()).toHaveText(
+      '1 Reise(n) und schöne Erinnerungen wurden wiederhergestellt.',
+    );
+    await alert.choose('Ok');
+    // The result alert may still be leaving while the next one comes.
+    await expect(page.getByRole('heading', { name: 'Neuer Backup-Schlüssel!' })).toBeVisible();
+    await alert.choose('Nein, danke');
+    await new HomeScreen(page).expectShown(fixture.name);
   });
 });
