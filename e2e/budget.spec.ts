@@ -1,12 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { AddParticipantsStep } from './pages/add-participants.page';
+import { passTypeAndName } from './pages/add-participants.page';
 import { AlertDialog } from './pages/alert.page';
 import { BalanceBars } from './pages/balance.page';
 import { BudgetSettingsPage, BudgetStep, BudgetTab, EnterValuePad } from './pages/budget.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
-import { SelectNameScreen, SelectTypeScreen } from './pages/new-journey-funnel.page';
 import { SettingsHub } from './pages/settings-hub.page';
 
 /** Journey syncs the app posts, with their bodies. */
@@ -31,15 +30,7 @@ async function toBudgetStep(page: Page, name: string, members: string[]): Promis
   const list = new JourneysList(page);
   await list.openFromMenu();
   await list.modal.getByTestId('create-journey').click();
-  const type = new SelectTypeScreen(page);
-  await type.expectShown();
-  await type.next.click();
-  const nameStep = new SelectNameScreen(page);
-  await nameStep.expectShown();
-  await nameStep.field.fill(name);
-  await nameStep.next.click();
-  const participants = new AddParticipantsStep(page);
-  await participants.expectShown();
+  const participants = await passTypeAndName(page, name);
   for (const member of members) await participants.type(member);
   await expect(participants.names).toHaveCount(members.length);
   await participants.next.click();
