@@ -10,13 +10,17 @@ import {
   IonListHeader,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
+  basketOutline,
+  cardOutline,
   documentTextOutline,
+  homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
@@ -62,6 +66,7 @@ export class SettingsPage {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly texts = inject(Texts);
@@ -77,7 +82,10 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      basketOutline,
+      cardOutline,
       documentTextOutline,
+      homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
@@ -100,6 +108,24 @@ export class SettingsPage {
       animated: false,
       state: { isOnboarding: false },
     });
+  }
+
+  editHouseholds(): Promise<boolean> {
+    return this.child('edit-households');
+  }
+
+  async editCategories(): Promise<void> {
+    const { openEditCategories } =
+      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    await openEditCategories(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async editMediums(): Promise<void> {
+    const { openEditMediums } =
+      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    await openEditMediums(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
   }
 
   editJourneyName(): Promise<boolean> {

@@ -1,0 +1,232 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { card, close, pricetags, textOutline, trendingUp, trendingUpOutline } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
+import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
+import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { Dialogs } from '../../../core/platform/dialogs';
+import { KeyboardPort } from '../../../core/platform/keyboard';
+import { Medium } from '../../../core/records';
+import { Texts } from '../../../core/translate/texts';
+import { animateIcons } from '../../shared/animate-icons';
+import { MEDIUM_SYMBOLS, registerMediumSymbols } from '../../shared/medium-symbols';
+import { openCardModal } from '../../shared/modals';
+import { feeText } from '../../shared/named-list';
+import {
+  DEFAULT_FEE_PERCENT,
+  FALLBACK_MEDIUM_SYMBOL,
+  feeEntry,
+  mediumFields,
+  symbolForMediumUid,
+} from '../mediums.view';
+import { enterFeeValue } from './fee-pad';
+
+export const SCREEN_NAME = 'EditMedium';
+export const FEE_TOAST_MS = 5000;
+
+export interface EditMediumData {
+  medium: Medium;
+}
+
+/** Opens the editor; neither a tap beside it nor a swipe closes it, only its own save. */
+export function openEditMedium(
+  modals: ModalController,
+  data: EditMediumData,
+): Promise<{ data?: Medium; role?: string }> {
+  return openCardModal<Medium>(modals, {
+    component: EditMediumPage,
+    componentProps: { ...data },
+    swipeToClose: false,
+  });
+}
+
+/** Name, symbol and fee of one payment medium; edits go into the journey's record at once. */
+@Component({
+  selector: 'app-edit-medium',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonToggle,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-medium.modal.html',
+  styleUrl: '../../shared/editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditMediumPage {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly texts = inject(Texts);
+
+  readonly medium = input.required<Medium>();
+  private edited?: Medium;
+
+  readonly name = signal('');
+  readonly fee = signal(0);
+  readonly isFeeEnabled = signal(false);
+  readonly infoToggled = signal(false);
+  readonly icon = signal(FALLBACK_MEDIUM_SYMBOL);
+  readonly animatedIcon = signal(FALLBACK_MEDIUM_SYMBOL);
+  readonly icons = MEDIUM_SYMBOLS;
+  readonly canSave = computed(() => this.name().trim() !== '');
+  readonly feeShown = computed(() => feeText(this.fee()));
+  originalFeePercent = DEFAULT_FEE_PERCENT;
+
+  private opened?: string;
+  private stopAnimation = () => {};
+
+  constructor() {
+    addIcons({ card, close, pricetags, textOutline, trendingUp, trendingUpOutline });
+    registerMediumSymbols();
+    inject(DestroyRef).onDestroy(() => this.stopAnimation());
+  }
+
+  private current(): Medium {
+    return this.edited ?? this.medium();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.opened !== undefined) return; // back from the symbol page or the pad
+    const m = this.current();
+    this.opened = mediumFields(m);
+    const fee = Number(m.feePercentage);
+    this.fee.set(Number.isFinite(fee) ? fee : 0);
+    if (this.fee() > 0) {
+      this.isFeeEnabled.set(true);
+      this.originalFeePercent = this.fee();
+    }
+    this.name.set(m.name ?? '');
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    this.refreshIcon();
+    this.animateIcons();
+  }
+
+  refreshIcon(): void {
+    const symbol = symbolForMediumUid(this.activeVacationProvider.vacation, this.current().uid);
+    this.icon.set(symbol);
+    this.animatedIcon.set(symbol);
+  }
+
+  animateIcons(): void {
+    this.stopAnimation();
+    this.stopAnimation = animateIcons(
+      this.icons,
+      () => this.icon(),
+      (icon) => this.animatedIcon.set(icon),
+    );
+  }
+
+  nameTyped(value: string | null | undefined): void {
+    this.current().name = value ?? '';
+    this.name.set(value ?? '');
+    this.activeVacationProvider.markChanged();
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide();
+  }
+
+  private setFee(fee: number): void {
+    this.current().feePercentage = fee;
+    this.fee.set(fee);
+    this.activeVacationProvider.markChanged();
+  }
+
+  feeToggled(on: boolean): void {
+    this.isFeeEnabled.set(on);
+    this.analyticsProvider.logEvent('MEDIUM_FEE_TOGGLED', { value: on });
+    if (on && !(this.fee() > 0)) this.setFee(this.originalFeePercent);
+    if (!on) this.setFee(0);
+  }
+
+  async enterFee(): Promise<void> {
+    this.analyticsProvider.logEvent('MEDIUM_ENTER_FEE');
+    const value = await enterFeeValue(this.dialogs, this.texts);
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    this.applyFee(value);
+  }
+
+  /** The pad's value: 0 or nothing switches the fee off; only 0 to 100 is taken. */
+  applyFee(value: unknown): void {
+    const entry = feeEntry(value);
+    if (entry.kind === 'off') {
+      this.isFeeEnabled.set(false);
+      this.setFee(0);
+    } else if (entry.kind === 'fee') {
+      this.setFee(entry.fee);
+    } else {
+      void this.dialogs.toast({
+        message: this.texts.get('content.pleaseEnterPercentageValue'),
+        duration: FEE_TOAST_MS,
+        position: 'top',
+        swipeGesture: 'vertical',
+      });
+    }
+  }
+
+  async editMediumSymbol(): Promise<void> {
+    const { EditMediumSymbolPage } = await import('../edit-medium-symbol/edit-medium-symbol.modal');
+    const modal = await this.modalController.create({
+      component: EditMediumSymbolPage,
+      componentProps: { medium: this.current() },
+      cssClass: 'big-modal',
+      backdropDismiss: false,
+      presentingElement: (await this.modalController.getTop()) ?? undefined,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<{ medium?: Medium; symbol?: string }>();
+    if (data?.medium && data.symbol) {
+      this.edited = data.medium;
+      this.stopAnimation();
+      this.icon.set(data.symbol);
+      this.animatedIcon.set(data.symbol);
+      this.activeVacationProvider.markChanged();
+    }
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+  }
+
+  /** Saves only a changed medium, so that an unchanged one keeps its version and is not sent. */
+  async save(): Promise<void> {
+    if (!this.canSave()) return;
+    const m = this.current();
+    m.name = m.name.trim();
+    if (mediumFields(m) !== this.opened) this.journeyMembersProvider.updateMedium(m);
+    this.stopAnimation();
+    await this.modalController.dismiss(m);
+  }
+}
