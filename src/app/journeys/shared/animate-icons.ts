@@ -12,6 +12,7 @@ export function animateIcons(
   target: () => string,
   show: (icon: string) => void,
   random: () => number = Math.random,
+  schedule: (step: () => void, ms: number) => ReturnType<typeof setTimeout> = setTimeout,
 ): () => void {
   let interval = ANIMATION_FIRST_DELAY_MS;
   let elapsed = 0;
@@ -25,7 +26,7 @@ export function animateIcons(
     }
     show(icons[Math.floor(random() * icons.length)] ?? target());
     elapsed += interval;
-    timer = setTimeout(step, interval);
+    timer = schedule(step, interval);
     interval *= ANIMATION_GROWTH;
   };
   step();

@@ -105,7 +105,7 @@ export class EditCategoriesPage {
   readonly reoderEnabled = signal(false);
   readonly categories = computed(() => {
     this.activeVacationProvider.revision(); // names and symbols change in place
-    return this.activeVacationProvider.sortedCategories();
+    return [...this.activeVacationProvider.sortedCategories()];
   });
   readonly reorderShown = computed(() => this.categories().length > 1);
   readonly takeOverShown = signal(false);

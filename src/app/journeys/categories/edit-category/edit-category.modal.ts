@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnInit,
   computed,
   inject,
   input,
@@ -72,7 +73,7 @@ export function openEditCategory(
   styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditCategoryPage {
+export class EditCategoryPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -102,10 +103,13 @@ export class EditCategoryPage {
     return this.edited ?? this.category();
   }
 
-  ionViewWillEnter(): void {
+  ngOnInit(): void {
     const c = this.current();
-    this.opened ??= categoryFields(c);
+    this.opened = categoryFields(c);
     this.name.set(c.name ?? '');
+  }
+
+  ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.refreshIcon();
     this.animateIcons();

@@ -80,7 +80,7 @@ export class SelectCategoryPage {
   readonly selectedUid = computed(() => (this.chosen() ?? this.selectedCategory())?.uid ?? null);
   readonly categories = computed(() => {
     this.activeVacationProvider.revision(); // renamed in the list opened from here
-    return this.activeVacationProvider.sortedCategories();
+    return [...this.activeVacationProvider.sortedCategories()];
   });
   private closing = false;
 

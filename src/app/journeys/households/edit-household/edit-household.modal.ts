@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnInit,
   computed,
   inject,
   input,
@@ -83,7 +84,7 @@ export function openEditHousehold(
   styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditHouseholdPage {
+export class EditHouseholdPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -112,15 +113,19 @@ export class EditHouseholdPage {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.nameTimer));
   }
 
-  ionViewWillEnter(): void {
+  /** The rows and fields are ready before the card is drawn. */
+  ngOnInit(): void {
     const h = this.household();
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.openedName = h.name ?? '';
     this.openedAbbreviation = h.abbreviation ?? '';
     this.name.set(this.openedName);
     this.abbreviation.set(this.openedAbbreviation);
     this.initMembers();
     this.originalHouseholdJSON = householdFields(h, this.activeVacationProvider.vacation);
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.nameTypedEnabled = false;
     clearTimeout(this.nameTimer);
     this.nameTimer = setTimeout(() => (this.nameTypedEnabled = true), NAME_TYPED_DELAY_MS);

@@ -74,7 +74,7 @@ export class EditHouseholdsPage {
 
   readonly households = computed(() => {
     this.activeVacationProvider.revision(); // names and members change in place
-    return this.activeVacationProvider.sortedHouseholds();
+    return [...this.activeVacationProvider.sortedHouseholds()];
   });
   readonly reorderShown = computed(() => this.households().length > 1);
   readonly makesNoSense = computed(() => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnInit,
   computed,
   inject,
   input,
@@ -84,7 +85,7 @@ export function openEditMedium(
   styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditMediumPage {
+export class EditMediumPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -120,8 +121,7 @@ export class EditMediumPage {
     return this.edited ?? this.medium();
   }
 
-  ionViewWillEnter(): void {
-    if (this.opened !== undefined) return; // back from the symbol page or the pad
+  ngOnInit(): void {
     const m = this.current();
     this.opened = mediumFields(m);
     const fee = Number(m.feePercentage);
@@ -131,6 +131,9 @@ export class EditMediumPage {
       this.originalFeePercent = this.fee();
     }
     this.name.set(m.name ?? '');
+  }
+
+  ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.refreshIcon();
     this.animateIcons();

@@ -109,7 +109,7 @@ export class EditMediumsPage {
   readonly reoderEnabled = signal(false);
   readonly mediums = computed(() => {
     this.activeVacationProvider.revision(); // names, symbols and fees change in place
-    return this.activeVacationProvider.sortedMediums();
+    return [...this.activeVacationProvider.sortedMediums()];
   });
   readonly reorderShown = computed(() => this.mediums().length > 1);
   readonly takeOverShown = signal(false);

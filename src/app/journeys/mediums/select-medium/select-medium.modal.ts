@@ -102,7 +102,7 @@ export class SelectMediumPage {
   readonly noFeeBadge = feeBadge(0);
   readonly mediums = computed(() => {
     this.activeVacationProvider.revision(); // fees and names change in the list opened here
-    return this.activeVacationProvider.sortedMediums();
+    return [...this.activeVacationProvider.sortedMediums()];
   });
   readonly opened: Promise<void>;
   private closing = false;
