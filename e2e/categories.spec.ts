@@ -77,6 +77,7 @@ test.describe('categories', () => {
       '"General" is the default category of every expense without a category.',
     );
     await alert.choose('Ok');
+    await expect(alert.root).toHaveCount(0);
     await list.swipeDelete('Public transport');
     await expect(list.row('Public transport')).toHaveCount(0);
 
@@ -90,6 +91,7 @@ test.describe('categories', () => {
     await list.close.click();
     const alert = new AlertDialog(page);
     await alert.choose('Ok');
+    await expect(alert.root).toHaveCount(0);
     await expect(list.nameInput).toHaveValue('Snacks');
     await list.close.click();
     await alert.choose('Do not add');

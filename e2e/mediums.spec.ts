@@ -11,7 +11,11 @@ function trip(test: number): JourneyFixture {
 }
 
 async function openMediums(page: Page, fixture: JourneyFixture): Promise<MediumsList> {
-  await new JourneyStore(page).prepare([fixture], { appLanguage: 'en', welcomeShown: true });
+  await new JourneyStore(page).prepare([fixture], {
+    appLanguage: 'en',
+    localeId: 'en-US',
+    welcomeShown: true,
+  });
   await page.goto('/');
   await new HomeScreen(page).expectShown(fixture.name);
   const hub = new SettingsHub(page);

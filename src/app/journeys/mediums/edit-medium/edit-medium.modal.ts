@@ -31,6 +31,7 @@ import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Medium } from '../../../core/records';
+import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { animateIcons } from '../../shared/animate-icons';
 import { MEDIUM_SYMBOLS, registerMediumSymbols } from '../../shared/medium-symbols';
@@ -87,6 +88,8 @@ export function openEditMedium(
 })
 export class EditMediumPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  /** Fees are written in the phone's number format. */
+  private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
   private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly modalController = inject(ModalController);
@@ -105,7 +108,7 @@ export class EditMediumPage implements OnInit {
   readonly animatedIcon = signal(FALLBACK_MEDIUM_SYMBOL);
   readonly icons = MEDIUM_SYMBOLS;
   readonly canSave = computed(() => this.name().trim() !== '');
-  readonly feeShown = computed(() => feeText(this.fee()));
+  readonly feeShown = computed(() => feeText(this.fee(), this.locale));
   originalFeePercent = DEFAULT_FEE_PERCENT;
 
   private opened?: string;

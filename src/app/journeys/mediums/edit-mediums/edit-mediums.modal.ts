@@ -45,6 +45,7 @@ import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
+import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { VacationProvider } from '../../../core/vacations/vacation.provider';
 import { askForName } from '../../participants/ask-for-name';
@@ -92,6 +93,8 @@ export function openEditMediums(
 })
 export class EditMediumsPage {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  /** Fees are written in the phone's number format. */
+  private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
   private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly vacationProvider = inject(VacationProvider);
@@ -132,7 +135,7 @@ export class EditMediumsPage {
   }
 
   badge(m: Medium): string {
-    return feeBadge(m.feePercentage);
+    return feeBadge(m.feePercentage, this.locale);
   }
 
   hasFee(m: Medium): boolean {

@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { build, card, close, helpCircleOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
@@ -84,6 +85,8 @@ export function mediumUidOfChoice(medium: Medium | null | undefined): string | u
 })
 export class SelectMediumPage {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  /** Fees are written in the phone's number format. */
+  private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
   private readonly mediumProvider = inject(MediumProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly modalController = inject(ModalController);
@@ -99,7 +102,7 @@ export class SelectMediumPage {
   });
   readonly selectedValue = computed(() => this.selected()?.uid || NO_MEDIUM_VALUE);
   readonly titleSymbol = computed(() => this.selected()?.symbol || FALLBACK_MEDIUM_SYMBOL);
-  readonly noFeeBadge = feeBadge(0);
+  readonly noFeeBadge = feeBadge(0, this.locale);
   readonly mediums = computed(() => {
     this.activeVacationProvider.revision(); // fees and names change in the list opened here
     return [...this.activeVacationProvider.sortedMediums()];
@@ -117,7 +120,7 @@ export class SelectMediumPage {
   }
 
   badge(m: Medium): string {
-    return feeBadge(m.feePercentage);
+    return feeBadge(m.feePercentage, this.locale);
   }
 
   hasFee(m: Medium): boolean {
