@@ -14,7 +14,7 @@ const SETTLED = {
 
 /** Journeys of their own for each test: the stand-in server is shared by parallel tests. */
 function own(journeys: JourneyFixture[], tag: string): JourneyFixture[] {
-  return journeys.map((j) => ({ ...j, uid: j.uid.slice(0, -4) + tag + j.uid.slice(-2) }));
+  return journeys.map((j) => ({ ...j, uid: j.uid.replace('-2222-', `-22${tag}-`) }));
 }
 
 async function start(page: Page, journeys: JourneyFixture[]) {
@@ -84,7 +84,7 @@ test.describe('journeys list', () => {
     page,
   }) => {
     const { home, list } = await start(page, own(THREE_JOURNEYS, '03'));
-    await list.openFromMenu();
+    await list.openFromTitle();
     await page.evaluate(() => {
       const seen: string[] = ((window as unknown as { loadings: string[] }).loadings = []);
       new MutationObserver(() => {
@@ -103,12 +103,18 @@ test.describe('journeys list', () => {
     ).toEqual(['Loading journey']);
   });
 
+  test('the new-journey button closes the list and opens the funnel', async ({ page }) => {
+    const { list } = await start(page, own(THREE_JOURNEYS, '06'));
+    await list.openFromMenu();
+    await list.modal.getByTestId('create-journey').click();
+    await expect(list.modal).toHaveCount(0);
+    await expect(page).toHaveURL(/\/new-journey-funnel\/select-type$/);
+  });
+
   test('deleting the last journey with an empty archive says so and makes the tutorial the root', async ({
     page,
   }) => {
     const [only] = own(THREE_JOURNEYS, '04');
-    const warnings: string[] = [];
-    page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()));
     const { store, list } = await start(page, [only]);
     await list.openFromMenu();
     await expect(list.reorderToggle).toHaveCount(0);
@@ -118,14 +124,7 @@ test.describe('journeys list', () => {
     await list.pressAlertButton('Delete');
     await expect(list.alert).toContainText('Last journey was deleted');
     await expect(list.modal).toHaveCount(0);
-    // Until the tutorial's screen is built the address opens nothing, and the app says so.
-    await expect
-      .poll(
-        () =>
-          new URL(page.url()).pathname === '/tutorial' ||
-          warnings.some((w) => w.includes('/tutorial')),
-      )
-      .toBe(true);
+    await expect(page).toHaveURL(/\/tutorial$/);
     const values = await store.settings.app.storedValues();
     expect(values['vacationUids']).toBe('[]');
     expect(values[`vacation_${only.uid}`]).toBeUndefined();

@@ -3,6 +3,7 @@ import { AlertDialog } from './pages/alert.page';
 import { pressBackButton } from './pages/back-button';
 import { HomeScreen } from './pages/home.page';
 import { JourneyNamePage, JourneyTypePage } from './pages/journey-settings.page';
+import { JourneysList } from './pages/journeys-list.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { MemberListPage } from './pages/member-list.page';
 import { ParticipantEditor } from './pages/participant-editor.modal';
@@ -78,6 +79,21 @@ test.describe('the settings hub', () => {
       await pressBackButton(page);
       await expect(page).toHaveURL(/\/tabs\/settings$/);
     }
+  });
+
+  test('the current journey opens the journeys list, which a tap beside it closes', async ({
+    page,
+  }) => {
+    const hub = await openHub(page, journey('12'));
+    await hub.currentJourney.click();
+    const list = new JourneysList(page);
+    await expect(list.archivedLine).toBeVisible();
+    // A tap beside the card, once it has come in.
+    await expect(async () => {
+      await page.mouse.click(10, 360);
+      await expect(list.modal).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    await expect(hub.root).toBeVisible();
   });
 
   test('a web page opens only after OK in the confirmation', async ({ page }) => {
@@ -240,5 +256,31 @@ test.describe('participants and cash boxes', () => {
     await list.addMember('   ');
     await expect(page.locator('ion-toast')).toContainText('Enter a name first');
     await list.expectNames(['Ana', 'Ben']);
+  });
+});
+
+test.describe('the order of the members', () => {
+  test('dragging a person to the top keeps the boxes where they were in the stored order', async ({
+    page,
+  }) => {
+    const fixture = journey('13');
+    const id = (n: number) => `0f6e2d1c-1913-4a2b-8c3d-${String(n).padStart(12, '0')}`;
+    fixture.participants = [
+      { uid: id(1), name: 'Anna', abbreviation: 'An' },
+      { uid: id(9), name: 'Kitty', abbreviation: 'Ki', communityBox: true },
+      { uid: id(2), name: 'Ben', abbreviation: 'Be' },
+      { uid: id(3), name: 'Carl', abbreviation: 'Ca' },
+    ];
+    const hub = await openHub(page, fixture);
+    await hub.entry('edit-participants').click();
+    const list = new MemberListPage(page, 'edit-participants');
+    await list.expectNames(['Anna', 'Ben', 'Carl']);
+    await list.reorderToggle.click();
+    await list.drag('Carl', 'Anna');
+    await list.expectNames(['Carl', 'Anna', 'Ben']);
+    const key = `settings_participantSortOrderUids_${fixture.uid}`;
+    await expect
+      .poll(async () => JSON.parse(String((await new HomeScreen(page).app.storedValues())[key])))
+      .toEqual([id(3), id(1), id(9), id(2)]);
   });
 });

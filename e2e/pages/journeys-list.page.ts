@@ -24,6 +24,12 @@ export class JourneysList {
     await expect(this.archivedLine).toBeVisible();
   }
 
+  /** Opens it by tapping the journey's name in home's toolbar. */
+  async openFromTitle(): Promise<void> {
+    await this.page.locator('app-home').getByTestId('journey-title').click();
+    await expect(this.archivedLine).toBeVisible();
+  }
+
   row(name: string): Locator {
     return this.rows.filter({ has: this.page.getByTestId('journey-name').getByText(name) });
   }

@@ -8,6 +8,7 @@ import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { syncPost } from './vacation-sync';
 
 export { decodeSyncAnswer, type VacationSyncAnswer } from '../records/decode';
 
@@ -47,12 +48,12 @@ export class VacationApiProvider {
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
     vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const copy = this.prepare(vacation);
+    const post = this.prepare(vacation);
     let raw: unknown;
     try {
       raw = await this.http.postJson(
         apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
-        copy,
+        post,
       );
     } catch (error) {
       logRequestFailure(this.logger, 'journey sync failed', error);
@@ -67,12 +68,11 @@ export class VacationApiProvider {
     return answer.raw;
   }
 
-  /** A deep copy to post, without the virtual transactions, which are remembered. */
+  /** What is posted, without the virtual transactions, which are remembered. */
   prepare(vacation: Vacation): Vacation {
-    const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
-    this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
-    copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
-    return copy;
+    const { post, virtualTransactions } = syncPost(vacation);
+    this.virtualTransactions = virtualTransactions;
+    return post;
   }
 
   handleSyncSuccess(vacation: Vacation, answer: VacationSyncAnswer): void {

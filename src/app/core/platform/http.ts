@@ -43,6 +43,7 @@ export interface BinaryResponse {
  * `HttpError` (non-2xx), `TimeoutError` or the network's error.
  */
 export abstract class HttpPort {
+  /** Writes `body` as JSON before it returns: the caller may change it once the call was made. */
   abstract postJson<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<T>;
   abstract getJson<T = unknown>(url: string, options?: RequestOptions): Promise<T>;
   abstract postMultipart<T = unknown>(

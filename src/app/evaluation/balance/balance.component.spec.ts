@@ -1,16 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
+import { setUpScreen } from '../../../testing/screen';
 import { asJson, journey, participant } from '../../../testing/journeys';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { Household } from '../../core/records/household';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { BalanceComponent } from './balance.component';
 
 const PINNED = 'settings_' + SettingsValueKeys.PINNED_HOUSEHOLD_INDICES_KEY;
@@ -26,17 +23,7 @@ async function setUp(pinned?: string) {
   platform.store.data.set('vacation_v1', JSON.stringify(asJson(v)));
   platform.store.data.set('vacationUids', JSON.stringify(['v1']));
   if (pinned !== undefined) platform.store.data.set(PINNED, pinned);
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-    ],
-  });
-  TestBed.overrideComponent(BalanceComponent, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(BalanceComponent, providers);
   await settings.setActiveVacationUid('v1');
   await settings.setIsHouseholdPressMeHintEnabled(true);
   await TestBed.inject(ActiveVacationProvider).isReady();

@@ -23,7 +23,8 @@ import { Logger } from '../../core/platform/logger';
 import { Household } from '../../core/records/household';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { formatMoney } from '../../shared/pipes/money';
+import { communityBoxesExclude } from '../../shared/pipes/member-filters';
+import { formatHomeMoney, formatMoney } from '../../shared/pipes/money';
 import { CommunityBoxesComponent } from '../community-boxes/community-boxes.component';
 import { DaysLeftReminderComponent } from '../community-boxes/days-left-reminder.component';
 import {
@@ -32,7 +33,6 @@ import {
   EndOfJourneyState,
   barGeometry,
   calculateIsPayoffNeeded,
-  communityBoxesExclude,
   endOfJourneyState,
   householdMembersExclude,
   parsePinnedHouseholds,
@@ -261,12 +261,7 @@ export class BalanceComponent {
   }
 
   private money(value: number, display: 'symbol' | 'code'): string {
-    return formatMoney(
-      value,
-      this.settingsProvider.getBaseCurrencyRate().currency.currencyCode,
-      this.settingsProvider.getNumbersLocaleId(),
-      display,
-    );
+    return formatHomeMoney(this.settingsProvider, value, display);
   }
 
   private text(key: string): string {

@@ -12,7 +12,7 @@ import { CreateTransactionProvider } from '../../core/new-transaction/create-tra
 import { Dialogs } from '../../core/platform/dialogs';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { formatMoney } from '../../shared/pipes/money';
+import { formatHomeMoney } from '../../shared/pipes/money';
 import { hasRoute } from '../../shared/routes';
 import { communityBoxMessage, depositPulse, shownBoxValue } from './community-boxes.view';
 
@@ -72,12 +72,7 @@ export class CommunityBoxesComponent {
   }
 
   private money(value: number, display: 'symbol' | 'code'): string {
-    return formatMoney(
-      value,
-      this.settingsProvider.getBaseCurrencyRate().currency.currencyCode,
-      this.settingsProvider.getNumbersLocaleId(),
-      display,
-    );
+    return formatHomeMoney(this.settingsProvider, value, display);
   }
 
   private text(key: string): string {

@@ -35,6 +35,7 @@ import { GROUPTYPE_UNIVERSAL_GROUP } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { askAboutRow, confirmJourneyDeletion } from '../select-journey/journey-alerts';
 import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
 
 /** The archived journeys: restore one to the list, or delete it for good. */
@@ -128,26 +129,20 @@ export class ArchivedJourneysPage {
   }
 
   async showRestoreVacationDialog(uid: string, name: string): Promise<void> {
-    await this.dialogs.presentAlert({
+    const question = {
       header: this.texts.get('content.confirmRestore'),
       message: this.texts.get('content.vacationRestoreConfirmation', {
         journeyName: escapeHtml(name),
       }),
-      buttons: [
-        {
-          text: this.texts.get('button.cancel'),
-          role: 'cancel',
-          handler: () => void this.closeSliding(),
-        },
-        {
-          text: this.texts.get('button.yesPlease'),
-          handler: () => {
-            void this.closeSliding();
-            void this.restore(uid);
-          },
-        },
-      ],
-    });
+      confirm: this.texts.get('button.yesPlease'),
+    };
+    await askAboutRow(
+      this.dialogs,
+      this.texts,
+      question,
+      () => void this.closeSliding(),
+      () => void this.restore(uid),
+    );
   }
 
   async restore(uid: string): Promise<void> {
@@ -157,25 +152,12 @@ export class ArchivedJourneysPage {
   }
 
   async showConfirmVacationDeletionDialog(uid: string): Promise<void> {
-    await this.dialogs.presentAlert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.vacationDeleteConfirmation'),
-      buttons: [
-        {
-          text: this.texts.get('button.cancel'),
-          role: 'cancel',
-          handler: () => void this.closeSliding(),
-        },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          handler: () => {
-            void this.closeSliding();
-            this.deleteVacation(uid);
-          },
-        },
-      ],
-    });
+    await confirmJourneyDeletion(
+      this.dialogs,
+      this.texts,
+      () => void this.closeSliding(),
+      () => this.deleteVacation(uid),
+    );
   }
 
   deleteVacation(uid: string): void {

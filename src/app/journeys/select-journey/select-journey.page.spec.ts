@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setUpScreen } from '../../../testing/screen';
 import { asJson, journey } from '../../../testing/journeys';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { SelectJourneyPage } from './select-journey.page';
 
@@ -27,19 +24,10 @@ async function setUp(listed: string[], archived: string[] = [], missing: string[
   platform.store.data.set('archivedVacationUids', JSON.stringify(archived));
   const modals = { dismiss: vi.fn(async () => true), create: vi.fn() };
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      { provide: ModalController, useValue: modals },
-      { provide: NavController, useValue: nav },
-    ],
-  });
-  TestBed.overrideComponent(SelectJourneyPage, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(SelectJourneyPage, providers, [
+    { provide: ModalController, useValue: modals },
+    { provide: NavController, useValue: nav },
+  ]);
   await settings.setActiveVacationUid(listed[0] ?? null);
   const active = TestBed.inject(ActiveVacationProvider);
   await active.isReady();

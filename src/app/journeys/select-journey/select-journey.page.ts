@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonButton,
   IonButtons,
@@ -53,8 +52,9 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
-import { hasRoute } from '../../shared/routes';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
+import { openNewJourneyFunnel } from '../funnel/funnel-state';
+import { confirmJourneyDeletion } from './journey-alerts';
 import {
   JourneyListRow,
   dateLine,
@@ -66,7 +66,6 @@ import {
 
 export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 export const LOADING_MAX_MS = 8000;
-export const NEW_JOURNEY_ROUTE = '/new-journey-funnel/select-type';
 
 interface ReorderEnd {
   detail: { from: number; to: number; complete(data?: boolean | unknown[]): unknown };
@@ -110,7 +109,6 @@ export class SelectJourneyPage {
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
-  private readonly router = inject(Router);
 
   readonly forceToSelectJourney = input(false);
   private readonly list = viewChild('journeys', { read: IonList });
@@ -119,8 +117,6 @@ export class SelectJourneyPage {
   readonly isLoaded = signal(false);
   readonly reoderEnabled = signal(false);
   readonly reorderWasActivatedOnce = signal(false);
-  /** The funnel for new journeys is part of the app from its own release on. */
-  readonly canCreate = hasRoute(this.router, NEW_JOURNEY_ROUTE.split('/')[1]);
 
   readonly activeUid = computed(() => this.activeVacationProvider.openVacation().uid);
   readonly archivedCount = computed(() => this.vacationProvider.archivedJourneys().length);
@@ -243,25 +239,12 @@ export class SelectJourneyPage {
     if (uid === this.activeUid() && this.vacationsData().length > 1) {
       return this.refuseActiveJourney();
     }
-    await this.dialogs.presentAlert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.vacationDeleteConfirmation'),
-      buttons: [
-        {
-          text: this.texts.get('button.cancel'),
-          role: 'cancel',
-          handler: () => void this.closeSliding(),
-        },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          handler: () => {
-            void this.closeSliding();
-            void this.deleteVacation(uid);
-          },
-        },
-      ],
-    });
+    await confirmJourneyDeletion(
+      this.dialogs,
+      this.texts,
+      () => void this.closeSliding(),
+      () => void this.deleteVacation(uid),
+    );
   }
 
   async deleteVacation(uid: string): Promise<void> {
@@ -358,13 +341,9 @@ export class SelectJourneyPage {
   }
 
   async createNewJourney(): Promise<void> {
-    if (!this.canCreate) return;
     this.analyticsProvider.logEvent('BTN_NEW_JOURNEY', { button_id: 'select_journey_page' });
     await this.back();
-    await this.navController.navigateForward(NEW_JOURNEY_ROUTE, {
-      animated: false,
-      state: { isOnboarding: false },
-    });
+    await openNewJourneyFunnel(this.navController, false);
   }
 
   async openArchived(): Promise<void> {

@@ -110,6 +110,13 @@ export class SettingsPage {
     });
   }
 
+  async changeJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
+    const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
+    await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
   editHouseholds(): Promise<boolean> {
     return this.child('edit-households');
   }

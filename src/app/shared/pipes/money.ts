@@ -31,3 +31,20 @@ export function formatMoney(
   }
   return `${shown.toFixed(decimals)} ${currencyCode}`;
 }
+
+/** Money in the home currency of the settings, in their numbers locale. */
+export function formatHomeMoney(
+  settings: {
+    getBaseCurrencyRate(): { currency: { currencyCode: string } };
+    getNumbersLocaleId(): string | null;
+  },
+  value: number,
+  display: 'symbol' | 'code' = 'symbol',
+): string {
+  return formatMoney(
+    value,
+    settings.getBaseCurrencyRate().currency.currencyCode,
+    settings.getNumbersLocaleId(),
+    display,
+  );
+}

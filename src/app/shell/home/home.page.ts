@@ -159,6 +159,9 @@ export class HomePage implements AfterViewInit {
 
   async changeJourneyFallback(): Promise<void> {
     this.analyticsProvider.logEvent('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK', {});
+    // An alert that explains why comes first; the list is the next step.
+    await this.dialogs.alertsClosed().catch(() => undefined);
+    if (this.destroyed) return;
     await openSelectJourney(this.modalController, { forceToSelectJourney: true }).catch((error) =>
       console.error('the journeys list could not be opened', error),
     );

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
+import { setUpScreen } from '../../../testing/screen';
 import { asJson, journey } from '../../../testing/journeys';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../core/active-vacation/providers';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { Household } from '../../core/records/household';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
 import { HomePage } from './home.page';
 
@@ -19,18 +16,9 @@ async function setUp(households: Household[]) {
   });
   platform.store.data.set('vacation_v1', JSON.stringify(asJson(journey('v1', { households }))));
   platform.store.data.set('vacationUids', JSON.stringify(['v1']));
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      { provide: ModalController, useValue: { getTop: async () => undefined } },
-    ],
-  });
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
-  const settings = TestBed.inject(SettingsProvider);
-  await settings.init();
+  const settings = await setUpScreen(HomePage, providers, [
+    { provide: ModalController, useValue: { getTop: async () => undefined } },
+  ]);
   await settings.setActiveVacationUid('v1');
   await TestBed.inject(ActiveVacationProvider).isReady();
   const home = TestBed.createComponent(HomePage).componentInstance;
