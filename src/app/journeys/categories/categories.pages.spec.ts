@@ -71,7 +71,7 @@ describe('categories list', () => {
     dialogs.answer = () => 'cancel';
     await page.dismiss();
     expect(dismiss).not.toHaveBeenCalled();
-    expect(page.categoryInputName()).toBe('Snacks');
+    expect(page.inputName()).toBe('Snacks');
   });
 });
 

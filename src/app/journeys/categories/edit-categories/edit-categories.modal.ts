@@ -1,55 +1,13 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonReorder,
-  IonReorderGroup,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  basket,
-  close,
-  swapHorizontal,
-  swapVertical,
-  trash,
-  trashOutline,
-} from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { basket, close, swapHorizontal, swapVertical } from 'ionicons/icons';
 import { CategoryProvider } from '../../../core/participants/category.provider';
-import { Dialogs } from '../../../core/platform/dialogs';
-import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Category, GENERAL_CATEGORY_UID } from '../../../core/records';
-import { Texts } from '../../../core/translate/texts';
-import { VacationProvider } from '../../../core/vacations/vacation.provider';
-import { askForName } from '../../participants/ask-for-name';
 import { registerCategorySymbols } from '../../shared/category-symbols';
 import { openCardModal } from '../../shared/modals';
-import { mayLeaveWithTypedName, refusalMessage } from '../../shared/named-list';
-import { moveItem } from '../../shared/take-over';
+import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
+import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';
 import { symbolForCategoryUid } from '../categories.view';
 
 export const SCREEN_NAME = 'EditCategories';
@@ -61,67 +19,40 @@ export function openEditCategories(
   return openCardModal(modals, { component: EditCategoriesPage });
 }
 
+const KIND: NamedListKind<Category> = {
+  screenName: SCREEN_NAME,
+  reorderToggleEvent: 'REORDER_CATEGORIES_BTN_TOGGLE',
+  reorderEvent: 'REORDER_CATEGORIES',
+  sorted: (active) => active.sortedCategories(),
+  saveSorted: (active, order) => active.saveSortedCategories(order),
+};
+
 /** The open journey's categories: add by name, open, delete by swipe, reorder, take over. */
 @Component({
   selector: 'app-edit-categories',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    IonReorderGroup,
-    IonReorder,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonInput,
-    TranslatePipe,
-  ],
+  imports: NAMED_LIST_IMPORTS,
   templateUrl: './edit-categories.modal.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditCategoriesPage {
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
+export class EditCategoriesPage extends NamedListPage<Category> {
   private readonly categoryProvider = inject(CategoryProvider);
-  private readonly vacationProvider = inject(VacationProvider);
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly keyboard = inject(KeyboardPort);
-  private readonly texts = inject(Texts);
 
-  readonly nameInput = viewChild<IonInput>('nameInput');
-  readonly list = viewChild(IonList);
-
-  readonly categoryInputName = signal('');
-  readonly reoderEnabled = signal(false);
+  readonly kind = KIND;
   readonly categories = computed(() => {
     this.activeVacationProvider.revision(); // names and symbols change in place
     return [...this.activeVacationProvider.sortedCategories()];
   });
   readonly reorderShown = computed(() => this.categories().length > 1);
-  readonly takeOverShown = signal(false);
 
   constructor() {
-    addIcons({ add, basket, close, swapHorizontal, swapVertical, trash, trashOutline });
+    super();
+    addIcons({ basket, close, swapHorizontal, swapVertical });
     registerCategorySymbols();
+    // Default categories take their names and symbols from the current language.
     const v = this.activeVacationProvider.vacation;
     v.categories = this.categoryProvider.translateDefaultCategories(v.categories);
     this.activeVacationProvider.markChanged();
-    this.takeOverShown.set(this.vacationProvider.vacationUids.length > 1);
-  }
-
-  ionViewWillEnter(): void {
-    this.reoderEnabled.set(false);
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
   }
 
   isOwn(c: Category): boolean {
@@ -132,30 +63,14 @@ export class EditCategoriesPage {
     return symbolForCategoryUid(this.activeVacationProvider.vacation, c.uid);
   }
 
-  nameTyped(value: string | null | undefined): void {
-    this.categoryInputName.set(value ?? '');
-  }
-
-  addFromField(): boolean {
-    const name = this.categoryInputName();
-    this.categoryInputName.set('');
-    return this.addCategory(name);
-  }
-
-  addByKeyboard(): void {
-    this.addFromField();
-    void this.keyboard.hide();
-  }
-
-  /** A name of blanks is no name: the user is asked for one and nothing is added. */
+  /** Kept under the name the other screens call it by. */
   addCategory(name: string | null | undefined): boolean {
-    const trimmed = (name ?? '').trim();
-    if (!trimmed) {
-      askForName(this.dialogs, this.texts, this.nameInput());
-      return false;
-    }
+    return this.add(name) as boolean;
+  }
+
+  protected addNamed(name: string): boolean {
     const category = this.categoryProvider.createNewCategory();
-    category.name = trimmed;
+    category.name = name;
     category.symbol = 'basket';
     this.journeyMembersProvider.addCategory(category);
     return true;
@@ -167,12 +82,7 @@ export class EditCategoriesPage {
       category.uid === GENERAL_CATEGORY_UID
         ? 'error.isDefaultCategory'
         : 'error.isAlreadyUsedInTransactions';
-    await this.presentNotification(
-      this.texts.get('error.youCannotRemoveThisCategory'),
-      refusalMessage(category.name, this.texts.get(reason)),
-    );
-    await this.list()?.closeSlidingItems();
-    return false;
+    return this.refuse('error.youCannotRemoveThisCategory', category.name, reason);
   }
 
   async presentNotification(header: string, message: string): Promise<void> {
@@ -199,27 +109,5 @@ export class EditCategoriesPage {
       await import('../take-over-categories/take-over-categories.modal');
     await openTakeOverCategories(this.modalController);
     this.analyticsProvider.setScreenName(SCREEN_NAME);
-  }
-
-  toggleReorder(): void {
-    this.reoderEnabled.update((on) => !on);
-    this.analyticsProvider.logEvent('REORDER_CATEGORIES_BTN_TOGGLE', {
-      value: String(this.reoderEnabled()),
-    });
-  }
-
-  doReorder(event: Event): void {
-    const detail = (event as CustomEvent<{ from: number; to: number; complete(d?: boolean): void }>)
-      .detail;
-    const order = moveItem(this.activeVacationProvider.sortedCategories(), detail.from, detail.to);
-    this.analyticsProvider.logEvent('REORDER_CATEGORIES');
-    // The list is drawn anew from the new order; the gesture only has to end.
-    detail.complete(false);
-    void this.activeVacationProvider.saveSortedCategories(order);
-  }
-
-  async dismiss(): Promise<void> {
-    if (!(await mayLeaveWithTypedName(this.dialogs, this.texts, this.categoryInputName()))) return;
-    await this.modalController.dismiss();
   }
 }

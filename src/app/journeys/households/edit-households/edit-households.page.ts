@@ -1,34 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonList, ModalController, NavController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  add,
-  informationCircleOutline,
-  people,
-  swapVertical,
-  trash,
-  trashOutline,
-} from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { informationCircleOutline, people, swapVertical } from 'ionicons/icons';
 import { Events } from '../../../core/events/events';
 import { sleep } from '../../../core/helpers/helpers';
 import { ParticipantProvider } from '../../../core/participants/participant.provider';
-import { Dialogs } from '../../../core/platform/dialogs';
-import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Household } from '../../../core/records';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
-import { Texts } from '../../../core/translate/texts';
-import { MEMBER_LIST_IMPORTS } from '../../participants/member-list.imports';
-import { moveItem } from '../../shared/take-over';
+import { IonBackButton } from '@ionic/angular';
+import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
+import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
+import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';
 import {
   EMPTY_ABBREVIATION_AVATAR,
   HOUSEHOLD_NAME_MAX_LENGTH,
@@ -42,32 +24,30 @@ export const HOUSEHOLDS_PATH = '/tabs/settings/edit-households';
 /** The editor opened for a household without name is on screen before the household joins. */
 export const ADD_AFTER_EDITOR_MS = 200;
 
+const KIND: NamedListKind<Household> = {
+  screenName: SCREEN_NAME,
+  reorderToggleEvent: 'HOUSEHOLD_REORDER_BTN_TOGGLE',
+  reorderEvent: 'HOUSEHOLD_REORDER',
+  sorted: (active) => active.sortedHouseholds(),
+  saveSorted: (active, order) => active.saveSortedHouseholds(order),
+};
+
 /** The open journey's households: add, open, delete by swipe, reorder; single ones go on leaving. */
 @Component({
   selector: 'app-edit-households',
-  imports: MEMBER_LIST_IMPORTS,
+  imports: [...NAMED_LIST_IMPORTS, IonBackButton, TextAvatarComponent],
   templateUrl: './edit-households.page.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditHouseholdsPage {
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
+export class EditHouseholdsPage extends NamedListPage<Household> {
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly settingsProvider = inject(SettingsProvider);
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly keyboard = inject(KeyboardPort);
   private readonly events = inject(Events);
-  private readonly texts = inject(Texts);
 
-  readonly list = viewChild(IonList);
-
-  readonly householdInputName = signal('');
+  readonly kind = KIND;
   readonly infoToggled = signal(false);
-  readonly reoderEnabled = signal(false);
   readonly nameMaxLength = HOUSEHOLD_NAME_MAX_LENGTH;
   readonly emptyAvatar = EMPTY_ABBREVIATION_AVATAR;
   householdsWithNoOrOneParticpant: Household[] = [];
@@ -86,12 +66,12 @@ export class EditHouseholdsPage {
   leaving?: Promise<void>;
 
   constructor() {
-    addIcons({ add, informationCircleOutline, people, swapVertical, trash, trashOutline });
+    super();
+    addIcons({ informationCircleOutline, people, swapVertical });
   }
 
-  ionViewWillEnter(): void {
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
-    this.reoderEnabled.set(false);
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     this.householdsWithNoOrOneParticpant = [];
   }
 
@@ -103,19 +83,20 @@ export class EditHouseholdsPage {
     return memberAbbreviations(h, (uid) => this.participantProvider.findByUid(uid));
   }
 
-  nameTyped(value: string | null | undefined): void {
-    this.householdInputName.set(value ?? '');
+  /** The keyboard's Enter: hides the keyboard and adds. */
+  onKeyboarAdd(): void {
+    this.addByKeyboard();
   }
 
-  async addFromField(): Promise<void> {
-    const name = this.householdInputName();
-    this.householdInputName.set('');
+  protected async addNamed(name: string): Promise<boolean> {
     await this.addNewHousehold(name);
+    return true;
   }
 
-  async onKeyboarAdd(): Promise<void> {
-    void this.keyboard.hide();
-    await this.addFromField();
+  /** No name, or only blanks: the editor opens for a new household instead. */
+  protected override async noName(): Promise<boolean> {
+    await this.addNewHousehold('');
+    return true;
   }
 
   /**
@@ -155,21 +136,9 @@ export class EditHouseholdsPage {
     this.events.publish('households:changed_order');
   }
 
-  toggleReorder(): void {
-    this.reoderEnabled.update((on) => !on);
-    this.analyticsProvider.logEvent('HOUSEHOLD_REORDER_BTN_TOGGLE', {
-      value: String(this.reoderEnabled()),
-    });
-  }
-
-  doReorder(event: Event): void {
-    const detail = (event as CustomEvent<{ from: number; to: number; complete(d?: boolean): void }>)
-      .detail;
-    const order = moveItem(this.activeVacationProvider.sortedHouseholds(), detail.from, detail.to);
-    this.analyticsProvider.logEvent('HOUSEHOLD_REORDER');
-    detail.complete(false);
+  override doReorder(event: Event): void {
+    super.doReorder(event);
     this.events.publish('households:changed_order');
-    void this.activeVacationProvider.saveSortedHouseholds(order);
   }
 
   gatherEmptyHouseholds(): Household[] {

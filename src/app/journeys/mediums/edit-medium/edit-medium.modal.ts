@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   OnInit,
   computed,
   inject,
@@ -25,25 +24,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { card, close, pricetags, textOutline, trendingUp, trendingUpOutline } from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { Dialogs } from '../../../core/platform/dialogs';
-import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Medium } from '../../../core/records';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
-import { animateIcons } from '../../shared/animate-icons';
 import { MEDIUM_SYMBOLS, registerMediumSymbols } from '../../shared/medium-symbols';
 import { openCardModal } from '../../shared/modals';
 import { feeText } from '../../shared/named-list';
-import {
-  DEFAULT_FEE_PERCENT,
-  FALLBACK_MEDIUM_SYMBOL,
-  feeEntry,
-  mediumFields,
-  symbolForMediumUid,
-} from '../mediums.view';
+import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
+import { DEFAULT_FEE_PERCENT, feeEntry, mediumFields, symbolForMediumUid } from '../mediums.view';
 import { enterFeeValue } from './fee-pad';
 
 export const SCREEN_NAME = 'EditMedium';
@@ -64,6 +53,15 @@ export function openEditMedium(
     swipeToClose: false,
   });
 }
+
+const KIND: SymbolEditorKind = {
+  screenName: SCREEN_NAME,
+  symbols: MEDIUM_SYMBOLS,
+  symbolFor: symbolForMediumUid,
+  symbolPage: () =>
+    import('../edit-medium-symbol/edit-medium-symbol.modal').then((m) => m.EditMediumSymbolPage),
+  recordKey: 'medium',
+};
 
 /** Name, symbol and fee of one payment medium; edits go into the journey's record at once. */
 @Component({
@@ -86,42 +84,31 @@ export function openEditMedium(
   styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditMediumPage implements OnInit {
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+export class EditMediumPage extends SymbolEditorPage<Medium> implements OnInit {
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
   /** Fees are written in the phone's number format. */
   private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
-  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly keyboard = inject(KeyboardPort);
-  private readonly texts = inject(Texts);
 
   readonly medium = input.required<Medium>();
-  private edited?: Medium;
+  readonly kind = KIND;
 
-  readonly name = signal('');
   readonly fee = signal(0);
   readonly isFeeEnabled = signal(false);
   readonly infoToggled = signal(false);
-  readonly icon = signal(FALLBACK_MEDIUM_SYMBOL);
-  readonly animatedIcon = signal(FALLBACK_MEDIUM_SYMBOL);
-  readonly icons = MEDIUM_SYMBOLS;
-  readonly canSave = computed(() => this.name().trim() !== '');
   readonly feeShown = computed(() => feeText(this.fee(), this.locale));
   originalFeePercent = DEFAULT_FEE_PERCENT;
 
   private opened?: string;
-  private stopAnimation = () => {};
 
   constructor() {
+    super();
     addIcons({ card, close, pricetags, textOutline, trendingUp, trendingUpOutline });
     registerMediumSymbols();
-    inject(DestroyRef).onDestroy(() => this.stopAnimation());
   }
 
-  private current(): Medium {
-    return this.edited ?? this.medium();
+  protected given(): Medium {
+    return this.medium();
   }
 
   ngOnInit(): void {
@@ -134,37 +121,6 @@ export class EditMediumPage implements OnInit {
       this.originalFeePercent = this.fee();
     }
     this.name.set(m.name ?? '');
-  }
-
-  ionViewWillEnter(): void {
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
-    this.refreshIcon();
-    this.animateIcons();
-  }
-
-  refreshIcon(): void {
-    const symbol = symbolForMediumUid(this.activeVacationProvider.vacation, this.current().uid);
-    this.icon.set(symbol);
-    this.animatedIcon.set(symbol);
-  }
-
-  animateIcons(): void {
-    this.stopAnimation();
-    this.stopAnimation = animateIcons(
-      this.icons,
-      () => this.icon(),
-      (icon) => this.animatedIcon.set(icon),
-    );
-  }
-
-  nameTyped(value: string | null | undefined): void {
-    this.current().name = value ?? '';
-    this.name.set(value ?? '');
-    this.activeVacationProvider.markChanged();
-  }
-
-  hideKeyboard(): void {
-    void this.keyboard.hide();
   }
 
   private setFee(fee: number): void {
@@ -205,25 +161,8 @@ export class EditMediumPage implements OnInit {
     }
   }
 
-  async editMediumSymbol(): Promise<void> {
-    const { EditMediumSymbolPage } = await import('../edit-medium-symbol/edit-medium-symbol.modal');
-    const modal = await this.modalController.create({
-      component: EditMediumSymbolPage,
-      componentProps: { medium: this.current() },
-      cssClass: 'big-modal',
-      backdropDismiss: false,
-      presentingElement: (await this.modalController.getTop()) ?? undefined,
-    });
-    await modal.present();
-    const { data } = await modal.onWillDismiss<{ medium?: Medium; symbol?: string }>();
-    if (data?.medium && data.symbol) {
-      this.edited = data.medium;
-      this.stopAnimation();
-      this.icon.set(data.symbol);
-      this.animatedIcon.set(data.symbol);
-      this.activeVacationProvider.markChanged();
-    }
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
+  editMediumSymbol(): Promise<void> {
+    return this.editSymbol();
   }
 
   /** Saves only a changed medium, so that an unchanged one keeps its version and is not sent. */
@@ -232,7 +171,6 @@ export class EditMediumPage implements OnInit {
     const m = this.current();
     m.name = m.name.trim();
     if (mediumFields(m) !== this.opened) this.journeyMembersProvider.updateMedium(m);
-    this.stopAnimation();
-    await this.modalController.dismiss(m);
+    await this.closeWith(m);
   }
 }
