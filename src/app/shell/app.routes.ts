@@ -24,6 +24,20 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'select-category',
+    loadComponent: () =>
+      import('../journeys/categories/select-category/select-category.modal').then(
+        (m) => m.SelectCategoryPage,
+      ),
+  },
+  {
+    path: 'select-medium',
+    loadComponent: () =>
+      import('../journeys/mediums/select-medium/select-medium.modal').then(
+        (m) => m.SelectMediumPage,
+      ),
+  },
+  {
     path: 'budget',
     loadComponent: () =>
       import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
