@@ -57,7 +57,7 @@ test.describe('budgets', () => {
     const note = new AlertDialog(page);
     await expect(note.header()).toHaveText('Note');
     await expect(note.message()).toContainText('had to adjust your travel budget');
-    await note.choose('Ok');
+    await note.choose('Alright');
     await expect(step.editor.totalValue).toHaveText('€99.99');
     await step.editor.individualSwitch.click();
     await expect(step.editor.memberValues).toHaveText(['€33.33', '€33.33', '€33.33']);
