@@ -54,3 +54,174 @@ test.describe('settling up', () => {
     await expect(bars.memberRows.getByTestId('row-amount')).toHaveText(['€0.00', '€0.00', '€0.00']);
   });
 });
+
+test.describe('settling up per household', () => {
+  test("a member's transfer pays the household's proposal; Balance now settles inside it", async ({
+    page,
+  }) => {
+    await openHome(page, payoffJourney(2, { households: true }));
+    const evaluation = new EvaluationScreen(page);
+    await evaluation.openFromToolbar();
+    const payoff = new PayoffScreen(page);
+
+    await expect(payoff.cards.getByTestId('proposal-text')).toHaveText([
+      'Billie & Charlie pay €30.00 to Alex.',
+      'Billie & Charlie pay €10.00 to Dana.',
+    ]);
+    await expect(payoff.segment('external').getByTestId('dot-external')).toHaveClass(/red/);
+
+    // Charlie hands over the 30: the household's first proposal counts as paid.
+    await payoff.paymentDone(0);
+    await expect(payoff.alert.header()).toHaveText('Who handed over the money?');
+    await payoff.chooseMember('Charlie');
+    await expect(payoff.alert.header()).toHaveText(
+      'Please confirm again: Did Charlie really pass EUR 30.00 to Alex?',
+    );
+    await payoff.confirm();
+    await expect(payoff.card(0).getByTestId('proposal-paid')).toContainText('Paid at');
+
+    // Cancelling the member choice stores nothing and says so.
+    await payoff.paymentDone(1);
+    await payoff.alert.choose('Cancel');
+    await expect(payoff.toast).toContainText('The payment creation was canceled.');
+    await expect(payoff.card(1).getByTestId('payment-done')).toBeVisible();
+
+    await payoff.paymentDone(1);
+    await payoff.chooseMember('Billie');
+    await payoff.confirm();
+    await expect(payoff.summary).toContainText('Your travel groupis balanced');
+    await expect(payoff.summary).toContainText('Important');
+
+    // Billie paid 10 for the household, Charlie 30: Billie owes Charlie 10 inside it.
+    await payoff.segment('internal').click();
+    await expect(payoff.householdItem('Billie & Charlie')).toBeVisible();
+    await payoff.householdItem('Billie & Charlie').getByTestId('balance-now').click();
+    await expect(payoff.root.getByTestId('household-heading')).toHaveText('Billie & Charlie');
+    await expect(payoff.cards.getByTestId('proposal-text')).toHaveText([
+      'Billie pays €10.00 to Charlie.',
+    ]);
+    await payoff.paymentDone(0);
+    await payoff.confirm();
+
+    // Back on the household plan, on the segment last chosen.
+    await expect(payoff.segment('internal')).toHaveClass(/segment-button-checked/);
+    await expect(payoff.summary).toContainText('Your householdsare balanced');
+    await evaluation.close();
+    const bars = new BalanceBars(page);
+    await expect(bars.root.getByTestId('row-amount')).toHaveText(['€0.00', '€0.00', '€0.00']);
+  });
+});
+
+test.describe('the evaluation screen', () => {
+  test('home opens it on the cash check, and it reopens on the tab it was closed on', async ({
+    page,
+  }) => {
+    await openHome(page, payoffJourney(3));
+    const evaluation = new EvaluationScreen(page);
+    await evaluation.openFromToolbar();
+    await expect(evaluation.activeTab()).toHaveText('Cash check');
+    await evaluation.close();
+    await evaluation.openFromToolbar();
+    await expect(evaluation.activeTab()).toHaveText('Cash check');
+    await evaluation.close();
+
+    await new BalanceBars(page).payoffButton.click();
+    await evaluation.expectOpen();
+    await expect(new PayoffScreen(page).cards).toHaveCount(2);
+  });
+
+  test('the explanation opens over it and as a page of its own', async ({ page }) => {
+    await openHome(page, payoffJourney(4));
+    const evaluation = new EvaluationScreen(page);
+    await evaluation.openFromToolbar();
+    await new PayoffScreen(page).root.getByTestId('isnt-it-wrong').click();
+    const explanation = page.locator('app-payoff-explanation');
+    await expect(explanation.getByTestId('explanation-title')).toHaveText(
+      'Calculation of compensation payments',
+    );
+    await expect(explanation.getByTestId('explanation-article')).toContainText(
+      'with few transfers',
+    );
+    await explanation.getByTestId('explanation-cool').click();
+    await expect(explanation).toHaveCount(0);
+    await evaluation.close();
+
+    await page.goto('/payoff-explanation');
+    await expect(explanation.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(explanation.getByTestId('explanation-close')).toHaveCount(0);
+  });
+});
+
+test.describe('updates from other phones', () => {
+  test("a transfer recorded on a second phone shows as paid on the first phone's cash check", async ({
+    browser,
+  }) => {
+    const journey = payoffJourney(5);
+    const first = await browser.newContext();
+    const second = await browser.newContext();
+    try {
+      const one = await first.newPage();
+      await openHome(one, journey); // opening syncs it to the stand-in server
+      await expect
+        .poll(async () =>
+          (
+            await one.request.post('/api/vacation/has-update/', {
+              data: { uid: journey.uid, tVersionSum: -1 },
+            })
+          ).json(),
+        )
+        .toEqual({ hasUpdate: true });
+      await new EvaluationScreen(one).openFromToolbar();
+      const firstPayoff = new PayoffScreen(one);
+      await expect(firstPayoff.cards).toHaveCount(2);
+
+      const two = await second.newPage();
+      await openHome(two, journey);
+      await new EvaluationScreen(two).openFromToolbar();
+      const secondPayoff = new PayoffScreen(two);
+      await secondPayoff.paymentDone(0);
+      await secondPayoff.confirm();
+      await expect(secondPayoff.card(0).getByTestId('proposal-paid')).toBeVisible();
+
+      await expect(firstPayoff.card(0).getByTestId('proposal-paid')).toContainText('Paid at');
+      await expect(firstPayoff.card(1).getByTestId('payment-done')).toBeVisible();
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+
+  test('a server that always reports changes gets five syncs, one at a time, then no more checks', async ({
+    page,
+  }) => {
+    const journey = payoffJourney(6);
+    await openHome(page, journey);
+    let checks = 0;
+    let syncs = 0;
+    let running = 0;
+    let overlapping = 0;
+    await page.route('**/api/vacation/has-update/', async (route) => {
+      checks++;
+      await route.fulfill({ json: { hasUpdate: true } });
+    });
+    await page.route('**/api/vacation/sync/**', async (route) => {
+      syncs++;
+      running++;
+      if (running > 1) overlapping++;
+      // A slow server: longer than a tick of the poll.
+      const response = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      running--;
+      await route.fulfill({ response });
+    });
+    await new EvaluationScreen(page).openFromToolbar();
+    await expect.poll(() => syncs, { timeout: 25_000 }).toBe(5);
+    await expect.poll(() => running, { timeout: 5_000 }).toBe(0);
+    const checksAtTheLimit = checks;
+    // Two more ticks of the poll: it has stopped, so no check and no sync follows.
+    await page.waitForTimeout(4500);
+    expect(checks).toBe(checksAtTheLimit);
+    expect(syncs).toBe(5);
+    expect(overlapping).toBe(0);
+  });
+});
