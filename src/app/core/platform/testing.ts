@@ -12,8 +12,8 @@ import { FakeHaptics, HapticsPort } from './haptics';
 import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
-import { Logger, MemoryLogger } from './logger';
 import { FakeKeyboard, KeyboardPort } from './keyboard';
+import { Logger, MemoryLogger } from './logger';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
 import { FakeRootView, RootViewPort } from './root-view';
@@ -39,8 +39,8 @@ export interface TestPlatform {
   rootView: FakeRootView;
   camera: FakeCamera;
   appShell: FakeAppShell;
-  logger: MemoryLogger;
   keyboard: FakeKeyboard;
+  logger: MemoryLogger;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -67,8 +67,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
-    logger: new MemoryLogger(),
     keyboard: new FakeKeyboard(),
+    logger: new MemoryLogger(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -90,8 +90,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
-    { provide: Logger, useValue: platform.logger },
     { provide: KeyboardPort, useValue: platform.keyboard },
+    { provide: Logger, useValue: platform.logger },
   ];
   return { platform, providers };
 }

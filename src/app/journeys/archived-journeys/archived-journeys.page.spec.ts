@@ -38,7 +38,7 @@ describe('archived journeys', () => {
   });
 
   it('restores to the end of the list without opening it', async () => {
-    const { platform, page, vacations } = await setUp(['a1', 'a2']);
+    const { page, vacations } = await setUp(['a1', 'a2']);
     await page.showRestoreVacationDialog('a2', '<b>Bold</b>');
     await vi.waitFor(() => expect(vacations.vacationUids).toEqual(['v1', 'a2']));
     expect(vacations.archivedVacationUids).toEqual(['a1']);

@@ -13,6 +13,7 @@ import { IonButton, IonContent, IonFooter, NavController, Platform } from '@ioni
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Logger } from '../../core/platform/logger';
 import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
 import { PAGE_TUTORIAL, TutorialBackup } from './tutorial-backup';
 import { TutorialPictureComponent } from './tutorial-picture.component';
@@ -35,6 +36,7 @@ export class TutorialPage implements AfterViewInit {
   private readonly tutorialBackup = inject(TutorialBackup);
   private readonly navController = inject(NavController);
   private readonly platform = inject(Platform);
+  private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly slides = TUTORIAL_SLIDES;
@@ -54,7 +56,7 @@ export class TutorialPage implements AfterViewInit {
     () => {
       this.cloudBackupAvailable.set(true);
       void this.tutorialBackup.askUserToRestore(PAGE_TUTORIAL).catch((error) => {
-        console.warn('the restore offer failed', error);
+        this.logger.warn('the restore offer failed', error);
       });
     },
   );
