@@ -3,7 +3,9 @@ import { BalanceBars } from './pages/balance.page';
 import { EvaluationScreen, PayoffScreen } from './pages/evaluation.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, type JourneyFixture } from './pages/journey-store';
+import { todayInBerlin } from './pages/journey-fixtures';
 import { payoffJourney } from './pages/payoff-fixtures';
+import { SettingsHub } from './pages/settings-hub.page';
 
 const SETTINGS = {
   welcomeShown: true,
@@ -116,7 +118,12 @@ test.describe('the evaluation screen', () => {
   test('home opens it on the cash check, and it reopens on the tab it was closed on', async ({
     page,
   }) => {
-    await openHome(page, payoffJourney(3));
+    // Ending today: home offers its payoff button.
+    await openHome(page, {
+      ...payoffJourney(3),
+      dateFrom: todayInBerlin(-2),
+      dateTo: todayInBerlin(),
+    });
     const evaluation = new EvaluationScreen(page);
     await evaluation.openFromToolbar();
     await expect(evaluation.activeTab()).toHaveText('Cash check');
@@ -146,9 +153,14 @@ test.describe('the evaluation screen', () => {
     await expect(explanation).toHaveCount(0);
     await evaluation.close();
 
-    await page.goto('/payoff-explanation');
+    const hub = new SettingsHub(page);
+    await hub.open();
+    await hub.entry('payoff-explanation').click();
+    await expect(page).toHaveURL(/\/payoff-explanation$/);
     await expect(explanation.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(explanation.getByTestId('explanation-close')).toHaveCount(0);
+    await explanation.getByTestId('explanation-cool').click();
+    await expect(page).toHaveURL(/\/tabs\/settings$/);
   });
 });
 

@@ -27,6 +27,7 @@ export class SettingsHub {
       | 'edit-participants'
       | 'edit-community-boxes'
       | 'new-journey'
+      | 'payoff-explanation'
       | 'privacy'
       | 'imprint',
   ): Locator {

@@ -17,6 +17,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
+  calculatorOutline,
   documentTextOutline,
   heart,
   informationCircleOutline,
@@ -79,6 +80,7 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      calculatorOutline,
       documentTextOutline,
       heart,
       informationCircleOutline,
@@ -125,6 +127,13 @@ export class SettingsPage {
 
   editCommunityBoxes(): Promise<boolean> {
     return this.child('edit-community-boxes');
+  }
+
+  goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
+    this.analyticsProvider.logEvent('SHOW_HELP', { help_type: 'payOffExplanation' });
+    return this.navController.navigateForward('/payoff-explanation', {
+      state: { isModal: false },
+    });
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
