@@ -128,26 +128,24 @@ export class PayoffSuggestionPage implements OnInit, OnDestroy {
     this.configChanges();
     return this.config.getShowBackButton();
   });
+  // Read once per visit, outside every computed: a missing locale is filled in and saved.
+  private readonly numbersLocale = this.settingsProvider.getNumbersLocaleId();
+  private readonly dateFormat = new Intl.DateTimeFormat(
+    this.settingsProvider.getDateLocaleId() ?? undefined,
+    { dateStyle: 'short', timeStyle: 'short' },
+  );
   readonly cards = computed(() => {
     const planner = this.planner();
     const plan = planner.shownPlan();
     const vacation = this.vacation();
-    const numbersLocale = this.settingsProvider.getNumbersLocaleId();
-    const dateFormat = new Intl.DateTimeFormat(
-      this.settingsProvider.getDateLocaleId() ?? undefined,
-      {
-        dateStyle: 'short',
-        timeStyle: 'short',
-      },
-    );
     return proposalCards(plan.payOffTransactions, {
       vacation,
       householdView: this.householdView(),
       nameOf: (uid) => this.nameOf(uid),
       isCouple: (name) => this.participantProvider.isCouple({ name }),
       paidStepOf: (p) => planner.alreadyMadeTransactionForProposalTransaction(p),
-      money: (a) => formatMoney(a.value, a.currencyCode, numbersLocale),
-      dateTime: (time) => dateFormat.format(new Date(time)),
+      money: (a) => formatMoney(a.value, a.currencyCode, this.numbersLocale),
+      dateTime: (time) => this.dateFormat.format(new Date(time)),
     });
   });
   readonly dots = computed(() => segmentDots(this.cards().length, this.differing().size));
@@ -301,7 +299,7 @@ export class PayoffSuggestionPage implements OnInit, OnDestroy {
         amount: formatMoney(
           payment.amount.value,
           payment.amount.currencyCode,
-          this.settingsProvider.getNumbersLocaleId(),
+          this.numbersLocale,
           'code',
         ),
         receiver: this.nameOf(payment.receiverUids[0]),
