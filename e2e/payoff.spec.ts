@@ -2,18 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { BalanceBars } from './pages/balance.page';
 import { EvaluationScreen, PayoffScreen } from './pages/evaluation.page';
 import { HomeScreen } from './pages/home.page';
-import { JourneyStore, type JourneyFixture } from './pages/journey-store';
+import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import { todayInBerlin } from './pages/journey-fixtures';
 import { payoffJourney } from './pages/payoff-fixtures';
 import { SettingsHub } from './pages/settings-hub.page';
 
-const SETTINGS = {
-  welcomeShown: true,
-  lastVersionOfUpdateNotification: '6.5.4',
-  appLanguage: 'en',
-  localeId: 'en-US',
-  dateLocaleId: 'en-US',
-};
+const SETTINGS = SETTLED_ENGLISH_PHONE;
 
 async function openHome(page: Page, journey: JourneyFixture): Promise<void> {
   await new JourneyStore(page).prepare([journey], SETTINGS);

@@ -1,32 +1,9 @@
+import { expense } from './journey-fixtures';
 import type { JourneyFixture } from './journey-store';
 
 const uid = (n: number) => `5b1d3c7e-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 
 export const PAYOFF_MEMBER = { a: uid(1), b: uid(2), c: uid(3), d: uid(4) };
-
-function expense(n: number, sender: string, shares: Record<string, number>, value: number) {
-  return {
-    uid: uid(900 + n),
-    dateTime: '2026-05-02T12:00:00+02:00',
-    utcOffset: 120,
-    senderUid: sender,
-    receiverUids: Object.keys(shares),
-    distributions: Object.entries(shares).map(([u, v]) => ({ uid: u, value: v })),
-    amount: { value, currencyCode: 'EUR', exchangeRate: 1 },
-    subject: `Expense ${n}`,
-    location: '',
-    version: 1,
-    deleted: false,
-    payType: 0,
-    categoryUid: '0',
-    photos: [],
-    isPayoffStep: false,
-    note: null,
-    homeConversion: null,
-    isFeeEnabled: false,
-    templateUid: null,
-  };
-}
 
 /**
  * A owed 30, B owing 10, C owing 20. With households, B and C form one and D joins: A +30, D +10,
@@ -40,10 +17,12 @@ export function payoffJourney(n: number, options: { households?: boolean } = {})
     { uid: m.b, name: 'Billie', abbreviation: 'Bi' },
     { uid: m.c, name: 'Charlie', abbreviation: 'Ch' },
   ];
-  const expenses = [expense(1, m.a, { [m.b]: 1 }, 10), expense(2, m.a, { [m.c]: 1 }, 20)];
+  // Transaction uids of their own, apart from the other fixtures'.
+  const t = (k: number) => 1000 + 10 * n + k;
+  const expenses = [expense(t(1), m.a, m.b, 10), expense(t(2), m.a, m.c, 20)];
   if (options.households) {
     members.push({ uid: m.d, name: 'Dana', abbreviation: 'Da' });
-    expenses.push(expense(3, m.d, { [m.b]: 1 }, 10));
+    expenses.push(expense(t(3), m.d, m.b, 10));
   }
   return {
     uid: uid(100 + n),
