@@ -51,6 +51,30 @@ test.describe('settling up', () => {
   });
 });
 
+test.describe('typed names', () => {
+  test('show literally in the confirmation, and no script runs', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const name = '<img src=x onerror=alert(1)>';
+    await openHome(page, payoffJourney(7, { payerName: name }));
+    await new EvaluationScreen(page).openFromToolbar();
+    const payoff = new PayoffScreen(page);
+    await expect(payoff.card(0).getByTestId('proposal-text')).toHaveText(
+      `${name} pays €10.00 to Alex.`,
+    );
+    await payoff.paymentDone(0);
+    await expect(payoff.alert.header()).toHaveText(
+      `Please confirm again: Did ${name} really pass EUR 10.00 to Alex?`,
+    );
+    await payoff.alert.choose('Cancel');
+    await expect(payoff.toast).toContainText('The payment creation was canceled.');
+    expect(dialogs).toEqual([]);
+  });
+});
+
 test.describe('settling up per household', () => {
   test("a member's transfer pays the household's proposal; Balance now settles inside it", async ({
     page,

@@ -10,11 +10,14 @@ export const PAYOFF_MEMBER = { a: uid(1), b: uid(2), c: uid(3), d: uid(4) };
  * B -20, C -20, so the household owes A 30 and D 10. Each test passes its own number, so that
  * tests running at once never share a journey on the stand-in server.
  */
-export function payoffJourney(n: number, options: { households?: boolean } = {}): JourneyFixture {
+export function payoffJourney(
+  n: number,
+  options: { households?: boolean; payerName?: string } = {},
+): JourneyFixture {
   const m = PAYOFF_MEMBER;
   const members = [
     { uid: m.a, name: 'Alex', abbreviation: 'Al' },
-    { uid: m.b, name: 'Billie', abbreviation: 'Bi' },
+    { uid: m.b, name: options.payerName ?? 'Billie', abbreviation: 'Bi' },
     { uid: m.c, name: 'Charlie', abbreviation: 'Ch' },
   ];
   // Transaction uids of their own, apart from the other fixtures'.
