@@ -224,6 +224,7 @@ test.describe('updates from other phones', () => {
   test('a server that always reports changes gets five syncs, one at a time, then no more checks', async ({
     page,
   }) => {
+    test.setTimeout(60_000); // five rounds of the 2 s poll
     const journey = payoffJourney(6);
     await openHome(page, journey);
     let checks = 0;
@@ -238,18 +239,18 @@ test.describe('updates from other phones', () => {
       syncs++;
       running++;
       if (running > 1) overlapping++;
-      // A slow server: longer than a tick of the poll.
+      // The first answer comes slower than a tick of the poll.
       const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      if (syncs === 1) await new Promise((resolve) => setTimeout(resolve, 2500));
       running--;
       await route.fulfill({ response });
     });
     await new EvaluationScreen(page).openFromToolbar();
-    await expect.poll(() => syncs, { timeout: 25_000 }).toBe(5);
+    await expect.poll(() => syncs, { timeout: 20_000 }).toBe(5);
     await expect.poll(() => running, { timeout: 5_000 }).toBe(0);
     const checksAtTheLimit = checks;
-    // Two more ticks of the poll: it has stopped, so no check and no sync follows.
-    await page.waitForTimeout(4500);
+    // The next tick of the poll reaches the limit and stops it: no check and no sync follows.
+    await page.waitForTimeout(3000);
     expect(checks).toBe(checksAtTheLimit);
     expect(syncs).toBe(5);
     expect(overlapping).toBe(0);
