@@ -22,8 +22,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, shieldCheckmark, telescope } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { householdOfParticipant } from '../../core/active-vacation/editing-rules';
-import { participantsOfHousehold } from '../../core/active-vacation/editing-rules';
+import {
+  householdOfParticipant,
+  participantsOfHousehold,
+} from '../../core/active-vacation/editing-rules';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { VacationApiProvider } from '../../core/api/vacation-api.provider';
