@@ -30,6 +30,7 @@ export class SettingsHub {
       | 'edit-categories'
       | 'edit-mediums'
       | 'new-journey'
+      | 'payoff-explanation'
       | 'privacy'
       | 'imprint',
   ): Locator {

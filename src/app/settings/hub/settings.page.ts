@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   basketOutline,
+  calculatorOutline,
   cardOutline,
   documentTextOutline,
   homeOutline,
@@ -83,6 +84,7 @@ export class SettingsPage {
     addIcons({
       airplaneOutline,
       basketOutline,
+      calculatorOutline,
       cardOutline,
       documentTextOutline,
       homeOutline,
@@ -149,6 +151,13 @@ export class SettingsPage {
 
   editCommunityBoxes(): Promise<boolean> {
     return this.child('edit-community-boxes');
+  }
+
+  goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
+    this.analyticsProvider.logEvent('SHOW_HELP', { help_type: 'payOffExplanation' });
+    return this.navController.navigateForward('/payoff-explanation', {
+      state: { isModal: false },
+    });
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
