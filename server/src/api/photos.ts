@@ -2,6 +2,7 @@ import { readBody, RequestError, sendBytes } from '../http-kit';
 import type { Router } from '../router';
 import type { StateStore } from '../state';
 import { isSafeId, nowIso, ok, own, type Raw } from './common';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredPhoto {
   contentType: string;
@@ -23,45 +24,49 @@ function pathIds(params: Record<string, string>): { key: string } {
 export function registerPhotoRoutes(router: Router, store: StateStore): void {
   const photos = (): Record<string, StoredPhoto> => store.collection<StoredPhoto>('photos');
 
-  router.add('POST', '/api/photo/upload/:vacationUid/:uid/', async ({ req, res, params }) => {
-    const { key } = pathIds(params);
-    const type = req.headers['content-type'] ?? '';
-    if (!type.toLowerCase().startsWith('multipart/form-data'))
-      throw new RequestError(400, 'not a multipart form');
-    const body = await readBody(req);
-    let form: FormData;
-    try {
-      form = await new Request('http://stand-in/', {
-        method: 'POST',
-        headers: { 'content-type': type },
-        body: new Uint8Array(body),
-      }).formData();
-    } catch {
-      throw new RequestError(400, 'malformed multipart form');
-    }
-    const file = form.get('file');
-    if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
-    if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
-    let localPhoto: unknown = null;
-    const described = form.get('localPhoto');
-    if (typeof described === 'string') {
+  router.add(
+    'POST',
+    `${ENDPOINTS.photoUpload}/:vacationUid/:uid/`,
+    async ({ req, res, params }) => {
+      const { key } = pathIds(params);
+      const type = req.headers['content-type'] ?? '';
+      if (!type.toLowerCase().startsWith('multipart/form-data'))
+        throw new RequestError(400, 'not a multipart form');
+      const body = await readBody(req);
+      let form: FormData;
       try {
-        localPhoto = JSON.parse(described) as Raw;
+        form = await new Request('http://stand-in/', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: new Uint8Array(body),
+        }).formData();
       } catch {
-        localPhoto = null;
+        throw new RequestError(400, 'malformed multipart form');
       }
-    }
-    photos()[key] = {
-      contentType: file.type || 'image/jpeg',
-      data: Buffer.from(await file.arrayBuffer()).toString('base64'),
-      localPhoto,
-      uploadedAt: nowIso(),
-    };
-    store.changed();
-    ok(res);
-  });
+      const file = form.get('file');
+      if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
+      if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
+      let localPhoto: unknown = null;
+      const described = form.get('localPhoto');
+      if (typeof described === 'string') {
+        try {
+          localPhoto = JSON.parse(described) as Raw;
+        } catch {
+          localPhoto = null;
+        }
+      }
+      photos()[key] = {
+        contentType: file.type || 'image/jpeg',
+        data: Buffer.from(await file.arrayBuffer()).toString('base64'),
+        localPhoto,
+        uploadedAt: nowIso(),
+      };
+      store.changed();
+      ok(res);
+    },
+  );
 
-  router.add('GET', '/api/photo/download/:vacationUid/:uid/', ({ res, params }) => {
+  router.add('GET', `${ENDPOINTS.photoDownload}/:vacationUid/:uid/`, ({ res, params }) => {
     const { key } = pathIds(params);
     const photo = own(photos(), key);
     if (!photo) ok(res, PHOTO_NOT_FOUND);

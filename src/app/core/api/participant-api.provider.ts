@@ -5,6 +5,7 @@ import { Participant } from '../records/participant';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** Posts one phone-wide participant alone after an edit. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +20,7 @@ export class ParticipantApiProvider {
     participant.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
     let raw: unknown;
     try {
-      raw = await this.http.postJson(apiUrl(this.domain, '/api/participant/sync/'), participant);
+      raw = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.participantSync), participant);
     } catch (error) {
       logRequestFailure(this.logger, 'participant sync failed', error);
       return null;

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { SYNC_API_VERSION } from '../constants/app-constants';
 import { HttpPort } from '../platform/http';
 import { decodeTransaction } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
@@ -7,6 +6,7 @@ import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { toLocalTimeText } from './vacation-api.provider';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** Posts one transaction alone, as soon as it changed. */
 @Injectable({ providedIn: 'root' })
@@ -25,10 +25,7 @@ export class TransactionApiProvider {
     transaction.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
     let raw: unknown;
     try {
-      raw = await this.http.postJson(
-        apiUrl(this.domain, `/api/transaction/sync/${SYNC_API_VERSION}/`),
-        transaction,
-      );
+      raw = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.transactionSync), transaction);
     } catch (error) {
       logRequestFailure(this.logger, 'transaction sync failed', error);
       return null;

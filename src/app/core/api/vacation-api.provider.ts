@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { format, parseISO } from 'date-fns';
-import { SYNC_API_VERSION } from '../constants/app-constants';
 import { HttpPort } from '../platform/http';
 import { decodeVacation, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
@@ -8,6 +7,7 @@ import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
 export interface VacationSyncAnswer {
@@ -54,10 +54,7 @@ export class VacationApiProvider {
     const copy = this.prepare(vacation);
     let raw: unknown;
     try {
-      raw = await this.http.postJson(
-        apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
-        copy,
-      );
+      raw = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.vacationSync), copy);
     } catch (error) {
       logRequestFailure(this.logger, 'journey sync failed', error);
       return null;
@@ -98,7 +95,7 @@ export class VacationApiProvider {
       .filter((t) => !t.deleted && !isVirtualTransaction(t))
       .reduce((sum, t) => sum + (Number.isFinite(t.version) ? t.version : 0), 0);
     try {
-      const answer = await this.http.postJson(apiUrl(this.domain, '/api/vacation/has-update/'), {
+      const answer = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.vacationHasUpdate), {
         uid: vacation.uid,
         tVersionSum,
       });
