@@ -4,10 +4,10 @@ import { HttpPort } from '../platform/http';
 import { decodeVacation, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
-import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
 import { ENDPOINTS } from './endpoints';
+import { injectSyncPost } from './sync-post';
 
 /** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
 export interface VacationSyncAnswer {
@@ -37,7 +37,7 @@ export class VacationApiProvider {
   private readonly http = inject(HttpPort);
   private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly syncPost = injectSyncPost();
   private readonly merger = inject(VacationSyncMerger, { optional: true });
 
   /** The open journey's virtual transactions, set aside while its sync request is under way. */
@@ -50,22 +50,14 @@ export class VacationApiProvider {
    */
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
-    vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const copy = this.prepare(vacation);
-    let raw: unknown;
-    try {
-      raw = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.vacationSync), copy);
-    } catch (error) {
-      logRequestFailure(this.logger, 'journey sync failed', error);
-      return null;
-    }
-    const answer = decodeSyncAnswer(raw, vacation.uid);
-    if (!answer) {
-      this.logger.warn('journey sync failed: the answer is not the posted journey');
-      return null;
-    }
-    this.handleSyncSuccess(vacation, answer);
-    return answer.raw;
+    return this.syncPost.run({
+      record: vacation,
+      path: ENDPOINTS.vacationSync,
+      body: () => this.prepare(vacation),
+      kind: 'journey',
+      decode: (raw) => decodeSyncAnswer(raw, vacation.uid),
+      accept: (answer) => this.handleSyncSuccess(vacation, answer),
+    });
   }
 
   /** A deep copy to post, without the virtual transactions, which are remembered. */
