@@ -1,3 +1,4 @@
+import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
@@ -9,4 +10,5 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   payoffBenchmark,
   journeyBenchmark,
   virtualTransactionsBenchmark,
+  appStartBenchmark,
 ];

@@ -9,7 +9,16 @@ const apiPort = process.env.PORT ?? '8787';
 const appPort = process.env.APP_PORT ?? '4200';
 const server = spawn(
   'npx',
-  ['tsx', 'server/src/main.ts', '--port', apiPort, '--data', '.data/server-state.json'],
+  [
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    apiPort,
+    '--data',
+    '.data/server-state.json',
+    '--dev-origin',
+    `http://127.0.0.1:${appPort}`,
+  ],
   {
     stdio: 'inherit',
   },

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { registerApi } from './api';
 import { RequestError, sendJson } from './http-kit';
 import { Router } from './router';
@@ -14,17 +14,33 @@ export interface ServerOptions {
   restoreKey: string;
   /** Quiet the one-line request log (tests). */
   quiet?: boolean;
+  /**
+   * The one other origin whose pages may call the API: the development server of `npm start`.
+   * Pages of any other origin get no CORS permission.
+   */
+  devOrigin?: string;
 }
 
-/** A misbehaviour to play for requests under a path: a server error, a page that is no JSON, silence. */
-export type Fault = 'error' | 'not-json' | 'hang';
+/** Origin of `ng serve` as `npm start` runs it. */
+export const DEFAULT_DEV_ORIGIN = 'http://127.0.0.1:4200';
 
+/**
+ * A misbehaviour to play for requests under a path: a server error, a page that is no JSON,
+ * silence, or the request carried out with its answer lost (the connection drops instead).
+ */
+export type Fault = 'error' | 'not-json' | 'hang' | 'lost-answer';
+
+/** A fault for the next `times` requests under its path only. */
+export interface CountedFault {
+  fault: Fault;
+  times: number;
+}
 export interface StandInServer {
   server: Server;
   store: StateStore;
   router: Router;
   /** Path prefix to fault, for tests of how the app copes with a failing server. */
-  faults: Map<string, Fault>;
+  faults: Map<string, Fault | CountedFault>;
   /** Resolves with the address once listening. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -34,7 +50,8 @@ export interface StandInServer {
 export function createStandInServer(options: ServerOptions): StandInServer {
   const store = new StateStore(options.dataFile);
   const router = new Router();
-  const faults = new Map<string, Fault>();
+  const faults = new Map<string, Fault | CountedFault>();
+  const devOrigin = options.devOrigin ?? DEFAULT_DEV_ORIGIN;
 
   router.add('GET', '/api/health', ({ res }) => sendJson(res, 200, { status: 'ok' }));
   registerApi(router, store, options);
@@ -52,22 +69,26 @@ export function createStandInServer(options: ServerOptions): StandInServer {
       if (!options.quiet)
         console.log(`${req.method} ${url.pathname} ${res.statusCode} ${Date.now() - started}ms`);
     });
-    // The app may be served from another origin during development (ng serve).
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    // During development the app is served by ng serve on its own origin; no other may call.
+    res.setHeader('Vary', 'Origin');
+    if (req.headers.origin === devOrigin) {
+      res.setHeader('Access-Control-Allow-Origin', devOrigin);
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
     }
-    for (const [prefix, fault] of faults) {
-      if (!url.pathname.startsWith(prefix)) continue;
-      if (fault === 'error') sendJson(res, 500, { success: false, code: 500 });
-      if (fault === 'not-json')
-        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
-      // 'hang' answers nothing; closing the server ends the connection.
+    const fault = takeFault(faults, url.pathname);
+    if (fault === 'error') return sendJson(res, 500, { success: false, code: 500 });
+    if (fault === 'not-json') {
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>maintenance</html>');
       return;
     }
+    // 'hang' answers nothing; closing the server ends the connection.
+    if (fault === 'hang') return;
+    if (fault === 'lost-answer') loseAnswer(req, res);
     const run = async (): Promise<void> => {
       const route = router.match(req.method ?? 'GET', url.pathname);
       if (route) return route.handler({ req, res, params: route.params, url });
@@ -99,11 +120,32 @@ export function createStandInServer(options: ServerOptions): StandInServer {
           resolve(`http://${host}:${actual}`);
         });
       }),
-    close: () =>
-      new Promise((resolve) => {
-        store.flush();
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      await store.flush();
+    },
   };
+}
+
+/** The fault for a path, if any; a counted one is used up. */
+function takeFault(faults: Map<string, Fault | CountedFault>, pathname: string): Fault | undefined {
+  for (const [prefix, entry] of faults) {
+    if (!pathname.startsWith(prefix)) continue;
+    if (typeof entry === 'string') return entry;
+    if (--entry.times <= 0) faults.delete(prefix);
+    return entry.fault;
+  }
+  return undefined;
+}
+
+/** Lets the request run to its end, then drops the connection in place of the answer. */
+function loseAnswer(req: IncomingMessage, res: ServerResponse): void {
+  const drop = (): ServerResponse => {
+    req.socket.destroy();
+    return res;
+  };
+  res.writeHead = drop as unknown as ServerResponse['writeHead'];
+  res.end = drop as unknown as ServerResponse['end'];
 }

@@ -24,7 +24,20 @@ export async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** "application/json", with or without parameters such as the charset. */
+function isJsonType(header: string | undefined): boolean {
+  return (header ?? '').split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The request's JSON body. Only a body declared as JSON is read: a form or text body is what a
+ * page of another origin can send without asking first.
+ */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
+  if (Number(req.headers['content-length']) > MAX_BODY_BYTES)
+    throw new RequestError(413, 'body too large');
+  if (!isJsonType(req.headers['content-type']))
+    throw new RequestError(400, 'body is not declared as application/json');
   const body = await readBody(req);
   if (body.length === 0) return undefined;
   try {

@@ -1,4 +1,5 @@
-// Starts the stand-in server: `tsx server/src/main.ts [--port N] [--static DIR] [--data FILE]`.
+// Starts the stand-in server:
+// `tsx server/src/main.ts [--port N] [--static DIR] [--data FILE] [--dev-origin ORIGIN]`.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
@@ -9,6 +10,7 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.1' },
     static: { type: 'string' },
     data: { type: 'string' },
+    'dev-origin': { type: 'string' },
   },
 });
 
@@ -16,6 +18,7 @@ const standIn = createStandInServer({
   staticDir: values.static ? resolve(values.static) : undefined,
   dataFile: values.data ? resolve(values.data) : undefined,
   restoreKey: process.env['FARTHINGLE_RESTORE_KEY'] ?? 'development-restore-key',
+  devOrigin: values['dev-origin'],
 });
 
 const address = await standIn.listen(Number(values.port), values.host);

@@ -2,33 +2,14 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInServer, type StandInServer } from '../src/app';
+import { describe, expect, it } from 'vitest';
 import { FIXED_EXCHANGE_RATES } from '../src/api/exchange-rates';
+import { RESTORE_KEY, startStandIn } from './stand-in';
 
-const RESTORE_KEY = 'test-restore-key-0123456';
 const J = '11111111-1111-4111-8111-111111111111';
 const BACKUP_KEY = 'FTG' + 'a'.repeat(160);
 
-const running: StandInServer[] = [];
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((s) => s.close()));
-});
-
-async function start(dataFile?: string) {
-  const standIn = createStandInServer({ restoreKey: RESTORE_KEY, quiet: true, dataFile });
-  running.push(standIn);
-  const base = await standIn.listen(0);
-  const post = async (path: string, body: unknown) => {
-    const res = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
-    });
-    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-  };
-  return { standIn, base, post };
-}
+const start = startStandIn;
 
 const journey = (extra: Record<string, unknown> = {}) => ({
   uid: J,
@@ -146,7 +127,6 @@ describe('stand-in API: journeys', () => {
     const first = await start(file);
     await first.post('/api/vacation/sync/3/', journey());
     await first.standIn.close();
-    running.length = 0;
     const second = await start(file);
     const answer = await second.post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
     expect(answer.body).toMatchObject({ success: true, vacation: { uid: J, name: 'Trip' } });

@@ -47,15 +47,29 @@ describe('stand-in server', () => {
     expect(second.standIn.store.collection('counters')).toEqual({ a: 1 });
   });
 
-  it('rejects a body that is not JSON with 400', async () => {
+  it('reads only bodies declared as JSON, and answers 400 for the rest', async () => {
     const { standIn, base } = await start();
     const { readJson, sendJson } = await import('../src/http-kit');
     standIn.router.add('POST', '/api/echo', async ({ req, res }) =>
       sendJson(res, 200, await readJson(req)),
     );
-    const bad = await fetch(`${base}/api/echo`, { method: 'POST', body: '{nope' });
-    expect(bad.status).toBe(400);
-    const good = await fetch(`${base}/api/echo`, { method: 'POST', body: '{"a":1}' });
+    const echo = (body: string, type?: string) =>
+      fetch(`${base}/api/echo`, {
+        method: 'POST',
+        body,
+        headers: type ? { 'Content-Type': type } : {},
+      });
+    for (const [body, type] of [
+      ['{nope', 'application/json'],
+      ['{"a":1}', 'text/plain'],
+      ['{"a":1}', 'application/x-www-form-urlencoded'],
+      ['{"a":1}', undefined],
+    ] as const) {
+      const refused = await echo(body, type);
+      expect(refused.status).toBe(400);
+      expect(await refused.json()).toEqual({ success: false, code: 400 });
+    }
+    const good = await echo('{"a":1}', 'application/json; charset=utf-8');
     expect(await good.json()).toEqual({ a: 1 });
   });
 });

@@ -5,15 +5,15 @@ import {
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import { provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { routes } from './app.routes';
 import { provideJourneySync } from './core/active-vacation/providers';
 import { AppEnvironment } from './core/constants/app-environment';
 import { providePlatform } from './core/platform/providers';
 import { SettingsProvider } from './core/settings/settings.provider';
 import { UniversalGroupTranslateLoader } from './core/translate/translation.loader';
+import { APP_ROUTES } from './shell/app.routes';
 import { SystemInitProvider } from './shell/system-init/system-init.provider';
 
 /** Settings first, then the phone's identity, language and texts; both before the root screen. */
@@ -26,8 +26,14 @@ function startUp(): Promise<void> {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ useSetInputAPI: true }),
-    provideRouter(routes),
+    // In a browser too the back button is heard, as the "backbutton" event a phone sends.
+    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    provideRouter(
+      APP_ROUTES,
+      // An address that fits no route opens nothing: the screen shown stays.
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      withNavigationErrorHandler((error) => console.warn('no screen for', error.url)),
+    ),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateLoader(UniversalGroupTranslateLoader),

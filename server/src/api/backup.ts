@@ -33,7 +33,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       deviceId: isSafeId(deviceId) ? deviceId : null,
       storedAt: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res, { result: 'success' });
   });
 
@@ -63,7 +63,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       at: nowIso(),
     };
     appendLog(store.collection('logs'), 'restores', entry);
-    store.changed();
+    await store.changed();
     ok(res);
   });
 }

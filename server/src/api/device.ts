@@ -138,7 +138,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       version: optionalString(body, 'version') ?? null,
       lastStart: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -147,7 +147,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     const deviceId = requireId(body, 'deviceId');
     const vacationUid = requireId(body, 'vacationUid');
     appendLog(logs(), 'joins', { deviceId, vacationUid, at: nowIso() });
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -187,7 +187,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       resultCount,
       at: nowIso(),
     });
-    store.changed();
+    await store.changed();
     ok(res);
   });
 
@@ -211,7 +211,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       vacationUids: uids,
       updatedAt: nowIso(),
     };
-    store.changed();
+    await store.changed();
     ok(res);
   });
 }

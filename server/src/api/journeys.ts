@@ -39,12 +39,12 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     if (!stored) {
       stored = emptyStoredJourney(uid);
       // Transactions that arrived alone before their journey join it now.
-      stored.journey['transactions'] = own(pendingOf(store), uid) ?? [];
+      stored.journey['transactions'] = recordsOf(own(pendingOf(store), uid), 'transactions');
       delete pendingOf(store)[uid];
       journeys[uid] = stored;
     }
     const answer = mergeJourney(stored, posted, deviceIdOf(posted));
-    store.changed();
+    await store.changed();
     ok(res, answer);
   });
 
@@ -74,7 +74,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
       pendingOf(store)[vacationUid] = list;
     }
     const kept = mergeRecord(list, transaction, 'uid');
-    store.changed();
+    await store.changed();
     ok(res, kept);
   });
 
@@ -94,7 +94,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
       const index = members.findIndex((m) => isRecord(m) && m['uid'] === uid);
       if (index >= 0) mergeRecord(members as Raw[], kept, 'uid');
     }
-    store.changed();
+    await store.changed();
     ok(res, kept);
   });
 }

@@ -8,20 +8,26 @@
 // heard of the removal does not bring the record back. Records and fields without a version
 // (households, budgets, rules, the journey's own fields) follow the phone that changed them since
 // its last answer; without such an answer, the journey with the higher version.
-import { deepEqual, isRecord, isSafeId, own, version, type Raw } from './common';
+//
+// Posted records are decoded to the fields the records define first. A list that is absent or no
+// list changes nothing, and a list with entries that are no usable records removes nothing: only a
+// sound list can say that a record was removed.
+import { deepEqual, own, type Raw } from './common';
+import {
+  decode,
+  decodeList,
+  JOURNEY_FIELDS,
+  LISTS as LIST_SCHEMAS,
+  versionOf as version,
+  type DecodedList,
+  type ListName,
+} from './records';
 
-export const LIST_KEYS = {
-  transactions: 'uid',
-  participants: 'uid',
-  categories: 'uid',
-  mediums: 'uid',
-  households: 'uid',
-  budgets: 'uid',
-  recurrings: 'templateUid',
-} as const;
-
-export type ListName = keyof typeof LIST_KEYS;
-const LISTS = Object.keys(LIST_KEYS) as ListName[];
+export type { ListName } from './records';
+const LISTS = Object.keys(LIST_SCHEMAS) as ListName[];
+const keyOf = (list: ListName): string => LIST_SCHEMAS[list].key;
+/** Phones whose last answer is remembered per journey; the longest unseen is forgotten first. */
+export const MAX_DEVICE_BASES = 50;
 type RemovableList = Exclude<ListName, 'transactions'>;
 const REMOVABLE = LISTS.filter((l): l is RemovableList => l !== 'transactions');
 const VERSIONED = new Set<ListName>(['transactions', 'participants', 'categories', 'mediums']);
@@ -45,12 +51,11 @@ const ECHOED_FIELDS = [
   'baseCurrencyExchangeRate',
 ];
 
-/** Member names as records have them; "__proto__" and the like are never copied. */
-const FIELD_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-
 /** What the server last answered one phone: field values and, per list, versions or records. */
 export interface DeviceBase {
   fields: Raw;
+  /** When the phone was last answered (ms), to forget the longest unseen first. */
+  at?: number;
   lists: Partial<Record<RemovableList, Record<string, unknown>>>;
 }
 
@@ -63,19 +68,10 @@ export interface StoredJourney {
   bases: Record<string, DeviceBase>;
 }
 
-/** The records of one list: objects with a usable key, the last of equal keys kept. */
+/** The records of one list, decoded, one per key; nothing for a value that is no list. */
 export function recordsOf(value: unknown, list: ListName): Raw[] {
-  if (!Array.isArray(value)) return [];
-  const key = LIST_KEYS[list];
-  const byKey = new Map<string, Raw>();
-  for (const item of value) {
-    if (!isRecord(item) || !isSafeId(item[key])) continue;
-    if (list === 'transactions' && isVirtual(item)) continue;
-    const k = item[key] as string;
-    const seen = byKey.get(k);
-    if (!seen || version(item) >= version(seen)) byKey.set(k, item);
-  }
-  return [...byKey.values()];
+  const records = decodeList(value, list)?.records ?? [];
+  return list === 'transactions' ? records.filter((t) => !isVirtual(t)) : records;
 }
 
 /** Recurring instances and fee transactions are computed on the phones and never stored. */
@@ -119,29 +115,30 @@ export function emptyStoredJourney(uid: string): StoredJourney {
  * Merges a posted journey into the stored one (changing `stored` in place) and answers the merged
  * journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
  */
-export function mergeJourney(stored: StoredJourney, posted: Raw, deviceId?: string): Raw {
+export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
   const journey = stored.journey;
+  const posted = decode(body, JOURNEY_FIELDS) ?? {};
   const base = deviceId ? own(stored.bases, deviceId) : undefined;
   const fresh = !Object.hasOwn(journey, 'version');
   const postedNewer = fresh || version(posted) > version(journey);
 
   for (const [field, value] of Object.entries(posted)) {
-    if (PHONE_FIELDS.has(field) || value === undefined || !FIELD_NAME.test(field)) continue;
+    if (PHONE_FIELDS.has(field)) continue;
     const changedByPhone = base ? !deepEqual(value, own(base.fields, field)) : postedNewer;
     if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
   }
 
   journey['transactions'] = mergeTransactions(
     recordsOf(journey['transactions'], 'transactions'),
-    postedTransactions(posted),
+    postedTransactions(body),
   );
   for (const list of REMOVABLE) {
-    journey[list] = mergeList(stored, list, recordsOf(posted[list], list), base, postedNewer);
+    journey[list] = mergeList(stored, list, decodeList(body[list], list), base, postedNewer);
   }
   journey['version'] = Math.max(version(journey), version(posted));
 
   const answer = answerOf(journey);
-  if (deviceId) stored.bases[deviceId] = baseOf(answer);
+  if (deviceId) rememberAnswer(stored, deviceId, answer);
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
@@ -162,15 +159,18 @@ function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
 function mergeList(
   stored: StoredJourney,
   list: RemovableList,
-  posted: Raw[],
+  decoded: DecodedList | undefined,
   base: DeviceBase | undefined,
   postedNewer: boolean,
 ): Raw[] {
-  const keyName = LIST_KEYS[list];
+  const keyName = keyOf(list);
   const versioned = VERSIONED.has(list);
   const current = recordsOf(stored.journey[list], list);
+  if (!decoded) return current;
+  const posted = decoded.records;
   const removed = (stored.removed[list] ??= {});
-  const seen = base?.lists[list];
+  // A damaged list says nothing about what the phone removed.
+  const seen = decoded.complete ? base?.lists[list] : undefined;
   const postedKeys = new Set(posted.map((r) => r[keyName] as string));
 
   // Removed on the posting phone: it had the record from us and no one changed it since.
@@ -214,7 +214,7 @@ function mergeList(
 
 /** The journey as phones receive it: live transactions only, nothing pending deletion. */
 export function answerOf(journey: Raw): Raw {
-  const answer: Raw = { ...journey };
+  const answer: Raw = decode(journey, JOURNEY_FIELDS) ?? {};
   for (const list of LISTS) answer[list] = recordsOf(journey[list], list);
   answer['transactions'] = (answer['transactions'] as Raw[]).filter((t) => t['deleted'] !== true);
   answer['deletedTransactions'] = [];
@@ -230,7 +230,7 @@ function baseOf(answer: Raw): DeviceBase {
   for (const list of REMOVABLE) {
     const entries: Record<string, unknown> = {};
     for (const record of answer[list] as Raw[]) {
-      entries[record[LIST_KEYS[list]] as string] = VERSIONED.has(list) ? version(record) : record;
+      entries[record[keyOf(list)] as string] = VERSIONED.has(list) ? version(record) : record;
     }
     lists[list] = entries;
   }
@@ -239,7 +239,14 @@ function baseOf(answer: Raw): DeviceBase {
 
 /** Remembers that a phone received this journey (share code, restore), as a sync answer does. */
 export function rememberAnswer(stored: StoredJourney, deviceId: string, answer: Raw): void {
-  stored.bases[deviceId] = baseOf(answer);
+  stored.bases[deviceId] = { ...baseOf(answer), at: Date.now() };
+  const devices = Object.keys(stored.bases);
+  if (devices.length <= MAX_DEVICE_BASES) return;
+  // Forgetting a phone is safe: its next post is merged as one without an earlier answer.
+  const oldest = devices
+    .sort((a, b) => (stored.bases[a].at ?? 0) - (stored.bases[b].at ?? 0))
+    .slice(0, devices.length - MAX_DEVICE_BASES);
+  for (const device of oldest) delete stored.bases[device];
 }
 
 /** Sum of the versions of the live transactions: the phones' update check compares it. */

@@ -1,13 +1,17 @@
-import { readBody, RequestError, sendBytes } from '../http-kit';
+import { readFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { readBody, RequestError } from '../http-kit';
 import type { Router } from '../router';
-import type { StateStore } from '../state';
-import { isSafeId, nowIso, ok, own, type Raw } from './common';
+import { writeFileDurably, type StateStore } from '../state';
+import { isSafeId, nowIso, ok, own } from './common';
+import { decode, LOCAL_PHOTO } from './records';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredPhoto {
   contentType: string;
-  /** The image bytes, base64, so that the state stays one JSON file. */
-  data: string;
+  /** Only in state files of earlier versions: the bytes, base64. New photos are files. */
+  data?: string;
   localPhoto: unknown;
   uploadedAt: string;
 }
@@ -15,20 +19,87 @@ interface StoredPhoto {
 /** What the maker's server answers for a photo it does not have: JSON, with status 200. */
 export const PHOTO_NOT_FOUND = { success: false, code: 404 };
 
-function pathIds(params: Record<string, string>): { key: string } {
+/** Picture formats a phone's camera delivers; a download is served only as one of them. */
+const IMAGE_TYPES: Record<string, string> = {
+  'image/jpeg': 'image/jpeg',
+  'image/jpg': 'image/jpeg',
+  'image/png': 'image/png',
+  'image/gif': 'image/gif',
+  'image/webp': 'image/webp',
+  'image/heic': 'image/heic',
+  'image/heif': 'image/heif',
+};
+
+function pathIds(params: Record<string, string>): {
+  vacationUid: string;
+  uid: string;
+  key: string;
+} {
   const { vacationUid, uid } = params;
   if (!isSafeId(vacationUid) || !isSafeId(uid)) throw new RequestError(400, 'malformed photo path');
-  return { key: `${vacationUid}/${uid}` };
+  return { vacationUid, uid, key: `${vacationUid}/${uid}` };
+}
+
+function sendImage(res: ServerResponse, body: Buffer, contentType: string): void {
+  res.writeHead(200, {
+    'Content-Type': IMAGE_TYPES[contentType] ?? 'image/jpeg',
+    'Content-Length': body.length,
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': "default-src 'none'; sandbox",
+  });
+  res.end(body);
+}
+
+/**
+ * Photo bytes: with a data file, one file per photo in the photos folder beside it (the path
+ * made of two checked ids only); without one, in memory.
+ */
+class PhotoFiles {
+  private readonly memory = new Map<string, Buffer>();
+
+  constructor(private readonly folder: string | undefined) {}
+
+  private fileOf(vacationUid: string, uid: string): string {
+    return join(this.folder as string, vacationUid, uid);
+  }
+
+  async write(vacationUid: string, uid: string, bytes: Buffer): Promise<void> {
+    if (!this.folder) this.memory.set(`${vacationUid}/${uid}`, bytes);
+    else await writeFileDurably(this.fileOf(vacationUid, uid), bytes);
+  }
+
+  async read(vacationUid: string, uid: string): Promise<Buffer | undefined> {
+    if (!this.folder) return this.memory.get(`${vacationUid}/${uid}`);
+    return readFile(this.fileOf(vacationUid, uid)).catch(() => undefined);
+  }
+
+  /**
+   * Moves photos that an earlier version kept base64 in the state out into files; until a
+   * photo's file is written, it is served from the state.
+   */
+  async migrate(store: StateStore, photos: Record<string, StoredPhoto>): Promise<void> {
+    let moved = false;
+    for (const [key, photo] of Object.entries(photos)) {
+      if (typeof photo.data !== 'string') continue;
+      const [vacationUid, uid] = key.split('/');
+      if (!isSafeId(vacationUid) || !isSafeId(uid)) continue;
+      await this.write(vacationUid, uid, Buffer.from(photo.data, 'base64'));
+      delete photo.data;
+      moved = true;
+    }
+    if (moved) await store.changed();
+  }
 }
 
 export function registerPhotoRoutes(router: Router, store: StateStore): void {
   const photos = (): Record<string, StoredPhoto> => store.collection<StoredPhoto>('photos');
+  const files = new PhotoFiles(store.photosFolder);
 
   router.add(
     'POST',
     `${ENDPOINTS.photoUpload}/:vacationUid/:uid/`,
     async ({ req, res, params }) => {
-      const { key } = pathIds(params);
+      const { vacationUid, uid, key } = pathIds(params);
       const type = req.headers['content-type'] ?? '';
       if (!type.toLowerCase().startsWith('multipart/form-data'))
         throw new RequestError(400, 'not a multipart form');
@@ -46,30 +117,40 @@ export function registerPhotoRoutes(router: Router, store: StateStore): void {
       const file = form.get('file');
       if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
       if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
+      const contentType = (file.type || 'image/jpeg').toLowerCase();
+      if (!Object.hasOwn(IMAGE_TYPES, contentType)) throw new RequestError(400, 'not a picture');
       let localPhoto: unknown = null;
       const described = form.get('localPhoto');
       if (typeof described === 'string') {
         try {
-          localPhoto = JSON.parse(described) as Raw;
+          localPhoto = decode(JSON.parse(described), LOCAL_PHOTO) ?? null;
         } catch {
           localPhoto = null;
         }
       }
-      photos()[key] = {
-        contentType: file.type || 'image/jpeg',
-        data: Buffer.from(await file.arrayBuffer()).toString('base64'),
-        localPhoto,
-        uploadedAt: nowIso(),
-      };
-      store.changed();
+      // The bytes are on disk before the record that names them.
+      await files.write(vacationUid, uid, Buffer.from(await file.arrayBuffer()));
+      photos()[key] = { contentType: IMAGE_TYPES[contentType], localPhoto, uploadedAt: nowIso() };
+      await store.changed();
       ok(res);
     },
   );
 
-  router.add('GET', `${ENDPOINTS.photoDownload}/:vacationUid/:uid/`, ({ res, params }) => {
-    const { key } = pathIds(params);
+  router.add('GET', `${ENDPOINTS.photoDownload}/:vacationUid/:uid/`, async ({ res, params }) => {
+    const { vacationUid, uid, key } = pathIds(params);
     const photo = own(photos(), key);
-    if (!photo) ok(res, PHOTO_NOT_FOUND);
-    else sendBytes(res, 200, Buffer.from(photo.data, 'base64'), photo.contentType);
+    const bytes = photo
+      ? typeof photo.data === 'string'
+        ? Buffer.from(photo.data, 'base64')
+        : await files.read(vacationUid, uid)
+      : undefined;
+    if (!photo || !bytes) ok(res, PHOTO_NOT_FOUND);
+    else sendImage(res, bytes, photo.contentType);
   });
+
+  files
+    .migrate(store, (store.state['photos'] ?? {}) as Record<string, StoredPhoto>)
+    .catch((error: unknown) => {
+      console.error('photos of the state file could not be moved into files', error);
+    });
 }

@@ -59,7 +59,7 @@ export function registerShareRoutes(router: Router, store: StateStore): void {
         active: true,
       };
       all[code] = share;
-      store.changed();
+      await store.changed();
     }
     ok(res, { success: true, ...share });
   });
@@ -78,7 +78,7 @@ export function registerShareRoutes(router: Router, store: StateStore): void {
     const deviceId = body['requestingDeviceId'];
     if (isSafeId(deviceId)) {
       rememberAnswer(stored, deviceId, vacation);
-      store.changed();
+      await store.changed();
     }
     ok(res, { success: true, vacation });
   });

@@ -98,8 +98,12 @@ async function twoPhones(): Promise<[PhotoPhone, PhotoPhone]> {
   return [a, b];
 }
 
-const photosOnServer = () =>
-  server.store.collection<{ data: string; localPhoto: unknown }>('photos');
+const photosOnServer = () => server.store.collection<{ localPhoto: unknown }>('photos');
+/** The bytes the server hands out for a photo. */
+const photoBytesOnServer = async (journey: string, uid: string) =>
+  new Uint8Array(
+    await (await fetch(`${base}/api/photo/download/${journey}/${uid}/`)).arrayBuffer(),
+  );
 
 beforeEach(async () => {
   // Node has no page: without this Angular's start looks for one to watch its images.
@@ -134,7 +138,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(a.photoSyncService.uploadSuccess).toEqual([taken.uid]);
     expect(JSON.parse(String(a.store.data.get('settings_uploadQ')))).toEqual([]);
     const onServer = photosOnServer()[`${journey}/${taken.uid}`];
-    expect(fromBase64(onServer.data)).toEqual(picture);
+    expect(await photoBytesOnServer(journey, taken.uid)).toEqual(picture);
     expect(onServer.localPhoto).toEqual({ uid: taken.uid, vacationUid: journey, format: 'jpeg' });
 
     await b.active.sync(true);
@@ -164,7 +168,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(restarted.photoSyncService.uploadQueue.map((p) => p.uid)).toEqual([uid]);
     await vi.advanceTimersByTimeAsync(5000);
     await restarted.photoSyncService.whenUploadEnded();
-    expect(fromBase64(photosOnServer()[`${journey}/${uid}`].data)).toEqual(picture);
+    expect(await photoBytesOnServer(journey, uid)).toEqual(picture);
     expect(JSON.parse(String(restarted.store.data.get('settings_uploadP')))).toEqual([]);
   });
 

@@ -77,7 +77,9 @@ export class IonicDialogs extends Dialogs {
   private readonly loadings = inject(LoadingController);
 
   async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
-    const alert = await this.alerts.create({ ...request, inputs: request.inputs as never });
+    // An alert handed `inputs: undefined` fails to draw; leave the field out instead.
+    const { inputs, ...rest } = request;
+    const alert = await this.alerts.create(inputs ? { ...rest, inputs: inputs as never } : rest);
     await alert.present();
     return { closed: alert.onDidDismiss().then(({ role, data }) => ({ role, data })) };
   }

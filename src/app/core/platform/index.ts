@@ -1,5 +1,6 @@
 export * from './analytics-sink';
 export * from './app-files';
+export * from './app-shell';
 export * from './browser';
 export * from './camera';
 export * from './clipboard';

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
+import { AppShellPort, CapacitorAppShell } from './app-shell';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
@@ -37,6 +38,7 @@ export function providePlatform(): Provider[] {
     { provide: StatusBarPort, useClass: CapacitorStatusBar },
     { provide: ColorSchemePort, useClass: BrowserColorScheme },
     { provide: RootViewPort, useClass: DocumentRootView },
+    { provide: AppShellPort, useClass: CapacitorAppShell },
     {
       provide: CameraPort,
       useFactory: () =>

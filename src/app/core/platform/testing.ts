@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
+import { AppShellPort, FakeAppShell } from './app-shell';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
@@ -37,6 +38,7 @@ export interface TestPlatform {
   rootView: FakeRootView;
   camera: FakeCamera;
   logger: MemoryLogger;
+  appShell: FakeAppShell;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -63,6 +65,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
     logger: new MemoryLogger(),
+    appShell: new FakeAppShell(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -84,6 +87,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
     { provide: Logger, useValue: platform.logger },
+    { provide: AppShellPort, useValue: platform.appShell },
   ];
   return { platform, providers };
 }

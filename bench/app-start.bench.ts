@@ -1,0 +1,146 @@
+// The cold start of the production build: from navigation until home shows the open journey's
+// name, with a journey of 1,000 transactions in IndexedDB; and the initial JavaScript, gzipped.
+import { execFileSync, execSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { createStandInServer } from '../server/src/app';
+import { benchJourney } from './journey.bench';
+import { median } from './stats';
+
+const RUNS = 5;
+const DIST = resolve(__dirname, '../dist/farthingle/browser');
+
+function build(): void {
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
+    cwd: resolve(__dirname, '..'),
+    stdio: 'ignore',
+  });
+}
+
+/** The scripts that index.html loads at once (entry point and module preloads). */
+export function initialScripts(indexHtml: string): string[] {
+  const found = new Set<string>();
+  for (const m of indexHtml.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) found.add(m[1]);
+  for (const m of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) {
+    found.add(m[1]);
+  }
+  return [...found];
+}
+
+function initialGzipKb(): number {
+  const scripts = initialScripts(readFileSync(join(DIST, 'index.html'), 'utf8'));
+  const bytes = scripts.reduce(
+    (sum, file) => sum + gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length,
+    0,
+  );
+  return bytes / 1000;
+}
+
+function chromiumPath(): string {
+  return (
+    process.env['CHROMIUM'] ??
+    execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+  );
+}
+
+async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    (entries) =>
+      new Promise<void>((done, fail) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          for (const [key, value] of Object.entries(entries))
+            tx.objectStore('_ionickv').put(value, key);
+          tx.oncomplete = () => done();
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    values,
+  );
+}
+
+async function readSettings(page: Page): Promise<Record<string, unknown>> {
+  const handle = await page.waitForFunction(
+    () =>
+      new Promise<string | false>((done) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => done(false);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('_ionickv')) return done(false);
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('settings');
+          get.onsuccess = () =>
+            done(
+              typeof get.result === 'string' && JSON.parse(get.result).deviceId
+                ? get.result
+                : false,
+            );
+          get.onerror = () => done(false);
+        };
+      }),
+  );
+  return JSON.parse((await handle.jsonValue()) as string);
+}
+
+export async function appStartBenchmark(): Promise<string[]> {
+  build();
+  const lines = [`bundle.initial.gzip: ${initialGzipKb().toFixed(1)} kB`];
+
+  const server = createStandInServer({
+    staticDir: DIST,
+    restoreKey: 'development-restore-key',
+    quiet: true,
+  });
+  const address = await server.listen(0);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const journey = benchJourney(1000);
+  // Synchronised a moment ago: the start does not post the journey first.
+  const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(address + '/');
+      const settings = await readSettings(page);
+      await writeStore(page, {
+        settings: JSON.stringify({
+          ...settings,
+          activeVacationUid: journey.uid,
+          welcomeShown: true,
+        }),
+        [`vacation_${journey.uid}`]: JSON.stringify(stored),
+        vacationUids: JSON.stringify([journey.uid]),
+        participants: JSON.stringify(journey.participants),
+      });
+      await page.close();
+
+      // A fresh page and an empty HTTP cache: everything is fetched and started anew.
+      const fresh = await context.newPage();
+      const cdp = await context.newCDPSession(fresh);
+      await cdp.send('Network.clearBrowserCache');
+      await fresh.goto(address + '/', { waitUntil: 'commit' });
+      const shown = await fresh.waitForFunction(
+        (name) => {
+          const title = document.querySelector('app-home [data-testid="journey-title"]');
+          return title?.textContent?.trim() === name && performance.now();
+        },
+        journey.name,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      times.push((await shown.jsonValue()) as number);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  lines.push(`app.start.home: ${median(times).toFixed(0)} ms`);
+  return lines;
+}

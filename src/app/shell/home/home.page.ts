@@ -1,0 +1,278 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonContent,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { AppEnvironment } from '../../core/constants/app-environment';
+import {
+  APP_LAST_TIME_HOME_VISITED_KEY,
+  APP_USED_DAYS_COUNT_KEY,
+} from '../../core/constants/settings-value-keys';
+import { Events } from '../../core/events/events';
+import { BrowserPort } from '../../core/platform/browser';
+import { Dialogs } from '../../core/platform/dialogs';
+import { PushNotificationProvider } from '../../core/push/push-notification.provider';
+import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
+import {
+  HOME_PERIODIC_WORK,
+  PeriodicTaskName,
+  isBackupReminderDue,
+  isNewDayOfUse,
+  newVersionStep,
+  startPeriodicWork,
+} from './home.view';
+
+export const WELCOME_OR_PUSH_DELAY_MS = 3000;
+/** Settings value: the backup-key reminder was put off for good with "Not now". */
+export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
+
+/** The open journey at a glance; also where the app's periodic work starts. */
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    JourneyToolbarComponent,
+  ],
+  templateUrl: './home.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements AfterViewInit {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly vacationProvider = inject(VacationProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
+  private readonly pushNotificationProvider = inject(PushNotificationProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly events = inject(Events);
+  private readonly dialogs = inject(Dialogs);
+  private readonly browser = inject(BrowserPort);
+  private readonly modalController = inject(ModalController);
+  private readonly texts = inject(Texts);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly pageName = 'Home';
+  readonly content = viewChild(IonContent);
+  versionNotificationHandled = false;
+
+  private destroyed = false;
+
+  constructor() {
+    // Loaded, not merely named: a named journey that could not be read counts as none.
+    const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
+    void whenReady.then(() => {
+      if (!this.destroyed && !this.activeVacationProvider.vacation.uid)
+        this.changeJourneyFallback();
+    });
+    const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      changed.unsubscribe();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const stop = startPeriodicWork(HOME_PERIODIC_WORK, (name) =>
+      this.runPeriodicTask(name as PeriodicTaskName),
+    );
+    this.destroyRef.onDestroy(stop);
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName(this.pageName);
+  }
+
+  ionViewDidEnter(): void {
+    void this.activeVacationProvider
+      .isReady()
+      .then(() => !this.destroyed && this.showOpenJourney())
+      .catch(() => undefined);
+    this.later(WELCOME_OR_PUSH_DELAY_MS, () => void this.handlePushNotificationsOrWelcomeDialog());
+    this.events.publish('page:entered:home');
+  }
+
+  private runPeriodicTask(name: PeriodicTaskName): void {
+    const report = (error: unknown) => console.error(`home task ${name} failed`, error);
+    switch (name) {
+      case 'remoteConfiguration':
+        return void this.remoteConfigurationProvider.updateRemoteConfiguration().catch(report);
+      case 'newVersionNotification':
+        return void this.handleNewVersionNotification().catch(report);
+      case 'repairCategories':
+        return this.activeVacationProvider.repairCategories();
+      case 'appUsage':
+        return void this.incrementAppUsage().catch(report);
+      case 'metaData':
+        return void this.vacationProvider.prepareMetaData().catch(report);
+      case 'backupKeyReminder':
+        return void this.checkoutIfBackupKeyWasCopied().catch(report);
+    }
+  }
+
+  /** Runs once after `ms`, unless the screen is gone by then. */
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(run, ms);
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private text(key: string, params?: Record<string, unknown>): string {
+    return this.texts.get(key, params);
+  }
+
+  private showOpenJourney(): void {
+    void this.activeVacationProvider.tagNewAndChangedTransactions(false);
+    void this.content()?.scrollToTop();
+  }
+
+  refresh(event: Event): void {
+    const target = event.target as unknown as { complete(): void; cancel?(): void };
+    void this.activeVacationProvider.synchronizeJourney({ target });
+  }
+
+  changeJourneyFallback(): void {
+    this.analyticsProvider.logEvent('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK', {});
+  }
+
+  async handleNewVersionNotification(): Promise<void> {
+    if (this.versionNotificationHandled) return;
+    this.versionNotificationHandled = true;
+    const running = AppEnvironment.appVersion;
+    const step = newVersionStep(
+      this.settingsProvider.getLastVersionOfUpdateNotification(),
+      running,
+    );
+    if (step === 'nothing') return;
+    await this.settingsProvider.setLastVersionOfUpdateNotification(running);
+    if (step === 'remember') return;
+    await this.dialogs.presentAlert({
+      header: this.text('content.newVersionNotificationTitle'),
+      message: this.text('content.newVersionNotificationContent', { version: running }),
+      buttons: [
+        {
+          text: this.text('button.noThanks'),
+          handler: () => this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'false' }),
+        },
+        {
+          text: this.text('button.dontShowAgain'),
+          role: 'cancel',
+          handler: () => {
+            void this.settingsProvider.setLastVersionOfUpdateNotification('ignore');
+            this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'dontShowAgain' });
+          },
+        },
+        {
+          text: this.text('button.yesPlease'),
+          handler: () => {
+            this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'yes' });
+            const url = this.text('help.changelogUrl');
+            this.analyticsProvider.logEvent('OPEN_URL', { url });
+            void this.browser.open(url).catch((error) => console.warn('no browser', error));
+          },
+        },
+      ],
+    });
+  }
+
+  async incrementAppUsage(): Promise<void> {
+    const last = await this.settingsProvider.readValue(APP_LAST_TIME_HOME_VISITED_KEY);
+    const now = new Date();
+    if (!isNewDayOfUse(typeof last === 'string' ? last : null, now)) return;
+    await this.settingsProvider.saveValue(APP_LAST_TIME_HOME_VISITED_KEY, now.toISOString());
+    const count = Number(await this.settingsProvider.readValue(APP_USED_DAYS_COUNT_KEY));
+    const days = Number.isFinite(count) ? Math.trunc(count) : 0;
+    await this.settingsProvider.saveValue(APP_USED_DAYS_COUNT_KEY, days + 1);
+  }
+
+  async checkoutIfBackupKeyWasCopied(): Promise<void> {
+    const dismissed = await this.settingsProvider.readValue(BACKUP_REMINDER_DISMISSED_KEY);
+    const due = isBackupReminderDue({
+      backupEnabled: this.settingsProvider.getBackupEnabled(),
+      keyCopied: this.settingsProvider.getWasBackupKeyCopied(),
+      dismissed: dismissed === true,
+      keyCreatedAt: this.settingsProvider.getAESBackupKeyCreatedAt(),
+      now: new Date(),
+    });
+    if (due && !this.destroyed) await this.showYouNeedToCopyBackupKeyKeyAlert();
+  }
+
+  async showYouNeedToCopyBackupKeyKeyAlert(): Promise<void> {
+    await this.dialogs.presentAlert({
+      header: this.text('backup.doYouAlreadyCreatedABackup'),
+      message: this.text('backup.youNeedToCopyBackupKey'),
+      buttons: [
+        {
+          text: this.text('button.noBackupPlease'),
+          handler: () => {
+            // Put off for good, but the key is still not copied: that stays as it is.
+            void this.settingsProvider.saveValue(BACKUP_REMINDER_DISMISSED_KEY, true);
+            this.analyticsProvider.logEvent('BACKUPREMINDER_NO_BACKUP_PLEASE', {});
+          },
+        },
+        {
+          text: this.text('button.youNeedToCopyBackupKeyDoItNow'),
+          handler: () => {
+            this.analyticsProvider.logEvent('BACKUPREMINDER_YES_SHOWME', {});
+            void this.showBackupSettings();
+          },
+        },
+      ],
+    });
+  }
+
+  private async showBackupSettings(): Promise<void> {
+    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    await wait(300);
+    await this.router.navigateByUrl('/tabs/settings');
+    await wait(750);
+    await this.router.navigateByUrl('/tabs/settings');
+    await this.router.navigateByUrl('/tabs/settings/backup');
+  }
+
+  async handlePushNotificationsOrWelcomeDialog(): Promise<void> {
+    if (this.destroyed) return;
+    if (await this.modalController.getTop()) {
+      console.log('a modal is open: no welcome and no push set-up this time');
+      return;
+    }
+    if (this.settingsProvider.getWelcomeShown()) {
+      await this.pushNotificationProvider.setup();
+      return;
+    }
+    await this.showWelcomeDialog();
+  }
+
+  async showWelcomeDialog(): Promise<void> {
+    await this.vacationProvider.isReady().catch(() => undefined);
+    if (this.vacationProvider.vacationUids.length <= 1) {
+      await this.dialogs.presentAlert({
+        header: this.text('content.welcomeAlertTitle'),
+        message: this.text('content.welcomeAlertContent'),
+        buttons: [this.text('button.ok')],
+      });
+      this.analyticsProvider.logEvent('SHOW_WELCOME_DIALOG', {});
+    }
+    await this.settingsProvider.setWelcomeShown(true);
+  }
+}

@@ -1,0 +1,72 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { globe, globeOutline } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { BudgetProvider } from '../../core/budget/budget.provider';
+import { Events } from '../../core/events/events';
+import { BackButtonProvider } from '../back-button/back-button.provider';
+import { homeTabLabel } from './tabs.view';
+
+export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
+
+/** The tab bar at the foot of the journey's screens. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage {
+  private readonly budgetProvider = inject(BudgetProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly tabs = viewChild(IonTabs);
+
+  readonly selectedTab = signal<TabName>('home');
+  readonly hasBudgets = signal(false);
+  readonly homeLabel = computed(() => {
+    this.activeVacationProvider.revision(); // renamed or budgeted in place
+    const v = this.activeVacationProvider.openVacation();
+    return homeTabLabel(v.name, (v.budgets?.length ?? 0) > 0);
+  });
+
+  constructor() {
+    addIcons({ globe, 'globe-outline': globeOutline });
+    inject(BackButtonProvider).subscribeBackButton();
+    this.handleBudgetTab();
+
+    const events = inject(Events);
+    const subscriptions = [
+      events.subscribe('backbutton:to_home', () => this.select('home')),
+      events.subscribe('vacation:changed', () => {
+        this.handleBudgetTab();
+        this.select('home');
+      }),
+      events.subscribe('vacation:synced', () => this.handleBudgetTab()),
+      events.subscribe('page:entered:home', () => this.handleBudgetTab()),
+    ];
+    inject(DestroyRef).onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
+  }
+
+  handleBudgetTab(): void {
+    this.hasBudgets.set(this.budgetProvider.hasBudgets());
+    if (!this.hasBudgets() && this.selectedTab() === 'budget') this.select('home');
+  }
+
+  onTabChanged(event: { tab: string }): void {
+    this.selectedTab.set(event.tab as TabName);
+  }
+
+  select(tab: TabName): void {
+    void this.tabs()?.select(tab);
+  }
+}
