@@ -8,21 +8,13 @@ import { injectSyncPost } from './sync-post';
 /** Posts one phone-wide participant alone after an edit. */
 @Injectable({ providedIn: 'root' })
 export class ParticipantApiProvider {
-  private readonly syncPost = injectSyncPost();
+  private readonly syncPost = injectSyncPost('participant', ENDPOINTS.participantSync);
 
   /** Stamps and posts the participant and copies the answer into it; null on failure. */
   async synchronize(participant: Participant): Promise<JsonObject | null> {
-    return this.syncPost.run({
-      record: participant,
-      path: ENDPOINTS.participantSync,
-      body: () => participant,
-      kind: 'participant',
-      decode: (raw) => {
-        const answer = decodeParticipant(raw);
-        return answer && answer.uid === participant.uid ? answer : null;
-      },
-      accept: (answer) => this.handleSuccess(participant, answer),
-    });
+    return this.syncPost.run(participant, decodeParticipant, (answer) =>
+      this.handleSuccess(participant, answer),
+    );
   }
 
   /** Copies the server's fields in, unless the object was changed again meanwhile. */

@@ -4,17 +4,10 @@ import { Logger } from '../platform/logger';
 import { SettingsProvider } from '../settings/settings.provider';
 import { JsonObject, SERVER_DOMAIN, apiUrl, logRequestFailure } from './api-support';
 
-/** One record's sync: what is posted, how the answer is read, and what is done with it. */
-export interface SyncRequest<A> {
-  /** Stamped with this phone's device id before the body is made. */
-  record: { syncingDeviceId: string };
-  path: string;
-  body(): unknown;
-  /** Named in the log lines: "journey", "transaction", "participant". */
-  kind: string;
-  /** The answer when it is the posted record; null otherwise. */
-  decode(raw: unknown): A | null;
-  accept(answer: A): void;
+/** A record the server syncs one at a time. */
+export interface SyncedRecord {
+  uid: string;
+  syncingDeviceId: string;
 }
 
 /**
@@ -24,35 +17,49 @@ export interface SyncRequest<A> {
  */
 export class SyncPost {
   constructor(
+    /** Named in the log lines: "journey", "transaction", "participant". */
+    private readonly kind: string,
+    private readonly path: string,
     private readonly http: HttpPort,
     private readonly logger: Logger,
     private readonly domain: string,
     private readonly settingsProvider: SettingsProvider,
   ) {}
 
-  async run<A>(request: SyncRequest<A>): Promise<JsonObject | null> {
-    request.record.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const body = request.body();
+  /**
+   * Posts the record (or what `body` makes of it once stamped). An answer that `decode` refuses,
+   * or that names another uid, is not the posted record.
+   */
+  async run<A extends object>(
+    record: SyncedRecord,
+    decode: (raw: unknown) => A | null | undefined,
+    accept: (answer: A) => void,
+    body: () => unknown = () => record,
+  ): Promise<JsonObject | null> {
+    record.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
+    const posted = body();
     let raw: unknown;
     try {
-      raw = await this.http.postJson(apiUrl(this.domain, request.path), body);
+      raw = await this.http.postJson(apiUrl(this.domain, this.path), posted);
     } catch (error) {
-      logRequestFailure(this.logger, `${request.kind} sync failed`, error);
+      logRequestFailure(this.logger, `${this.kind} sync failed`, error);
       return null;
     }
-    const answer = request.decode(raw);
-    if (answer === null) {
-      this.logger.warn(`${request.kind} sync failed: the answer is not the posted ${request.kind}`);
+    const answer = decode(raw);
+    if (!answer || ('uid' in answer && answer.uid !== record.uid)) {
+      this.logger.warn(`${this.kind} sync failed: the answer is not the posted ${this.kind}`);
       return null;
     }
-    request.accept(answer);
+    accept(answer);
     return raw as JsonObject;
   }
 }
 
-/** The sequence for a client, from the client's own injector (call it where `inject` works). */
-export function injectSyncPost(): SyncPost {
+/** The sequence for one client and endpoint, from the client's own injector. */
+export function injectSyncPost(kind: string, path: string): SyncPost {
   return new SyncPost(
+    kind,
+    path,
     inject(HttpPort),
     inject(Logger),
     inject(SERVER_DOMAIN),

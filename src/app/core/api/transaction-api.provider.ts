@@ -9,7 +9,7 @@ import { injectSyncPost } from './sync-post';
 /** Posts one transaction alone, as soon as it changed. */
 @Injectable({ providedIn: 'root' })
 export class TransactionApiProvider {
-  private readonly syncPost = injectSyncPost();
+  private readonly syncPost = injectSyncPost('transaction', ENDPOINTS.transactionSync);
 
   /**
    * Stamps and posts the transaction and copies the server's answer into it. Virtual transactions
@@ -17,17 +17,9 @@ export class TransactionApiProvider {
    */
   async synchronize(transaction: Transaction): Promise<JsonObject | null> {
     if (isVirtualTransaction(transaction)) return null;
-    return this.syncPost.run({
-      record: transaction,
-      path: ENDPOINTS.transactionSync,
-      body: () => transaction,
-      kind: 'transaction',
-      decode: (raw) => {
-        const answer = decodeTransaction(raw);
-        return answer && answer.uid === transaction.uid ? answer : null;
-      },
-      accept: (answer) => this.handleSuccess(transaction, answer),
-    });
+    return this.syncPost.run(transaction, decodeTransaction, (answer) =>
+      this.handleSuccess(transaction, answer),
+    );
   }
 
   /**

@@ -37,7 +37,7 @@ export class VacationApiProvider {
   private readonly http = inject(HttpPort);
   private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
-  private readonly syncPost = injectSyncPost();
+  private readonly syncPost = injectSyncPost('journey', ENDPOINTS.vacationSync);
   private readonly merger = inject(VacationSyncMerger, { optional: true });
 
   /** The open journey's virtual transactions, set aside while its sync request is under way. */
@@ -50,14 +50,12 @@ export class VacationApiProvider {
    */
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
-    return this.syncPost.run({
-      record: vacation,
-      path: ENDPOINTS.vacationSync,
-      body: () => this.prepare(vacation),
-      kind: 'journey',
-      decode: (raw) => decodeSyncAnswer(raw, vacation.uid),
-      accept: (answer) => this.handleSyncSuccess(vacation, answer),
-    });
+    return this.syncPost.run(
+      vacation,
+      (raw) => decodeSyncAnswer(raw, vacation.uid),
+      (answer) => this.handleSyncSuccess(vacation, answer),
+      () => this.prepare(vacation),
+    );
   }
 
   /** A deep copy to post, without the virtual transactions, which are remembered. */
