@@ -1,10 +1,12 @@
 // Time and heap of one balance refresh over large journeys.
-import { BalanceEngine, BalanceContext } from '../src/app/core/balance/balance-engine';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BalanceEngine } from '../src/app/core/balance/balance-engine';
 import {
   Amount,
   Category,
-  Currency,
-  CurrencyExchangeRate,
   Distribution,
   GpsLocation,
   HomeConversion,
@@ -19,7 +21,8 @@ import {
   BUDGET_TYPE_MONTH,
   decodeVacation,
 } from '../src/app/core/records';
-import { median } from './stats';
+import { balanceContext, floorPass, floorSpace } from './balance-context';
+import { againstFloor, median } from './stats';
 import { seededRandom } from '../src/testing/random';
 
 const SIZES = [1_000, 5_000, 20_000];
@@ -128,29 +131,9 @@ export function benchJourney(count: number, now: Date): Vacation {
   return process.env['NORT'] ? v : decodeVacation(JSON.parse(JSON.stringify(v)))!;
 }
 
-/**
- * The home value as `CurrencyExchangeRateProvider.transactionHomeValue` computes it (that
- * service needs Angular and cannot be loaded here): the amount itself in the home currency, the
- * frozen conversion when it names the home currency, else through the euro.
- */
-function homeValueOf(settings: { home: CurrencyExchangeRate }): (t: Transaction) => number {
-  const usable = (rate: unknown): rate is number =>
-    typeof rate === 'number' && Number.isFinite(rate) && rate > 0 && rate < 999_999_999;
-  return (t) => {
-    const home = settings.home;
-    const code = home.currency.currencyCode;
-    const homeRate = code === 'EUR' ? 1 : home.value;
-    const amount = t.amount;
-    if (amount.currencyCode === code) return amount.value;
-    const frozen = t.homeConversion;
-    if (frozen && frozen.currencyCode === code && usable(frozen.rate))
-      return amount.value / frozen.rate;
-    const euros = amount.value / (usable(amount.exchangeRate) ? amount.exchangeRate : 1);
-    return code === 'EUR' ? euros : euros * homeRate;
-  };
-}
-
 const WARM_UP = 10;
+const FRESH_PROCESSES = 5;
+const FLOOR_SIZE = 20_000;
 const HEAP_RUNS = 31;
 const MB = 1024 * 1024;
 
@@ -166,14 +149,7 @@ function heapInUse(): number {
  */
 export async function balanceBench(): Promise<string[]> {
   const now = new Date();
-  const home = new CurrencyExchangeRate(new Currency('EUR', 'Euro', '€', 2), 1, '2024-01-01');
-  const context: BalanceContext = {
-    homeRate: home,
-    homeValue: homeValueOf({ home }),
-    unknownLocationString: 'Unknown locations',
-    now,
-    log: () => undefined,
-  };
+  const context = balanceContext(now);
   const collections: { start: number; end: number }[] = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -188,14 +164,13 @@ export async function balanceBench(): Promise<string[]> {
     // of a refresh; the warm-up then optimises the pass again.
     (globalThis as { gc?: () => void }).gc?.();
     const engine = new BalanceEngine();
-    for (let i = 0; i < WARM_UP; i++) engine.calculate(journey, false, context);
-
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      engine.calculate(journey, false, context);
-      times.push(performance.now() - start);
-    }
+    const space = floorSpace(journey);
+    const refresh = againstFloor(
+      RUNS,
+      WARM_UP,
+      () => engine.calculate(journey, false, context),
+      () => floorPass(journey, context.homeValue, space),
+    );
 
     // A forced collection would throw the optimised code away; instead each run counts only when
     // no collection ran during it, so that what the heap grew by is what the refresh allocated.
@@ -213,9 +188,41 @@ export async function balanceBench(): Promise<string[]> {
     );
     const heap = clean.length > 0 ? median(clean.map((s) => s.bytes)) : NaN;
 
-    lines.push(`balance.refresh.${size}: ${median(times).toFixed(2)} ms`);
+    lines.push(`balance.refresh.${size}: ${refresh.subject.toFixed(2)} ms`);
     lines.push(`balance.refresh.${size}.heap: ${(heap / MB).toFixed(2)} MB`);
+    if (size === FLOOR_SIZE) {
+      lines.push(`balance.floor.${size}: ${refresh.floor.toFixed(2)} ms`);
+      lines.push(`balance.refresh.ratio: ${refresh.ratio.toFixed(2)} x`);
+      const first = firstRefresh(journey, now);
+      lines.push(`balance.first.${size}: ${first.toFixed(2)} ms`);
+      lines.push(`balance.first.ratio: ${(first / refresh.subject).toFixed(2)} x`);
+    }
   }
   observer.disconnect();
   return lines;
+}
+
+/**
+ * The first refresh after opening the stored journey in a fresh process (median of a few
+ * processes), when none of the engine's code has been optimised yet.
+ */
+function firstRefresh(journey: Vacation, now: Date): number {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-first-'));
+  try {
+    const file = join(dir, 'journey.json');
+    writeFileSync(file, JSON.stringify(journey));
+    const script = join(__dirname, 'first-refresh.ts');
+    const times: number[] = [];
+    for (let i = 0; i < FRESH_PROCESSES; i++) {
+      const out = execFileSync(
+        process.execPath,
+        [...process.execArgv, script, file, String(now.getTime())],
+        { encoding: 'utf8' },
+      );
+      times.push((JSON.parse(out) as { first: number }).first);
+    }
+    return median(times);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }

@@ -1,19 +1,18 @@
-// Opening (parse and verify), saving and merging a sync answer of a journey of 20,000 transactions.
+// Opening (parse, decode and repair), saving, and the phone's part of a sync of a journey of 20,000
+// transactions, each beside the bare JSON work on the same journey.
 import { parseStoredVacation, openVacation } from '../src/app/core/active-vacation/vacation-repair';
-import {
-  acceptSyncAnswer,
-  mergeSyncAnswer,
-  prepareSync,
-} from '../src/app/core/active-vacation/sync-merge';
+import { deletionsOf, mergeSyncAnswer } from '../src/app/core/active-vacation/sync-merge';
+import { syncPost } from '../src/app/core/api/vacation-sync';
 import {
   Category,
   DEFAULT_CATEGORY_UIDS,
+  decodeSyncAnswer,
   Distribution,
   Participant,
   Transaction,
   Vacation,
 } from '../src/app/core/records';
-import { median } from './stats';
+import { againstFloor, median, timed } from './stats';
 
 const COUNT = 20_000;
 const RUNS = 15;
@@ -50,28 +49,30 @@ export function benchJourney(count: number): Vacation {
   return v;
 }
 
-function measure(run: () => void, prepare: () => void = () => undefined): number {
+function measure(run: () => void): number {
   const times: number[] = [];
   for (let i = 0; i < RUNS + 2; i++) {
-    prepare();
-    const started = performance.now();
-    run();
-    const elapsed = performance.now() - started;
+    const elapsed = timed(run);
     if (i >= 2) times.push(elapsed); // the first runs warm the engine up
   }
   return median(times);
 }
+
+const open = (text: string) => openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
 
 export async function journeyBenchmark(): Promise<string[]> {
   const journey = benchJourney(COUNT);
   const text = JSON.stringify(journey);
   const store = new Map<string, string>(); // the store's own write cost is not the app's
 
-  const open = measure(() => {
-    openVacation(parseStoredVacation(text)!, defaultCategories);
-  });
+  const opening = againstFloor(
+    RUNS,
+    2,
+    () => open(text),
+    () => JSON.parse(text),
+  );
 
-  const opened = openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
+  const opened = open(text);
   const save = measure(() => {
     store.set(`vacation_${opened.uid}`, JSON.stringify(opened));
   });
@@ -81,31 +82,45 @@ export async function journeyBenchmark(): Promise<string[]> {
   (answer['transactions'] as { version: number }[]).forEach((t, i) => {
     if (i % 10 === 0) t.version += 1;
   });
+  const answerText = JSON.stringify(answer);
   let phone = opened;
   let inFly: Transaction[] = [];
-  let prepared = prepareSync(phone, 'device-bench');
-  const merge = measure(
+  // Post, answer read and decoded, merged, saved: the phone's whole part of one sync.
+  const roundTrip = againstFloor(
+    RUNS,
+    2,
     () => {
-      const accepted = acceptSyncAnswer(answer, phone.uid)!;
+      // as the journey sync client and its merge hook run them
+      phone.syncingDeviceId = 'device-bench';
+      const postedDeletions = deletionsOf(phone);
+      const posted = syncPost(phone);
+      const body = JSON.stringify(posted.post); // the request body as the HTTP port writes it
+      const accepted = decodeSyncAnswer(JSON.parse(answerText), phone.uid)!;
       mergeSyncAnswer(phone, accepted, {
-        virtualTransactions: prepared.virtualTransactions,
-        postedDeletions: prepared.postedDeletions,
+        virtualTransactions: posted.virtualTransactions,
+        postedDeletions,
         transactionsInFly: inFly,
         translateDefaultCategories: (cs) => cs,
         now: new Date().toISOString(),
       });
+      store.set(`vacation_${phone.uid}`, JSON.stringify(phone));
+      if (body.length === 0) throw new Error('nothing posted');
     },
+    () => JSON.parse(JSON.stringify(phone)),
     () => {
-      phone = openVacation(parseStoredVacation(text)!, defaultCategories).vacation;
+      phone = open(text);
       inFly = phone.transactions.slice(0, 50);
-      prepared = prepareSync(phone, 'device-bench'); // the post, before the answer comes
     },
   );
 
   const ms = (value: number) => value.toFixed(1);
   return [
-    `journey.open.${COUNT}: ${ms(open)} ms`,
+    `journey.open.${COUNT}: ${ms(opening.subject)} ms`,
+    `json.parse.${COUNT}: ${ms(opening.floor)} ms`,
+    `journey.open.ratio: ${opening.ratio.toFixed(2)} x`,
     `journey.save.${COUNT}: ${ms(save)} ms`,
-    `sync.merge.${COUNT}: ${ms(merge)} ms`,
+    `sync.roundtrip.${COUNT}: ${ms(roundTrip.subject)} ms`,
+    `json.roundtrip.${COUNT}: ${ms(roundTrip.floor)} ms`,
+    `sync.roundtrip.ratio: ${roundTrip.ratio.toFixed(2)} x`,
   ];
 }

@@ -26,8 +26,14 @@ function startUp(): Promise<void> {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    // In a browser too the back button is heard, as the "backbutton" event a phone sends.
-    provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: true }),
+    // Alerts render the markup of the translation texts; Ionic's sanitiser stays on, and typed
+    // text is escaped before it is put into a message. In a browser too the back button is heard,
+    // as the "backbutton" event a phone sends.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      innerHTMLTemplatesEnabled: true,
+      hardwareBackButton: true,
+    }),
     provideRouter(
       APP_ROUTES,
       // An address that fits no route opens nothing: the screen shown stays.

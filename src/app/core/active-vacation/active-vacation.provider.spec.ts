@@ -2,10 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { asJson, journey, participant, transaction } from '../../../testing/journeys';
 import { Phone, startPhone } from '../../../testing/phone';
 import { BalanceProvider } from '../balance/balance.provider';
+import { AlertRequest, AlertResult, DialogButton } from '../platform/dialogs';
 import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { Category, Recurring, Transaction, Vacation } from '../records';
 import { CategoryProvider } from '../participants/category.provider';
+import { BalanceRepairProvider } from './balance-repair.provider';
 import { JourneyMembersProvider } from './journey-members.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 
@@ -190,6 +192,51 @@ describe('saving', () => {
     expect(dialogs.alerts[0].header).toBe('content.suspiciousTransactionFoundHeader');
     expect(phone.active.vacation.transactions[0].version).toBe(2);
   });
+  it('offers a transaction once while the offer is on screen, and repairs the copy a sync put in its place', async () => {
+    const http = new FakeHttp();
+    echoServer(http);
+    const phone = await phoneWith(
+      [journey('v1', { transactions: [transaction('t1', 'a', ['a', 'b'])] })],
+      http,
+    );
+    phone.active.vacation.transactions[0].distributions[0].value = 0.1;
+    const version = phone.active.vacation.transactions[0].version;
+    const requests: AlertRequest[] = [];
+    phone.platform.dialogs.presentAlert = async (request) => {
+      requests.push(request);
+      return { closed: new Promise<AlertResult>(() => undefined) }; // stays on screen
+    };
+    await phone.active.save();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    const offered = phone.active.vacation.transactions[0];
+
+    await phone.active.sync(true); // the server's copy takes the offered object's place
+    await phone.active.save();
+    expect(phone.active.vacation.transactions[0]).not.toBe(offered);
+    expect(requests).toHaveLength(1);
+
+    const autoFix = requests[0].buttons.find((b) => typeof b !== 'string' && b.role !== 'cancel');
+    await (autoFix as DialogButton).handler?.(undefined);
+    const held = phone.active.vacation.transactions[0];
+    expect(held.distributions.map((d) => d.value)).toEqual([0.5, 0.5]);
+    expect(held.version).toBe(version + 1);
+  });
+
+  it('repairs nothing, raises no version and posts nothing where no share would change', async () => {
+    const equal = transaction('t1', 'a', ['a', 'b']);
+    equal.distributions = [];
+    const even = transaction('t2', 'a', ['a', 'b']);
+    even.distributions.forEach((d) => (d.value = 0.5));
+    const phone = await phoneWith([journey('v1', { transactions: [equal, even] })]);
+    const editor = { updateTransaction: vi.fn() };
+    const repairs = phone.injector.get(BalanceRepairProvider);
+    for (const t of phone.active.vacation.transactions) {
+      repairs.autoFixDistributionTransactionIssue(t, editor);
+    }
+    expect(editor.updateTransaction).not.toHaveBeenCalled();
+    expect(phone.active.vacation.transactions.map((t) => t.version)).toEqual([1, 1]);
+  });
+
   it('shows one repair offer per faulty transaction, each on screen before the next', async () => {
     const phone = await phoneWith([
       journey('v1', {
@@ -556,9 +603,12 @@ describe('failed syncs', () => {
   });
 
   it.each([
-    [4, 1],
-    [5, 2],
-  ])('two pull-to-refresh gestures %s s apart sync %s times', async (seconds, syncs) => {
+    [[0, 4], 1],
+    [[0, 4.999], 1],
+    [[0, 5], 2],
+    // a refused gesture does not start the wait again
+    [[0, 4, 5], 2],
+  ])('pull-to-refresh gestures at %j s sync %s times', async (times, syncs) => {
     vi.useFakeTimers();
     const http = new FakeHttp();
     echoServer(http);
@@ -566,12 +616,18 @@ describe('failed syncs', () => {
     const posts = () => http.requests.filter((r) => r.url.includes('/api/vacation/sync/')).length;
     const start = posts();
     const control = { complete: vi.fn(), cancel: vi.fn() };
-    await phone.active.synchronizeJourney({ target: control });
-    await vi.advanceTimersByTimeAsync(seconds * 1000);
-    await phone.active.synchronizeJourney({ target: control });
+    let at = 0;
+    for (const time of times) {
+      await vi.advanceTimersByTimeAsync((time - at) * 1000);
+      at = time;
+      await phone.active.synchronizeJourney({ target: control });
+    }
     expect(posts() - start).toBe(syncs);
     expect(control.complete).toHaveBeenCalledTimes(syncs);
-    expect(control.cancel).toHaveBeenCalledTimes(2 - syncs);
+    expect(control.cancel).toHaveBeenCalledTimes(times.length - syncs);
+    expect(phone.platform.analytics.events('SYNC_MANUAL_REPEATED_TOO_FAST')).toHaveLength(
+      times.length - syncs,
+    );
   });
 
   it('stops the spinner after 15 s while the sync goes on', async () => {

@@ -1,14 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { presentSimpleAlert } from '../helpers/helpers';
 import { Dialogs } from '../platform/dialogs';
-import { Texts } from '../translate/texts';
 
 /** Large alerts with formatted notes, and the plain alert and toast of the journey services. */
 @Injectable({ providedIn: 'root' })
 export class AlertProvider {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
-  private readonly texts = inject(Texts);
 
   /**
    * Shows a note (markup from the translation files only) until the user dismisses it. Without a
@@ -26,7 +25,7 @@ export class AlertProvider {
 
   /** An alert with one "OK" button; resolves when it was dismissed. */
   async presentAlert(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+    await presentSimpleAlert(this.dialogs, this.translate, header, message);
   }
 
   /** A toast at the top for five seconds, swiped away vertically. */

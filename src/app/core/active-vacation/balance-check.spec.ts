@@ -30,6 +30,16 @@ describe('checkBalance', () => {
     expect(result.highlyErroneous).toBe(true);
   });
 
+  it('offers only repairs that stick: templates and parents, not their copies; no empty share list', () => {
+    const template = withShares('tpl', 0.5, 0.4);
+    const instance = Object.assign(withShares('tpl-1', 0.5, 0.4), { templateUid: 'tpl' });
+    const fee = Object.assign(withShares('fee-0', 0.5, 0.4), { feeParentUid: 'tpl' });
+    const equal = withShares('equal');
+    equal.receiverUids = ['p0', 'p1'];
+    const result = checkBalance([5, 0], [instance, fee, equal, template], 2);
+    expect(result.faulty.map((t) => t.uid)).toEqual(['tpl']);
+  });
+
   it('tolerates half a share with a 0-decimal home currency', () => {
     expect(checkBalance([3, 0], [withShares('t', 0.5)], 0).faulty).toEqual([]);
   });

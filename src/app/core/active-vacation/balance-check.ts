@@ -1,12 +1,15 @@
 import { isNearZero } from '../helpers/helpers';
-import { Transaction } from '../records';
+import { Transaction, isVirtualTransaction } from '../records';
 
 export interface BalanceCheck {
   /** The balances do not add up to zero. */
   erroneous: boolean;
   /** Not even the average per participant is near zero. */
   highlyErroneous: boolean;
-  /** Transactions whose shares do not add up to one, in list order, each once. */
+  /**
+   * Transactions whose shares do not add up to one, in list order, each once; recurring instances
+   * and fees are left to their template or parent.
+   */
   faulty: Transaction[];
 }
 
@@ -26,6 +29,10 @@ export function checkBalance(
   const faulty: Transaction[] = [];
   for (const t of transactions) {
     if (t.deleted || handled.has(t.uid)) continue;
+    // Recurring instances and fees are copies: only a repair of their template or parent sticks.
+    if (isVirtualTransaction(t)) continue;
+    // No shares at all means equal shares; there is nothing a repair could set.
+    if (t.distributions.length === 0) continue;
     const shares = t.distributions.reduce((a, d) => a + d.value, 0);
     if (!isNearZero(1 - shares, decimals)) {
       handled.add(t.uid);

@@ -30,7 +30,8 @@ export class BalanceRepairProvider {
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
 
-  private readonly offeredRepairs = new Set<Transaction>();
+  /** Journey and transaction uids of the offers on screen; a sync replaces the objects. */
+  private readonly offeredRepairs = new Set<string>();
 
   async validateBalance(editor: TransactionEditor): Promise<void> {
     const v = this.openJourney.vacation();
@@ -52,14 +53,15 @@ export class BalanceRepairProvider {
         value: t.uid,
       });
       // One offer per transaction on screen at a time; the next save offers it again.
-      if (this.offeredRepairs.has(t)) continue;
-      this.offeredRepairs.add(t);
+      const offer = `${v.uid}/${t.uid}`;
+      if (this.offeredRepairs.has(offer)) continue;
+      this.offeredRepairs.add(offer);
       // Each offer is on screen before the next one comes, so the last lies on top.
       try {
         const { closed } = await this.autoFixTransactionAlert(t, editor);
-        void closed.finally(() => this.offeredRepairs.delete(t));
+        void closed.finally(() => this.offeredRepairs.delete(offer));
       } catch (error) {
-        this.offeredRepairs.delete(t);
+        this.offeredRepairs.delete(offer);
         this.logger.error('repair offer could not be shown', error);
       }
     }
@@ -70,6 +72,7 @@ export class BalanceRepairProvider {
     t: Transaction,
     editor: TransactionEditor,
   ): Promise<{ closed: Promise<AlertResult> }> {
+    const journeyUid = this.openJourney.vacation().uid;
     return this.dialogs.presentAlert({
       header: this.texts.get('content.suspiciousTransactionFoundHeader'),
       message: this.texts.get('content.suspiciousTransactionFoundMessage', {
@@ -79,7 +82,7 @@ export class BalanceRepairProvider {
         {
           text: this.texts.get('button.autoFix'),
           handler: () => {
-            this.autoFixDistributionTransactionIssue(t, editor);
+            this.autoFixDistributionTransactionIssue(t, editor, journeyUid);
           },
         },
         { text: this.texts.get('button.fixOnYourOwn'), role: 'cancel' },
@@ -87,10 +90,22 @@ export class BalanceRepairProvider {
     });
   }
 
-  autoFixDistributionTransactionIssue(t: Transaction, editor: TransactionEditor): void {
+  /** `journeyUid`: the journey the offer was made for (the open one when not given). */
+  autoFixDistributionTransactionIssue(
+    offered: Transaction,
+    editor: TransactionEditor,
+    journeyUid = this.openJourney.vacation().uid,
+  ): void {
+    const v = this.openJourney.vacation();
     // An answer given after another journey was opened does not reach into that one.
-    if (!this.openJourney.vacation().transactions.includes(t)) return;
-    equaliseDistributions(t);
+    if (v.uid !== journeyUid) return;
+    // A sync may have replaced the offered object by the server's copy: repair the one held now.
+    const t = v.transactions.includes(offered)
+      ? offered
+      : v.transactions.find((x) => x.uid === offered.uid);
+    if (!t) return;
+    // A repair that changes no share raises no version and posts nothing.
+    if (!equaliseDistributions(t)) return;
     editor.updateTransaction(t);
     this.analyticsProvider.logEvent('FIXED_DISTRIBUTION_SUM_NOT_100_AUTO', {
       vacation_id: this.openJourney.vacation().uid,

@@ -7,29 +7,31 @@ import {
   transaction,
 } from '../../../testing/journeys';
 import { withTimeZone } from '../../../testing/time-zone';
-import { Budget, Medium, Recurring, Transaction, Vacation } from '../records';
+import { decodeSyncAnswer } from '../records';
+import { Budget, Medium, Recurring, Transaction, Vacation, isVirtualTransaction } from '../records';
 import { recordingPhoneTime, toLocalTimeText } from './local-time';
-import {
-  PreparedSync,
-  acceptSyncAnswer,
-  applyInFlight,
-  mergeSyncAnswer,
-  prepareSync,
-} from './sync-merge';
+import { applyInFlight, deletionsOf, mergeSyncAnswer } from './sync-merge';
 
 const NOW = '2026-03-01T10:00:00+01:00';
+
+/** What the sync sets aside when it posts the journey: its virtual transactions and deletions. */
+function setAside(phone: Vacation) {
+  return {
+    virtualTransactions: phone.transactions.filter(isVirtualTransaction),
+    postedDeletions: deletionsOf(phone),
+  };
+}
 
 function merge(
   phone: Vacation,
   server: Record<string, unknown>,
   inFly: Transaction[] = [],
-  prepared: PreparedSync = prepareSync(phone, 'device-a'),
+  posted = setAside(phone),
 ) {
-  const answer = acceptSyncAnswer(server, phone.uid);
-  expect(answer).toBeDefined();
+  const answer = decodeSyncAnswer(server, phone.uid);
+  expect(answer).not.toBeNull();
   return mergeSyncAnswer(phone, answer!, {
-    virtualTransactions: prepared.virtualTransactions,
-    postedDeletions: prepared.postedDeletions,
+    ...posted,
     transactionsInFly: inFly,
     translateDefaultCategories: (cs) => {
       for (const c of cs) if (c.isDefault) c.name = `translated ${c.uid}`;
@@ -38,46 +40,6 @@ function merge(
     now: NOW,
   });
 }
-
-describe('prepareSync', () => {
-  it('stamps the journey and posts a copy without virtual transactions', () => {
-    const v = journey();
-    const real = transaction('t1', 'a', ['b']);
-    const instance = transaction('t1-1', 'a', ['b'], 30, { templateUid: 't1', recurringPos: 1 });
-    const fee = transaction('fee-0', 'a', ['a'], 1, { feeParentUid: 't1' });
-    v.transactions = [real, instance, fee];
-    const deleted = transaction('t0', 'a', ['b'], 5, { deleted: true, version: 2 });
-    v.deletedTransactions = [deleted];
-
-    const prepared = prepareSync(v, 'device-a');
-
-    expect(v.syncingDeviceId).toBe('device-a');
-    expect(prepared.copy['syncingDeviceId']).toBe('device-a');
-    expect((prepared.copy['transactions'] as { uid: string }[]).map((t) => t.uid)).toEqual(['t1']);
-    expect(prepared.virtualTransactions).toEqual([instance, fee]);
-    expect(prepared.copy['deletedTransactions']).toEqual(asJson(v)['deletedTransactions']);
-    expect(v.transactions).toHaveLength(3); // the journey itself keeps them
-  });
-});
-
-describe('acceptSyncAnswer', () => {
-  const good = { uid: 'v1', transactions: [], participants: [] };
-  it.each([
-    ['nothing', undefined],
-    ['an error object', { success: false, code: 500 }],
-    ['another journey', { ...good, uid: 'v2' }],
-    ['a journey without transactions', { uid: 'v1', participants: [] }],
-    ['a journey without participants', { uid: 'v1', transactions: [] }],
-    ['transactions that are no list', { ...good, transactions: {} }],
-    ['a list', [good]],
-  ])('refuses %s', (_name, answer) => {
-    expect(acceptSyncAnswer(answer, 'v1')).toBeUndefined();
-  });
-
-  it('accepts the posted journey', () => {
-    expect(acceptSyncAnswer(good, 'v1')).toBeDefined();
-  });
-});
 
 describe('mergeSyncAnswer', () => {
   function serverCopy(phone: Vacation, change: Record<string, unknown> = {}) {
@@ -108,6 +70,7 @@ describe('mergeSyncAnswer', () => {
       syncingDeviceId: 'device-b',
     };
 
+    phone.syncingDeviceId = 'device-a'; // stamped by the sync client when it posted
     const result = merge(phone, server);
 
     expect(phone).toMatchObject({
@@ -170,10 +133,10 @@ describe('mergeSyncAnswer', () => {
     const phone = journey();
     const posted = transaction('d1', 'a', ['b'], 5, { deleted: true, version: 2 });
     phone.deletedTransactions = [posted];
-    const prepared = prepareSync(phone, 'device-a');
+    const asidePost = setAside(phone);
     const later = transaction('d2', 'a', ['b'], 5, { deleted: true, version: 2 });
     phone.deletedTransactions.push(later);
-    merge(phone, serverCopy(phone, { deletedTransactions: [] }), [], prepared);
+    merge(phone, serverCopy(phone, { deletedTransactions: [] }), [], asidePost);
     expect(phone.deletedTransactions).toEqual([later]);
   });
 

@@ -1,58 +1,8 @@
-// The journey sync as plain functions over records: what is posted, which answers are accepted,
-// and how the server's journey is merged into the phone's.
-import {
-  Category,
-  Participant,
-  Transaction,
-  Vacation,
-  decodeVacation,
-  isRecord,
-  isVirtualTransaction,
-} from '../records';
+// The journey sync's merge as plain functions over records: how the server's journey is merged
+// into the phone's. Posting and accepting an answer are the sync client's.
+import type { VacationSyncAnswer } from '../records';
+import { Category, Participant, Transaction, Vacation, isVirtualTransaction } from '../records';
 import { toLocalTimeText } from './local-time';
-
-/** What a sync posts, and what it sets aside until the answer comes. */
-export interface PreparedSync {
-  /** The journey as JSON-ready data, without virtual transactions. */
-  copy: Record<string, unknown>;
-  /** The journey's virtual transactions in list order; they go back behind the server's. */
-  virtualTransactions: Transaction[];
-  /** Uid and version of each deletion the post carries; the answer acknowledges exactly these. */
-  postedDeletions: Map<string, number>;
-}
-
-/** Stamps the journey with this phone's device id and makes the copy to post. */
-export function prepareSync(vacation: Vacation, deviceId: string): PreparedSync {
-  vacation.syncingDeviceId = deviceId;
-  const copy = JSON.parse(JSON.stringify(vacation)) as Record<string, unknown>;
-  const virtualTransactions: Transaction[] = [];
-  const real: unknown[] = [];
-  const raw = copy['transactions'] as unknown[];
-  vacation.transactions.forEach((t, i) => {
-    if (isVirtualTransaction(t)) virtualTransactions.push(t);
-    else real.push(raw[i]);
-  });
-  copy['transactions'] = real;
-  return { copy, virtualTransactions, postedDeletions: deletionsOf(vacation) };
-}
-
-/** The server's journey as it came, and decoded; accepted as the answer to one post. */
-export interface SyncAnswer {
-  raw: Record<string, unknown>;
-  vacation: Vacation;
-}
-
-/**
- * Accepts an answer only when it is the posted journey: a record with the posted uid and the
- * lists `transactions` and `participants`. Anything else is a failed sync and changes nothing.
- */
-export function acceptSyncAnswer(answer: unknown, postedUid: string): SyncAnswer | undefined {
-  if (!isRecord(answer) || answer['uid'] !== postedUid || postedUid === '') return undefined;
-  if (!Array.isArray(answer['transactions']) || !Array.isArray(answer['participants']))
-    return undefined;
-  const vacation = decodeVacation(answer);
-  return vacation ? { raw: answer, vacation } : undefined;
-}
 
 /** Uid and version of each deletion a post carries; its answer acknowledges exactly these. */
 export function deletionsOf(vacation: Vacation): Map<string, number> {
@@ -90,7 +40,7 @@ const isDateText = (value: unknown): boolean => typeof value === 'string' || val
  */
 export function mergeSyncAnswer(
   vacation: Vacation,
-  answer: SyncAnswer,
+  answer: VacationSyncAnswer,
   ctx: SyncMergeContext,
 ): SyncMergeResult {
   const raw = answer.raw;

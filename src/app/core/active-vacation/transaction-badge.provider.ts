@@ -1,9 +1,6 @@
 import { Injectable, Signal, inject, signal } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
-import {
-  LEGACY_TRANSACTION_VIEW_DATA_KEY,
-  TRANSACTION_VIEW_DATA_PREFIX,
-} from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import { currentTimestamp } from '../helpers/helpers';
 import { Transaction } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
@@ -50,7 +47,7 @@ export class TransactionBadgeProvider {
     if (!v.uid) return;
     if (this.transactionViewData.size === 0) {
       let text: unknown = await this.settingsProvider.readValueOrNull(
-        TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+        SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
       );
       if (text === null || text === undefined) text = await this.migrateLegacyViewData();
       if (this.openJourney.vacation() !== v) return;
@@ -66,7 +63,7 @@ export class TransactionBadgeProvider {
     if (written) {
       void this.settingsProvider
         .saveValue(
-          TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+          SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
           stringifyViewData(this.transactionViewData),
         )
         .catch((error) => this.logger.error('view data could not be stored', error));
@@ -84,14 +81,17 @@ export class TransactionBadgeProvider {
   async migrateLegacyViewData(): Promise<string | undefined> {
     const v = this.openJourney.vacation();
     const legacyText = await this.settingsProvider.readValueOrNull(
-      LEGACY_TRANSACTION_VIEW_DATA_KEY,
+      SettingsValueKeys.LEGACY_TRANSACTION_VIEW_DATA_KEY,
     );
     if (legacyText === null || legacyText === undefined) return undefined;
     const legacy = parseViewData(legacyText);
     const own = splitLegacyViewData(legacy, v.transactions);
     const text = stringifyViewData(own);
     try {
-      await this.settingsProvider.saveValue(TRANSACTION_VIEW_DATA_PREFIX + v.uid, text);
+      await this.settingsProvider.saveValue(
+        SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX + v.uid,
+        text,
+      );
     } catch (error) {
       this.logger.error('view data could not be stored', error);
     }

@@ -134,10 +134,18 @@ export function invalidCause(
   return t.receiverUids.some((uid) => !knownParticipants.has(uid)) ? 'R' : undefined;
 }
 
-/** Equal shares for every entry of a transaction's distributions (six decimals, halves up). */
-export function equaliseDistributions(t: Transaction): void {
+/**
+ * Equal shares for every entry of a transaction's distributions (six decimals, halves up).
+ * True when a share changed.
+ */
+export function equaliseDistributions(t: Transaction): boolean {
   const n = t.distributions.length;
-  if (n === 0) return;
+  if (n === 0) return false;
   const share = Math.round(1_000_000 / n) / 1_000_000;
-  for (const d of t.distributions) d.value = share;
+  let changed = false;
+  for (const d of t.distributions) {
+    if (d.value !== share) changed = true;
+    d.value = share;
+  }
+  return changed;
 }

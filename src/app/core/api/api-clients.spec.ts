@@ -225,9 +225,11 @@ interface Row {
 function journeyWithVirtual(): Vacation {
   const instance = newTransaction('t1-1', 5);
   instance.templateUid = 't1';
+  const fee = newTransaction('fee-0', 1);
+  fee.feeParentUid = 't1';
   const deleted = newTransaction('t0', 3);
   deleted.deleted = true;
-  return newJourney(newTransaction('t1', 2), instance, deleted);
+  return newJourney(newTransaction('t1', 2), instance, fee, deleted);
 }
 
 const ROWS: Row[] = [
@@ -544,9 +546,12 @@ describe('server clients against the stand-in server', () => {
   });
 
   it.each([
+    ['nothing', undefined],
     ['an error object', { success: false, code: 404 }],
     ['another journey', { uid: 'other', transactions: [], participants: [] }],
     ['a journey without transactions', { uid: J, participants: [] }],
+    ['a journey without participants', { uid: J, transactions: [] }],
+    ['transactions that are no list', { uid: J, transactions: {}, participants: [] }],
     ['a journey whose members are no list', { uid: J, transactions: [], participants: {} }],
     ['a list', [{ uid: J }]],
   ])('refuses %s as a sync answer', (_name, answer) => {
@@ -568,8 +573,22 @@ describe('server clients against the stand-in server', () => {
     expect(target).toBe(journey);
     expect(decoded.raw).toBe(answer);
     expect(decoded.vacation.transactions.map((t) => t.uid)).toEqual(['t1']);
-    expect(virtual.map((t) => t.uid)).toEqual(['t1-1']);
-    expect(journey.transactions).toHaveLength(3); // the posted journey keeps its own list
+    expect(virtual.map((t) => t.uid)).toEqual(['t1-1', 'fee-0']);
+    expect(journey.transactions).toHaveLength(4); // the posted journey keeps its own list
+  });
+
+  it('posts the journey as it was at the call, without its virtual transactions', async () => {
+    const phone = await createPhone(base, 'device-a');
+    const journey = journeyWithVirtual();
+    const syncing = phone.vacationApiProvider.synchronize(journey);
+    // edited while the post is under way: the next sync carries this
+    journey.name = 'Porto';
+    journey.transactions[0].subject = 'Taxi';
+    journey.transactions.push(newTransaction('t9'));
+    const answer = (await syncing) as { name: string; transactions: Transaction[] };
+    expect(answer.name).toBe('Lisbon');
+    expect(answer.transactions.map((t) => [t.uid, t.subject])).toEqual([['t1', 'Dinner']]);
+    expect(journey.transactions.map((t) => t.uid)).toEqual(['t1', 't1-1', 'fee-0', 't0', 't9']);
   });
 
   it('leaves the journey as it was when its sync fails', async () => {

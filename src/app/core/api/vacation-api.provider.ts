@@ -1,19 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { format, parseISO } from 'date-fns';
 import { HttpPort } from '../platform/http';
-import { decodeVacation, isRecord } from '../records/decode';
+import { VacationSyncAnswer, decodeSyncAnswer, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
 import { ENDPOINTS } from './endpoints';
 import { injectSyncPost } from './sync-post';
+import { syncPost } from './vacation-sync';
 
-/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
-export interface VacationSyncAnswer {
-  raw: JsonObject;
-  vacation: Vacation;
-}
+export { decodeSyncAnswer, type VacationSyncAnswer } from '../records/decode';
 
 /**
  * Takes a journey sync answer over into the open journey. The active-journey side provides it;
@@ -58,12 +55,11 @@ export class VacationApiProvider {
     );
   }
 
-  /** A deep copy to post, without the virtual transactions, which are remembered. */
+  /** What is posted, without the virtual transactions, which are remembered. */
   prepare(vacation: Vacation): Vacation {
-    const copy = JSON.parse(JSON.stringify(vacation)) as Vacation;
-    this.virtualTransactions = vacation.transactions.filter(isVirtualTransaction);
-    copy.transactions = copy.transactions.filter((t) => !isVirtualTransaction(t));
-    return copy;
+    const { post, virtualTransactions } = syncPost(vacation);
+    this.virtualTransactions = virtualTransactions;
+    return post;
   }
 
   handleSyncSuccess(vacation: Vacation, answer: VacationSyncAnswer): void {
@@ -102,12 +98,4 @@ export class VacationApiProvider {
 export function toLocalTimeText(time: string): string {
   const date = parseISO(time);
   return Number.isNaN(date.getTime()) ? time : format(date, "yyyy-MM-dd'T'HH:mm:ssXXX");
-}
-
-/** The answer counts only as the posted journey, with its lists of transactions and members. */
-export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
-  if (!isRecord(raw) || raw['uid'] !== uid) return null;
-  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
-  const vacation = decodeVacation(raw);
-  return vacation ? { raw, vacation } : null;
 }

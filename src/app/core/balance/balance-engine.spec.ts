@@ -407,6 +407,36 @@ describe('BalanceEngine edge cases', () => {
     expect(new BalanceEngine().balanceForParticipant({ uid: 'E' })).toEqual(new Amount());
   });
 
+  it('keeps the figures of receivers met after many that are no participant', () => {
+    // 40 strangers beyond the one member, then a member's share after them
+    const strangers = Array.from({ length: 40 }, (_, i) => `s${i}`);
+    const log: [string, unknown][] = [];
+    const engine = new BalanceEngine();
+    const v = journey(
+      [person('A'), person('B')],
+      [
+        tx({ uid: 't1', from: 'A', to: strangers, value: 40, category: '1', gps: place('Rome') }),
+        tx({
+          uid: 't2',
+          from: 'A',
+          to: ['B', 's39'],
+          value: 10,
+          category: '1',
+          gps: place('Rome'),
+        }),
+      ],
+    );
+    engine.calculate(v, false, context(NOW, log));
+    expect(log.filter(([name]) => name === 'BALANCE_ERROR_RECEIVER_NOT_FOUND')).toHaveLength(40);
+    expect(engine.participantStats.get('s0')!.balance).toBe(-1);
+    expect(engine.participantStats.get('s39')!.balance).toBe(-6);
+    expect(engine.participantsCategoryAmount('s39', '1').value).toBe(6);
+    expect(engine.participantsCityTransactionCount('s39', 'Rome')).toBe(2);
+    expect(engine.participantsCityAmount('B', 'Rome').value).toBe(5);
+    expect(engine.balanceForParticipant({ uid: 'A' }).value).toBe(50);
+    expect([...engine.participantStats.keys()].slice(0, 3)).toEqual(['A', 'B', 's0']);
+  });
+
   it('gives no percentage when no balance is positive', () => {
     // shares that add up to more than one leave only negative balances
     const engine = run(

@@ -166,72 +166,117 @@ function trimmedOr(text: string | undefined, fallback: string): string {
 type Table<V> = Record<string, V | undefined>;
 const newTable = <V>(): Table<V> => Object.create(null) as Table<V>;
 
-/** Keys of one kind (category, medium, city, country) numbered in the order they are met. */
-class KeyIndex<S extends KeyStats> {
+// A participant's sums, one column each in a row of COLUMNS numbers.
+const BALANCE = 0;
+const EXCLUDING_PAYOFFS = 1;
+const EXPENSE_AMOUNT = 2;
+const EXPENSE_COUNT = 3;
+const CONSUMED = 4;
+const IN_BUDGET_RANGE = 5;
+const FROM_OTHERS_COUNT = 6;
+const FROM_OTHERS_AMOUNT = 7;
+const TO_HIMSELF = 8;
+const TO_CASHBOX = 9;
+const COLUMNS = 10;
+
+/**
+ * Keys of one kind (category, medium, city, country) numbered in the order they are met, with
+ * each key's global sum and count and every participant's share sum and count under it: one row
+ * per key of (amount, count) pairs at 2 * participant index.
+ */
+class KeyShares<S extends KeyStats> {
   private readonly index = newTable<number>();
+  /** Place texts as stored, to their key's index. */
+  private readonly ofText = newTable<number>();
   readonly keys: string[] = [];
-  /** The global record of each key, where the journey holds one. */
-  readonly stats: (S | undefined)[] = [];
-  readonly records = new Map<string, S>();
+  /** Whether the journey holds a global record for the key. */
+  readonly held: boolean[] = [];
+  /** Global (amount, count) at 2 * key index. */
+  totals = new Float64Array(16);
+  readonly rows: Float64Array[] = [];
   // Transactions in a row often share their category, medium and place.
   private lastKey: string | null = null;
   private lastIndex = -1;
 
+  constructor(
+    private participants: number,
+    private readonly make: () => S,
+  ) {}
+
   indexOf(key: string): number {
     if (key === this.lastKey) return this.lastIndex;
-    const known = this.index[key];
-    if (known !== undefined) {
-      this.lastKey = key;
-      this.lastIndex = known;
-      return known;
+    let i = this.index[key];
+    if (i === undefined) {
+      i = this.keys.length;
+      this.index[key] = i;
+      this.keys.push(key);
+      this.held.push(false);
+      this.rows.push(new Float64Array(this.participants * 2));
+      if (this.totals.length < 2 * (i + 1)) this.totals = grown(this.totals, 4 * (i + 1));
     }
-    const i = this.keys.length;
-    this.index[key] = i;
-    this.keys.push(key);
-    this.stats.push(undefined);
+    this.lastKey = key;
+    this.lastIndex = i;
     return i;
   }
 
-  /** Index of a key with a global record, created when missing. */
-  withRecord(key: string, make: () => S): number {
+  /** Index of a key whose global record the journey holds. */
+  hold(key: string): number {
     const i = this.indexOf(key);
-    if (this.stats[i] === undefined) {
-      const record = make();
-      this.stats[i] = record;
-      this.records.set(key, record);
-    }
+    this.held[i] = true;
     return i;
   }
-}
 
-/** A participant's record while the transactions are summed: its shares per key by key index. */
-class Tally {
-  readonly stats = new ParticipantStats();
-  // Pairs of (amount, count) at 2 * key index.
-  readonly category: number[] = [];
-  readonly medium: number[] = [];
-  readonly city: number[] = [];
-  readonly country: number[] = [];
-}
-
-function addShare(pairs: number[], keyIndex: number, amount: number): void {
-  const at = keyIndex * 2;
-  while (pairs.length <= at + 1) pairs.push(0);
-  pairs[at] += amount;
-  pairs[at + 1] += 1;
-}
-
-function fillShares(
-  pairs: number[],
-  keys: readonly string[],
-  amounts: Map<string, number>,
-  counts: Map<string, number>,
-): void {
-  for (let at = 0; at + 1 < pairs.length; at += 2) {
-    if (pairs[at + 1] === 0) continue;
-    amounts.set(keys[at / 2], pairs[at]);
-    counts.set(keys[at / 2], pairs[at + 1]);
+  /** Index of a city or country key from the text as stored, which is trimmed on first sight only. */
+  placeIndex(text: string | undefined, unknown: string): number {
+    if (typeof text !== 'string') return this.hold(unknown);
+    const known = this.ofText[text];
+    if (known !== undefined) return known;
+    const i = this.hold(trimmedOr(text, unknown));
+    this.ofText[text] = i;
+    return i;
   }
+
+  /** An expense into the global sum and count of a key. */
+  addTotal(k: number, amount: number, count: number): void {
+    this.totals[2 * k] += amount;
+    this.totals[2 * k + 1] += count;
+  }
+
+  /** Makes room for `participants` participants in every row. */
+  widen(participants: number): void {
+    this.participants = participants;
+    for (let k = 0; k < this.rows.length; k++) this.rows[k] = grown(this.rows[k], participants * 2);
+  }
+
+  /** The global records, in the order their keys were met. */
+  records(): Map<string, S> {
+    const records = new Map<string, S>();
+    for (let k = 0; k < this.keys.length; k++) {
+      if (!this.held[k]) continue;
+      const record = this.make();
+      record.amount = this.totals[2 * k];
+      record.count = this.totals[2 * k + 1];
+      records.set(this.keys[k], record);
+    }
+    return records;
+  }
+
+  /** One participant's share sums and counts, in key order, for the keys they have shares under. */
+  fill(p: number, amounts: Map<string, number>, counts: Map<string, number>): void {
+    for (let k = 0; k < this.keys.length; k++) {
+      const row = this.rows[k];
+      const count = row[2 * p + 1];
+      if (count === 0) continue;
+      amounts.set(this.keys[k], row[2 * p]);
+      counts.set(this.keys[k], count);
+    }
+  }
+}
+
+function grown(array: Float64Array, length: number): Float64Array<ArrayBuffer> {
+  const bigger = new Float64Array(length);
+  bigger.set(array);
+  return bigger;
 }
 
 /** The share of a receiver who is not at their own place in the distribution list. */
@@ -243,6 +288,22 @@ function searchedShare(transaction: Transaction, uid: string, receivers: number)
   return 1 / receivers;
 }
 
+/** Day number since 1970 of a text that begins "yyyy-MM-dd", NaN for any other. */
+function leadingDay(text: string): number {
+  if (text.length < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  const year = twoDigits(text, 0) * 100 + twoDigits(text, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  if (!(month >= 1 && month <= 12 && day >= 1 && day <= 31)) return NaN;
+  return daysFromCivil(year, month, day);
+}
+
+/**
+ * How far, in minutes, the instant of a readable record time can lie from the start of the day
+ * it begins with: a day plus the largest offset the readers take ("±99:99"), with room to spare.
+ */
+const DAY_REACH = 7 * 1440;
+
 function noLog(): void {}
 const NO_DISTRIBUTIONS: Distribution[] = [];
 const newCategoryStats = () => new CategoryStats();
@@ -250,15 +311,23 @@ const newMediumStats = () => new MediumStats();
 const newCityStats = () => new CityStats();
 const newCountryStats = () => new CountryStats();
 
-/** One calculation: the records being filled while the transactions are gone through. */
+/**
+ * One calculation. Every participant and key gets a small index when first met; the pass adds
+ * into typed arrays by those indices, and the records of the results are made once at the end.
+ */
 class BalanceRun {
-  private readonly tallies = newTable<Tally>();
-  /** The uids of `tallies` in the order their records were made. */
-  private readonly tallyUids: string[] = [];
-  readonly categories = new KeyIndex<CategoryStats>();
-  readonly mediums = new KeyIndex<MediumStats>();
-  readonly cities = new KeyIndex<CityStats>();
-  readonly countries = new KeyIndex<CountryStats>();
+  private readonly participantIndex = newTable<number>();
+  /** Participant uids by index: the journey's first, then senders and receivers met. */
+  private readonly participantUids: string[] = [];
+  /** COLUMNS sums per participant. */
+  private sums: Float64Array;
+  readonly categories: KeyShares<CategoryStats>;
+  readonly mediums: KeyShares<MediumStats>;
+  readonly cities: KeyShares<CityStats>;
+  readonly countries: KeyShares<CountryStats>;
+  /** Receivers' indices and shares of the transaction being added. */
+  private receiverIndices = new Int32Array(16);
+  private receiverShares = new Float64Array(16);
   readonly householdStats = new Map<string, HouseholdStats>();
   readonly noHouseholdMembers: Participant[] = [];
   householdsWithPossibleInternalPayoffs: Household[] = [];
@@ -287,11 +356,20 @@ class BalanceRun {
 
     // resetBalance
     for (const p of vacation.participants) {
-      if (this.tallies[p.uid] === undefined) this.newTally(p.uid);
+      if (this.participantIndex[p.uid] === undefined) {
+        this.participantIndex[p.uid] = this.participantUids.length;
+        this.participantUids.push(p.uid);
+      }
     }
-    for (const c of vacation.categories) this.categories.withRecord(c.uid, newCategoryStats);
-    this.mediums.withRecord(NO_MEDIUM, newMediumStats);
-    for (const m of vacation.mediums) this.mediums.withRecord(m.uid, newMediumStats);
+    const room = Math.max(8, this.participantUids.length + 4);
+    this.sums = new Float64Array(room * COLUMNS);
+    this.categories = new KeyShares(room, newCategoryStats);
+    this.mediums = new KeyShares(room, newMediumStats);
+    this.cities = new KeyShares(room, newCityStats);
+    this.countries = new KeyShares(room, newCountryStats);
+    for (const c of vacation.categories) this.categories.hold(c.uid);
+    this.mediums.hold(NO_MEDIUM);
+    for (const m of vacation.mediums) this.mediums.hold(m.uid);
     for (const h of vacation.households) this.householdStats.set(h.uid, new HouseholdStats());
 
     // fillNoHouseholdMembers
@@ -314,20 +392,40 @@ class BalanceRun {
     return isNearZero(value, this.decimals) ? 0 : value;
   }
 
-  private tally(uid: string, missing: string): Tally {
-    let tally = this.tallies[uid];
-    if (tally === undefined) {
-      tally = this.newTally(uid);
-      this.log(missing, { value: uid });
-    }
-    return tally;
+  /** The index of a sender or receiver; one that is no participant is added and logged. */
+  private participant(uid: string, missing: string): number {
+    const known = this.participantIndex[uid];
+    return known !== undefined ? known : this.addParticipant(uid, missing);
   }
 
-  private newTally(uid: string): Tally {
-    const tally = new Tally();
-    this.tallies[uid] = tally;
-    this.tallyUids.push(uid);
-    return tally;
+  private addParticipant(uid: string, missing: string): number {
+    const p = this.participantUids.length;
+    this.participantIndex[uid] = p;
+    this.participantUids.push(uid);
+    this.log(missing, { value: uid });
+    if (this.sums.length < (p + 1) * COLUMNS) {
+      const room = 2 * (p + 1);
+      this.sums = grown(this.sums, room * COLUMNS);
+      this.categories.widen(room);
+      this.mediums.widen(room);
+      this.cities.widen(room);
+      this.countries.widen(room);
+    }
+    return p;
+  }
+
+  /** Whether an expense's record time lies in the budget period. */
+  private inBudgetRange(dateTime: string): boolean {
+    if (this.wholeJourney) return true;
+    if (typeof dateTime !== 'string') return false;
+    // Most expenses of a long journey lie days away from the period: their date alone tells.
+    const day = leadingDay(dateTime);
+    if (day === day) {
+      const start = day * 1440;
+      if (start + DAY_REACH < this.rangeFrom || start - DAY_REACH >= this.rangeUntil) return false;
+    }
+    const minutes = recordMinutes(dateTime);
+    return minutes >= this.rangeFrom && minutes < this.rangeUntil;
   }
 
   addAll(transactions: readonly Transaction[]): void {
@@ -338,15 +436,9 @@ class BalanceRun {
   add(t: Transaction): void {
     // prepareLocationStats, folded into the same pass: every transaction makes its keys.
     const gps = t.gpsLocation;
-    const cityIndex = this.cities.withRecord(
-      trimmedOr(gps?.city, this.unknownLocation),
-      newCityStats,
-    );
-    const countryIndex = this.countries.withRecord(
-      trimmedOr(gps?.country, this.unknownLocation),
-      newCountryStats,
-    );
-    const sender = this.tally(t.senderUid, 'BALANCE_ERROR_SENDER_NOT_FOUND');
+    const cityIndex = this.cities.placeIndex(gps?.city, this.unknownLocation);
+    const countryIndex = this.countries.placeIndex(gps?.country, this.unknownLocation);
+    const sender = this.participant(t.senderUid, 'BALANCE_ERROR_SENDER_NOT_FOUND');
 
     const v = this.homeValue(t);
     if (v === 0) return;
@@ -354,60 +446,80 @@ class BalanceRun {
     const payoff = t.isPayoffStep === true;
     const payType = t.payType;
     const isExpense = payType === EXPENSE || payType === undefined || payType === null;
-    const s = sender.stats;
-    s.balance += v;
-    if (!payoff) s.balanceExcludingPayoffs += v;
+    let sums = this.sums;
+    const s = sender * COLUMNS;
+    sums[s + BALANCE] += v;
+    if (!payoff) sums[s + EXCLUDING_PAYOFFS] += v;
 
     let inRange = false;
     if (isExpense) {
       this.transactionSum += v;
-      s.expenseAmountValue += v;
-      s.expenseCount += 1;
-      if (this.wholeJourney) inRange = true;
-      else {
-        const minutes = recordMinutes(t.dateTime);
-        inRange = minutes >= this.rangeFrom && minutes < this.rangeUntil;
-      }
+      sums[s + EXPENSE_AMOUNT] += v;
+      sums[s + EXPENSE_COUNT] += 1;
+      inRange = this.inBudgetRange(t.dateTime);
       if (inRange) this.transactionSumInRange += v;
     } else {
       this.moneyTransferSum += v;
-      if (payType === DEPOSIT) s.payedToCashboxAmountValue += v;
+      if (payType === DEPOSIT) sums[s + TO_CASHBOX] += v;
     }
 
     const categoryIndex = this.categories.indexOf(t.categoryUid ?? NO_CATEGORY);
     const mediumIndex = this.mediums.indexOf(t.mediumUid || NO_MEDIUM);
 
+    // The receivers first: one who is no participant widens the arrays.
     const receivers = t.receiverUids;
     const n = receivers.length;
+    if (this.receiverIndices.length < n) {
+      this.receiverIndices = new Int32Array(2 * n);
+      this.receiverShares = new Float64Array(2 * n);
+    }
+    const indices = this.receiverIndices;
+    const shares = this.receiverShares;
     const distributions = t.distributions ?? NO_DISTRIBUTIONS;
     for (let r = 0; r < n; r++) {
       const uid = receivers[r];
-      const receiver = this.tally(uid, 'BALANCE_ERROR_RECEIVER_NOT_FOUND');
-      // getDistributionValue; the list is usually in the order of the receivers. The unary plus
-      // lets the JIT keep the share an unboxed number instead of allocating one per receiver.
+      indices[r] = this.participant(uid, 'BALANCE_ERROR_RECEIVER_NOT_FOUND');
+      // getDistributionValue; the list is usually in the order of the receivers.
       const guess = distributions.length > r ? distributions[r] : undefined;
-      const q =
+      // The unary pluses keep the share an unboxed number on every branch: else each equal
+      // share would be allocated as an object on its way into the array.
+      shares[r] =
         guess !== undefined && guess.uid === uid
           ? +guess.value
           : distributions.length > 0
-            ? searchedShare(t, uid, n)
+            ? +searchedShare(t, uid, n)
             : 1 / n;
+    }
+
+    sums = this.sums;
+    const byCategory = this.categories.rows[categoryIndex];
+    const byMedium = this.mediums.rows[mediumIndex];
+    const byCity = this.cities.rows[cityIndex];
+    const byCountry = this.countries.rows[countryIndex];
+    for (let r = 0; r < n; r++) {
+      const p = indices[r];
+      const q = shares[r];
       const a = v * q;
-      const rs = receiver.stats;
-      rs.balance -= a;
-      if (!payoff) rs.balanceExcludingPayoffs -= a;
+      const at = p * COLUMNS;
+      sums[at + BALANCE] -= a;
+      if (!payoff) sums[at + EXCLUDING_PAYOFFS] -= a;
       if (isExpense && q !== 0) {
-        rs.vacationAmountValue += a;
-        if (inRange) rs.expensesInBudgetRange += a;
-        addShare(receiver.category, categoryIndex, a);
-        addShare(receiver.medium, mediumIndex, a);
-        addShare(receiver.city, cityIndex, a);
-        addShare(receiver.country, countryIndex, a);
-        if (uid !== t.senderUid) {
-          rs.fromOthersReceiveCount += 1;
-          rs.fromOthersReceiveAmountValue += a;
+        sums[at + CONSUMED] += a;
+        if (inRange) sums[at + IN_BUDGET_RANGE] += a;
+        const pair = 2 * p;
+        byCategory[pair] += a;
+        byCategory[pair + 1] += 1;
+        byMedium[pair] += a;
+        byMedium[pair + 1] += 1;
+        byCity[pair] += a;
+        byCity[pair + 1] += 1;
+        byCountry[pair] += a;
+        byCountry[pair + 1] += 1;
+        if (p !== sender) {
+          sums[at + FROM_OTHERS_COUNT] += 1;
+          sums[at + FROM_OTHERS_AMOUNT] += a;
         } else {
-          rs.expensesToHimselfAmountValue += a;
+          sums[at + TO_HIMSELF] += a;
         }
       }
     }
@@ -415,50 +527,35 @@ class BalanceRun {
     if (payType === EXPENSE) {
       // Fee transactions add their amount but are no transactions of their own to count.
       const counted = t.feeParentUid === undefined || t.feeParentUid === null ? 1 : 0;
-      const category = this.categories.stats[categoryIndex];
-      if (category !== undefined) {
-        category.amount += v;
-        category.count += counted;
-      }
-      const medium = this.mediums.stats[mediumIndex];
-      if (medium !== undefined) {
-        medium.amount += v;
-        medium.count += counted;
-      }
-      const city = this.cities.stats[cityIndex]!;
-      city.amount += v;
-      city.count += counted;
-      const country = this.countries.stats[countryIndex]!;
-      country.amount += v;
-      country.count += counted;
+      // A key without a global record adds nothing there.
+      this.categories.addTotal(categoryIndex, v, counted);
+      this.mediums.addTotal(mediumIndex, v, counted);
+      this.cities.addTotal(cityIndex, v, counted);
+      this.countries.addTotal(countryIndex, v, counted);
     }
   }
 
-  /** The pass over participants and households, after the last transaction. */
+  /** The records of every participant, then the pass over participants and households. */
   finish(): void {
-    for (const uid of this.tallyUids) {
-      const tally = this.tallies[uid]!;
-      const s = tally.stats;
-      fillShares(
-        tally.category,
-        this.categories.keys,
-        s.expensesAmountPerCategory,
-        s.expensesCountPerCategory,
-      );
-      fillShares(
-        tally.medium,
-        this.mediums.keys,
-        s.expensesAmountPerMedium,
-        s.expensesCountPerMedium,
-      );
-      fillShares(tally.city, this.cities.keys, s.expensesAmountPerCity, s.expensesCountPerCity);
-      fillShares(
-        tally.country,
-        this.countries.keys,
-        s.expensesAmountPerCountry,
-        s.expensesCountPerCountry,
-      );
-      this.participantStats.set(uid, s);
+    const sums = this.sums;
+    for (let p = 0; p < this.participantUids.length; p++) {
+      const s = new ParticipantStats();
+      const at = p * COLUMNS;
+      s.balance = sums[at + BALANCE];
+      s.balanceExcludingPayoffs = sums[at + EXCLUDING_PAYOFFS];
+      s.expenseAmountValue = sums[at + EXPENSE_AMOUNT];
+      s.expenseCount = sums[at + EXPENSE_COUNT];
+      s.vacationAmountValue = sums[at + CONSUMED];
+      s.expensesInBudgetRange = sums[at + IN_BUDGET_RANGE];
+      s.fromOthersReceiveCount = sums[at + FROM_OTHERS_COUNT];
+      s.fromOthersReceiveAmountValue = sums[at + FROM_OTHERS_AMOUNT];
+      s.expensesToHimselfAmountValue = sums[at + TO_HIMSELF];
+      s.payedToCashboxAmountValue = sums[at + TO_CASHBOX];
+      this.categories.fill(p, s.expensesAmountPerCategory, s.expensesCountPerCategory);
+      this.mediums.fill(p, s.expensesAmountPerMedium, s.expensesCountPerMedium);
+      this.cities.fill(p, s.expensesAmountPerCity, s.expensesCountPerCity);
+      this.countries.fill(p, s.expensesAmountPerCountry, s.expensesCountPerCountry);
+      this.participantStats.set(this.participantUids[p], s);
     }
 
     // calculatePercentages: only the journey's own participants take part.
@@ -570,10 +667,10 @@ export class BalanceEngine {
     run.finish();
 
     this.participantStats = run.participantStats;
-    this.categoryStats = run.categories.records;
-    this.mediumStats = run.mediums.records;
-    this.cityStats = run.cities.records;
-    this.countryStats = run.countries.records;
+    this.categoryStats = run.categories.records();
+    this.mediumStats = run.mediums.records();
+    this.cityStats = run.cities.records();
+    this.countryStats = run.countries.records();
     this.householdStats = run.householdStats;
     this.overallTransactionSum = run.transactionSum;
     this.overallTransactionSumInBudgetRange = run.transactionSumInRange;

@@ -7,7 +7,7 @@ import { Amount, HomeConversion } from '../records/amount';
 import { Currency, CurrencyExchangeRate } from '../records/currency';
 import { Transaction } from '../records/transaction';
 import { SettingsProvider } from '../settings/settings.provider';
-import { CurrencyExchangeRateProvider } from './currency-exchange-rate.provider';
+import { RateDownloadError, CurrencyExchangeRateProvider } from './currency-exchange-rate.provider';
 import { CurrencyProvider } from './currency.provider';
 
 const KEY = 'currencyExchangeRates';
@@ -234,6 +234,29 @@ describe('exchange-rate list', () => {
     const { service } = await setUp({ answer });
     expect(service.findByCurrencyCode('USD')).toBeNull();
     expect(service.rates).toHaveLength(9);
+  });
+
+  it('fails a download by hand whose request fails, keeping the list, unlike a short answer', async () => {
+    const { service, platform } = await setUp({ syncAtStart: false });
+    platform.http.on('GET /api/exchange-rates/refresh/', () => {
+      throw new Error('offline');
+    });
+    await expect(service.syncNow()).rejects.toBeInstanceOf(RateDownloadError);
+    platform.http.on('GET /api/exchange-rates/refresh/', () =>
+      codes.slice(0, 3).map((c) => entry(c, 2)),
+    );
+    await expect(service.syncNow()).resolves.toBeUndefined();
+    expect(platform.analytics.events('CURRENCY_SYNC').map((e) => e.params)).toEqual([
+      expect.objectContaining({ success: 0 }),
+      expect.objectContaining({ success: 0 }),
+    ]);
+    expect(service.rates.map((r) => r.currency.currencyCode)).toEqual(['EUR', 'USD']);
+  });
+
+  it('starts all the same when the download at start fails', async () => {
+    const { service, platform } = await setUp();
+    expect(downloads(platform)).toBe(1);
+    expect(service.rates.map((r) => r.currency.currencyCode)).toEqual(['EUR', 'USD']);
   });
 
   it('keeps the old list when no downloaded entry is usable', async () => {

@@ -24,6 +24,14 @@ export function isUsableRate(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_RATE_VALUE;
 }
 
+/** The rate download could not be made (no connection, a server error, no list in the answer). */
+export class RateDownloadError extends Error {
+  constructor() {
+    super('the exchange rates could not be downloaded');
+    this.name = 'RateDownloadError';
+  }
+}
+
 /**
  * The exchange rates the app offers (units per 1 euro), downloaded at most every 12 hours and
  * stored on the phone, and every conversion into the home currency.
@@ -61,7 +69,10 @@ export class CurrencyExchangeRateProvider {
         await this.retrieveLatestCurrencyExchangeRates();
       }
     } catch (error) {
-      this.logger.warn('exchange rates were not refreshed at start', error);
+      // A failed request was logged by the client already; the stored rates stay in use.
+      if (!(error instanceof RateDownloadError)) {
+        this.logger.warn('exchange rates were not refreshed at start', error);
+      }
     }
   }
 
@@ -101,13 +112,19 @@ export class CurrencyExchangeRateProvider {
 
   /**
    * Replaces the list by the server's: entries outside the bounds or of unknown currencies are
-   * dropped. A missing or short answer, or one without a single usable entry, keeps the old list.
-   * Fails only when storing fails.
+   * dropped. A short answer, or one without a single usable entry, keeps the old list. A failed
+   * request keeps it too and fails with `RateDownloadError`, so that a download asked for by hand
+   * does not look like a short list; a failed store fails as well.
    */
   async syncNow(): Promise<void> {
     const answer = await this.currencyExchangeRateApiProvider.synchronize();
+    const hours = Number.isNaN(this.hoursSinceLastUpdate) ? -1 : this.hoursSinceLastUpdate;
+    if (answer === null) {
+      this.analyticsProvider.logEvent('CURRENCY_SYNC', { hours_since_update: hours, success: 0 });
+      throw new RateDownloadError();
+    }
     const rates: CurrencyExchangeRate[] = [];
-    if (answer && answer.length >= MIN_DOWNLOADED_RATES) {
+    if (answer.length >= MIN_DOWNLOADED_RATES) {
       for (const entry of answer) {
         if (!isRecord(entry) || !isUsableRate(entry['value'])) continue;
         const currency = this.currencyProvider.findByCurrencyCode(entry['currencyCode'] as string);
@@ -116,7 +133,6 @@ export class CurrencyExchangeRateProvider {
         rates.push(new CurrencyExchangeRate(currency, entry['value'], date));
       }
     }
-    const hours = Number.isNaN(this.hoursSinceLastUpdate) ? -1 : this.hoursSinceLastUpdate;
     if (rates.length === 0) {
       this.analyticsProvider.logEvent('CURRENCY_SYNC', { hours_since_update: hours, success: 0 });
       return;

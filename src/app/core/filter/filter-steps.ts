@@ -318,7 +318,7 @@ export const FILTER_STEPS: readonly FilterStep[] = [
     event: 'FILTER_BY_PAYTYPE',
     runs: (f) => nonEmpty(f.payTypes),
     apply: (list, f, ctx) => ({
-      transactions: list.filter((t) => f.payTypes.includes(t.payType)),
+      transactions: list.filter((t) => t.payType != null && f.payTypes.includes(t.payType)),
       cssFilterType: 'conversion',
       filteredString: listLabel(
         f.payTypes,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { withTimeZone } from '../../../testing/time-zone';
+import { FakeDialogs } from '../platform/dialogs';
 import { Household } from '../records/household';
 import {
   createAbbreviation,
@@ -7,8 +8,10 @@ import {
   currentUtcOffset,
   exportFileName,
   generateUid,
+  getRootRouterOutlet,
   householdsEqual,
   isNearZero,
+  presentSimpleAlert,
   roundToDecimals,
   sleep,
   sortByPos,
@@ -129,5 +132,25 @@ describe('small helpers', () => {
     expect(householdsEqual(a, new Household('h', 'Smiths', 'SM', ['1', '3']))).toBe(false);
     expect(householdsEqual(a, new Household('h', 'Smiths', 'SM', ['1']))).toBe(false);
     expect(householdsEqual(a, new Household('h', 'Smith', 'SM', ['1', '2']))).toBe(false);
+  });
+});
+
+describe('presentSimpleAlert and getRootRouterOutlet', () => {
+  it('shows header and message with the one translated ok button and ends when it is closed', async () => {
+    const dialogs = new FakeDialogs();
+    const texts: Record<string, string> = { 'button.ok': 'Ok' };
+    await presentSimpleAlert(dialogs, { instant: (k) => texts[k] }, 'Note', 'Line<br>two');
+    expect(dialogs.alerts).toEqual([{ header: 'Note', message: 'Line<br>two', buttons: ['Ok'] }]);
+  });
+
+  it('finds the root outlet of the app shell, not one nested in a page', () => {
+    // A parsed page of its own: its elements stay plain, no Ionic component starts in the test.
+    const page = (body: string) => new DOMParser().parseFromString(body, 'text/html');
+    const shell = page(
+      '<ion-app><ion-router-outlet id="root"><div><ion-router-outlet id="tabs">' +
+        '</ion-router-outlet></div></ion-router-outlet></ion-app>',
+    );
+    expect(getRootRouterOutlet(shell)?.id).toBe('root');
+    expect(getRootRouterOutlet(page('<div></div>'))).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import type { Dialogs } from '../platform/dialogs';
 import { Household } from '../records/household';
 
 /** A new random version-4 UUID, lower-case with hyphens. */
@@ -140,4 +141,19 @@ export function blobToDataUrl(blob: Blob): Promise<string> {
     reader.onload = () => resolve(reader.result as string);
     reader.readAsDataURL(blob);
   });
+}
+
+/** Shows header and message with one "button.ok" button; completes when the alert was closed. */
+export async function presentSimpleAlert(
+  alertService: Dialogs,
+  translate: { instant(key: string): unknown },
+  header: string,
+  message: string,
+): Promise<void> {
+  await alertService.alert({ header, message, buttons: [String(translate.instant('button.ok'))] });
+}
+
+/** The app's root navigation container, over which card-style modal screens are presented. */
+export function getRootRouterOutlet(root: ParentNode = document): HTMLElement | undefined {
+  return root.querySelector<HTMLElement>('ion-app > ion-router-outlet') ?? undefined;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ColorProvider } from './color.provider';
 import { SCALE_A, SCALE_B, SCALE_C, SCALE_D, interpolateColors, linearScale } from './color-scales';
 
-const colors = new ColorProvider();
+const colorProvider = new ColorProvider();
 const COLOR_TEXT = /^#[0-9a-f]{6}([0-9a-f]{2})?$/i;
 
 /** Colours equal up to the rounding of one channel step. */
@@ -50,14 +50,14 @@ describe('chart colour scales', () => {
 
 describe('ColorProvider', () => {
   it('samples scale A at 0.3, 0.475, 0.65 and 0.825 for four participants', () => {
-    expectColorsNear(colors.getParticipantColors(4), [0.3, 0.475, 0.65, 0.825].map(SCALE_A));
+    expectColorsNear(colorProvider.getParticipantColors(4), [0.3, 0.475, 0.65, 0.825].map(SCALE_A));
   });
 
   it.each([
     [1, ['#3f51b5']],
     [2, ['#8f0da4', '#fa9b3d']],
   ])('has fixed colours for %i participant(s)', (n, expected) => {
-    expect(colors.getParticipantColors(n)).toEqual(expected);
+    expect(colorProvider.getParticipantColors(n)).toEqual(expected);
   });
 
   it.each([
@@ -66,26 +66,26 @@ describe('ColorProvider', () => {
     [2, ['#a60074', '#6f004e']],
     [5, ['#6A040F', '#9D0208', '#D00000', '#DC2F02', '#E85D04']],
   ])('gives %i medium colour(s) from the fixed lists', (n, expected) => {
-    expect(colors.getMediumColors(n)).toEqual(expected);
+    expect(colorProvider.getMediumColors(n)).toEqual(expected);
   });
 
   it('samples scale C from 0 for more than eight mediums', () => {
-    expect(colors.getMediumColors(8)).toHaveLength(8);
+    expect(colorProvider.getMediumColors(8)).toHaveLength(8);
     expectColorsNear(
-      colors.getMediumColors(9),
+      colorProvider.getMediumColors(9),
       Array.from({ length: 9 }, (_, i) => SCALE_C(i / 9)),
     );
   });
 
   it('gives one colour per segment for every chart', () => {
-    expect(colors.getWeekChartColors(7)).toEqual(colors.getParticipantColors(7));
-    expectColorsNear(colors.getMonthChartColors(3), [0.4, 0.6, 0.8].map(SCALE_B));
-    expect(colors.getYearChartColors(12)).toHaveLength(12);
-    expect(colors.getYearChartColors(12)[0]).toBe(SCALE_A(0.4));
-    expect(colors.getCategoryColors(7)[0]).toBe(SCALE_B(0.3));
-    expect(colors.getVacationChartColors(30)).toHaveLength(30);
-    expect(new Set(colors.getVacationChartColors(30)).size).toBeGreaterThan(20);
-    expect(colors.getBudgetColorsLight()).toEqual(['#dcdcda88', '#afafbb']);
-    expect(colors.getBudgetColorsDark()).toEqual(['#1f1f1f', '#404040']);
+    expect(colorProvider.getWeekChartColors(7)).toEqual(colorProvider.getParticipantColors(7));
+    expectColorsNear(colorProvider.getMonthChartColors(3), [0.4, 0.6, 0.8].map(SCALE_B));
+    expect(colorProvider.getYearChartColors(12)).toHaveLength(12);
+    expect(colorProvider.getYearChartColors(12)[0]).toBe(SCALE_A(0.4));
+    expect(colorProvider.getCategoryColors(7)[0]).toBe(SCALE_B(0.3));
+    expect(colorProvider.getVacationChartColors(30)).toHaveLength(30);
+    expect(new Set(colorProvider.getVacationChartColors(30)).size).toBeGreaterThan(20);
+    expect(colorProvider.getBudgetColorsLight()).toEqual(['#dcdcda88', '#afafbb']);
+    expect(colorProvider.getBudgetColorsDark()).toEqual(['#1f1f1f', '#404040']);
   });
 });

@@ -4,14 +4,7 @@ import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { TapticProvider } from '../analytics/taptic.provider';
 import { BalanceProvider } from '../balance/balance.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import {
-  LAST_ENTERED_DISTRIBUTIONS_KEY,
-  LAST_ENTERED_SENDER_UID_KEY,
-  LAST_USED_CATEGORY_UID_KEY,
-  LAST_USED_MEDIUM_UID_KEY,
-  SHOW_BUDGET_WARN_AFTER_KEY,
-  TOO_MANY_STEPS_HINT_SHOWN_KEY,
-} from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import {
   CurrencyExchangeRateProvider,
   isUsableRate,
@@ -71,14 +64,14 @@ export class CreateTransactionProvider {
     this.applyLastUsedCurrency(t);
     if (this.settingsProvider.getIntelligentDataTransfer() && !withoutLastUsed) {
       const v = this.activeVacationProvider.vacation;
-      const categoryUid = await this.read(LAST_USED_CATEGORY_UID_KEY);
+      const categoryUid = await this.read(SettingsValueKeys.LAST_USED_CATEGORY_UID_KEY);
       if (
         typeof categoryUid === 'string' &&
         (v.categories ?? []).some((c) => c.uid === categoryUid)
       ) {
         t.categoryUid = categoryUid;
       }
-      const mediumUid = await this.read(LAST_USED_MEDIUM_UID_KEY);
+      const mediumUid = await this.read(SettingsValueKeys.LAST_USED_MEDIUM_UID_KEY);
       const medium = (v.mediums ?? []).find((m) => m.uid === mediumUid);
       if (medium) {
         t.mediumUid = medium.uid;
@@ -168,7 +161,13 @@ export class CreateTransactionProvider {
 
   /** Shows the warning unless it was muted; completes when it is closed. */
   async presentBudgetNotification(header: string, message: string): Promise<void> {
-    if (isBudgetWarningMuted(await this.read(SHOW_BUDGET_WARN_AFTER_KEY), new Date())) return;
+    if (
+      isBudgetWarningMuted(
+        await this.read(SettingsValueKeys.SHOW_BUDGET_WARN_AFTER_KEY),
+        new Date(),
+      )
+    )
+      return;
     await this.dialogs.alert({
       header,
       message,
@@ -178,7 +177,7 @@ export class CreateTransactionProvider {
           handler: () => {
             this.analyticsProvider.logEvent('DISMISS_BUDGET_WARNING_FOR_ONE_WEEK');
             const until = new Date(Date.now() + BUDGET_WARNING_MUTE_MS).toISOString();
-            void this.write(SHOW_BUDGET_WARN_AFTER_KEY, until);
+            void this.write(SettingsValueKeys.SHOW_BUDGET_WARN_AFTER_KEY, until);
           },
         },
         { text: this.texts.get('button.ok'), role: 'cancel' },
@@ -189,7 +188,7 @@ export class CreateTransactionProvider {
   /** Once per installation, from the third transaction on: the settings can skip the steps. */
   async showTooManyStepsHint(): Promise<void> {
     await sleep(TOO_MANY_STEPS_HINT_DELAY_MS);
-    const shown = await this.read(TOO_MANY_STEPS_HINT_SHOWN_KEY);
+    const shown = await this.read(SettingsValueKeys.TOO_MANY_STEPS_HINT_SHOWN_KEY);
     if (shown === true || shown === 'true') return;
     if ((this.activeVacationProvider.vacation.transactions ?? []).length < 3) return;
     this.analyticsProvider.logEvent('SHOW_TOO_MANY_STEPS_HINT');
@@ -199,15 +198,18 @@ export class CreateTransactionProvider {
       buttons: [this.texts.get('button.ok')],
       backdropDismiss: false,
     });
-    await this.write(TOO_MANY_STEPS_HINT_SHOWN_KEY, true);
+    await this.write(SettingsValueKeys.TOO_MANY_STEPS_HINT_SHOWN_KEY, true);
   }
 
   private async rememberForNextEntry(t: Transaction): Promise<void> {
     await Promise.all([
-      this.write(LAST_ENTERED_SENDER_UID_KEY, t.senderUid),
-      this.write(LAST_ENTERED_DISTRIBUTIONS_KEY, JSON.stringify(t.distributions ?? [])),
-      this.write(LAST_USED_CATEGORY_UID_KEY, t.categoryUid),
-      this.write(LAST_USED_MEDIUM_UID_KEY, t.mediumUid ?? null),
+      this.write(SettingsValueKeys.LAST_ENTERED_SENDER_UID_KEY, t.senderUid),
+      this.write(
+        SettingsValueKeys.LAST_ENTERED_DISTRIBUTIONS_KEY,
+        JSON.stringify(t.distributions ?? []),
+      ),
+      this.write(SettingsValueKeys.LAST_USED_CATEGORY_UID_KEY, t.categoryUid),
+      this.write(SettingsValueKeys.LAST_USED_MEDIUM_UID_KEY, t.mediumUid ?? null),
     ]);
   }
 

@@ -40,7 +40,7 @@ function phone(options: { native?: boolean } = {}) {
       uploadFormData: (form, p) => http.postMultipart(url('upload', p), form),
       requestPhoto: (p) => http.getBinary(url('download', p)),
     },
-    config: {
+    remoteConfigurationProvider: {
       getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
       getPhotoRetryUploadErrorIntervalMs: () => configuration.photoRetryUploadErrorIntervalMs,
       getUploadErrorRetryTimeInMinutes: () => configuration.uploadErrorRetryTimeInMinutes,
@@ -55,7 +55,7 @@ function phone(options: { native?: boolean } = {}) {
     files,
     camera,
     queue,
-    config: {
+    remoteConfigurationProvider: {
       getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
       getPhotoQuality: () => configuration.photoQuality,
       getPhotoLength: () => configuration.photoLength,

@@ -40,7 +40,7 @@ export interface LocalPhotoDeps {
     PhotoTransferQueue,
     'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney'
   >;
-  config: {
+  remoteConfigurationProvider: {
     getPhotoSyncEnabled(): boolean;
     getPhotoQuality(): number;
     getPhotoLength(): number;
@@ -123,8 +123,8 @@ export class LocalPhotoStore {
     if (!isSystemUid(vacationUid)) throw new Error('no journey is open');
     const native = this.deps.isNativeApp();
     const picture = await this.deps.camera.getPhoto({
-      quality: this.deps.config.getPhotoQuality(),
-      maxLength: this.deps.config.getPhotoLength(),
+      quality: this.deps.remoteConfigurationProvider.getPhotoQuality(),
+      maxLength: this.deps.remoteConfigurationProvider.getPhotoLength(),
       saveToGallery: native && this.deps.savePhotosToGallery(),
       prompt: this.deps.promptTexts(),
     });
@@ -188,7 +188,7 @@ export class LocalPhotoStore {
       PhotoFormat.SUFFIX,
       this.deps.activeVacationUid(),
     );
-    if (!this.deps.config.getPhotoSyncEnabled()) return photo;
+    if (!this.deps.remoteConfigurationProvider.getPhotoSyncEnabled()) return photo;
     try {
       photo.webviewPath = await this.deps.queue.downloadSaveAndGetWebviewPath(photo);
     } catch (error) {

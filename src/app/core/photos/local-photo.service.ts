@@ -27,7 +27,7 @@ function localPhotoDeps(): LocalPhotoDeps {
     files: inject(AppFiles),
     camera: inject(CameraPort),
     queue: inject(PhotoSyncService),
-    config: inject(RemoteConfigurationProvider),
+    remoteConfigurationProvider: inject(RemoteConfigurationProvider),
     savePhotosToGallery: () => settingsProvider.getSavePhotosToGallery(),
     activeVacationUid: () => openJourney.vacation().uid,
     onVacationChanged: (handler) => void events.subscribe('vacation:changed', handler),

@@ -14,7 +14,7 @@ function photoSyncDeps(): PhotoTransferDeps {
     logger: inject(Logger),
     files: inject(AppFiles),
     api: inject(PhotoUploadApi),
-    config: inject(RemoteConfigurationProvider),
+    remoteConfigurationProvider: inject(RemoteConfigurationProvider),
     logEvent: (name, params) => analyticsProvider.logEvent(name, params),
   };
 }

@@ -25,6 +25,7 @@ function phone(init: Record<string, string> = {}) {
   const files = new MemoryAppFiles();
   const http = new FakeHttp();
   const logger = new MemoryLogger();
+  const values = new MemoryValueStore(store);
   const configuration = new RemoteConfiguration();
   const events: { name: string; params?: Record<string, unknown> }[] = [];
   const path = (kind: string, photo: LocalPhoto) =>
@@ -33,7 +34,7 @@ function phone(init: Record<string, string> = {}) {
     uploadFormData: (form, photo) => http.postMultipart(path('upload', photo), form),
     requestPhoto: (photo) => http.getBinary(path('download', photo)),
   };
-  const config = {
+  const remoteConfigurationProvider = {
     getPhotoSyncEnabled: () => configuration.photoSyncEnabled,
     getPhotoRetryUploadErrorIntervalMs: () => configuration.photoRetryUploadErrorIntervalMs,
     getUploadErrorRetryTimeInMinutes: () => configuration.uploadErrorRetryTimeInMinutes,
@@ -41,17 +42,17 @@ function phone(init: Record<string, string> = {}) {
     getRetriesUntilDownloadRejection: () => configuration.retriesUntilDownloadRejection,
   };
   const queue = new PhotoTransferQueue({
-    store: new MemoryValueStore(store),
+    store: values,
     logger,
     files,
     api,
-    config,
+    remoteConfigurationProvider,
     logEvent: (name, params) => events.push({ name, params }),
   });
   const stored = (name: string) => JSON.parse(String(store.data.get(`settings_${name}`) ?? '[]'));
   const uploads = () =>
     http.requests.filter((r) => r.url.includes('/upload/')).map((r) => r.url.split('/')[7]);
-  return { queue, store, files, http, logger, configuration, events, stored, uploads };
+  return { queue, store, files, http, logger, configuration, events, stored, uploads, values };
 }
 
 function photoOnDisk(files: MemoryAppFiles, uid = generateUid()): LocalPhoto {
@@ -107,6 +108,23 @@ describe('uploading', () => {
     expect(p.stored('uploadP')).toEqual([]);
     expect(p.queue.uploadInProgress).toBe(false);
     expect(p.queue.uploadLoaderActivityMap).toEqual({ [a.uid]: false, [b.uid]: false });
+  });
+
+  it('tells of a refused list write and writes that list again with the next save of any', async () => {
+    const p = started(phone());
+    await p.queue.init();
+    const [a, b] = [photoOnDisk(p.files), photoOnDisk(p.files)];
+    p.configuration.photoSyncEnabled = false; // the photo waits in the queue
+    p.store.failWrites = true;
+    await p.queue.addToUploadQueue(a);
+    expect(p.values.notices.map((n) => n.text)).toEqual(['error.photoUploadsNotSaved']);
+    expect(p.store.data.has('settings_uploadQ')).toBe(false);
+
+    p.store.failWrites = false;
+    await p.queue.setUploadError(b); // writes the progress and error lists
+    expect(p.stored('uploadQ').map((x: LocalPhoto) => x.uid)).toEqual([a.uid]);
+    expect(p.stored('uploadE').map((e: UploadError) => e.localPhoto.uid)).toEqual([b.uid]);
+    expect(p.values.notices).toHaveLength(1);
   });
 
   it('sends the picture, its uid and what it is, never where this phone keeps it', async () => {

@@ -26,6 +26,9 @@ export interface UploadError {
 export const UPLOAD_QUEUE_KEY = 'uploadQ';
 export const UPLOAD_PROGRESS_KEY = 'uploadP';
 export const UPLOAD_ERRORS_KEY = 'uploadE';
+/** Shown when the store refuses to write one of the lists. */
+export const PHOTO_UPLOADS_NOT_SAVED_KEY = 'error.photoUploadsNotSaved';
+type StoredList = typeof UPLOAD_QUEUE_KEY | typeof UPLOAD_PROGRESS_KEY | typeof UPLOAD_ERRORS_KEY;
 
 export const FIRST_UPLOAD_DELAY_MS = 5000;
 export const FIRST_RETRY_PASS_DELAY_MS = 8000;
@@ -56,7 +59,7 @@ export interface PhotoTransferDeps {
   store: ValueStore;
   files: AppFiles;
   api: PhotoTransferApi;
-  config: PhotoTransferConfiguration;
+  remoteConfigurationProvider: PhotoTransferConfiguration;
   logEvent(name: string, params?: AnalyticsParams): void;
 }
 
@@ -101,6 +104,8 @@ export class PhotoTransferQueue {
   downloadAllowed = true;
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Lists whose last write was refused; written again with the next save. */
+  private readonly unsaved = new Set<StoredList>();
   private recheckPending = false;
   private currentUpload: Promise<void> = Promise.resolve();
 
@@ -148,7 +153,10 @@ export class PhotoTransferQueue {
    * ended. When an upload ends and more photos wait, the next one starts at once.
    */
   async triggerUpload(): Promise<void> {
-    if (!this.deps.config.getPhotoSyncEnabled() || this.uploadQueue.length === 0) {
+    if (
+      !this.deps.remoteConfigurationProvider.getPhotoSyncEnabled() ||
+      this.uploadQueue.length === 0
+    ) {
       this.deactivateAllLoaderForPhotosInUploadQueue();
       return;
     }
@@ -271,7 +279,7 @@ export class PhotoTransferQueue {
 
   /** Queues every failed photo again, gives up those failing for too long, and re-arms itself. */
   async retryUploadErrors(): Promise<void> {
-    const giveUpMinutes = this.deps.config.getUploadErrorRetryTimeInMinutes();
+    const giveUpMinutes = this.deps.remoteConfigurationProvider.getUploadErrorRetryTimeInMinutes();
     for (const entry of [...this.uploadErrors]) {
       const minutes = Math.trunc((Date.now() - Date.parse(entry.firstFailTime)) / 60_000);
       if (minutes < giveUpMinutes) {
@@ -285,7 +293,7 @@ export class PhotoTransferQueue {
       }
       await this.saveUploadErrors();
     }
-    this.later(this.deps.config.getPhotoRetryUploadErrorIntervalMs(), () => {
+    this.later(this.deps.remoteConfigurationProvider.getPhotoRetryUploadErrorIntervalMs(), () => {
       void this.retryUploadErrors();
     });
   }
@@ -304,7 +312,8 @@ export class PhotoTransferQueue {
     try {
       for (
         let checks = 0;
-        this.downloadsInProgress > this.deps.config.getMaxParallelPhotoDownloads() &&
+        this.downloadsInProgress >
+          this.deps.remoteConfigurationProvider.getMaxParallelPhotoDownloads() &&
         checks < DOWNLOAD_SLOT_MAX_CHECKS;
         checks++
       ) {
@@ -346,7 +355,9 @@ export class PhotoTransferQueue {
 
   private countFailedDownload(): void {
     this.errorsInARow++;
-    if (this.errorsInARow >= this.deps.config.getRetriesUntilDownloadRejection()) {
+    if (
+      this.errorsInARow >= this.deps.remoteConfigurationProvider.getRetriesUntilDownloadRejection()
+    ) {
       this.errorsInARow = 0;
       this.downloadAllowed = false;
       this.deps.logEvent('PHOTO_DOWNLOAD_PAUSED', {});
@@ -378,15 +389,15 @@ export class PhotoTransferQueue {
   }
 
   saveUploadQueue(): Promise<void> {
-    return this.saveList(UPLOAD_QUEUE_KEY, this.uploadQueue);
+    return this.saveList(UPLOAD_QUEUE_KEY);
   }
 
   saveUploadProgressQueue(): Promise<void> {
-    return this.saveList(UPLOAD_PROGRESS_KEY, this.uploadProgressQueue);
+    return this.saveList(UPLOAD_PROGRESS_KEY);
   }
 
   saveUploadErrors(): Promise<void> {
-    return this.saveList(UPLOAD_ERRORS_KEY, this.uploadErrors);
+    return this.saveList(UPLOAD_ERRORS_KEY);
   }
 
   /** Stops every timer of the queue (the app or the test is ending). */
@@ -397,11 +408,22 @@ export class PhotoTransferQueue {
   }
 
   /**
-   * Writes a whole list. A refused write is logged and leaves the list in memory; the next save
-   * of that list writes it again, so nothing is lost while the app runs.
+   * Writes a whole list. A refused write is told and leaves the list in memory; the next save of
+   * any list (at the latest the next retry pass) writes it again, so nothing is lost.
    */
-  private async saveList(name: string, list: unknown[]): Promise<void> {
-    await this.list<unknown>(name, () => undefined).write(list);
+  private async saveList(name: StoredList): Promise<void> {
+    this.unsaved.add(name);
+    for (const pending of [...this.unsaved]) {
+      if (!(await this.list<unknown>(pending, () => undefined).write(this.listOf(pending)))) return;
+      this.unsaved.delete(pending);
+    }
+  }
+
+  /** The list as it stands now, so that a write again stores the newest state. */
+  private listOf(name: StoredList): unknown[] {
+    if (name === UPLOAD_QUEUE_KEY) return this.uploadQueue;
+    if (name === UPLOAD_PROGRESS_KEY) return this.uploadProgressQueue;
+    return this.uploadErrors;
   }
 
   private async readList<T>(name: string, decode: (raw: unknown) => T | undefined): Promise<T[]> {
@@ -421,6 +443,7 @@ export class PhotoTransferQueue {
         Array.isArray(json) ? json.map(decode).filter((item): item is T => item !== undefined) : [],
       fallback: () => [],
       emptyIsMissing: true,
+      notSaved: { text: PHOTO_UPLOADS_NOT_SAVED_KEY },
     });
   }
 

@@ -46,7 +46,15 @@ function jpeg(size: number): Uint8Array {
   return bytes;
 }
 const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-const fromBase64 = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+/**
+ * Bytes (or the Base64 text of them) against a picture, byte for byte. A deep equality over
+ * 300,000 array elements costs about a second, which a loaded machine turns into a time-out.
+ */
+const sameBytes = (bytes: Uint8Array | string | undefined, picture: Uint8Array) =>
+  (typeof bytes === 'string' || bytes === undefined
+    ? Buffer.from(bytes ?? '', 'base64')
+    : Buffer.from(bytes)
+  ).equals(Buffer.from(picture));
 
 let server: StandInServer;
 let base: string;
@@ -138,7 +146,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(a.photoSyncService.uploadSuccess).toEqual([taken.uid]);
     expect(JSON.parse(String(a.store.data.get('settings_uploadQ')))).toEqual([]);
     const onServer = photosOnServer()[`${journey}/${taken.uid}`];
-    expect(await photoBytesOnServer(journey, taken.uid)).toEqual(picture);
+    expect(sameBytes(await photoBytesOnServer(journey, taken.uid), picture)).toBe(true);
     expect(onServer.localPhoto).toEqual({ uid: taken.uid, vacationUid: journey, format: 'jpeg' });
 
     await b.active.sync(true);
@@ -146,7 +154,7 @@ describe('photos between two phones through the stand-in server', () => {
     const uid = synced?.photos[0]?.uid ?? '';
     const received = await b.localPhotoService.receiveLocalPhoto(uid);
     expect(received.webviewPath.startsWith('data:image/jpeg;base64,')).toBe(true);
-    expect(fromBase64(b.platform.files.files.get(`data:photo/${uid}.jpeg`) ?? '')).toEqual(picture);
+    expect(sameBytes(b.platform.files.files.get(`data:photo/${uid}.jpeg`), picture)).toBe(true);
     expect(b.localPhotoService.localPhotos.map((p) => p.uid)).toEqual([taken.uid]);
     expect(b.http.photoPaths).toEqual([`/api/photo/download/${journey}/${taken.uid}/`]);
   });
@@ -168,7 +176,7 @@ describe('photos between two phones through the stand-in server', () => {
     expect(restarted.photoSyncService.uploadQueue.map((p) => p.uid)).toEqual([uid]);
     await vi.advanceTimersByTimeAsync(5000);
     await restarted.photoSyncService.whenUploadEnded();
-    expect(await photoBytesOnServer(journey, uid)).toEqual(picture);
+    expect(sameBytes(await photoBytesOnServer(journey, uid), picture)).toBe(true);
     expect(JSON.parse(String(restarted.store.data.get('settings_uploadP')))).toEqual([]);
   });
 

@@ -16,6 +16,25 @@ describe('FetchHttp', () => {
     expect(init.body).toBe('{"a":1}');
   });
 
+  it('sets no header but the JSON content type of a post', async () => {
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    const http = new FetchHttp();
+    await http.postJson('/api/x', {});
+    await http.getJson('/api/y');
+    await http.postMultipart('/api/z', [{ name: 'uid', value: 'u' }]);
+    await http.getBinary('/api/w');
+    const headers = fetchMock.mock.calls.map(
+      (call) => new Headers((call as unknown as [string, RequestInit])[1].headers),
+    );
+    expect(headers.map((h) => [...h.entries()])).toEqual([
+      [['content-type', 'application/json']],
+      [],
+      [],
+      [],
+    ]);
+  });
+
   it('fails with the status and the parsed body on a non-2xx answer', async () => {
     vi.stubGlobal('fetch', async () => new Response('{"code":7}', { status: 500 }));
     const error = await new FetchHttp().getJson('/api/x').catch((e: unknown) => e);

@@ -43,6 +43,7 @@ export interface BinaryResponse {
  * `HttpError` (non-2xx), `TimeoutError` or the network's error.
  */
 export abstract class HttpPort {
+  /** Writes `body` as JSON before it returns: the caller may change it once the call was made. */
   abstract postJson<T = unknown>(url: string, body: unknown, options?: RequestOptions): Promise<T>;
   abstract getJson<T = unknown>(url: string, options?: RequestOptions): Promise<T>;
   abstract postMultipart<T = unknown>(
@@ -63,17 +64,14 @@ export class FetchHttp extends HttpPort {
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const response = await this.send(url, options, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
     return this.json<T>(response, url);
   }
 
   async getJson<T>(url: string, options?: RequestOptions): Promise<T> {
-    const response = await this.send(url, options, {
-      method: 'GET',
-      headers: { Accept: 'application/json' },
-    });
+    const response = await this.send(url, options, { method: 'GET' });
     return this.json<T>(response, url);
   }
 

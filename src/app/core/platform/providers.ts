@@ -10,7 +10,7 @@ import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
 import { CapacitorHaptics, HapticsPort } from './haptics';
-import { GeocoderPort, UnavailableGeocoder } from './geocoder';
+import { GeocoderPort, NativeGeocoderPort, UnavailableGeocoder } from './geocoder';
 import { FetchHttp, HttpPort } from './http';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
 import { CapacitorPosition, PositionPort } from './position';
@@ -34,7 +34,11 @@ export function providePlatform(): Provider[] {
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: PushPort, useClass: CapacitorPush },
     { provide: PositionPort, useClass: CapacitorPosition },
-    { provide: GeocoderPort, useClass: UnavailableGeocoder },
+    {
+      provide: GeocoderPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new NativeGeocoderPort() : new UnavailableGeocoder(),
+    },
     { provide: StatusBarPort, useClass: CapacitorStatusBar },
     { provide: ColorSchemePort, useClass: BrowserColorScheme },
     { provide: RootViewPort, useClass: DocumentRootView },

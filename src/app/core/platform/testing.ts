@@ -37,8 +37,8 @@ export interface TestPlatform {
   colorScheme: FakeColorScheme;
   rootView: FakeRootView;
   camera: FakeCamera;
-  logger: MemoryLogger;
   appShell: FakeAppShell;
+  logger: MemoryLogger;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -64,8 +64,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     colorScheme: new FakeColorScheme(),
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
-    logger: new MemoryLogger(),
     appShell: new FakeAppShell(),
+    logger: new MemoryLogger(),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -86,8 +86,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: ColorSchemePort, useValue: platform.colorScheme },
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
-    { provide: Logger, useValue: platform.logger },
     { provide: AppShellPort, useValue: platform.appShell },
+    { provide: Logger, useValue: platform.logger },
   ];
   return { platform, providers };
 }

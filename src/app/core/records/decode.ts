@@ -50,10 +50,15 @@ const bool = (value: unknown, fallback: boolean): boolean =>
   typeof value === 'boolean' ? value : fallback;
 const strOrNull = (value: unknown, fallback: string | null): string | null =>
   typeof value === 'string' ? value : value === null ? null : fallback;
-const list = <T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] =>
-  Array.isArray(value)
-    ? value.map((item) => decode(item)).filter((item): item is T => item !== undefined)
-    : [];
+function list<T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] {
+  const items: T[] = [];
+  if (!Array.isArray(value)) return items;
+  for (let i = 0; i < value.length; i++) {
+    const item = decode(value[i]);
+    if (item !== undefined) items.push(item);
+  }
+  return items;
+}
 const strings = (value: unknown, intern: Intern = identity): string[] =>
   list(value, (v) => (typeof v === 'string' ? intern(v) : undefined));
 
@@ -83,29 +88,38 @@ export function decodeDistribution(
   return d;
 }
 
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
 export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsLocation {
-  const r = asRecord(raw);
   const g = new GpsLocation();
-  for (const key of [
-    'longitude',
-    'latitude',
-    'altitude',
-    'velocity',
-    'heading',
-    'accuracy',
-  ] as const) {
-    if (typeof r[key] === 'number' && Number.isFinite(r[key])) g[key] = r[key] as number;
-  }
-  for (const key of [
-    'humanReadableLocation',
-    'city',
-    'state',
-    'postalCode',
-    'country',
-    'street',
-  ] as const) {
-    if (typeof r[key] === 'string') g[key] = intern(r[key] as string);
-  }
+  if (!isRecord(raw)) return g;
+  // Field by field rather than in a loop over their names: one of these per transaction.
+  const longitude = raw['longitude'];
+  if (isFiniteNumber(longitude)) g.longitude = longitude;
+  const latitude = raw['latitude'];
+  if (isFiniteNumber(latitude)) g.latitude = latitude;
+  const altitude = raw['altitude'];
+  if (isFiniteNumber(altitude)) g.altitude = altitude;
+  const velocity = raw['velocity'];
+  if (isFiniteNumber(velocity)) g.velocity = velocity;
+  const heading = raw['heading'];
+  if (isFiniteNumber(heading)) g.heading = heading;
+  const accuracy = raw['accuracy'];
+  if (isFiniteNumber(accuracy)) g.accuracy = accuracy;
+  const humanReadableLocation = raw['humanReadableLocation'];
+  if (typeof humanReadableLocation === 'string')
+    g.humanReadableLocation = intern(humanReadableLocation);
+  const city = raw['city'];
+  if (typeof city === 'string') g.city = intern(city);
+  const state = raw['state'];
+  if (typeof state === 'string') g.state = intern(state);
+  const postalCode = raw['postalCode'];
+  if (typeof postalCode === 'string') g.postalCode = intern(postalCode);
+  const country = raw['country'];
+  if (typeof country === 'string') g.country = intern(country);
+  const street = raw['street'];
+  if (typeof street === 'string') g.street = intern(street);
   return g;
 }
 
@@ -119,8 +133,11 @@ export function decodeTransaction(
   intern: Intern = identity,
 ): Transaction | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
-  const t = new Transaction(raw['uid']);
-  t.dateTime = str(raw['dateTime'], t.dateTime);
+  const dateTime = raw['dateTime'];
+  const t =
+    typeof dateTime === 'string'
+      ? new Transaction(raw['uid'], dateTime)
+      : new Transaction(raw['uid']);
   // Older versions recorded no offset; such a transaction is shown in the phone's own zone.
   t.utcOffset = 'utcOffset' in raw ? num(raw['utcOffset'], 0) : undefined;
   t.senderUid = intern(str(raw['senderUid'], ''));
@@ -131,7 +148,10 @@ export function decodeTransaction(
   t.version = int(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
   t.vacationUid = intern(str(raw['vacationUid'], ''));
-  t.payType = int(raw['payType'], t.payType);
+  // Absent and null stay as they came: only pay type 0 counts in the category and place figures.
+  if (!('payType' in raw)) delete t.payType;
+  else if (raw['payType'] === null) t.payType = null;
+  else t.payType = int(raw['payType'], t.payType!);
   t.categoryUid = intern(str(raw['categoryUid'], t.categoryUid));
   t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern);
   t.distributions = list(raw['distributions'], (d) => decodeDistribution(d, intern));
@@ -153,8 +173,13 @@ export function decodeParticipant(
   intern: Intern = identity,
 ): Participant | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
-  const p = new Participant(intern(raw['uid']), str(raw['name'], ''), str(raw['abbreviation'], ''));
-  p.dateTime = str(raw['dateTime'], p.dateTime);
+  const dateTime = raw['dateTime'];
+  const p = new Participant(
+    intern(raw['uid']),
+    str(raw['name'], ''),
+    str(raw['abbreviation'], ''),
+    typeof dateTime === 'string' ? dateTime : undefined,
+  );
   p.email = str(raw['email'], '');
   p.imgAvatar = str(raw['imgAvatar'], '');
   p.version = int(raw['version'], 1);
@@ -289,4 +314,18 @@ const SYSTEM_UID = new RegExp(
  */
 export function isSystemUid(uid: unknown): uid is string {
   return typeof uid === 'string' && SYSTEM_UID.test(uid);
+}
+
+/** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
+export interface VacationSyncAnswer {
+  raw: Raw;
+  vacation: Vacation;
+}
+
+/** The answer counts only as the posted journey, with its lists of transactions and members. */
+export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
+  if (!isRecord(raw) || raw['uid'] !== uid) return null;
+  if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
+  const vacation = decodeVacation(raw);
+  return vacation ? { raw, vacation } : null;
 }

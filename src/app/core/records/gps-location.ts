@@ -30,8 +30,22 @@ export class GpsLocation {
 
   static readonly FIELDS = GPS_FIELDS;
 
+  /** The members in the order of `FIELDS`; absent ones are left out by JSON. */
   toJSON(): Record<string, unknown> {
-    return pickInOrder(this, GPS_FIELDS);
+    return {
+      longitude: this.longitude,
+      latitude: this.latitude,
+      altitude: this.altitude,
+      velocity: this.velocity,
+      heading: this.heading,
+      accuracy: this.accuracy,
+      humanReadableLocation: this.humanReadableLocation,
+      city: this.city,
+      state: this.state,
+      postalCode: this.postalCode,
+      country: this.country,
+      street: this.street,
+    };
   }
 }
 

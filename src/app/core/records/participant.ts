@@ -15,9 +15,10 @@ export class Participant {
   /** Never set by the phone; activity in a journey comes from its `inactiveParticipantUids`. */
   active?: boolean;
 
-  constructor(uid: string, name: string, abbreviation: string) {
+  /** A stored participant passes its own time; a new one is made now. */
+  constructor(uid: string, name: string, abbreviation: string, dateTime?: string) {
     this.uid = uid;
-    this.dateTime = currentTimestamp();
+    this.dateTime = dateTime ?? currentTimestamp();
     this.name = name;
     this.email = '';
     this.imgAvatar = '';

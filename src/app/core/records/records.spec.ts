@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BalanceEngine } from '../balance/balance-engine';
 import { Distribution } from './amount';
+import { Category } from './category';
+import { Currency, CurrencyExchangeRate } from './currency';
 import { decodeTransaction, decodeVacation, isSystemUid } from './decode';
 import { Participant } from './participant';
-import { Transaction } from './transaction';
+import { GpsLocation } from './gps-location';
+import { TRANSACTION_FIELDS, Transaction } from './transaction';
 import { Vacation } from './vacation';
 
 describe('records', () => {
@@ -38,6 +42,17 @@ describe('records', () => {
       'feeParentUid',
     ]);
     expect(JSON.stringify(t.gpsLocation)).toBe('{"latitude":41.9,"city":"Rome"}');
+  });
+
+  it('writes every member in the listed order once all are set', () => {
+    const t = new Transaction('t1');
+    t.mediumUid = 'm';
+    t.recurringPos = 2;
+    t.feeParentUid = 'p';
+    for (const field of GpsLocation.FIELDS)
+      (t.gpsLocation as unknown as Record<string, unknown>)[field] = 1;
+    expect(Object.keys(JSON.parse(JSON.stringify(t)))).toEqual([...TRANSACTION_FIELDS]);
+    expect(Object.keys(JSON.parse(JSON.stringify(t.gpsLocation)))).toEqual([...GpsLocation.FIELDS]);
   });
 
   it('starts a journey at version 0 with null bounds and an empty inactive list', () => {
@@ -139,5 +154,57 @@ describe('decoding records from outside', () => {
     ['', false],
   ])('accepts %s as a system uid: %s', (uid, ok) => {
     expect(isSystemUid(uid)).toBe(ok);
+  });
+});
+
+describe('a transaction without pay type', () => {
+  it.each([
+    ['absent', {}, undefined, false],
+    ['null', { payType: null }, null, true],
+    ['a money transfer', { payType: 1 }, 1, true],
+    ['of the wrong type', { payType: 'x' }, 0, true],
+  ])('read %s, keeps it and writes it back as it came', (_, member, payType, written) => {
+    const t = decodeTransaction({ uid: 't', ...member })!;
+    expect(t.payType).toBe(payType);
+    const json = JSON.parse(JSON.stringify(t));
+    expect('payType' in json).toBe(written);
+    expect(json.payType).toBe(payType);
+  });
+
+  it('read from a stored journey counts in the balances but not in the category and place figures', () => {
+    const raw = (uid: string, payType?: null) => ({
+      ...JSON.parse(JSON.stringify(new Transaction(uid))),
+      senderUid: 'A',
+      receiverUids: ['A', 'B'],
+      amount: { value: 10, currencyCode: 'EUR', exchangeRate: 1 },
+      gpsLocation: { city: 'Rome', country: 'Italy' },
+      payType,
+    });
+    const stored = JSON.parse(JSON.stringify(new Vacation('v', 'Rome', 'd')));
+    stored.participants = [new Participant('A', 'A', 'A'), new Participant('B', 'B', 'B')];
+    stored.categories = [new Category('0')];
+    const absent = raw('t1');
+    delete absent.payType;
+    stored.transactions = [absent, raw('t2', null)];
+    const v = decodeVacation(JSON.parse(JSON.stringify(stored)))!;
+
+    const engine = new BalanceEngine();
+    engine.calculate(v, false, {
+      homeRate: new CurrencyExchangeRate(new Currency('EUR', 'Euro', '€', 2), 1, '2024-05-01'),
+      homeValue: (t) => t.amount.value,
+      unknownLocationString: 'Unknown locations',
+      now: new Date(),
+      log: () => undefined,
+    });
+    expect(engine.balanceForParticipant({ uid: 'B' }).value).toBe(-10);
+    expect(engine.transactionsSumAmount().value).toBe(20);
+    expect(engine.participantsCategoryAmount('B', '0').value).toBe(10);
+    expect([
+      engine.categoryAmount({ uid: '0' }).value,
+      engine.mediumAmount('unknown_medium').value,
+      engine.cityAmount('Rome').value,
+      engine.countryAmount('Italy').value,
+      engine.cityTransactionCount('Rome'),
+    ]).toEqual([0, 0, 0, 0, 0]);
   });
 });

@@ -1,7 +1,7 @@
 import { currentTimestamp, currentUtcOffset } from '../helpers/helpers';
 import { Amount, Distribution, HomeConversion } from './amount';
 import { PAYTYPE_NORMAL } from './enums';
-import { GpsLocation, pickInOrder } from './gps-location';
+import { GpsLocation } from './gps-location';
 import { TransactionPhoto } from './photo';
 
 /** One expense, money transfer or deposit into a community box. */
@@ -18,7 +18,8 @@ export class Transaction {
   version: number;
   deleted: boolean;
   vacationUid: string;
-  payType: number;
+  /** Absent or null on some records of older versions; kept so and written back as it came. */
+  payType?: number | null;
   categoryUid: string;
   gpsLocation: GpsLocation;
   distributions: Distribution[];
@@ -36,10 +37,20 @@ export class Transaction {
   /** Set only on a fee transaction: the uid of the transaction whose fee it is. */
   feeParentUid?: string;
 
-  constructor(uid: string) {
+  /**
+   * A new transaction is made now, in the phone's zone. A stored one passes its own time, and
+   * then its offset as stored (none on records of older versions): reading thousands of them
+   * should not ask the clock for each.
+   */
+  constructor(uid: string, dateTime?: string, utcOffset?: number) {
     this.uid = uid;
-    this.dateTime = currentTimestamp();
-    this.utcOffset = currentUtcOffset();
+    if (dateTime === undefined) {
+      this.dateTime = currentTimestamp();
+      this.utcOffset = currentUtcOffset();
+    } else {
+      this.dateTime = dateTime;
+      this.utcOffset = utcOffset;
+    }
     this.senderUid = '';
     this.receiverUids = [];
     this.amount = new Amount();
@@ -61,8 +72,38 @@ export class Transaction {
     this.templateUid = null;
   }
 
+  /**
+   * The members in the order of `TRANSACTION_FIELDS`, as one literal: this runs for every
+   * transaction of each save and sync post. Absent (undefined) members are left out by JSON.
+   */
   toJSON(): Record<string, unknown> {
-    return pickInOrder(this, TRANSACTION_FIELDS);
+    return {
+      uid: this.uid,
+      dateTime: this.dateTime,
+      utcOffset: this.utcOffset,
+      senderUid: this.senderUid,
+      receiverUids: this.receiverUids,
+      amount: this.amount,
+      subject: this.subject,
+      location: this.location,
+      version: this.version,
+      deleted: this.deleted,
+      vacationUid: this.vacationUid,
+      payType: this.payType,
+      categoryUid: this.categoryUid,
+      gpsLocation: this.gpsLocation,
+      distributions: this.distributions,
+      syncingDeviceId: this.syncingDeviceId,
+      photos: this.photos,
+      isPayoffStep: this.isPayoffStep,
+      note: this.note,
+      homeConversion: this.homeConversion,
+      mediumUid: this.mediumUid,
+      isFeeEnabled: this.isFeeEnabled,
+      templateUid: this.templateUid,
+      recurringPos: this.recurringPos,
+      feeParentUid: this.feeParentUid,
+    };
   }
 }
 

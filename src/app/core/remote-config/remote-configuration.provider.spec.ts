@@ -31,11 +31,11 @@ async function setUp(options: { store?: MemoryKeyValueStore; production?: boolea
   const settingsProvider = TestBed.inject(SettingsProvider);
   await settingsProvider.init();
   await settingsProvider.setDeviceId(DEVICE);
-  const remote = TestBed.inject(RemoteConfigurationProvider);
-  await remote.isReady();
+  const remoteConfigurationProvider = TestBed.inject(RemoteConfigurationProvider);
+  await remoteConfigurationProvider.isReady();
   const requests = () => platform.http.requests.filter((r) => r.url.includes('deviceMessage'));
   const events = (name: string) => platform.analytics.events(name);
-  return { platform, remote, requests, events };
+  return { platform, remoteConfigurationProvider, requests, events };
 }
 
 /** An answer as the server gives it to this phone; `key` overrides the validation key. */
@@ -71,24 +71,25 @@ afterEach(() => {
 
 describe('RemoteConfigurationProvider values', () => {
   it('answers every getter with the built-in default before anything was stored or received', async () => {
-    const { remote } = await setUp();
+    const { remoteConfigurationProvider } = await setUp();
     expect({
-      photoSyncEnabled: remote.getPhotoSyncEnabled(),
-      photoLength: remote.getPhotoLength(),
-      photoQuality: remote.getPhotoQuality(),
-      maxPhotosPerTransaction: remote.getMaxPhotosPerTransaction(),
-      photoRetryUploadErrorIntervalMs: remote.getPhotoRetryUploadErrorIntervalMs(),
-      uploadErrorRetryTimeInMinutes: remote.getUploadErrorRetryTimeInMinutes(),
-      retriesUntilDownloadRejection: remote.getRetriesUntilDownloadRejection(),
-      maxParallelPhotoDownloads: remote.getMaxParallelPhotoDownloads(),
-      pdfWarningPhotoCount: remote.getPdfWarningPhotoCount(),
-      appRatingEnabled: remote.getAppRatingEnabled(),
-      appRatingMinDays: remote.getAppRatingMinDays(),
-      appRatingMinTransactions: remote.getAppRatingMinTransactions(),
-      appRatingDaysBetweenAsks: remote.getAppRatingDaysBetweenAsks(),
-      appRatingDelayInMs: remote.getAppRatingDelayInMs(),
-      budgetOnboarding: remote.getBudgetOnboarding(),
-      showShareButtonsInHeader: remote.getShowShareButtonsInHeader(),
+      photoSyncEnabled: remoteConfigurationProvider.getPhotoSyncEnabled(),
+      photoLength: remoteConfigurationProvider.getPhotoLength(),
+      photoQuality: remoteConfigurationProvider.getPhotoQuality(),
+      maxPhotosPerTransaction: remoteConfigurationProvider.getMaxPhotosPerTransaction(),
+      photoRetryUploadErrorIntervalMs:
+        remoteConfigurationProvider.getPhotoRetryUploadErrorIntervalMs(),
+      uploadErrorRetryTimeInMinutes: remoteConfigurationProvider.getUploadErrorRetryTimeInMinutes(),
+      retriesUntilDownloadRejection: remoteConfigurationProvider.getRetriesUntilDownloadRejection(),
+      maxParallelPhotoDownloads: remoteConfigurationProvider.getMaxParallelPhotoDownloads(),
+      pdfWarningPhotoCount: remoteConfigurationProvider.getPdfWarningPhotoCount(),
+      appRatingEnabled: remoteConfigurationProvider.getAppRatingEnabled(),
+      appRatingMinDays: remoteConfigurationProvider.getAppRatingMinDays(),
+      appRatingMinTransactions: remoteConfigurationProvider.getAppRatingMinTransactions(),
+      appRatingDaysBetweenAsks: remoteConfigurationProvider.getAppRatingDaysBetweenAsks(),
+      appRatingDelayInMs: remoteConfigurationProvider.getAppRatingDelayInMs(),
+      budgetOnboarding: remoteConfigurationProvider.getBudgetOnboarding(),
+      showShareButtonsInHeader: remoteConfigurationProvider.getShowShareButtonsInHeader(),
     }).toEqual({
       photoSyncEnabled: true,
       photoLength: 1280,
@@ -113,29 +114,29 @@ describe('RemoteConfigurationProvider values', () => {
     const store = new MemoryKeyValueStore();
     const first = await setUp({ store });
     serve(first.platform, answer({ maxPhotosPerTransaction: 3, photoSyncEnabled: '0' }));
-    await first.remote.updateRemoteConfiguration();
+    await first.remoteConfigurationProvider.updateRemoteConfiguration();
     expect(first.events('REMOTE_CONFIG_APPLIED')).toHaveLength(1);
     TestBed.resetTestingModule();
 
     vi.setSystemTime(new Date('2024-05-01T11:00:00Z'));
     const second = await setUp({ store });
-    expect(second.remote.getMaxPhotosPerTransaction()).toBe(3);
-    expect(second.remote.getPhotoSyncEnabled()).toBe(false);
+    expect(second.remoteConfigurationProvider.getMaxPhotosPerTransaction()).toBe(3);
+    expect(second.remoteConfigurationProvider.getPhotoSyncEnabled()).toBe(false);
     serve(second.platform, answer({ photoQuality: 70, somethingNew: { a: 1 } }));
-    await second.remote.updateRemoteConfiguration();
-    expect(second.remote.remoteConfiguration).toEqual({
+    await second.remoteConfigurationProvider.updateRemoteConfiguration();
+    expect(second.remoteConfigurationProvider.remoteConfiguration).toEqual({
       ...new RemoteConfiguration(),
       maxPhotosPerTransaction: 3,
       photoSyncEnabled: false,
       photoQuality: 70,
     });
     expect(JSON.parse(String(store.data.get('remote_config')))).toEqual({
-      ...second.remote.remoteConfiguration,
+      ...second.remoteConfigurationProvider.remoteConfiguration,
     });
   });
 
   it('keeps a value in force when the server sends it of the wrong kind or out of range', async () => {
-    const { platform, remote } = await setUp();
+    const { platform, remoteConfigurationProvider } = await setUp();
     serve(
       platform,
       answer({
@@ -144,14 +145,14 @@ describe('RemoteConfigurationProvider values', () => {
         photoLength: 900,
       }),
     );
-    await remote.updateRemoteConfiguration();
-    expect(remote.getPhotoRetryUploadErrorIntervalMs()).toBe(10000);
-    expect(remote.getMaxParallelPhotoDownloads()).toBe(3);
-    expect(remote.getPhotoLength()).toBe(900);
+    await remoteConfigurationProvider.updateRemoteConfiguration();
+    expect(remoteConfigurationProvider.getPhotoRetryUploadErrorIntervalMs()).toBe(10000);
+    expect(remoteConfigurationProvider.getMaxParallelPhotoDownloads()).toBe(3);
+    expect(remoteConfigurationProvider.getPhotoLength()).toBe(900);
   });
 
   it('ignores an answer whose validation key does not match, or that is not a success', async () => {
-    const { platform, remote, events } = await setUp({ production: false });
+    const { platform, remoteConfigurationProvider, events } = await setUp({ production: false });
     const answers = [
       answer(
         { photoQuality: 10 },
@@ -163,16 +164,16 @@ describe('RemoteConfigurationProvider values', () => {
       'not an object',
     ];
     serve(platform, () => answers.shift());
-    for (let i = 0; i < 5; i++) await remote.updateRemoteConfiguration();
-    expect(remote.getPhotoQuality()).toBe(85);
+    for (let i = 0; i < 5; i++) await remoteConfigurationProvider.updateRemoteConfiguration();
+    expect(remoteConfigurationProvider.getPhotoQuality()).toBe(85);
     expect(events('REMOTE_CONFIG_ERROR_INVALID')).toHaveLength(2);
     expect(events('REMOTE_CONFIG_APPLIED')).toHaveLength(0);
   });
 
   it('starts with the defaults and becomes ready when the stored copy is unreadable', async () => {
     const store = new MemoryKeyValueStore({ remote_config: '{"photoQuality": 7' });
-    const { remote } = await setUp({ store });
-    expect(remote.getPhotoQuality()).toBe(85);
+    const { remoteConfigurationProvider } = await setUp({ store });
+    expect(remoteConfigurationProvider.getPhotoQuality()).toBe(85);
     expect(store.data.get('corrupt_remote_config')).toBe('{"photoQuality": 7');
 
     TestBed.resetTestingModule();
@@ -182,15 +183,15 @@ describe('RemoteConfigurationProvider values', () => {
       key === 'remote_config' ? Promise.reject(new Error('broken')) : get(key),
     );
     const again = await setUp({ store: failing });
-    expect(again.remote.getPhotoLength()).toBe(1280);
+    expect(again.remoteConfigurationProvider.getPhotoLength()).toBe(1280);
   });
 });
 
 describe('RemoteConfigurationProvider requests', () => {
   it('asks at most once an hour in a production build, counting from the last request', async () => {
-    const { platform, remote, requests } = await setUp();
+    const { platform, remoteConfigurationProvider, requests } = await setUp();
     serve(platform, answer({}));
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     expect(requests()).toHaveLength(1);
     expect(requests()[0].body).toEqual({
       deviceId: DEVICE,
@@ -198,10 +199,10 @@ describe('RemoteConfigurationProvider requests', () => {
       locale: expect.stringMatching(/^(de|en)$/),
     });
     vi.advanceTimersByTime(30 * 60_000);
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     expect(requests()).toHaveLength(1);
     vi.advanceTimersByTime(30 * 60_000);
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     expect(requests()).toHaveLength(2);
     expect(
       JSON.parse(String(platform.store.data.get('settings_lastTimeDeviceMessageShown'))),
@@ -209,31 +210,31 @@ describe('RemoteConfigurationProvider requests', () => {
   });
 
   it('asks on every call outside production', async () => {
-    const { platform, remote, requests } = await setUp({ production: false });
+    const { platform, remoteConfigurationProvider, requests } = await setUp({ production: false });
     serve(platform, answer({}));
-    await remote.updateRemoteConfiguration();
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     expect(requests()).toHaveLength(2);
   });
 
   it('after a failed request applies nothing, shows nothing and waits the hour', async () => {
-    const { platform, remote, requests, events } = await setUp();
+    const { platform, remoteConfigurationProvider, requests, events } = await setUp();
     serve(platform, (r: RecordedRequest) => {
       throw new HttpError(500, r.url);
     });
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     await vi.advanceTimersByTimeAsync(5000);
     expect(platform.dialogs.alerts).toEqual([]);
     expect(events('REMOTE_CONFIG_APPLIED')).toEqual([]);
     vi.advanceTimersByTime(59 * 60_000);
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     expect(requests()).toHaveLength(1);
   });
 });
 
 describe('RemoteConfigurationProvider device message', () => {
   it('shows a message 3 s after it came, as plain text, also when the values are refused', async () => {
-    const { platform, remote, events } = await setUp();
+    const { platform, remoteConfigurationProvider, events } = await setUp();
     serve(
       platform,
       answer(
@@ -241,7 +242,7 @@ describe('RemoteConfigurationProvider device message', () => {
         { validationKey: 'wrong', title: 'News', message: '<img src=x onerror=alert(1)>\nSee you' },
       ),
     );
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     await vi.advanceTimersByTimeAsync(2999);
     expect(platform.dialogs.alerts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -253,7 +254,7 @@ describe('RemoteConfigurationProvider device message', () => {
       },
     ]);
     expect(events('DEVICE_MESSAGE_SHOWN')).toHaveLength(1);
-    expect(remote.getPhotoQuality()).toBe(85);
+    expect(remoteConfigurationProvider.getPhotoQuality()).toBe(85);
   });
 
   it.each([
@@ -261,9 +262,9 @@ describe('RemoteConfigurationProvider device message', () => {
     ['another code', { code: 404, title: 'News', message: 'Hello' }],
     ['a message that is not text', { title: 'News', message: { html: '<b>' } }],
   ])('shows nothing for %s', async (_, extra) => {
-    const { platform, remote } = await setUp();
+    const { platform, remoteConfigurationProvider } = await setUp();
     serve(platform, answer({}, extra));
-    await remote.updateRemoteConfiguration();
+    await remoteConfigurationProvider.updateRemoteConfiguration();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(platform.dialogs.alerts).toEqual([]);
   });

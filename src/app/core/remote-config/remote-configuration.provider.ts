@@ -3,7 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { DeviceApiProvider } from '../api/device-api.provider';
 import { ConstantsProvider } from '../constants/constants.provider';
-import { currentTimestamp } from '../helpers/helpers';
+import { currentTimestamp, presentSimpleAlert } from '../helpers/helpers';
 import { Dialogs } from '../platform/dialogs';
 import { isRecord } from '../records/decode';
 import { SettingsProvider } from '../settings/settings.provider';
@@ -146,11 +146,12 @@ export class RemoteConfigurationProvider implements OnDestroy {
   /** An alert with the single button "button.ok"; `message` must already be safe markup. */
   async presentAlert(header: string, message: string): Promise<void> {
     try {
-      await this.dialogs.alert({
+      await presentSimpleAlert(
+        this.dialogs,
+        this.translate ?? { instant: () => 'Ok' },
         header,
         message,
-        buttons: [this.translate?.instant('button.ok') ?? 'Ok'],
-      });
+      );
     } catch (error) {
       this.logger.error('device message could not be shown', error);
     }

@@ -3,7 +3,7 @@ import { ActiveVacationProvider } from '../active-vacation/active-vacation.provi
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { BudgetProvider } from '../budget/budget.provider';
-import { TRANSACTION_VIEW_DATA_PREFIX } from '../constants/settings-value-keys';
+import { SettingsValueKeys } from '../constants/settings-value-keys';
 import { Events } from '../events/events';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
@@ -237,7 +237,7 @@ export class VacationProvider {
       CATEGORY_SORT_ORDER_PREFIX,
       HOUSEHOLD_SORT_ORDER_PREFIX,
       MEDIUM_SORT_ORDER_PREFIX,
-      TRANSACTION_VIEW_DATA_PREFIX,
+      SettingsValueKeys.TRANSACTION_VIEW_DATA_PREFIX,
     ]) {
       void this.removeSetting(prefix + uid);
     }

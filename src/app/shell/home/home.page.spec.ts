@@ -2,10 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import {
-  APP_LAST_TIME_HOME_VISITED_KEY,
-  APP_USED_DAYS_COUNT_KEY,
-} from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
@@ -40,7 +37,8 @@ async function setUp(
   vi.useFakeTimers();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges(); // the view is built: the periodic work starts
-  const usedDays = () => platform.store.data.get('settings_' + APP_USED_DAYS_COUNT_KEY);
+  const usedDays = () =>
+    platform.store.data.get('settings_' + SettingsValueKeys.APP_USED_DAYS_COUNT_KEY);
   return {
     platform,
     settings,
@@ -128,9 +126,9 @@ describe('home screen periodic work', () => {
     vi.setSystemTime(new Date('2026-03-11T00:01:00+01:00'));
     await home.incrementAppUsage();
     expect(usedDays()).toBe(2);
-    expect(platform.store.data.get('settings_' + APP_LAST_TIME_HOME_VISITED_KEY)).toBe(
-      '2026-03-10T23:01:00.000Z',
-    );
+    expect(
+      platform.store.data.get('settings_' + SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY),
+    ).toBe('2026-03-10T23:01:00.000Z');
   });
 });
 

@@ -18,10 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
-import {
-  APP_LAST_TIME_HOME_VISITED_KEY,
-  APP_USED_DAYS_COUNT_KEY,
-} from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { BrowserPort } from '../../core/platform/browser';
 import { Dialogs } from '../../core/platform/dialogs';
@@ -196,13 +193,20 @@ export class HomePage implements AfterViewInit {
   }
 
   async incrementAppUsage(): Promise<void> {
-    const last = await this.settingsProvider.readValue(APP_LAST_TIME_HOME_VISITED_KEY);
+    const last = await this.settingsProvider.readValue(
+      SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY,
+    );
     const now = new Date();
     if (!isNewDayOfUse(typeof last === 'string' ? last : null, now)) return;
-    await this.settingsProvider.saveValue(APP_LAST_TIME_HOME_VISITED_KEY, now.toISOString());
-    const count = Number(await this.settingsProvider.readValue(APP_USED_DAYS_COUNT_KEY));
+    await this.settingsProvider.saveValue(
+      SettingsValueKeys.APP_LAST_TIME_HOME_VISITED_KEY,
+      now.toISOString(),
+    );
+    const count = Number(
+      await this.settingsProvider.readValue(SettingsValueKeys.APP_USED_DAYS_COUNT_KEY),
+    );
     const days = Number.isFinite(count) ? Math.trunc(count) : 0;
-    await this.settingsProvider.saveValue(APP_USED_DAYS_COUNT_KEY, days + 1);
+    await this.settingsProvider.saveValue(SettingsValueKeys.APP_USED_DAYS_COUNT_KEY, days + 1);
   }
 
   async checkoutIfBackupKeyWasCopied(): Promise<void> {

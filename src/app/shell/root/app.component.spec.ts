@@ -3,7 +3,7 @@ import { Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { WEBVIEW_DISMISSED_FOR_VERSION_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { DeviceDetails, FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
@@ -32,7 +32,10 @@ async function start(options: Options = {}) {
     platform.store.data.set('vacationUids', JSON.stringify(options.storedJourneys));
   }
   if (options.dismissedFor) {
-    platform.store.data.set('settings_' + WEBVIEW_DISMISSED_FOR_VERSION_KEY, options.dismissedFor);
+    platform.store.data.set(
+      'settings_' + SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+      options.dismissedFor,
+    );
   }
   const roots: unknown[] = [];
   const settings = await setUpScreen(AppComponent, providers, [
@@ -172,7 +175,9 @@ describe('outdated-system warning', () => {
     await root.setupWebviewWarning();
     await root.dismissWebviewWarning();
     expect(root.showWebviewWarningAndroid()).toBe(false);
-    expect(platform.store.data.get('settings_' + WEBVIEW_DISMISSED_FOR_VERSION_KEY)).toBe('6.5.4');
+    expect(
+      platform.store.data.get('settings_' + SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY),
+    ).toBe('6.5.4');
     expect(platform.analytics.events('ERROR_WEBVIEW_OUTDATED_DISMISSED').length).toBe(1);
   });
 });

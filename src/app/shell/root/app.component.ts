@@ -8,7 +8,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { DeviceApiProvider } from '../../core/api/device-api.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
-import { WEBVIEW_DISMISSED_FOR_VERSION_KEY } from '../../core/constants/settings-value-keys';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { DarkmodeProvider } from '../../core/look/darkmode.provider';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
@@ -145,7 +145,9 @@ export class AppComponent {
 
   async setupWebviewWarning(): Promise<void> {
     if (!(await this.webviewCheckProvider.isWebViewOutdated())) return;
-    const dismissedFor = await this.settingsProvider.readValue(WEBVIEW_DISMISSED_FOR_VERSION_KEY);
+    const dismissedFor = await this.settingsProvider.readValue(
+      SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+    );
     if (dismissedFor === AppEnvironment.appVersion) return;
     const { platform } = await this.deviceInfo.getDetails();
     if (platform === 'android') {
@@ -167,7 +169,7 @@ export class AppComponent {
   async dismissWebviewWarning(): Promise<void> {
     this.dismissWebviewWarningOnce();
     await this.settingsProvider.saveValue(
-      WEBVIEW_DISMISSED_FOR_VERSION_KEY,
+      SettingsValueKeys.WEBVIEW_DISMISSED_FOR_VERSION_KEY,
       AppEnvironment.appVersion,
     );
     this.analyticsProvider.logEvent('ERROR_WEBVIEW_OUTDATED_DISMISSED', {});
