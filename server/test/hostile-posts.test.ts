@@ -48,6 +48,7 @@ describe('damaged posts remove nothing', () => {
     ['lists that are null', { categories: null, mediums: null, households: null, budgets: null }],
     ['lists that are absent', { categories: undefined, mediums: undefined, households: undefined }],
     ['a member list of unusable records', { participants: [{ uid: 7 }] }],
+    ['member and transaction lists left out', { participants: undefined, transactions: null }],
     ['a list with one unusable entry', { participants: [member('p1'), 'x'], mediums: [null] }],
     ['records nested in place of a list', { recurrings: { templateUid: 't1' } }],
   ])('%s changes none of the journey lists', async (_, damage) => {

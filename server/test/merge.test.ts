@@ -128,6 +128,27 @@ describe('journey merge', () => {
     expect(uids(edited['categories'])).toEqual(['c1', 'c2']);
   });
 
+  it('takes no removal from a phone whose last answer never reached it', () => {
+    const stored = fresh();
+    mergeJourney(stored, journey({ categories: [rec('c1', 1)], lastSyncedDateTime: 't0' }), 'A');
+    // B adds c2; A's next answer holds it but is lost: A still stamps its old sync time.
+    mergeJourney(stored, journey({ categories: [rec('c1', 1), rec('c2', 1)] }), 'B');
+    for (const attempt of [1, 2]) {
+      const lost = journey({ categories: [rec('c1', 1)], lastSyncedDateTime: 't1' });
+      expect(uids(mergeJourney(stored, lost, 'A')['categories']), `post ${attempt}`).toEqual([
+        'c1',
+        'c2',
+      ]);
+    }
+    // Once A merged an answer (a new stamp), what it lacks is a removal again.
+    const removed = mergeJourney(
+      stored,
+      journey({ categories: [rec('c1', 1)], lastSyncedDateTime: 't2' }),
+      'A',
+    );
+    expect(uids(removed['categories'])).toEqual(['c1']);
+  });
+
   it('keeps records the posting phone has not received yet', () => {
     const stored = fresh();
     mergeJourney(stored, journey({ mediums: [rec('m1', 1)] }), 'A');

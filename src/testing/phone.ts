@@ -25,6 +25,10 @@ export class ServerHttp extends HttpPort {
   private readonly fetchHttp = new FetchHttp();
   /** While false, every request fails as a phone without network would. */
   online = true;
+  /** Time-out of each request, when the test wants a shorter one than the app's. */
+  timeoutMs?: number;
+  /** Requests started so far; a test waits until no new one starts. */
+  started = 0;
   private pending = 0;
   private waiting: (() => void)[] = [];
 
@@ -37,12 +41,17 @@ export class ServerHttp extends HttpPort {
     return this.base + url.replace(/^[a-z]+:\/\/[^/]+/i, '');
   }
 
+  private options(options?: RequestOptions): RequestOptions | undefined {
+    return this.timeoutMs === undefined ? options : { timeoutMs: this.timeoutMs, ...options };
+  }
+
   /** Resolves once no request of this phone is under way. */
   idle(): Promise<void> {
     return this.pending === 0 ? Promise.resolve() : new Promise((r) => this.waiting.push(r));
   }
 
   private async track<T>(request: () => Promise<T>): Promise<T> {
+    this.started++;
     this.pending++;
     try {
       return await request();
@@ -53,11 +62,11 @@ export class ServerHttp extends HttpPort {
 
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const target = this.url(url);
-    return this.track(() => this.fetchHttp.postJson<T>(target, body, options));
+    return this.track(() => this.fetchHttp.postJson<T>(target, body, this.options(options)));
   }
 
   async getJson<T>(url: string, options?: RequestOptions): Promise<T> {
-    return this.fetchHttp.getJson<T>(this.url(url), options);
+    return this.fetchHttp.getJson<T>(this.url(url), this.options(options));
   }
 
   async postMultipart<T>(
@@ -65,7 +74,7 @@ export class ServerHttp extends HttpPort {
     parts: MultipartPart[],
     options?: RequestOptions,
   ): Promise<T> {
-    return this.fetchHttp.postMultipart<T>(this.url(url), parts, options);
+    return this.fetchHttp.postMultipart<T>(this.url(url), parts, this.options(options));
   }
 
   async getBinary(
@@ -73,7 +82,7 @@ export class ServerHttp extends HttpPort {
     onProgress?: (loaded: number, total: number | null) => void,
     options?: RequestOptions,
   ): Promise<BinaryResponse> {
-    return this.fetchHttp.getBinary(this.url(url), onProgress, options);
+    return this.fetchHttp.getBinary(this.url(url), onProgress, this.options(options));
   }
 }
 

@@ -32,10 +32,16 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
   router.add('POST', ENDPOINTS.vacationSync, async ({ req, res }) => {
     const posted = await readObject(req);
     const uid = requireId(posted, 'uid');
-    if (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
-      throw new RequestError(400, 'a journey needs transactions and participants');
     const journeys = journeysOf(store);
     let stored = own(journeys, uid);
+    // For a journey the server holds, a list that is absent or not a list leaves the stored one
+    // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
+    // journey needs both lists.
+    if (
+      !stored &&
+      (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
+    )
+      throw new RequestError(400, 'a journey needs transactions and participants');
     if (!stored) {
       stored = emptyStoredJourney(uid);
       // Transactions that arrived alone before their journey join it now.

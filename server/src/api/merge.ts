@@ -57,6 +57,10 @@ export interface DeviceBase {
   /** When the phone was last answered (ms), to forget the longest unseen first. */
   at?: number;
   lists: Partial<Record<RemovableList, Record<string, unknown>>>;
+  /** The `lastSyncedDateTime` of the post this answered; absent for a join or restore. */
+  answeredTo?: unknown;
+  /** What the phone was known to hold before this answer, in case the answer never reached it. */
+  before?: DeviceBase;
 }
 
 export interface StoredJourney {
@@ -118,7 +122,7 @@ export function emptyStoredJourney(uid: string): StoredJourney {
 export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
-  const base = deviceId ? own(stored.bases, deviceId) : undefined;
+  const base = deviceId ? heldBase(own(stored.bases, deviceId), posted) : undefined;
   const fresh = !Object.hasOwn(journey, 'version');
   const postedNewer = fresh || version(posted) > version(journey);
 
@@ -138,12 +142,30 @@ export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string
   journey['version'] = Math.max(version(journey), version(posted));
 
   const answer = answerOf(journey);
-  if (deviceId) rememberAnswer(stored, deviceId, answer);
+  if (deviceId) {
+    rememberAnswer(stored, deviceId, answer, {
+      answeredTo: posted['lastSyncedDateTime'] ?? null,
+      before: base && { fields: base.fields, lists: base.lists },
+    });
+  }
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
   return answer;
+}
+
+/**
+ * The last answer the posting phone is known to have merged. A phone stamps a new
+ * `lastSyncedDateTime` whenever it merges an answer; a post that still carries the one of the post
+ * answered last shows that this answer was lost on the way (or refused), so the phone still holds
+ * what it had before, and what it lacks of the lost answer is no removal.
+ */
+function heldBase(latest: DeviceBase | undefined, posted: Raw): DeviceBase | undefined {
+  if (!latest || !Object.hasOwn(latest, 'answeredTo')) return latest;
+  const stamp = posted['lastSyncedDateTime'] ?? null;
+  const lost = deepEqual(stamp, latest.answeredTo) && (typeof stamp === 'string' || latest.before);
+  return lost ? latest.before : latest;
 }
 
 function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
@@ -238,8 +260,13 @@ function baseOf(answer: Raw): DeviceBase {
 }
 
 /** Remembers that a phone received this journey (share code, restore), as a sync answer does. */
-export function rememberAnswer(stored: StoredJourney, deviceId: string, answer: Raw): void {
-  stored.bases[deviceId] = { ...baseOf(answer), at: Date.now() };
+export function rememberAnswer(
+  stored: StoredJourney,
+  deviceId: string,
+  answer: Raw,
+  post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
+): void {
+  stored.bases[deviceId] = { ...baseOf(answer), at: Date.now(), ...post };
   const devices = Object.keys(stored.bases);
   if (devices.length <= MAX_DEVICE_BASES) return;
   // Forgetting a phone is safe: its next post is merged as one without an earlier answer.

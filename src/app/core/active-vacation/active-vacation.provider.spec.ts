@@ -5,7 +5,7 @@ import { BalanceProvider } from '../balance/balance.provider';
 import { AlertRequest, AlertResult, DialogButton } from '../platform/dialogs';
 import { FakeHttp, RecordedRequest } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
-import { Category, Recurring, Transaction, Vacation } from '../records';
+import { Category, Household, Recurring, Transaction, Vacation } from '../records';
 import { CategoryProvider } from '../participants/category.provider';
 import { BalanceRepairProvider } from './balance-repair.provider';
 import { JourneyMembersProvider } from './journey-members.provider';
@@ -159,6 +159,79 @@ describe('opening a stored journey', () => {
   });
 });
 
+describe('a stored journey with damaged lists', () => {
+  /** The phone-wide members a, b, c, and the journey v1 as stored, then damaged. */
+  function damagedStore(damage: Record<string, unknown>, withOrder = true) {
+    const v = journey('v1', {
+      transactions: [transaction('t1', 'a', ['a', 'b'], 30, { categoryUid: 'c9' })],
+      households: [new Household('h1', 'A & B', 'A&B', ['a', 'b'])],
+    });
+    const extra = new Category('c9');
+    extra.name = 'Snacks';
+    v.categories.push(extra);
+    const store = new MemoryKeyValueStore({
+      participants: JSON.stringify(v.participants),
+      vacationUids: '["v1"]',
+    });
+    if (withOrder) store.data.set('settings_participantSortOrderUids_v1', '["a","b","c"]');
+    return { store, raw: { ...asJson(v), ...damage } };
+  }
+  const posted = (http: FakeHttp) =>
+    http.requests.filter((r) => r.url.includes('/api/vacation/sync/')).at(-1)!.body as Record<
+      string,
+      unknown
+    >;
+  const uidsOf = (list: unknown) => (list as { uid: string }[]).map((r) => r.uid);
+
+  it.each([
+    ['participants: null', { participants: null }],
+    ['participants: [{"uid": 7}]', { participants: [{ uid: 7 }] }],
+  ])(
+    'with %s posts the members rebuilt from the phone and keeps the households',
+    async (_case, damage) => {
+      const { store, raw } = damagedStore(damage);
+      const http = new FakeHttp();
+      echoServer(http);
+      const phone = await phoneWith([raw], http, store);
+      expect(phone.active.vacation.households[0].pUids).toEqual(['a', 'b']);
+
+      expect(await phone.active.sync(true)).toBe(true);
+      expect(uidsOf(posted(http)['participants'])).toEqual(['a', 'b', 'c']);
+      expect(posted(http)['households']).toEqual([expect.objectContaining({ pUids: ['a', 'b'] })]);
+      expect(posted(http)).not.toHaveProperty('damagedLists');
+    },
+  );
+
+  it("leaves out what it cannot rebuild, keeps it left out after a restart, and takes the server's", async () => {
+    const { store, raw } = damagedStore({ participants: null, categories: 'oops' }, false);
+    const http = failing(new FakeHttp());
+    let phone = await phoneWith([raw], http, store);
+    expect(await phone.active.sync(true)).toBeUndefined();
+    for (const list of ['participants', 'categories'])
+      expect(posted(http)).not.toHaveProperty(list);
+    expect(posted(http)).not.toHaveProperty('damagedLists');
+    phone.active.repairCategories(); // the category is only missing until the server's come
+    expect(phone.active.vacation.transactions[0].categoryUid).toBe('c9');
+    await phone.active.save();
+
+    phone = await restart(phone);
+    expect(await phone.active.sync(true)).toBeUndefined();
+    for (const list of ['participants', 'categories'])
+      expect(posted(http)).not.toHaveProperty(list);
+
+    const server = asJson(journey('v1'));
+    (server['categories'] as unknown[]).push({ uid: 'c9', name: 'Snacks', symbol: '', version: 1 });
+    http.on('POST /api/vacation/sync/', () => ({ ...server, version: 9 }));
+    expect(await phone.active.sync(true)).toBe(true);
+    expect(uidsOf(phone.active.vacation.categories)).toContain('c9');
+    expect(phone.active.vacation.damagedLists).toBeUndefined();
+    expect(stored(phone)).not.toHaveProperty('damagedLists');
+    await phone.active.sync(true);
+    expect(uidsOf(posted(http)['participants'])).toEqual(['a', 'b', 'c']);
+    expect(uidsOf(posted(http)['categories'])).toContain('c9');
+  });
+});
+
 describe('saving', () => {
   it('shows a refused write, publishes no save, and writes it with the next save', async () => {
     const phone = await phoneWith([journey('v1')]);
@@ -175,6 +248,52 @@ describe('saving', () => {
     await phone.active.save();
     expect(stored(phone)['name']).toBe('Renamed');
     expect(phone.published).toContain('vacation:saved');
+  });
+
+  it('keeps every refused journey through switches, opens its unsaved copy, and writes all once the store takes writes', async () => {
+    const phone = await phoneWith([journey('v1'), journey('v2'), journey('v3')]);
+    const store = phone.platform.store;
+    store.failWrites = true;
+    phone.active.vacation.name = 'v1 renamed';
+    await phone.active.save();
+    await phone.active.changeVacation('v2');
+    phone.active.vacation.name = 'v2 renamed';
+    await phone.active.save();
+    await phone.active.changeVacation('v3');
+    await phone.active.changeVacation('v1');
+    expect(phone.active.vacation.name).toBe('v1 renamed');
+
+    store.failWrites = false;
+    await phone.active.changeVacation('v3');
+    expect(JSON.parse(store.data.get('vacation_v1') as string)['name']).toBe('v1 renamed');
+    expect(JSON.parse(store.data.get('vacation_v2') as string)['name']).toBe('v2 renamed');
+  });
+
+  it('lists a journey created while the store refused writes once it takes them again', async () => {
+    const http = new FakeHttp();
+    http.on('POST /api/', () => {
+      throw new TypeError('offline');
+    });
+    const phone = await phoneWith(
+      [journey('v1')],
+      http,
+      new MemoryKeyValueStore({ vacationUids: '["v1"]' }),
+    );
+    const store = phone.platform.store;
+    store.failWrites = true;
+    const created = journey('new', { name: 'Created offline' });
+    await phone.vacations.initNewVacation(created);
+    expect(phone.active.vacation).toBe(created);
+    expect(phone.vacations.vacationUids).toEqual(['v1', 'new']);
+
+    store.failWrites = false;
+    await phone.active.save();
+    await vi.waitFor(() =>
+      expect(JSON.parse(store.data.get('vacationUids') as string)).toEqual(['v1', 'new']),
+    );
+    const again = await restart(phone);
+    expect(again.vacations.vacationUids).toEqual(['v1', 'new']);
+    expect((await again.vacations.findVacationByUid('new')).name).toBe('Created offline');
   });
 
   it('offers the repair of a transaction whose shares do not add up, and repairs it', async () => {

@@ -23,8 +23,8 @@ import {
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
 import { StorageProvider } from '../storage/storage.provider';
-import { TypedStoredValue, dangerToast } from '../storage/stored-value';
-import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
+import { NotSavedNotice, TypedStoredValue, dangerToast } from '../storage/stored-value';
+import { PARTICIPANT_SORT_ORDER_PREFIX, VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
 import { BalanceRepairProvider } from './balance-repair.provider';
@@ -33,9 +33,12 @@ import { JourneySyncProvider, RefreshEvent } from './journey-sync.provider';
 import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 import { OpenJourney } from './open-journey';
 import { remainingDays, remainingDaysJourney, remainingDaysMonth } from './remaining-days';
+import { parseStoredOrder } from './sort-order';
 import { SORT_KINDS, SortOrdersProvider } from './sort-orders.provider';
 import { TransactionBadgeProvider } from './transaction-badge.provider';
 import {
+  MemberSources,
+  damagedListsOf,
   equalDistributions,
   invalidCause,
   openVacation,
@@ -49,6 +52,11 @@ export type { RefreshEvent } from './journey-sync.provider';
 
 /** Shown when the store refuses to write the journey. */
 export const JOURNEY_NOT_SAVED_KEY = 'error.journeyNotSaved';
+/** The toast for a journey, or the journeys list, that the store refused. */
+export const JOURNEY_NOT_SAVED: NotSavedNotice = {
+  text: JOURNEY_NOT_SAVED_KEY,
+  toast: dangerToast('top'),
+};
 
 /**
  * The one journey open on the phone: opening and repairing a stored journey, holding it,
@@ -115,8 +123,11 @@ export class ActiveVacationProvider implements OnDestroy {
   /** Openings asked for so far, and the latest one that made its journey open. */
   private openingRequests = 0;
   private openedBy = 0;
-  /** A journey whose last write the store refused; written again before it is let go. */
-  private unsaved?: Vacation;
+  /**
+   * Journeys whose last write the store refused, by uid: each is written again with the next
+   * write the store takes, also after another journey was opened, and reopened from here.
+   */
+  private readonly unsaved = new Map<string, Vacation>();
   private readonly reportedInvalid = new Set<string>();
 
   constructor() {
@@ -156,14 +167,27 @@ export class ActiveVacationProvider implements OnDestroy {
   async setVacation(uid: string): Promise<void> {
     // Of two openings under way the later one wins, also when the earlier one ends last.
     const ticket = ++this.openingRequests;
-    const raw = await this.readStoredVacation(uid);
+    const pending = this.unsaved.get(uid);
+    // A journey the store has not taken yet is newer in memory than in the store.
+    const raw = pending
+      ? (JSON.parse(JSON.stringify(pending)) as Record<string, unknown>)
+      : await this.readStoredVacation(uid);
     if (!raw || this.openedBy > ticket) return;
     await this.letGoOfOpenVacation();
     if (this.openedBy > ticket) return;
     this.openedBy = ticket;
 
-    const opened = openVacation(raw, () => this.translatedDefaultCategories());
+    const opened = openVacation(
+      raw,
+      () => this.translatedDefaultCategories(),
+      await this.memberSources(uid, raw),
+    );
+    if (this.openedBy > ticket) return;
     const v = opened.vacation;
+    if (v.damagedLists) {
+      this.logger.warn(`journey ${uid}: damaged lists ${v.damagedLists.join(', ')} are not posted`);
+    }
+    if (this.unsaved.has(uid)) this.unsaved.set(uid, v);
     this.objectsInFlyProvider.clear();
     this.vacation = v;
     this.badge.reset();
@@ -218,10 +242,25 @@ export class ActiveVacationProvider implements OnDestroy {
     return undefined;
   }
 
+  /** The phone-wide members and the stored member order, for a journey whose members are damaged. */
+  private async memberSources(
+    uid: string,
+    raw: Record<string, unknown>,
+  ): Promise<MemberSources | undefined> {
+    if (!damagedListsOf(raw).includes('participants')) return undefined;
+    const order = parseStoredOrder(
+      await this.settingsProvider.readValueOrNull(PARTICIPANT_SORT_ORDER_PREFIX + uid),
+    );
+    return {
+      participant: (p) => this.participantProvider.findByUid(p),
+      participantOrder: order ?? null,
+    };
+  }
+
   /** Before another journey is opened: a write the store refused is tried once more. */
   private async letGoOfOpenVacation(): Promise<void> {
-    const unsaved = this.unsaved;
-    if (unsaved && unsaved === this.vacation) await this.storeVacation(unsaved);
+    const open = this.vacation;
+    if (open.uid && this.unsaved.get(open.uid) === open) await this.storeVacation(open);
   }
 
   private translatedDefaultCategories(): Category[] {
@@ -348,14 +387,33 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.storeVacation(v);
   }
 
-  /** Writes one journey whole; false (and a toast) when the store refused. */
+  /**
+   * Writes one journey whole, and then every other journey the store refused before; false (and
+   * a toast) when the store refused this one.
+   */
   private async storeVacation(v: Vacation): Promise<boolean> {
-    if (!(await this.storedJourney(v.uid).write(v))) {
-      this.unsaved = v;
-      return false;
+    if (!(await this.writeVacation(v))) return false;
+    for (const other of [...this.unsaved.values()]) {
+      if (other !== v && !(await this.writeVacation(other))) break;
     }
-    if (this.unsaved === v) this.unsaved = undefined;
     return true;
+  }
+
+  /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */
+  private async writeVacation(v: Vacation): Promise<boolean> {
+    if (await this.storedJourney(v.uid).write(v)) {
+      if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
+      return true;
+    }
+    const held = this.unsaved.get(v.uid);
+    // A copy of the journey that is open, or newer than the one held, replaces it.
+    if (!held || v === this.vacation || v.version >= held.version) this.unsaved.set(v.uid, v);
+    return false;
+  }
+
+  /** A deleted journey is not written again. */
+  forgetUnsaved(uid: string): void {
+    this.unsaved.delete(uid);
   }
 
   /** A stored journey: a record with its own uid, anything else is kept aside as missing. */
@@ -366,7 +424,7 @@ export class ActiveVacationProvider implements OnDestroy {
       key: VACATION_KEY_PREFIX + uid,
       decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
       fallback: () => undefined,
-      notSaved: { text: JOURNEY_NOT_SAVED_KEY, toast: dangerToast('top') },
+      notSaved: JOURNEY_NOT_SAVED,
     });
   }
 
@@ -381,7 +439,8 @@ export class ActiveVacationProvider implements OnDestroy {
    */
   repairCategories(): void {
     const v = this.vacation;
-    if (!v.uid) return;
+    // Damaged categories are stand-ins until the server's come: no transaction is moved for them.
+    if (!v.uid || v.damagedLists?.includes('categories')) return;
     this.categoryProvider.translateDefaultCategories(v.categories);
     const byUid = new Map(v.categories.map((c) => [c.uid, c]));
     for (const t of [...v.transactions]) {

@@ -69,6 +69,10 @@ export function mergeSyncAnswer(
   vacation.inactiveParticipantUids = server.inactiveParticipantUids;
   if (isList(raw, 'mediums')) vacation.mediums = server.mediums;
   if (isList(raw, 'recurrings')) vacation.recurrings = server.recurrings;
+  // The server's lists stand in for those the phone found damaged and did not post.
+  const damaged = (vacation.damagedLists ?? []).filter((list) => !isList(raw, list));
+  if (damaged.length > 0) vacation.damagedLists = damaged;
+  else delete vacation.damagedLists;
 
   for (const t of vacation.transactions) t.dateTime = toLocalTimeText(t.dateTime);
   for (const p of vacation.participants) p.dateTime = toLocalTimeText(p.dateTime);

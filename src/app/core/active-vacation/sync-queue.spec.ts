@@ -42,4 +42,22 @@ describe('SyncQueue', () => {
     await expect(failing).rejects.toThrow('boom');
     expect(await next).toBe(2);
   });
+
+  it('settles every caller of a follow-up that fails, and runs the next one after it', async () => {
+    const queue = new SyncQueue<number>();
+    const first = gate();
+    const running = queue.request('a', false, async () => {
+      await first.opened;
+      return 1;
+    });
+    const boom = async (): Promise<number> => {
+      throw new Error('follow-up failed');
+    };
+    const waiting = [queue.request('a', false, boom), queue.request('a', true, boom)];
+    first.open();
+    expect(await running).toBe(1);
+    for (const caller of waiting) await expect(caller).rejects.toThrow('follow-up failed');
+    expect(queue.isRunning('a')).toBe(false);
+    expect(await queue.request('a', false, async () => 3)).toBe(3);
+  });
 });

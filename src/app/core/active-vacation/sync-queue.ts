@@ -18,8 +18,12 @@ export class SyncQueue<T> {
       return state.next.promise;
     }
     let resolve!: (value: T) => void;
-    const promise = new Promise<T>((r) => (resolve = r));
-    state.next = { manual, run, promise, resolve };
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    state.next = { manual, run, promise, resolve, reject };
     return promise;
   }
 
@@ -39,7 +43,8 @@ export class SyncQueue<T> {
     } finally {
       const next = state.next;
       state.next = undefined;
-      if (next) void this.start(key, state, next.manual, next.run).then(next.resolve);
+      // A follow-up that fails still settles everyone who waited for it.
+      if (next) this.start(key, state, next.manual, next.run).then(next.resolve, next.reject);
       else this.states.delete(key);
     }
   }
@@ -50,4 +55,5 @@ interface Pending<T> {
   run: (manual: boolean) => Promise<T>;
   promise: Promise<T>;
   resolve: (value: T) => void;
+  reject: (error: unknown) => void;
 }

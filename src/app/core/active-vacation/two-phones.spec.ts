@@ -1,13 +1,32 @@
-// Two phones share a journey through the stand-in server, over real HTTP: whatever each does,
-// online or offline and in whatever order, they end up holding the same journey.
+// Phones share a journey through the stand-in server, over real HTTP: whatever each does, online
+// or offline, with a failing server, a full store or a restart, and in whatever order, they end up
+// holding the same journey, and nothing added on any phone is lost unless it was deleted.
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { createStandInServer } from '../../../../server/src/app';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createStandInServer, type Fault, type StandInServer } from '../../../../server/src/app';
 import { participant, transaction } from '../../../testing/journeys';
 import { Phone, ServerHttp, startPhone } from '../../../testing/phone';
+import { JourneyMembersProvider } from './journey-members.provider';
 import { BalanceProvider } from '../balance/balance.provider';
 import { generateUid } from '../helpers/helpers';
-import { Vacation, decodeVacation, isVirtualTransaction } from '../records';
+import { ParticipantProvider } from '../participants/participant.provider';
+import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { Category, Household, Vacation, decodeVacation, isVirtualTransaction } from '../records';
+
+const PHONES = 3;
+/** Server paths a fault can hit: journey syncs, transaction posts, member posts, or everything. */
+const FAULT_PATHS = ['/api/vacation/', '/api/transaction/', '/api/participant/', '/api/'] as const;
+
+/** What a store may hold of a journey's lists after a fault of an older version or the disk. */
+const DAMAGES: Record<string, unknown>[] = [
+  { participants: null },
+  { categories: 'oops' },
+  { participants: [{ uid: 7 }] },
+  { households: null, mediums: 'x' },
+];
 
 type Command =
   | { kind: 'add'; phone: number; amount: number; sender: number; receivers: number[] }
@@ -17,64 +36,169 @@ type Command =
   | { kind: 'addDuringSync'; phone: number; amount: number }
   | { kind: 'deleteDuringSync'; phone: number; pick: number }
   | { kind: 'offline'; phone: number }
-  | { kind: 'online'; phone: number };
+  | { kind: 'online'; phone: number }
+  | { kind: 'addMember'; phone: number }
+  | { kind: 'editMember'; phone: number; pick: number }
+  | { kind: 'removeMember'; phone: number; pick: number }
+  | { kind: 'addCategory'; phone: number }
+  | { kind: 'editCategory'; phone: number; pick: number }
+  | { kind: 'removeCategory'; phone: number; pick: number }
+  | { kind: 'addHousehold'; phone: number; members: number[] }
+  | { kind: 'editHousehold'; phone: number; pick: number }
+  | { kind: 'removeHousehold'; phone: number; pick: number }
+  | { kind: 'fault'; path: number; fault: Fault }
+  | { kind: 'heal' }
+  | { kind: 'storeRefuses'; phone: number }
+  | { kind: 'storeTakes'; phone: number }
+  | { kind: 'restartPhone'; phone: number }
+  | { kind: 'damageAndRestart'; phone: number; damage: number }
+  | { kind: 'restartServer' };
 
-const phoneIndex = fc.integer({ min: 0, max: 1 });
+const phoneIndex = fc.integer({ min: 0, max: PHONES - 1 });
 const amount = fc.integer({ min: 1, max: 50_000 }).map((cents) => cents / 100);
+const onPhone = <K extends Command['kind']>(kind: K, more: Record<string, fc.Arbitrary<unknown>>) =>
+  fc.record({ kind: fc.constant(kind), phone: phoneIndex, ...more }) as fc.Arbitrary<Command>;
 const command: fc.Arbitrary<Command> = fc.oneof(
-  fc.record({
-    kind: fc.constant('add' as const),
-    phone: phoneIndex,
-    amount,
-    sender: fc.integer({ min: 0, max: 2 }),
-    receivers: fc.uniqueArray(fc.integer({ min: 0, max: 2 }), { minLength: 1, maxLength: 3 }),
+  {
+    weight: 3,
+    arbitrary: onPhone('add', {
+      amount,
+      sender: fc.integer({ min: 0, max: 2 }),
+      receivers: fc.uniqueArray(fc.integer({ min: 0, max: 2 }), { minLength: 1, maxLength: 3 }),
+    }),
+  },
+  onPhone('edit', { pick: fc.nat(), amount }),
+  onPhone('delete', { pick: fc.nat() }),
+  { weight: 2, arbitrary: onPhone('sync', {}) },
+  onPhone('addDuringSync', { amount }),
+  onPhone('deleteDuringSync', { pick: fc.nat() }),
+  onPhone('offline', {}),
+  onPhone('online', {}),
+  onPhone('addMember', {}),
+  onPhone('editMember', { pick: fc.nat() }),
+  onPhone('removeMember', { pick: fc.nat() }),
+  onPhone('addCategory', {}),
+  onPhone('editCategory', { pick: fc.nat() }),
+  onPhone('removeCategory', { pick: fc.nat() }),
+  onPhone('addHousehold', {
+    members: fc.uniqueArray(fc.integer({ min: 0, max: 2 }), { minLength: 1, maxLength: 3 }),
   }),
-  fc.record({ kind: fc.constant('edit' as const), phone: phoneIndex, pick: fc.nat(), amount }),
-  fc.record({ kind: fc.constant('delete' as const), phone: phoneIndex, pick: fc.nat() }),
-  fc.record({ kind: fc.constant('sync' as const), phone: phoneIndex }),
-  fc.record({ kind: fc.constant('addDuringSync' as const), phone: phoneIndex, amount }),
-  fc.record({ kind: fc.constant('deleteDuringSync' as const), phone: phoneIndex, pick: fc.nat() }),
-  fc.record({ kind: fc.constant('offline' as const), phone: phoneIndex }),
-  fc.record({ kind: fc.constant('online' as const), phone: phoneIndex }),
+  onPhone('editHousehold', { pick: fc.nat() }),
+  onPhone('removeHousehold', { pick: fc.nat() }),
+  fc.record({
+    kind: fc.constant('fault' as const),
+    path: fc.integer({ min: 0, max: FAULT_PATHS.length - 1 }),
+    fault: fc.constantFrom<Fault>('error', 'hang', 'not-json', 'lost-answer'),
+  }),
+  fc.record({ kind: fc.constant('heal' as const) }),
+  onPhone('storeRefuses', {}),
+  onPhone('storeTakes', {}),
+  onPhone('restartPhone', {}),
+  {
+    weight: 2,
+    arbitrary: onPhone('damageAndRestart', {
+      damage: fc.integer({ min: 0, max: DAMAGES.length - 1 }),
+    }),
+  },
+  fc.record({ kind: fc.constant('restartServer' as const) }),
 );
 
+type RecordKind = 'transactions' | 'participants' | 'categories' | 'households';
+const KINDS: RecordKind[] = ['transactions', 'participants', 'categories', 'households'];
+
 interface World {
+  server: StandInServer;
+  dataFile: string;
+  port: number;
   phones: Phone[];
+  stores: MemoryKeyValueStore[];
   https: ServerHttp[];
+  deviceIds: string[];
+  /** Members that pay and receive; never removed, so no transaction names a removed member. */
   members: string[];
-  added: Set<string>;
-  deleted: Set<string>;
+  added: Record<RecordKind, Set<string>>;
+  initial: Partial<Record<RecordKind, Set<string>>>;
+  deleted: Record<RecordKind, Set<string>>;
 }
 
 const live: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
   while (live.length) await live.pop()!();
+  vi.restoreAllMocks();
 });
 
+/** Waits until no phone has a request under way and none starts a new one. */
 async function settle(world: World): Promise<void> {
-  await Promise.all(world.https.map((h) => h.idle()));
+  for (;;) {
+    const started = world.https.reduce((n, h) => n + h.started, 0);
+    await new Promise((r) => setTimeout(r, 2));
+    await Promise.all(world.https.map((h) => h.idle()));
+    if (world.https.reduce((n, h) => n + h.started, 0) === started) return;
+  }
 }
 
-/** A server, and two phones holding one journey, as after a share and a join. */
+async function startServer(dataFile: string, port = 0) {
+  const server = createStandInServer({ restoreKey: 'test-restore-key', quiet: true, dataFile });
+  const base = await server.listen(port);
+  return { server, base, port: Number(new URL(base).port) };
+}
+
+/** A server with a data file, and phones holding one journey, as after a share and joins. */
 async function startWorld(): Promise<World> {
-  const server = createStandInServer({ restoreKey: 'test-restore-key', quiet: true });
-  const base = await server.listen(0);
-  const https = [new ServerHttp(base), new ServerHttp(base)];
-  const phones = await Promise.all(https.map((http) => startPhone({ http })));
-  live.push(async () => {
-    for (const p of phones) p.destroy();
-    await server.close();
+  const folder = mkdtempSync(join(tmpdir(), 'two-phones-'));
+  const dataFile = join(folder, 'state.json');
+  const { server, base, port } = await startServer(dataFile);
+  const https = Array.from({ length: PHONES }, () => {
+    const http = new ServerHttp(base);
+    http.timeoutMs = 150;
+    return http;
   });
-  const members = [generateUid(), generateUid(), generateUid()];
+  const stores = https.map(() => new MemoryKeyValueStore());
+  const deviceIds = https.map(() => generateUid());
+  const phones = await Promise.all(
+    https.map((http, i) => startPhone({ http, store: stores[i], deviceId: deviceIds[i] })),
+  );
+  const world: World = {
+    server,
+    dataFile,
+    port,
+    phones,
+    stores,
+    https,
+    deviceIds,
+    members: [generateUid(), generateUid(), generateUid()],
+    initial: {},
+    added: {
+      transactions: new Set(),
+      participants: new Set(),
+      categories: new Set(),
+      households: new Set(),
+    },
+    deleted: {
+      transactions: new Set(),
+      participants: new Set(),
+      categories: new Set(),
+      households: new Set(),
+    },
+  };
+  live.push(async () => {
+    for (const p of world.phones) p.destroy();
+    await world.server.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
   const v = new Vacation(generateUid(), 'Shared trip', 'creator');
-  v.participants = members.map((uid, i) => participant(uid, `Member ${i}`));
+  v.participants = world.members.map((uid, i) => participant(uid, `Member ${i}`));
   await phones[0].vacations.initNewVacation(v);
   await phones[0].active.sync(false);
-  const joined = decodeVacation(JSON.parse(JSON.stringify(phones[0].active.vacation)))!;
-  await phones[1].vacations.initNewVacation(joined);
-  const world = { phones, https, members, added: new Set<string>(), deleted: new Set<string>() };
+  for (const phone of phones.slice(1)) {
+    const joined = decodeVacation(JSON.parse(JSON.stringify(phones[0].active.vacation)))!;
+    await phone.vacations.initNewVacation(joined);
+  }
   await settle(world);
+  // The journey's first members and categories are never removed: they must stay, too.
+  world.initial.participants = new Set(world.members);
+  world.initial.categories = new Set(phones[0].active.vacation.categories.map((c) => c.uid));
   return world;
 }
 
@@ -82,9 +206,45 @@ function real(phone: Phone) {
   return phone.active.vacation.transactions.filter((t) => !isVirtualTransaction(t));
 }
 
+/** The list entry at `pick`, among those the test may change. */
+function pickOf<T>(list: T[], pick: number): T | undefined {
+  return list.length === 0 ? undefined : list[pick % list.length];
+}
+
 async function run(world: World, c: Command): Promise<void> {
+  if (c.kind === 'fault') {
+    world.server.faults.set(FAULT_PATHS[c.path], c.fault);
+  } else if (c.kind === 'heal') {
+    world.server.faults.clear();
+  } else if (c.kind === 'restartServer') {
+    await world.server.close();
+    world.server = (await startServer(world.dataFile, world.port)).server;
+  } else {
+    await runOnPhone(world, c);
+  }
+  await settle(world);
+}
+
+async function runOnPhone(world: World, c: Command & { phone: number }): Promise<void> {
   const phone = world.phones[c.phone];
   const active = phone.active;
+  const members = phone.injector.get(JourneyMembersProvider);
+  const v = active.vacation;
+  const { added, deleted } = world;
+  const own = <T extends { uid: string }>(list: T[], kind: RecordKind) =>
+    list.filter((r) => added[kind].has(r.uid));
+  /** Removes one of the records the run added; nothing uses them, so the removal is allowed. */
+  const removeAdded = <T extends { uid: string }>(
+    kind: RecordKind,
+    list: T[],
+    pick: number,
+    remove: (record: T) => boolean,
+  ): void => {
+    const record = pickOf(own(list, kind), pick);
+    if (!record) return;
+    deleted[kind].add(record.uid);
+    expect(remove(record)).toBe(true);
+  };
   switch (c.kind) {
     case 'add': {
       const t = transaction(
@@ -93,23 +253,21 @@ async function run(world: World, c: Command): Promise<void> {
         c.receivers.map((r) => world.members[r]),
         c.amount,
       );
-      world.added.add(t.uid);
+      added.transactions.add(t.uid);
       await active.addTransaction(t);
       break;
     }
     case 'edit': {
-      const list = real(phone);
-      if (list.length === 0) return;
-      const t = list[c.pick % list.length];
+      const t = pickOf(real(phone), c.pick);
+      if (!t) return;
       t.amount.value = c.amount;
       active.updateTransaction(t);
       break;
     }
     case 'delete': {
-      const list = real(phone);
-      if (list.length === 0) return;
-      const t = list[c.pick % list.length];
-      world.deleted.add(t.uid);
+      const t = pickOf(real(phone), c.pick);
+      if (!t) return;
+      deleted.transactions.add(t.uid);
       active.deleteTransaction(t);
       break;
     }
@@ -119,33 +277,114 @@ async function run(world: World, c: Command): Promise<void> {
     case 'addDuringSync': {
       const sync = active.sync(false);
       const t = transaction(generateUid(), world.members[0], world.members, c.amount);
-      world.added.add(t.uid);
+      added.transactions.add(t.uid);
       await active.addTransaction(t);
       await sync;
       expect(real(phone).map((x) => x.uid)).toContain(t.uid);
       break;
     }
     case 'deleteDuringSync': {
-      const list = real(phone);
-      if (list.length === 0) return;
+      const t = pickOf(real(phone), c.pick);
+      if (!t) return;
       const sync = active.sync(false);
-      const t = list[c.pick % list.length];
-      world.deleted.add(t.uid);
+      deleted.transactions.add(t.uid);
       active.deleteTransaction(t);
       await sync;
       break;
     }
     case 'offline':
-      world.https[c.phone].online = false;
-      break;
     case 'online':
-      world.https[c.phone].online = true;
+      world.https[c.phone].online = c.kind === 'online';
       break;
+    case 'addMember': {
+      const p = participant(generateUid(), 'Newcomer');
+      added.participants.add(p.uid);
+      members.addParticipant(p);
+      break;
+    }
+    case 'editMember': {
+      const p = pickOf(v.participants, c.pick);
+      if (!p) return;
+      p.name = `${p.name}'`;
+      await phone.injector.get(ParticipantProvider).updateParticipant(p);
+      await active.saveAndSync();
+      break;
+    }
+    case 'removeMember':
+      removeAdded('participants', v.participants, c.pick, (p) => members.removeParticipant(p));
+      break;
+    case 'addCategory': {
+      const category = new Category(generateUid());
+      category.name = 'Snacks';
+      category.symbol = 'pizza';
+      added.categories.add(category.uid);
+      members.addCategory(category);
+      break;
+    }
+    case 'editCategory': {
+      const category = pickOf(own(v.categories, 'categories'), c.pick);
+      if (!category) return;
+      category.name = `${category.name}'`;
+      members.updateCategory(category);
+      break;
+    }
+    case 'removeCategory':
+      removeAdded('categories', v.categories, c.pick, (cat) => members.removeCategory(cat));
+      break;
+    case 'addHousehold': {
+      const uids = c.members.map((m) => world.members[m]);
+      const h = new Household(generateUid(), 'Home', 'Ho', uids);
+      added.households.add(h.uid);
+      await members.addHousehold(h);
+      await active.saveAndSync(); // the household screen, when it is left
+      break;
+    }
+    case 'editHousehold': {
+      const h = pickOf(v.households, c.pick);
+      if (!h) return;
+      h.name = `${h.name}'`;
+      active.queueForSync();
+      await active.saveAndSync();
+      break;
+    }
+    case 'removeHousehold': {
+      const h = pickOf(v.households, c.pick);
+      if (!h) return;
+      deleted.households.add(h.uid);
+      await members.removeHousehold(h);
+      await active.saveAndSync();
+      break;
+    }
+    case 'storeRefuses':
+      world.stores[c.phone].failWrites = true;
+      break;
+    case 'storeTakes':
+      world.stores[c.phone].failWrites = false;
+      await active.save(); // the next save writes what the store refused
+      break;
+    case 'damageAndRestart':
+    case 'restartPhone': {
+      // What a refused store never took is gone with the app's memory: no restart then.
+      if (world.stores[c.phone].failWrites) return;
+      await settle(world);
+      if (c.kind === 'damageAndRestart') {
+        const key = `vacation_${v.uid}`;
+        const raw = JSON.parse(world.stores[c.phone].data.get(key) as string);
+        world.stores[c.phone].data.set(key, JSON.stringify({ ...raw, ...DAMAGES[c.damage] }));
+      }
+      phone.destroy();
+      world.phones[c.phone] = await startPhone({
+        http: world.https[c.phone],
+        store: world.stores[c.phone],
+        deviceId: world.deviceIds[c.phone],
+      });
+      expect(world.phones[c.phone].active.vacation.uid).toBe(v.uid);
+      break;
+    }
   }
-  await settle(world);
 }
 
-/** What both phones must agree on: the journey's real transactions and members. */
+/** What all phones must agree on: the journey's real transactions, members, categories, households. */
 function shared(phone: Phone): string {
   const v = phone.active.vacation;
   const byUid = <T extends { uid: string }>(list: T[]) =>
@@ -156,21 +395,35 @@ function shared(phone: Phone): string {
     transactions: byUid(real(phone)),
     participants: byUid(v.participants),
     categories: byUid(v.categories),
+    households: byUid(v.households),
   });
 }
 
-/** A fixed seed keeps the runs the same; FC_SEED and FC_RUNS explore further. */
-const SEED = Number(process.env['FC_SEED'] ?? 20261226);
-const RUNS = Number(process.env['FC_RUNS'] ?? 25);
+function held(phone: Phone, kind: RecordKind): Set<string> {
+  const v = phone.active.vacation;
+  const list: { uid: string }[] = kind === 'transactions' ? real(phone) : v[kind];
+  return new Set(list.map((r) => r.uid));
+}
 
-describe('two phones sharing a journey', () => {
-  it('end up with the same journey, losing no transaction that was not deleted', async () => {
+/** A fixed seed keeps the runs the same; FC_SEED and FC_RUNS explore further. */
+const SEED = Number(process.env['FC_SEED'] ?? 20261230);
+const RUNS = Number(process.env['FC_RUNS'] ?? 10);
+
+describe('phones sharing a journey', () => {
+  it('end up with the same journey, losing nothing added that was not deleted', async () => {
+    // Refused writes, failing requests and restarts are expected here; their logs are not.
+    for (const level of ['error', 'warn', 'log'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
     await fc.assert(
-      fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 14 }), async (commands) => {
+      fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 16 }), async (commands) => {
         const world = await startWorld();
         try {
           for (const c of commands) await run(world, c);
-          for (const http of world.https) http.online = true;
+          await run(world, { kind: 'heal' });
+          for (const [i, http] of world.https.entries()) {
+            http.online = true;
+            world.stores[i].failWrites = false;
+          }
           for (const round of [0, 1]) {
             for (const phone of world.phones) {
               expect(await phone.active.sync(false), `sync round ${round}`).toBe(true);
@@ -178,13 +431,25 @@ describe('two phones sharing a journey', () => {
             }
           }
 
-          const [a, b] = world.phones;
-          expect(shared(a)).toBe(shared(b));
-          const held = new Set(real(a).map((t) => t.uid));
-          for (const uid of world.added) {
-            if (!world.deleted.has(uid)) expect(held.has(uid), `transaction ${uid}`).toBe(true);
+          const [first, ...others] = world.phones;
+          for (const other of others) expect(shared(other)).toBe(shared(first));
+          for (const kind of KINDS) {
+            const kept = held(first, kind);
+            for (const uid of world.initial[kind] ?? [])
+              expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
+            for (const uid of world.added[kind]) {
+              if (!world.deleted[kind].has(uid)) expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
+            }
           }
           for (const phone of world.phones) {
+            const stored = decodeVacation(
+              JSON.parse(
+                phone.platform.store.data.get(`vacation_${phone.active.vacation.uid}`) as string,
+              ),
+            )!;
+            expect(stored.transactions.length, 'stored as held').toBe(
+              phone.active.vacation.transactions.length,
+            );
             const balance = phone.injector.get(BalanceProvider);
             // Unsnapped, at the euro's decimals as the app's own check: six-decimal shares leave
             // a few millionths of each amount over.
@@ -200,5 +465,5 @@ describe('two phones sharing a journey', () => {
       }),
       { numRuns: RUNS, seed: SEED },
     );
-  }, 120_000);
+  }, 240_000);
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { asJson, defaultCategories, journey, transaction } from '../../../testing/journeys';
 import { Household } from '../records';
 import {
+  damagedListsOf,
   equaliseDistributions,
   openVacation,
   parseStoredVacation,
@@ -135,5 +136,33 @@ describe('repairs on their own', () => {
     t.distributions.forEach((d, i) => (d.value = i * 0.5));
     equaliseDistributions(t);
     expect(t.distributions.map((d) => d.value)).toEqual([0.333333, 0.333333, 0.333333]);
+  });
+});
+
+describe('damagedListsOf', () => {
+  it.each([
+    ['a sound journey', {}, []],
+    ['members null', { participants: null }, ['participants']],
+    ['categories as text', { categories: 'oops' }, ['categories']],
+    ['a member with a number uid', { participants: [{ uid: 7 }] }, ['participants']],
+    [
+      'no members and no categories',
+      { participants: undefined, categories: undefined },
+      ['participants', 'categories'],
+    ],
+    [
+      'no mediums, households, budgets or rules (older versions)',
+      { mediums: undefined, households: undefined, budgets: undefined, recurrings: undefined },
+      [],
+    ],
+    [
+      'households null and a rule without template',
+      { households: null, recurrings: [{ freq: 1 }] },
+      ['households', 'recurrings'],
+    ],
+  ])('finds in %s: %j', (_case, change, expected) => {
+    const raw: Record<string, unknown> = { ...stored(), ...change };
+    for (const [key, value] of Object.entries(change)) if (value === undefined) delete raw[key];
+    expect(damagedListsOf(raw)).toEqual(expected);
   });
 });

@@ -6,8 +6,12 @@ import {
   Distribution,
   GENERAL_CATEGORY_UID,
   GROUPTYPE_VACATION,
+  JOURNEY_MEMBER_LISTS,
+  JourneyMemberList,
+  Participant,
   Transaction,
   Vacation,
+  decodeParticipant,
   decodeVacation,
   isRecord,
 } from '../records';
@@ -16,6 +20,14 @@ import {
 export interface InvalidTransaction {
   uid: string;
   cause: 'S' | 'R';
+}
+
+/** What the phone knows besides the stored journey, to rebuild a damaged member list. */
+export interface MemberSources {
+  /** A member from the phone-wide list. */
+  participant(uid: string): Participant | undefined;
+  /** The journey's stored member order, which names every member; null when none is stored. */
+  participantOrder: readonly string[] | null;
 }
 
 export interface OpenedVacation {
@@ -56,6 +68,7 @@ export function equalDistributions(receiverUids: readonly string[]): Distributio
 export function openVacation(
   raw: Record<string, unknown>,
   defaultCategories: () => Category[],
+  members?: MemberSources,
 ): OpenedVacation {
   // Absent lists must be told apart from empty ones before decoding turns both into lists.
   let distributionsFilled = 0;
@@ -73,6 +86,13 @@ export function openVacation(
   const typeRepaired = !Number.isInteger(raw['type']);
 
   const vacation = decodeVacation(raw)!;
+  const damaged = new Set([...(vacation.damagedLists ?? []), ...damagedListsOf(raw)]);
+  // Before the households are checked against the members, which would empty them otherwise.
+  if (damaged.has('participants') && members && rebuildParticipants(vacation, members)) {
+    damaged.delete('participants');
+  }
+  if (damaged.size > 0) vacation.damagedLists = [...damaged];
+  else delete vacation.damagedLists;
   if (budgetsMissing) vacation.budgetType = BUDGET_TYPE_NONE;
   verifyHouseholds(vacation);
   const invalidTransactions = findInvalidTransactions(vacation);
@@ -82,6 +102,51 @@ export function openVacation(
     vacation.version++;
   }
   return { vacation, distributionsFilled, categoriesReplaced, typeRepaired, invalidTransactions };
+}
+
+/**
+ * The member lists of a stored journey that are damaged: present but no list, or holding entries
+ * that are no records with a uid. Members and categories are damaged when absent, too; the other
+ * lists may be absent in journeys of older versions. The transactions are not among them: the
+ * server never takes a transaction's absence for its removal.
+ */
+export function damagedListsOf(raw: Record<string, unknown>): JourneyMemberList[] {
+  return JOURNEY_MEMBER_LISTS.filter((list) => {
+    const value = raw[list];
+    if (value === undefined) return list === 'participants' || list === 'categories';
+    if (!Array.isArray(value)) return true;
+    const key = list === 'recurrings' ? 'templateUid' : 'uid';
+    return value.some((entry) => !isRecord(entry) || typeof entry[key] !== 'string');
+  });
+}
+
+/**
+ * Puts back the members that the journey names (its stored member order, payers, receivers,
+ * shares, households, budgets, inactive members) from the phone-wide list. True when the list is
+ * whole again: the stored order was there and every named member was found.
+ */
+export function rebuildParticipants(vacation: Vacation, members: MemberSources): boolean {
+  const named = new Set<string>(members.participantOrder ?? []);
+  for (const t of [...vacation.transactions, ...vacation.deletedTransactions]) {
+    named.add(t.senderUid);
+    for (const uid of t.receiverUids) named.add(uid);
+    for (const d of t.distributions) named.add(d.uid);
+  }
+  for (const h of vacation.households) for (const uid of h.pUids) named.add(uid);
+  for (const b of vacation.budgets) named.add(b.uid);
+  for (const uid of vacation.inactiveParticipantUids) named.add(uid);
+  named.delete('');
+  const held = new Set(vacation.participants.map((p) => p.uid));
+  let missing = 0;
+  for (const uid of named) {
+    if (held.has(uid)) continue;
+    const known = members.participant(uid);
+    // The journey keeps its own copy, as one received from the server.
+    const copy = known && decodeParticipant(JSON.parse(JSON.stringify(known)));
+    if (copy) vacation.participants.push(copy);
+    else missing++;
+  }
+  return members.participantOrder !== null && missing === 0;
 }
 
 /** Drops from every household the uids that are no participant; households themselves stay. */

@@ -8,6 +8,7 @@ import { AppEnvironment } from '../constants/app-environment';
 import { Events } from '../events/events';
 import {
   BinaryResponse,
+  FakeHttp,
   FetchHttp,
   HttpPort,
   MultipartPart,
@@ -589,6 +590,18 @@ describe('server clients against the stand-in server', () => {
     expect(answer.name).toBe('Lisbon');
     expect(answer.transactions.map((t) => [t.uid, t.subject])).toEqual([['t1', 'Dinner']]);
     expect(journey.transactions.map((t) => t.uid)).toEqual(['t1', 't1-1', 'fee-0', 't0', 't9']);
+  });
+
+  it.each([
+    ['a refusal', { success: false, vacation: { uid: J, transactions: [], participants: [] } }],
+    ['a journey uid of no shape this system makes', { success: true, vacation: { uid: '../x' } }],
+    ['a journey uid that is no UUID', { success: true, vacation: { uid: 'v1' } }],
+    ['no journey', { success: true }],
+  ])('refuses a join answer with %s', async (_case, answer) => {
+    const fake = new FakeHttp().on('POST /api/share/get/', () => answer);
+    const phone = await createPhone(base, 'device-a', [{ provide: HttpPort, useValue: fake }]);
+    expect(await phone.shareVacationApiProvider.join('ABCD2345')).toBeNull();
+    expect(fake.requests).toHaveLength(1);
   });
 
   it('leaves the journey as it was when its sync fails', async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
-import { decodeVacation } from '../records/decode';
+import { decodeVacation, isSystemUid } from '../records/decode';
 import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
@@ -46,7 +46,10 @@ export class ShareVacationApiProvider {
     }
   }
 
-  /** Looks a share code up; null when the request failed or the answer holds no journey. */
+  /**
+   * Looks a share code up; null when the request failed, the server refused the code, or the
+   * answer holds no journey with a uid of the shapes this system makes.
+   */
   async join(shareCodeCode: string): Promise<JoinAnswer | null> {
     let raw: JsonObject | null;
     try {
@@ -60,8 +63,8 @@ export class ShareVacationApiProvider {
       logRequestFailure(this.logger, 'joining by share code failed', error);
       return null;
     }
-    const vacation = raw ? decodeVacation(raw['vacation']) : undefined;
-    if (!raw || !vacation) {
+    const vacation = raw && raw['success'] ? decodeVacation(raw['vacation']) : undefined;
+    if (!raw || !vacation || !isSystemUid(vacation.uid)) {
       this.logger.warn('joining by share code failed: the answer holds no journey');
       return null;
     }

@@ -21,5 +21,9 @@ export function syncPost(vacation: Vacation): VacationSyncPost {
     if (isVirtualTransaction(t)) virtualTransactions.push(t);
     else real.push(t);
   }
-  return { post: { ...vacation, transactions: real }, virtualTransactions };
+  const post: Vacation = { ...vacation, transactions: real };
+  // Lists found damaged are left out: the server keeps its own of those and answers them.
+  for (const list of vacation.damagedLists ?? []) delete (post as Partial<Vacation>)[list];
+  delete post.damagedLists;
+  return { post, virtualTransactions };
 }

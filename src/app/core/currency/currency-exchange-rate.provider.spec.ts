@@ -227,6 +227,7 @@ describe('exchange-rate list', () => {
   it.each([
     ['negative', -1],
     ['at the upper bound', 999_999_999],
+    ['so small that conversions overflow', 1e-308],
     ['not a number', 'x' as unknown as number],
   ])('drops a downloaded value that is %s', async (_name, value) => {
     const answer = codes.map((c) => entry(c, 2));

@@ -4,7 +4,7 @@ import { CurrencyExchangeRateApiProvider } from '../api/currency-exchange-rate-a
 import { currentTimestamp } from '../helpers/helpers';
 import { Amount } from '../records/amount';
 import { Currency, CurrencyExchangeRate } from '../records/currency';
-import { decodeCurrencyExchangeRate, isRecord } from '../records/decode';
+import { MIN_DECODED_RATE, decodeCurrencyExchangeRate, isRecord } from '../records/decode';
 import { Transaction } from '../records/transaction';
 import { SettingsProvider } from '../settings/settings.provider';
 import { CURRENCY_EXCHANGE_RATES_KEY } from '../storage/storage-keys';
@@ -14,14 +14,17 @@ import { Logger } from '../platform/logger';
 
 /** Downloaded lists shorter than this are not taken. */
 export const MIN_DOWNLOADED_RATES = 10;
-/** Exclusive upper bound of a usable rate (units per euro); the lower bound is 0, exclusive. */
+/** Exclusive upper bound of a usable rate (units per euro); the lower bound is the decoder's. */
 export const MAX_RATE_VALUE = 999_999_999;
 export const DUMMY_RATES_DATE = '2018-04-08';
 export const DUMMY_RATES_LAST_UPDATED = '2018-04-08T11:19:22+02:00';
 
-/** A rate a conversion may divide or multiply by: finite, above 0 and below the upper bound. */
+/**
+ * A rate a conversion may divide or multiply by: not below the decoder's smallest rate (a rate
+ * near 0 turns balances into Infinity and NaN) and below the upper bound.
+ */
 export function isUsableRate(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value < MAX_RATE_VALUE;
+  return typeof value === 'number' && value >= MIN_DECODED_RATE && value < MAX_RATE_VALUE;
 }
 
 /** The rate download could not be made (no connection, a server error, no list in the answer). */

@@ -1,6 +1,8 @@
 // The one door for records that enter the phone from outside (store, server, backup, link):
 // wrong-typed fields take their defaults, lists are lists, numbers are finite. Optional fields
-// keep the difference between null and absent.
+// keep the difference between null and absent. Values that would break figures or records
+// (amounts beyond the limit, rates near 0 or infinity, huge versions, one uid twice) are not taken.
+import { MAX_AMOUNT_VALUE } from '../constants/app-constants';
 import { Amount, Budget, Distribution, HomeConversion } from './amount';
 import { Category } from './category';
 import { Currency, CurrencyExchangeRate } from './currency';
@@ -12,9 +14,15 @@ import { LocalPhoto, TransactionPhoto } from './photo';
 import { Recurring } from './recurring';
 import { ShareCode } from './share-code';
 import { Transaction } from './transaction';
-import { Vacation } from './vacation';
+import { JOURNEY_MEMBER_LISTS, JourneyMemberList, Vacation } from './vacation';
 
 type Raw = Record<string, unknown>;
+
+/** Rates (units per euro) the decoder takes; wider than what a person can type on the pad. */
+export const MIN_DECODED_RATE = 1e-9;
+export const MAX_DECODED_RATE = 1e9;
+/** Versions are whole numbers from 0 up to this, exclusive, so that every phone can still raise one. */
+export const VERSION_LIMIT = 2 ** 31;
 
 /** Maps equal texts to one string object; `identity` where no journey is being read. */
 type Intern = (text: string) => string;
@@ -45,7 +53,16 @@ const str = (value: unknown, fallback: string): string =>
 const num = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 const int = (value: unknown, fallback: number): number =>
-  Number.isInteger(value) ? (value as number) : fallback;
+  Number.isSafeInteger(value) ? (value as number) : fallback;
+const versionOf = (value: unknown, fallback: number): number =>
+  Number.isSafeInteger(value) && (value as number) >= 0 && (value as number) < VERSION_LIMIT
+    ? (value as number)
+    : fallback;
+const amountValue = (value: unknown): number =>
+  typeof value === 'number' && Math.abs(value) <= MAX_AMOUNT_VALUE ? value : 0;
+/** A rate within the decoder's bounds; anything else (NaN too) is not one. */
+export const isDecodableRate = (value: unknown): value is number =>
+  typeof value === 'number' && value >= MIN_DECODED_RATE && value <= MAX_DECODED_RATE;
 const bool = (value: unknown, fallback: boolean): boolean =>
   typeof value === 'boolean' ? value : fallback;
 const strOrNull = (value: unknown, fallback: string | null): string | null =>
@@ -62,20 +79,37 @@ function list<T>(value: unknown, decode: (raw: unknown) => T | undefined): T[] {
 const strings = (value: unknown, intern: Intern = identity): string[] =>
   list(value, (v) => (typeof v === 'string' ? intern(v) : undefined));
 
+/**
+ * One record per key: of two with the same key the higher version stays, at the place of the
+ * first; with equal versions the first. Records without a version keep the first.
+ */
+function onePerKey<T>(records: T[], key: (r: T) => string, version?: (r: T) => number): T[] {
+  const at = new Map<string, number>();
+  const kept: T[] = [];
+  for (const r of records) {
+    const k = key(r);
+    const i = at.get(k);
+    if (i === undefined) at.set(k, kept.push(r) - 1);
+    else if (version && version(r) > version(kept[i])) kept[i] = r;
+  }
+  return kept.length === records.length ? records : kept;
+}
+const byUid = (r: { uid: string }): string => r.uid;
+const byVersion = (r: { version: number }): number => r.version;
+
 export function decodeAmount(raw: unknown, intern: Intern = identity): Amount {
   const r = asRecord(raw);
   const a = new Amount();
-  a.value = num(r['value'], a.value);
+  a.value = amountValue(r['value']);
   a.currencyCode = intern(str(r['currencyCode'], a.currencyCode));
-  const rate = num(r['exchangeRate'], a.exchangeRate);
-  a.exchangeRate = rate > 0 ? rate : 1;
+  a.exchangeRate = isDecodableRate(r['exchangeRate']) ? r['exchangeRate'] : 1;
   return a;
 }
 
 export function decodeHomeConversion(raw: unknown): HomeConversion | null {
   if (!isRecord(raw) || typeof raw['currencyCode'] !== 'string') return null;
-  const rate = num(raw['rate'], NaN);
-  return rate > 0 ? new HomeConversion(raw['currencyCode'], rate) : null;
+  const rate = raw['rate'];
+  return isDecodableRate(rate) ? new HomeConversion(raw['currencyCode'], rate) : null;
 }
 
 export function decodeDistribution(
@@ -145,7 +179,7 @@ export function decodeTransaction(
   t.amount = decodeAmount(raw['amount'], intern);
   t.subject = str(raw['subject'], '');
   t.location = str(raw['location'], '');
-  t.version = int(raw['version'], 1);
+  t.version = versionOf(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
   t.vacationUid = intern(str(raw['vacationUid'], ''));
   // Absent and null stay as they came: only pay type 0 counts in the category and place figures.
@@ -182,7 +216,7 @@ export function decodeParticipant(
   );
   p.email = str(raw['email'], '');
   p.imgAvatar = str(raw['imgAvatar'], '');
-  p.version = int(raw['version'], 1);
+  p.version = versionOf(raw['version'], 1);
   p.communityBox = raw['communityBox'] === null ? null : bool(raw['communityBox'], false);
   p.syncingDeviceId = str(raw['syncingDeviceId'], '');
   if (typeof raw['active'] === 'boolean') p.active = raw['active'];
@@ -211,7 +245,7 @@ export function decodeCategory(raw: unknown): Category | undefined {
   const c = new Category(raw['uid']);
   c.name = str(raw['name'], '');
   c.symbol = str(raw['symbol'], '');
-  c.version = int(raw['version'], 1);
+  c.version = versionOf(raw['version'], 1);
   c.isDefault = bool(raw['isDefault'], false);
   return c;
 }
@@ -221,7 +255,7 @@ export function decodeMedium(raw: unknown): Medium | undefined {
   const m = new Medium(str(raw['name'], ''), str(raw['symbol'], ''));
   m.uid = raw['uid'];
   m.feePercentage = num(raw['feePercentage'], 0);
-  m.version = int(raw['version'], 1);
+  m.version = versionOf(raw['version'], 1);
   m.isDefault = bool(raw['isDefault'], false);
   return m;
 }
@@ -251,8 +285,8 @@ export function decodeCurrency(raw: unknown): Currency | undefined {
 export function decodeCurrencyExchangeRate(raw: unknown): CurrencyExchangeRate | null {
   if (!isRecord(raw)) return null;
   const currency = decodeCurrency(raw['currency']);
-  const value = num(raw['value'], NaN);
-  if (!currency || !(value > 0)) return null;
+  const value = raw['value'];
+  if (!currency || !isDecodableRate(value)) return null;
   return new CurrencyExchangeRate(currency, value, str(raw['effectiveDate'], ''));
 }
 
@@ -280,25 +314,42 @@ export function decodeVacation(raw: unknown): Vacation | undefined {
   if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
   const v = new Vacation(raw['uid'], str(raw['name'], ''), str(raw['deviceId'], ''));
   const intern = interner();
-  v.transactions = list(raw['transactions'], (t) => decodeTransaction(t, intern));
-  v.participants = list(raw['participants'], (p) => decodeParticipant(p, intern));
-  v.households = list(raw['households'], (h) => decodeHousehold(h, intern));
-  v.budgets = list(raw['budgets'], decodeBudget);
+  const transactions = (value: unknown): Transaction[] =>
+    onePerKey(
+      list(value, (t) => decodeTransaction(t, intern)),
+      byUid,
+      byVersion,
+    );
+  v.transactions = transactions(raw['transactions']);
+  v.participants = onePerKey(
+    list(raw['participants'], (p) => decodeParticipant(p, intern)),
+    byUid,
+    byVersion,
+  );
+  v.households = onePerKey(
+    list(raw['households'], (h) => decodeHousehold(h, intern)),
+    byUid,
+  );
+  v.budgets = onePerKey(list(raw['budgets'], decodeBudget), byUid);
   v.budgetType = int(raw['budgetType'], v.budgetType);
-  v.version = int(raw['version'], 0);
+  v.version = versionOf(raw['version'], 0);
   v.dateTime = str(raw['dateTime'], v.dateTime);
   v.dateFrom = strOrNull(raw['dateFrom'], null);
   v.dateTo = strOrNull(raw['dateTo'], null);
   v.lastSyncedDateTime = strOrNull(raw['lastSyncedDateTime'], null);
   v.unsuccessfulSyncCount = int(raw['unsuccessfulSyncCount'], 0);
-  v.deletedTransactions = list(raw['deletedTransactions'], (t) => decodeTransaction(t, intern));
-  v.categories = list(raw['categories'], decodeCategory);
-  v.mediums = list(raw['mediums'], decodeMedium);
+  v.deletedTransactions = transactions(raw['deletedTransactions']);
+  v.categories = onePerKey(list(raw['categories'], decodeCategory), byUid, byVersion);
+  v.mediums = onePerKey(list(raw['mediums'], decodeMedium), byUid, byVersion);
   v.type = int(raw['type'], v.type);
   v.syncingDeviceId = str(raw['syncingDeviceId'], '');
   v.baseCurrencyExchangeRate = decodeCurrencyExchangeRate(raw['baseCurrencyExchangeRate']);
-  v.recurrings = list(raw['recurrings'], decodeRecurring);
+  v.recurrings = onePerKey(list(raw['recurrings'], decodeRecurring), (r) => r.templateUid);
   v.inactiveParticipantUids = strings(raw['inactiveParticipantUids']);
+  const damaged = strings(raw['damagedLists']).filter((name): name is JourneyMemberList =>
+    (JOURNEY_MEMBER_LISTS as readonly string[]).includes(name),
+  );
+  if (damaged.length > 0) v.damagedLists = damaged;
   return v;
 }
 

@@ -143,6 +143,87 @@ describe('decoding records from outside', () => {
   });
 
   it.each([
+    ['an amount of 1e308', { amount: { value: 1e308 } }, (t: Transaction) => t.amount.value, 0],
+    ['an amount of -1e308', { amount: { value: -1e308 } }, (t: Transaction) => t.amount.value, 0],
+    [
+      'an amount at the limit',
+      { amount: { value: -99_999_999.99 } },
+      (t: Transaction) => t.amount.value,
+      -99_999_999.99,
+    ],
+    [
+      'a rate of 1e-308',
+      { amount: { value: 5, exchangeRate: 1e-308 } },
+      (t: Transaction) => t.amount.exchangeRate,
+      1,
+    ],
+    [
+      'a rate of 2e9',
+      { amount: { value: 5, exchangeRate: 2e9 } },
+      (t: Transaction) => t.amount.exchangeRate,
+      1,
+    ],
+    [
+      'a rate of 1e-9',
+      { amount: { value: 5, exchangeRate: 1e-9 } },
+      (t: Transaction) => t.amount.exchangeRate,
+      1e-9,
+    ],
+    [
+      'a home rate of 1e-308',
+      { homeConversion: { currencyCode: 'CHF', rate: 1e-308 } },
+      (t: Transaction) => t.homeConversion,
+      null,
+    ],
+    ['a version of 1e308', { version: 1e308 }, (t: Transaction) => t.version, 1],
+    ['a version of 2^31', { version: 2 ** 31 }, (t: Transaction) => t.version, 1],
+    ['a version of 2^31 - 1', { version: 2 ** 31 - 1 }, (t: Transaction) => t.version, 2 ** 31 - 1],
+    ['a negative version', { version: -4 }, (t: Transaction) => t.version, 1],
+  ])('takes %s only within its bounds', (_case, fields, read, expected) => {
+    expect(read(decodeTransaction({ uid: 't', ...fields })!)).toEqual(expected);
+  });
+
+  it('keeps one record per uid, the higher version at the place of the first', () => {
+    const v = decodeVacation({
+      uid: 'v',
+      version: 1e308,
+      transactions: [
+        { uid: 'a', version: 2, subject: 'old' },
+        { uid: 'b', version: 1 },
+        { uid: 'a', version: 3, subject: 'new' },
+        { uid: 'a', version: 3, subject: 'same version, later' },
+      ],
+      participants: [
+        { uid: 'p', version: 1, name: 'first' },
+        { uid: 'p', version: 1, name: 'second' },
+      ],
+      categories: [
+        { uid: '0', version: 1 },
+        { uid: '0', version: 4 },
+      ],
+      households: [
+        { uid: 'h', name: 'first' },
+        { uid: 'h', name: 'second' },
+      ],
+      recurrings: [
+        { templateUid: 'a', freq: 1 },
+        { templateUid: 'a', freq: 2 },
+      ],
+      baseCurrencyExchangeRate: { currency: { currencyCode: 'CHF' }, value: 1e-300 },
+    })!;
+    expect(v.version).toBe(0);
+    expect(v.transactions.map((t) => [t.uid, t.subject])).toEqual([
+      ['a', 'new'],
+      ['b', ''],
+    ]);
+    expect(v.participants.map((p) => p.name)).toEqual(['first']);
+    expect(v.categories.map((c) => c.version)).toEqual([4]);
+    expect(v.households.map((h) => h.name)).toEqual(['first']);
+    expect(v.recurrings.map((r) => r.freq)).toEqual([1]);
+    expect(v.baseCurrencyExchangeRate).toBeNull();
+  });
+
+  it.each([
     ['8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70', true],
     ['8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70-12', true],
     ['0', true],

@@ -9,6 +9,17 @@ import { Participant } from './participant';
 import { Recurring } from './recurring';
 import { Transaction } from './transaction';
 
+/** The lists of a journey that a post may leave out; the server then keeps its own. */
+export const JOURNEY_MEMBER_LISTS = [
+  'participants',
+  'categories',
+  'mediums',
+  'households',
+  'budgets',
+  'recurrings',
+] as const;
+export type JourneyMemberList = (typeof JOURNEY_MEMBER_LISTS)[number];
+
 /** One journey or universal group. */
 export class Vacation {
   uid: string;
@@ -36,6 +47,11 @@ export class Vacation {
   baseCurrencyExchangeRate: CurrencyExchangeRate | null;
   recurrings: Recurring[];
   inactiveParticipantUids: string[];
+  /**
+   * Phone only, never posted: lists whose stored form was damaged and could not be rebuilt for
+   * sure. A post leaves them out until a sync answer brings the server's; absent when none.
+   */
+  damagedLists?: JourneyMemberList[];
 
   constructor(uid: string, name: string, deviceId: string) {
     this.uid = uid;

@@ -62,9 +62,9 @@ export function putMetaData(cache: JourneyMetaData[], v: Vacation): void {
   entry.type = v.type;
 }
 
-/** A list of uids from its stored text; duplicates are dropped, the first place kept. */
-export function parseUidList(text: unknown): string[] {
-  return [...new Set(parseJsonList(text).filter((u): u is string => typeof u === 'string'))];
+/** The uid texts of a list, each once, at its first place. */
+export function uidsOf(list: readonly unknown[]): string[] {
+  return [...new Set(list.filter((u): u is string => typeof u === 'string'))];
 }
 
 /** The list a stored JSON text holds; anything else gives an empty list. */

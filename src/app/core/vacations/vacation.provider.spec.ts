@@ -10,6 +10,7 @@ const phones: Phone[] = [];
 afterEach(() => {
   while (phones.length) phones.pop()!.destroy();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 async function phoneWith(
@@ -76,6 +77,79 @@ describe('the journeys list', () => {
     expect(phone.vacations.getJourneysMetaData('v1')?.uid).toBe('v1');
     await phone.vacations.loadJourneysMetaData(true);
     expect(phone.vacations.getJourneysMetaData('v1')).toBeNull();
+  });
+});
+
+/** Reads of the named keys fail, as a broken store would. */
+class FailingReads extends MemoryKeyValueStore {
+  readonly failing = new Set<string>();
+  override async get(key: string) {
+    if (this.failing.has(key)) throw new Error(`read of ${key} failed`);
+    return super.get(key);
+  }
+}
+
+describe('an unreadable journeys list', () => {
+  async function started(store: FailingReads): Promise<Phone> {
+    const phone = await startPhone({ store });
+    phones.push(phone);
+    return phone;
+  }
+  function storeOf(...journeys: Vacation[]): FailingReads {
+    const store = new FailingReads();
+    for (const v of journeys) store.data.set(`vacation_${v.uid}`, JSON.stringify(v));
+    return store;
+  }
+  const three = () => [
+    journey('v1', { dateTime: '2026-01-01T10:00:00+01:00' }),
+    journey('v2', { dateTime: '2026-02-01T10:00:00+01:00' }),
+    journey('v3', { dateTime: '2026-03-01T10:00:00+01:00' }),
+  ];
+
+  it.each([
+    [
+      'a text that is not JSON',
+      (s: FailingReads) => s.data.set('vacationUids', '["v1", "v2'),
+      true,
+    ],
+    ['JSON that is no list', (s: FailingReads) => s.data.set('vacationUids', '{"v1":1}'), true],
+    ['a failed read', (s: FailingReads) => s.failing.add('vacationUids'), false],
+  ])(
+    'with %s is rebuilt from the stored journeys, without the archived ones',
+    async (_case, damage, keepsCopy) => {
+      const store = storeOf(...three().reverse());
+      store.data.set('archivedVacationUids', '["v2"]');
+      damage(store);
+      const before = store.data.get('vacationUids');
+      const phone = await started(store);
+
+      expect(phone.vacations.vacationUids).toEqual(['v1', 'v3']);
+      expect(json(store, 'vacationUids')).toEqual(['v1', 'v3']);
+      expect(store.data.get('corrupt_vacationUids')).toBe(keepsCopy ? before : undefined);
+      expect(phone.platform.logger.messages('error')).not.toEqual([]);
+      await phone.vacations.addVacationUid('v4');
+      expect(json(store, 'vacationUids')).toEqual(['v1', 'v3', 'v4']);
+    },
+  );
+
+  it('rebuilds an unreadable archive from the stored journeys that are not listed', async () => {
+    const store = storeOf(...three());
+    store.data.set('vacationUids', '["v1"]');
+    store.data.set('archivedVacationUids', 'not json');
+    const phone = await started(store);
+
+    expect(await phone.vacations.loadArchivedVacationUids()).toEqual(['v2', 'v3']);
+    expect(store.data.get('corrupt_archivedVacationUids')).toBe('not json');
+    await phone.vacations.archiveVacationUid('v1');
+    expect(json(store, 'archivedVacationUids')).toEqual(['v2', 'v3', 'v1']);
+  });
+
+  it('lists every stored journey when both lists are unreadable', async () => {
+    const store = storeOf(...three());
+    store.data.set('vacationUids', '[');
+    store.failing.add('archivedVacationUids');
+    const phone = await started(store);
+    expect(phone.vacations.vacationUids).toEqual(['v1', 'v2', 'v3']);
   });
 });
 

@@ -1,5 +1,8 @@
 import { Injectable, Signal, computed, inject, signal } from '@angular/core';
-import { ActiveVacationProvider } from '../active-vacation/active-vacation.provider';
+import {
+  ActiveVacationProvider,
+  JOURNEY_NOT_SAVED,
+} from '../active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { PnSettingsApiProvider } from '../api/pn-settings-api.provider';
 import { BudgetProvider } from '../budget/budget.provider';
@@ -22,7 +25,7 @@ import {
   VACATION_KEY_PREFIX,
   VACATION_UIDS_KEY,
 } from '../storage/storage-keys';
-import { JourneyMetaData, parseMetaData, parseUidList, putMetaData } from './journey-meta-data';
+import { JourneyMetaData, parseMetaData, putMetaData, uidsOf } from './journey-meta-data';
 import { Logger } from '../platform/logger';
 
 /**
@@ -92,10 +95,14 @@ export class VacationProvider {
     this.lists.update((l) => ({ ...l, loaded }));
   }
   readonly valuesInitialized: Promise<void>;
+  /** The store refused the last write of the list. */
+  private listUnsaved = false;
 
   constructor() {
     this.valuesInitialized = this.initValues();
     this.events.subscribe('vacation:saved', (uid) => {
+      // The store takes writes again: a list it refused before is written now.
+      if (this.listUnsaved) void this.saveVacationUids();
       if (typeof uid === 'string') void this.updateJourneysMetaData(uid);
     });
   }
@@ -105,11 +112,62 @@ export class VacationProvider {
   }
 
   async initValues(): Promise<void> {
-    try {
-      this.vacationUids = parseUidList(await this.storageProvider.get(VACATION_UIDS_KEY));
-    } catch (error) {
-      this.logger.error('the journeys list could not be read', error);
+    const listed = await this.readUidList(VACATION_UIDS_KEY);
+    if (listed) {
+      this.vacationUids = listed;
+      return;
     }
+    // Unreadable: every stored journey that is not archived is listed again, so none is lost
+    // from sight and no empty list is written over the old one.
+    const stored = await this.storedJourneyUids();
+    if (!stored) return;
+    const archived = new Set((await this.readUidList(ARCHIVED_VACATION_UIDS_KEY)) ?? []);
+    this.vacationUids = stored.filter((uid) => !archived.has(uid));
+    await this.storeRebuiltList(VACATION_UIDS_KEY, this.vacationUids);
+  }
+
+  /**
+   * A stored uid list; undefined when it cannot be read (a text that is not a JSON list is kept
+   * under "corrupt_" + key and logged). Nothing stored is an empty list.
+   */
+  private async readUidList(key: string): Promise<string[] | undefined> {
+    try {
+      const stored = await this.storageProvider.getJson(key);
+      if (stored.state === 'missing') return [];
+      if (stored.state === 'ok' && Array.isArray(stored.value)) return uidsOf(stored.value);
+      if (stored.state === 'ok')
+        await this.storageProvider.keepCorruptCopy(key, JSON.stringify(stored.value));
+    } catch (error) {
+      this.logger.error(`${key} could not be read`, error);
+    }
+    return undefined;
+  }
+
+  /** The uids of the journeys the store holds, oldest first; undefined when they cannot be read. */
+  private async storedJourneyUids(): Promise<string[] | undefined> {
+    try {
+      const found: { uid: string; at: string }[] = [];
+      for (const key of await this.storageProvider.keys()) {
+        if (!key.startsWith(VACATION_KEY_PREFIX)) continue;
+        const uid = key.slice(VACATION_KEY_PREFIX.length);
+        const stored = await this.storageProvider.getJson(key);
+        if (stored.state !== 'ok' || !isRecord(stored.value) || stored.value['uid'] !== uid)
+          continue;
+        const at = stored.value['dateTime'];
+        found.push({ uid, at: typeof at === 'string' ? at : '' });
+      }
+      return found.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0)).map((f) => f.uid);
+    } catch (error) {
+      this.logger.error('the stored journeys could not be read to rebuild their lists', error);
+      return undefined;
+    }
+  }
+
+  private async storeRebuiltList(key: string, uids: string[]): Promise<void> {
+    this.logger.warn(`${key} rebuilt from the stored journeys: ${uids.length} journeys`);
+    await this.storageProvider
+      .set(key, JSON.stringify(uids))
+      .catch((error) => this.logger.error(`${key} could not be stored`, error));
   }
 
   prepareMetaData(): Promise<void> {
@@ -177,9 +235,18 @@ export class VacationProvider {
   }
 
   async loadArchivedVacationUids(): Promise<string[]> {
-    this.archivedVacationUids = parseUidList(
-      await this.storageProvider.get(ARCHIVED_VACATION_UIDS_KEY),
-    );
+    const archived = await this.readUidList(ARCHIVED_VACATION_UIDS_KEY);
+    if (archived) {
+      this.archivedVacationUids = archived;
+      return archived;
+    }
+    // Unreadable: the stored journeys that are not listed are the archived ones.
+    await this.isReady();
+    const stored = await this.storedJourneyUids();
+    if (!stored) return this.archivedVacationUids;
+    const listed = new Set(this.vacationUids);
+    this.archivedVacationUids = stored.filter((uid) => !listed.has(uid));
+    await this.storeRebuiltList(ARCHIVED_VACATION_UIDS_KEY, this.archivedVacationUids);
     return this.archivedVacationUids;
   }
 
@@ -212,9 +279,21 @@ export class VacationProvider {
     await this.deleteVacation(uid);
   }
 
+  /**
+   * Stores the list and checks the cache against it. A refused write is told and kept in memory;
+   * the next successful journey save writes the list again.
+   */
   async saveVacationUids(): Promise<void> {
     this.changed();
-    await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
+    try {
+      await this.storageProvider.set(VACATION_UIDS_KEY, JSON.stringify(this.vacationUids));
+      this.listUnsaved = false;
+    } catch (error) {
+      this.logger.error('the journeys list could not be stored', error);
+      this.listUnsaved = true;
+      this.storageProvider.tellNotSaved(JOURNEY_NOT_SAVED);
+      return;
+    }
     await this.loadJourneysMetaData(false);
   }
 
@@ -231,6 +310,7 @@ export class VacationProvider {
   async deleteVacation(uid: string): Promise<string> {
     this.vacationUids = this.vacationUids.filter((u) => u !== uid);
     await this.saveVacationUids();
+    this.activeVacationProvider.forgetUnsaved(uid);
     await this.storageProvider.remove(VACATION_KEY_PREFIX + uid);
     for (const prefix of [
       PARTICIPANT_SORT_ORDER_PREFIX,
