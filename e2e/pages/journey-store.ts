@@ -11,6 +11,10 @@ export interface JourneyFixture {
     amount: { value: number; currencyCode: string; exchangeRate: number };
   }[];
   transactions?: unknown[];
+  households?: { uid: string; name: string; abbreviation: string; pUids: string[] }[];
+  dateTime?: string;
+  dateFrom?: string | null;
+  dateTo?: string | null;
 }
 
 export const LISBON_TRIP: JourneyFixture = {
@@ -21,6 +25,27 @@ export const LISBON_TRIP: JourneyFixture = {
     { uid: '0f6e2d1c-1111-4a2b-8c3d-000000000002', name: 'Ben', abbreviation: 'Be' },
   ],
 };
+
+/** A journey as a phone stores and posts it. */
+export function journeyRecord(journey: JourneyFixture): Record<string, unknown> {
+  return {
+    deviceId: 'e2e-device',
+    dateTime: '2026-05-01T10:00:00+02:00',
+    version: 1,
+    type: 0,
+    budgetType: journey.budgets?.length ? 1 : 0,
+    participants: [],
+    budgets: [],
+    transactions: [],
+    households: [],
+    categories: [],
+    mediums: [],
+    deletedTransactions: [],
+    recurrings: [],
+    inactiveParticipantUids: [],
+    ...journey,
+  };
+}
 
 /** A phone's key-value store as the app left it: settings, journeys and the journeys list. */
 export class JourneyStore {
@@ -42,28 +67,17 @@ export class JourneyStore {
   }
 
   async putJourney(journey: JourneyFixture): Promise<void> {
-    const record = {
-      deviceId: 'e2e-device',
-      dateTime: '2026-05-01T10:00:00+02:00',
-      version: 1,
-      type: 0,
-      budgetType: journey.budgets?.length ? 1 : 0,
-      participants: [],
-      budgets: [],
-      transactions: [],
-      households: [],
-      categories: [],
-      mediums: [],
-      deletedTransactions: [],
-      recurrings: [],
-      inactiveParticipantUids: [],
-      ...journey,
-    };
+    const record = journeyRecord(journey);
     await this.settings.writeRaw(`vacation_${journey.uid}`, JSON.stringify(record));
+    // One list for the whole phone: each journey's members join it.
+    const stored = (await this.settings.app.storedValues())['participants'];
+    const known: { uid: string }[] = typeof stored === 'string' ? JSON.parse(stored) : [];
+    const added = (journey.participants ?? []).filter((p) => !known.some((k) => k.uid === p.uid));
     await this.settings.writeRaw(
       'participants',
-      JSON.stringify(
-        (journey.participants ?? []).map((p) => ({
+      JSON.stringify([
+        ...known,
+        ...added.map((p) => ({
           dateTime: '2026-05-01T10:00:00+02:00',
           email: '',
           imgAvatar: '',
@@ -72,7 +86,7 @@ export class JourneyStore {
           syncingDeviceId: '',
           ...p,
         })),
-      ),
+      ]),
     );
   }
 }

@@ -75,4 +75,22 @@ export class StoredSettingsPage {
       [key, value] as const,
     );
   }
+
+  /** Removes a value from the store, as a person clearing data by hand might. */
+  async remove(key: string): Promise<void> {
+    await this.page.evaluate(
+      (k) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('_ionicstorage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('_ionickv', 'readwrite');
+            tx.objectStore('_ionickv').delete(k);
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        }),
+      key,
+    );
+  }
 }

@@ -39,21 +39,29 @@ describe('route table', () => {
     ['/tabs', '/tabs/home'],
     ['/tabs/home', '/tabs/home'],
     ['/join/AB12CD', '/join/AB12CD'],
+    ['/tutorial', '/tutorial'],
+    ['/new-journey-funnel/select-type', '/new-journey-funnel/select-type'],
+    ['/new-journey-funnel/timerange', '/new-journey-funnel/timerange'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);
     expect(r.url).toBe(expected);
   });
 
-  it.each(['/tutorial/x', '/join/AB12CD/x', '/home/x', '/tabs/home/x', '/nowhere'])(
-    '%s matches nothing and the screen shown stays',
-    async (url) => {
-      const r = router();
-      await r.navigateByUrl('/tabs/home');
-      await expect(r.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
-      expect(r.url).toBe('/tabs/home');
-    },
-  );
+  it.each([
+    '/tutorial/x',
+    '/join/AB12CD/x',
+    '/home/x',
+    '/tabs/home/x',
+    '/nowhere',
+    '/new-journey-funnel',
+    '/new-journey-funnel/select-name/x',
+  ])('%s matches nothing and the screen shown stays', async (url) => {
+    const r = router();
+    await r.navigateByUrl('/tabs/home');
+    await expect(r.navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+    expect(r.url).toBe('/tabs/home');
+  });
 
   it('has no catch-all route and loads every screen but the empty one lazily', () => {
     const eager = APP_ROUTES.filter((r) => r.component && r.path !== '');

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes, UrlSegment } from '@angular/router';
 import { BlankPage } from './blank/blank.page';
 
 /**
@@ -10,4 +10,17 @@ export const APP_ROUTES: Routes = [
   { path: 'home', redirectTo: '/tabs/home', pathMatch: 'full' },
   { path: 'settings', redirectTo: '/tabs/settings', pathMatch: 'full' },
   { path: 'tabs', loadChildren: () => import('./tabs/tabs.routes').then((m) => m.TABS_ROUTES) },
+  {
+    path: 'tutorial',
+    loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
+  },
+  {
+    path: 'new-journey-funnel',
+    // Its steps are always named: the bare group address opens nothing.
+    canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
+    loadChildren: () =>
+      import('../journeys/funnel/new-journey-funnel.routes').then(
+        (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
+      ),
+  },
 ];

@@ -68,6 +68,8 @@ export abstract class Dialogs {
   abstract loading(message?: string): Promise<LoadingHandle>;
   /** True while an alert or modal is shown. */
   abstract isOverlayOpen(): Promise<boolean>;
+  /** Resolves once no alert is shown any more (at once when none is). */
+  abstract alertsClosed(): Promise<void>;
 }
 
 @Injectable()
@@ -106,6 +108,12 @@ export class IonicDialogs extends Dialogs {
   async isOverlayOpen(): Promise<boolean> {
     return !!(await this.alerts.getTop());
   }
+
+  async alertsClosed(): Promise<void> {
+    for (let top = await this.alerts.getTop(); top; top = await this.alerts.getTop()) {
+      await top.onDidDismiss();
+    }
+  }
 }
 
 /** Test double: records what was shown; `answer` picks the button an alert is closed with. */
@@ -142,5 +150,9 @@ export class FakeDialogs extends Dialogs {
 
   async isOverlayOpen(): Promise<boolean> {
     return this.overlayOpen;
+  }
+
+  async alertsClosed(): Promise<void> {
+    return undefined;
   }
 }

@@ -11,6 +11,7 @@ export * from './geocoder';
 export * from './haptics';
 export * from './http';
 export * from './key-value-store';
+export * from './keyboard';
 export * from './position';
 export * from './providers';
 export * from './push';

@@ -13,6 +13,7 @@ import { CapacitorHaptics, HapticsPort } from './haptics';
 import { GeocoderPort, NativeGeocoderPort, UnavailableGeocoder } from './geocoder';
 import { FetchHttp, HttpPort } from './http';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorKeyboard, KeyboardPort } from './keyboard';
 import { CapacitorPosition, PositionPort } from './position';
 import { CapacitorPush, PushPort } from './push';
 import { DocumentRootView, RootViewPort } from './root-view';
@@ -43,6 +44,7 @@ export function providePlatform(): Provider[] {
     { provide: ColorSchemePort, useClass: BrowserColorScheme },
     { provide: RootViewPort, useClass: DocumentRootView },
     { provide: AppShellPort, useClass: CapacitorAppShell },
+    { provide: KeyboardPort, useClass: CapacitorKeyboard },
     {
       provide: CameraPort,
       useFactory: () =>

@@ -12,6 +12,7 @@ import { FakeHaptics, HapticsPort } from './haptics';
 import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
 import { KeyValueStore, MemoryKeyValueStore } from './key-value-store';
+import { FakeKeyboard, KeyboardPort } from './keyboard';
 import { Logger, MemoryLogger } from './logger';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
@@ -38,6 +39,7 @@ export interface TestPlatform {
   rootView: FakeRootView;
   camera: FakeCamera;
   appShell: FakeAppShell;
+  keyboard: FakeKeyboard;
   logger: MemoryLogger;
 }
 
@@ -65,6 +67,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     rootView: new FakeRootView(),
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
+    keyboard: new FakeKeyboard(),
     logger: new MemoryLogger(),
     ...overrides,
   };
@@ -87,6 +90,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: RootViewPort, useValue: platform.rootView },
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
+    { provide: KeyboardPort, useValue: platform.keyboard },
     { provide: Logger, useValue: platform.logger },
   ];
   return { platform, providers };

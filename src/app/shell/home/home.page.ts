@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   viewChild,
 } from '@angular/core';
@@ -25,8 +26,12 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { PushNotificationProvider } from '../../core/push/push-notification.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Household } from '../../core/records/household';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BalanceComponent } from '../../evaluation/balance/balance.component';
+import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
+import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
 import {
   HOME_PERIODIC_WORK,
@@ -51,6 +56,7 @@ export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
     IonRefresherContent,
     TranslatePipe,
     JourneyToolbarComponent,
+    BalanceComponent,
   ],
   templateUrl: './home.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -69,10 +75,13 @@ export class HomePage implements AfterViewInit {
   private readonly texts = inject(Texts);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
 
   readonly pageName = 'Home';
   readonly content = viewChild(IonContent);
   versionNotificationHandled = false;
+  /** The balance bars, unless the journey has exactly one member who is not a box. */
+  readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
 
   private destroyed = false;
 
@@ -81,7 +90,7 @@ export class HomePage implements AfterViewInit {
     const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
     void whenReady.then(() => {
       if (!this.destroyed && !this.activeVacationProvider.vacation.uid)
-        this.changeJourneyFallback();
+        void this.changeJourneyFallback();
     });
     const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
     this.destroyRef.onDestroy(() => {
@@ -148,8 +157,37 @@ export class HomePage implements AfterViewInit {
     void this.activeVacationProvider.synchronizeJourney({ target });
   }
 
-  changeJourneyFallback(): void {
+  async changeJourneyFallback(): Promise<void> {
     this.analyticsProvider.logEvent('FATAL_ERROR_CHANGE_JOURNEY_FALLBACK', {});
+    // An alert that explains why comes first; the list is the next step.
+    await this.dialogs.alertsClosed().catch(() => undefined);
+    if (this.destroyed) return;
+    await openSelectJourney(this.modalController, { forceToSelectJourney: true }).catch((error) =>
+      console.error('the journeys list could not be opened', error),
+    );
+    this.analyticsProvider.setScreenName(this.pageName);
+  }
+
+  /** Settling up for the whole journey; the evaluation screen opens on it once it is built. */
+  payoffNonHousehold(): void {
+    const config = this.evaluationConfigurationProvider;
+    config.setForceShowingPayoffTab(true);
+    config.setPayoffHouseholdMode(
+      (this.activeVacationProvider.vacation.households ?? []).length > 0,
+    );
+    config.setPayoffHousehold(null);
+  }
+
+  /** Settling up among one household's members (unknown uids are passed over). */
+  payoffHouseholdInternally(household: Household | null | undefined): void {
+    if (!household) return;
+    const byUid = new Map(this.activeVacationProvider.vacation.participants.map((p) => [p.uid, p]));
+    const members = (household.pUids ?? []).flatMap((uid) => byUid.get(uid) ?? []);
+    const config = this.evaluationConfigurationProvider;
+    config.setDedicatedPayoffParticipants(members);
+    config.setForceShowingPayoffTab(true);
+    config.setPayoffHouseholdMode(false);
+    config.setPayoffHousehold(household);
   }
 
   async handleNewVersionNotification(): Promise<void> {

@@ -1,0 +1,92 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The type step of the new-journey funnel. */
+export class SelectTypeScreen {
+  readonly root: Locator;
+  readonly journey: Locator;
+  readonly universalGroup: Locator;
+  readonly next: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-select-type');
+    this.journey = this.root.locator('ion-radio').nth(0);
+    this.universalGroup = this.root.locator('ion-radio').nth(1);
+    this.next = this.root.locator('ion-button.next');
+    this.back = this.root.locator('ion-back-button');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/new-journey-funnel\/select-type$/);
+    await expect(this.next).toBeVisible();
+  }
+}
+
+/** The name step. */
+export class SelectNameScreen {
+  readonly root: Locator;
+  readonly headline: Locator;
+  readonly field: Locator;
+  readonly next: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-select-name');
+    this.headline = this.root.getByTestId('name-headline');
+    this.field = this.root.locator('ion-input input');
+    this.next = this.root.locator('ion-button.next');
+    this.back = this.root.locator('ion-back-button');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/new-journey-funnel\/select-name$/);
+    await expect(this.field).toBeVisible();
+  }
+}
+
+/** The time-range step. */
+export class TimerangeScreen {
+  readonly root: Locator;
+  readonly toggle: Locator;
+  readonly row: Locator;
+  readonly clear: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-timerange');
+    this.toggle = this.root.locator('ion-toggle');
+    this.row = this.root.getByTestId('timerange-row');
+    this.clear = this.root.getByTestId('timerange-clear');
+  }
+
+  /**
+   * Opens the step as the step before it would, with a funnel state holding a new journey, by a
+   * history entry that carries the state (the steps read it from the navigation).
+   */
+  async openWithState(vacation: Record<string, unknown>): Promise<void> {
+    await this.page.evaluate((v) => {
+      history.pushState({ isOnboarding: true, vacation: v }, '', '/new-journey-funnel/timerange');
+      dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+    }, vacation);
+    await expect(this.toggle).toBeVisible();
+  }
+}
+
+/** A new journey as the type and name steps leave it. */
+export function newJourneyState(name: string): Record<string, unknown> {
+  return {
+    uid: '9b7e4a10-5c1d-4f7e-8a2b-3c4d5e6f7a80',
+    name,
+    type: 0,
+    version: 0,
+    deviceId: 'e2e-device',
+    dateTime: '2025-03-01T10:00:00+01:00',
+    dateFrom: null,
+    dateTo: null,
+    transactions: [],
+    participants: [],
+    households: [],
+    budgets: [],
+    categories: [],
+    mediums: [],
+  };
+}

@@ -1,0 +1,17 @@
+import { Routes } from '@angular/router';
+
+/** The funnel's steps, always addressed by name: there is no screen for the bare path. */
+export const NEW_JOURNEY_FUNNEL_ROUTES: Routes = [
+  {
+    path: 'select-type',
+    loadComponent: () => import('./select-type/select-type.page').then((m) => m.SelectTypePage),
+  },
+  {
+    path: 'select-name',
+    loadComponent: () => import('./select-name/select-name.page').then((m) => m.SelectNamePage),
+  },
+  {
+    path: 'timerange',
+    loadComponent: () => import('./timerange/timerange.page').then((m) => m.TimerangePage),
+  },
+];

@@ -1,0 +1,168 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { Dialogs } from '../../core/platform/dialogs';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { getRootRouterOutlet } from '../modals/root-outlet';
+import {
+  DayRange,
+  defaultBounds,
+  highlightedDays,
+  pickDay,
+  rangeResult,
+  shortDay,
+  toDay,
+} from './date-range';
+
+export interface DateRangeSelectInput {
+  from?: string | null;
+  to?: string | null;
+}
+
+/** The range Apply returns: start of the first day and end of the last, local with offset. */
+export interface DateRangeSelectResult {
+  from: string;
+  to: string;
+}
+
+const RANGE_COLORS = {
+  text: 'var(--ion-color-conversion-contrast)',
+  end: 'var(--ion-color-conversion)',
+  between: 'rgba(var(--ion-color-conversion-rgb), 0.6)',
+};
+
+/** Picks a range of whole days in one calendar; closes only with its own two buttons. */
+@Component({
+  selector: 'app-date-range-select',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonDatetime,
+    IonFooter,
+    IonButtons,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './date-range-select.page.html',
+  styleUrl: './date-range-select.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateRangeSelectPage implements OnInit, AfterViewInit {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly translate = inject(TranslateService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly from = input<string | null | undefined>(null);
+  readonly to = input<string | null | undefined>(null);
+  readonly minDate = input<string>();
+  readonly maxDate = input<string>();
+
+  private readonly bounds = defaultBounds(new Date());
+  readonly min = computed(() => this.minDate() ?? this.bounds.minDate);
+  readonly max = computed(() => this.maxDate() ?? this.bounds.maxDate);
+  readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
+  readonly locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
+
+  readonly range = signal<DayRange>({ from: null, to: null });
+  readonly clickedDate = signal(format(new Date(), 'yyyy-MM-dd'));
+  readonly highlightedDates = computed(() => highlightedDays(this.range(), RANGE_COLORS));
+  readonly title = computed(() => {
+    const { from, to } = this.range();
+    return from && to ? `${shortDay(from, this.locale)} – ${shortDay(to, this.locale)}` : null;
+  });
+  /** The calendar's month-and-year chooser is open: the buttons wait. */
+  readonly choosingMonth = signal(false);
+
+  private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
+
+  ngOnInit(): void {
+    const from = toDay(this.from());
+    const to = toDay(this.to());
+    const complete = from && to;
+    this.range.set(complete ? { from, to } : { from: null, to: null });
+    this.clickedDate.set(complete ? from : format(new Date(), 'yyyy-MM-dd'));
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.calendar()?.nativeElement as HTMLElement | undefined;
+    if (!host) return;
+    const observer = new MutationObserver(() =>
+      this.choosingMonth.set(host.classList.contains('show-month-and-year')),
+    );
+    observer.observe(host, { attributes: true, attributeFilter: ['class'] });
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  onDateChange(value: string | string[] | null | undefined): void {
+    const day = toDay(Array.isArray(value) ? value[0] : value);
+    if (!day) return;
+    this.clickedDate.set(day);
+    this.range.update((range) => pickDay(range, day));
+  }
+
+  async apply(): Promise<void> {
+    const result = rangeResult(this.range());
+    if (!result) {
+      await this.dialogs.alert({
+        header: this.translate.instant('error.note'),
+        message: this.translate.instant('error.pleaseSelectADateRange'),
+        buttons: [this.translate.instant('button.ok')],
+      });
+      return;
+    }
+    await this.modalController.dismiss(result, 'confirm');
+  }
+
+  async cancel(): Promise<void> {
+    await this.modalController.dismiss(undefined, 'cancel');
+  }
+}
+
+/**
+ * Opens the picker as a card modal over the root outlet. A tap beside it or a swipe does not
+ * close it: only Cancel ("cancel") and Apply ("confirm", with the range) do.
+ */
+export async function openDateRangeSelect(
+  modals: ModalController,
+  range: DateRangeSelectInput,
+): Promise<{ data?: DateRangeSelectResult; role?: string }> {
+  const complete = !!range.from && !!range.to;
+  const modal = await modals.create({
+    component: DateRangeSelectPage,
+    componentProps: complete ? { from: range.from, to: range.to } : {},
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: false,
+    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm' || role === 'cancel',
+  });
+  await modal.present();
+  const { data, role } = await modal.onDidDismiss<DateRangeSelectResult>();
+  return { data, role };
+}
