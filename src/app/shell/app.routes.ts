@@ -23,4 +23,18 @@ export const APP_ROUTES: Routes = [
         (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
       ),
   },
+  {
+    path: 'select-category',
+    loadComponent: () =>
+      import('../journeys/categories/select-category/select-category.modal').then(
+        (m) => m.SelectCategoryPage,
+      ),
+  },
+  {
+    path: 'select-medium',
+    loadComponent: () =>
+      import('../journeys/mediums/select-medium/select-medium.modal').then(
+        (m) => m.SelectMediumPage,
+      ),
+  },
 ];

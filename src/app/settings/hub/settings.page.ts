@@ -17,7 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
+  basketOutline,
+  cardOutline,
   documentTextOutline,
+  homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
@@ -79,7 +82,10 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      basketOutline,
+      cardOutline,
       documentTextOutline,
+      homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
@@ -108,6 +114,24 @@ export class SettingsPage {
     this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
     const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  editHouseholds(): Promise<boolean> {
+    return this.child('edit-households');
+  }
+
+  async editCategories(): Promise<void> {
+    const { openEditCategories } =
+      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    await openEditCategories(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async editMediums(): Promise<void> {
+    const { openEditMediums } =
+      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }
 
