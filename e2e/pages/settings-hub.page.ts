@@ -31,6 +31,7 @@ export class SettingsHub {
       | 'edit-mediums'
       | 'edit-budget-and-timerange'
       | 'new-journey'
+      | 'payoff-explanation'
       | 'privacy'
       | 'imprint',
   ): Locator {

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   basketOutline,
+  calculatorOutline,
   cardOutline,
   documentTextOutline,
   homeOutline,
@@ -84,6 +85,7 @@ export class SettingsPage {
     addIcons({
       airplaneOutline,
       basketOutline,
+      calculatorOutline,
       cardOutline,
       pieChartOutline,
       documentTextOutline,
@@ -155,6 +157,13 @@ export class SettingsPage {
 
   editJourneyBudgetAndTimerange(): Promise<boolean> {
     return this.child('edit-journey-budget-and-timerange');
+  }
+
+  goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
+    this.analyticsProvider.logEvent('SHOW_HELP', { help_type: 'payOffExplanation' });
+    return this.navController.navigateForward('/payoff-explanation', {
+      state: { isModal: false },
+    });
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
