@@ -23,4 +23,13 @@ export const APP_ROUTES: Routes = [
         (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
       ),
   },
+  {
+    path: 'budget',
+    loadComponent: () =>
+      import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
+  },
+  {
+    path: 'enter-value',
+    loadComponent: () => import('../funnel/keypad/enter-value.page').then((m) => m.EnterValuePage),
+  },
 ];

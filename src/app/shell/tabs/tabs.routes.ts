@@ -7,8 +7,17 @@ export const TABS_ROUTES: Routes = [
     component: TabsPage,
     children: [
       {
+        path: 'settings',
+        loadChildren: () => import('../../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
+      },
+      {
         path: 'home',
         loadChildren: () => import('../home/home.routes').then((m) => m.HOME_ROUTES),
+      },
+      {
+        path: 'budget',
+        loadComponent: () =>
+          import('../../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
       },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
