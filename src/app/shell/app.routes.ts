@@ -15,6 +15,13 @@ export const APP_ROUTES: Routes = [
     loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
   },
   {
+    path: 'tutorial-app-settings',
+    loadComponent: () =>
+      import('../settings/tutorial-app-settings/tutorial-app-settings.page').then(
+        (m) => m.TutorialAppSettingsPage,
+      ),
+  },
+  {
     path: 'new-journey-funnel',
     // Its steps are always named: the bare group address opens nothing.
     canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],

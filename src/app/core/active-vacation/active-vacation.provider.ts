@@ -411,6 +411,11 @@ export class ActiveVacationProvider implements OnDestroy {
     return false;
   }
 
+  /** True while the store has refused the last write of this journey. */
+  hasUnsavedWrite(uid: string): boolean {
+    return this.unsaved.has(uid);
+  }
+
   /** A deleted journey is not written again. */
   forgetUnsaved(uid: string): void {
     this.unsaved.delete(uid);

@@ -18,9 +18,11 @@ import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   documentTextOutline,
+  globeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
+  phonePortraitOutline,
   pieChartOutline,
   personOutline,
   rocketOutline,
@@ -82,9 +84,11 @@ export class SettingsPage {
       airplaneOutline,
       pieChartOutline,
       documentTextOutline,
+      globeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
+      phonePortraitOutline,
       personOutline,
       rocketOutline,
       shieldCheckmarkOutline,
@@ -131,6 +135,10 @@ export class SettingsPage {
 
   editJourneyBudgetAndTimerange(): Promise<boolean> {
     return this.child('edit-journey-budget-and-timerange');
+  }
+
+  editDateAndTime(): Promise<boolean> {
+    return this.child('edit-date-and-time');
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
