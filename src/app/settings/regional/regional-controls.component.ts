@@ -99,6 +99,9 @@ import {
     </ion-item>
   `,
   styles: `
+    ion-item {
+      --background: transparent;
+    }
     ion-select {
       --placeholder-opacity: 1;
     }
