@@ -113,4 +113,22 @@ test.describe('the participants step of a new journey', () => {
     step = await startFunnel(page, 'Winter Camp');
     await expect(step.suggestionNames).toHaveText(['Ben']);
   });
+
+  test('a declined couple and a removed person come back among the suggestions', async ({
+    page,
+  }) => {
+    await prepare(page, earlierJourney('4'));
+    const step = await startFunnel(page);
+    await step.suggestion('Ana').locator('ion-item').click();
+    await step.type('Tom & Lisa');
+    const alert = new AlertDialog(page);
+    await expect(alert.message()).toContainText('Tom & Lisa');
+    await alert.choose('Cancel');
+    await expect(alert.root).toHaveCount(0);
+    await expect(step.names).toHaveText(['Ana']);
+
+    await step.remove('Ana');
+    await expect(step.names).toHaveCount(0);
+    await expect(step.suggestionNames).toHaveText(['Ana', 'Ben', 'Tom & Lisa']);
+  });
 });

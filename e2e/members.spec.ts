@@ -258,3 +258,29 @@ test.describe('participants and cash boxes', () => {
     await list.expectNames(['Ana', 'Ben']);
   });
 });
+
+test.describe('the order of the members', () => {
+  test('dragging a person to the top keeps the boxes where they were in the stored order', async ({
+    page,
+  }) => {
+    const fixture = journey('13');
+    const id = (n: number) => `0f6e2d1c-1913-4a2b-8c3d-${String(n).padStart(12, '0')}`;
+    fixture.participants = [
+      { uid: id(1), name: 'Anna', abbreviation: 'An' },
+      { uid: id(9), name: 'Kitty', abbreviation: 'Ki', communityBox: true },
+      { uid: id(2), name: 'Ben', abbreviation: 'Be' },
+      { uid: id(3), name: 'Carl', abbreviation: 'Ca' },
+    ];
+    const hub = await openHub(page, fixture);
+    await hub.entry('edit-participants').click();
+    const list = new MemberListPage(page, 'edit-participants');
+    await list.expectNames(['Anna', 'Ben', 'Carl']);
+    await list.reorderToggle.click();
+    await list.drag('Carl', 'Anna');
+    await list.expectNames(['Carl', 'Anna', 'Ben']);
+    const key = `settings_participantSortOrderUids_${fixture.uid}`;
+    await expect
+      .poll(async () => JSON.parse(String((await new HomeScreen(page).app.storedValues())[key])))
+      .toEqual([id(3), id(1), id(9), id(2)]);
+  });
+});

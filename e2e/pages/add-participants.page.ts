@@ -39,6 +39,13 @@ export class AddParticipantsStep {
     return this.root.getByTestId('suggestion').filter({ hasText: name });
   }
 
+  /** Swipes a person of the new journey from right to left and deletes it. */
+  async remove(name: string): Promise<void> {
+    const row = this.root.getByTestId('funnel-participant').filter({ hasText: name });
+    await swipeOpen(row);
+    await row.getByTestId('member-delete').click();
+  }
+
   /** Swipes a suggestion from right to left and taps its delete action. */
   async hideSuggestion(name: string): Promise<void> {
     const row = this.suggestion(name);

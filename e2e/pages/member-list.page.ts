@@ -44,6 +44,19 @@ export class MemberListPage {
     await row.getByTestId('member-delete').click();
   }
 
+  /** Drags a row by its handle onto the place of another. */
+  async drag(name: string, onto: string): Promise<void> {
+    const handle = this.row(name).locator('ion-reorder');
+    const target = this.row(onto);
+    await handle.hover();
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    await this.page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 15 });
+    await this.page.mouse.up();
+  }
+
   async expectNames(names: string[]): Promise<void> {
     await expect(this.names).toHaveText(names);
   }

@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { journey, participant } from '../../../../testing/journeys';
+import { setUpScreen } from '../../../../testing/screen';
 import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { provideJourneySync } from '../../../core/active-vacation/providers';
 import { ParticipantProvider } from '../../../core/participants/participant.provider';
 import { createTestPlatform } from '../../../core/platform/testing';
 import { Participant, Vacation } from '../../../core/records';
-import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { EditParticipantPage, NAME_TYPED_DELAY_MS } from './edit-participant.modal';
 
 afterEach(() => vi.useRealTimers());
@@ -19,17 +16,9 @@ async function setUp(options: { funnel?: Vacation } = {}) {
   const { platform, providers } = createTestPlatform();
   platform.http.on('POST /api/participant/sync/', (r) => r.body);
   platform.http.on('POST /api/vacation/sync/', (r) => r.body);
-  TestBed.configureTestingModule({
-    providers: [
-      ...providers,
-      provideTranslateService(),
-      provideRouter([]),
-      ...provideJourneySync(),
-      { provide: ModalController, useValue: { dismiss: async () => true } },
-    ],
-  });
-  TestBed.overrideComponent(EditParticipantPage, { set: { template: '', imports: [] } });
-  await TestBed.inject(SettingsProvider).init();
+  await setUpScreen(EditParticipantPage, providers, [
+    { provide: ModalController, useValue: { dismiss: async () => true } },
+  ]);
   const participants = TestBed.inject(ParticipantProvider);
   const active = TestBed.inject(ActiveVacationProvider);
   await active.isReady();
