@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Signal,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonItem,
   IonLabel,
@@ -21,6 +29,16 @@ import {
   numberSample,
 } from './regional.view';
 
+type Row = ChoiceRow | { id: 'home-currency' };
+
+interface ChoiceRow {
+  id: 'language' | 'numbers' | 'dates' | 'first-day';
+  labelKey: string;
+  options: readonly { value: string | number; label?: string; labelKey?: string }[];
+  value: Signal<string | number | null>;
+  change: (value: unknown) => unknown;
+}
+
 /**
  * Language, home currency, numbers, dates and the first day of the week. Each choice is stored at
  * once; the screens around it only frame it.
@@ -29,74 +47,38 @@ import {
   selector: 'app-regional-controls',
   imports: [IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, TranslatePipe],
   template: `
-    <ion-item>
-      <ion-select
-        data-testid="regional-language"
-        interface="action-sheet"
-        [label]="'header.language' | translate"
-        [cancelText]="'button.cancel' | translate"
-        [interfaceOptions]="{ header: 'header.language' | translate }"
-        [value]="appLanguage()"
-        (ionChange)="changeAppLanguage($event.detail.value)"
-      >
-        @for (option of languages; track option.value) {
-          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
-    <ion-item button="true" data-testid="regional-home-currency" (click)="changeBaseCurrencyCode()">
-      <ion-label>{{ 'content.yourBaseCurrency' | translate }}</ion-label>
-      <ion-note slot="end" data-testid="regional-home-currency-code">{{
-        homeCurrencyCode()
-      }}</ion-note>
-    </ion-item>
-    <ion-item>
-      <ion-select
-        data-testid="regional-numbers"
-        interface="action-sheet"
-        [label]="'header.numberFormat' | translate"
-        [cancelText]="'button.cancel' | translate"
-        [interfaceOptions]="{ header: 'header.numberFormat' | translate }"
-        [value]="numbersLocaleId()"
-        (ionChange)="changeNumbersLocaleId($event.detail.value)"
-      >
-        @for (option of numberOptions; track option.value) {
-          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
-    <ion-item>
-      <ion-select
-        data-testid="regional-dates"
-        interface="action-sheet"
-        [label]="'header.dateFormat' | translate"
-        [cancelText]="'button.cancel' | translate"
-        [interfaceOptions]="{ header: 'header.dateFormat' | translate }"
-        [value]="dateLocaleId()"
-        (ionChange)="changeDateLocaleId($event.detail.value)"
-      >
-        @for (option of dateOptions; track option.value) {
-          <ion-select-option [value]="option.value">{{ option.label }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
-    <ion-item>
-      <ion-select
-        data-testid="regional-first-day"
-        interface="action-sheet"
-        [label]="'header.firstDayOfWeek' | translate"
-        [cancelText]="'button.cancel' | translate"
-        [interfaceOptions]="{ header: 'header.firstDayOfWeek' | translate }"
-        [value]="firstDayOfWeek()"
-        (ionChange)="changeFirstDayOfWeek($event.detail.value)"
-      >
-        @for (option of firstDays; track option.value) {
-          <ion-select-option [value]="option.value">{{
-            option.labelKey | translate
-          }}</ion-select-option>
-        }
-      </ion-select>
-    </ion-item>
+    @for (row of rows; track row.id) {
+      @if (row.id === 'home-currency') {
+        <ion-item
+          button="true"
+          data-testid="regional-home-currency"
+          (click)="changeBaseCurrencyCode()"
+        >
+          <ion-label>{{ 'content.yourBaseCurrency' | translate }}</ion-label>
+          <ion-note slot="end" data-testid="regional-home-currency-code">{{
+            homeCurrencyCode()
+          }}</ion-note>
+        </ion-item>
+      } @else {
+        <ion-item>
+          <ion-select
+            interface="action-sheet"
+            [attr.data-testid]="'regional-' + row.id"
+            [label]="row.labelKey | translate"
+            [cancelText]="'button.cancel' | translate"
+            [interfaceOptions]="{ header: row.labelKey | translate }"
+            [value]="row.value()"
+            (ionChange)="row.change($event.detail.value)"
+          >
+            @for (option of row.options; track option.value) {
+              <ion-select-option [value]="option.value">{{
+                option.labelKey ? (option.labelKey | translate) : option.label
+              }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+      }
+    }
   `,
   styles: `
     ion-item {
@@ -122,7 +104,6 @@ export class RegionalControlsComponent {
   readonly screenName = input.required<string>();
 
   readonly currentDate = new Date();
-  readonly languages = LANGUAGE_OPTIONS;
   readonly numberOptions = NUMBER_LOCALES.map((n) => ({
     value: n.locale,
     label: numberSample(n.locale, n.currency),
@@ -131,7 +112,6 @@ export class RegionalControlsComponent {
     value: locale,
     label: dateSample(locale, this.currentDate),
   }));
-  readonly firstDays = FIRST_DAY_OPTIONS;
 
   // Read once, when the screen is made; every choice writes through at once.
   readonly appLanguage = signal(this.settingsProvider.getAppLanguage());
@@ -143,6 +123,39 @@ export class RegionalControlsComponent {
     () => this.settingsProvider.current()?.baseCurrencyExchangeRate.currency.currencyCode ?? '',
   );
   private picking = false;
+
+  /** The controls top to bottom; the home currency opens its picker instead of a list. */
+  readonly rows: readonly Row[] = [
+    {
+      id: 'language',
+      labelKey: 'header.language',
+      options: LANGUAGE_OPTIONS,
+      value: this.appLanguage,
+      change: (v) => this.changeAppLanguage(String(v)),
+    },
+    { id: 'home-currency' },
+    {
+      id: 'numbers',
+      labelKey: 'header.numberFormat',
+      options: this.numberOptions,
+      value: this.numbersLocaleId,
+      change: (v) => this.changeNumbersLocaleId(String(v)),
+    },
+    {
+      id: 'dates',
+      labelKey: 'header.dateFormat',
+      options: this.dateOptions,
+      value: this.dateLocaleId,
+      change: (v) => this.changeDateLocaleId(String(v)),
+    },
+    {
+      id: 'first-day',
+      labelKey: 'header.firstDayOfWeek',
+      options: FIRST_DAY_OPTIONS,
+      value: this.firstDayOfWeek,
+      change: (v) => this.changeFirstDayOfWeek(Number(v)),
+    },
+  ];
 
   changeAppLanguage(language: string): Promise<void> {
     if (language === this.appLanguage()) return Promise.resolve();
