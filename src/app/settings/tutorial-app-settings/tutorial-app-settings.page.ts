@@ -54,7 +54,7 @@ export const TUTORIAL_APP_SETTINGS_MODAL_ID = 'tutorialAppSettingsPage';
     RegionalControlsComponent,
   ],
   templateUrl: './tutorial-app-settings.page.html',
-  styleUrl: '../regional/regional-screen.scss',
+  styleUrls: ['../regional/regional-screen.scss', './tutorial-app-settings.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TutorialAppSettingsPage {
