@@ -27,6 +27,9 @@ export class SettingsHub {
       | 'edit-participants'
       | 'edit-community-boxes'
       | 'edit-date-and-time'
+      | 'edit-households'
+      | 'edit-categories'
+      | 'edit-mediums'
       | 'new-journey'
       | 'privacy'
       | 'imprint',

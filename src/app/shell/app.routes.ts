@@ -39,4 +39,18 @@ export const APP_ROUTES: Routes = [
     path: 'enter-value',
     loadComponent: () => import('../funnel/keypad/enter-value.page').then((m) => m.EnterValuePage),
   },
+  {
+    path: 'select-category',
+    loadComponent: () =>
+      import('../journeys/categories/select-category/select-category.modal').then(
+        (m) => m.SelectCategoryPage,
+      ),
+  },
+  {
+    path: 'select-medium',
+    loadComponent: () =>
+      import('../journeys/mediums/select-medium/select-medium.modal').then(
+        (m) => m.SelectMediumPage,
+      ),
+  },
 ];

@@ -5,6 +5,7 @@ import { AppShellPort, FakeAppShell } from './app-shell';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
+import { CloudKeyValueStore, StoredCloudKeyValueStore } from './cloud-key-value-store';
 import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
@@ -41,6 +42,8 @@ export interface TestPlatform {
   appShell: FakeAppShell;
   keyboard: FakeKeyboard;
   logger: MemoryLogger;
+  /** Keeps its record in `store`, as the browser build does. */
+  cloud: StoredCloudKeyValueStore;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -48,8 +51,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
   platform: TestPlatform;
   providers: Provider[];
 } {
+  const store = overrides.store ?? new MemoryKeyValueStore();
   const platform: TestPlatform = {
-    store: new MemoryKeyValueStore(),
+    store,
     http: new FakeHttp(),
     files: new MemoryAppFiles(),
     device: new FakeDeviceInfo(),
@@ -69,6 +73,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     appShell: new FakeAppShell(),
     keyboard: new FakeKeyboard(),
     logger: new MemoryLogger(),
+    cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -92,6 +97,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: AppShellPort, useValue: platform.appShell },
     { provide: KeyboardPort, useValue: platform.keyboard },
     { provide: Logger, useValue: platform.logger },
+    { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];
   return { platform, providers };
 }

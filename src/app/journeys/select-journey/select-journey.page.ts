@@ -52,6 +52,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
 import { openNewJourneyFunnel } from '../funnel/funnel-state';
 import { confirmJourneyDeletion } from './journey-alerts';
@@ -109,6 +110,7 @@ export class SelectJourneyPage {
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly backupProvider = inject(BackupProvider);
 
   readonly forceToSelectJourney = input(false);
   private readonly list = viewChild('journeys', { read: IonList });
@@ -255,6 +257,12 @@ export class SelectJourneyPage {
     if (this.vacationProvider.vacationUids.length === 0 && archived.length === 0) {
       this.activeVacationProvider.setNoActiveVacation();
       this.analyticsProvider.logEvent('DELETED_LAST_JOURNEY', { vacation_uid: uid });
+      // Nothing left to restore: the backup becomes the deletion record.
+      if (this.settingsProvider.getBackupEnabled()) {
+        void this.backupProvider
+          .deleteBackup()
+          .catch((error) => this.logger.error('the backup could not be deleted', error));
+      }
       void this.dialogs.presentAlert({
         header: this.texts.get('content.deletedLastJourneyTitle'),
         message: this.texts.get('content.deletedLastJourneySubtitle'),

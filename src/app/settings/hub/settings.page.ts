@@ -17,8 +17,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
+  basketOutline,
+  cardOutline,
   documentTextOutline,
   globeOutline,
+  homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
@@ -82,9 +85,12 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      basketOutline,
+      cardOutline,
       pieChartOutline,
       documentTextOutline,
       globeOutline,
+      homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
@@ -114,6 +120,24 @@ export class SettingsPage {
     this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
     const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  editHouseholds(): Promise<boolean> {
+    return this.child('edit-households');
+  }
+
+  async editCategories(): Promise<void> {
+    const { openEditCategories } =
+      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    await openEditCategories(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async editMediums(): Promise<void> {
+    const { openEditMediums } =
+      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }
 
