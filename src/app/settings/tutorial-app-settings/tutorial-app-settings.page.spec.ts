@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { participant } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
+import { GROUPTYPE_UNIVERSAL_GROUP } from '../../core/records/enums';
 import { Vacation } from '../../core/records/vacation';
 import { TutorialAppSettingsPage } from './tutorial-app-settings.page';
 
@@ -100,6 +102,14 @@ describe('first-use regional settings', () => {
     expect(platform.dialogs.alerts).toHaveLength(1);
     expect(dismiss).toHaveBeenCalledWith(undefined, undefined, 'tutorialAppSettingsPage');
     expect(navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('a new group gets its own wording back after the language was changed here', async () => {
+    const { page, vacation } = await screen({ language: 'de', dates: 'de-DE' });
+    vacation.type = GROUPTYPE_UNIVERSAL_GROUP;
+    const used = vi.spyOn(TestBed.inject(TranslateService), 'use');
+    await page.next();
+    expect(used.mock.calls.at(-1)?.[0]).toBe('de_universal_group');
   });
 
   it('marks itself shown once it has been on screen', async () => {

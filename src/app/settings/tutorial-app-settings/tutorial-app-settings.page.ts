@@ -24,6 +24,7 @@ import { Logger } from '../../core/platform/logger';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { navigationState } from '../../journeys/funnel/funnel-state';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
@@ -68,6 +69,7 @@ export class TutorialAppSettingsPage {
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
+  private readonly translateProvider = inject(TranslateProvider);
 
   readonly isModal = input(false);
   readonly screenName = TUTORIAL_APP_SETTINGS_SCREEN;
@@ -114,6 +116,8 @@ export class TutorialAppSettingsPage {
   private async createJourney(vacation: Vacation): Promise<boolean> {
     try {
       await this.vacationProvider.initNewVacation(vacation);
+      // A language chosen here switched to the plain texts; a new group needs its own wording.
+      void this.translateProvider.updateTranslationEngine(vacation);
       if (!this.activeVacationProvider.hasUnsavedWrite(vacation.uid)) return true;
     } catch (error) {
       this.logger.error('the new journey could not be set up', error);
