@@ -31,6 +31,7 @@ export class SettingsHub {
       | 'edit-categories'
       | 'edit-mediums'
       | 'new-journey'
+      | 'payoff-explanation'
       | 'privacy'
       | 'imprint',
   ): Locator {

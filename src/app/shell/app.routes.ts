@@ -22,6 +22,13 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'payoff-explanation',
+    loadChildren: () =>
+      import('../evaluation/payoff-explanation/payoff-explanation.routes').then(
+        (m) => m.PAYOFF_EXPLANATION_ROUTES,
+      ),
+  },
+  {
     path: 'new-journey-funnel',
     // Its steps are always named: the bare group address opens nothing.
     canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],

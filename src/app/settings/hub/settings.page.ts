@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   basketOutline,
+  calculatorOutline,
   cardOutline,
   documentTextOutline,
   globeOutline,
@@ -86,6 +87,7 @@ export class SettingsPage {
     addIcons({
       airplaneOutline,
       basketOutline,
+      calculatorOutline,
       cardOutline,
       pieChartOutline,
       documentTextOutline,
@@ -163,6 +165,13 @@ export class SettingsPage {
 
   editDateAndTime(): Promise<boolean> {
     return this.child('edit-date-and-time');
+  }
+
+  goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
+    this.analyticsProvider.logEvent('SHOW_HELP', { help_type: 'payOffExplanation' });
+    return this.navController.navigateForward('/payoff-explanation', {
+      state: { isModal: false },
+    });
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {

@@ -84,6 +84,7 @@ export class HomePage implements AfterViewInit {
   readonly pageName = 'Home';
   readonly content = viewChild(IonContent);
   readonly budget = viewChild(BudgetComponent);
+  readonly journeyToolbar = viewChild(JourneyToolbarComponent);
   versionNotificationHandled = false;
   /** The balance bars, unless the journey has exactly one member who is not a box. */
   readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
@@ -181,18 +182,19 @@ export class HomePage implements AfterViewInit {
     this.analyticsProvider.setScreenName(this.pageName);
   }
 
-  /** Settling up for the whole journey; the evaluation screen opens on it once it is built. */
-  payoffNonHousehold(): void {
+  /** Settling up for the whole journey: the evaluation screen on its cash check. */
+  async payoffNonHousehold(): Promise<void> {
     const config = this.evaluationConfigurationProvider;
     config.setForceShowingPayoffTab(true);
     config.setPayoffHouseholdMode(
       (this.activeVacationProvider.vacation.households ?? []).length > 0,
     );
     config.setPayoffHousehold(null);
+    await this.journeyToolbar()?.openEvaluation();
   }
 
   /** Settling up among one household's members (unknown uids are passed over). */
-  payoffHouseholdInternally(household: Household | null | undefined): void {
+  async payoffHouseholdInternally(household: Household | null | undefined): Promise<void> {
     if (!household) return;
     const byUid = new Map(this.activeVacationProvider.vacation.participants.map((p) => [p.uid, p]));
     const members = (household.pUids ?? []).flatMap((uid) => byUid.get(uid) ?? []);
@@ -201,6 +203,7 @@ export class HomePage implements AfterViewInit {
     config.setForceShowingPayoffTab(true);
     config.setPayoffHouseholdMode(false);
     config.setPayoffHousehold(household);
+    await this.journeyToolbar()?.openEvaluation();
   }
 
   async handleNewVersionNotification(): Promise<void> {
