@@ -365,7 +365,7 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** True while the store has refused the last write of this journey. */
   hasUnsavedWrite(uid: string): boolean {
-    return this.unsaved.has(uid);
+    return this.storedJourneys.isPending(uid);
   }
 
   /** A deleted journey is not written again. */
