@@ -21,10 +21,13 @@ import {
   calculatorOutline,
   cardOutline,
   documentTextOutline,
+  globeOutline,
   homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
+  phonePortraitOutline,
+  pieChartOutline,
   personOutline,
   rocketOutline,
   shieldCheckmarkOutline,
@@ -86,11 +89,14 @@ export class SettingsPage {
       basketOutline,
       calculatorOutline,
       cardOutline,
+      pieChartOutline,
       documentTextOutline,
+      globeOutline,
       homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
+      phonePortraitOutline,
       personOutline,
       rocketOutline,
       shieldCheckmarkOutline,
@@ -151,6 +157,14 @@ export class SettingsPage {
 
   editCommunityBoxes(): Promise<boolean> {
     return this.child('edit-community-boxes');
+  }
+
+  editJourneyBudgetAndTimerange(): Promise<boolean> {
+    return this.child('edit-journey-budget-and-timerange');
+  }
+
+  editDateAndTime(): Promise<boolean> {
+    return this.child('edit-date-and-time');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
