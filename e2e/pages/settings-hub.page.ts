@@ -26,6 +26,7 @@ export class SettingsHub {
       | 'edit-journey-type'
       | 'edit-participants'
       | 'edit-community-boxes'
+      | 'edit-date-and-time'
       | 'edit-households'
       | 'edit-categories'
       | 'edit-mediums'

@@ -52,4 +52,14 @@ export const SETTINGS_ROUTES: Routes = [
         (m) => m.EditJourneyBudgetAndTimerangePage,
       ),
   },
+  {
+    path: 'edit-home-currency-page',
+    loadComponent: () =>
+      import('./home-currency/edit-home-currency.page').then((m) => m.EditHomeCurrencyPage),
+  },
+  {
+    path: 'edit-date-and-time',
+    loadComponent: () =>
+      import('./edit-date-and-time/edit-date-and-time.page').then((m) => m.EditDateAndTimePage),
+  },
 ];

@@ -15,6 +15,13 @@ export const APP_ROUTES: Routes = [
     loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
   },
   {
+    path: 'tutorial-app-settings',
+    loadComponent: () =>
+      import('../settings/tutorial-app-settings/tutorial-app-settings.page').then(
+        (m) => m.TutorialAppSettingsPage,
+      ),
+  },
+  {
     path: 'payoff-explanation',
     loadChildren: () =>
       import('../evaluation/payoff-explanation/payoff-explanation.routes').then(
@@ -31,6 +38,15 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'budget',
+    loadComponent: () =>
+      import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
+  },
+  {
+    path: 'enter-value',
+    loadComponent: () => import('../funnel/keypad/enter-value.page').then((m) => m.EnterValuePage),
+  },
+  {
     path: 'select-category',
     loadComponent: () =>
       import('../journeys/categories/select-category/select-category.modal').then(
@@ -43,14 +59,5 @@ export const APP_ROUTES: Routes = [
       import('../journeys/mediums/select-medium/select-medium.modal').then(
         (m) => m.SelectMediumPage,
       ),
-  },
-  {
-    path: 'budget',
-    loadComponent: () =>
-      import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
-  },
-  {
-    path: 'enter-value',
-    loadComponent: () => import('../funnel/keypad/enter-value.page').then((m) => m.EnterValuePage),
   },
 ];

@@ -363,6 +363,11 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.storedJourneys.store(v);
   }
 
+  /** True while the store has refused the last write of this journey. */
+  hasUnsavedWrite(uid: string): boolean {
+    return this.storedJourneys.isPending(uid);
+  }
+
   /** A deleted journey is not written again. */
   forgetUnsaved(uid: string): void {
     this.storedJourneys.forget(uid);

@@ -62,6 +62,11 @@ export class StoredJourneysProvider {
   }
 
   /** A deleted journey is not written again. */
+  /** True while the store has refused the last write of this journey. */
+  isPending(uid: string): boolean {
+    return this.unsaved.has(uid);
+  }
+
   forget(uid: string): void {
     this.unsaved.delete(uid);
   }

@@ -21,10 +21,12 @@ import {
   calculatorOutline,
   cardOutline,
   documentTextOutline,
+  globeOutline,
   homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
+  phonePortraitOutline,
   pieChartOutline,
   personOutline,
   rocketOutline,
@@ -89,10 +91,12 @@ export class SettingsPage {
       cardOutline,
       pieChartOutline,
       documentTextOutline,
+      globeOutline,
       homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
+      phonePortraitOutline,
       personOutline,
       rocketOutline,
       shieldCheckmarkOutline,
@@ -157,6 +161,10 @@ export class SettingsPage {
 
   editJourneyBudgetAndTimerange(): Promise<boolean> {
     return this.child('edit-journey-budget-and-timerange');
+  }
+
+  editDateAndTime(): Promise<boolean> {
+    return this.child('edit-date-and-time');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {

@@ -83,8 +83,8 @@ export class HomePage implements AfterViewInit {
 
   readonly pageName = 'Home';
   readonly content = viewChild(IonContent);
-  readonly journeyToolbar = viewChild(JourneyToolbarComponent);
   readonly budget = viewChild(BudgetComponent);
+  readonly journeyToolbar = viewChild(JourneyToolbarComponent);
   versionNotificationHandled = false;
   /** The balance bars, unless the journey has exactly one member who is not a box. */
   readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
