@@ -4,7 +4,7 @@ import { AlertDialog } from './pages/alert.page';
 import { BalanceBars } from './pages/balance.page';
 import { BudgetSettingsPage, BudgetStep, BudgetTab, EnterValuePad } from './pages/budget.page';
 import { HomeScreen } from './pages/home.page';
-import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
+import { JourneyStore, LISBON_TRIP, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
 import { SettingsHub } from './pages/settings-hub.page';
 
@@ -20,11 +20,7 @@ function journeySyncs(page: Page): Request[] {
 /** From the journeys list through type, name and members to the budget step. */
 async function toBudgetStep(page: Page, name: string, members: string[]): Promise<BudgetStep> {
   const fixture = { ...LISBON_TRIP, uid: '6c1f3b52-3a8e-4c1e-9d20-000000000001' };
-  await new JourneyStore(page).prepare([fixture], {
-    appLanguage: 'en',
-    localeId: 'en-US',
-    welcomeShown: true,
-  });
+  await new JourneyStore(page).prepare([fixture], SETTLED_ENGLISH_PHONE);
   await page.goto('/');
   await new HomeScreen(page).expectShown(fixture.name);
   const list = new JourneysList(page);
