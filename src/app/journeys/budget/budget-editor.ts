@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { BUDGET_MAX_VALUE } from '../../core/constants/app-constants';

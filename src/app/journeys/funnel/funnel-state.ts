@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GROUPTYPE_VACATION } from '../../core/records/enums';
 import { Vacation } from '../../core/records/vacation';
 

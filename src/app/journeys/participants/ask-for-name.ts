@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Texts } from '../../core/translate/texts';
 

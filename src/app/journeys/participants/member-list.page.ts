@@ -1,5 +1,7 @@
 import { Directive, computed, inject, signal, viewChild } from '@angular/core';
-import { IonInput, IonList, ModalController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   add,

@@ -1,5 +1,6 @@
 import { Directive, inject, signal, viewChild } from '@angular/core';
-import { IonList, ModalController } from '@ionic/angular';
+import { IonList } from '@ionic/angular/ion-list';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { ModalController, NavController, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Events } from '../../core/events/events';
 import { AppShellPort } from '../../core/platform/app-shell';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { basket, close, swapHorizontal, swapVertical } from 'ionicons/icons';
 import { CategoryProvider } from '../../../core/participants/category.provider';

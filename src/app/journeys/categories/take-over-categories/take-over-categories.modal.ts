@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Category } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
 import { openCardModal } from '../../shared/modals';

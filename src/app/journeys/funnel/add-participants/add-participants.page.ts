@@ -7,7 +7,11 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonInput, IonList, IonTitle, ModalController, NavController } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, flashOutline, personAddOutline, trash, trashOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, people, swapVertical } from 'ionicons/icons';
 import { Events } from '../../../core/events/events';
@@ -7,7 +7,7 @@ import { sleep } from '../../../core/helpers/helpers';
 import { ParticipantProvider } from '../../../core/participants/participant.provider';
 import { Household } from '../../../core/records';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
-import { IonBackButton } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
 import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';

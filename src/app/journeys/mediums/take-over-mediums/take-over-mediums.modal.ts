@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Medium } from '../../../core/records';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
 import { openCardModal } from '../../shared/modals';
