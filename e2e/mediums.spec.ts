@@ -54,7 +54,7 @@ test.describe('payment mediums', () => {
     await expect(page.locator('ion-toast')).toContainText('between 0 and 100');
     await expect(editor.feeText).toHaveText(`+1.5${THIN}% on every expense`);
 
-    await editor.enterFee('2.5');
+    await editor.enterFee('2,5');
     await expect(editor.feeText).toHaveText(`+2.5${THIN}% on every expense`);
     await editor.apply.click();
     await expect(editor.root).toHaveCount(0);

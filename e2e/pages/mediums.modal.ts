@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { EnterValuePad } from './budget.page';
+import { type Locator, type Page } from '@playwright/test';
 
 /** The payment mediums list, a card over the settings hub or the medium picker. */
 export class MediumsList {
@@ -56,13 +57,10 @@ export class MediumEditor {
     this.apply = this.root.getByTestId('editor-apply');
   }
 
-  /** Opens the fee entry and confirms the typed value. */
-  async enterFee(value: string): Promise<void> {
+  /** Opens the numeric pad on the fee, types the keys ("," for the decimal key) and confirms. */
+  async enterFee(keys: string): Promise<void> {
     await this.fee.click();
-    const alert = this.page.locator('ion-alert');
-    await alert.locator('input').fill(value);
-    await alert.getByRole('button').last().click();
-    await expect(alert).toHaveCount(0);
+    await new EnterValuePad(this.page).enter(keys);
   }
 }
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { feeBadge } from '../shared/named-list';
-import { readFee } from './edit-medium/fee-pad';
 import { feeEntry } from './mediums.view';
 
 describe('the fee a pad hands back', () => {
@@ -17,16 +16,6 @@ describe('the fee a pad hands back', () => {
     ['3', { kind: 'refused' }],
   ])('%j gives %j', (value, entry) => {
     expect(feeEntry(value)).toEqual(entry);
-  });
-
-  it.each([
-    ['', 0],
-    ['2,5', 2.5],
-    [' 1.23456 ', 1.2346],
-    ['1e3', Number.NaN],
-    ['abc', Number.NaN],
-  ])('typed %j reads %j', (typed, value) => {
-    expect(readFee(typed)).toBe(value);
   });
 });
 

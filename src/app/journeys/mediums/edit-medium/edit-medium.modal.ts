@@ -136,7 +136,7 @@ export class EditMediumPage extends SymbolEditorPage<Medium> implements OnInit {
 
   async enterFee(): Promise<void> {
     this.analyticsProvider.logEvent('MEDIUM_ENTER_FEE');
-    const value = await enterFeeValue(this.dialogs, this.texts);
+    const value = await enterFeeValue(this.modalController, this.texts);
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.applyFee(value);
   }
