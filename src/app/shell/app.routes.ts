@@ -15,6 +15,10 @@ export const APP_ROUTES: Routes = [
     loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
   },
   {
+    path: 'join/:id',
+    loadChildren: () => import('../export/join/join.routes').then((m) => m.DEEP_JOIN_ROUTES),
+  },
+  {
     path: 'new-journey-funnel',
     // Its steps are always named: the bare group address opens nothing.
     canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
