@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { AddParticipantsStep } from './pages/add-participants.page';
 import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import {
   SelectNameScreen,
@@ -79,6 +80,10 @@ test.describe('new journey: type and name', () => {
     await name.field.fill('  Flat 12  ');
     await expect(name.next).not.toHaveAttribute('aria-disabled', 'true');
     await name.next.click();
+    const participants = new AddParticipantsStep(page);
+    await participants.expectShown();
+    await participants.back.click();
+    await name.expectShown();
     await expect(name.field).toHaveValue('Flat 12');
 
     await name.back.click();

@@ -464,6 +464,12 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.sortOrders.sync('participants');
   }
 
+  /** Takes and stores the user's order of the journey's members. */
+  saveSortedParticipants(order: Participant[]): Promise<void> {
+    this.sortOrders.replace('participants', order);
+    return this.sortOrders.save('participants');
+  }
+
   syncSortedCategories(): Promise<void> {
     return this.sortOrders.sync('categories');
   }

@@ -126,6 +126,11 @@ export class SortOrdersProvider {
     );
   }
 
+  /** Takes the user's new order of a list; stored by `save`. */
+  replace(kind: SortKind, list: { uid: string }[]): void {
+    this.setList(kind, [...list]);
+  }
+
   append(kind: SortKind, record: { uid: string }): void {
     this.setList(kind, [...this.list(kind), record]);
   }

@@ -23,6 +23,7 @@ import { Logger } from '../../core/platform/logger';
 import { Household } from '../../core/records/household';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { communityBoxesExclude } from '../../shared/pipes/member-filters';
 import { formatHomeMoney, formatMoney } from '../../shared/pipes/money';
 import { CommunityBoxesComponent } from '../community-boxes/community-boxes.component';
 import { DaysLeftReminderComponent } from '../community-boxes/days-left-reminder.component';
@@ -32,7 +33,6 @@ import {
   EndOfJourneyState,
   barGeometry,
   calculateIsPayoffNeeded,
-  communityBoxesExclude,
   endOfJourneyState,
   householdMembersExclude,
   parsePinnedHouseholds,

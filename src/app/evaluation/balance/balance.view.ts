@@ -40,10 +40,6 @@ export function householdMembersExclude(
   return participants.filter((p) => !inHousehold.has(p.uid));
 }
 
-export function communityBoxesExclude(participants: readonly Participant[]): Participant[] {
-  return participants.filter((p) => !p.communityBox);
-}
-
 export interface PayoffFacts {
   participants: readonly Participant[];
   householdOf: (uid: string) => Household | null;

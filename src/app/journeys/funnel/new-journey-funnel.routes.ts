@@ -11,6 +11,11 @@ export const NEW_JOURNEY_FUNNEL_ROUTES: Routes = [
     loadComponent: () => import('./select-name/select-name.page').then((m) => m.SelectNamePage),
   },
   {
+    path: 'add-participants',
+    loadComponent: () =>
+      import('./add-participants/add-participants.page').then((m) => m.AddParticipantsPage),
+  },
+  {
     path: 'timerange',
     loadComponent: () => import('./timerange/timerange.page').then((m) => m.TimerangePage),
   },

@@ -10,7 +10,7 @@ import {
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { globe, globeOutline } from 'ionicons/icons';
+import { cog, cogOutline, globe, globeOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { Events } from '../../core/events/events';
@@ -40,7 +40,7 @@ export class TabsPage {
   });
 
   constructor() {
-    addIcons({ globe, 'globe-outline': globeOutline });
+    addIcons({ cog, 'cog-outline': cogOutline, globe, 'globe-outline': globeOutline });
     inject(BackButtonProvider).subscribeBackButton();
     this.handleBudgetTab();
 

@@ -7,6 +7,10 @@ export const TABS_ROUTES: Routes = [
     component: TabsPage,
     children: [
       {
+        path: 'settings',
+        loadChildren: () => import('../../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
+      },
+      {
         path: 'home',
         loadChildren: () => import('../home/home.routes').then((m) => m.HOME_ROUTES),
       },

@@ -1,0 +1,55 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { swipeOpen } from './swipe';
+
+/** The funnel's participants step. */
+export class AddParticipantsStep {
+  readonly root: Locator;
+  readonly names: Locator;
+  readonly avatars: Locator;
+  readonly nameInput: Locator;
+  readonly add: Locator;
+  readonly next: Locator;
+  readonly suggestions: Locator;
+  readonly suggestionNames: Locator;
+  readonly back: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('add-participants');
+    this.names = this.root.getByTestId('funnel-participant').getByTestId('member-name');
+    this.avatars = this.root.getByTestId('funnel-participant').getByTestId('member-avatar');
+    this.nameInput = this.root.getByTestId('member-name-input').locator('input');
+    this.add = this.root.getByTestId('member-add');
+    this.next = this.root.getByTestId('participants-next');
+    this.suggestions = this.root.getByTestId('suggestions');
+    this.suggestionNames = this.root.getByTestId('suggestion-name');
+    this.back = page.locator('app-add-participants ion-back-button');
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page).toHaveURL(/\/new-journey-funnel\/add-participants$/);
+    await expect(this.root).toBeVisible();
+  }
+
+  async type(name: string): Promise<void> {
+    await this.nameInput.fill(name);
+    await this.add.click();
+  }
+
+  suggestion(name: string): Locator {
+    return this.root.getByTestId('suggestion').filter({ hasText: name });
+  }
+
+  /** Swipes a person of the new journey from right to left and deletes it. */
+  async remove(name: string): Promise<void> {
+    const row = this.root.getByTestId('funnel-participant').filter({ hasText: name });
+    await swipeOpen(row);
+    await row.getByTestId('member-delete').click();
+  }
+
+  /** Swipes a suggestion from right to left and taps its delete action. */
+  async hideSuggestion(name: string): Promise<void> {
+    const row = this.suggestion(name);
+    await swipeOpen(row);
+    await row.getByTestId('suggestion-delete').click();
+  }
+}

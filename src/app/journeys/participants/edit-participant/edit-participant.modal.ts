@@ -1,0 +1,256 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  close,
+  closeCircle,
+  fileTrayOutline,
+  personCircleOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { createAbbreviation } from '../../../core/helpers/helpers';
+import { ParticipantProvider } from '../../../core/participants/participant.provider';
+import { Dialogs } from '../../../core/platform/dialogs';
+import { KeyboardPort } from '../../../core/platform/keyboard';
+import { Participant, Vacation } from '../../../core/records';
+import { Texts } from '../../../core/translate/texts';
+import { getRootRouterOutlet } from '../../../shared/modals/root-outlet';
+import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
+import {
+  MemberFields,
+  NAME_MAX_LENGTH_COMMUNITY_BOX,
+  NAME_MAX_LENGTH_PERSON,
+  fieldsDiffer,
+  fieldsToKeep,
+  isBlank,
+  isInactive,
+  isLastActivePerson,
+  memberFields,
+  setInactive,
+} from './edit-participant.view';
+
+/** From then on a changed name proposes a new abbreviation. */
+export const NAME_TYPED_DELAY_MS = 500;
+
+export interface EditParticipantResult {
+  deleteParticipant: true;
+}
+
+export interface EditParticipantData {
+  participant: Participant;
+  isOnboarding: boolean;
+  /** The journey the active switch acts on; the open journey unless the funnel builds another. */
+  vacation?: Vacation;
+}
+
+/** Opens the editor as a card over the app; a tap beside it does not close it. */
+export async function openEditParticipant(
+  modals: ModalController,
+  data: EditParticipantData,
+): Promise<{ data?: EditParticipantResult; role?: string }> {
+  const modal = await modals.create({
+    component: EditParticipantPage,
+    componentProps: { ...data },
+    cssClass: 'big-modal',
+    backdropDismiss: false,
+    presentingElement: getRootRouterOutlet(),
+  });
+  await modal.present();
+  return modal.onDidDismiss<EditParticipantResult>();
+}
+
+/** One member of a journey: name, abbreviation, e-mail, and whether a person takes part. */
+@Component({
+  selector: 'app-edit-participant',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonToggle,
+    TranslatePipe,
+    TextAvatarComponent,
+  ],
+  templateUrl: './edit-participant.modal.html',
+  styleUrl: './edit-participant.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditParticipantPage {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly participantProvider = inject(ParticipantProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly texts = inject(Texts);
+
+  readonly participant = input.required<Participant>();
+  readonly isOnboarding = input(false);
+  readonly vacation = input<Vacation | undefined>(undefined);
+
+  readonly name = signal('');
+  readonly email = signal('');
+  readonly abbreviation = signal('');
+  readonly active = signal(true);
+  readonly maxLengthForName = signal(NAME_MAX_LENGTH_PERSON);
+  readonly isCommunityBox = computed(() => this.participant().communityBox === true);
+  readonly canApply = computed(() => !isBlank(this.name()) && !isBlank(this.abbreviation()));
+
+  initialActiveState = true;
+  nameTypedEnabled = false;
+  private opened?: MemberFields;
+  private nameTimer?: ReturnType<typeof setTimeout>;
+  private left = false;
+
+  constructor() {
+    addIcons({
+      checkmarkCircle,
+      close,
+      closeCircle,
+      fileTrayOutline,
+      personCircleOutline,
+      trashOutline,
+    });
+  }
+
+  /** The switch acts on the journey being built in the funnel, else on the open journey. */
+  private journey(): Vacation {
+    return this.vacation() ?? this.activeVacationProvider.vacation;
+  }
+
+  ionViewWillEnter(): void {
+    const p = this.participant();
+    this.opened ??= memberFields(p);
+    this.name.set(p.name ?? '');
+    this.email.set(p.email ?? '');
+    this.abbreviation.set(p.abbreviation ?? '');
+    this.left = false;
+    this.analyticsProvider.setScreenName('EditParticipant');
+    clearTimeout(this.nameTimer);
+    this.nameTypedEnabled = false;
+    this.nameTimer = setTimeout(() => (this.nameTypedEnabled = true), NAME_TYPED_DELAY_MS);
+    this.active.set(!isInactive(this.journey(), p.uid));
+    this.initialActiveState = this.active();
+  }
+
+  ionViewDidEnter(): void {
+    this.maxLengthForName.set(
+      this.isCommunityBox() ? NAME_MAX_LENGTH_COMMUNITY_BOX : NAME_MAX_LENGTH_PERSON,
+    );
+  }
+
+  ionViewWillLeave(): void {
+    void this.leave();
+  }
+
+  nameInput(value: string | null | undefined): void {
+    this.name.set(value ?? '');
+    this.participant().name = this.name();
+  }
+
+  emailInput(value: string | null | undefined): void {
+    this.email.set(value ?? '');
+    this.participant().email = this.email();
+  }
+
+  abbreviationInput(value: string | null | undefined): void {
+    this.abbreviation.set(value ?? '');
+    this.participant().abbreviation = this.abbreviation();
+  }
+
+  /** A committed change of the name. */
+  nameTyped(): void {
+    if (!this.nameTypedEnabled) return;
+    this.abbreviationInput(createAbbreviation(this.participant().name ?? '', []));
+  }
+
+  async activeToggled(on: boolean): Promise<void> {
+    const v = this.journey();
+    const uid = this.participant().uid;
+    this.active.set(on);
+    if (on) {
+      setInactive(v, uid, false);
+      return;
+    }
+    if (isLastActivePerson(v)) {
+      await this.dialogs.alert({
+        header: this.texts.get('header.attention'),
+        message: this.texts.get('content.removingLastActiveNotAllowed'),
+        buttons: [this.texts.get('button.ok')],
+      });
+      this.active.set(true);
+      return;
+    }
+    setInactive(v, uid, true);
+  }
+
+  close(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+
+  deleteParticipant(): Promise<boolean> {
+    const result: EditParticipantResult = { deleteParticipant: true };
+    return this.modalController.dismiss(result);
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide();
+  }
+
+  /**
+   * Whatever closed the editor: a member left without a name or abbreviation keeps what it had;
+   * only a real change raises its version and is posted, and only a changed active state syncs
+   * the journey.
+   */
+  async leave(): Promise<void> {
+    if (this.left) return;
+    this.left = true;
+    clearTimeout(this.nameTimer);
+    const p = this.participant();
+    const opened = this.opened ?? memberFields(p);
+    const kept = fieldsToKeep(opened, memberFields(p));
+    Object.assign(p, kept);
+    const changed = fieldsDiffer(opened, kept);
+    this.opened = kept;
+    const updated = changed
+      ? this.participantProvider
+          .updateParticipant(p)
+          .catch((error) => console.error('participant update failed', error))
+      : Promise.resolve();
+    if (this.isOnboarding()) return updated;
+
+    const v = this.activeVacationProvider.vacation;
+    const activeChanged = this.active() !== this.initialActiveState;
+    this.initialActiveState = this.active();
+    if (!changed && !activeChanged) return;
+    await updated;
+    if (this.activeVacationProvider.vacation !== v) return;
+    const phoneWide = this.participantProvider.findByUid(p.uid) ?? p;
+    const index = v.participants.findIndex((x) => x.uid === p.uid);
+    if (index >= 0) v.participants[index] = phoneWide;
+    void this.activeVacationProvider.syncSortedParticipants();
+    if (activeChanged) await this.activeVacationProvider.saveAndSync();
+    else await this.activeVacationProvider.save();
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonReorder,
+  IonReorderGroup,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
+
+/** What the members' list pages draw with. */
+export const MEMBER_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonButton,
+  IonContent,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonIcon,
+  IonReorderGroup,
+  IonReorder,
+  IonItemSliding,
+  IonItem,
+  IonItemOptions,
+  IonItemOption,
+  IonInput,
+  IonCard,
+  IonCardContent,
+  TranslatePipe,
+  TextAvatarComponent,
+];

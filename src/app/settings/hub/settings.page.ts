@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  airplaneOutline,
+  documentTextOutline,
+  heart,
+  informationCircleOutline,
+  peopleOutline,
+  personOutline,
+  rocketOutline,
+  shieldCheckmarkOutline,
+  sparklesOutline,
+  textOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { escapeHtml } from '../../core/helpers/escape-html';
+import { BrowserPort } from '../../core/platform/browser';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Texts } from '../../core/translate/texts';
+import { cutJourneyName } from './settings.view';
+
+export const SETTINGS_PATH = '/tabs/settings';
+export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
+
+/** The settings tab: every setting of the open journey and of the app is reached from here. */
+@Component({
+  selector: 'app-settings',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+  ],
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SettingsPage {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly browser = inject(BrowserPort);
+  private readonly texts = inject(Texts);
+
+  private readonly journeyName = computed(() => {
+    this.activeVacationProvider.revision(); // renamed in place
+    return this.activeVacationProvider.openVacation().name;
+  });
+  readonly shownJourneyName = computed(() => cutJourneyName(this.journeyName()));
+  /** Typed text goes into a formatted text: escaped. */
+  readonly escapedJourneyName = computed(() => escapeHtml(this.journeyName()));
+
+  constructor() {
+    addIcons({
+      airplaneOutline,
+      documentTextOutline,
+      heart,
+      informationCircleOutline,
+      peopleOutline,
+      personOutline,
+      rocketOutline,
+      shieldCheckmarkOutline,
+      sparklesOutline,
+      textOutline,
+      walletOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  createNewJourney(): Promise<boolean> {
+    this.analyticsProvider.logEvent('BTN_NEW_JOURNEY', { button_id: 'settings_page' });
+    return this.navController.navigateForward(NEW_JOURNEY_FUNNEL_START, {
+      animated: false,
+      state: { isOnboarding: false },
+    });
+  }
+
+  async changeJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
+    const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
+    await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  editJourneyName(): Promise<boolean> {
+    return this.child('edit-journey-name');
+  }
+
+  editJourneyType(): Promise<boolean> {
+    return this.child('edit-journey-type');
+  }
+
+  editParticipants(): Promise<boolean> {
+    return this.child('edit-participants');
+  }
+
+  editCommunityBoxes(): Promise<boolean> {
+    return this.child('edit-community-boxes');
+  }
+
+  openDataPrivacyStatementWebpage(): Promise<void> {
+    return this.openWebpage('content.openDataPrivacyInBrowser', 'about.dataPrivacyStatementUrl');
+  }
+
+  openImprintWebpage(): Promise<void> {
+    return this.openWebpage('content.openImprintInBrowser', 'about.imprintUrl');
+  }
+
+  private child(path: string): Promise<boolean> {
+    return this.navController.navigateForward(`${SETTINGS_PATH}/${path}`);
+  }
+
+  /** Leaving the app for a web page is asked first; Cancel opens and logs nothing. */
+  private async openWebpage(messageKey: string, urlKey: string): Promise<void> {
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.texts.get('content.confirmation'),
+      message: this.texts.get(messageKey),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.ok'), handler: () => void (confirmed = true) },
+      ],
+    });
+    if (!confirmed) return;
+    const url = this.texts.get(urlKey);
+    this.analyticsProvider.logEvent('OPEN_URL', { url });
+    await this.browser.open(url);
+  }
+}

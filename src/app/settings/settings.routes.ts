@@ -1,0 +1,34 @@
+import { Routes } from '@angular/router';
+
+/** The settings tab: the hub, and each settings page loaded when it is first opened. */
+export const SETTINGS_ROUTES: Routes = [
+  { path: '', loadComponent: () => import('./hub/settings.page').then((m) => m.SettingsPage) },
+  {
+    path: 'edit-participants',
+    loadComponent: () =>
+      import('../journeys/participants/edit-participants/edit-participants.page').then(
+        (m) => m.EditParticipantsPage,
+      ),
+  },
+  {
+    path: 'edit-community-boxes',
+    loadComponent: () =>
+      import('../journeys/participants/edit-community-boxes/edit-community-boxes.page').then(
+        (m) => m.EditCommunityBoxesPage,
+      ),
+  },
+  {
+    path: 'edit-journey-name',
+    loadComponent: () =>
+      import('../journeys/journey-settings/edit-journey/edit-journey.page').then(
+        (m) => m.EditJourneyPage,
+      ),
+  },
+  {
+    path: 'edit-journey-type',
+    loadComponent: () =>
+      import('../journeys/journey-settings/edit-journey-type/edit-journey-type.page').then(
+        (m) => m.EditJourneyTypePage,
+      ),
+  },
+];
