@@ -31,4 +31,17 @@ export const SETTINGS_ROUTES: Routes = [
         (m) => m.EditJourneyTypePage,
       ),
   },
+  {
+    path: 'share-journey',
+    loadChildren: () => import('../export/share/share.routes').then((m) => m.SHARE_JOURNEY_ROUTES),
+  },
+  {
+    path: 'join-journey',
+    loadChildren: () => import('../export/join/join.routes').then((m) => m.JOIN_JOURNEY_ROUTES),
+  },
+  {
+    path: 'join-journey-success',
+    loadChildren: () =>
+      import('../export/join/join.routes').then((m) => m.JOIN_JOURNEY_SUCCESS_ROUTES),
+  },
 ];

@@ -49,7 +49,6 @@ export const SCAN_STOP_DELAY_MS = 300;
   imports: [
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonBackButton,
@@ -76,11 +75,12 @@ export class JoinJourneyPage {
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
 
-  readonly isModalInput = input(false, { alias: 'isModal' });
-  readonly isOnboardingInput = input(true, { alias: 'isOnboarding' });
-  /** A route navigation with a state makes the screen a page. */
-  readonly isModal = linkedSignal(() => this.isModalInput());
-  readonly isOnboarding = linkedSignal(() => this.isOnboardingInput());
+  readonly isModal = input(false);
+  readonly isOnboarding = input(true);
+  /** Shown as a modal: a route navigation with a state makes the screen a page. */
+  readonly asModal = linkedSignal(() => this.isModal());
+  /** Nothing here depends on it; kept for the screens it opens. */
+  readonly onboarding = linkedSignal(() => this.isOnboarding());
 
   readonly shareCodeCodeValue = signal('');
   readonly isJoining = signal(false);
@@ -96,8 +96,8 @@ export class JoinJourneyPage {
     addIcons({ airplane, barcodeOutline, close, scan });
     const state = this.router.currentNavigation()?.extras.state;
     if (state) {
-      if ('isOnboarding' in state) this.isOnboarding.set(state['isOnboarding'] !== false);
-      this.isModal.set(false);
+      if ('isOnboarding' in state) this.onboarding.set(state['isOnboarding'] !== false);
+      this.asModal.set(false);
     }
     const cancel = this.events.subscribe('qrscanner:cancel', () => this.onScanCancelled());
     inject(DestroyRef).onDestroy(() => {
@@ -177,7 +177,7 @@ export class JoinJourneyPage {
 
   async createVacation(vacation: Vacation, loading: LoadingHandle): Promise<void> {
     await this.joinJourneyProvider.joinVacation(vacation);
-    if (this.isModal()) {
+    if (this.asModal()) {
       for (const id of [SELECT_JOURNEY_MODAL_ID, JOIN_JOURNEY_MODAL_ID]) {
         if (this.isOpen(id))
           await this.modalController.dismiss(undefined, undefined, id).catch(() => false);
@@ -296,7 +296,7 @@ export class JoinJourneyPage {
 
   async dismiss(): Promise<void> {
     this.removeOverlay();
-    if (this.isModal()) {
+    if (this.asModal()) {
       await this.modalController
         .dismiss(undefined, undefined, JOIN_JOURNEY_MODAL_ID)
         .catch(() => undefined);

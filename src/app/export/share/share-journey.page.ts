@@ -151,8 +151,10 @@ export class ShareJourneyPage {
     code.expireDateTime = typeof answer.expireDateTime === 'string' ? answer.expireDateTime : '';
     code.active = answer.active === true;
     try {
-      const { toString } = await import('qrcode');
-      const svg = await toString(shareLink(this.texts.get('share.url'), code.code), {
+      const loaded = await import('qrcode');
+      // A CommonJS module: its functions sit on the default export when bundled.
+      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
+      const svg = await qrcode.toString(shareLink(this.texts.get('share.url'), code.code), {
         type: 'svg',
         ...SHARE_QR_OPTIONS,
       });

@@ -9,11 +9,19 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent, IonFooter, NavController, Platform } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  ModalController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
+import { openJoinJourney } from '../../export/join/join-modals';
 import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
 import { PAGE_TUTORIAL, TutorialBackup } from './tutorial-backup';
 import { TutorialPictureComponent } from './tutorial-picture.component';
@@ -35,6 +43,7 @@ export class TutorialPage implements AfterViewInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tutorialBackup = inject(TutorialBackup);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
@@ -110,5 +119,13 @@ export class TutorialPage implements AfterViewInit {
     this.analyticsProvider.setUserProperty('first_time_starting_beha', 'created_new_journey');
     this.analyticsProvider.logEvent('BTN_NEW_JOURNEY', { button_id: 'tutorial_page' });
     await openNewJourneyFunnel(this.navController, true);
+  }
+
+  async joinJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('tutorial_complete', {});
+    this.analyticsProvider.setUserProperty('first_time_starting_beha', 'joined_a_journey');
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'tutorial_page' });
+    await openJoinJourney(this.modalController, { isOnboarding: true, backdropDismiss: true });
+    this.analyticsProvider.setScreenName('Tutorial');
   }
 }

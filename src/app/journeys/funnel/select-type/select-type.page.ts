@@ -15,6 +15,7 @@ import {
   IonRadioGroup,
   IonTitle,
   IonToolbar,
+  ModalController,
   NavController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,6 +27,7 @@ import { Vacation } from '../../../core/records/vacation';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { TranslateProvider } from '../../../core/translate/translate.provider';
 import { VacationProvider } from '../../../core/vacations/vacation.provider';
+import { openJoinJourney } from '../../../export/join/join-modals';
 import { goToFunnelStep, navigationState } from '../funnel-state';
 
 /** How long the choice stays hidden on each entry, so that it fades in after the airplane. */
@@ -61,6 +63,7 @@ export class SelectTypePage {
   private readonly translateProvider = inject(TranslateProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isOnboarding: boolean;
@@ -111,5 +114,12 @@ export class SelectTypePage {
       isOnboarding: this.isOnboarding,
       vacation: this.vacation,
     });
+  }
+
+  async joinJourney(): Promise<void> {
+    await this.navController.pop();
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'select_type_page' });
+    await openJoinJourney(this.modalController, { isOnboarding: false, backdropDismiss: true });
+    this.analyticsProvider.setScreenName('AddNewGroup');
   }
 }
