@@ -1,10 +1,11 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
+import { writeY4m } from './pages/fake-camera';
 import { HomeScreen } from './pages/home.page';
 import { DeepJoinScreen, JoinJourneyModal, JoinSuccessModal } from './pages/join-journey.modal';
 import { JourneyStore, type JourneyFixture } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
-import { ShareJourneyModal } from './pages/share-journey.modal';
+import { ShareJourneyModal, qrPixels } from './pages/share-journey.modal';
 import { StoredSettingsPage } from './pages/stored-settings.page';
 
 const SETTLED = {
@@ -204,5 +205,45 @@ test.describe('sharing and joining', () => {
     await alert.choose('Ok');
     await expect(new ShareJourneyModal(page).modal).toHaveCount(0);
     await expect(list.archivedLine).toBeVisible();
+  });
+
+  test('the join screen scans the QR code from the camera and joins', async ({ page }, testInfo) => {
+    await phoneWith(page, [journey('06', 'Scanned Tour')]);
+    const { share } = await shareFrom(page);
+    const video = testInfo.outputPath('share-qr.y4m');
+    writeY4m(video, await qrPixels(page, await share.qr.screenshot()));
+
+    // The camera is chosen when the browser starts: the scanning phone runs in a browser of its own.
+    const launch = testInfo.project.use.launchOptions ?? {};
+    const camera = await chromium.launch({
+      ...launch,
+      args: [
+        ...(launch.args ?? []),
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const context = await camera.newContext({
+        baseURL: testInfo.project.use.baseURL,
+        permissions: ['camera'],
+      });
+      const scanner = await context.newPage();
+      await phoneWith(scanner, [journey('07', 'Scanner Home')]);
+      const list = new JourneysList(scanner);
+      await list.openFromMenu();
+      await list.modal.getByTestId('collaborate-join').click();
+      const join = new JoinJourneyModal(scanner);
+      await join.expectOpen();
+      await join.scanButton.click();
+      const success = new JoinSuccessModal(scanner);
+      await expect(success.text).toContainText('You have joined Scanned Tour.');
+      await expect(scanner.locator('#scanner-ui')).toBeHidden();
+      await success.close();
+      await new HomeScreen(scanner).expectShown('Scanned Tour');
+    } finally {
+      await camera.close();
+    }
   });
 });
