@@ -207,7 +207,9 @@ test.describe('sharing and joining', () => {
     await expect(list.archivedLine).toBeVisible();
   });
 
-  test('the join screen scans the QR code from the camera and joins', async ({ page }, testInfo) => {
+  test('the join screen scans the QR code from the camera and joins', async ({
+    page,
+  }, testInfo) => {
     await phoneWith(page, [journey('06', 'Scanned Tour')]);
     const { share } = await shareFrom(page);
     const video = testInfo.outputPath('share-qr.y4m');

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RateLimitState, countLookUp } from './deep-link-rate-limit';
 
-const at = (minutes: number) => new Date(Date.parse('2026-06-01T10:00:00+02:00') + minutes * 60_000);
+const at = (minutes: number) =>
+  new Date(Date.parse('2026-06-01T10:00:00+02:00') + minutes * 60_000);
 
 /** Look-ups at these minutes after the first, storing what each decision says. */
 function run(minutes: number[], start: RateLimitState = { calls: null, resetTime: null }) {

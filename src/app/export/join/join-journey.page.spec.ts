@@ -39,7 +39,9 @@ async function setUp(options: { listed?: string[]; archived?: string[] } = {}) {
     { provide: ModalController, useValue: modals },
     {
       provide: TranslateLoader,
-      useValue: { getTranslation: (lang: string) => of({ share: { url: lang === 'en' ? EN : DE } }) },
+      useValue: {
+        getTranslation: (lang: string) => of({ share: { url: lang === 'en' ? EN : DE } }),
+      },
     },
   ]);
   const vacations = TestBed.inject(VacationProvider);
