@@ -14,7 +14,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, thumbsUp } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { DeviceApiProvider } from '../../core/api/device-api.provider';
@@ -55,7 +55,7 @@ export class JoinJourneySuccessPage {
   readonly name = computed(() => escapeHtml(this.activeVacationProvider.openVacation().name));
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, thumbsUp });
   }
 
   ionViewWillEnter(): void {

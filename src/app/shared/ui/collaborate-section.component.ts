@@ -29,6 +29,10 @@ import { download, people, shareSocial } from 'ionicons/icons';
     </div>
   `,
   styles: `
+    ion-list-header ion-icon {
+      margin-right: 8px;
+      font-size: 20px;
+    }
     .hint {
       margin: 4px 16px 12px;
       color: var(--ion-color-medium);
