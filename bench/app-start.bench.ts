@@ -19,18 +19,29 @@ function build(): void {
   });
 }
 
-/** The scripts that index.html loads at once (entry point and module preloads). */
-export function initialScripts(indexHtml: string): string[] {
+/** The scripts that index.html loads at once: its entry points and what they import statically. */
+export function initialScripts(indexHtml: string, read: (file: string) => string): string[] {
   const found = new Set<string>();
-  for (const m of indexHtml.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) found.add(m[1]);
-  for (const m of indexHtml.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g)) {
-    found.add(m[1]);
+  const queue: string[] = [];
+  const add = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    queue.push(file);
+  };
+  for (const m of indexHtml.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g)) add(m[1]);
+  // The build lists only some of the initial chunks as module preloads, so follow the imports.
+  while (queue.length > 0) {
+    const code = read(queue.shift() as string);
+    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      add(m[1]);
+    }
   }
   return [...found];
 }
 
 function initialGzipKb(): number {
-  const scripts = initialScripts(readFileSync(join(DIST, 'index.html'), 'utf8'));
+  const read = (file: string) => readFileSync(join(DIST, file), 'utf8');
+  const scripts = initialScripts(read('index.html'), read);
   const bytes = scripts.reduce(
     (sum, file) => sum + gzipSync(readFileSync(join(DIST, file)), { level: 9 }).length,
     0,

@@ -26,6 +26,9 @@ export class SettingsHub {
       | 'edit-journey-type'
       | 'edit-participants'
       | 'edit-community-boxes'
+      | 'edit-households'
+      | 'edit-categories'
+      | 'edit-mediums'
       | 'new-journey'
       | 'privacy'
       | 'imprint',

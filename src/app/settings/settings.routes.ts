@@ -18,6 +18,20 @@ export const SETTINGS_ROUTES: Routes = [
       ),
   },
   {
+    path: 'edit-households',
+    loadChildren: () =>
+      import('../journeys/households/households.routes').then((m) => m.HOUSEHOLDS_ROUTES),
+  },
+  {
+    path: 'edit-categories',
+    loadChildren: () =>
+      import('../journeys/categories/categories.routes').then((m) => m.CATEGORIES_ROUTES),
+  },
+  {
+    path: 'edit-mediums',
+    loadChildren: () => import('../journeys/mediums/mediums.routes').then((m) => m.MEDIUMS_ROUTES),
+  },
+  {
     path: 'edit-journey-name',
     loadComponent: () =>
       import('../journeys/journey-settings/edit-journey/edit-journey.page').then(

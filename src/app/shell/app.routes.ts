@@ -16,7 +16,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'join/:id',
-    loadChildren: () => import('../export/join/join.routes').then((m) => m.DEEP_JOIN_ROUTES),
+    loadComponent: () => import('../export/join/deep-join.page').then((m) => m.DeepJoinPage),
   },
   {
     path: 'new-journey-funnel',
@@ -25,6 +25,20 @@ export const APP_ROUTES: Routes = [
     loadChildren: () =>
       import('../journeys/funnel/new-journey-funnel.routes').then(
         (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
+      ),
+  },
+  {
+    path: 'select-category',
+    loadComponent: () =>
+      import('../journeys/categories/select-category/select-category.modal').then(
+        (m) => m.SelectCategoryPage,
+      ),
+  },
+  {
+    path: 'select-medium',
+    loadComponent: () =>
+      import('../journeys/mediums/select-medium/select-medium.modal').then(
+        (m) => m.SelectMediumPage,
       ),
   },
 ];

@@ -470,6 +470,27 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.sortOrders.save('participants');
   }
 
+  /** Takes the user's order of the categories and stores it; the journey is not saved. */
+  saveSortedCategories(order: Category[]): Promise<void> {
+    this.sortOrders.replace('categories', order);
+    return this.sortOrders.save('categories');
+  }
+
+  saveSortedHouseholds(order: Household[]): Promise<void> {
+    this.sortOrders.replace('households', order);
+    return this.sortOrders.save('households');
+  }
+
+  saveSortedMediums(order: Medium[]): Promise<void> {
+    this.sortOrders.replace('mediums', order);
+    return this.sortOrders.save('mediums');
+  }
+
+  /** Tells the screens that the open journey changed in place (a name typed in an editor). */
+  markChanged(): void {
+    this.openJourney.touch();
+  }
+
   syncSortedCategories(): Promise<void> {
     return this.sortOrders.sync('categories');
   }

@@ -53,13 +53,11 @@ export class BackupApiProvider {
     }
   }
 
-  /** Fetches a backup; an HTTP failure or an answer that is no JSON object rejects. */
-  async receive(backupKey: string): Promise<BackupReceiveAnswer> {
-    const answer = asJsonObject(
+  /** Fetches a backup; an HTTP failure rejects, an answer that is no JSON object gives null. */
+  async receive(backupKey: string): Promise<BackupReceiveAnswer | null> {
+    return asJsonObject(
       await this.http.postJson(apiUrl(this.domain, '/api/backup/get/'), { backupKey }),
     );
-    if (!answer) throw new Error('backup answer is not a JSON object');
-    return answer;
   }
 
   /** Reports a restore; failures reach the caller, who may ignore them. */

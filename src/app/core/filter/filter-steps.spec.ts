@@ -47,6 +47,9 @@ const fixture: Transaction[] = [
   }),
   tx('card', { mediumUid: 'card', isFeeEnabled: true, photos: [{ uid: 'p', pos: 0 }] }),
   tx('cardNoFee', { mediumUid: 'card', categoryUid: '1' }),
+  // Older records name "no medium" as "" or "0".
+  tx('olderEmpty', { mediumUid: '' }),
+  tx('olderZero', { mediumUid: '0' }),
   tx('usd50', { amount: { value: 50, currencyCode: 'USD', exchangeRate: 1.2 } }),
   tx('berlin', { subject: 'Dinner' }, { city: 'Berlin', country: 'Germany' }),
   tx('emptyCity', {}, { city: '', country: 'Germany' }),

@@ -177,7 +177,7 @@ export const FILTER_STEPS: readonly FilterStep[] = [
         f.mediumUids.includes(NULL_MEDIUM_UID) || f.mediumUids.includes(UNKNOWN_MEDIUM_UID);
       return {
         transactions: list.filter((t) =>
-          t.mediumUid ? f.mediumUids.includes(t.mediumUid) : withoutMedium,
+          hasMedium(t.mediumUid) ? f.mediumUids.includes(t.mediumUid) : withoutMedium,
         ),
         cssFilterType: 'medium',
         filteredString: listLabel(
@@ -380,4 +380,9 @@ export function runFilter(
     filteredString: several ? ctx.translate('filter.multiple') : (last?.filteredString ?? ''),
     events,
   };
+}
+
+/** Older records name "no medium" as "", null or "0"; the filter reads all of them so. */
+function hasMedium(uid: string | null | undefined): uid is string {
+  return !!uid && uid !== NULL_MEDIUM_UID;
 }

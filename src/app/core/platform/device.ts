@@ -10,6 +10,9 @@ export interface DeviceDetails {
   osVersion: string;
   /** Android's system web view version, e.g. "120.0.6099.43"; empty elsewhere. */
   webViewVersion: string;
+  /** The maker and the model, as the phone names them; missing where it does not. */
+  manufacturer?: string;
+  model?: string;
 }
 
 /** What the phone tells about itself. */
@@ -34,7 +37,13 @@ export class CapacitorDeviceInfo extends DeviceInfo {
   async getDetails(): Promise<DeviceDetails> {
     const info = await Device.getInfo();
     const platform = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web';
-    return { platform, osVersion: info.osVersion ?? '', webViewVersion: info.webViewVersion ?? '' };
+    return {
+      platform,
+      osVersion: info.osVersion ?? '',
+      webViewVersion: info.webViewVersion ?? '',
+      manufacturer: info.manufacturer,
+      model: info.model,
+    };
   }
 
   async getIdentifier(): Promise<string> {

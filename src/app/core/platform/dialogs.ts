@@ -51,6 +51,8 @@ export interface ToastRequest {
 }
 
 export interface LoadingHandle {
+  /** Changes the text while the overlay shows. */
+  setMessage(message: string): void;
   dismiss(): Promise<void>;
 }
 
@@ -102,7 +104,10 @@ export class IonicDialogs extends Dialogs {
   async loading(message?: string): Promise<LoadingHandle> {
     const loading = await this.loadings.create({ message });
     await loading.present();
-    return { dismiss: async () => void (await loading.dismiss()) };
+    return {
+      setMessage: (text) => void (loading.message = text),
+      dismiss: async () => void (await loading.dismiss()),
+    };
   }
 
   async isOverlayOpen(): Promise<boolean> {
@@ -121,6 +126,8 @@ export class FakeDialogs extends Dialogs {
   readonly alerts: AlertRequest[] = [];
   readonly toasts: ToastRequest[] = [];
   loadingsOpen = 0;
+  /** Every text the loading overlays showed, in order. */
+  readonly loadingMessages: string[] = [];
   overlayOpen = false;
   /** Role (or button text) the next alerts are closed with; default the last button's. */
   answer: (request: AlertRequest) => string | undefined = () => undefined;
@@ -143,9 +150,13 @@ export class FakeDialogs extends Dialogs {
     this.toasts.push(request);
   }
 
-  async loading(): Promise<LoadingHandle> {
+  async loading(message?: string): Promise<LoadingHandle> {
     this.loadingsOpen++;
-    return { dismiss: async () => void this.loadingsOpen-- };
+    if (message !== undefined) this.loadingMessages.push(message);
+    return {
+      setMessage: (text) => void this.loadingMessages.push(text),
+      dismiss: async () => void this.loadingsOpen--,
+    };
   }
 
   async isOverlayOpen(): Promise<boolean> {

@@ -4,6 +4,7 @@ export * from './app-shell';
 export * from './browser';
 export * from './camera';
 export * from './clipboard';
+export * from './cloud-key-value-store';
 export * from './color-scheme';
 export * from './device';
 export * from './dialogs';

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
@@ -6,6 +6,11 @@ import { AppShellPort, CapacitorAppShell } from './app-shell';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
+import {
+  CloudKeyValueStore,
+  NativeCloudKeyValueStore,
+  StoredCloudKeyValueStore,
+} from './cloud-key-value-store';
 import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
@@ -40,6 +45,13 @@ export function providePlatform(): Provider[] {
       provide: GeocoderPort,
       useFactory: () =>
         Capacitor.isNativePlatform() ? new NativeGeocoderPort() : new UnavailableGeocoder(),
+    },
+    {
+      provide: CloudKeyValueStore,
+      useFactory: () =>
+        Capacitor.getPlatform() === 'ios'
+          ? new NativeCloudKeyValueStore()
+          : new StoredCloudKeyValueStore(inject(KeyValueStore)),
     },
     { provide: StatusBarPort, useClass: CapacitorStatusBar },
     { provide: ColorSchemePort, useClass: BrowserColorScheme },

@@ -5,6 +5,7 @@ import { AppShellPort, FakeAppShell } from './app-shell';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
+import { CloudKeyValueStore, StoredCloudKeyValueStore } from './cloud-key-value-store';
 import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
@@ -43,6 +44,8 @@ export interface TestPlatform {
   keyboard: FakeKeyboard;
   qrScanner: FakeQrScanner;
   logger: MemoryLogger;
+  /** Keeps its record in `store`, as the browser build does. */
+  cloud: StoredCloudKeyValueStore;
 }
 
 /** Fresh test doubles of every port, and the providers that put them in place. */
@@ -50,8 +53,9 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
   platform: TestPlatform;
   providers: Provider[];
 } {
+  const store = overrides.store ?? new MemoryKeyValueStore();
   const platform: TestPlatform = {
-    store: new MemoryKeyValueStore(),
+    store,
     http: new FakeHttp(),
     files: new MemoryAppFiles(),
     device: new FakeDeviceInfo(),
@@ -72,6 +76,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     keyboard: new FakeKeyboard(),
     qrScanner: new FakeQrScanner(),
     logger: new MemoryLogger(),
+    cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
   };
   const providers: Provider[] = [
@@ -96,6 +101,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: KeyboardPort, useValue: platform.keyboard },
     { provide: QrScannerPort, useValue: platform.qrScanner },
     { provide: Logger, useValue: platform.logger },
+    { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];
   return { platform, providers };
 }

@@ -14,7 +14,6 @@ import {
   applyConfigurationValues,
   isRequestDue,
 } from './remote-configuration';
-import { remoteConfigValidationKey } from './validation-key';
 import { escapeHtml } from '../helpers/escape-html';
 import { Logger } from '../platform/logger';
 
@@ -106,7 +105,7 @@ export class RemoteConfigurationProvider implements OnDestroy {
   async applyRemoteConfiguration(answer: unknown): Promise<void> {
     if (!isRecord(answer) || answer['success'] !== true || !isRecord(answer['remoteConfig']))
       return;
-    if (!this.isRemoteConfigurationValid(answer)) {
+    if (!(await this.isRemoteConfigurationValid(answer))) {
       this.analyticsProvider.logEvent('REMOTE_CONFIG_ERROR_INVALID', {});
       return;
     }
@@ -120,9 +119,11 @@ export class RemoteConfigurationProvider implements OnDestroy {
   }
 
   /** The answer's validation key equals the digest of this phone's device id and the sent map. */
-  isRemoteConfigurationValid(answer: unknown): boolean {
+  async isRemoteConfigurationValid(answer: unknown): Promise<boolean> {
     if (!isRecord(answer) || typeof answer['validationKey'] !== 'string') return false;
     const deviceId = this.settingsProvider.getDeviceId() ?? '';
+    // The digest's library is loaded with the first answer, not with the app.
+    const { remoteConfigValidationKey } = await import('./validation-key');
     return (
       answer['validationKey'] ===
       remoteConfigValidationKey(deviceId, answer['remoteConfig'] ?? null)

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { md5Hex } from './md5';
+import { md5Hex } from '../helpers/md5';
 import {
   RemoteConfiguration,
   applyConfigurationValues,

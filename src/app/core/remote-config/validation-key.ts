@@ -1,4 +1,4 @@
-import { md5Hex } from './md5';
+import { md5Hex } from '../helpers/md5';
 
 /** JSON with the members of every object in code-unit order, so both sides write the same text. */
 export function canonicalJson(value: unknown): string {

@@ -7,12 +7,22 @@ import { asJson, journey } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { createTestPlatform } from '../../core/platform/testing';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { BackupProvider } from '../backup/backup.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
-import { DeepJoinPage, GREETING_INTERVAL_MS, LOOK_UP_DELAY_MS } from './deep-join.page';
+import {
+  BACKUP_PROBE_INTERVAL_MS,
+  BACKUP_PROBE_TICKS,
+  DeepJoinPage,
+  GREETING_INTERVAL_MS,
+  LOOK_UP_DELAY_MS,
+} from './deep-join.page';
 
 const SHARED = '9f8e7d6c-5b4a-4c3d-8e2f-1a2b3c4d5e6f';
 
-async function setUp(id: string, options: { listed?: string[]; type?: number } = {}) {
+async function setUp(
+  id: string,
+  options: { listed?: string[]; type?: number; backup?: boolean } = {},
+) {
   const { platform, providers } = createTestPlatform();
   const lookedUp: string[] = [];
   platform.http.on('POST /api/share/get/', (r) => {
@@ -29,16 +39,21 @@ async function setUp(id: string, options: { listed?: string[]; type?: number } =
   for (const uid of options.listed ?? [])
     platform.store.data.set(`vacation_${uid}`, JSON.stringify(asJson(journey(uid))));
   const navigateRoot = vi.fn(async () => true);
+  const askUserToRestore = vi.fn(async () => undefined);
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
   const modals = { create: vi.fn(async () => ({ ...modal, onWillDismiss: modal.onDidDismiss })) };
   await setUpScreen(DeepJoinPage, providers, [
     { provide: NavController, useValue: { navigateRoot } },
     { provide: ModalController, useValue: modals },
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
+    {
+      provide: BackupProvider,
+      useValue: { isCloudSettingsAvailable: async () => !!options.backup, askUserToRestore },
+    },
   ]);
   await TestBed.inject(VacationProvider).isReady();
   const page = TestBed.createComponent(DeepJoinPage).componentInstance;
-  return { platform, page, lookedUp, navigateRoot, modals };
+  return { platform, page, lookedUp, navigateRoot, modals, askUserToRestore };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -103,4 +118,20 @@ describe('joining by link', () => {
     expect(await settings.readValue('deepLinkPageCalls')).toBe(10);
     page.ionViewWillLeave();
   });
+
+  it.each([
+    [[] as string[], true, 1],
+    [['v1'], true, 0],
+    [[] as string[], false, 0],
+  ])(
+    'with journeys %j and a backup %s the restore question comes %i times',
+    async (listed, backup, asked) => {
+      vi.useFakeTimers();
+      const { page, askUserToRestore } = await setUp('NOPE', { listed, backup });
+      page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(BACKUP_PROBE_INTERVAL_MS * (BACKUP_PROBE_TICKS + 2));
+      expect(askUserToRestore).toHaveBeenCalledTimes(asked);
+      page.ionViewWillLeave();
+    },
+  );
 });

@@ -14,6 +14,7 @@ import {
   IonContent,
   ModalController,
   NavController,
+  Platform,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -26,13 +27,13 @@ import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
-import { TutorialBackup } from '../../shell/tutorial/tutorial-backup';
+import { BackupProbe } from '../../shell/tutorial/tutorial.view';
+import { BackupProvider, PAGE_DEEP_JOIN } from '../backup/backup.provider';
 import { countLookUp } from './deep-link-rate-limit';
 import { cleanLinkCode } from './join-code';
 import { JoinJourneyProvider, textWithName } from './join-journey.provider';
 import { openJoinJourneySuccess } from './join-modals';
 
-export const PAGE_DEEP_JOIN = 'deep-join';
 export const DEEP_LINK_PAGE_CALLS_KEY = 'deepLinkPageCalls';
 export const DEEP_LINK_RESET_TIME_KEY = 'deepLinkResetTime';
 export const GREETING_INTERVAL_MS = 1000;
@@ -62,7 +63,8 @@ export class DeepJoinPage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly darkmodeProvider = inject(DarkmodeProvider);
-  private readonly backupProvider = inject(TutorialBackup);
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly platform = inject(Platform);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
@@ -90,8 +92,7 @@ export class DeepJoinPage {
   });
 
   private greetingTimer: ReturnType<typeof setInterval> | undefined;
-  private probeTimer: ReturnType<typeof setInterval> | undefined;
-  private restoreAsked = false;
+  private probe: BackupProbe | null = null;
   private left = false;
 
   constructor() {
@@ -218,25 +219,28 @@ export class DeepJoinPage {
     }
   }
 
+  /** Offers, at most once a visit, to restore a backup found for a phone without journeys. */
   handleBackupRestore(): void {
-    this.restoreAsked = false;
+    this.probe?.stop();
     this.cloudBackupAvailable = false;
-    let ticks = 0;
-    clearInterval(this.probeTimer);
-    this.probeTimer = setInterval(async () => {
-      ticks++;
-      if (ticks >= BACKUP_PROBE_TICKS) clearInterval(this.probeTimer);
-      if (this.cloudBackupAvailable) return;
-      const found = await this.backupProvider.isCloudSettingsAvailable().catch(() => false);
-      if (!found || this.cloudBackupAvailable || this.left) return;
-      this.cloudBackupAvailable = true;
-      clearInterval(this.probeTimer);
-      await this.vacationProvider.isReady().catch(() => undefined);
-      if (this.vacationProvider.vacationUids.length === 0 && !this.restoreAsked) {
-        this.restoreAsked = true;
-        await this.backupProvider.askUserToRestore(PAGE_DEEP_JOIN);
-      }
-    }, BACKUP_PROBE_INTERVAL_MS);
+    this.probe = new BackupProbe(
+      async () => {
+        await this.platform.ready();
+        return this.backupProvider.isCloudSettingsAvailable();
+      },
+      () => void this.offerRestore(),
+      { intervalMs: BACKUP_PROBE_INTERVAL_MS, ticks: BACKUP_PROBE_TICKS },
+    );
+    this.probe.start();
+  }
+
+  private async offerRestore(): Promise<void> {
+    this.cloudBackupAvailable = true;
+    await this.vacationProvider.isReady().catch(() => undefined);
+    if (this.left || this.vacationProvider.vacationUids.length > 0) return;
+    await this.backupProvider
+      .askUserToRestore(PAGE_DEEP_JOIN)
+      .catch((error) => this.logger.warn('the restore offer failed', error));
   }
 
   private async presentAlreadyJoined(journey: Vacation): Promise<void> {
@@ -273,6 +277,6 @@ export class DeepJoinPage {
 
   private stopTimers(): void {
     clearInterval(this.greetingTimer);
-    clearInterval(this.probeTimer);
+    this.probe?.stop();
   }
 }

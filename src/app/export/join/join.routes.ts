@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
 
-/** The deep-join screen ("join/:id"). */
-export const DEEP_JOIN_ROUTES: Routes = [
-  { path: '', loadComponent: () => import('./deep-join.page').then((m) => m.DeepJoinPage) },
-];
-
 /** The join screen as a page ("join-journey" under the settings tab). */
 export const JOIN_JOURNEY_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./join-journey.page').then((m) => m.JoinJourneyPage) },

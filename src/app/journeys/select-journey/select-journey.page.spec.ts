@@ -7,6 +7,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { SelectJourneyPage } from './select-journey.page';
 
 async function setUp(listed: string[], archived: string[] = [], missing: string[] = []) {
@@ -95,9 +96,12 @@ describe('refusals', () => {
 describe('deleting the last journey', () => {
   it('with an empty archive: none is active, the alert shows and the tutorial becomes the root', async () => {
     const { page, platform, active, nav, modals, headers } = await setUp(['v1']);
+    const deleteBackup = vi.spyOn(TestBed.inject(BackupProvider), 'deleteBackup');
+    deleteBackup.mockResolvedValue(undefined);
     platform.dialogs.answer = () => 'destructive';
     await page.showConfirmVacationDeletionDialog('v1');
     await vi.waitFor(() => expect(nav.navigateRoot).toHaveBeenCalledWith('/tutorial'));
+    expect(deleteBackup).toHaveBeenCalledTimes(1);
     expect(headers()).toEqual(['content.confirmDeletion', 'content.deletedLastJourneyTitle']);
     expect(active.vacation.uid).toBe('');
     expect(modals.dismiss).toHaveBeenCalled();

@@ -58,6 +58,7 @@ import { RemoteConfigurationProvider } from '../../core/remote-config/remote-con
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
 import { openNewJourneyFunnel } from '../funnel/funnel-state';
 import { confirmJourneyDeletion } from './journey-alerts';
@@ -116,6 +117,7 @@ export class SelectJourneyPage {
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly backupProvider = inject(BackupProvider);
 
   readonly forceToSelectJourney = input(false);
   readonly showShareButtonsInHeader = inject(
@@ -268,6 +270,12 @@ export class SelectJourneyPage {
     if (this.vacationProvider.vacationUids.length === 0 && archived.length === 0) {
       this.activeVacationProvider.setNoActiveVacation();
       this.analyticsProvider.logEvent('DELETED_LAST_JOURNEY', { vacation_uid: uid });
+      // Nothing left to restore: the backup becomes the deletion record.
+      if (this.settingsProvider.getBackupEnabled()) {
+        void this.backupProvider
+          .deleteBackup()
+          .catch((error) => this.logger.error('the backup could not be deleted', error));
+      }
       void this.dialogs.presentAlert({
         header: this.texts.get('content.deletedLastJourneyTitle'),
         message: this.texts.get('content.deletedLastJourneySubtitle'),

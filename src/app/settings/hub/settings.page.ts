@@ -17,7 +17,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
+  basketOutline,
+  cardOutline,
   documentTextOutline,
+  homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
@@ -83,7 +86,10 @@ export class SettingsPage {
   constructor() {
     addIcons({
       airplaneOutline,
+      basketOutline,
+      cardOutline,
       documentTextOutline,
+      homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
@@ -124,6 +130,24 @@ export class SettingsPage {
   async joinJourney(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'settings_page' });
     await openJoinJourney(this.modalController, { isOnboarding: false, backdropDismiss: true });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  editHouseholds(): Promise<boolean> {
+    return this.child('edit-households');
+  }
+
+  async editCategories(): Promise<void> {
+    const { openEditCategories } =
+      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    await openEditCategories(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async editMediums(): Promise<void> {
+    const { openEditMediums } =
+      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }
 

@@ -7,6 +7,7 @@ import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { setUpScreen } from '../../../testing/screen';
 import { BACKUP_REMINDER_DISMISSED_KEY, HomePage } from './home.page';
 import { isBackupReminderDue, isNewDayOfUse, newVersionStep } from './home.view';
@@ -34,6 +35,9 @@ async function setUp(
     .mockResolvedValue();
   const repair = vi.spyOn(TestBed.inject(ActiveVacationProvider), 'repairCategories');
   const metaData = vi.spyOn(TestBed.inject(VacationProvider), 'prepareMetaData');
+  const autoBackup = vi
+    .spyOn(TestBed.inject(BackupProvider), 'handleAutoBackup')
+    .mockImplementation(() => undefined);
   vi.useFakeTimers();
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges(); // the view is built: the periodic work starts
@@ -47,6 +51,7 @@ async function setUp(
     remote,
     repair,
     metaData,
+    autoBackup,
     usedDays,
   };
 }
@@ -57,9 +62,8 @@ afterEach(() => {
 
 describe('home screen periodic work', () => {
   it('runs each task at its time, and none after the screen is gone', async () => {
-    const { platform, settings, fixture, remote, repair, metaData, usedDays } = await setUp({
-      lastNotified: null,
-    });
+    const { platform, settings, fixture, remote, repair, metaData, autoBackup, usedDays } =
+      await setUp({ lastNotified: null });
 
     await vi.advanceTimersByTimeAsync(1499);
     expect(remote).not.toHaveBeenCalled();
@@ -70,7 +74,12 @@ describe('home screen periodic work', () => {
     expect(settings.getLastVersionOfUpdateNotification()).toBe(RUNNING);
     expect(platform.dialogs.alerts).toEqual([]);
 
-    await vi.advanceTimersByTimeAsync(7999);
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(autoBackup).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1); // 10 s
+    expect(autoBackup).toHaveBeenCalledTimes(1);
+
+    await vi.advanceTimersByTimeAsync(1999);
     expect(repair).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1); // 12 s
     expect(repair).toHaveBeenCalledTimes(1);
@@ -79,14 +88,23 @@ describe('home screen periodic work', () => {
     expect(usedDays()).toBe(1);
     expect(metaData).toHaveBeenCalledTimes(1);
 
-    await vi.advanceTimersByTimeAsync(4 * 3600_000);
+    await vi.advanceTimersByTimeAsync(61 * 60_000 - 15_000 - 1);
+    expect(autoBackup).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1); // 61 min
+    expect(autoBackup).toHaveBeenCalledTimes(2);
+
+    await vi.advanceTimersByTimeAsync(4 * 3600_000 - 61 * 60_000);
     expect(repair).toHaveBeenCalledTimes(2);
+
+    await vi.advanceTimersByTimeAsync(20 * 3600_000); // 24 h: the day's timer and 23 of 61 min
+    expect(autoBackup).toHaveBeenCalledTimes(2 + 22 + 1);
 
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(3 * 86_400_000);
     expect(remote).toHaveBeenCalledTimes(1);
-    expect(repair).toHaveBeenCalledTimes(2);
-    expect(usedDays()).toBe(1);
+    expect(repair).toHaveBeenCalledTimes(7);
+    expect(autoBackup).toHaveBeenCalledTimes(25);
+    expect(usedDays()).toBe(2);
   });
 
   it.each([

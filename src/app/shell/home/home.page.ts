@@ -7,7 +7,6 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import {
   IonContent,
   IonHeader,
@@ -29,6 +28,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Household } from '../../core/records/household';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
 import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
@@ -67,13 +67,13 @@ export class HomePage implements AfterViewInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
   private readonly pushNotificationProvider = inject(PushNotificationProvider);
+  private readonly backupProvider = inject(BackupProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
 
@@ -126,6 +126,8 @@ export class HomePage implements AfterViewInit {
         return void this.remoteConfigurationProvider.updateRemoteConfiguration().catch(report);
       case 'newVersionNotification':
         return void this.handleNewVersionNotification().catch(report);
+      case 'autoBackup':
+        return this.backupProvider.handleAutoBackup();
       case 'repairCategories':
         return this.activeVacationProvider.repairCategories();
       case 'appUsage':
@@ -276,20 +278,11 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.youNeedToCopyBackupKeyDoItNow'),
           handler: () => {
             this.analyticsProvider.logEvent('BACKUPREMINDER_YES_SHOWME', {});
-            void this.showBackupSettings();
+            void this.backupProvider.showBackupSettings();
           },
         },
       ],
     });
-  }
-
-  private async showBackupSettings(): Promise<void> {
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    await wait(300);
-    await this.router.navigateByUrl('/tabs/settings');
-    await wait(750);
-    await this.router.navigateByUrl('/tabs/settings');
-    await this.router.navigateByUrl('/tabs/settings/backup');
   }
 
   async handlePushNotificationsOrWelcomeDialog(): Promise<void> {

@@ -13,6 +13,9 @@ export interface PeriodicTask {
 export const HOME_PERIODIC_WORK = [
   { name: 'remoteConfiguration', delayMs: 1500 },
   { name: 'newVersionNotification', delayMs: 4000 },
+  { name: 'autoBackup', delayMs: 10_000 },
+  { name: 'autoBackup', everyMs: 3_660_000 },
+  { name: 'autoBackup', everyMs: 86_400_000 },
   { name: 'repairCategories', delayMs: 12_000 },
   { name: 'repairCategories', everyMs: 14_400_000 },
   { name: 'appUsage', delayMs: 15_000 },

@@ -23,7 +23,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
-import { PAGE_TUTORIAL, TutorialBackup } from './tutorial-backup';
+import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provider';
 import { TutorialPictureComponent } from './tutorial-picture.component';
 import { BackupProbe, TUTORIAL_SLIDES, TUTORIAL_SLIDE_COUNT } from './tutorial.view';
 
@@ -41,7 +41,7 @@ export const SLIDE_TRANSITION_MS = 400;
 })
 export class TutorialPage implements AfterViewInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly tutorialBackup = inject(TutorialBackup);
+  private readonly backupProvider = inject(BackupProvider);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
@@ -60,11 +60,11 @@ export class TutorialPage implements AfterViewInit {
   private readonly backupProbe = new BackupProbe(
     async () => {
       await this.platform.ready();
-      return this.tutorialBackup.isCloudSettingsAvailable();
+      return this.backupProvider.isCloudSettingsAvailable();
     },
     () => {
       this.cloudBackupAvailable.set(true);
-      void this.tutorialBackup.askUserToRestore(PAGE_TUTORIAL).catch((error) => {
+      void this.backupProvider.askUserToRestore(PAGE_TUTORIAL).catch((error) => {
         this.logger.warn('the restore offer failed', error);
       });
     },

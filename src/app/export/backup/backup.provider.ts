@@ -1,0 +1,806 @@
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { BACKUP_RESTORE_RESULT, BackupApiProvider } from '../../core/api/backup-api.provider';
+import { RestoreVacationApiProvider } from '../../core/api/restore-vacation-api.provider';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
+import { BadResponseError, NotAvailableError } from '../../core/helpers/errors';
+import { formatWithOffset, sleep } from '../../core/helpers/helpers';
+import { AppFiles } from '../../core/platform/app-files';
+import { CloudKeyValueStore } from '../../core/platform/cloud-key-value-store';
+import { DeviceInfo } from '../../core/platform/device';
+import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { ParticipantProvider } from '../../core/participants/participant.provider';
+import { Vacation } from '../../core/records/vacation';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { LAST_TIME_BACKUP_CREATED_KEY, VACATION_KEY_PREFIX } from '../../core/storage/storage-keys';
+import { StorageProvider } from '../../core/storage/storage.provider';
+import { Texts } from '../../core/translate/texts';
+import { VacationProvider } from '../../core/vacations/vacation.provider';
+import {
+  createAES256Key,
+  createBackupKeyText,
+  extractSecretKeyFromBackupKey,
+  isStoredBackupKey,
+} from './backup-key';
+import {
+  BackupRecord,
+  RestoreResult,
+  decodeBackupRecord,
+  deletionRecord,
+  deviceLine,
+  restoredSettings,
+} from './backup-record';
+
+/** Who asks for a restore: it picks the texts, the success event and where the run leads. */
+export const PAGE_TUTORIAL = 'tutorial';
+export const PAGE_DEEP_JOIN = 'deep-join';
+export const PAGE_BACKUP_RESTORE = 'backupRestore';
+export const PAGE_TRANSFER_FROM_OTHER_DEVICE = 'transfer';
+export type BackupPage =
+  | typeof PAGE_TUTORIAL
+  | typeof PAGE_DEEP_JOIN
+  | typeof PAGE_BACKUP_RESTORE
+  | typeof PAGE_TRANSFER_FROM_OTHER_DEVICE;
+
+export const RESTORE_RESULT_ERROR = BACKUP_RESTORE_RESULT.FAILED;
+export const RESTORE_RESULT_SUCCESS = BACKUP_RESTORE_RESULT.SUCCEEDED;
+export const RESTORE_RESULT_SOME_ERRORS = BACKUP_RESTORE_RESULT.SOME_JOURNEYS_MISSING;
+export const TRANSFER_VALIDATION_ERROR = BACKUP_RESTORE_RESULT.TRANSFERRED_KEY_INVALID;
+
+/** Failure alert codes: a record naming no journey, a run that failed. */
+export const RESTORE_CODE_NO_JOURNEYS = 382;
+export const RESTORE_CODE_RUN_FAILED = 634;
+
+export const MINUTES_BETWEEN_BACKUPS = 1440;
+export const CACHE_LIFETIME_MS = 86_400_000;
+/** While no journey is open the automatic backup looks again this soon. */
+export const NO_JOURNEY_RETRY_MS = 2000;
+/** A backup the server did not take is tried again this soon, not a day later. */
+export const FAILED_BACKUP_RETRY_MS = 5 * 60_000;
+export const NEW_KEY_MINUTES = 15;
+
+export const DECRYPTION_FAILED = 'decryption failed. Backup broken.';
+const NO_ACTIVE_JOURNEY = 'No active journey, backup rejected.';
+
+/** The server did not take a backup or a deletion: nothing counts as made. */
+export class BackupNotTakenError extends Error {
+  constructor(readonly reason: string) {
+    super(reason);
+    this.name = 'BackupNotTakenError';
+  }
+}
+
+type Cipher = typeof import('./backup-cipher');
+
+/** Turns any failure into the JSON text of its message, for a log line or an analytics value. */
+function failureJson(error: unknown): string {
+  return JSON.stringify(error instanceof Error ? error.message : String(error));
+}
+
+/**
+ * The phone's encrypted backup: the key, making and uploading backups, loading the one behind
+ * the phone's key (with a cache), and restoring the journeys a backup names.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackupProvider {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly vacationProvider = inject(VacationProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly participantProvider = inject(ParticipantProvider);
+  private readonly storageProvider = inject(StorageProvider);
+  private readonly backupApiProvider = inject(BackupApiProvider);
+  private readonly restoreVacationApiProvider = inject(RestoreVacationApiProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly files = inject(AppFiles);
+  private readonly cloud = inject(CloudKeyValueStore);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly navController = inject(NavController);
+
+  readonly settingsFile = 'cloudsettings.json';
+  cachedBackup: BackupRecord | null = null;
+  restoreResult = new RestoreResult();
+  /** Text group of the run under way: "transfer" for a device transfer, else "backup". */
+  translateKey: 'backup' | 'transfer' = 'backup';
+
+  private cipherModule?: Promise<Cipher>;
+  /** Backups and deletions, one after the other. */
+  private uploads: Promise<unknown> = Promise.resolve();
+  /** Rises with every upload, so that a load begun before it does not cache an older record. */
+  private uploadCount = 0;
+  private loading?: Promise<BackupRecord | null>;
+  private autoBackupRunning = false;
+  /** A backup the automatic run makes next time whatever the last one's age. */
+  private backupOwed = false;
+  private autoBackupRetry?: ReturnType<typeof setTimeout>;
+  private restoring = false;
+  private autoBackupRun: Promise<void> = Promise.resolve();
+  /** The restore's fixed pauses between steps. */
+  pause: (ms: number) => Promise<void> = sleep;
+
+  constructor() {
+    const cacheTimer = setInterval(() => (this.cachedBackup = null), CACHE_LIFETIME_MS);
+    inject(DestroyRef).onDestroy(() => {
+      clearInterval(cacheTimer);
+      clearTimeout(this.autoBackupRetry);
+    });
+  }
+
+  private cipher(): Promise<Cipher> {
+    this.cipherModule ??= import('./backup-cipher');
+    return this.cipherModule;
+  }
+
+  private text(key: string, params?: Record<string, unknown>): string {
+    return this.texts.get(key, params);
+  }
+
+  private groupText(name: string): string {
+    return this.text(`${this.translateKey}.${name}`);
+  }
+
+  // The key.
+
+  createAES256Key(): string {
+    return createAES256Key();
+  }
+
+  /** Makes and keeps a new key; the settings hold it as soon as this returns. */
+  createAESBackupKey(): string {
+    const key = createBackupKeyText();
+    void this.settingsProvider
+      .setAESBackupKey(key)
+      .then(() => this.settingsProvider.setBackupKeyCopied(false))
+      .catch((error) => this.logger.error('the new backup key could not be stored', error));
+    return key;
+  }
+
+  /** The phone's key, made on first need. */
+  getAESBackupKey(): string {
+    return this.settingsProvider.getAESBackupKey() || this.createAESBackupKey();
+  }
+
+  extractSecretKeyFromBackupKey(key: string): string {
+    return extractSecretKeyFromBackupKey(key);
+  }
+
+  async encryptBackup(record: BackupRecord, passphrase: string): Promise<string> {
+    return (await this.cipher()).encryptText(JSON.stringify(record), passphrase);
+  }
+
+  async decryptData(cipherText: string, passphrase: string): Promise<string | null> {
+    return (await this.cipher()).decryptText(cipherText, passphrase);
+  }
+
+  /** The record a cipher text holds; a wrong key fails with "decryption failed. Backup broken.". */
+  async decryptBackup(cipherText: string, key: string): Promise<BackupRecord> {
+    const plain = await this.decryptData(cipherText, this.extractSecretKeyFromBackupKey(key));
+    if (!plain) {
+      this.analyticsProvider.logEvent('BACKUP_DECRYPTION_FAILED');
+      throw new Error(DECRYPTION_FAILED);
+    }
+    const record = decodeBackupRecord(JSON.parse(plain));
+    if (!record) throw new Error('the backup holds no backup record');
+    return record;
+  }
+
+  /** The name the server knows the backup by: derived from the key, never the key itself. */
+  async serverName(key: string): Promise<string> {
+    return (await this.cipher()).backupServerName(this.extractSecretKeyFromBackupKey(key));
+  }
+
+  /** Made less than 15 minutes ago, or of no known age; a time in the future counts as old. */
+  isNewBackupKey(): boolean {
+    const createdAt = this.settingsProvider.getAESBackupKeyCreatedAt();
+    if (!createdAt) return true;
+    const created = new Date(createdAt).getTime();
+    if (Number.isNaN(created)) return true;
+    const now = Date.now();
+    return created > now - NEW_KEY_MINUTES * 60_000 && created <= now;
+  }
+
+  // Making backups.
+
+  /** Makes and uploads a backup of the phone as it is; nothing while backups are off. */
+  async backup(): Promise<void> {
+    await this.makeBackup();
+  }
+
+  /** True when a backup was uploaded; false when backups are (or were meanwhile) switched off. */
+  private makeBackup(): Promise<boolean> {
+    return this.oneAtATime(async () => {
+      if (!this.settingsProvider.getBackupEnabled()) return false;
+      if (!this.activeVacationProvider.vacation.uid) {
+        this.analyticsProvider.logEvent('BACKUP_REJECTED_NO_ACTIVE_JOURNEY');
+        throw new Error(NO_ACTIVE_JOURNEY);
+      }
+      const hw = deviceLine(await this.deviceInfo.getDetails());
+      const days = await this.settingsProvider.readValue(SettingsValueKeys.APP_USED_DAYS_COUNT_KEY);
+      const archived = await this.vacationProvider.loadArchivedVacationUids();
+      const record = new BackupRecord();
+      record.activeVacationUid = this.activeVacationProvider.vacation.uid;
+      record.vacationUids = [...this.vacationProvider.vacationUids];
+      record.archivedVacationUids = [...archived];
+      record.timestamp = Date.now();
+      record.appUsedDaysCount = typeof days === 'number' && days > 0 ? days : 1;
+      record.bS = this.settingsProvider.readCompressedBackupSettings();
+      record.hw = hw;
+      const uploaded = await this.uploadRecord(record, true);
+      if (uploaded) {
+        this.analyticsProvider.logEvent('BACKUP_CREATED', {
+          vacation_count: record.vacationUids.length,
+        });
+      }
+      return uploaded;
+    });
+  }
+
+  /** Enciphers, uploads, caches and stores the key off the phone. */
+  async upload(record: BackupRecord): Promise<void> {
+    await this.uploadRecord(record, false);
+  }
+
+  /**
+   * The server must take the record before it counts: only then is it cached and the key stored
+   * off the phone (where it replaces an older record kept there). A backup checks the switch once
+   * more right before it posts, so that one queued behind a switch-off does not undo it.
+   */
+  private async uploadRecord(record: BackupRecord, onlyWhileEnabled: boolean): Promise<boolean> {
+    const key = this.getAESBackupKey();
+    const cipherText = await this.encryptBackup(record, this.extractSecretKeyFromBackupKey(key));
+    if (onlyWhileEnabled && !this.settingsProvider.getBackupEnabled()) return false;
+    try {
+      await this.sendEncryptedBackup(key, cipherText);
+    } catch (error) {
+      this.analyticsProvider.logEvent('BACKUP_UPLOAD_FAILED', { error: failureJson(error) });
+      throw new BackupNotTakenError(error instanceof Error ? error.message : String(error));
+    }
+    this.uploadCount++;
+    this.cachedBackup = JSON.parse(JSON.stringify(record)) as BackupRecord;
+    await this.storeKeyOffPhone(key);
+    return true;
+  }
+
+  /** Posts the cipher text under the key's server name; fails unless the server stored it. */
+  async sendEncryptedBackup(key: string, cipherText: string): Promise<void> {
+    const answer = await this.backupApiProvider.post(
+      await this.serverName(key),
+      cipherText,
+      this.settingsProvider.getDeviceId() ?? '',
+    );
+    if (!answer) throw new Error('bad response from backup server');
+    if (answer.result !== 'success') throw new Error('backup server error');
+  }
+
+  private async isIosApp(): Promise<boolean> {
+    return this.deviceInfo.isNativeApp() && (await this.deviceInfo.getDetails()).platform === 'ios';
+  }
+
+  private async storeKeyOffPhone(key: string): Promise<void> {
+    if (await this.isIosApp()) {
+      try {
+        await this.cloud.save({ backupKey: key });
+      } catch (error) {
+        this.logger.error('saving cloudsettings failed.', failureJson(error));
+        throw error;
+      }
+      return;
+    }
+    await this.files.writeFile('data', this.settingsFile, key, { utf8: true });
+  }
+
+  private oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.uploads.then(work, work);
+    this.uploads = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Uploads the deletion record under the phone's key, whatever the backup switch says. */
+  deleteBackup(): Promise<void> {
+    return this.oneAtATime(async () => void (await this.uploadRecord(deletionRecord(), false)));
+  }
+
+  /** Returns at once; backs up when the last automatic backup is a day old or there is none. */
+  handleAutoBackup(): void {
+    this.autoBackupRun = this.runAutoBackup().catch((error) =>
+      this.logger.error('automatic backup failed', failureJson(error)),
+    );
+  }
+
+  /** Resolves when the automatic backup started last has ended. */
+  whenAutoBackupEnded(): Promise<void> {
+    return this.autoBackupRun;
+  }
+
+  private async runAutoBackup(): Promise<void> {
+    if (!this.activeVacationProvider.vacation.uid) {
+      this.retryAutoBackup(NO_JOURNEY_RETRY_MS);
+      return;
+    }
+    if (!this.settingsProvider.getBackupEnabled() || this.autoBackupRunning) return;
+    this.autoBackupRunning = true;
+    try {
+      const last = await this.readLastBackupTime();
+      const minutes = last === null ? Infinity : Math.floor((Date.now() - last) / 60_000);
+      if (!this.backupOwed && minutes < MINUTES_BETWEEN_BACKUPS) return;
+      let uploaded: boolean;
+      try {
+        uploaded = await this.makeBackup();
+      } catch (error) {
+        this.logger.warn('automatic backup not made, trying again soon', failureJson(error));
+        this.retryAutoBackup(FAILED_BACKUP_RETRY_MS);
+        return;
+      }
+      if (uploaded) {
+        this.backupOwed = false;
+        await this.settingsProvider.saveValue(
+          LAST_TIME_BACKUP_CREATED_KEY,
+          JSON.stringify(new Date().toISOString()),
+        );
+      }
+    } finally {
+      this.autoBackupRunning = false;
+    }
+  }
+
+  /** One retry waits at a time, however often the timers call meanwhile. */
+  private retryAutoBackup(ms: number): void {
+    if (this.autoBackupRetry !== undefined) return;
+    this.autoBackupRetry = setTimeout(() => {
+      this.autoBackupRetry = undefined;
+      this.handleAutoBackup();
+    }, ms);
+  }
+
+  /** The end of the last automatic backup in milliseconds; null when none is known. */
+  private async readLastBackupTime(): Promise<number | null> {
+    const stored = await this.settingsProvider.readValueOrNull(LAST_TIME_BACKUP_CREATED_KEY);
+    if (typeof stored !== 'string') return null;
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      const time = typeof parsed === 'string' ? new Date(parsed).getTime() : NaN;
+      return Number.isNaN(time) ? null : time;
+    } catch {
+      return null;
+    }
+  }
+
+  // Loading the phone's backup.
+
+  /** The record behind the phone's stored key (or an old unenciphered one); cached. */
+  async loadCloudSettingsBackup(): Promise<BackupRecord | null> {
+    if (this.cachedBackup) return this.cachedBackup;
+    this.loading ??= this.loadUncached().finally(() => (this.loading = undefined));
+    return this.loading;
+  }
+
+  private async loadUncached(): Promise<BackupRecord | null> {
+    const uploadsBefore = this.uploadCount;
+    const record = (await this.isIosApp())
+      ? await this.loadCloudSettingsIosBackup()
+      : await this.loadCloudSettingsAndroidBackup();
+    if (this.uploadCount !== uploadsBefore) return this.cachedBackup;
+    this.cachedBackup = record;
+    return record;
+  }
+
+  async loadCloudSettingsIosBackup(): Promise<BackupRecord | null> {
+    const stored = await this.cloud.load();
+    return this.loadStoredContent(stored['backupKey'], 'ios', () => this.loadIosBackupLegacy());
+  }
+
+  async loadCloudSettingsAndroidBackup(): Promise<BackupRecord | null> {
+    const text = (await this.files.readFile('data', this.settingsFile, { utf8: true })).trim();
+    return this.loadStoredContent(text, 'android', () => this.loadAndroidBackupLegacy());
+  }
+
+  private async loadStoredContent(
+    content: unknown,
+    platform: 'ios' | 'android',
+    legacy: () => Promise<BackupRecord | null>,
+  ): Promise<BackupRecord | null> {
+    try {
+      if (!isStoredBackupKey(content)) return await legacy();
+      if (!this.settingsProvider.getAESBackupKey()) {
+        await this.settingsProvider.setAESBackupKey(content);
+      }
+      const record = await this.receiveAndDecryptBackup(content);
+      this.analyticsProvider.logEvent('CLOUDSETTINGS_LOAD_ENCRYPTED', {
+        result: 'success',
+        platform,
+      });
+      return record;
+    } catch (error) {
+      this.analyticsProvider.logEvent('CLOUDSETTINGS_LOAD_ENCRYPTED', {
+        result: 'failure',
+        platform,
+        error: failureJson(error),
+      });
+      throw error;
+    }
+  }
+
+  async loadIosBackupLegacy(): Promise<BackupRecord | null> {
+    let stored: Record<string, unknown>;
+    try {
+      stored = await this.cloud.load();
+    } catch {
+      this.logLegacy({ result: 'failure', platform: 'ios' });
+      throw new Error('backup not available');
+    }
+    this.logLegacy({ result: 'success', platform: 'ios' });
+    return decodeBackupRecord(stored);
+  }
+
+  async loadAndroidBackupLegacy(): Promise<BackupRecord | null> {
+    let text: string;
+    try {
+      text = await this.files.readFile('data', this.settingsFile, { utf8: true });
+    } catch (error) {
+      this.logLegacy({
+        result: 'failure',
+        reason: 'fileNotReadable',
+        platform: 'android',
+        error: failureJson(error),
+      });
+      throw new Error('backup not available');
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (error) {
+      this.logLegacy({
+        result: 'failure',
+        reason: 'not a valid json',
+        platform: 'android',
+        error: failureJson(error),
+      });
+      return null;
+    }
+    this.logLegacy({ result: 'success', platform: 'android' });
+    return decodeBackupRecord(parsed);
+  }
+
+  private logLegacy(params: Record<string, string>): void {
+    this.analyticsProvider.logEvent('CLOUDSETTINGS_LOAD_LEGACY_FALLBACK', params);
+  }
+
+  /** The record the server holds under a whole key; neither reads nor fills the cache. */
+  async receiveAndDecryptBackup(key: string): Promise<BackupRecord> {
+    const answer = await this.backupApiProvider.receive(await this.serverName(key));
+    if (!answer || answer.result === 'malformed data') {
+      this.analyticsProvider.logEvent('BACKUP_RECEIVE_FAILED_MALFORMED');
+      throw new BadResponseError();
+    }
+    if (answer.result === 'not found') {
+      this.analyticsProvider.logEvent('BACKUP_RECEIVE_FAILED_NOTFOUND');
+      throw new NotAvailableError();
+    }
+    this.analyticsProvider.logEvent('BACKUP_RECEIVE_SUCCESS');
+    const encrypted = typeof answer.encrypted === 'string' ? answer.encrypted : '';
+    return this.decryptBackup(encrypted, key);
+  }
+
+  private async loadQuietly(): Promise<BackupRecord | null | undefined> {
+    try {
+      return await this.loadCloudSettingsBackup();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A backup that is not the deletion record; one with empty lists counts too. */
+  async isCloudSettingsAvailable(): Promise<boolean> {
+    const record = await this.loadQuietly();
+    return !!record && record.deleted !== true;
+  }
+
+  /** When the backup was made, in the phone's zone; null when there is none. */
+  async backupDate(): Promise<string | null> {
+    const record = await this.loadQuietly();
+    if (!record || record.deleted || !record.timestamp) return null;
+    return formatWithOffset(new Date(record.timestamp));
+  }
+
+  /** Journeys named by the backup, archived ones included; 0 when it cannot be loaded. */
+  async vacationCountInBackup(): Promise<number | null> {
+    const record = await this.loadQuietly();
+    if (record === undefined) return 0;
+    if (!record || record.deleted || !record.archivedVacationUids) return null;
+    return record.vacationUids.length + record.archivedVacationUids.length;
+  }
+
+  /** Offers to restore the phone's backup; resolves once the offer is shown. */
+  async askUserToRestore(page: BackupPage): Promise<void> {
+    await this.dialogs.presentAlert({
+      header: this.text(
+        page === PAGE_TUTORIAL
+          ? 'backup.recoverJourneysTitle'
+          : 'backup.recoverJourneysTitleDeepJoin',
+      ),
+      message: this.text('backup.recoverJourneysSubTitle'),
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: this.text('backup.recoverJourneysButtonNo'),
+          role: 'cancel',
+          handler: () => this.analyticsProvider.logEvent('RESTORE_DIALOG', { selection: 'DENIED' }),
+        },
+        {
+          text: this.text('backup.recoverJourneysButtonYes'),
+          handler: () => {
+            this.analyticsProvider.logEvent('RESTORE_DIALOG', { selection: 'YES_RESTORE' });
+            void this.loadCloudSettingsBackup()
+              .then((record) => this.restoreBackup(record, page))
+              .catch((error) =>
+                this.logger.error('the backup to restore could not be loaded', failureJson(error)),
+              );
+          },
+        },
+      ],
+    });
+  }
+
+  // Restoring.
+
+  /**
+   * Restores the journeys, archive and settings of a record, then gives the phone a new key and
+   * backs it up under that. Every failure is shown and reported; a second run while one is under
+   * way is ignored.
+   */
+  async restoreBackup(record: BackupRecord | null | undefined, page: BackupPage): Promise<void> {
+    if (this.restoring) return;
+    this.restoring = true;
+    try {
+      await this.runRestore(record, page);
+    } finally {
+      this.restoring = false;
+    }
+  }
+
+  private async runRestore(
+    record: BackupRecord | null | undefined,
+    page: BackupPage,
+  ): Promise<void> {
+    this.translateKey = page === PAGE_TRANSFER_FROM_OTHER_DEVICE ? 'transfer' : 'backup';
+    await this.vacationProvider.isReady();
+    const keyBefore = this.settingsProvider.getAESBackupKey();
+    const logName = keyBefore ? await this.serverName(keyBefore) : null;
+    const report = (result: number) =>
+      void this.backupApiProvider
+        .logBackupRestoreEvent(logName, this.settingsProvider.getDeviceId() ?? '', result)
+        .catch(() => undefined);
+
+    if (!record || record.vacationUids.length === 0) {
+      report(RESTORE_RESULT_ERROR);
+      await this.showRestoreFailedDialog(RESTORE_CODE_NO_JOURNEYS, true);
+      return;
+    }
+    const overlay = await this.dialogs.loading(this.text('backup.oneMoment'));
+    let result: RestoreResult;
+    let phoneUnchanged = true;
+    try {
+      result = await this.runBackupLoop(record, overlay, () => (phoneUnchanged = false));
+      await this.settingsProvider.setAESBackupKey(null);
+      await this.settingsProvider.setBackupEnabled(true);
+      await this.backupRestoredPhone();
+      await overlay.dismiss();
+      report(result.failedJourneyCount > 0 ? RESTORE_RESULT_SOME_ERRORS : RESTORE_RESULT_SUCCESS);
+    } catch (error) {
+      this.logger.error('restore failed', failureJson(error));
+      report(RESTORE_RESULT_ERROR);
+      await overlay.dismiss();
+      await this.showRestoreFailedDialog(RESTORE_CODE_RUN_FAILED, phoneUnchanged);
+      return;
+    }
+    await this.showRestoreResult(result, page);
+  }
+
+  /** A server that does not take it now gets it from the automatic backup soon. */
+  private async backupRestoredPhone(): Promise<void> {
+    try {
+      await this.backup();
+    } catch (error) {
+      if (!(error instanceof BackupNotTakenError)) throw error;
+      this.logger.warn('the restored phone is backed up later', error.reason);
+      this.backupOwed = true;
+      this.retryAutoBackup(FAILED_BACKUP_RETRY_MS);
+    }
+  }
+
+  private async showRestoreResult(result: RestoreResult, page: BackupPage): Promise<void> {
+    const someErrors = result.failedJourneyCount > 0;
+    let message = `${result.successJourneyCount} ${this.groupText('recoverSuccessSubTitle')}`;
+    if (someErrors) {
+      message += ` ${result.failedJourneyCount} ${this.groupText('journeysNotRecovered')}`;
+    }
+    await this.dialogs.presentAlert({
+      header: this.text(someErrors ? 'backup.someErrors' : 'backup.recoverSuccessTitle'),
+      message,
+      backdropDismiss: false,
+      buttons: [{ text: this.text('button.ok'), handler: () => void this.leadOn(page) }],
+    });
+  }
+
+  /** After the result: the new-key alert, then on to where the page wants the user. */
+  private async leadOn(page: BackupPage): Promise<void> {
+    await this.showNewKeyAlert();
+    const home = (event: string) => {
+      this.analyticsProvider.setScreenName('Home');
+      void this.navController.navigateRoot('home');
+      this.analyticsProvider.logEvent(event);
+    };
+    switch (page) {
+      case PAGE_TUTORIAL:
+        return home('BACKUP_RESTORE_AT_TUTORIAL_SUCCESS');
+      case PAGE_BACKUP_RESTORE:
+      case PAGE_TRANSFER_FROM_OTHER_DEVICE: {
+        void this.navController.navigateRoot('settings');
+        const event =
+          page === PAGE_BACKUP_RESTORE
+            ? 'BACKUP_RESTORE_AT_MANUAL_SUCCESS'
+            : 'BACKUP_RESTORE_AT_TRANSFER_SUCCESS';
+        setTimeout(() => home(event), 1);
+        return;
+      }
+      case PAGE_DEEP_JOIN:
+        return this.analyticsProvider.logEvent('BACKUP_RESTORE_AT_DEEP_JOIN_SUCCESS');
+    }
+  }
+
+  /**
+   * The restore proper. Every journey is fetched before anything on the phone changes, so that a
+   * failure on the way leaves the phone as it was; `changing` is called when the phone's lists
+   * are about to be replaced.
+   */
+  async runBackupLoop(
+    record: BackupRecord,
+    overlay: LoadingHandle,
+    changing: () => void = () => undefined,
+  ): Promise<RestoreResult> {
+    this.restoreResult = new RestoreResult();
+    const result = this.restoreResult;
+    if (!record || record.vacationUids.length === 0) {
+      this.restoreFailed('catch_type_3');
+    }
+    const work = [
+      ...new Set([
+        ...record.vacationUids,
+        ...(this.hasArchivedJourneys(record) ? record.archivedVacationUids : []),
+      ]),
+    ];
+    const total = work.length;
+    const fetched: Vacation[] = [];
+    for (const uid of work) {
+      const answer = await this.restoreVacationApiProvider.requestVacation(uid);
+      if (answer?.success === true && answer.vacation) {
+        fetched.push(answer.vacation);
+        result.successJourneyCount++;
+        overlay.setMessage(
+          `${this.text('backup.journey')} ${result.successJourneyCount} ${this.groupText('wasRecovered')}`,
+        );
+        await this.pause(total < 6 ? 600 : 200);
+      } else if (answer?.success === false && answer.code === 2) {
+        result.failedJourneyCount++;
+        overlay.setMessage(this.text('backup.journeyNotFound'));
+        this.analyticsProvider.logEvent('BACKUP_RESTORE_JOURNEY_NOT_FOUND', {
+          value: result.failedJourneyCount,
+        });
+      } else {
+        this.restoreFailed('catch_type_2');
+      }
+    }
+
+    if (fetched.length > 0) {
+      changing();
+      try {
+        for (const journey of fetched) await this.restoreVacation(journey);
+      } catch (error) {
+        this.logger.error('a restored journey could not be stored', failureJson(error));
+        this.restoreFailed('catch_type_1');
+      }
+      this.vacationProvider.purgeJourneyData();
+      this.vacationProvider.vacationUids = fetched.map((v) => v.uid);
+      await this.vacationProvider.saveVacationUids();
+    }
+    if (record.appUsedDaysCount) {
+      await this.settingsProvider.saveValue(
+        SettingsValueKeys.APP_USED_DAYS_COUNT_KEY,
+        record.appUsedDaysCount,
+      );
+    }
+
+    const restored = new Set(fetched.map((v) => v.uid));
+    const listed = fetched.find((v) => record.vacationUids.includes(v.uid));
+    const activeUid = restored.has(record.activeVacationUid)
+      ? record.activeVacationUid
+      : (listed ?? fetched[0])?.uid || record.activeVacationUid;
+    if (!activeUid) this.restoreFailed('catch_type_0');
+    await this.activeVacationProvider.changeVacation(activeUid);
+    await this.archiveJourneys(record, activeUid);
+
+    const settings = restoredSettings(record);
+    if (settings) {
+      overlay.setMessage(this.groupText('restoringSettings'));
+      await this.pause(1100);
+      await this.settingsProvider.writeBackCompressedBackupSettings(settings);
+      this.vacationProvider.syncPnSettings();
+      overlay.setMessage(this.groupText('restoringSettingsOk'));
+      await this.pause(600);
+    }
+    this.analyticsProvider.logEvent('BACKUP_RESTORE_SUCCESS', { vacation_count: total });
+    return result;
+  }
+
+  private restoreFailed(catchType: string): never {
+    this.analyticsProvider.logEvent('BACKUP_RESTORE_FAILED', { catch: catchType });
+    throw new Error(`restore failed (${catchType})`);
+  }
+
+  /** Keeps a fetched journey on the phone: its members join the phone's list, the record is stored. */
+  async restoreVacation(journey: Vacation): Promise<boolean> {
+    for (const participant of journey.participants) {
+      await this.participantProvider.addParticipant(participant, false);
+    }
+    await this.storageProvider.set(VACATION_KEY_PREFIX + journey.uid, JSON.stringify(journey));
+    return true;
+  }
+
+  hasArchivedJourneys(record: BackupRecord): boolean {
+    return !!record.archivedVacationUids && record.archivedVacationUids.length > 0;
+  }
+
+  /** Archives again what the backup had archived, but never the journey that is now open. */
+  async archiveJourneys(record: BackupRecord, activeUid = record.activeVacationUid): Promise<void> {
+    for (const uid of record.archivedVacationUids ?? []) {
+      if (uid !== activeUid) await this.vacationProvider.archiveVacationUid(uid);
+    }
+  }
+
+  /** Title "<title> (Code <n>)"; where the phone was left as it was, the message says so. */
+  async showRestoreFailedDialog(code: number, phoneUnchanged = false): Promise<void> {
+    let message = this.text('backup.recoverFailSubTitle');
+    if (phoneUnchanged) message += `<br><br>${this.text('backup.nothingChanged')}`;
+    await this.dialogs.presentAlert({
+      header: `${this.groupText('recoverFailTitle')} (Code ${code})`,
+      message,
+      buttons: [this.text('button.ok')],
+    });
+  }
+
+  /** Tells that this phone now has a new key, and offers to show it. */
+  async showNewKeyAlert(): Promise<void> {
+    await this.dialogs.presentAlert({
+      header: this.text('backup.newBackupKey'),
+      message: this.text('backup.yourKeyHasChanged'),
+      buttons: [
+        {
+          text: this.text('button.noThanks'),
+          role: 'cancel',
+          handler: () => this.analyticsProvider.logEvent('BACKUP_NEWKEYALERT_NO'),
+        },
+        {
+          text: this.text('button.yesPlease'),
+          handler: () => {
+            this.analyticsProvider.logEvent('BACKUP_NEWKEYALERT_YES');
+            void this.showBackupSettings();
+          },
+        },
+      ],
+    });
+  }
+
+  /** Opens the backup screen over the settings tab, the way the tab bar can follow. */
+  async showBackupSettings(): Promise<void> {
+    await sleep(300);
+    await this.navController.navigateForward('/tabs/settings');
+    await sleep(750);
+    await this.navController.navigateForward('/tabs/settings');
+    await this.navController.navigateForward('/tabs/settings/backup');
+  }
+}

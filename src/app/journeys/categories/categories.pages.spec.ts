@@ -1,0 +1,125 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { describe, expect, it, vi } from 'vitest';
+import { journey, transaction } from '../../../testing/journeys';
+import { setUpScreen } from '../../../testing/screen';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { Dialogs, FakeDialogs } from '../../core/platform/dialogs';
+import { createTestPlatform } from '../../core/platform/testing';
+import { Category, Vacation } from '../../core/records';
+import { EditCategoriesPage } from './edit-categories/edit-categories.modal';
+import { EditCategoryPage } from './edit-category/edit-category.modal';
+import { SelectCategoryPage } from './select-category/select-category.modal';
+
+async function setUp<T>(screen: Type<T>, v: Vacation) {
+  const { platform, providers } = createTestPlatform();
+  platform.http.on('POST /api/vacation/sync/', (r) => r.body);
+  const dialogs = new FakeDialogs();
+  const dismiss = vi.fn(async () => true);
+  await setUpScreen(screen, providers, [
+    { provide: ModalController, useValue: { dismiss, getTop: async () => undefined } },
+    { provide: Dialogs, useValue: dialogs },
+  ]);
+  const active = TestBed.inject(ActiveVacationProvider);
+  await active.isReady();
+  active.vacation = v;
+  await active.syncSortedCategories();
+  const fixture = TestBed.createComponent(screen);
+  const syncs = () => platform.http.requests.filter((r) => r.url.includes('/api/vacation/sync/'));
+  return { active, dialogs, dismiss, fixture, page: fixture.componentInstance, syncs };
+}
+
+function own(uid: string, name: string): Category {
+  const c = new Category(uid);
+  c.name = name;
+  c.symbol = 'wine';
+  return c;
+}
+
+describe('categories list', () => {
+  it('a blank name adds nothing; a name is trimmed and goes to the end', async () => {
+    const v = journey('v1');
+    const { active, dialogs, page } = await setUp(EditCategoriesPage, v);
+    expect(page.addCategory('   ')).toBe(false);
+    expect(dialogs.toasts).toHaveLength(1);
+    expect(page.addCategory('  Fuel ')).toBe(true);
+    expect(active.sortedCategories().at(-1)).toEqual(
+      expect.objectContaining({ name: 'Fuel', symbol: 'basket', version: 1, isDefault: false }),
+    );
+  });
+
+  it.each([
+    ['0', false, 'error.isDefaultCategory'],
+    ['fuel', true, 'error.isAlreadyUsedInTransactions'],
+  ])('deleting %j (used: %j) is refused with %j', async (uid, used, reason) => {
+    const fuel = own('fuel', 'Fuel');
+    const v = journey('v1', {
+      transactions: used ? [transaction('t1', 'a', ['b'], 10, { categoryUid: uid })] : [],
+    });
+    v.categories.push(fuel);
+    const { dialogs, page } = await setUp(EditCategoriesPage, v);
+    const category = v.categories.find((c) => c.uid === uid)!;
+    expect(await page.removeCategory(category)).toBe(false);
+    expect(dialogs.alerts[0].message).toBe(`"${category.name}" ${reason}.`);
+    expect(v.categories).toContain(category);
+  });
+
+  it('a typed name not added keeps the list open on "ok"', async () => {
+    const { dialogs, dismiss, page } = await setUp(EditCategoriesPage, journey('v1'));
+    page.nameTyped('Snacks');
+    dialogs.answer = () => 'cancel';
+    await page.dismiss();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(page.inputName()).toBe('Snacks');
+  });
+});
+
+describe('category editor', () => {
+  it('raises the version and syncs only when the name or symbol changed', async () => {
+    const fuel = own('fuel', 'Fuel');
+    const v = journey('v1');
+    v.categories.push(fuel);
+    const { fixture, page, syncs } = await setUp(EditCategoryPage, v);
+    fixture.componentRef.setInput('category', fuel);
+    page.ngOnInit();
+    await page.save();
+    expect(fuel.version).toBe(1);
+    expect(syncs()).toHaveLength(0);
+
+    fuel.symbol = 'car';
+    await page.save();
+    expect(fuel.version).toBe(2);
+    await vi.waitFor(() => expect(syncs()).toHaveLength(1));
+  });
+
+  it('a blank name cannot be saved', async () => {
+    const fuel = own('fuel', 'Fuel');
+    const v = journey('v1', {});
+    v.categories.push(fuel);
+    const { dismiss, fixture, page } = await setUp(EditCategoryPage, v);
+    fixture.componentRef.setInput('category', fuel);
+    page.ngOnInit();
+    page.nameTyped('  ');
+    expect(page.canSave()).toBe(false);
+    await page.save();
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('category picker', () => {
+  it('a tap calls back once with the category and closes; closing calls nothing', async () => {
+    const v = journey('v1');
+    const { dismiss, fixture, page } = await setUp(SelectCategoryPage, v);
+    const chosen = vi.fn();
+    fixture.componentRef.setInput('updateSelectedCategory', chosen);
+    fixture.componentRef.setInput('selectedCategory', v.categories[2]);
+    expect(page.selectedUid()).toBe('2');
+    await page.dismiss();
+    expect(chosen).not.toHaveBeenCalled();
+    await page.select(v.categories[4]);
+    await page.select(v.categories[5]);
+    expect(chosen).toHaveBeenCalledExactlyOnceWith(v.categories[4]);
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+});

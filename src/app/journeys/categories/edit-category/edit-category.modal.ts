@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { basket, close } from 'ionicons/icons';
+import { Category } from '../../../core/records';
+import { CATEGORY_SYMBOLS, registerCategorySymbols } from '../../shared/category-symbols';
+import { openCardModal } from '../../shared/modals';
+import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
+import { symbolForCategoryUid } from '../categories.view';
+import { categoryChanged, categoryFields } from './edit-category.view';
+
+export const SCREEN_NAME = 'EditCategory';
+
+export interface EditCategoryData {
+  category: Category;
+}
+
+/** Opens the editor over the topmost modal; only its own save closes it. */
+export function openEditCategory(
+  modals: ModalController,
+  data: EditCategoryData,
+): Promise<{ data?: Category; role?: string }> {
+  return openCardModal<Category>(modals, {
+    component: EditCategoryPage,
+    componentProps: { ...data },
+    swipeToClose: false,
+  });
+}
+
+const KIND: SymbolEditorKind = {
+  screenName: SCREEN_NAME,
+  symbols: CATEGORY_SYMBOLS,
+  symbolFor: symbolForCategoryUid,
+  symbolPage: () =>
+    import('../edit-category-symbol/edit-category-symbol.modal').then(
+      (m) => m.EditCategorySymbolPage,
+    ),
+  recordKey: 'category',
+};
+
+/** Name and symbol of one own category; edits go into the journey's category at once. */
+@Component({
+  selector: 'app-edit-category',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-category.modal.html',
+  styleUrl: '../../shared/editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditCategoryPage extends SymbolEditorPage<Category> implements OnInit {
+  readonly category = input.required<Category>();
+  readonly kind = KIND;
+  private opened?: string;
+
+  constructor() {
+    super();
+    addIcons({ basket, close });
+    registerCategorySymbols();
+  }
+
+  protected given(): Category {
+    return this.category();
+  }
+
+  ngOnInit(): void {
+    const c = this.current();
+    this.opened = categoryFields(c);
+    this.name.set(c.name ?? '');
+  }
+
+  editCategorySymbol(): Promise<void> {
+    return this.editSymbol();
+  }
+
+  /** Saves only a changed category, so that an unchanged one keeps its version and is not sent. */
+  async save(): Promise<void> {
+    if (!this.canSave()) return;
+    const c = this.current();
+    c.name = c.name.trim();
+    if (categoryChanged(this.opened, c)) this.journeyMembersProvider.updateCategory(c);
+    await this.closeWith(c);
+  }
+}
