@@ -18,7 +18,6 @@ import {
   IonIcon,
   IonInput,
   IonItem,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
