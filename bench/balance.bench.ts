@@ -23,21 +23,10 @@ import {
 } from '../src/app/core/records';
 import { balanceContext, floorPass, floorSpace } from './balance-context';
 import { againstFloor, median } from './stats';
+import { seededRandom } from '../src/testing/random';
 
 const SIZES = [1_000, 5_000, 20_000];
 const RUNS = 31;
-
-/** A small deterministic generator, so that every run measures the same journey. */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const CURRENCIES = [
   { code: 'EUR', rate: 1 },
@@ -47,7 +36,7 @@ const CURRENCIES = [
 ];
 
 export function benchJourney(count: number, now: Date): Vacation {
-  const rnd = random(count);
+  const rnd = seededRandom(count);
   const pick = <T>(items: readonly T[]) => items[Math.floor(rnd() * items.length)];
   const uid = () =>
     Array.from({ length: 32 }, () => Math.floor(rnd() * 16).toString(16))

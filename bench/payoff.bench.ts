@@ -3,25 +3,13 @@
 import { performance } from 'node:perf_hooks';
 import { PayoffParty, settleParties } from '../src/app/evaluation/payoff/payoff-planner';
 import { median } from './stats';
+import { between, seededRandom } from '../src/testing/random';
 
 const SETS_PER_SIZE = 1000;
 const SIZES = [5, 10, 15, 20];
 const TIMED_SIZE = 50;
 const TIMED_SETS = 101;
 const RUNS_PER_TIMED_SET = 20;
-
-/** mulberry32: small, fast and the same on every machine. */
-function seeded(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const between = (next: () => number, lo: number, hi: number) =>
-  lo + Math.floor(next() * (hi - lo + 1));
 
 /** Expenses among the given members, in cents, shared equally with the odd cents to the first. */
 function addExpenses(next: () => number, balance: number[], members: number[], count: number) {
@@ -139,7 +127,7 @@ export async function payoffBenchmark(): Promise<string[]> {
   const lines: string[] = [];
   const scratch = new Float64Array(2 ** Math.max(...SIZES));
   for (const size of SIZES) {
-    const next = seeded(1000 + size);
+    const next = seededRandom(1000 + size);
     let total = 0;
     let worst = 0;
     for (let set = 0; set < SETS_PER_SIZE; set++) {
@@ -158,7 +146,7 @@ export async function payoffBenchmark(): Promise<string[]> {
     lines.push(`payoff.excess.worst.${size}: ${worst} transfers`);
   }
 
-  const next = seeded(50);
+  const next = seededRandom(50);
   const times: number[] = [];
   for (let set = 0; set < TIMED_SETS; set++) {
     const parties = asParties(randomExpenses(next, TIMED_SIZE));

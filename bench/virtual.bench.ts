@@ -17,19 +17,13 @@ import {
   regenerateRecurringInstances,
 } from '../src/app/core/recurring/virtual-transactions';
 import { median } from './stats';
+import { seededRandom } from '../src/testing/random';
 
 const TRANSACTIONS = 5000;
 const RUNS = 25;
 
-function seeded(seed: number): () => number {
-  return () => {
-    seed = (seed * 1664525 + 1013904223) % 4294967296;
-    return seed / 4294967296;
-  };
-}
-
 function buildJourney(now: Date) {
-  const random = seeded(7);
+  const random = seededRandom(7);
   const participants = Array.from({ length: 8 }, (_, i) => `p${i}`);
   const mediums = Array.from({ length: 5 }, (_, i) => {
     const m = new Medium(`Card ${i}`, 'card-outline');

@@ -2,16 +2,15 @@ import { expect, test } from '@playwright/test';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { balanceJourney } from './pages/journey-fixtures';
-import { JourneyStore, journeyRecord, type JourneyFixture } from './pages/journey-store';
+import {
+  JourneyStore,
+  journeyRecord,
+  type JourneyFixture,
+  SETTLED_ENGLISH_PHONE,
+} from './pages/journey-store';
 import { ArchivedJourneys, JourneysList } from './pages/journeys-list.page';
 
-const SETTINGS = {
-  welcomeShown: true,
-  lastVersionOfUpdateNotification: '6.5.4',
-  appLanguage: 'en',
-  localeId: 'en-US',
-  dateLocaleId: 'en-US',
-};
+const SETTINGS = SETTLED_ENGLISH_PHONE;
 const XSS = '<img src=x onerror=alert(1)>';
 
 test.describe('balance bars and community boxes', () => {

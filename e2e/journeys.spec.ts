@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeScreen } from './pages/home.page';
 import { THREE_JOURNEYS } from './pages/journey-fixtures';
-import { JourneyStore, type JourneyFixture } from './pages/journey-store';
+import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import { ArchivedJourneys, JourneysList } from './pages/journeys-list.page';
 
-const SETTLED = {
-  welcomeShown: true,
-  lastVersionOfUpdateNotification: '6.5.4',
-  appLanguage: 'en',
-  localeId: 'en-US',
-  dateLocaleId: 'en-US',
-};
+const SETTLED = SETTLED_ENGLISH_PHONE;
 
 /** Journeys of their own for each test: the stand-in server is shared by parallel tests. */
 function own(journeys: JourneyFixture[], tag: string): JourneyFixture[] {

@@ -30,8 +30,12 @@ function journey(tag: string, name: string): JourneyFixture {
 }
 
 /** A phone with its journeys, on its home tab (its start-up sync puts them on the server). */
-async function phoneWith(page: Page, journeys: JourneyFixture[]): Promise<HomeScreen> {
-  await new JourneyStore(page).prepare(journeys, SETTLED);
+async function phoneWith(
+  page: Page,
+  journeys: JourneyFixture[],
+  settings: Record<string, unknown> = {},
+): Promise<HomeScreen> {
+  await new JourneyStore(page).prepare(journeys, { ...SETTLED, ...settings });
   await page.goto('/');
   const home = new HomeScreen(page);
   await home.expectShown(journeys[0].name);
@@ -78,6 +82,11 @@ test.describe('sharing and joining', () => {
     await join.joinWith(`  ${code}  `);
     expect((await lookUp).postDataJSON().shareCodeCode).toBe(code);
 
+    // New to the app: the regional settings come once, before the success screen.
+    await other
+      .locator('ion-modal#tutorialAppSettingsPage')
+      .getByTestId('tutorial-app-settings-next')
+      .click();
     const success = new JoinSuccessModal(other);
     await expect(success.text).toHaveText(
       'You have joined Baltic Trip. Farthingle wishes you a great journey!',
@@ -232,7 +241,7 @@ test.describe('sharing and joining', () => {
         permissions: ['camera'],
       });
       const scanner = await context.newPage();
-      await phoneWith(scanner, [journey('07', 'Scanner Home')]);
+      await phoneWith(scanner, [journey('07', 'Scanner Home')], { tutorialAppSettingsShown: true });
       const list = new JourneysList(scanner);
       await list.openFromMenu();
       await list.modal.getByTestId('collaborate-join').click();

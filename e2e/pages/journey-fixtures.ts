@@ -35,7 +35,8 @@ export const MEMBER = {
 };
 export const HOUSEHOLD = { a: uid(51), b: uid(52) };
 
-function expense(n: number, sender: string, receiver: string, value: number, payType = 0) {
+/** An expense of one receiver; `n` names it among the fixtures' transactions. */
+export function expense(n: number, sender: string, receiver: string, value: number, payType = 0) {
   return {
     uid: uid(900 + n),
     dateTime: '2026-05-02T12:00:00+02:00',

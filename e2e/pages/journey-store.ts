@@ -26,6 +26,15 @@ export const LISBON_TRIP: JourneyFixture = {
   ],
 };
 
+/** Settings of a phone past its first start, in English: no welcome, no update notice. */
+export const SETTLED_ENGLISH_PHONE = {
+  welcomeShown: true,
+  lastVersionOfUpdateNotification: '6.5.4',
+  appLanguage: 'en',
+  localeId: 'en-US',
+  dateLocaleId: 'en-US',
+};
+
 /** A journey as a phone stores and posts it. */
 export function journeyRecord(journey: JourneyFixture): Record<string, unknown> {
   return {

@@ -26,10 +26,12 @@ export class SettingsHub {
       | 'edit-journey-type'
       | 'edit-participants'
       | 'edit-community-boxes'
+      | 'edit-date-and-time'
       | 'edit-households'
       | 'edit-categories'
       | 'edit-mediums'
       | 'new-journey'
+      | 'payoff-explanation'
       | 'privacy'
       | 'imprint',
   ): Locator {

@@ -39,10 +39,21 @@ export function defaultCategories(): Category[] {
   });
 }
 
-/** A journey with members a, b and c and the default categories. */
-export function journey(uid = 'v1', extra: Partial<Vacation> = {}): Vacation {
+export interface JourneyOptions extends Partial<Vacation> {
+  /** Members by uid, each named and abbreviated by its uid, instead of a, b and c. */
+  memberUids?: readonly string[];
+  /** A community box named "Kitty" with this uid, after the members. */
+  boxUid?: string;
+}
+
+/** A journey with members a, b and c and the default categories, changed by the options. */
+export function journey(uid = 'v1', options: JourneyOptions = {}): Vacation {
+  const { memberUids, boxUid, ...extra } = options;
   const v = new Vacation(uid, 'Trip', 'device-a');
-  v.participants = ['a', 'b', 'c'].map((p) => participant(p));
+  v.participants = memberUids
+    ? memberUids.map((p) => new Participant(p, p, p))
+    : ['a', 'b', 'c'].map((p) => participant(p));
+  if (boxUid) v.participants.push(participant(boxUid, 'Kitty', true));
   v.categories = defaultCategories();
   return Object.assign(v, extra);
 }

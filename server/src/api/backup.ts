@@ -2,6 +2,7 @@ import { RequestError } from '../http-kit';
 import type { Router } from '../router';
 import type { StateStore } from '../state';
 import { appendLog, isSafeId, nowIso, ok, own, readObject, type Raw } from './common';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredBackup {
   encryptedBackup: string;
@@ -20,7 +21,7 @@ const isBackupKey = (value: unknown): value is string =>
 export function registerBackupRoutes(router: Router, store: StateStore): void {
   const backups = (): Record<string, StoredBackup> => store.collection<StoredBackup>('backups');
 
-  router.add('POST', '/api/backup/post/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.backupPost, async ({ req, res }) => {
     const body = await readObject(req);
     const { backupKey, encryptedBackup, deviceId } = body;
     if (!isBackupKey(backupKey) || typeof encryptedBackup !== 'string' || !encryptedBackup) {
@@ -36,7 +37,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
     ok(res, { result: 'success' });
   });
 
-  router.add('POST', '/api/backup/get/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.backupGet, async ({ req, res }) => {
     const body = await readObject(req);
     const backupKey = body['backupKey'];
     if (!isBackupKey(backupKey)) {
@@ -48,7 +49,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
     else ok(res, { result: 'found', encrypted: backup.encryptedBackup });
   });
 
-  router.add('POST', '/api/backup/restore/log/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.backupRestoreLog, async ({ req, res }) => {
     const body = await readObject(req);
     const { backupKey, deviceId, result } = body;
     if (backupKey !== NO_BACKUP_KEY_USED && !isBackupKey(backupKey))

@@ -14,6 +14,7 @@ import {
   requireId,
   type Raw,
 } from './common';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 /** The values the server hands out unless the state names others; the app's own defaults. */
 export const DEFAULT_REMOTE_CONFIG: Readonly<Raw> = Object.freeze({
@@ -127,7 +128,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
   const logs = (): Raw => store.collection('logs');
   const config = (): Raw => store.collection('config');
 
-  router.add('POST', '/api/app/start/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.appStart, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const starts = store.collection<Raw>('appStarts');
@@ -141,7 +142,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     ok(res);
   });
 
-  router.add('POST', '/api/app/vacationJoinedLog/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.appVacationJoinedLog, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const vacationUid = requireId(body, 'vacationUid');
@@ -150,7 +151,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     ok(res);
   });
 
-  router.add('POST', '/api/app/deviceMessage/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.appDeviceMessage, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const pinned = config()['remoteConfig'];
@@ -166,13 +167,13 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     });
   });
 
-  router.add('POST', '/api/app/faq/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.appFaq, async ({ req, res }) => {
     const body = await readObject(req);
     requireId(body, 'deviceId');
     ok(res, { code: 200, faqs: FAQS[faqLocale(body['locale'])] });
   });
 
-  router.add('POST', '/api/app/faq/log/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.appFaqLog, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const q = body['q'];
@@ -190,7 +191,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     ok(res);
   });
 
-  router.add('POST', '/api/pn/sync/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.pnSync, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const token = body['token'];

@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { StateStore } from '../state';
 import { ok } from './common';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 export interface ServedRate {
   currencyCode: string;
@@ -53,7 +54,7 @@ export const FIXED_EXCHANGE_RATES: readonly ServedRate[] = REFERENCE_RATES.map(
 );
 
 export function registerExchangeRateRoutes(router: Router, store: StateStore): void {
-  router.add('GET', '/api/exchange-rates/refresh/', ({ res }) => {
+  router.add('GET', ENDPOINTS.exchangeRatesRefresh, ({ res }) => {
     // A table put into the state (tests, a pinned e2e run) takes the place of the fixed one.
     const pinned = store.collection<unknown>('config')['exchangeRates'];
     ok(res, Array.isArray(pinned) ? pinned : FIXED_EXCHANGE_RATES);

@@ -10,8 +10,7 @@ import {
   transactionVersionSum,
   type StoredJourney,
 } from './merge';
-
-export const SYNC_API_VERSION = 3;
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 /** The stored journeys, and transactions posted for journeys that have not been synced yet. */
 export function journeysOf(store: StateStore): Record<string, StoredJourney> {
@@ -30,7 +29,7 @@ const deviceIdOf = (record: Raw): string | undefined =>
   isSafeId(record['syncingDeviceId']) ? record['syncingDeviceId'] : undefined;
 
 export function registerJourneyRoutes(router: Router, store: StateStore): void {
-  router.add('POST', `/api/vacation/sync/${SYNC_API_VERSION}/`, async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.vacationSync, async ({ req, res }) => {
     const posted = await readObject(req);
     const uid = requireId(posted, 'uid');
     const journeys = journeysOf(store);
@@ -55,7 +54,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     ok(res, answer);
   });
 
-  router.add('POST', '/api/vacation/has-update/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.vacationHasUpdate, async ({ req, res }) => {
     const body = await readObject(req);
     const uid = requireId(body, 'uid');
     const sum = body['tVersionSum'];
@@ -66,7 +65,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     ok(res, { hasUpdate: stored ? transactionVersionSum(stored.journey) !== sum : false });
   });
 
-  router.add('POST', `/api/transaction/sync/${SYNC_API_VERSION}/`, async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.transactionSync, async ({ req, res }) => {
     const posted = await readObject(req);
     const [transaction] = recordsOf([posted], 'transactions');
     if (!transaction) throw new RequestError(400, 'not a transaction');
@@ -85,7 +84,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     ok(res, kept);
   });
 
-  router.add('POST', '/api/participant/sync/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.participantSync, async ({ req, res }) => {
     const posted = await readObject(req);
     const [participant] = recordsOf([posted], 'participants');
     if (!participant) throw new RequestError(400, 'not a participant');

@@ -6,6 +6,7 @@ import type { Router } from '../router';
 import { writeFileDurably, type StateStore } from '../state';
 import { isSafeId, nowIso, ok, own } from './common';
 import { decode, LOCAL_PHOTO } from './records';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredPhoto {
   contentType: string;
@@ -94,44 +95,48 @@ export function registerPhotoRoutes(router: Router, store: StateStore): void {
   const photos = (): Record<string, StoredPhoto> => store.collection<StoredPhoto>('photos');
   const files = new PhotoFiles(store.photosFolder);
 
-  router.add('POST', '/api/photo/upload/:vacationUid/:uid/', async ({ req, res, params }) => {
-    const { vacationUid, uid, key } = pathIds(params);
-    const type = req.headers['content-type'] ?? '';
-    if (!type.toLowerCase().startsWith('multipart/form-data'))
-      throw new RequestError(400, 'not a multipart form');
-    const body = await readBody(req);
-    let form: FormData;
-    try {
-      form = await new Request('http://stand-in/', {
-        method: 'POST',
-        headers: { 'content-type': type },
-        body: new Uint8Array(body),
-      }).formData();
-    } catch {
-      throw new RequestError(400, 'malformed multipart form');
-    }
-    const file = form.get('file');
-    if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
-    if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
-    const contentType = (file.type || 'image/jpeg').toLowerCase();
-    if (!Object.hasOwn(IMAGE_TYPES, contentType)) throw new RequestError(400, 'not a picture');
-    let localPhoto: unknown = null;
-    const described = form.get('localPhoto');
-    if (typeof described === 'string') {
+  router.add(
+    'POST',
+    `${ENDPOINTS.photoUpload}/:vacationUid/:uid/`,
+    async ({ req, res, params }) => {
+      const { vacationUid, uid, key } = pathIds(params);
+      const type = req.headers['content-type'] ?? '';
+      if (!type.toLowerCase().startsWith('multipart/form-data'))
+        throw new RequestError(400, 'not a multipart form');
+      const body = await readBody(req);
+      let form: FormData;
       try {
-        localPhoto = decode(JSON.parse(described), LOCAL_PHOTO) ?? null;
+        form = await new Request('http://stand-in/', {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body: new Uint8Array(body),
+        }).formData();
       } catch {
-        localPhoto = null;
+        throw new RequestError(400, 'malformed multipart form');
       }
-    }
-    // The bytes are on disk before the record that names them.
-    await files.write(vacationUid, uid, Buffer.from(await file.arrayBuffer()));
-    photos()[key] = { contentType: IMAGE_TYPES[contentType], localPhoto, uploadedAt: nowIso() };
-    await store.changed();
-    ok(res);
-  });
+      const file = form.get('file');
+      if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
+      if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
+      const contentType = (file.type || 'image/jpeg').toLowerCase();
+      if (!Object.hasOwn(IMAGE_TYPES, contentType)) throw new RequestError(400, 'not a picture');
+      let localPhoto: unknown = null;
+      const described = form.get('localPhoto');
+      if (typeof described === 'string') {
+        try {
+          localPhoto = decode(JSON.parse(described), LOCAL_PHOTO) ?? null;
+        } catch {
+          localPhoto = null;
+        }
+      }
+      // The bytes are on disk before the record that names them.
+      await files.write(vacationUid, uid, Buffer.from(await file.arrayBuffer()));
+      photos()[key] = { contentType: IMAGE_TYPES[contentType], localPhoto, uploadedAt: nowIso() };
+      await store.changed();
+      ok(res);
+    },
+  );
 
-  router.add('GET', '/api/photo/download/:vacationUid/:uid/', async ({ res, params }) => {
+  router.add('GET', `${ENDPOINTS.photoDownload}/:vacationUid/:uid/`, async ({ res, params }) => {
     const { vacationUid, uid, key } = pathIds(params);
     const photo = own(photos(), key);
     const bytes = photo

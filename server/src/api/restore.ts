@@ -5,6 +5,7 @@ import type { StateStore } from '../state';
 import { ok, readObject } from './common';
 import { findJourney } from './journeys';
 import { answerOf } from './merge';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 /** Compares two secrets in a time that does not depend on where they differ. */
 export function sameSecret(given: unknown, expected: string): boolean {
@@ -14,7 +15,7 @@ export function sameSecret(given: unknown, expected: string): boolean {
 }
 
 export function registerRestoreRoutes(router: Router, store: StateStore, restoreKey: string): void {
-  router.add('POST', '/api/restore/get/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.restoreGet, async ({ req, res }) => {
     const body = await readObject(req);
     if (!sameSecret(body['key'], restoreKey)) throw new RequestError(403, 'wrong restore key');
     const stored = findJourney(store, body['vacationUid']);

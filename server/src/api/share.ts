@@ -4,6 +4,7 @@ import type { StateStore } from '../state';
 import { isSafeId, ok, own, readObject, requireString } from './common';
 import { findJourney } from './journeys';
 import { answerOf, rememberAnswer } from './merge';
+import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredShareCode {
   code: string;
@@ -34,7 +35,7 @@ export function registerShareRoutes(router: Router, store: StateStore): void {
   const codes = (): Record<string, StoredShareCode> =>
     store.collection<StoredShareCode>('shareCodes');
 
-  router.add('POST', '/api/share/set/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.shareSet, async ({ req, res }) => {
     const body = await readObject(req);
     const vacationUid = body['vacationUid'];
     if (!findJourney(store, vacationUid)) {
@@ -63,7 +64,7 @@ export function registerShareRoutes(router: Router, store: StateStore): void {
     ok(res, { success: true, ...share });
   });
 
-  router.add('POST', '/api/share/get/', async ({ req, res }) => {
+  router.add('POST', ENDPOINTS.shareGet, async ({ req, res }) => {
     const body = await readObject(req);
     const code = requireString(body, 'shareCodeCode').trim().toUpperCase();
     const share = own(codes(), code);

@@ -58,4 +58,21 @@ export const SETTINGS_ROUTES: Routes = [
     loadChildren: () =>
       import('../export/join/join.routes').then((m) => m.JOIN_JOURNEY_SUCCESS_ROUTES),
   },
+  {
+    path: 'edit-journey-budget-and-timerange',
+    loadComponent: () =>
+      import('../journeys/budget/edit-journey-budget-and-timerange.page').then(
+        (m) => m.EditJourneyBudgetAndTimerangePage,
+      ),
+  },
+  {
+    path: 'edit-home-currency-page',
+    loadComponent: () =>
+      import('./home-currency/edit-home-currency.page').then((m) => m.EditHomeCurrencyPage),
+  },
+  {
+    path: 'edit-date-and-time',
+    loadComponent: () =>
+      import('./edit-date-and-time/edit-date-and-time.page').then((m) => m.EditDateAndTimePage),
+  },
 ];

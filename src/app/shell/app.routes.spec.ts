@@ -42,6 +42,7 @@ describe('route table', () => {
     ['/tutorial', '/tutorial'],
     ['/new-journey-funnel/select-type', '/new-journey-funnel/select-type'],
     ['/new-journey-funnel/timerange', '/new-journey-funnel/timerange'],
+    ['/payoff-explanation', '/payoff-explanation'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);
@@ -56,6 +57,7 @@ describe('route table', () => {
     '/nowhere',
     '/new-journey-funnel',
     '/new-journey-funnel/select-name/x',
+    '/payoff-explanation/x',
   ])('%s matches nothing and the screen shown stays', async (url) => {
     const r = router();
     await r.navigateByUrl('/tabs/home');

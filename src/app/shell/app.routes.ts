@@ -19,6 +19,20 @@ export const APP_ROUTES: Routes = [
     loadComponent: () => import('../export/join/deep-join.page').then((m) => m.DeepJoinPage),
   },
   {
+    path: 'tutorial-app-settings',
+    loadComponent: () =>
+      import('../settings/tutorial-app-settings/tutorial-app-settings.page').then(
+        (m) => m.TutorialAppSettingsPage,
+      ),
+  },
+  {
+    path: 'payoff-explanation',
+    loadChildren: () =>
+      import('../evaluation/payoff-explanation/payoff-explanation.routes').then(
+        (m) => m.PAYOFF_EXPLANATION_ROUTES,
+      ),
+  },
+  {
     path: 'new-journey-funnel',
     // Its steps are always named: the bare group address opens nothing.
     canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
@@ -26,6 +40,15 @@ export const APP_ROUTES: Routes = [
       import('../journeys/funnel/new-journey-funnel.routes').then(
         (m) => m.NEW_JOURNEY_FUNNEL_ROUTES,
       ),
+  },
+  {
+    path: 'budget',
+    loadComponent: () =>
+      import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
+  },
+  {
+    path: 'enter-value',
+    loadComponent: () => import('../funnel/keypad/enter-value.page').then((m) => m.EnterValuePage),
   },
   {
     path: 'select-category',

@@ -18,13 +18,10 @@ import {
   Transaction,
   Vacation,
   emptyVacation,
-  isRecord,
   isVirtualTransaction,
 } from '../records';
 import { SettingsProvider } from '../settings/settings.provider';
-import { StorageProvider } from '../storage/storage.provider';
-import { NotSavedNotice, TypedStoredValue, dangerToast } from '../storage/stored-value';
-import { PARTICIPANT_SORT_ORDER_PREFIX, VACATION_KEY_PREFIX } from '../storage/storage-keys';
+import { PARTICIPANT_SORT_ORDER_PREFIX } from '../storage/storage-keys';
 import { Texts } from '../translate/texts';
 import { TranslateProvider } from '../translate/translate.provider';
 import { BalanceRepairProvider } from './balance-repair.provider';
@@ -35,6 +32,7 @@ import { OpenJourney } from './open-journey';
 import { remainingDays, remainingDaysJourney, remainingDaysMonth } from './remaining-days';
 import { parseStoredOrder } from './sort-order';
 import { SORT_KINDS, SortOrdersProvider } from './sort-orders.provider';
+import { StoredJourneysProvider } from './stored-journeys.provider';
 import { TransactionBadgeProvider } from './transaction-badge.provider';
 import {
   MemberSources,
@@ -50,13 +48,7 @@ import { Logger } from '../platform/logger';
 
 export type { RefreshEvent } from './journey-sync.provider';
 
-/** Shown when the store refuses to write the journey. */
-export const JOURNEY_NOT_SAVED_KEY = 'error.journeyNotSaved';
-/** The toast for a journey, or the journeys list, that the store refused. */
-export const JOURNEY_NOT_SAVED: NotSavedNotice = {
-  text: JOURNEY_NOT_SAVED_KEY,
-  toast: dangerToast('top'),
-};
+export { JOURNEY_NOT_SAVED, JOURNEY_NOT_SAVED_KEY } from './stored-journeys.provider';
 
 /**
  * The one journey open on the phone: opening and repairing a stored journey, holding it,
@@ -65,7 +57,6 @@ export const JOURNEY_NOT_SAVED: NotSavedNotice = {
  */
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
-  private readonly storageProvider = inject(StorageProvider);
   private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -80,6 +71,7 @@ export class ActiveVacationProvider implements OnDestroy {
   private readonly badge = inject(TransactionBadgeProvider);
   private readonly journeySync = inject(JourneySyncProvider);
   private readonly balanceRepair = inject(BalanceRepairProvider);
+  private readonly storedJourneys = inject(StoredJourneysProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
@@ -123,11 +115,6 @@ export class ActiveVacationProvider implements OnDestroy {
   /** Openings asked for so far, and the latest one that made its journey open. */
   private openingRequests = 0;
   private openedBy = 0;
-  /**
-   * Journeys whose last write the store refused, by uid: each is written again with the next
-   * write the store takes, also after another journey was opened, and reopened from here.
-   */
-  private readonly unsaved = new Map<string, Vacation>();
   private readonly reportedInvalid = new Set<string>();
 
   constructor() {
@@ -167,11 +154,7 @@ export class ActiveVacationProvider implements OnDestroy {
   async setVacation(uid: string): Promise<void> {
     // Of two openings under way the later one wins, also when the earlier one ends last.
     const ticket = ++this.openingRequests;
-    const pending = this.unsaved.get(uid);
-    // A journey the store has not taken yet is newer in memory than in the store.
-    const raw = pending
-      ? (JSON.parse(JSON.stringify(pending)) as Record<string, unknown>)
-      : await this.readStoredVacation(uid);
+    const raw = await this.storedJourneys.read(uid);
     if (!raw || this.openedBy > ticket) return;
     await this.letGoOfOpenVacation();
     if (this.openedBy > ticket) return;
@@ -187,7 +170,7 @@ export class ActiveVacationProvider implements OnDestroy {
     if (v.damagedLists) {
       this.logger.warn(`journey ${uid}: damaged lists ${v.damagedLists.join(', ')} are not posted`);
     }
-    if (this.unsaved.has(uid)) this.unsaved.set(uid, v);
+    this.storedJourneys.holdIfPending(v);
     this.objectsInFlyProvider.clear();
     this.vacation = v;
     this.badge.reset();
@@ -232,16 +215,6 @@ export class ActiveVacationProvider implements OnDestroy {
     this.events.publish('vacation:changed');
   }
 
-  /** The stored journey as parsed JSON; anything unusable is kept aside and counts as missing. */
-  private async readStoredVacation(uid: string): Promise<Record<string, unknown> | undefined> {
-    try {
-      return await this.storedJourney(uid).read();
-    } catch (error) {
-      this.logger.error(`journey ${uid} could not be read`, error);
-    }
-    return undefined;
-  }
-
   /** The phone-wide members and the stored member order, for a journey whose members are damaged. */
   private async memberSources(
     uid: string,
@@ -259,8 +232,7 @@ export class ActiveVacationProvider implements OnDestroy {
 
   /** Before another journey is opened: a write the store refused is tried once more. */
   private async letGoOfOpenVacation(): Promise<void> {
-    const open = this.vacation;
-    if (open.uid && this.unsaved.get(open.uid) === open) await this.storeVacation(open);
+    await this.storedJourneys.letGo(this.vacation);
   }
 
   private translatedDefaultCategories(): Category[] {
@@ -387,45 +359,18 @@ export class ActiveVacationProvider implements OnDestroy {
     return this.storeVacation(v);
   }
 
-  /**
-   * Writes one journey whole, and then every other journey the store refused before; false (and
-   * a toast) when the store refused this one.
-   */
-  private async storeVacation(v: Vacation): Promise<boolean> {
-    if (!(await this.writeVacation(v))) return false;
-    for (const other of [...this.unsaved.values()]) {
-      if (other !== v && !(await this.writeVacation(other))) break;
-    }
-    return true;
+  private storeVacation(v: Vacation): Promise<boolean> {
+    return this.storedJourneys.store(v);
   }
 
-  /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */
-  private async writeVacation(v: Vacation): Promise<boolean> {
-    if (await this.storedJourney(v.uid).write(v)) {
-      if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
-      return true;
-    }
-    const held = this.unsaved.get(v.uid);
-    // A copy of the journey that is open, or newer than the one held, replaces it.
-    if (!held || v === this.vacation || v.version >= held.version) this.unsaved.set(v.uid, v);
-    return false;
+  /** True while the store has refused the last write of this journey. */
+  hasUnsavedWrite(uid: string): boolean {
+    return this.storedJourneys.isPending(uid);
   }
 
   /** A deleted journey is not written again. */
   forgetUnsaved(uid: string): void {
-    this.unsaved.delete(uid);
-  }
-
-  /** A stored journey: a record with its own uid, anything else is kept aside as missing. */
-  private storedJourney(
-    uid: string,
-  ): TypedStoredValue<Record<string, unknown> | undefined, Vacation> {
-    return this.storageProvider.value({
-      key: VACATION_KEY_PREFIX + uid,
-      decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
-      fallback: () => undefined,
-      notSaved: JOURNEY_NOT_SAVED,
-    });
+    this.storedJourneys.forget(uid);
   }
 
   /** Checks that the balances add up and offers the repair of each faulty transaction. */

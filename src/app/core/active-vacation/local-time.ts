@@ -30,9 +30,9 @@ export function toLocalTimeText(text: string): string {
 }
 
 /**
- * The wall-clock time to show for a transaction: with `conversionToLocalTZ` off and a non-zero
- * `utcOffset`, the time the recording phone showed; otherwise this phone's local time. Returned
- * as a `Date` whose local fields are that wall-clock time, ready for a date formatter.
+ * The wall-clock time to show for a transaction: with `conversionToLocalTZ` off and a
+ * `utcOffset` (0 included), the time the recording phone showed; otherwise this phone's local
+ * time. Returned as a `Date` whose local fields are that wall-clock time, ready for a formatter.
  */
 export function recordingPhoneTime(
   dateTime: string,
@@ -40,7 +40,9 @@ export function recordingPhoneTime(
   conversionToLocalTZ: boolean,
 ): Date {
   const instant = parseInstant(dateTime);
-  if (conversionToLocalTZ || !utcOffset || Number.isNaN(instant)) return new Date(instant);
+  // An offset of 0 (recorded at UTC) is an offset like any other; only a missing one is none.
+  const recorded = typeof utcOffset === 'number' && Number.isFinite(utcOffset);
+  if (conversionToLocalTZ || !recorded || Number.isNaN(instant)) return new Date(instant);
   const ownOffset = -new Date(instant).getTimezoneOffset();
   const shifted = new Date(instant + (utcOffset - ownOffset) * 60_000);
   // A change of this phone's offset between the two instants (summer time) is corrected once.

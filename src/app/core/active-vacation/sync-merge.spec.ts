@@ -230,6 +230,14 @@ describe('recordingPhoneTime', () => {
     },
   );
 
+  it('an expense recorded at UTC shows two hours earlier with the switch off, on a phone at +2', () => {
+    withTimeZone('Europe/Berlin', () => {
+      expect(recordingPhoneTime(text, 0, true).getHours()).toBe(12);
+      expect(recordingPhoneTime(text, 0, false).getHours()).toBe(10);
+      expect(recordingPhoneTime(text, undefined, false).getHours()).toBe(12);
+    });
+  });
+
   it('keeps a text that is no time', () => {
     expect(toLocalTimeText('soon')).toBe('soon');
   });

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpPort } from '../platform/http';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 export const NO_BACKUP_KEY_USED = 'NO_BACKUP_KEY_USED';
 
@@ -37,7 +38,7 @@ export class BackupApiProvider {
   ): Promise<BackupPostAnswer | null> {
     try {
       return asJsonObject(
-        await this.http.postJson(apiUrl(this.domain, '/api/backup/post/'), {
+        await this.http.postJson(apiUrl(this.domain, ENDPOINTS.backupPost), {
           backupKey,
           encryptedBackup,
           deviceId,
@@ -56,7 +57,7 @@ export class BackupApiProvider {
   /** Fetches a backup; an HTTP failure rejects, an answer that is no JSON object gives null. */
   async receive(backupKey: string): Promise<BackupReceiveAnswer | null> {
     return asJsonObject(
-      await this.http.postJson(apiUrl(this.domain, '/api/backup/get/'), { backupKey }),
+      await this.http.postJson(apiUrl(this.domain, ENDPOINTS.backupGet), { backupKey }),
     );
   }
 
@@ -66,7 +67,7 @@ export class BackupApiProvider {
     deviceId: string,
     result: number,
   ): Promise<unknown> {
-    return this.http.postJson(apiUrl(this.domain, '/api/backup/restore/log/'), {
+    return this.http.postJson(apiUrl(this.domain, ENDPOINTS.backupRestoreLog), {
       backupKey: backupKey || NO_BACKUP_KEY_USED,
       deviceId,
       result,

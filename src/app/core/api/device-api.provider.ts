@@ -4,6 +4,7 @@ import { AppEnvironment } from '../constants/app-environment';
 import { HttpPort } from '../platform/http';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 export interface RemoteConfigAnswer extends JsonObject {
   success?: unknown;
@@ -28,21 +29,21 @@ export class DeviceApiProvider {
   private readonly translate = inject(TranslateService, { optional: true });
 
   logStart(deviceId: string): Promise<JsonObject | null> {
-    return this.quietly('app start report failed', '/api/app/start/', {
+    return this.quietly('app start report failed', ENDPOINTS.appStart, {
       deviceId,
       version: AppEnvironment.appVersion,
     });
   }
 
   logVacationJoined(deviceId: string, vacationUid: string): Promise<JsonObject | null> {
-    return this.quietly('join report failed', '/api/app/vacationJoinedLog/', {
+    return this.quietly('join report failed', ENDPOINTS.appVacationJoinedLog, {
       deviceId,
       vacationUid,
     });
   }
 
   requestRemoteConfig(deviceId: string): Promise<RemoteConfigAnswer | null> {
-    return this.quietly('remote configuration request failed', '/api/app/deviceMessage/', {
+    return this.quietly('remote configuration request failed', ENDPOINTS.appDeviceMessage, {
       deviceId,
       appVersion: AppEnvironment.appVersion,
       locale: this.locale(),
@@ -52,7 +53,7 @@ export class DeviceApiProvider {
   /** The FAQ; an HTTP failure rejects, and the help screen shows its own alert. */
   async requestFaq(deviceId: string): Promise<FaqAnswer> {
     const answer = asJsonObject(
-      await this.http.postJson(apiUrl(this.domain, '/api/app/faq/'), {
+      await this.http.postJson(apiUrl(this.domain, ENDPOINTS.appFaq), {
         deviceId,
         locale: this.locale(),
       }),
@@ -63,7 +64,7 @@ export class DeviceApiProvider {
 
   /** Reports a settled FAQ search; failures reach the caller, who ignores them. */
   logFaqSearch(deviceId: string, q: string, locale: string, resultCount: number): Promise<unknown> {
-    return this.http.postJson(apiUrl(this.domain, '/api/app/faq/log/'), {
+    return this.http.postJson(apiUrl(this.domain, ENDPOINTS.appFaqLog), {
       deviceId,
       q,
       locale,

@@ -1,36 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { HttpPort } from '../platform/http';
+import { Injectable } from '@angular/core';
 import { decodeParticipant } from '../records/decode';
 import { Participant } from '../records/participant';
-import { SettingsProvider } from '../settings/settings.provider';
-import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
-import { Logger } from '../platform/logger';
+import { JsonObject } from './api-support';
+import { ENDPOINTS } from './endpoints';
+import { injectSyncPost } from './sync-post';
 
 /** Posts one phone-wide participant alone after an edit. */
 @Injectable({ providedIn: 'root' })
 export class ParticipantApiProvider {
-  private readonly http = inject(HttpPort);
-  private readonly logger = inject(Logger);
-  private readonly domain = inject(SERVER_DOMAIN);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly syncPost = injectSyncPost('participant', ENDPOINTS.participantSync);
 
   /** Stamps and posts the participant and copies the answer into it; null on failure. */
   async synchronize(participant: Participant): Promise<JsonObject | null> {
-    participant.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    let raw: unknown;
-    try {
-      raw = await this.http.postJson(apiUrl(this.domain, '/api/participant/sync/'), participant);
-    } catch (error) {
-      logRequestFailure(this.logger, 'participant sync failed', error);
-      return null;
-    }
-    const answer = decodeParticipant(raw);
-    if (!answer || answer.uid !== participant.uid) {
-      this.logger.warn('participant sync failed: the answer is not the posted participant');
-      return null;
-    }
-    this.handleSuccess(participant, answer);
-    return raw as JsonObject;
+    return this.syncPost.run(participant, decodeParticipant, (answer) =>
+      this.handleSuccess(participant, answer),
+    );
   }
 
   /** Copies the server's fields in, unless the object was changed again meanwhile. */

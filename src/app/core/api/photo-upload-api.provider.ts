@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BinaryResponse, HttpError, HttpPort, MultipartPart } from '../platform/http';
 import { LocalPhoto } from '../records/photo';
 import { SERVER_DOMAIN, apiUrl, uidPath } from './api-support';
+import { ENDPOINTS } from './endpoints';
 
 /** Photo upload and download; every failure reaches the photo queue, which retries. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +12,7 @@ export class PhotoUploadApi {
 
   /** Uploads the form ("file", "uid", "localPhoto") under the photo's journey and uid. */
   async uploadFormData(form: MultipartPart[], localPhoto: LocalPhoto): Promise<unknown> {
-    const path = uidPath('/api/photo/upload', localPhoto.vacationUid, localPhoto.uid);
+    const path = uidPath(ENDPOINTS.photoUpload, localPhoto.vacationUid, localPhoto.uid);
     return this.http.postMultipart(apiUrl(this.domain, path), form);
   }
 
@@ -22,7 +23,7 @@ export class PhotoUploadApi {
   ): Promise<BinaryResponse> {
     const url = apiUrl(
       this.domain,
-      uidPath('/api/photo/download', localPhoto.vacationUid, localPhoto.uid),
+      uidPath(ENDPOINTS.photoDownload, localPhoto.vacationUid, localPhoto.uid),
     );
     const response = await this.http.getBinary(url, onProgress);
     if (response.status < 200 || response.status >= 300) {

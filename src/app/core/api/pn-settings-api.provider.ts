@@ -3,6 +3,7 @@ import { HttpPort } from '../platform/http';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** Registers this phone's push token and choices for the journeys on it. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +22,7 @@ export class PnSettingsApiProvider {
     if (!vacationUids.length || !pn?.token) return null;
     try {
       const answer = asJsonObject(
-        await this.http.postJson(apiUrl(this.domain, '/api/pn/sync/'), {
+        await this.http.postJson(apiUrl(this.domain, ENDPOINTS.pnSync), {
           token: pn.token,
           enabled: pn.enabled,
           onNewExpense: pn.onNewExpense,

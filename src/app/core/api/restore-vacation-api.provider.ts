@@ -6,6 +6,7 @@ import { Recurring } from '../records/recurring';
 import { Vacation } from '../records/vacation';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** Either the journey (with its recurring rules inside) or the server's "unknown journey" (code 2). */
 export interface RestoreAnswer extends JsonObject {
@@ -27,7 +28,7 @@ export class RestoreVacationApiProvider {
     let raw: JsonObject | null;
     try {
       raw = asJsonObject(
-        await this.http.postJson(apiUrl(this.domain, '/api/restore/get/'), {
+        await this.http.postJson(apiUrl(this.domain, ENDPOINTS.restoreGet), {
           vacationUid,
           key: AppEnvironment.restoreKey,
         }),

@@ -5,6 +5,7 @@ import { Vacation } from '../records/vacation';
 import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
 
 /** The share-code answer as the server sent it; `code` is the code text, or 1 / 2 on refusal. */
 export interface ShareVacationAnswer extends JsonObject {
@@ -33,7 +34,7 @@ export class ShareVacationApiProvider {
   async shareVacation(vacation: Pick<Vacation, 'uid'>): Promise<ShareVacationAnswer | null> {
     try {
       const answer = asJsonObject(
-        await this.http.postJson(apiUrl(this.domain, '/api/share/set/'), {
+        await this.http.postJson(apiUrl(this.domain, ENDPOINTS.shareSet), {
           vacationUid: vacation.uid,
         }),
       );
@@ -53,7 +54,7 @@ export class ShareVacationApiProvider {
     let raw: JsonObject | null;
     try {
       raw = asJsonObject(
-        await this.http.postJson(apiUrl(this.domain, '/api/share/get/'), {
+        await this.http.postJson(apiUrl(this.domain, ENDPOINTS.shareGet), {
           shareCodeCode,
           requestingDeviceId: this.settingsProvider.getDeviceId() ?? '',
         }),

@@ -1,20 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { SYNC_API_VERSION } from '../constants/app-constants';
-import { HttpPort } from '../platform/http';
+import { Injectable } from '@angular/core';
 import { decodeTransaction } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
-import { SettingsProvider } from '../settings/settings.provider';
-import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
+import { JsonObject } from './api-support';
 import { toLocalTimeText } from './vacation-api.provider';
-import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
+import { injectSyncPost } from './sync-post';
 
 /** Posts one transaction alone, as soon as it changed. */
 @Injectable({ providedIn: 'root' })
 export class TransactionApiProvider {
-  private readonly http = inject(HttpPort);
-  private readonly logger = inject(Logger);
-  private readonly domain = inject(SERVER_DOMAIN);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly syncPost = injectSyncPost('transaction', ENDPOINTS.transactionSync);
 
   /**
    * Stamps and posts the transaction and copies the server's answer into it. Virtual transactions
@@ -22,24 +17,9 @@ export class TransactionApiProvider {
    */
   async synchronize(transaction: Transaction): Promise<JsonObject | null> {
     if (isVirtualTransaction(transaction)) return null;
-    transaction.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    let raw: unknown;
-    try {
-      raw = await this.http.postJson(
-        apiUrl(this.domain, `/api/transaction/sync/${SYNC_API_VERSION}/`),
-        transaction,
-      );
-    } catch (error) {
-      logRequestFailure(this.logger, 'transaction sync failed', error);
-      return null;
-    }
-    const answer = decodeTransaction(raw);
-    if (!answer || answer.uid !== transaction.uid) {
-      this.logger.warn('transaction sync failed: the answer is not the posted transaction');
-      return null;
-    }
-    this.handleSuccess(transaction, answer);
-    return raw as JsonObject;
+    return this.syncPost.run(transaction, decodeTransaction, (answer) =>
+      this.handleSuccess(transaction, answer),
+    );
   }
 
   /**

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { format, parseISO } from 'date-fns';
-import { SYNC_API_VERSION } from '../constants/app-constants';
 import { HttpPort } from '../platform/http';
 import { VacationSyncAnswer, decodeSyncAnswer, isRecord } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { Vacation } from '../records/vacation';
-import { SettingsProvider } from '../settings/settings.provider';
 import { SERVER_DOMAIN, apiUrl, JsonObject, logRequestFailure } from './api-support';
 import { Logger } from '../platform/logger';
+import { ENDPOINTS } from './endpoints';
+import { injectSyncPost } from './sync-post';
 import { syncPost } from './vacation-sync';
 
 export { decodeSyncAnswer, type VacationSyncAnswer } from '../records/decode';
@@ -34,7 +34,7 @@ export class VacationApiProvider {
   private readonly http = inject(HttpPort);
   private readonly logger = inject(Logger);
   private readonly domain = inject(SERVER_DOMAIN);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly syncPost = injectSyncPost('journey', ENDPOINTS.vacationSync);
   private readonly merger = inject(VacationSyncMerger, { optional: true });
 
   /** The open journey's virtual transactions, set aside while its sync request is under way. */
@@ -47,25 +47,12 @@ export class VacationApiProvider {
    */
   async synchronize(vacation: Vacation): Promise<JsonObject | null> {
     if (!vacation.uid) return null;
-    vacation.syncingDeviceId = this.settingsProvider.getDeviceId() ?? '';
-    const post = this.prepare(vacation);
-    let raw: unknown;
-    try {
-      raw = await this.http.postJson(
-        apiUrl(this.domain, `/api/vacation/sync/${SYNC_API_VERSION}/`),
-        post,
-      );
-    } catch (error) {
-      logRequestFailure(this.logger, 'journey sync failed', error);
-      return null;
-    }
-    const answer = decodeSyncAnswer(raw, vacation.uid);
-    if (!answer) {
-      this.logger.warn('journey sync failed: the answer is not the posted journey');
-      return null;
-    }
-    this.handleSyncSuccess(vacation, answer);
-    return answer.raw;
+    return this.syncPost.run(
+      vacation,
+      (raw) => decodeSyncAnswer(raw, vacation.uid),
+      (answer) => this.handleSyncSuccess(vacation, answer),
+      () => this.prepare(vacation),
+    );
   }
 
   /** What is posted, without the virtual transactions, which are remembered. */
@@ -94,7 +81,7 @@ export class VacationApiProvider {
       .filter((t) => !t.deleted && !isVirtualTransaction(t))
       .reduce((sum, t) => sum + (Number.isFinite(t.version) ? t.version : 0), 0);
     try {
-      const answer = await this.http.postJson(apiUrl(this.domain, '/api/vacation/has-update/'), {
+      const answer = await this.http.postJson(apiUrl(this.domain, ENDPOINTS.vacationHasUpdate), {
         uid: vacation.uid,
         tVersionSum,
       });

@@ -1,4 +1,5 @@
 import { OpenJourney } from '../active-vacation/open-journey';
+import { journey } from '../../../testing/journeys';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CurrencyExchangeRateProvider } from '../currency/currency-exchange-rate.provider';
@@ -13,7 +14,6 @@ import {
   Currency,
   CurrencyExchangeRate,
   GROUPTYPE_UNIVERSAL_GROUP,
-  Participant,
   Vacation,
   emptyVacation,
 } from '../records';
@@ -25,17 +25,6 @@ const USD = new CurrencyExchangeRate(
   1.2288,
   '2018-04-08',
 );
-
-function journey(members: string[], box = true): Vacation {
-  const v = new Vacation('v1', 'Trip', 'device');
-  v.participants = members.map((uid) => new Participant(uid, uid, uid));
-  if (box) {
-    const kitty = new Participant('box', 'Kitty', 'Ki');
-    kitty.communityBox = true;
-    v.participants.push(kitty);
-  }
-  return v;
-}
 
 function budget(uid: string, value: number, currencyCode = 'EUR', exchangeRate = 1): Budget {
   const b = new Budget(uid);
@@ -62,7 +51,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('BudgetProvider', () => {
   it('shares a total of 100 among three members and no box as 33.33 each', async () => {
     const { budgetProvider } = await setUp();
-    const v = journey(['a', 'b', 'c']);
+    const v = journey('v1', { memberUids: ['a', 'b', 'c'], boxUid: 'box' });
     await budgetProvider.setVacation(v);
     await budgetProvider.setTotalJourneyBudget(100);
     expect(v.budgets.map((b) => [b.uid, b.amount.value, b.amount.currencyCode])).toEqual([
@@ -81,7 +70,7 @@ describe('BudgetProvider', () => {
 
   it('counts a member without budget as 0, which makes the budgets individual', async () => {
     const { budgetProvider } = await setUp();
-    const v = journey(['a', 'b', 'c']);
+    const v = journey('v1', { memberUids: ['a', 'b', 'c'], boxUid: 'box' });
     v.budgetType = BUDGET_TYPE_JOURNEY;
     await budgetProvider.setVacation(v);
     await budgetProvider.setParticipantsJourneyBudget({ uid: 'a' }, 50);
@@ -94,7 +83,7 @@ describe('BudgetProvider', () => {
 
   it('converts a budget kept in another currency when the home currency changed', async () => {
     const { budgetProvider, settingsProvider } = await setUp();
-    const v = journey(['a']);
+    const v = journey('v1', { memberUids: ['a'], boxUid: 'box' });
     v.budgets = [budget('a', 100)];
     v.budgetType = BUDGET_TYPE_JOURNEY;
     await settingsProvider.setBaseCurrencyRate(USD);
@@ -106,7 +95,7 @@ describe('BudgetProvider', () => {
 
   it('switches budgets on by journey type and back off when no amount was set', async () => {
     const { budgetProvider } = await setUp();
-    const group = journey(['a', 'b'], false);
+    const group = journey('v1', { memberUids: ['a', 'b'] });
     group.type = GROUPTYPE_UNIVERSAL_GROUP;
     await budgetProvider.setVacation(group);
     budgetProvider.activateBudget();
@@ -115,7 +104,7 @@ describe('BudgetProvider', () => {
     budgetProvider.repairBudgets();
     expect(group.budgetType).toBe(BUDGET_TYPE_NONE);
 
-    const trip = journey(['a']);
+    const trip = journey('v1', { memberUids: ['a'], boxUid: 'box' });
     await budgetProvider.setVacation(trip);
     budgetProvider.activateBudget();
     expect(trip.budgetType).toBe(BUDGET_TYPE_JOURNEY);
@@ -135,7 +124,7 @@ describe('BudgetProvider', () => {
     expect(budgetProvider.vacation).toBeUndefined();
     expect(budgetProvider.hasBudgets()).toBe(false);
 
-    open = journey(['a', 'b']);
+    open = journey('v1', { memberUids: ['a', 'b'], boxUid: 'box' });
     open.budgets = [budget('a', 40), budget('b', 40)];
     open.budgetType = BUDGET_TYPE_JOURNEY;
     openJourney.set(open);

@@ -118,6 +118,16 @@ export class BudgetProvider {
     return budget;
   }
 
+  /** The participant's budget in the home currency, read without changing the journey. */
+  budgetValueOf(participantUid: string): number {
+    const budget = this.vacation?.budgets?.find((b) => b.uid === participantUid);
+    if (!budget) return 0;
+    if (budget.amount.currencyCode === this.homeRate().currency.currencyCode) {
+      return budget.amount.value;
+    }
+    return this.currencyExchangeRateProvider.convertAmountToHomeCurrency(budget.amount).value;
+  }
+
   /** Shares the total among the participants that are no community box, rounded per share. */
   async setTotalJourneyBudget(total: number): Promise<void> {
     const vacation = this.vacation;
@@ -167,6 +177,11 @@ export class BudgetProvider {
 
   hasIndividualBudgetPerParticipant(): boolean {
     return this.isIndividualBudgetPerParticipant;
+  }
+
+  /** Works on the open journey again (after a screen had it work on another record). */
+  followOpenJourney(): Promise<void> {
+    return this.followOpenVacation();
   }
 
   private async followOpenVacation(): Promise<void> {

@@ -15,8 +15,6 @@ export {
 } from '../records/enums';
 
 export const DEFAULT_NUMBERS_LOCALE = 'de-DE';
-/** Version segment of the journey and transaction sync paths. */
-export const SYNC_API_VERSION = 3;
 /** Euro value from which the amount step shows its joke toast. */
 export const HIGH_AMOUNT_EASTER_EGG_LIMIT = 1_000_000;
 export const BUDGET_MAX_VALUE = 10_000_000;

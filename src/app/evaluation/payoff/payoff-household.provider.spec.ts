@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { journey } from '../../../testing/journeys';
 import { Household } from '../../core/records/household';
 import { HouseholdPayoffTransaction } from './household-payoff-transaction';
-import { PayoffFixture, expense, journey, recordPayment, setUpPayoff } from './payoff-testing';
+import { PayoffFixture, expense, recordPayment, setUpPayoff } from './payoff-testing';
 
 /** H1 (u2, u1) at -40, H2 (u3) at +30, P in no household at +10. */
 function householdExample() {
   const h1 = new Household('H1', 'Miller', 'MI', ['u2', 'u1']);
   const h2 = new Household('H2', 'Smith', 'SM', ['u3']);
-  const vacation = journey(['u1', 'u2', 'u3', 'P'], [h1, h2]);
+  const vacation = journey('v1', { memberUids: ['u1', 'u2', 'u3', 'P'], households: [h1, h2] });
   vacation.transactions.push(expense('u3', { u2: 1 }, 30), expense('P', { u1: 1 }, 10));
   return { vacation, h1, h2 };
 }
@@ -73,7 +74,7 @@ describe('PayoffHouseholdProvider', () => {
 
   it('leaves out a household whose members cancel out, and ignores the dedicated participants', async () => {
     const couple = new Household('H1', 'Anna & Ben', 'A&B', ['a', 'b']);
-    const vacation = journey(['a', 'b', 'c', 'd'], [couple]);
+    const vacation = journey('v1', { memberUids: ['a', 'b', 'c', 'd'], households: [couple] });
     vacation.transactions.push(expense('a', { b: 1 }, 25), expense('c', { d: 1 }, 5));
     const f = await setUpPayoff(vacation);
     f.evaluationConfigurationProvider.setDedicatedPayoffParticipants(
@@ -84,7 +85,7 @@ describe('PayoffHouseholdProvider', () => {
   });
 
   it('plans like the group planner when the journey has no households', async () => {
-    const vacation = journey(['A', 'B', 'C', 'D']);
+    const vacation = journey('v1', { memberUids: ['A', 'B', 'C', 'D'] });
     vacation.transactions.push(expense('A', { B: 1 }, 8), expense('C', { D: 1 }, 50));
     const f = await setUpPayoff(vacation);
     await f.payoffProvider.payoff();

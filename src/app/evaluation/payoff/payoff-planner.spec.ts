@@ -15,6 +15,7 @@ import {
   toPayableUnits,
   uniquePayoffTransactionName,
 } from './payoff-planner';
+import { seededRandom } from '../../../testing/random';
 
 const parties = (values: Record<string, number>): PayoffParty[] =>
   Object.entries(values).map(([uid, value]) => ({ uid, value }));
@@ -30,16 +31,6 @@ function afterPaying(start: PayoffParty[], plan: ReturnType<typeof settleParties
     balance.set(t.receiverUid, balance.get(t.receiverUid)! - t.amount);
   }
   return balance;
-}
-
-/** A small seeded generator, so that a failing case can be replayed. */
-function random(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('settleParties', () => {
@@ -86,7 +77,7 @@ describe('settleParties', () => {
   });
 
   it('proposes payable amounts that leave every balance below one unit, for any decimals', () => {
-    const next = random(7);
+    const next = seededRandom(7);
     for (const decimals of [0, 2, 3]) {
       for (let round = 0; round < 200; round++) {
         const size = 2 + Math.floor(next() * 12);

@@ -11,8 +11,6 @@ import { TestPlatform, createTestPlatform } from '../../core/platform/testing';
 import { Amount, Distribution } from '../../core/records/amount';
 import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
 import { PAYTYPE_CHARGEBACK } from '../../core/records/enums';
-import { Household } from '../../core/records/household';
-import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -36,13 +34,6 @@ export class FakeActiveVacation {
     list.push(transaction);
     this.updated.push(transaction);
   }
-}
-
-export function journey(participantUids: string[], households: Household[] = []): Vacation {
-  const vacation = new Vacation('v1', 'Trip', 'device');
-  vacation.participants = participantUids.map((uid) => new Participant(uid, uid, uid));
-  vacation.households = households;
-  return vacation;
 }
 
 export function amountOf(value: number, rate: CurrencyExchangeRate | null = null): Amount {

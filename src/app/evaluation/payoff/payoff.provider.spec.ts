@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { journey } from '../../../testing/journeys';
 import { Events } from '../../core/events/events';
 import { Household } from '../../core/records/household';
 import { TestBed } from '@angular/core/testing';
@@ -8,30 +9,20 @@ import {
   PayoffFixture,
   expense,
   francs,
-  journey,
   payAll,
   recordPayment,
   setUpPayoff,
 } from './payoff-testing';
+import { seededRandom } from '../../../testing/random';
 
 /** A +30, B -10, C -20. */
 function firstExample() {
-  const vacation = journey(['A', 'B', 'C']);
+  const vacation = journey('v1', { memberUids: ['A', 'B', 'C'] });
   vacation.transactions.push(expense('A', { B: 1 }, 10), expense('A', { C: 1 }, 20));
   return vacation;
 }
 
 const uids = (f: PayoffFixture) => f.payoffProvider.payOffTransactions.map((t) => t.uid);
-
-/** A seeded generator, so that a failing journey can be replayed. */
-function random(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('PayoffProvider', () => {
   it('proposes the worked example as transfers in the home currency', async () => {
@@ -63,12 +54,12 @@ describe('PayoffProvider', () => {
   });
 
   it('plans among the dedicated participants only, leaving out those not in the journey', async () => {
-    const vacation = journey(['A', 'B', 'C', 'D']);
+    const vacation = journey('v1', { memberUids: ['A', 'B', 'C', 'D'] });
     // A and B share a household; C paid for D.
     vacation.transactions.push(expense('A', { B: 1 }, 8), expense('C', { D: 1 }, 50));
     const f = await setUpPayoff(vacation);
     const [a, b] = vacation.participants;
-    const stranger = journey(['X']).participants[0];
+    const stranger = journey('v1', { memberUids: ['X'] }).participants[0];
     f.evaluationConfigurationProvider.setDedicatedPayoffParticipants([b, stranger, a]);
     await f.payoffProvider.payoff();
     expect(uids(f)).toEqual(['B_to_A_8']);
@@ -105,7 +96,7 @@ describe('PayoffProvider', () => {
   });
 
   it('leaves every balance exactly at zero after paying the plan of any journey', async () => {
-    const next = random(11);
+    const next = seededRandom(11);
     const dollars = {
       ...francs(),
       currency: { ...francs().currency, currencyCode: 'USD' },
@@ -113,7 +104,9 @@ describe('PayoffProvider', () => {
     };
     for (let round = 0; round < 25; round++) {
       const size = 2 + Math.floor(next() * 7);
-      const vacation = journey(Array.from({ length: size }, (_, i) => `p${i}`));
+      const vacation = journey('v1', {
+        memberUids: Array.from({ length: size }, (_, i) => `p${i}`),
+      });
       for (let e = 0; e < 12; e++) {
         const payer = `p${Math.floor(next() * size)}`;
         const receivers = vacation.participants.filter(() => next() < 0.5).map((p) => p.uid);
@@ -185,10 +178,10 @@ describe('PayoffProvider', () => {
   });
 
   it('plans for another mode without touching the open screen’s plan or configuration', async () => {
-    const vacation = journey(
-      ['u1', 'u2', 'u3'],
-      [new Household('H1', 'Couple', 'CO', ['u1', 'u2'])],
-    );
+    const vacation = journey('v1', {
+      memberUids: ['u1', 'u2', 'u3'],
+      households: [new Household('H1', 'Couple', 'CO', ['u1', 'u2'])],
+    });
     // u1 +10, u2 -30, u3 +20.
     vacation.transactions.push(expense('u1', { u2: 1 }, 10), expense('u3', { u2: 1 }, 20));
     const f = await setUpPayoff(vacation);
@@ -215,7 +208,7 @@ describe('PayoffProvider', () => {
   });
 
   it('proposes nothing without an open journey', async () => {
-    const f = await setUpPayoff(journey([]));
+    const f = await setUpPayoff(journey('v1', { memberUids: [] }));
     TestBed.inject(OpenJourney).set(emptyVacation());
     await expect(f.payoffProvider.payoff()).resolves.toBe(true);
     expect(f.payoffProvider.payOffTransactions).toEqual([]);

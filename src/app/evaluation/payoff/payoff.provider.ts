@@ -26,19 +26,6 @@ import {
 } from './payoff-planner';
 import { Logger } from '../../core/platform/logger';
 
-/** What a payoff screen shows of a plan. */
-export type ShownPayoffPlan = Readonly<
-  Pick<
-    PayoffPlan,
-    | 'looser'
-    | 'winner'
-    | 'balanced'
-    | 'payOffTransactions'
-    | 'transactionsSumAmount'
-    | 'moneyTransferSumAmount'
-  >
->;
-
 export const PAYOFF_SUBJECT = 'Payoff Transaction';
 export const HOUSEHOLD_PAYOFF_SUBJECT = 'Household Payoff Transaction';
 
@@ -57,35 +44,46 @@ export class PayoffProvider {
   protected readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
   protected readonly analyticsProvider = inject(AnalyticsProvider);
   protected readonly events = inject(Events);
-
-  /** Parties in debt left by the last run. */
-  looser: PayoffParty[] = [];
-  /** Parties in credit left by the last run. */
-  winner: PayoffParty[] = [];
-  /** Parties settled or at zero in the last run. */
-  balanced: string[] = [];
-  /** The proposals of the last run, in the order made. */
-  payOffTransactions: Transaction[] = [];
-  transactionsSumAmount = new Amount();
-  moneyTransferSumAmount = new Amount();
-  payoffTransactionsDone = new Map<string, Transaction | null>();
-
-  private readonly runs = signal(0);
-  /** The plan of the last run (or reset), for views; a new object after each. */
-  readonly shownPlan: Signal<ShownPayoffPlan> = computed(() => {
-    this.runs();
-    return {
-      looser: this.looser,
-      winner: this.winner,
-      balanced: this.balanced,
-      payOffTransactions: [...this.payOffTransactions],
-      transactionsSumAmount: this.transactionsSumAmount,
-      moneyTransferSumAmount: this.moneyTransferSumAmount,
-    };
-  });
-
   private readonly openJourney = inject(OpenJourney);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+
+  /** The plan of the last run, or the empty one of the last reset; changed only here. */
+  private current: PayoffPlan = this.emptyPlan();
+  private readonly runs = signal(0);
+  /** The current plan, for views; it is told again after every run, reset and added proposal. */
+  readonly shownPlan: Signal<PayoffPlan> = computed(
+    () => {
+      this.runs();
+      return this.current;
+    },
+    { equal: () => false },
+  );
+
+  /** Parties in debt left by the last run. */
+  get looser(): PayoffParty[] {
+    return this.current.looser;
+  }
+  /** Parties in credit left by the last run. */
+  get winner(): PayoffParty[] {
+    return this.current.winner;
+  }
+  /** Parties settled or at zero in the last run. */
+  get balanced(): string[] {
+    return this.current.balanced;
+  }
+  /** The proposals of the last run, in the order made. */
+  get payOffTransactions(): Transaction[] {
+    return this.current.payOffTransactions;
+  }
+  get transactionsSumAmount(): Amount {
+    return this.current.transactionsSumAmount;
+  }
+  get moneyTransferSumAmount(): Amount {
+    return this.current.moneyTransferSumAmount;
+  }
+  get payoffTransactionsDone(): Map<string, Transaction | null> {
+    return this.current.payoffTransactionsDone;
+  }
 
   constructor() {
     this.reset();
@@ -144,18 +142,21 @@ export class PayoffProvider {
   }
 
   reset(): void {
-    this.payoffTransactionsDone = new Map();
-    this.looser = [];
-    this.winner = [];
-    this.balanced = [];
-    this.payOffTransactions = [];
-    this.transactionsSumAmount = this.balanceProvider.transactionsSumAmount();
-    this.moneyTransferSumAmount = this.balanceProvider.moneyTransferSumAmount();
-    this.runs.update((n) => n + 1);
+    this.adopt(this.emptyPlan());
+  }
+
+  /** No proposals, with the sums of the balance as it is now. */
+  private emptyPlan(): PayoffPlan {
+    const plan = new PayoffPlan((proposal) =>
+      this.findStep(proposal, this.ownScope().householdMode),
+    );
+    plan.transactionsSumAmount = this.balanceProvider.transactionsSumAmount();
+    plan.moneyTransferSumAmount = this.balanceProvider.moneyTransferSumAmount();
+    return plan;
   }
 
   addPayOffTransaction(senderUid: string, receiverUid: string, amount: number): void {
-    this.payOffTransactions.push(
+    this.current.payOffTransactions.push(
       this.proposal(
         senderUid,
         receiverUid,
@@ -216,13 +217,7 @@ export class PayoffProvider {
   }
 
   private adopt(plan: PayoffPlan): void {
-    this.payoffTransactionsDone = plan.payoffTransactionsDone;
-    this.looser = plan.looser;
-    this.winner = plan.winner;
-    this.balanced = plan.balanced;
-    this.payOffTransactions = plan.payOffTransactions;
-    this.transactionsSumAmount = plan.transactionsSumAmount;
-    this.moneyTransferSumAmount = plan.moneyTransferSumAmount;
+    this.current = plan;
     this.runs.update((n) => n + 1);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanLinkCode, codeFieldLayout, codeFromScan } from './join-code';
+import { cleanLinkCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
 
 const EN = 'https://share.example.app';
 const DE = 'https://teilen.example.app';
@@ -40,5 +40,16 @@ describe('codes from links, scans and the field', () => {
     ['ABCDEFGHIJ', 'complete'],
   ])('a field holding %j lays the buttons out as %s', (value, layout) => {
     expect(codeFieldLayout(value)).toBe(layout);
+  });
+
+  it.each([
+    [null, false, true],
+    [0, false, true],
+    [6, false, true],
+    [7, false, false],
+    [3, true, false],
+    ['5', false, true],
+  ])('with %j days of use and shown %s, the regional settings come: %s', (days, shown, due) => {
+    expect(regionalSettingsDue(days, shown)).toBe(due);
   });
 });

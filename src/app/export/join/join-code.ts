@@ -35,3 +35,12 @@ export function codeFieldLayout(value: string): CodeFieldLayout {
   if (!value.length) return 'empty';
   return value.length >= COMPLETE_CODE_LENGTH ? 'complete' : 'typing';
 }
+
+/** Days of use below which a join shows the regional settings once. */
+export const REGIONAL_SETTINGS_MAX_DAYS = 7;
+
+/** A phone new to the app sees the regional settings after its first join, once. */
+export function regionalSettingsDue(usedDays: unknown, alreadyShown: boolean): boolean {
+  const days = typeof usedDays === 'number' && Number.isFinite(usedDays) ? usedDays : 0;
+  return days < REGIONAL_SETTINGS_MAX_DAYS && !alreadyShown;
+}

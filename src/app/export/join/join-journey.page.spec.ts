@@ -7,6 +7,7 @@ import { asJson, journey } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { Events } from '../../core/events/events';
+import { SettingsProvider } from '../../core/settings/settings.provider';
 import { createTestPlatform } from '../../core/platform/testing';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { JoinJourneyPage, SCAN_STOP_DELAY_MS } from './join-journey.page';
@@ -32,8 +33,12 @@ async function setUp(options: { listed?: string[]; archived?: string[] } = {}) {
   platform.store.data.set('archivedVacationUids', JSON.stringify(options.archived ?? []));
   const modal = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn(async () => ({})) };
   const modals = {
-    create: vi.fn(async () => ({ ...modal, onWillDismiss: modal.onDidDismiss })),
+    create: vi.fn(async (_options: { id?: string }) => ({
+      ...modal,
+      onWillDismiss: modal.onDidDismiss,
+    })),
     dismiss: vi.fn(async () => true),
+    getTop: vi.fn(async () => undefined),
   };
   await setUpScreen(JoinJourneyPage, providers, [
     { provide: ModalController, useValue: modals },
@@ -67,6 +72,19 @@ describe('joining by code', () => {
       expect.objectContaining({ id: 'journeySuccessPage', backdropDismiss: false }),
     );
     expect(page.isJoining()).toBe(false);
+  });
+
+  it.each([
+    [6, false, ['tutorialAppSettingsPage', 'journeySuccessPage']],
+    [7, false, ['journeySuccessPage']],
+    [2, true, ['journeySuccessPage']],
+  ])('after %i days of use, regional settings shown %s: %j', async (days, shown, ids) => {
+    const { platform, page, modals } = await setUp();
+    platform.store.data.set('settings_app_used_days_ct', days);
+    const settings = TestBed.inject(SettingsProvider);
+    if (shown) await settings.setTutorialAppSettingsShown(true);
+    await page.join('ABCD2345');
+    expect(modals.create.mock.calls.map(([o]) => o.id)).toEqual(ids);
   });
 
   it('a journey already on the phone is not joined again', async () => {

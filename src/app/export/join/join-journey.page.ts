@@ -35,7 +35,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/select-journey/select-journey.page';
 import { hideScannerOverlay, showScannerOverlay } from '../../shared/scanner/scanner-overlay';
-import { cleanTypedCode, codeFieldLayout, codeFromScan } from './join-code';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
+import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
 import { JoinJourneyProvider } from './join-journey.provider';
 import { JOIN_JOURNEY_MODAL_ID, openJoinJourneySuccess } from './join-modals';
 
@@ -182,7 +183,17 @@ export class JoinJourneyPage {
           await this.modalController.dismiss(undefined, undefined, id).catch(() => false);
       }
     }
+    const usedDays = await this.settingsProvider.readValueOrNull(
+      SettingsValueKeys.APP_USED_DAYS_COUNT_KEY,
+    );
     await loading.dismiss();
+    if (regionalSettingsDue(usedDays, this.settingsProvider.getTutorialAppSettingsShown())) {
+      const { openTutorialAppSettings } =
+        await import('../../settings/tutorial-app-settings/tutorial-app-settings.page');
+      await openTutorialAppSettings(this.modalController).catch((error) =>
+        this.logger.error('the regional settings could not be shown', error),
+      );
+    }
     await openJoinJourneySuccess(this.modalController);
     this.analyticsProvider.setScreenName('JoinVacation');
   }

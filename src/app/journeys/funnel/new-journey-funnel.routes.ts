@@ -19,4 +19,9 @@ export const NEW_JOURNEY_FUNNEL_ROUTES: Routes = [
     path: 'timerange',
     loadComponent: () => import('./timerange/timerange.page').then((m) => m.TimerangePage),
   },
+  {
+    path: 'budget',
+    loadComponent: () =>
+      import('../budget/onboarding-budget.page').then((m) => m.OnboardingBudgetPage),
+  },
 ];

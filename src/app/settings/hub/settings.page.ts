@@ -18,12 +18,16 @@ import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
   basketOutline,
+  calculatorOutline,
   cardOutline,
   documentTextOutline,
+  globeOutline,
   homeOutline,
   heart,
   informationCircleOutline,
   peopleOutline,
+  phonePortraitOutline,
+  pieChartOutline,
   personOutline,
   rocketOutline,
   shieldCheckmarkOutline,
@@ -87,12 +91,16 @@ export class SettingsPage {
     addIcons({
       airplaneOutline,
       basketOutline,
+      calculatorOutline,
       cardOutline,
+      pieChartOutline,
       documentTextOutline,
+      globeOutline,
       homeOutline,
       heart,
       informationCircleOutline,
       peopleOutline,
+      phonePortraitOutline,
       personOutline,
       rocketOutline,
       shieldCheckmarkOutline,
@@ -165,6 +173,21 @@ export class SettingsPage {
 
   editCommunityBoxes(): Promise<boolean> {
     return this.child('edit-community-boxes');
+  }
+
+  editJourneyBudgetAndTimerange(): Promise<boolean> {
+    return this.child('edit-journey-budget-and-timerange');
+  }
+
+  editDateAndTime(): Promise<boolean> {
+    return this.child('edit-date-and-time');
+  }
+
+  goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
+    this.analyticsProvider.logEvent('SHOW_HELP', { help_type: 'payOffExplanation' });
+    return this.navController.navigateForward('/payoff-explanation', {
+      state: { isModal: false },
+    });
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {

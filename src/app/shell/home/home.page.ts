@@ -4,6 +4,8 @@ import {
   Component,
   DestroyRef,
   computed,
+  effect,
+  untracked,
   inject,
   viewChild,
 } from '@angular/core';
@@ -30,6 +32,7 @@ import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
+import { BudgetComponent } from '../../evaluation/budget/budget.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
 import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
@@ -57,6 +60,7 @@ export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
     TranslatePipe,
     JourneyToolbarComponent,
     BalanceComponent,
+    BudgetComponent,
   ],
   templateUrl: './home.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,6 +83,8 @@ export class HomePage implements AfterViewInit {
 
   readonly pageName = 'Home';
   readonly content = viewChild(IonContent);
+  readonly budget = viewChild(BudgetComponent);
+  readonly journeyToolbar = viewChild(JourneyToolbarComponent);
   versionNotificationHandled = false;
   /** The balance bars, unless the journey has exactly one member who is not a box. */
   readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
@@ -86,6 +92,11 @@ export class HomePage implements AfterViewInit {
   private destroyed = false;
 
   constructor() {
+    // A journey that becomes single-member while home is shown brings the widget in then.
+    effect(() => {
+      const budget = this.budget();
+      if (budget) untracked(() => void budget.show());
+    });
     // Loaded, not merely named: a named journey that could not be read counts as none.
     const whenReady = this.activeVacationProvider.isReady().catch(() => undefined);
     void whenReady.then(() => {
@@ -111,6 +122,7 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewDidEnter(): void {
+    void this.budget()?.show();
     void this.activeVacationProvider
       .isReady()
       .then(() => !this.destroyed && this.showOpenJourney())
@@ -170,18 +182,19 @@ export class HomePage implements AfterViewInit {
     this.analyticsProvider.setScreenName(this.pageName);
   }
 
-  /** Settling up for the whole journey; the evaluation screen opens on it once it is built. */
-  payoffNonHousehold(): void {
+  /** Settling up for the whole journey: the evaluation screen on its cash check. */
+  async payoffNonHousehold(): Promise<void> {
     const config = this.evaluationConfigurationProvider;
     config.setForceShowingPayoffTab(true);
     config.setPayoffHouseholdMode(
       (this.activeVacationProvider.vacation.households ?? []).length > 0,
     );
     config.setPayoffHousehold(null);
+    await this.journeyToolbar()?.openEvaluation();
   }
 
   /** Settling up among one household's members (unknown uids are passed over). */
-  payoffHouseholdInternally(household: Household | null | undefined): void {
+  async payoffHouseholdInternally(household: Household | null | undefined): Promise<void> {
     if (!household) return;
     const byUid = new Map(this.activeVacationProvider.vacation.participants.map((p) => [p.uid, p]));
     const members = (household.pUids ?? []).flatMap((uid) => byUid.get(uid) ?? []);
@@ -190,6 +203,7 @@ export class HomePage implements AfterViewInit {
     config.setForceShowingPayoffTab(true);
     config.setPayoffHouseholdMode(false);
     config.setPayoffHousehold(household);
+    await this.journeyToolbar()?.openEvaluation();
   }
 
   async handleNewVersionNotification(): Promise<void> {

@@ -32,7 +32,7 @@ describe('settling up from home', () => {
   ])('for the whole journey %s', async (_, households, householdMode) => {
     const { home, config } = await setUp(households);
     config.setPayoffHousehold(new Household('old', 'Old', 'O'));
-    home.payoffNonHousehold();
+    await home.payoffNonHousehold();
     expect(config.getForceShowingPayoffTab()).toBe(true);
     expect(config.getPayoffHouseholdMode()).toBe(householdMode);
     expect(config.getPayoffHousehold()).toBeNull();
@@ -42,14 +42,14 @@ describe('settling up from home', () => {
     const household = new Household('h', 'H', 'H', ['c', 'ghost', 'a']);
     const { home, config } = await setUp([household]);
     config.setPayoffHouseholdMode(true);
-    home.payoffHouseholdInternally(household);
+    await home.payoffHouseholdInternally(household);
     expect(config.getDedicatedPayoffParticipants().map((p) => p.uid)).toEqual(['c', 'a']);
     expect(config.getPayoffHouseholdMode()).toBe(false);
     expect(config.getForceShowingPayoffTab()).toBe(true);
     expect(config.getPayoffHousehold()).toBe(household);
 
     config.reset();
-    home.payoffHouseholdInternally(null);
+    await home.payoffHouseholdInternally(null);
     expect(config.getForceShowingPayoffTab()).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -12,6 +12,9 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
+import type { EvaluationTabKey } from '../../evaluation/evaluation-wrapper/evaluation-wrapper.view';
 import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
 
 /** The toolbar in the header of the journey's tab screens: the open journey's name. */
@@ -34,11 +37,69 @@ import { openSelectJourney } from '../../journeys/select-journey/select-journey.
       <ion-title data-testid="journey-title" (click)="changeJourneyByTitle()">{{
         name()
       }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button
+          class="evaluate"
+          data-testid="open-evaluation"
+          [class.hidden]="evaluationWrapperOpenend()"
+          [attr.aria-label]="'header.farthingleEvaluation' | translate"
+          (click)="evaluate()"
+        >
+          <span class="bars" aria-hidden="true"><i></i><i></i><i></i><i></i></span>
+        </ion-button>
+      </ion-buttons>
     </ion-toolbar>
   `,
   styles: `
     ion-title {
       cursor: pointer;
+    }
+    .evaluate {
+      transition: opacity 0.4s;
+    }
+    .evaluate.hidden {
+      opacity: 0;
+      pointer-events: none;
+    }
+    .bars {
+      display: flex;
+      align-items: flex-end;
+      gap: 2px;
+      width: 20px;
+      height: 18px;
+    }
+    .bars i {
+      flex: 1;
+      border-radius: 1px;
+      background: currentColor;
+      animation:
+        bar-height 1.6s ease-in-out infinite alternate,
+        bar-colour 0.6s ease-out 1.2s forwards;
+    }
+    .bars i:nth-child(1) {
+      animation-delay: 0s, 1.2s;
+    }
+    .bars i:nth-child(2) {
+      animation-delay: -0.5s, 1.2s;
+    }
+    .bars i:nth-child(3) {
+      animation-delay: -1s, 1.2s;
+    }
+    .bars i:nth-child(4) {
+      animation-delay: -1.4s, 1.2s;
+    }
+    @keyframes bar-height {
+      from {
+        height: 25%;
+      }
+      to {
+        height: 100%;
+      }
+    }
+    @keyframes bar-colour {
+      to {
+        background: var(--ion-color-primary);
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +110,12 @@ export class JourneyToolbarComponent {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly modalController = inject(ModalController);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
+  /** An evaluation screen opened here is open (spelled as the system always has). */
+  readonly evaluationWrapperOpenend = signal(false);
+  /** The tab the evaluation screen was last closed on. */
+  evaluationWrapperTab: EvaluationTabKey = 'participants';
   readonly name = computed(() => {
     this.activeVacationProvider.revision(); // renamed in place
     return this.activeVacationProvider.openVacation().name;
@@ -77,5 +144,34 @@ export class JourneyToolbarComponent {
   async changeJourney(): Promise<void> {
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
     this.analyticsProvider.setScreenName(this.pageName());
+  }
+
+  /** The statistics button: per household when the journey has households. */
+  evaluate(): void {
+    const households = this.activeVacationProvider.vacation.households ?? [];
+    this.evaluationConfigurationProvider.setPayoffHouseholdMode(households.length > 0);
+    void this.openEvaluation();
+  }
+
+  /** Opens the evaluation screen and waits until it is closed again. */
+  async openEvaluation(): Promise<void> {
+    if (this.evaluationWrapperOpenend()) return;
+    this.analyticsProvider.logEvent('BTN_OPEN_EVALUATION', {
+      button_id: this.pageName().toLowerCase(),
+    });
+    void this.tapticProvider.giveSuccessFeedback();
+    this.evaluationWrapperOpenend.set(true);
+    try {
+      // Loaded on first use: the statistics stay out of the start-up bundle.
+      const { openEvaluationWrapper } =
+        await import('../../evaluation/evaluation-wrapper/evaluation-wrapper.page');
+      const { data } = await openEvaluationWrapper(this.modalController, {
+        initialTab: this.evaluationWrapperTab === 'balance' ? 'balance' : 'participants',
+      });
+      if (data) this.evaluationWrapperTab = data;
+    } finally {
+      this.analyticsProvider.setScreenName(this.pageName());
+      this.evaluationWrapperOpenend.set(false);
+    }
   }
 }

@@ -10,7 +10,7 @@ import {
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cog, cogOutline, globe, globeOutline } from 'ionicons/icons';
+import { cog, cogOutline, globe, globeOutline, pieChart, pieChartOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { Events } from '../../core/events/events';
@@ -33,6 +33,10 @@ export class TabsPage {
 
   readonly selectedTab = signal<TabName>('home');
   readonly hasBudgets = signal(false);
+  /** The budget tab is offered for budgets shared by more than one member. */
+  readonly showBudgetTab = computed(
+    () => this.hasBudgets() && this.activeVacationProvider.participantCount() !== 1,
+  );
   readonly homeLabel = computed(() => {
     this.activeVacationProvider.revision(); // renamed or budgeted in place
     const v = this.activeVacationProvider.openVacation();
@@ -40,7 +44,14 @@ export class TabsPage {
   });
 
   constructor() {
-    addIcons({ cog, 'cog-outline': cogOutline, globe, 'globe-outline': globeOutline });
+    addIcons({
+      cog,
+      'cog-outline': cogOutline,
+      globe,
+      'globe-outline': globeOutline,
+      'pie-chart': pieChart,
+      'pie-chart-outline': pieChartOutline,
+    });
     inject(BackButtonProvider).subscribeBackButton();
     this.handleBudgetTab();
 

@@ -14,6 +14,11 @@ export const TABS_ROUTES: Routes = [
         path: 'home',
         loadChildren: () => import('../home/home.routes').then((m) => m.HOME_ROUTES),
       },
+      {
+        path: 'budget',
+        loadComponent: () =>
+          import('../../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

@@ -1,0 +1,211 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  GestureController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { barChart, card, close, documentAttach, flash, layers, people } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { BalanceProvider } from '../../core/balance/balance.provider';
+import { Events } from '../../core/events/events';
+import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
+import { PayoffHouseholdProvider } from '../payoff/payoff-household.provider';
+import { PayoffProvider } from '../payoff/payoff.provider';
+import { PayoffSuggestionPage } from '../payoff-suggestion/payoff-suggestion.page';
+import {
+  EVALUATION_TABS,
+  EvaluationTabKey,
+  centredScrollLeft,
+  openingTab,
+  shownTabs,
+  swipeTarget,
+} from './evaluation-wrapper.view';
+
+export const EVALUATION_MODAL_ID = 'evaluationWrapper';
+const CENTRE_DELAY_MS = 60;
+
+/** The journey's statistics, the settle-up proposals and the export, one tab at a time. */
+@Component({
+  selector: 'app-evaluation-wrapper',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    PayoffSuggestionPage,
+  ],
+  templateUrl: './evaluation-wrapper.page.html',
+  styleUrl: './evaluation-wrapper.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EvaluationWrapperPage implements OnInit, AfterViewInit {
+  private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
+  private readonly payoffProvider = inject(PayoffProvider);
+  private readonly payoffHouseholdProvider = inject(PayoffHouseholdProvider);
+  private readonly balanceProvider = inject(BalanceProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly gestureController = inject(GestureController);
+  private readonly events = inject(Events);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The tab the opener asks for: "participants" or "balance". */
+  readonly initialTab = input<string | null | undefined>(undefined);
+  readonly tabs = shownTabs();
+  readonly activeTab = signal<EvaluationTabKey>('balance');
+  /** The last plan computation has finished; only then does the close button work. */
+  readonly loaded = signal(false);
+
+  private readonly strip = viewChild<ElementRef<HTMLElement>>('strip');
+  private readonly content = viewChild(IonContent, { read: ElementRef });
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  constructor() {
+    addIcons({ barChart, card, close, documentAttach, flash, layers, people });
+    const refresh = this.events.subscribe('payoff:needs_refresh', () => void this.init());
+    this.destroyRef.onDestroy(() => {
+      refresh.unsubscribe();
+      this.timers.forEach(clearTimeout);
+    });
+  }
+
+  ngOnInit(): void {
+    const config = this.evaluationConfigurationProvider;
+    this.activeTab.set(openingTab(this.initialTab(), config.getForceShowingPayoffTab(), this.tabs));
+    this.reportScreenName();
+  }
+
+  ngAfterViewInit(): void {
+    this.centreActiveTab();
+    const onResize = () => this.centreActiveTab();
+    window.addEventListener('resize', onResize);
+    this.destroyRef.onDestroy(() => window.removeEventListener('resize', onResize));
+    const area = this.content()?.nativeElement as HTMLElement | undefined;
+    if (area) {
+      const gesture = this.gestureController.create({
+        el: area,
+        gestureName: 'evaluation-tab-swipe',
+        direction: 'x',
+        onEnd: (detail) => this.swiped(detail.deltaX),
+      });
+      gesture.enable(true);
+      this.destroyRef.onDestroy(() => gesture.destroy());
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.init();
+  }
+
+  /** Computes the plan of the current mode, which the cash check shows. */
+  async init(): Promise<void> {
+    this.loaded.set(false);
+    try {
+      if (this.evaluationConfigurationProvider.getPayoffHouseholdMode()) {
+        await this.payoffHouseholdProvider.payoff();
+      } else {
+        await this.payoffProvider.payoff();
+      }
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+
+  async selectTab(key: EvaluationTabKey): Promise<void> {
+    await this.restoreRealBalances();
+    this.activeTab.set(key);
+    this.centreActiveTab();
+    this.reportScreenName();
+  }
+
+  swiped(deltaX: number): void {
+    const next = swipeTarget(this.activeTab(), deltaX, this.tabs);
+    if (next) void this.selectTab(next);
+  }
+
+  async back(): Promise<void> {
+    if (!this.loaded()) return;
+    await this.restoreRealBalances();
+    await this.modalController.dismiss(this.activeTab(), 'confirm', EVALUATION_MODAL_ID);
+    this.evaluationConfigurationProvider.reset();
+  }
+
+  /** Touches on the tab pages stay there, so that the card beneath never takes them. */
+  keepTouch(event: Event): void {
+    event.stopPropagation();
+  }
+
+  /** A statistics tab may have run the balance engine on a filtered copy. */
+  private async restoreRealBalances(): Promise<void> {
+    if (this.balanceProvider.usesManipulatedTransactions) {
+      await this.balanceProvider.refresh(this.activeVacationProvider.vacation);
+    }
+  }
+
+  private reportScreenName(): void {
+    const tab = EVALUATION_TABS.find((t) => t.key === this.activeTab());
+    if (tab) this.analyticsProvider.setScreenName(tab.screenName);
+  }
+
+  private centreActiveTab(): void {
+    this.timers.push(
+      setTimeout(() => {
+        const strip = this.strip()?.nativeElement;
+        const button = strip?.querySelector<HTMLElement>(`[data-tab="${this.activeTab()}"]`);
+        if (!strip || !button) return;
+        strip.scrollTo?.({
+          left: centredScrollLeft(button.offsetLeft, strip.clientWidth, button.offsetWidth),
+          behavior: 'smooth',
+        });
+      }, CENTRE_DELAY_MS),
+    );
+  }
+}
+
+/**
+ * Opens the evaluation screen as a card over the app. Neither a swipe nor a tap beside it closes
+ * it: only its close button, which answers the tab it was on with "confirm".
+ */
+export async function openEvaluationWrapper(
+  modals: ModalController,
+  data: { initialTab: EvaluationTabKey },
+): Promise<{ data?: EvaluationTabKey; role?: string }> {
+  const modal = await modals.create({
+    component: EvaluationWrapperPage,
+    id: EVALUATION_MODAL_ID,
+    componentProps: { initialTab: data.initialTab },
+    cssClass: 'big-modal',
+    presentingElement: getRootRouterOutlet(),
+    backdropDismiss: false,
+    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm',
+  });
+  await modal.present();
+  const { data: tab, role } = await modal.onDidDismiss<EvaluationTabKey>();
+  return { data: tab, role };
+}

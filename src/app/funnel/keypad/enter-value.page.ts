@@ -1,0 +1,346 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, checkmark, infinite, refresh } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { MAX_AMOUNT_VALUE, MAX_EXCHANGE_RATE_VALUE } from '../../core/constants/app-constants';
+import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
+import { ClipboardPort } from '../../core/platform/clipboard';
+import { Dialogs } from '../../core/platform/dialogs';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { fittedFontSize, padDisplay } from './enter-value.view';
+import {
+  CalcOperator,
+  Keypad,
+  decimalSeparatorOf,
+  parsePastedNumber,
+  rateDecimals,
+  roundHalfUp,
+} from './keypad';
+
+const FONT_SIZE = 48;
+const LONG_PRESS_MS = 500;
+/** Rates keep at least this many significant digits, whatever their decimals. */
+const RATE_SIGNIFICANT_DIGITS = 6;
+
+/** What callers may set; everything left out keeps its default. */
+export interface EnterValueInputs {
+  headerText?: string;
+  titleText?: string;
+  currencyCode?: string | null;
+  additionalPreFix?: string;
+  additionalPostFix?: string;
+  maxValue?: number;
+  maxDecimalPlaces?: number;
+  enterExchangeRateValue?: boolean;
+  exchangeRateFrom?: string;
+  exchangeRateTo?: string;
+  initialValue?: number;
+  additionalInfo?: string;
+  retrieveLastRateButton?: boolean;
+  showCancelButton?: boolean;
+  isCommalessInputAllowed?: boolean;
+  showCalculator?: boolean;
+}
+
+/** The app's number entry: a big number, a keypad with an optional calculator, and OK. */
+@Component({
+  selector: 'app-enter-value',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './enter-value.page.html',
+  styleUrl: './enter-value.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EnterValuePage implements AfterViewInit {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly clipboard = inject(ClipboardPort);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly modalController = inject(ModalController);
+
+  readonly headerText = input('');
+  readonly titleText = input('');
+  readonly currencyCode = input<string | null | undefined>(undefined);
+  readonly additionalPreFix = input('');
+  readonly additionalPostFix = input('\u2009%');
+  readonly maxValue = input(MAX_AMOUNT_VALUE);
+  readonly maxDecimalPlaces = input(2);
+  readonly enterExchangeRateValue = input(false);
+  readonly exchangeRateFrom = input('');
+  readonly exchangeRateTo = input('');
+  readonly initialValue = input(0);
+  readonly additionalInfo = input('');
+  readonly retrieveLastRateButton = input(false);
+  readonly showCancelButton = input(true);
+  readonly isCommalessInputAllowed = input(false);
+  readonly showCalculator = input(true);
+
+  private readonly locale = this.settingsProvider.getNumbersLocaleId();
+  readonly decimalSeparator = decimalSeparatorOf(this.locale);
+  readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
+  readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
+
+  /** Bumped after every key, so that the view reads the keypad again. */
+  private readonly revision = signal(0);
+  readonly fontSize = signal(FONT_SIZE);
+  readonly frozenHeight = signal(0);
+  readonly pulse = signal(false);
+  private keypadInstance: Keypad | undefined;
+  private touchTimeout: ReturnType<typeof setTimeout> | undefined;
+  private closing = false;
+
+  readonly state = computed(() => {
+    this.revision();
+    const pad = this.keypad;
+    return {
+      value: pad.value,
+      pending: pad.hasPendingOperator,
+      explosion: pad.calculatorExplosion,
+      commaless: pad.isCommalessInput,
+      display: padDisplay({
+        value: pad.value,
+        decimals: this.maxDecimalPlaces(),
+        locale: this.locale,
+        currencyCode: this.currencyCode(),
+        prefix: this.additionalPreFix(),
+        postfix: this.additionalPostFix(),
+        exchangeRate: this.enterExchangeRateValue()
+          ? { from: this.exchangeRateFrom(), to: this.exchangeRateTo() }
+          : undefined,
+        plain: pad.showsPlainNumber,
+      }),
+    };
+  });
+  readonly zerosLabel = computed(() => '0'.repeat(this.maxDecimalPlaces()));
+
+  constructor() {
+    addIcons({ arrowForward, checkmark, infinite, refresh });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.touchTimeout));
+  }
+
+  /** Made on first use, once the inputs are set. */
+  get keypad(): Keypad {
+    if (!this.keypadInstance) {
+      const rate = this.enterExchangeRateValue();
+      this.keypadInstance = new Keypad(
+        {
+          kind: 'pad',
+          decimals: this.maxDecimalPlaces(),
+          initialValue: this.initialValue(),
+          maxValue: this.maxValue(),
+          commalessInput:
+            this.settingsProvider.getCommalessInput() && this.isCommalessInputAllowed(),
+          clearValue: rate ? this.initialValue() : 0,
+          keepSignificant: rate ? RATE_SIGNIFICANT_DIGITS : undefined,
+          buttonId: 'enterValuePage',
+        },
+        {
+          tap: (strength) =>
+            void (strength === 'light'
+              ? this.tapticProvider.giveSelection()
+              : this.tapticProvider.giveConversion()),
+          log: (event, params) => this.analyticsProvider.logEvent(event, params),
+          warnPrecedence: () =>
+            this.dialogs.presentAlert({
+              header: this.texts.get('content.dotBeforeDashCalculationAlertTitle'),
+              message: this.texts.get('content.dotBeforeDashCalculationAlertMessage'),
+              buttons: [this.texts.get('button.ok')],
+            }),
+          rescale: () => this.calculateScale(),
+        },
+      );
+    }
+    return this.keypadInstance;
+  }
+
+  ngAfterViewInit(): void {
+    this.calculateScale();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EnterValue');
+    this.keypad.resetUsedFlags();
+  }
+
+  private redraw(): void {
+    this.revision.update((n) => n + 1);
+  }
+
+  numPadClick(digit: number): void {
+    this.keypad.numPadClick(digit);
+    this.redraw();
+  }
+
+  activateCentMode(): void {
+    this.keypad.activateCentMode();
+    this.pulse.set(false);
+    setTimeout(() => this.pulse.set(true));
+    this.redraw();
+  }
+
+  fillZeros(): void {
+    this.keypad.fillZeros();
+    this.redraw();
+  }
+
+  operation(op: CalcOperator): void {
+    this.keypad.operation(op);
+    this.redraw();
+  }
+
+  clear(): void {
+    this.keypad.clear();
+    this.fontSize.set(FONT_SIZE);
+    this.redraw();
+  }
+
+  equals(): void {
+    const pad = this.keypad;
+    const exploding = pad.currentCalcButtonType === '/' && pad.value === 0;
+    pad.equals();
+    this.redraw();
+    if (exploding) setTimeout(() => this.redraw(), 2100);
+  }
+
+  /** The OK key and the close icon. */
+  async next(): Promise<void> {
+    const pad = this.keypad;
+    if (pad.hasPendingOperator) return this.equals();
+    const rate = this.enterExchangeRateValue();
+    const limit = rate ? MAX_EXCHANGE_RATE_VALUE : MAX_AMOUNT_VALUE;
+    if (Math.abs(pad.value) > limit) return this.valueTooHighToast();
+    void this.tapticProvider.giveConversion();
+    if (rate) {
+      // An untouched rate goes back exactly as it came; a typed one keeps its precision.
+      if (!pad.touched) return this.close(this.initialValue());
+      const value = roundHalfUp(pad.value, rateDecimals(pad.value, this.maxDecimalPlaces()));
+      return this.close(value > 0 ? value : this.initialValue());
+    }
+    pad.value = roundHalfUp(pad.value, this.maxDecimalPlaces());
+    return this.close(pad.value);
+  }
+
+  async cancel(): Promise<void> {
+    this.keypad.value = this.initialValue();
+    void this.tapticProvider.giveConversion();
+    await this.close(this.initialValue());
+  }
+
+  retrieveCurrentCurrencyExchangeRate(): void {
+    void this.tapticProvider.giveConversion();
+    const swapped = this.settingsProvider.getSwapCurrencyRates();
+    const stored = (code: string) =>
+      this.currencyExchangeRateProvider.findByCurrencyCode(code)?.value ?? 0;
+    const value = swapped ? stored(this.exchangeRateTo()) : 1 / stored(this.exchangeRateFrom());
+    if (Number.isFinite(value) && value > 0) this.keypad.restart(value);
+    this.redraw();
+  }
+
+  valueTooHighToast(): Promise<void> {
+    this.analyticsProvider.logEvent('AMOUNT_TOO_HIGH', {});
+    return this.dialogs.toast({
+      message: this.texts.get('error.valueTooHigh'),
+      duration: 6000,
+      position: 'top',
+      swipeGesture: 'vertical',
+    });
+  }
+
+  handleTouchStart(event: Event): void {
+    event.preventDefault();
+    clearTimeout(this.touchTimeout);
+    this.touchTimeout = setTimeout(() => void this.pasteFromClipboard(), LONG_PRESS_MS);
+  }
+
+  handleTouchEnd(): void {
+    clearTimeout(this.touchTimeout);
+  }
+
+  async pasteFromClipboard(): Promise<void> {
+    const text = await this.clipboard.read().catch(() => '');
+    this.keypad.paste(parsePastedNumber(text, this.locale));
+    this.redraw();
+  }
+
+  calculateScale(): void {
+    const area = this.numberArea()?.nativeElement;
+    const measure = this.measure()?.nativeElement;
+    if (!area || !measure) return;
+    if (this.frozenHeight() === 0 && area.offsetHeight > 0)
+      this.frozenHeight.set(area.offsetHeight);
+    this.fontSize.set(fittedFontSize(this.fontSize(), (size) => this.getTextWidth(size)));
+  }
+
+  /** The width of the number's text at a font size, laid out in an invisible copy. */
+  getTextWidth(size: number): number {
+    const measure = this.measure()?.nativeElement;
+    if (!measure) return 0;
+    measure.style.fontSize = `${size}px`;
+    return measure.scrollWidth;
+  }
+
+  private async close(value: number): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.modalController.dismiss(value, 'confirm').catch(() => (this.closing = false));
+  }
+}
+
+/**
+ * Opens the pad over the topmost modal or the root outlet. Unless `swipeToClose` is allowed it
+ * closes only with the role "confirm" (OK, the close icon, cancel), which it always uses.
+ */
+export async function openEnterValue(
+  modals: ModalController,
+  data: EnterValueInputs,
+  swipeToClose = false,
+): Promise<{ data?: number; role?: string }> {
+  const modal = await modals.create({
+    component: EnterValuePage,
+    // A prop given as undefined would override the input's default.
+    componentProps: Object.fromEntries(Object.entries(data).filter(([, v]) => v !== undefined)),
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: false,
+    canDismiss: async (_data?: unknown, role?: string) => swipeToClose || role === 'confirm',
+  });
+  await modal.present();
+  const { data: value, role } = await modal.onDidDismiss<number>();
+  return { data: typeof value === 'number' && Number.isFinite(value) ? value : undefined, role };
+}
