@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { AddParticipantsStep } from './pages/add-participants.page';
+import { AddParticipantsStep, passTypeAndName } from './pages/add-participants.page';
 import { AlertDialog } from './pages/alert.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
-import { SelectNameScreen, SelectTypeScreen } from './pages/new-journey-funnel.page';
 import { SettingsHub } from './pages/settings-hub.page';
 
 /** A phone that knows Ana and Ben from an earlier journey. */
@@ -31,16 +30,7 @@ async function startFunnel(page: Page, name = 'Summer Camp'): Promise<AddPartici
   const hub = new SettingsHub(page);
   await hub.open();
   await hub.entry('new-journey').click();
-  const type = new SelectTypeScreen(page);
-  await type.expectShown();
-  await type.next.click();
-  const nameStep = new SelectNameScreen(page);
-  await nameStep.expectShown();
-  await nameStep.field.fill(name);
-  await nameStep.next.click();
-  const step = new AddParticipantsStep(page);
-  await step.expectShown();
-  return step;
+  return passTypeAndName(page, name);
 }
 
 test.describe('the participants step of a new journey', () => {

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { SelectNameScreen, SelectTypeScreen } from './new-journey-funnel.page';
 import { swipeOpen } from './swipe';
 
 /** The funnel's participants step. */
@@ -52,4 +53,18 @@ export class AddParticipantsStep {
     await swipeOpen(row);
     await row.getByTestId('suggestion-delete').click();
   }
+}
+
+/** From the funnel's type step, a travel journey named `name`, to the participants step. */
+export async function passTypeAndName(page: Page, name: string): Promise<AddParticipantsStep> {
+  const type = new SelectTypeScreen(page);
+  await type.expectShown();
+  await type.next.click();
+  const nameStep = new SelectNameScreen(page);
+  await nameStep.expectShown();
+  await nameStep.field.fill(name);
+  await nameStep.next.click();
+  const step = new AddParticipantsStep(page);
+  await step.expectShown();
+  return step;
 }

@@ -102,18 +102,11 @@ export class BudgetEditor {
         : count > 1
           ? 'budget.totalTravelBudget'
           : 'budget.totalTravelBudgetSingle';
-      const { data } = await openEnterValue(this.modalController, {
-        headerText: this.texts.get(header),
-        titleText: this.texts.get('budget.budget'),
-        currencyCode: home.code,
-        additionalPreFix: '',
-        additionalPostFix: '',
-        maxDecimalPlaces: home.decimals,
-        maxValue: BUDGET_MAX_VALUE,
-        showCancelButton: false,
-        initialValue: perPerson && count > 0 ? total / count : total,
-        showCalculator: false,
-      });
+      const data = await this.enterBudget(
+        home,
+        this.texts.get(header),
+        perPerson && count > 0 ? total / count : total,
+      );
       this.analyticsProvider.setScreenName(this.mode.screenName);
       if (!data) {
         this.budgetProvider.resetBudgets();
@@ -148,19 +141,12 @@ export class BudgetEditor {
     if (!home || this.busy) return;
     this.busy = true;
     try {
-      const { data } = await openEnterValue(this.modalController, {
+      const data = await this.enterBudget(
+        home,
         // Shown as plain text: the name needs no escaping here.
-        headerText: this.texts.get('budget.travelBudgetFor', { name: participant.name }),
-        titleText: this.texts.get('budget.budget'),
-        currencyCode: home.code,
-        additionalPreFix: '',
-        additionalPostFix: '',
-        maxDecimalPlaces: home.decimals,
-        maxValue: BUDGET_MAX_VALUE,
-        showCancelButton: false,
-        initialValue: this.budgetProvider.budgetValueOf(participant.uid),
-        showCalculator: false,
-      });
+        this.texts.get('budget.travelBudgetFor', { name: participant.name }),
+        this.budgetProvider.budgetValueOf(participant.uid),
+      );
       this.analyticsProvider.setScreenName(this.mode.screenName);
       const value = data ?? 0;
       await this.budgetProvider.setParticipantsJourneyBudget(participant, value);
@@ -175,6 +161,27 @@ export class BudgetEditor {
       this.busy = false;
       this.changed();
     }
+  }
+
+  /** The pad for an amount in the home currency, without calculator or cancel button. */
+  private async enterBudget(
+    home: { code: string; decimals: number },
+    headerText: string,
+    initialValue: number,
+  ): Promise<number | undefined> {
+    const { data } = await openEnterValue(this.modalController, {
+      headerText,
+      titleText: this.texts.get('budget.budget'),
+      currencyCode: home.code,
+      additionalPreFix: '',
+      additionalPostFix: '',
+      maxDecimalPlaces: home.decimals,
+      maxValue: BUDGET_MAX_VALUE,
+      showCancelButton: false,
+      initialValue,
+      showCalculator: false,
+    });
+    return data;
   }
 
   /** A journey with budgets always has a budget type, also when they came one by one. */

@@ -1,0 +1,51 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { describe, expect, it } from 'vitest';
+import { journey, participant, transaction } from '../../../testing/journeys';
+import { setUpScreen } from '../../../testing/screen';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { BudgetProvider } from '../../core/budget/budget.provider';
+import { createTestPlatform } from '../../core/platform/testing';
+import { Budget, BUDGET_TYPE_JOURNEY } from '../../core/records';
+import { BudgetComponent } from './budget.component';
+
+describe('budget widget', () => {
+  it('spent against each budget, and a typed name in its alert is text, not markup', async () => {
+    const { platform, providers } = createTestPlatform();
+    await setUpScreen(BudgetComponent, providers);
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      budget: {
+        budgetInformationParticipantNothingRemaining: '{{ name }}: <b>{{ budgetUsed }}</b>',
+      },
+    });
+    translate.use('en');
+    const active = TestBed.inject(ActiveVacationProvider);
+    await active.isReady();
+    const name = '<img src=x onerror=alert(1)>';
+    const v = journey('v1', { participants: [participant('a', name), participant('b', 'Ben')] });
+    v.budgetType = BUDGET_TYPE_JOURNEY;
+    v.budgets = ['a', 'b'].map((uid) => Object.assign(new Budget(uid)));
+    v.budgets.forEach((b) => (b.amount.value = 100));
+    v.transactions = [transaction('t1', 'a', ['a'], 120)];
+    active.vacation = v;
+    await active.syncSortedParticipants();
+    await TestBed.inject(BudgetProvider).setVacation(v);
+    await active.refreshBalance();
+
+    const widget = TestBed.createComponent(BudgetComponent).componentInstance;
+    await widget.show();
+    expect(widget.totalLeft()).toBe(80);
+    const rows = widget.rows();
+    expect(rows.map((r) => [r.uid, r.badge])).toEqual([
+      ['a', 'danger'],
+      ['b', null],
+    ]);
+
+    await widget.showParticipantsSummary(v.participants[0]);
+    const message = platform.dialogs.alerts[0].message ?? '';
+    expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(message).not.toContain('<img');
+    expect(message).toContain('<b>');
+  });
+});
