@@ -18,7 +18,7 @@ export class TutorialScreen {
     this.footer = this.root.locator('.tutorial-footer');
     this.next = this.footer.locator('.tutorial-next');
     this.skip = this.footer.locator('.tutorial-skip');
-    this.startNewJourney = this.root.locator('.ways-in ion-button');
+    this.startNewJourney = this.root.getByTestId('tutorial-new-journey');
     this.waves = page.locator('app-waves');
   }
 

@@ -46,6 +46,19 @@ export const SETTINGS_ROUTES: Routes = [
       ),
   },
   {
+    path: 'share-journey',
+    loadChildren: () => import('../export/share/share.routes').then((m) => m.SHARE_JOURNEY_ROUTES),
+  },
+  {
+    path: 'join-journey',
+    loadChildren: () => import('../export/join/join.routes').then((m) => m.JOIN_JOURNEY_ROUTES),
+  },
+  {
+    path: 'join-journey-success',
+    loadChildren: () =>
+      import('../export/join/join.routes').then((m) => m.JOIN_JOURNEY_SUCCESS_ROUTES),
+  },
+  {
     path: 'edit-journey-budget-and-timerange',
     loadComponent: () =>
       import('../journeys/budget/edit-journey-budget-and-timerange.page').then(

@@ -15,6 +15,10 @@ export const APP_ROUTES: Routes = [
     loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
   },
   {
+    path: 'join/:id',
+    loadComponent: () => import('../export/join/deep-join.page').then((m) => m.DeepJoinPage),
+  },
+  {
     path: 'tutorial-app-settings',
     loadComponent: () =>
       import('../settings/tutorial-app-settings/tutorial-app-settings.page').then(

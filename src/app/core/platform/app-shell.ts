@@ -17,7 +17,13 @@ export const BROWSER_SPLASH_ID = 'app-splash';
 @Injectable()
 export class CapacitorAppShell extends AppShellPort {
   onDeepLink(handler: (url: string) => void): void {
-    if (!Capacitor.isNativePlatform()) return; // a browser opens the address itself
+    if (!Capacitor.isNativePlatform()) {
+      // A browser opened at a join address takes it as the link the phone would hand over, so
+      // that whatever follows "/join/" reaches the join screen as one parameter.
+      const { pathname, search, hash } = window.location;
+      if (pathname.includes('/join/')) handler(pathname + search + hash);
+      return;
+    }
     void App.addListener('appUrlOpen', ({ url }) => handler(url));
     void App.getLaunchUrl()
       .then((launch) => launch?.url && handler(launch.url))

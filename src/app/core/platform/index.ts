@@ -16,6 +16,7 @@ export * from './keyboard';
 export * from './position';
 export * from './providers';
 export * from './push';
+export * from './qr-scanner';
 export * from './root-view';
 export * from './share';
 export * from './status-bar';

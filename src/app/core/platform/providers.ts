@@ -21,6 +21,7 @@ import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
 import { CapacitorKeyboard, KeyboardPort } from './keyboard';
 import { CapacitorPosition, PositionPort } from './position';
 import { CapacitorPush, PushPort } from './push';
+import { BrowserQrScanner, MlKitQrScanner, QrScannerPort } from './qr-scanner';
 import { DocumentRootView, RootViewPort } from './root-view';
 import { CapacitorShare, SharePort } from './share';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
@@ -61,6 +62,11 @@ export function providePlatform(): Provider[] {
       provide: CameraPort,
       useFactory: () =>
         Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera(),
+    },
+    {
+      provide: QrScannerPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new MlKitQrScanner() : new BrowserQrScanner(),
     },
   ];
 }

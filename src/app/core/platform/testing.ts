@@ -17,6 +17,7 @@ import { FakeKeyboard, KeyboardPort } from './keyboard';
 import { Logger, MemoryLogger } from './logger';
 import { FakePosition, PositionPort } from './position';
 import { FakePush, PushPort } from './push';
+import { FakeQrScanner, QrScannerPort } from './qr-scanner';
 import { FakeRootView, RootViewPort } from './root-view';
 import { FakeShare, SharePort } from './share';
 import { FakeStatusBar, StatusBarPort } from './status-bar';
@@ -41,6 +42,7 @@ export interface TestPlatform {
   camera: FakeCamera;
   appShell: FakeAppShell;
   keyboard: FakeKeyboard;
+  qrScanner: FakeQrScanner;
   logger: MemoryLogger;
   /** Keeps its record in `store`, as the browser build does. */
   cloud: StoredCloudKeyValueStore;
@@ -72,6 +74,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     camera: new FakeCamera(),
     appShell: new FakeAppShell(),
     keyboard: new FakeKeyboard(),
+    qrScanner: new FakeQrScanner(),
     logger: new MemoryLogger(),
     cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
@@ -96,6 +99,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: CameraPort, useValue: platform.camera },
     { provide: AppShellPort, useValue: platform.appShell },
     { provide: KeyboardPort, useValue: platform.keyboard },
+    { provide: QrScannerPort, useValue: platform.qrScanner },
     { provide: Logger, useValue: platform.logger },
     { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];

@@ -37,8 +37,10 @@ import {
   pencil,
   people,
   radioButtonOff,
+  download,
   radioButtonOn,
   reorderFour,
+  shareSocial,
   trash,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -50,6 +52,10 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
+import { openJoinJourney } from '../../export/join/join-modals';
+import { openShareJourney } from '../../export/share/share-journey.modal';
+import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
 import { openNewJourneyFunnel } from '../funnel/funnel-state';
@@ -92,6 +98,7 @@ interface ReorderEnd {
     IonReorderGroup,
     IonReorder,
     TranslatePipe,
+    CollaborateSectionComponent,
   ],
   templateUrl: './select-journey.page.html',
   styleUrl: './select-journey.page.scss',
@@ -111,6 +118,10 @@ export class SelectJourneyPage {
   private readonly backupProvider = inject(BackupProvider);
 
   readonly forceToSelectJourney = input(false);
+  readonly showShareButtonsInHeader = inject(
+    RemoteConfigurationProvider,
+  ).getShowShareButtonsInHeader();
+  readonly activeName = computed(() => this.activeVacationProvider.openVacation().name);
   private readonly list = viewChild('journeys', { read: IonList });
 
   readonly vacationsData = signal<JourneyListRow[]>([]);
@@ -141,9 +152,11 @@ export class SelectJourneyPage {
       archive,
       book,
       close,
+      download,
       pencil,
       people,
       trash,
+      'share-social': shareSocial,
       'radio-button-on': radioButtonOn,
       'radio-button-off': radioButtonOff,
       'reorder-four': reorderFour,
@@ -352,6 +365,22 @@ export class SelectJourneyPage {
     await openNewJourneyFunnel(this.navController, false);
   }
 
+  async shareJourney(fromHeader = false): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_SHARE_JOURNEY', {
+      button_id: collaborateButtonId(fromHeader),
+    });
+    await openShareJourney(this.modalController);
+    this.analyticsProvider.setScreenName('SelectVacation');
+  }
+
+  async joinJourney(fromHeader = false): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', {
+      button_id: collaborateButtonId(fromHeader),
+    });
+    await openJoinJourney(this.modalController, { isOnboarding: false, backdropDismiss: false });
+    this.analyticsProvider.setScreenName('SelectVacation');
+  }
+
   async openArchived(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_OPEN_ARCHIVED_JOURNEYS', {
       button_id: 'select_journey_page',
@@ -367,6 +396,9 @@ export class SelectJourneyPage {
     await this.modalController.dismiss().catch(() => undefined);
   }
 }
+
+const collaborateButtonId = (fromHeader: boolean): string =>
+  fromHeader ? 'select_journey_page_header' : 'select_journey_page_content';
 
 /** Presents the journeys list as its modal and resolves when it has closed. */
 export async function openSelectJourney(

@@ -39,6 +39,9 @@ import { escapeHtml } from '../../core/helpers/escape-html';
 import { BrowserPort } from '../../core/platform/browser';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Texts } from '../../core/translate/texts';
+import { openJoinJourney } from '../../export/join/join-modals';
+import { openShareJourney } from '../../export/share/share-journey.modal';
+import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { cutJourneyName } from './settings.view';
 
 export const SETTINGS_PATH = '/tabs/settings';
@@ -48,6 +51,7 @@ export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
 @Component({
   selector: 'app-settings',
   imports: [
+    CollaborateSectionComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -120,6 +124,18 @@ export class SettingsPage {
     this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
     const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async shareJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_SHARE_JOURNEY', { button_id: 'settings_page' });
+    await openShareJourney(this.modalController);
+    this.analyticsProvider.setScreenName('Settings');
+  }
+
+  async joinJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'settings_page' });
+    await openJoinJourney(this.modalController, { isOnboarding: false, backdropDismiss: true });
     this.analyticsProvider.setScreenName('Settings');
   }
 

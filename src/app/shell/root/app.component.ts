@@ -1,4 +1,3 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -54,7 +53,6 @@ export class AppComponent {
   private readonly appShell = inject(AppShellPort);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly router = inject(Router);
-  private readonly location = inject(Location);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -130,7 +128,8 @@ export class AppComponent {
       hasJourneys = this.vacationProvider.vacationUids.length > 0;
     }
     const target = firstScreen({
-      currentUrl: this.location.path(),
+      // The last screen the router opened: an address it found no screen for does not count.
+      currentUrl: this.router.url,
       deepLink: this.deepLink,
       activeVacationUid: this.settingsProvider.getActiveVacationUid(),
       hasJourneys,

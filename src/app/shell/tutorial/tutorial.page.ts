@@ -12,12 +12,14 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
+import { openJoinJourney } from '../../export/join/join-modals';
 import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
 import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provider';
 import { TutorialPictureComponent } from './tutorial-picture.component';
@@ -39,6 +41,7 @@ export class TutorialPage implements AfterViewInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly backupProvider = inject(BackupProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly logger = inject(Logger);
   private readonly destroyRef = inject(DestroyRef);
@@ -114,5 +117,13 @@ export class TutorialPage implements AfterViewInit {
     this.analyticsProvider.setUserProperty('first_time_starting_beha', 'created_new_journey');
     this.analyticsProvider.logEvent('BTN_NEW_JOURNEY', { button_id: 'tutorial_page' });
     await openNewJourneyFunnel(this.navController, true);
+  }
+
+  async joinJourney(): Promise<void> {
+    this.analyticsProvider.logEvent('tutorial_complete', {});
+    this.analyticsProvider.setUserProperty('first_time_starting_beha', 'joined_a_journey');
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'tutorial_page' });
+    await openJoinJourney(this.modalController, { isOnboarding: true, backdropDismiss: true });
+    this.analyticsProvider.setScreenName('Tutorial');
   }
 }

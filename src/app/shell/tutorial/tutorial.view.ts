@@ -29,6 +29,10 @@ export class BackupProbe {
   constructor(
     private readonly isBackupAvailable: () => Promise<boolean>,
     private readonly offer: () => void,
+    private readonly schedule = {
+      intervalMs: BACKUP_PROBE_INTERVAL_MS,
+      ticks: BACKUP_PROBES_PER_ENTRY,
+    },
   ) {}
 
   start(): void {
@@ -36,9 +40,9 @@ export class BackupProbe {
     let ticks = 0;
     const timer = setInterval(() => {
       ticks++;
-      if (ticks >= BACKUP_PROBES_PER_ENTRY) this.stopTimer(timer);
+      if (ticks >= this.schedule.ticks) this.stopTimer(timer);
       if (!this.found) void this.probe();
-    }, BACKUP_PROBE_INTERVAL_MS);
+    }, this.schedule.intervalMs);
     this.timers.add(timer);
   }
 

@@ -14,6 +14,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,6 +25,7 @@ import { Vacation } from '../../../core/records/vacation';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { TranslateProvider } from '../../../core/translate/translate.provider';
 import { VacationProvider } from '../../../core/vacations/vacation.provider';
+import { openJoinJourney } from '../../../export/join/join-modals';
 import { goToFunnelStep, navigationState } from '../funnel-state';
 
 /** How long the choice stays hidden on each entry, so that it fades in after the airplane. */
@@ -59,6 +61,7 @@ export class SelectTypePage {
   private readonly translateProvider = inject(TranslateProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly isOnboarding: boolean;
@@ -109,5 +112,12 @@ export class SelectTypePage {
       isOnboarding: this.isOnboarding,
       vacation: this.vacation,
     });
+  }
+
+  async joinJourney(): Promise<void> {
+    await this.navController.pop();
+    this.analyticsProvider.logEvent('BTN_JOIN_JOURNEY', { button_id: 'select_type_page' });
+    await openJoinJourney(this.modalController, { isOnboarding: false, backdropDismiss: true });
+    this.analyticsProvider.setScreenName('AddNewGroup');
   }
 }

@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, thumbsUp } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { DeviceApiProvider } from '../../core/api/device-api.provider';
+import { escapeHtml } from '../../core/helpers/escape-html';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { TranslateProvider } from '../../core/translate/translate.provider';
+import { JOIN_SUCCESS_MODAL_ID } from './join-modals';
+
+/** Ends every join: tells the user, reports the join and puts the home tab behind itself. */
+@Component({
+  selector: 'app-join-journey-success',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+  ],
+  templateUrl: './join-journey-success.page.html',
+  styleUrl: './join-journey-success.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JoinJourneySuccessPage {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly deviceApiProvider = inject(DeviceApiProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly translateProvider = inject(TranslateProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  /** The journey's name goes into a text shown as markup: escaped. */
+  readonly name = computed(() => escapeHtml(this.activeVacationProvider.openVacation().name));
+
+  constructor() {
+    addIcons({ close, thumbsUp });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('JoinVacationSuccess');
+    const vacation = this.activeVacationProvider.vacation;
+    void this.deviceApiProvider.logVacationJoined(
+      this.settingsProvider.getDeviceId() ?? '',
+      vacation.uid,
+    );
+    void this.translateProvider.updateTranslationEngine(vacation);
+  }
+
+  ionViewDidEnter(): void {
+    void this.navController.navigateRoot('/home', { animated: false });
+  }
+
+  async ok(): Promise<void> {
+    await this.modalController
+      .dismiss(undefined, undefined, JOIN_SUCCESS_MODAL_ID)
+      .catch(() => undefined);
+    this.analyticsProvider.setScreenName('Home');
+  }
+}

@@ -1,0 +1,313 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { airplane, barcodeOutline, close, scan } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Events } from '../../core/events/events';
+import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
+import { KeyboardPort } from '../../core/platform/keyboard';
+import { Logger } from '../../core/platform/logger';
+import { QrScannerPort, ScanSubscription, isPermitted } from '../../core/platform/qr-scanner';
+import { Vacation } from '../../core/records/vacation';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/select-journey/select-journey.page';
+import { hideScannerOverlay, showScannerOverlay } from '../../shared/scanner/scanner-overlay';
+import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
+import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
+import { JoinJourneyProvider } from './join-journey.provider';
+import { JOIN_JOURNEY_MODAL_ID, openJoinJourneySuccess } from './join-modals';
+
+/** The scan stops this long after the overlay's close button. */
+export const SCAN_STOP_DELAY_MS = 300;
+
+/** Joins a shared journey by a typed code or a scanned QR code. */
+@Component({
+  selector: 'app-join-journey',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    IonInput,
+    IonItem,
+    TranslatePipe,
+  ],
+  templateUrl: './join-journey.page.html',
+  styleUrl: './join-journey.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class JoinJourneyPage {
+  private readonly joinJourneyProvider = inject(JoinJourneyProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly events = inject(Events);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly scanner = inject(QrScannerPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly modalController = inject(ModalController);
+  private readonly router = inject(Router);
+
+  readonly isModal = input(false);
+  readonly isOnboarding = input(true);
+  /** Shown as a modal: a route navigation with a state makes the screen a page. */
+  readonly asModal = linkedSignal(() => this.isModal());
+  /** Nothing here depends on it; kept for the screens it opens. */
+  readonly onboarding = linkedSignal(() => this.isOnboarding());
+
+  readonly shareCodeCodeValue = signal('');
+  readonly isJoining = signal(false);
+  readonly layout = computed(() => codeFieldLayout(this.shareCodeCodeValue()));
+  cameraActive = false;
+  isPermissionGranted = false;
+
+  private listeners: ScanSubscription | null = null;
+  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+  private origins: Promise<{ en: string; de: string }> | null = null;
+
+  constructor() {
+    addIcons({ airplane, barcodeOutline, close, scan });
+    const state = this.router.currentNavigation()?.extras.state;
+    if (state) {
+      if ('isOnboarding' in state) this.onboarding.set(state['isOnboarding'] !== false);
+      this.asModal.set(false);
+    }
+    const cancel = this.events.subscribe('qrscanner:cancel', () => this.onScanCancelled());
+    inject(DestroyRef).onDestroy(() => {
+      cancel.unsubscribe();
+      clearTimeout(this.stopTimer);
+      void this.stopListener();
+      if (this.cameraActive) void this.scanner.stopScan().catch(() => undefined);
+    });
+    void this.scanner
+      .checkPermission()
+      .then((p) => (this.isPermissionGranted = isPermitted(p)))
+      .catch((error) => this.logger.warn('camera permission could not be read', error));
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('JoinVacation');
+  }
+
+  ionViewDidEnter(): void {
+    this.cameraActive = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.removeOverlay();
+  }
+
+  onCodeInput(value: unknown): void {
+    this.shareCodeCodeValue.set(typeof value === 'string' ? value : '');
+  }
+
+  hideKeyboard(): void {
+    void this.keyboard.hide().catch(() => undefined);
+  }
+
+  async join(rawCode: string): Promise<void> {
+    if (this.isJoining()) return;
+    this.isJoining.set(true);
+    const code = cleanTypedCode(rawCode);
+    let loading: LoadingHandle | null = null;
+    try {
+      loading = await this.dialogs.loading(this.texts.get('content.verifying'));
+      const result = await this.joinJourneyProvider.lookUp(code);
+      await this.processJoiningResponse(result, loading);
+    } catch (error) {
+      this.logger.error('joining failed', error);
+      await loading?.dismiss().catch(() => undefined);
+    } finally {
+      this.isJoining.set(false);
+    }
+  }
+
+  async processJoiningResponse(
+    result: Awaited<ReturnType<JoinJourneyProvider['lookUp']>>,
+    loading: LoadingHandle,
+  ): Promise<void> {
+    if (result.kind === 'found') {
+      await this.joinJourney(result.vacation, loading);
+      return;
+    }
+    if (result.kind === 'alreadyJoined') {
+      await this.joinJourneyProvider.presentNotification(
+        'error.alreadyJoined',
+        'error.alreadyJoinedSub',
+      );
+      this.joinJourneyProvider.logAlreadyJoined(result.vacation);
+    } else {
+      await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.codeDoesNotExist');
+      this.analyticsProvider.logEvent('SHARECODE_DOES_NOT_EXIST', {});
+    }
+    await loading.dismiss();
+  }
+
+  async joinJourney(vacation: Vacation, loading: LoadingHandle): Promise<void> {
+    this.joinJourneyProvider.logJoined(vacation, false);
+    await this.createVacation(vacation, loading);
+  }
+
+  async createVacation(vacation: Vacation, loading: LoadingHandle): Promise<void> {
+    await this.joinJourneyProvider.joinVacation(vacation);
+    if (this.asModal()) {
+      for (const id of [SELECT_JOURNEY_MODAL_ID, JOIN_JOURNEY_MODAL_ID]) {
+        if (this.isOpen(id))
+          await this.modalController.dismiss(undefined, undefined, id).catch(() => false);
+      }
+    }
+    const usedDays = await this.settingsProvider.readValueOrNull(
+      SettingsValueKeys.APP_USED_DAYS_COUNT_KEY,
+    );
+    await loading.dismiss();
+    if (regionalSettingsDue(usedDays, this.settingsProvider.getTutorialAppSettingsShown())) {
+      const { openTutorialAppSettings } =
+        await import('../../settings/tutorial-app-settings/tutorial-app-settings.page');
+      await openTutorialAppSettings(this.modalController).catch((error) =>
+        this.logger.error('the regional settings could not be shown', error),
+      );
+    }
+    await openJoinJourneySuccess(this.modalController);
+    this.analyticsProvider.setScreenName('JoinVacation');
+  }
+
+  private isOpen(id: string): boolean {
+    return !!document.querySelector(`ion-modal#${id}`);
+  }
+
+  async scan(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_SCAN_BARCODECLICKED', {});
+    if (this.cameraActive) {
+      this.analyticsProvider.logEvent('CAMERA_BLOCKED', {});
+      return;
+    }
+    if (!this.isPermissionGranted) {
+      const answer = await this.scanner.requestPermission().catch(() => 'denied' as const);
+      if (!isPermitted(answer)) {
+        await this.presentAlert();
+        return;
+      }
+    }
+    this.origins ??= this.joinJourneyProvider.shareOrigins();
+    this.listeners = await this.scanner.addListeners({
+      onCode: (text) => void this.onCodeRead(text),
+      onError: (message) => void this.onScanError(message),
+    });
+    this.cameraActive = true;
+    try {
+      await this.scanner.startScan();
+      if (this.cameraActive) this.createOverlay();
+    } catch (error) {
+      this.removeOverlay();
+      this.cameraActive = false;
+      await this.stopListener();
+      await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
+      this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR_STARTSCAN', {
+        error_code: String((error as Error)?.message ?? error),
+      });
+    }
+  }
+
+  private async endScan(): Promise<void> {
+    await this.scanner.stopScan().catch(() => undefined);
+    await this.stopListener();
+    this.cameraActive = false;
+  }
+
+  private async onCodeRead(text: string): Promise<void> {
+    if (!this.cameraActive) return;
+    await this.endScan();
+    if (!text) {
+      await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
+      this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR', {
+        error_code: 'text in barcodeData not available',
+      });
+      return;
+    }
+    this.analyticsProvider.logEvent('SCAN_BARCODE_SUCCESS', {});
+    const { en, de } = await (this.origins ?? this.joinJourneyProvider.shareOrigins());
+    await this.join(codeFromScan(text.trim(), en, de));
+  }
+
+  private async onScanError(message: string): Promise<void> {
+    if (!this.cameraActive) return;
+    await this.endScan();
+    await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
+    this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR', { error_code: message });
+  }
+
+  private onScanCancelled(): void {
+    void this.stopListener();
+    clearTimeout(this.stopTimer);
+    this.stopTimer = setTimeout(() => {
+      void this.scanner.stopScan().catch(() => undefined);
+      this.cameraActive = false;
+    }, SCAN_STOP_DELAY_MS);
+  }
+
+  async presentAlert(): Promise<void> {
+    await this.dialogs.presentAlert({
+      header: this.texts.get('content.noCameraAccess'),
+      message: this.texts.get('content.pleaseAllowCameraAccess'),
+      buttons: [
+        { text: this.texts.get('content.no'), role: 'cancel' },
+        {
+          text: this.texts.get('content.openSettings'),
+          handler: () => {
+            void this.scanner.openSettings().catch(() => undefined);
+            return false;
+          },
+        },
+      ],
+    });
+  }
+
+  async stopListener(): Promise<void> {
+    const listeners = this.listeners;
+    this.listeners = null;
+    await listeners?.remove().catch(() => undefined);
+    this.removeOverlay();
+  }
+
+  createOverlay(): void {
+    showScannerOverlay(this.texts.get('content.aimCameraForJoining'));
+  }
+
+  removeOverlay(): void {
+    hideScannerOverlay();
+  }
+
+  async dismiss(): Promise<void> {
+    this.removeOverlay();
+    if (this.asModal()) {
+      await this.modalController
+        .dismiss(undefined, undefined, JOIN_JOURNEY_MODAL_ID)
+        .catch(() => undefined);
+    }
+  }
+}
