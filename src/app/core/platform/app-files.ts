@@ -20,6 +20,8 @@ export abstract class AppFiles {
   abstract exists(dir: AppDirectory, path: string): Promise<boolean>;
   /** An address under which a screen can display the file. */
   abstract displayUrl(dir: AppDirectory, path: string): Promise<string>;
+  /** The file's native address, for handing it to another app. */
+  abstract fileUri(dir: AppDirectory, path: string): Promise<string>;
 }
 
 const DIRECTORIES: Record<AppDirectory, Directory> = {
@@ -81,6 +83,10 @@ export class CapacitorAppFiles extends AppFiles {
     }
   }
 
+  async fileUri(dir: AppDirectory, path: string): Promise<string> {
+    return (await Filesystem.getUri({ directory: DIRECTORIES[dir], path })).uri;
+  }
+
   async displayUrl(dir: AppDirectory, path: string): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       const { uri } = await Filesystem.getUri({ directory: DIRECTORIES[dir], path });
@@ -99,6 +105,10 @@ export class MemoryAppFiles extends AppFiles {
 
   private key(dir: AppDirectory, path: string): string {
     return `${dir}:${path.replace(/^\/+/, '')}`;
+  }
+
+  async fileUri(dir: AppDirectory, path: string): Promise<string> {
+    return `file:///${this.key(dir, path)}`;
   }
 
   async writeFile(dir: AppDirectory, path: string, data: string): Promise<void> {

@@ -8,6 +8,7 @@ export * from './cloud-key-value-store';
 export * from './color-scheme';
 export * from './device';
 export * from './dialogs';
+export * from './download';
 export * from './geocoder';
 export * from './haptics';
 export * from './http';

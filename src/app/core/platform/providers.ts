@@ -14,6 +14,7 @@ import {
 import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { BrowserDownload, CapacitorFileOpener, DownloadPort, FileOpenerPort } from './download';
 import { CapacitorHaptics, HapticsPort } from './haptics';
 import { GeocoderPort, NativeGeocoderPort, UnavailableGeocoder } from './geocoder';
 import { FetchHttp, HttpPort } from './http';
@@ -37,6 +38,8 @@ export function providePlatform(): Provider[] {
     { provide: HapticsPort, useClass: CapacitorHaptics },
     { provide: ClipboardPort, useClass: CapacitorClipboard },
     { provide: SharePort, useClass: CapacitorShare },
+    { provide: DownloadPort, useClass: BrowserDownload },
+    { provide: FileOpenerPort, useClass: CapacitorFileOpener },
     { provide: BrowserPort, useClass: CapacitorBrowser },
     { provide: Dialogs, useClass: IonicDialogs },
     { provide: PushPort, useClass: CapacitorPush },

@@ -7,6 +7,7 @@ import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
 import { CloudKeyValueStore, StoredCloudKeyValueStore } from './cloud-key-value-store';
 import { ColorSchemePort, FakeColorScheme } from './color-scheme';
+import { DownloadPort, FakeDownload, FakeFileOpener, FileOpenerPort } from './download';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
 import { FakeHaptics, HapticsPort } from './haptics';
@@ -31,6 +32,8 @@ export interface TestPlatform {
   haptics: FakeHaptics;
   clipboard: FakeClipboard;
   share: FakeShare;
+  download: FakeDownload;
+  fileOpener: FakeFileOpener;
   browser: FakeBrowser;
   dialogs: FakeDialogs;
   push: FakePush;
@@ -63,6 +66,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     haptics: new FakeHaptics(),
     clipboard: new FakeClipboard(),
     share: new FakeShare(),
+    download: new FakeDownload(),
+    fileOpener: new FakeFileOpener(),
     browser: new FakeBrowser(),
     dialogs: new FakeDialogs(),
     push: new FakePush(),
@@ -88,6 +93,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: HapticsPort, useValue: platform.haptics },
     { provide: ClipboardPort, useValue: platform.clipboard },
     { provide: SharePort, useValue: platform.share },
+    { provide: DownloadPort, useValue: platform.download },
+    { provide: FileOpenerPort, useValue: platform.fileOpener },
     { provide: BrowserPort, useValue: platform.browser },
     { provide: Dialogs, useValue: platform.dialogs },
     { provide: PushPort, useValue: platform.push },

@@ -30,6 +30,7 @@ import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
 import { PayoffHouseholdProvider } from '../payoff/payoff-household.provider';
 import { PayoffProvider } from '../payoff/payoff.provider';
+import { ExportPage } from '../export/export.page';
 import { PayoffSuggestionPage } from '../payoff-suggestion/payoff-suggestion.page';
 import {
   EVALUATION_TABS,
@@ -56,6 +57,7 @@ const CENTRE_DELAY_MS = 60;
     IonContent,
     TranslatePipe,
     PayoffSuggestionPage,
+    ExportPage,
   ],
   templateUrl: './evaluation-wrapper.page.html',
   styleUrl: './evaluation-wrapper.page.scss',

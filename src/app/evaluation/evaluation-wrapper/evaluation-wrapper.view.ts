@@ -54,7 +54,7 @@ export const EVALUATION_TABS: readonly EvaluationTab[] = [
 ];
 
 /** The tabs whose pages the app has; the others join the strip with their pages. */
-export const BUILT_TAB_KEYS: readonly EvaluationTabKey[] = ['balance'];
+export const BUILT_TAB_KEYS: readonly EvaluationTabKey[] = ['balance', 'evaluation'];
 
 export const SWIPE_THRESHOLD_PX = 50;
 

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+import { AppPage } from './pages/app.page';
+import { DateRangeSelectModal } from './pages/date-range-select.modal';
+import { EvaluationScreen } from './pages/evaluation.page';
+import { ExportTab } from './pages/export.page';
+import { MEMBER, expense } from './pages/journey-fixtures';
+import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
+import { HomeScreen } from './pages/home.page';
+
+const m = MEMBER;
+
+function exportJourney(): JourneyFixture {
+  const late = {
+    ...expense(1, m.c, m.d, 12),
+    subject: 'Pizza, "large"',
+    dateTime: '2025-06-10T20:00:00+02:00',
+  };
+  const early = {
+    ...expense(2, m.d, m.e, 30),
+    subject: '=1+1',
+    dateTime: '2025-06-02T09:00:00+02:00',
+  };
+  return {
+    uid: '7a0c4e1d-2222-4b3c-9d4e-000000000333',
+    name: 'Export Days',
+    participants: [
+      { uid: m.c, name: 'Cleo', abbreviation: 'Cl' },
+      { uid: m.d, name: 'Dario', abbreviation: 'Da' },
+      { uid: m.e, name: 'Eva', abbreviation: 'Ev' },
+    ],
+    // Not in time order: the export sorts its own copy.
+    transactions: [late, early],
+  };
+}
+
+async function openExportTab(page: Page, journey: JourneyFixture): Promise<ExportTab> {
+  await page.clock.setFixedTime(new Date('2025-06-15T12:00:00+02:00'));
+  await new JourneyStore(page).prepare([journey], SETTLED_ENGLISH_PHONE);
+  await page.goto('/');
+  await new HomeScreen(page).expectShown(journey.name);
+  await new EvaluationScreen(page).openFromToolbar();
+  const tab = new ExportTab(page);
+  await tab.open();
+  return tab;
+}
+
+async function storedOrder(page: Page, uid: string): Promise<string[]> {
+  const values = await new AppPage(page).storedValues();
+  const record = JSON.parse(values[`vacation_${uid}`] as string);
+  return (record.transactions as { uid: string }[]).map((t) => t.uid);
+}
+
+test.describe('export tab', () => {
+  test('the CSV button downloads the summary file and leaves the journey in its order', async ({
+    page,
+  }) => {
+    const journey = exportJourney();
+    const tab = await openExportTab(page, journey);
+    await expect(tab.period).toHaveText('Entire Period');
+    await expect(tab.removeFilter).toHaveCSS('opacity', '0');
+    const before = await storedOrder(page, journey.uid);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), tab.csvSummary.click()]);
+    expect(download.suggestedFilename()).toBe('Farthingle_Export_Days_summary_20250615_1200.csv');
+    const text = await (await download.createReadStream()).toArray();
+    const csv = Buffer.concat(text).toString('utf8');
+    const lines = csv.split('\n');
+    expect(lines[0]).toBe(
+      'Expense position,Date,Subject,Type,Category,Payment method,Location Title,City,Country,Sender,Receiver,Sum,Rate,Sum (home currency),Notes',
+    );
+    expect(lines[1]).toMatch(/^1,"6\/2\/25, 9:00\sAM",'=1\+1,Expense,/);
+    expect(lines[2]).toMatch(/^2,"6\/10\/25, 8:00\sPM","Pizza, ""large""",Expense,/);
+    expect(csv.endsWith('\n')).toBe(false);
+    expect(await storedOrder(page, journey.uid)).toEqual(before);
+  });
+
+  test('last year reads as its dates; the remove button brings back the entire period', async ({
+    page,
+  }) => {
+    const tab = await openExportTab(page, exportJourney());
+    await tab.period.click();
+    await tab.pickerRow('export-period-year-1').click();
+    await expect(tab.picker).toHaveCount(0);
+    await expect(tab.period).toHaveText('Jan 1, 2024 to Dec 31, 2024');
+    await expect(tab.removeFilter).toHaveCSS('opacity', '1');
+
+    // Nothing in 2024: the alert instead of a file.
+    await tab.csvDetailed.click();
+    await expect(page.locator('ion-alert')).toContainText('Oh no!');
+    await page.locator('ion-alert button').click();
+
+    await tab.removeFilter.click();
+    await expect(tab.period).toHaveText('Entire Period');
+  });
+
+  test('a custom range from the date-range picker is used as chosen', async ({ page }) => {
+    const tab = await openExportTab(page, exportJourney());
+    await tab.period.click();
+    await tab.pickerRow('export-period-custom').click();
+    const range = new DateRangeSelectModal(page);
+    await range.expectOpen();
+    await range.tap(2025, 6, 1);
+    await range.tap(2025, 6, 5);
+    await range.apply.click();
+    await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
+
+    const [download] = await Promise.all([page.waitForEvent('download'), tab.csvDetailed.click()]);
+    const csv = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');
+    expect(csv.split('\n')).toHaveLength(2);
+    expect(csv).toContain("'=1+1");
+    expect(csv).not.toContain('Pizza');
+  });
+});

@@ -1,0 +1,32 @@
+import { type Locator, type Page } from '@playwright/test';
+
+/** The evaluation's export tab and its period picker. */
+export class ExportTab {
+  readonly root: Locator;
+  readonly period: Locator;
+  readonly removeFilter: Locator;
+  readonly csvSummary: Locator;
+  readonly csvDetailed: Locator;
+  readonly picker: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('app-export');
+    this.period = this.root.getByTestId('export-period');
+    this.removeFilter = this.root.getByTestId('export-remove-filter');
+    this.csvSummary = this.root.getByTestId('export-csv-summary');
+    this.csvDetailed = this.root.getByTestId('export-csv-detailed');
+    this.picker = page.locator('ion-modal app-filter-export');
+  }
+
+  async open(): Promise<void> {
+    await this.page
+      .locator('app-evaluation-wrapper')
+      .getByTestId('evaluation-tab-evaluation')
+      .click();
+    await this.root.waitFor();
+  }
+
+  pickerRow(testId: string): Locator {
+    return this.picker.getByTestId(testId);
+  }
+}

@@ -1,0 +1,123 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { formatExportMonth } from '../../core/export/export-format';
+import { Filter } from '../../core/filter/filter';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { openDateRangeSelect } from '../../shared/date-range-select/date-range-select.page';
+import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { monthBounds, monthDates, yearBounds } from './filter-export.view';
+
+/** The period of an export: everything, a calendar year, a calendar month or a chosen range. */
+@Component({
+  selector: 'app-filter-export',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './filter-export.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilterExportPage implements OnInit {
+  private readonly modals = inject(ModalController);
+  private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? 'en-US';
+
+  readonly filter = input.required<Filter>();
+  monthsAgo: number[] = [];
+  monthDates: Date[] = [];
+  monthLabels: string[] = [];
+  readonly yearsAgo = [
+    { n: 0, key: 'datePicker.thisYear' },
+    { n: 1, key: 'datePicker.lastYear' },
+    { n: 2, key: 'datePicker.2ndLastYear' },
+  ];
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    this.initializeMonthsAgo();
+  }
+
+  initializeMonthsAgo(): void {
+    this.monthDates = monthDates(new Date());
+    this.monthsAgo = this.monthDates.map((_, n) => n);
+    this.monthLabels = this.monthDates.map((d) => formatExportMonth(d, this.locale));
+  }
+
+  completePeriod(): Promise<void> {
+    this.filter().dateFrom = null;
+    this.filter().dateTo = null;
+    return this.dismiss();
+  }
+
+  selectYearsAgo(n: number): Promise<void> {
+    Object.assign(this.filter(), yearBounds(new Date(), n));
+    return this.dismiss();
+  }
+
+  selectMonthsAgo(n: number): Promise<void> {
+    Object.assign(this.filter(), monthBounds(new Date(), n));
+    return this.dismiss();
+  }
+
+  async selectDateRange(): Promise<void> {
+    const f = this.filter();
+    const { data } = await openDateRangeSelect(
+      this.modals,
+      f.dateFrom && f.dateTo ? { from: f.dateFrom, to: f.dateTo } : {},
+    );
+    if (data?.from && data?.to) {
+      f.dateFrom = data.from;
+      f.dateTo = data.to;
+    }
+    await this.dismiss();
+  }
+
+  async dismiss(): Promise<void> {
+    await this.modals.dismiss({ filter: this.filter() }, undefined, FILTER_EXPORT_MODAL_ID);
+  }
+}
+
+export const FILTER_EXPORT_MODAL_ID = 'filterExport';
+
+/** The picker's filter, or nothing when it closed in another way (a tap beside it). */
+export async function openFilterExport(
+  modals: ModalController,
+  filter: Filter,
+): Promise<Filter | undefined> {
+  const modal = await modals.create({
+    component: FilterExportPage,
+    componentProps: { filter },
+    id: FILTER_EXPORT_MODAL_ID,
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+  });
+  await modal.present();
+  const { data } = await modal.onDidDismiss<{ filter: Filter }>();
+  return data?.filter;
+}
