@@ -75,4 +75,11 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () =>
       import('./edit-date-and-time/edit-date-and-time.page').then((m) => m.EditDateAndTimePage),
   },
+  {
+    path: 'edit-currency-exchange-rates',
+    loadComponent: () =>
+      import('./exchange-rates/edit-currency-exchange-rates.page').then(
+        (m) => m.EditCurrencyExchangeRatesPage,
+      ),
+  },
 ];

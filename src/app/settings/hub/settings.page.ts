@@ -18,6 +18,7 @@ import {
   basketOutline,
   calculatorOutline,
   cardOutline,
+  cashOutline,
   documentTextOutline,
   globeOutline,
   homeOutline,
@@ -91,6 +92,7 @@ export class SettingsPage {
       basketOutline,
       calculatorOutline,
       cardOutline,
+      cashOutline,
       pieChartOutline,
       documentTextOutline,
       globeOutline,
@@ -179,6 +181,10 @@ export class SettingsPage {
 
   editDateAndTime(): Promise<boolean> {
     return this.child('edit-date-and-time');
+  }
+
+  editCurrencyExchangeRates(): Promise<boolean> {
+    return this.child('edit-currency-exchange-rates');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
