@@ -82,4 +82,9 @@ export const SETTINGS_ROUTES: Routes = [
         (m) => m.EditCurrencyExchangeRatesPage,
       ),
   },
+  {
+    path: 'edit-format-location',
+    loadComponent: () =>
+      import('./format-location/edit-format-location.page').then((m) => m.EditFormatLocationPage),
+  },
 ];
