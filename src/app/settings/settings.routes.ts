@@ -87,4 +87,8 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () =>
       import('./format-location/edit-format-location.page').then((m) => m.EditFormatLocationPage),
   },
+  {
+    path: 'edit-view',
+    loadComponent: () => import('./view/edit-view.page').then((m) => m.EditViewPage),
+  },
 ];

@@ -19,6 +19,7 @@ import {
   calculatorOutline,
   cardOutline,
   cashOutline,
+  colorPaletteOutline,
   documentTextOutline,
   globeOutline,
   homeOutline,
@@ -93,6 +94,7 @@ export class SettingsPage {
       calculatorOutline,
       cardOutline,
       cashOutline,
+      colorPaletteOutline,
       pieChartOutline,
       documentTextOutline,
       globeOutline,
@@ -181,6 +183,10 @@ export class SettingsPage {
 
   editDateAndTime(): Promise<boolean> {
     return this.child('edit-date-and-time');
+  }
+
+  editView(): Promise<boolean> {
+    return this.child('edit-view');
   }
 
   editCurrencyExchangeRates(): Promise<boolean> {
