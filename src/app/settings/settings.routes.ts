@@ -91,4 +91,18 @@ export const SETTINGS_ROUTES: Routes = [
     path: 'edit-view',
     loadComponent: () => import('./view/edit-view.page').then((m) => m.EditViewPage),
   },
+  {
+    path: 'edit-expenses-handling',
+    loadComponent: () =>
+      import('./expenses-handling/edit-expenses-handling.page').then(
+        (m) => m.EditExpensesHandlingPage,
+      ),
+  },
+  {
+    path: 'edit-preferred-elements',
+    loadComponent: () =>
+      import('./preferred-elements/edit-preferred-elements.page').then(
+        (m) => m.EditPreferredElementsPage,
+      ),
+  },
 ];

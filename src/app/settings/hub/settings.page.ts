@@ -21,6 +21,7 @@ import {
   cashOutline,
   colorPaletteOutline,
   documentTextOutline,
+  flashOutline,
   globeOutline,
   homeOutline,
   heart,
@@ -97,6 +98,7 @@ export class SettingsPage {
       colorPaletteOutline,
       pieChartOutline,
       documentTextOutline,
+      flashOutline,
       globeOutline,
       homeOutline,
       heart,
@@ -183,6 +185,10 @@ export class SettingsPage {
 
   editDateAndTime(): Promise<boolean> {
     return this.child('edit-date-and-time');
+  }
+
+  editExpensesHandling(): Promise<boolean> {
+    return this.child('edit-expenses-handling');
   }
 
   editView(): Promise<boolean> {
