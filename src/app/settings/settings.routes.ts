@@ -105,4 +105,9 @@ export const SETTINGS_ROUTES: Routes = [
         (m) => m.EditPreferredElementsPage,
       ),
   },
+  {
+    path: 'edit-notifications',
+    loadComponent: () =>
+      import('./notifications/edit-notifications.page').then((m) => m.EditNotificationsPage),
+  },
 ];

@@ -26,6 +26,7 @@ import {
   homeOutline,
   heart,
   informationCircleOutline,
+  notificationsOutline,
   peopleOutline,
   phonePortraitOutline,
   pieChartOutline,
@@ -103,6 +104,7 @@ export class SettingsPage {
       homeOutline,
       heart,
       informationCircleOutline,
+      notificationsOutline,
       peopleOutline,
       phonePortraitOutline,
       personOutline,
@@ -189,6 +191,10 @@ export class SettingsPage {
 
   editExpensesHandling(): Promise<boolean> {
     return this.child('edit-expenses-handling');
+  }
+
+  editNotifications(): Promise<boolean> {
+    return this.child('edit-notifications');
   }
 
   editView(): Promise<boolean> {
