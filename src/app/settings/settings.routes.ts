@@ -75,4 +75,39 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () =>
       import('./edit-date-and-time/edit-date-and-time.page').then((m) => m.EditDateAndTimePage),
   },
+  {
+    path: 'edit-currency-exchange-rates',
+    loadComponent: () =>
+      import('./exchange-rates/edit-currency-exchange-rates.page').then(
+        (m) => m.EditCurrencyExchangeRatesPage,
+      ),
+  },
+  {
+    path: 'edit-format-location',
+    loadComponent: () =>
+      import('./format-location/edit-format-location.page').then((m) => m.EditFormatLocationPage),
+  },
+  {
+    path: 'edit-view',
+    loadComponent: () => import('./view/edit-view.page').then((m) => m.EditViewPage),
+  },
+  {
+    path: 'edit-expenses-handling',
+    loadComponent: () =>
+      import('./expenses-handling/edit-expenses-handling.page').then(
+        (m) => m.EditExpensesHandlingPage,
+      ),
+  },
+  {
+    path: 'edit-preferred-elements',
+    loadComponent: () =>
+      import('./preferred-elements/edit-preferred-elements.page').then(
+        (m) => m.EditPreferredElementsPage,
+      ),
+  },
+  {
+    path: 'edit-notifications',
+    loadComponent: () =>
+      import('./notifications/edit-notifications.page').then((m) => m.EditNotificationsPage),
+  },
 ];

@@ -171,6 +171,18 @@ describe('PushNotificationProvider', () => {
       expect(rig.journeys.syncs).toBe(2);
     });
 
+    it('ignores notices, received or tapped, once push has been switched off', async () => {
+      const rig = await setUp();
+      await visitHome(rig);
+      const pn = rig.settingsProvider.getPnSettings()!;
+      await rig.settingsProvider.setPnSettings({ ...pn, enabled: false });
+      rig.platform.push.receive(notice(ROME));
+      rig.platform.push.tap(notice(ROME));
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(rig.journeys.syncs).toBe(0);
+      expect(rig.platform.dialogs.toasts).toEqual([]);
+    });
+
     it('shows the toast only when the sync has ended, and none for an unknown kind', async () => {
       const rig = await setUp();
       await visitHome(rig);

@@ -275,8 +275,14 @@ export class PushNotificationProvider {
 
   // Notices.
 
+  /** The listeners stay installed after push is switched off; its notices are then ignored. */
+  private pushSwitchedOff(): boolean {
+    return this.settingsProvider.getPnSettings()?.enabled === false;
+  }
+
   private async onReceived(raw: RawPushNotice): Promise<void> {
     void this.removeAllDeliveredNotifications();
+    if (this.pushSwitchedOff()) return;
     if (this.notificationIsBlocked) {
       this.analyticsProvider.logEvent('PN_RECEIVED_IN_APP_BLOCKED');
       return;
@@ -308,6 +314,7 @@ export class PushNotificationProvider {
 
   private async onTapped(raw: RawPushNotice): Promise<void> {
     void this.removeAllDeliveredNotifications();
+    if (this.pushSwitchedOff()) return;
     this.analyticsProvider.logEvent('PN_RECEIVED_OUTSIDE_DID_ACTION');
     const notice = decodePushNotice(raw);
     if (this.isForOpenJourney(notice)) {

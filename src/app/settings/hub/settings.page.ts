@@ -18,11 +18,15 @@ import {
   basketOutline,
   calculatorOutline,
   cardOutline,
+  cashOutline,
+  colorPaletteOutline,
   documentTextOutline,
+  flashOutline,
   globeOutline,
   homeOutline,
   heart,
   informationCircleOutline,
+  notificationsOutline,
   peopleOutline,
   phonePortraitOutline,
   pieChartOutline,
@@ -91,12 +95,16 @@ export class SettingsPage {
       basketOutline,
       calculatorOutline,
       cardOutline,
+      cashOutline,
+      colorPaletteOutline,
       pieChartOutline,
       documentTextOutline,
+      flashOutline,
       globeOutline,
       homeOutline,
       heart,
       informationCircleOutline,
+      notificationsOutline,
       peopleOutline,
       phonePortraitOutline,
       personOutline,
@@ -179,6 +187,22 @@ export class SettingsPage {
 
   editDateAndTime(): Promise<boolean> {
     return this.child('edit-date-and-time');
+  }
+
+  editExpensesHandling(): Promise<boolean> {
+    return this.child('edit-expenses-handling');
+  }
+
+  editNotifications(): Promise<boolean> {
+    return this.child('edit-notifications');
+  }
+
+  editView(): Promise<boolean> {
+    return this.child('edit-view');
+  }
+
+  editCurrencyExchangeRates(): Promise<boolean> {
+    return this.child('edit-currency-exchange-rates');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {

@@ -1,0 +1,93 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { optionsOutline } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { PreferredElements } from '../../core/settings/settings';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+
+export type PreferredElement = Exclude<keyof PreferredElements, 'title'>;
+
+/** The switches in the order the screen shows them; the title is always offered. */
+export const PREFERRED_ELEMENT_SWITCHES: readonly { field: PreferredElement; label: string }[] = [
+  { field: 'dateTime', label: 'content.transactionDateTime' },
+  { field: 'photos', label: 'content.photosOrReceipts' },
+  { field: 'category', label: 'content.category' },
+  { field: 'location', label: 'content.optionalLocation' },
+  { field: 'amount', label: 'content.amount' },
+  { field: 'sender', label: 'header.whoSpentMoney' },
+  { field: 'receivers', label: 'header.moneyForWhom' },
+  { field: 'recurring', label: 'filter.recurringTransactions' },
+  { field: 'medium', label: 'medium.medium' },
+  { field: 'payType', label: 'header.payType' },
+  { field: 'notes', label: 'header.note' },
+];
+
+/** Which optional items the last screen of a new expense offers. */
+@Component({
+  selector: 'app-edit-preferred-elements',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-preferred-elements.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditPreferredElementsPage {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+
+  readonly switches = PREFERRED_ELEMENT_SWITCHES;
+  readonly preferredElements = signal<PreferredElements>(
+    this.settingsProvider.getPreferredElements(),
+  );
+
+  constructor() {
+    addIcons({ optionsOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditPreferredElements');
+  }
+
+  // Saved on every change, so that leaving by any way (or the app being closed) loses nothing.
+  async toggled(field: PreferredElement, on: boolean): Promise<void> {
+    const record = this.preferredElements();
+    if (record[field] === on) return;
+    record[field] = on;
+    await this.settingsProvider.setPreferredElements(record);
+  }
+
+  async resetPreferredElements(): Promise<void> {
+    const record = new PreferredElements();
+    this.preferredElements.set(record);
+    await this.settingsProvider.setPreferredElements(record);
+  }
+
+  ionViewWillLeave(): Promise<void> {
+    return this.settingsProvider.setPreferredElements(this.preferredElements());
+  }
+}

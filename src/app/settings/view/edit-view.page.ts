@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  colorPaletteOutline,
+  listOutline,
+  personOutline,
+  phonePortraitOutline,
+} from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { DarkmodeProvider } from '../../core/look/darkmode.provider';
+import { DARKMODE_AUTO, DARKMODE_NO, DARKMODE_YES } from '../../core/records/enums';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+
+export const TRANSACTIONS_PER_PAGE_CHOICES = [10, 20, 50, 100] as const;
+
+const DARKMODE_NAMES: Record<number, string> = {
+  [DARKMODE_AUTO]: 'AUTO',
+  [DARKMODE_YES]: 'YES',
+  [DARKMODE_NO]: 'NO',
+};
+
+const shown = (on: boolean) => (on ? 'shown' : 'hidden');
+
+/** How the app looks on this phone, what the lists show, and haptics. */
+@Component({
+  selector: 'app-edit-view',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-view.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditViewPage {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly darkmodeProvider = inject(DarkmodeProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+
+  readonly choices = TRANSACTIONS_PER_PAGE_CHOICES;
+  readonly schemes = [
+    { value: DARKMODE_NO, label: 'content.darkmodeNo' },
+    { value: DARKMODE_YES, label: 'content.darkmodeYes' },
+    { value: DARKMODE_AUTO, label: 'content.darkmodeAuto' },
+  ];
+
+  readonly darkmode = signal(this.settingsProvider.getDarkmode());
+  readonly accentDisabled = computed(() => this.darkmode() === DARKMODE_NO);
+  readonly singleParticipant = computed(() => this.activeVacationProvider.participantCount() === 1);
+
+  showFullNamesInBalance = this.settingsProvider.getFullNameInBalance();
+  showLocationInHistory = this.settingsProvider.getShowLocationInHistory();
+  showCategoryStringInHistory = this.settingsProvider.getShowCategoryStringInHistory();
+  useHeavyAccentColor = this.settingsProvider.getUseHeavyAccentColor();
+  allowHapticFeedback = this.settingsProvider.getAllowHapticFeedback();
+  isCategorySymbolAlwaysOn = this.settingsProvider.getIsCategorySymbolAlwaysOn();
+  showPlusInHistory = this.settingsProvider.getShowPlusInHistory();
+  transactionsPerPage = this.settingsProvider.getTransactionsPerPage();
+
+  constructor() {
+    addIcons({ colorPaletteOutline, listOutline, personOutline, phonePortraitOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditViewSettings');
+  }
+
+  setDarkmode(value: number): void {
+    this.darkmode.set(value);
+    this.analyticsProvider.logEvent('SETTINGS_CHANGE_DARKMODE', { value: DARKMODE_NAMES[value] });
+    void this.darkmodeProvider.setManualDarkmode(value);
+  }
+
+  heavyAccentColorToggled(on: boolean): void {
+    this.useHeavyAccentColor = on;
+    this.analyticsProvider.logEvent('SETTINGS_CHANGE_HEAVY_ACCENT_COLOR', { value: String(on) });
+    void this.settingsProvider
+      .setUseHeavyAccentColor(on)
+      .then(() => this.darkmodeProvider.applyMode());
+  }
+
+  fullNamesInBalanceToggled(on: boolean): void {
+    this.showFullNamesInBalance = on;
+    this.analyticsProvider.logEvent('SETTINGS_CHANGE_SHOW_FULL_NAMES', { value: shown(on) });
+    void this.settingsProvider.setFullNameInBalance(on);
+  }
+
+  showCategoryStringInHistoryToggled(on: boolean): void {
+    this.showCategoryStringInHistory = on;
+    void this.settingsProvider.setShowCategoryStringInHistory(on);
+  }
+
+  showLocationInHistoryToggled(on: boolean): void {
+    this.showLocationInHistory = on;
+    this.analyticsProvider.logEvent('SETTINGS_CHANGE_SHOW_LOCATION_IN_HISTORY', {
+      value: shown(on),
+    });
+    void this.settingsProvider.setShowLocationInHistory(on);
+  }
+
+  isCategorySymbolAlwaysOnToggled(on: boolean): void {
+    this.isCategorySymbolAlwaysOn = on;
+    void this.settingsProvider.setIsCategorySymbolAlwaysOn(on);
+  }
+
+  showPlusInHistoryToogled(on: boolean): void {
+    this.showPlusInHistory = on;
+    void this.settingsProvider.setShowPlusInHistory(on);
+  }
+
+  changeTransactionPerPage(value: number): void {
+    if (
+      !TRANSACTIONS_PER_PAGE_CHOICES.includes(value as never) ||
+      value === this.transactionsPerPage
+    )
+      return;
+    this.transactionsPerPage = value;
+    this.analyticsProvider.logEvent('SETTINGS_CHANGE_TRANS_PER_PAGE', { value });
+    void this.settingsProvider.setTransactionsPerPage(value);
+  }
+
+  allowHapticFeedbackToggled(on: boolean): void {
+    this.allowHapticFeedback = on;
+    void this.settingsProvider.setAllowHapticFeedback(on).then(() => {
+      if (on) return this.tapticProvider.giveSuccessFeedback();
+      return undefined;
+    });
+  }
+}
