@@ -44,6 +44,7 @@ import {
   perDay,
   summaryKey,
 } from './budget.view';
+import { Logger } from '../../core/platform/logger';
 
 export const PREVENT_ANIMATION_TIME_IN_MS = 10_000;
 const BEAT_START_S = 1.2;
@@ -66,6 +67,7 @@ interface Figures {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BudgetComponent {
+  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly budgetProvider = inject(BudgetProvider);
   private readonly balanceProvider = inject(BalanceProvider);
@@ -271,7 +273,7 @@ export class BudgetComponent {
       });
     })().catch((error) => {
       this.chartLoading = undefined;
-      console.warn('the budget chart could not be drawn', error);
+      this.logger.warn('the budget chart could not be drawn', error);
     });
     return this.chartLoading;
   }

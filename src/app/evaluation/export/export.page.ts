@@ -93,7 +93,7 @@ export class ExportPage implements OnInit {
     const names = await this.files.readdir('data', EXPORT_FOLDER);
     for (const name of collectFilesForCleanup(names)) {
       const path = `${EXPORT_FOLDER}/${name}`;
-      console.log(`ExportPage: deleting file ${path}`);
+      this.logger.log(`ExportPage: deleting file ${path}`);
       try {
         await this.files.deleteFile('data', path);
       } catch (error) {

@@ -42,6 +42,7 @@ import {
   newVersionStep,
   startPeriodicWork,
 } from './home.view';
+import { Logger } from '../../core/platform/logger';
 
 export const WELCOME_OR_PUSH_DELAY_MS = 3000;
 /** Settings value: the backup-key reminder was put off for good with "Not now". */
@@ -64,6 +65,7 @@ export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements AfterViewInit {
+  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly vacationProvider = inject(VacationProvider);
   private readonly settingsProvider = inject(SettingsProvider);
@@ -130,7 +132,7 @@ export class HomePage implements AfterViewInit {
   }
 
   private runPeriodicTask(name: PeriodicTaskName): void {
-    const report = (error: unknown) => console.error(`home task ${name} failed`, error);
+    const report = (error: unknown) => this.logger.error(`home task ${name} failed`, error);
     switch (name) {
       case 'remoteConfiguration':
         return void this.remoteConfigurationProvider.updateRemoteConfiguration().catch(report);
@@ -175,7 +177,7 @@ export class HomePage implements AfterViewInit {
     await this.dialogs.alertsClosed().catch(() => undefined);
     if (this.destroyed) return;
     await openSelectJourney(this.modalController, { forceToSelectJourney: true }).catch((error) =>
-      console.error('the journeys list could not be opened', error),
+      this.logger.error('the journeys list could not be opened', error),
     );
     this.analyticsProvider.setScreenName(this.pageName);
   }
@@ -237,7 +239,7 @@ export class HomePage implements AfterViewInit {
             this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'yes' });
             const url = this.text('help.changelogUrl');
             this.analyticsProvider.logEvent('OPEN_URL', { url });
-            void this.browser.open(url).catch((error) => console.warn('no browser', error));
+            void this.browser.open(url).catch((error) => this.logger.warn('no browser', error));
           },
         },
       ],
@@ -300,7 +302,7 @@ export class HomePage implements AfterViewInit {
   async handlePushNotificationsOrWelcomeDialog(): Promise<void> {
     if (this.destroyed) return;
     if (await this.modalController.getTop()) {
-      console.log('a modal is open: no welcome and no push set-up this time');
+      this.logger.log('a modal is open: no welcome and no push set-up this time');
       return;
     }
     if (this.settingsProvider.getWelcomeShown()) {

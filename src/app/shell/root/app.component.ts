@@ -25,6 +25,7 @@ import { WebviewCheckProvider } from '../../core/webview-check/webview-check.pro
 import { WaveColorType, WavesComponent } from '../waves/waves.component';
 import { readDeepLink } from './deep-link';
 import { firstScreen, wavesForUrl } from './first-screen';
+import { Logger } from '../../core/platform/logger';
 
 export const SPLASH_FADE_OUT_MS = 400;
 export const DARKMODE_REAPPLY_MS = 500;
@@ -38,6 +39,7 @@ export const DARKMODE_REAPPLY_MS = 500;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
+  private readonly logger = inject(Logger);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly deviceApiProvider = inject(DeviceApiProvider);
   private readonly webviewCheckProvider = inject(WebviewCheckProvider);
@@ -69,10 +71,10 @@ export class AppComponent {
 
   constructor() {
     this.started = this.init()
-      .catch((error) => console.error('start-up did not finish', error))
+      .catch((error) => this.logger.error('start-up did not finish', error))
       // Whatever failed above, the app must not stay on its splash screen.
       .then(() => this.appShell.hideSplash(SPLASH_FADE_OUT_MS))
-      .catch((error) => console.error('the splash screen could not be hidden', error))
+      .catch((error) => this.logger.error('the splash screen could not be hidden', error))
       .then(() => {
         const timer = setTimeout(() => void this.darkmodeProvider.applyMode(), DARKMODE_REAPPLY_MS);
         this.destroyRef.onDestroy(() => clearTimeout(timer));
@@ -82,17 +84,19 @@ export class AppComponent {
   async init(): Promise<void> {
     this.handleDeepLinksListener();
     void this.deviceApiProvider.logStart(this.settingsProvider.getDeviceId() ?? '');
-    void this.setupWebviewWarning().catch((error) => console.warn('web-view check failed', error));
+    void this.setupWebviewWarning().catch((error) =>
+      this.logger.warn('web-view check failed', error),
+    );
     await this.darkmodeProvider
       .applyMode()
-      .catch((error) => console.warn('dark mode could not be applied', error));
+      .catch((error) => this.logger.warn('dark mode could not be applied', error));
 
     let loaded = true;
     try {
       await this.activeVacationProvider.isReady();
     } catch (error) {
       loaded = false;
-      console.error('the active journey could not be loaded', error);
+      this.logger.error('the active journey could not be loaded', error);
     }
     const activeUid = this.settingsProvider.getActiveVacationUid();
     if (activeUid && !this.activeVacationProvider.vacation.uid) loaded = false;
@@ -101,7 +105,7 @@ export class AppComponent {
 
     void this.localPhotoService
       .init()
-      .catch((error) => console.error('photo store could not start', error));
+      .catch((error) => this.logger.error('photo store could not start', error));
     this.virtualTransactionsProvider.init();
     this.registerWaveAnimationEvents();
   }

@@ -37,6 +37,7 @@ import {
   potentialParticipants,
   seemsToBeACouple,
 } from './add-participants.view';
+import { Logger } from '../../../core/platform/logger';
 
 /** The funnel's people: typed by name or picked from the people of other journeys. */
 @Component({
@@ -47,6 +48,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddParticipantsPage {
+  private readonly logger = inject(Logger);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
@@ -208,7 +210,7 @@ export class AddParticipantsPage {
         SettingsValueKeys.FILTERED_POT_PART_UIDS_KEY,
         JSON.stringify(this.filteredPotentialParticipantUids),
       )
-      .catch((error) => console.error('hidden suggestions could not be stored', error));
+      .catch((error) => this.logger.error('hidden suggestions could not be stored', error));
   }
 
   async editParticipant(person: Participant): Promise<void> {

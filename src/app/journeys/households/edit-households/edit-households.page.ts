@@ -18,6 +18,7 @@ import {
   newHousehold,
   singleHouseholds,
 } from '../households.view';
+import { Logger } from '../../../core/platform/logger';
 
 export const SCREEN_NAME = 'EditHouseholds';
 export const HOUSEHOLDS_PATH = '/tabs/settings/edit-households';
@@ -41,6 +42,7 @@ const KIND: NamedListKind<Household> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditHouseholdsPage extends NamedListPage<Household> {
+  private readonly logger = inject(Logger);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly navController = inject(NavController);
@@ -190,7 +192,7 @@ export class EditHouseholdsPage extends NamedListPage<Household> {
   async finalize(): Promise<void> {
     await this.settingsProvider
       .setIsHouseholdPressMeHintEnabled(true)
-      .catch((error) => console.error('hint setting not stored', error));
+      .catch((error) => this.logger.error('hint setting not stored', error));
     if (this.activeVacationProvider.getIsQueuedForSync()) {
       await this.activeVacationProvider.saveAndSync();
     }

@@ -13,6 +13,7 @@ import { feeBadge, hasFee } from '../../shared/named-list';
 import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
 import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';
 import { NEW_MEDIUM_SYMBOL } from '../mediums.view';
+import { Logger } from '../../../core/platform/logger';
 
 export const SCREEN_NAME = 'EditMediums';
 
@@ -40,6 +41,7 @@ const KIND: NamedListKind<Medium> = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditMediumsPage extends NamedListPage<Medium> {
+  private readonly logger = inject(Logger);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly events = inject(Events);
   /** Fees are written in the phone's number format. */
@@ -59,7 +61,7 @@ export class EditMediumsPage extends NamedListPage<Medium> {
     addIcons({ card, close, swapHorizontal, swapVerticalOutline });
     registerMediumSymbols();
     this.opened = this.mediumProvider.initDefaultMedium().catch((error) => {
-      console.error('default medium could not be made', error);
+      this.logger.error('default medium could not be made', error);
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
   }

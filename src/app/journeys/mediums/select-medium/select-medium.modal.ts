@@ -25,6 +25,7 @@ import { registerMediumSymbols } from '../../shared/medium-symbols';
 import { openCardModal } from '../../shared/modals';
 import { feeBadge, hasFee } from '../../shared/named-list';
 import { FALLBACK_MEDIUM_SYMBOL } from '../mediums.view';
+import { Logger } from '../../../core/platform/logger';
 
 export const SCREEN_NAME = 'SelectMedium';
 /** The radio value of the choice of no medium. */
@@ -82,6 +83,7 @@ export function mediumUidOfChoice(medium: Medium | null | undefined): string | u
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectMediumPage {
+  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   /** Fees are written in the phone's number format. */
   private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
@@ -112,7 +114,7 @@ export class SelectMediumPage {
     addIcons({ build, card, close, helpCircleOutline });
     registerMediumSymbols();
     this.opened = this.mediumProvider.initDefaultMedium().catch((error) => {
-      console.error('default medium could not be made', error);
+      this.logger.error('default medium could not be made', error);
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
   }

@@ -42,6 +42,7 @@ import {
   memberFields,
   setInactive,
 } from './edit-participant.view';
+import { Logger } from '../../../core/platform/logger';
 
 /** From then on a changed name proposes a new abbreviation. */
 export const NAME_TYPED_DELAY_MS = 500;
@@ -95,6 +96,7 @@ export async function openEditParticipant(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditParticipantPage {
+  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -234,7 +236,7 @@ export class EditParticipantPage {
     const updated = changed
       ? this.participantProvider
           .updateParticipant(p)
-          .catch((error) => console.error('participant update failed', error))
+          .catch((error) => this.logger.error('participant update failed', error))
       : Promise.resolve();
     if (this.isOnboarding()) return updated;
 
