@@ -64,4 +64,19 @@ export const APP_ROUTES: Routes = [
         (m) => m.SelectMediumPage,
       ),
   },
+  {
+    path: 'date-select',
+    loadComponent: () =>
+      import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
+  },
+  {
+    path: 'edit-pay-type',
+    loadComponent: () =>
+      import('../transactions/pay-type/edit-pay-type.page').then((m) => m.EditPayTypePage),
+  },
+  {
+    path: 'edit-recurring',
+    loadComponent: () =>
+      import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
+  },
 ];
