@@ -79,4 +79,9 @@ export const APP_ROUTES: Routes = [
     loadComponent: () =>
       import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
   },
+  {
+    path: 'transactions',
+    loadChildren: () =>
+      import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
+  },
 ];
