@@ -177,6 +177,8 @@ export class TransactionsPage implements OnInit {
   /** Bumped when the seen marks changed, so the rows' new marks are read again. */
   private readonly tagRevision = signal(0);
   allowToOpenEdit = true;
+  /** Read outside the rows' computation: the first read may store a default. */
+  private dateLocale = 'en-US';
   /** Rows opened by a tap or a thumbnail tap; the edit page and the gallery hook in here. */
   openEditor?: (target: Transaction) => Promise<void>;
   openGallery?: (target: Transaction) => Promise<boolean>;
@@ -289,6 +291,7 @@ export class TransactionsPage implements OnInit {
   /** Rebuilds the rows, the display maps, the fees and the sum. */
   refresh(): void {
     const started = performance.now();
+    this.dateLocale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
     const v = this.activeVacationProvider.vacation;
     let rows = sortNewestFirst(v.transactions);
     this.assignCategorySymbolsAndPhotos(rows, v.categories);
@@ -388,7 +391,7 @@ export class TransactionsPage implements OnInit {
   }
 
   private rowView(t: Transaction): RowView {
-    const locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
+    const locale = this.dateLocale;
     const tr = (key: string) => this.texts.get(key);
     const name = (uid: string) => this.participantProvider.findByUid(uid)?.name ?? '';
     const photo = this.transactionPhotoData().get(t.uid) ?? '';
