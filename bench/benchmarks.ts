@@ -1,6 +1,7 @@
 import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
 import { journeyBenchmark } from './journey.bench';
+import { listBenchmark } from './list.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
@@ -11,4 +12,5 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
+  listBenchmark,
 ];
