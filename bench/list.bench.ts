@@ -47,7 +47,7 @@ const TAP_AND_WAIT = `(({ selector, expected }) => new Promise((done, fail) => {
     const info = document.querySelector(
       'app-transactions [data-testid="paginator-upper"] [data-testid="page-info"]');
     const row = document.querySelector('app-transactions [data-testid="transaction-row"]');
-    if (info && info.textContent.replace(/\s+/g, ' ').trim().endsWith(expected) && row) return done(performance.now() - started);
+    if (info && info.textContent.replace(/\\s+/g, ' ').trim().endsWith(expected) && row) return done(performance.now() - started);
     if (performance.now() - started > 30000) return fail(new Error('list not shown'));
     requestAnimationFrame(check);
   }
