@@ -17,4 +17,16 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
     loadComponent: () =>
       import('./to/edit-transaction-to.page').then((m) => m.EditTransactionToPage),
   },
+  {
+    path: 'edit-transaction-title',
+    loadComponent: () =>
+      import('./title/edit-transaction-title.page').then((m) => m.EditTransactionTitlePage),
+  },
+  {
+    path: 'confirm-abnormal-transaction',
+    loadComponent: () =>
+      import('./confirm/confirm-abnormal-transaction.page').then(
+        (m) => m.ConfirmAbnormalTransactionPage,
+      ),
+  },
 ];
