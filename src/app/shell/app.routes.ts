@@ -64,4 +64,18 @@ export const APP_ROUTES: Routes = [
         (m) => m.SelectMediumPage,
       ),
   },
+  {
+    path: 'new-transaction-funnel',
+    loadChildren: () =>
+      import('../funnel/new-transaction-funnel.routes').then(
+        (m) => m.NEW_TRANSACTION_FUNNEL_ROUTES,
+      ),
+  },
+  {
+    path: 'load-distributions',
+    loadComponent: () =>
+      import('../funnel/load-distributions/load-distributions.page').then(
+        (m) => m.LoadDistributionsPage,
+      ),
+  },
 ];
