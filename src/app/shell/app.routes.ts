@@ -78,4 +78,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.LoadDistributionsPage,
       ),
   },
+  {
+    path: 'edit-transaction-amount-currency',
+    loadComponent: () =>
+      import('../funnel/currency/edit-transaction-amount-currency.page').then(
+        (m) => m.EditTransactionAmountCurrencyPage,
+      ),
+  },
 ];
