@@ -29,4 +29,11 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
         (m) => m.ConfirmAbnormalTransactionPage,
       ),
   },
+  {
+    path: 'edit-transaction-distribution',
+    loadComponent: () =>
+      import('./distribution/edit-transaction-distribution.page').then(
+        (m) => m.EditTransactionDistributionPage,
+      ),
+  },
 ];

@@ -44,6 +44,8 @@ import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
+import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
 import { fittedFontSize, formatValue } from '../keypad/enter-value.view';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
@@ -534,6 +536,50 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   async cancel(): Promise<void> {
     if (this.current && this.original) restoreAmount(this.current, this.original);
     await this.modalController.dismiss().catch(() => undefined);
+  }
+
+  /** The currency row: the picker, then the transaction in the chosen currency at its rate. */
+  async changeCurrencyCode(): Promise<void> {
+    const rate = this.currencyExchangeRate;
+    if (!rate || this.leaving) return;
+    const chosen = await openEditTransactionAmountCurrency(this.modalController, {
+      currencyExchangeRate: rate,
+      isNewTransactionFunnel: this.inFunnel,
+    }).catch((error) => {
+      this.logger.error('the currency picker could not be opened', error);
+      return undefined;
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (chosen) this.currencyCodeChanged(chosen);
+  }
+
+  currencyCodeChanged(rate: CurrencyExchangeRate): void {
+    const t = this.current;
+    if (!t) return;
+    this.currencyExchangeRate = rate;
+    t.amount.currencyCode = rate.currency.currencyCode;
+    t.amount.exchangeRate = rate.value;
+    this.analyticsProvider.logEvent('CHANGE_TRANSACTION_CURRENCY_CODE', {
+      currency_code: rate.currency.currencyCode,
+    });
+    this.createTransactionProvider.updateTransactionsHomeConversion(t);
+    void this.settingsProvider.setLastUsedCurrencyExchangeRate(rate);
+    this.sync();
+  }
+
+  /** The rate of this transaction, for a foreign currency without a frozen home conversion. */
+  async editCurrency(): Promise<void> {
+    const t = this.current;
+    const rate = this.currencyExchangeRate;
+    if (!t || !rate || rate.currency.currencyCode === 'EUR' || t.homeConversion) return;
+    const opened = openChangeCurrencyRate(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: this.inFunnel,
+      currencyExchangeRate: rate,
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    await opened.catch((error) => this.logger.error('the rate could not be opened', error));
+    this.sync();
   }
 
   swapCurrencyRates(): void {

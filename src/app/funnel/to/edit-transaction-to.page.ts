@@ -33,7 +33,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, fileTrayFullOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -47,6 +47,9 @@ import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { copyTransaction } from '../../core/recurring/virtual-transactions';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-keys';
+import { openEditTransactionDistribution } from '../distribution/edit-transaction-distribution.page';
+import { openLoadDistributions } from '../load-distributions/load-distributions.page';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
@@ -141,6 +144,7 @@ export class EditTransactionToPage implements OnInit {
   private destroyed = false;
   private busy = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  showHelpCardOnDistributionPage = true;
 
   readonly view = computed(() => {
     this.revision();
@@ -182,11 +186,12 @@ export class EditTransactionToPage implements OnInit {
         })),
       showDistribution: participants > 1,
       distributionEnabled: manyShares,
+      canLoad: participants > 1 && this.activeVacationProvider.vacation.transactions.length > 0,
     };
   });
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, 'file-tray-full-outline': fileTrayFullOutline });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
@@ -240,6 +245,7 @@ export class EditTransactionToPage implements OnInit {
 
   ionViewDidEnter(): void {
     if (!this.model) return;
+    void this.handleHelpCardForDistributionPage();
     void this.drawDoughnutChart().then(() => this.updateChart());
   }
 
@@ -301,6 +307,74 @@ export class EditTransactionToPage implements OnInit {
       transaction: t,
     }).catch(() => false);
     if (!ok) this.busy = false;
+  }
+
+  async handleHelpCardForDistributionPage(): Promise<void> {
+    const stored = await this.settingsProvider
+      .readValue(DISMISS_HELP_CARD_DISTRIBUTION_KEY)
+      .catch(() => null);
+    this.showHelpCardOnDistributionPage = !(stored === true || stored === 'true');
+  }
+
+  /**
+   * Takes the shares an editor gave back. In the funnel they go into the funnel's own record,
+   * which every step shares; as an editor the page keeps working on its copy.
+   */
+  private takeShares(result: Transaction): void {
+    const m = this.model!;
+    m.transaction.receiverUids = [...(result.receiverUids ?? [])];
+    m.transaction.distributions = (result.distributions ?? []).map((d) => d);
+  }
+
+  private afterEditor(): void {
+    const m = this.model!;
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    m.refreshReceivers();
+    void this.handleHelpCardForDistributionPage();
+    this.revision.update((n) => n + 1);
+    this.timers.push(
+      setTimeout(() => {
+        m.armed = true;
+        this.changed();
+      }, 0),
+    );
+  }
+
+  async changeDistribution(): Promise<void> {
+    const m = this.model;
+    if (!m || this.busy) return;
+    this.analyticsProvider.logEvent('BTN_CHANGE_DISTRIBUTION', {});
+    if ((m.transaction.receiverUids ?? []).length < 2) {
+      m.selectAll(true);
+      m.receiverChanged();
+      this.changed();
+    }
+    m.armed = false;
+    const result = await openEditTransactionDistribution(this.modalController, {
+      transaction: m.transaction,
+      showHelpCard: this.showHelpCardOnDistributionPage,
+      isNewTransactionFunnel: this.inFunnel,
+    }).catch((error) => {
+      this.logger.error('the distribution editor could not be opened', error);
+      return undefined;
+    });
+    if (result?.openLoadDistributionModal) return this.loadDistribution();
+    if (result?.transaction) this.takeShares(result.transaction);
+    this.afterEditor();
+  }
+
+  async loadDistribution(): Promise<void> {
+    const m = this.model;
+    if (!m) return;
+    m.armed = false;
+    const result = await openLoadDistributions(this.modalController, {
+      transaction: m.transaction,
+    }).catch((error) => {
+      this.logger.error('the last-used distributions could not be opened', error);
+      return undefined;
+    });
+    if (result) this.takeShares(result);
+    this.afterEditor();
   }
 
   cancel(): Promise<boolean> {
