@@ -1,5 +1,6 @@
 import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
+import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
 import { listBenchmark } from './list.bench';
 import { payoffBenchmark } from './payoff.bench';
@@ -13,4 +14,6 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   virtualTransactionsBenchmark,
   appStartBenchmark,
   listBenchmark,
+  // Runs on the build the app-start benchmark made.
+  funnelBenchmark,
 ];
