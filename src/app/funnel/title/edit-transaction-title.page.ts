@@ -25,7 +25,19 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { card, cash, chevronDown, chevronUp, createOutline, people, person } from 'ionicons/icons';
+import {
+  calendar,
+  card,
+  cash,
+  chevronDown,
+  chevronUp,
+  createOutline,
+  people,
+  person,
+  receipt,
+  repeat,
+  swapHorizontal,
+} from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -35,6 +47,8 @@ import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
+import { parseInstant } from '../../core/active-vacation/local-time';
+import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
 import { PAYTYPE_CHARGEBACK } from '../../core/records/enums';
 import { Medium } from '../../core/records/medium';
@@ -51,6 +65,12 @@ import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { hasFee } from '../../journeys/shared/named-list';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { formatMoney } from '../../shared/pipes/money';
+import { dateTimeLabel } from '../../transactions/date-select/date-select';
+import { openDateSelect } from '../../transactions/date-select/date-select.page';
+import { openEditPayType } from '../../transactions/pay-type/edit-pay-type.page';
+import { payTypeIcon, payTypeRowKey } from '../../transactions/pay-type/pay-type.view';
+import { openEditRecurring } from '../../transactions/recurring/edit-recurring.page';
+import { recurringLabelKey } from '../../transactions/recurring/recurring-editor';
 import { TransactionSummaryComponent } from '../../transactions/transaction-summary/transaction-summary.component';
 import { openEditTransactionAmount } from '../amount/edit-transaction-amount.page';
 import { openEditTransactionFrom } from '../from/edit-transaction-from.page';
@@ -190,11 +210,19 @@ export class EditTransactionTitlePage {
         formatMoney(feeValue, code, locale) +
         (foreign ? ` (${formatMoney(feeHome, homeCode, locale)}) ` : ''),
       feeOn,
+      recurringLabel: recurringLabelKey(t.payType),
+      dateTime: dateTimeLabel(t.dateTime, this.settingsProvider.getDateLocaleId() ?? 'en-US'),
+      payTypeIcon: payTypeIcon(t.payType),
+      payTypeKey: payTypeRowKey(t.payType),
     };
   });
 
   constructor() {
     addIcons({
+      calendar,
+      receipt,
+      repeat,
+      'swap-horizontal': swapHorizontal,
       card,
       cash,
       chevronDown,
@@ -375,6 +403,38 @@ export class EditTransactionTitlePage {
       t.isFeeEnabled = true;
       this.flash({ fee: true });
     } else t.isFeeEnabled = false;
+    this.afterModal();
+  }
+
+  async changeDateTime(): Promise<void> {
+    const t = this.transaction!;
+    const { data, role } = await openDateSelect(this.modalController, {
+      inputDate: t.dateTime,
+      title: t.subject,
+    });
+    if (role === 'confirm' && data) {
+      const instant = parseInstant(data);
+      if (!Number.isNaN(instant)) t.dateTime = formatWithOffset(new Date(instant));
+      this.refreshRecurringDescription();
+    }
+    this.afterModal();
+  }
+
+  async changePayType(): Promise<void> {
+    await openEditPayType(this.modalController, { transaction: this.transaction! });
+    this.afterModal();
+  }
+
+  /** The rule stays with this step until the expense is saved; the editor stores nothing. */
+  async editRecurring(): Promise<void> {
+    const t = this.transaction!;
+    await openEditRecurring(this.modalController, {
+      transaction: t,
+      recurring: this.recurring,
+      isNewTransaction: true,
+      recurringUpdated: (rule) => (this.recurring = rule),
+    });
+    this.refreshRecurringDescription();
     this.afterModal();
   }
 

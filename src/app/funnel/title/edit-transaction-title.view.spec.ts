@@ -99,31 +99,42 @@ describe('rows of the step', () => {
   });
 
   it('follow the preferred elements; payer and receivers only with several participants', () => {
-    expect(visibleRows(context())).toEqual(['category']);
+    expect(visibleRows(context())).toEqual(['dateTime', 'category']);
     expect(visibleRows(context(allPreferred()))).toEqual([
+      'recurring',
+      'dateTime',
       'sender',
       'receivers',
       'category',
       'amount',
       'medium',
+      'payType',
       'notes',
     ]);
+    expect(visibleRows(context(allPreferred(), { isPayoffStep: true }))).not.toContain('recurring');
     expect(visibleRows(context(allPreferred(), { participantCount: 1 }))).not.toContain('sender');
     expect(visibleRows(context(allPreferred(), { payType: 2 }))).not.toContain('receivers');
-    expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual(['category', 'fee']);
+    expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual([
+      'dateTime',
+      'category',
+      'fee',
+    ]);
   });
 
   it('revealed rows come below those shown on entry, except the anchored ones', () => {
     const onEntry = visibleRows(context({ ...new PreferredElements(), notes: true }));
     const all = visibleRows(context(allPreferred(), { mediumHasFee: true }));
     expect(orderedRows(onEntry, all)).toEqual([
+      'dateTime',
       'category',
       'medium',
       'fee',
       'notes',
+      'recurring',
       'sender',
       'receivers',
       'amount',
+      'payType',
     ]);
   });
 });

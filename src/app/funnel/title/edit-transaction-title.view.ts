@@ -133,6 +133,9 @@ export type TitleRow = (typeof TITLE_ROWS)[number];
 
 /** The rows the step can show today. */
 export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
+  'recurring',
+  'dateTime',
+  'payType',
   'sender',
   'receivers',
   'category',
