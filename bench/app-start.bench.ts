@@ -49,14 +49,14 @@ function initialGzipKb(): number {
   return bytes / 1000;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return (
     process.env['CHROMIUM'] ??
     execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
   );
 }
 
-async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
+export async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((done, fail) => {

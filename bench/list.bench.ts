@@ -1,10 +1,11 @@
 // The transactions tab of the production build with a journey of 20,000 transactions: from the
 // tap on the tab until its first page is drawn, and one page turn.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createStandInServer } from '../server/src/app';
+import { chromiumPath, writeStore } from './app-start.bench';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
@@ -12,31 +13,6 @@ const RUNS = 5;
 const TURNS = 9;
 const COUNT = 20_000;
 const DIST = resolve(__dirname, '../dist/farthingle/browser');
-
-function chromiumPath(): string {
-  return (
-    process.env['CHROMIUM'] ??
-    execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-  );
-}
-
-async function store(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    values,
-  );
-}
 
 // Written as text: the bench runner's compiler would name inner functions with a helper that
 // the page does not have.
@@ -100,7 +76,7 @@ export async function listBenchmark(): Promise<string[]> {
             };
           }),
       );
-      await store(page, {
+      await writeStore(page, {
         settings: JSON.stringify({
           ...JSON.parse(settings),
           activeVacationUid: journey.uid,
