@@ -226,4 +226,32 @@ test.describe('the road of one expense', () => {
     await new AmountStep(page).expectShown();
     await expect(page.locator('app-edit-transaction-amount')).toHaveCount(1);
   });
+
+  test("the budget tab's add button brings the saved expense back to the budget tab", async ({
+    page,
+  }) => {
+    const budget = (p: { uid: string }) => ({
+      uid: p.uid,
+      amount: { value: 100, currencyCode: 'EUR', exchangeRate: 1 },
+    });
+    const journey = trip(7, { budgets: [A, B, C].map(budget) });
+    await openHome(page, journey);
+    await page.getByTestId('tab-budget').click();
+    await expect(page).toHaveURL(/\/tabs\/budget$/);
+    await page.getByTestId('budget-add').click();
+    await new AmountStep(page).enter('20');
+    await new PayerStep(page).choose('Bruno');
+    const to = new ReceiversStep(page);
+    await to.tick('Alma');
+    await to.tick('Bruno');
+    await to.next.click();
+    const title = new TitleStep(page);
+    await title.expectShown();
+    await title.title('Snacks');
+    await title.submit.click();
+    await expect(page).toHaveURL(/\/tabs\/budget$/);
+    await expect
+      .poll(async () => (await storedTransactions(page, journey.uid)).map((t) => t.subject))
+      .toEqual(['Snacks']);
+  });
 });
