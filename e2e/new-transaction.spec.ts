@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
+import { expense } from './pages/journey-fixtures';
 import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import {
   AmountStep,
@@ -110,25 +111,9 @@ test.describe('the road of one expense', () => {
     page,
   }) => {
     const older = {
-      uid: uid(901),
-      dateTime: '2026-05-02T12:00:00+02:00',
-      utcOffset: 120,
-      senderUid: A.uid,
-      receiverUids: [B.uid],
-      distributions: [{ uid: B.uid, value: 1 }],
-      amount: { value: 12, currencyCode: 'EUR', exchangeRate: 1 },
+      ...expense(1, A.uid, B.uid, 12),
       subject: 'Dinner',
-      location: '',
-      version: 1,
-      deleted: false,
-      payType: 0,
       categoryUid: '4',
-      photos: [],
-      isPayoffStep: false,
-      note: null,
-      homeConversion: null,
-      isFeeEnabled: false,
-      templateUid: null,
     };
     const newer = {
       ...older,
