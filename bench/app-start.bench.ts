@@ -74,7 +74,7 @@ export async function writeStore(page: Page, values: Record<string, string>): Pr
   );
 }
 
-async function readSettings(page: Page): Promise<Record<string, unknown>> {
+export async function readSettings(page: Page): Promise<Record<string, unknown>> {
   const handle = await page.waitForFunction(
     () =>
       new Promise<string | false>((done) => {
