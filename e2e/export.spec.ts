@@ -59,6 +59,7 @@ test.describe('export tab', () => {
     await expect(tab.period).toHaveText('Entire Period');
     await expect(tab.removeFilter).toHaveCSS('opacity', '0');
     const before = await storedOrder(page, journey.uid);
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvSummary.click()]);
     expect(download.suggestedFilename()).toBe('Farthingle_Export_Days_summary_20250615_1200.csv');
@@ -85,6 +86,7 @@ test.describe('export tab', () => {
     await expect(tab.removeFilter).toHaveCSS('opacity', '1');
 
     // Nothing in 2024: the alert instead of a file.
+    await tab.showCsv();
     await tab.csvDetailed.click();
     await expect(page.locator('ion-alert')).toContainText('Oh no!');
     await page.locator('ion-alert button').click();
@@ -103,6 +105,7 @@ test.describe('export tab', () => {
     await range.tap(2025, 6, 5);
     await range.apply.click();
     await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvDetailed.click()]);
     const csv = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');

@@ -8,6 +8,9 @@ export class ExportTab {
   readonly csvSummary: Locator;
   readonly csvDetailed: Locator;
   readonly picker: Locator;
+  readonly csvSegment: Locator;
+  readonly pdfSegment: Locator;
+  readonly pdf: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-export');
@@ -16,6 +19,9 @@ export class ExportTab {
     this.csvSummary = this.root.getByTestId('export-csv-summary');
     this.csvDetailed = this.root.getByTestId('export-csv-detailed');
     this.picker = page.locator('ion-modal app-filter-export');
+    this.csvSegment = this.root.getByTestId('export-segment-csv');
+    this.pdfSegment = this.root.getByTestId('export-segment-pdf');
+    this.pdf = this.root.getByTestId('export-pdf');
   }
 
   async open(): Promise<void> {
@@ -24,6 +30,11 @@ export class ExportTab {
       .getByTestId('evaluation-tab-evaluation')
       .click();
     await this.root.waitFor();
+  }
+
+  async showCsv(): Promise<void> {
+    await this.csvSegment.click();
+    await this.csvSummary.waitFor();
   }
 
   pickerRow(testId: string): Locator {
