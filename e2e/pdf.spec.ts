@@ -8,6 +8,7 @@ import { MEMBER, expense } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { HomeScreen } from './pages/home.page';
 import { PdfFile } from './pages/pdf-file';
+import { SettingsHub } from './pages/settings-hub.page';
 
 const ANNA = MEMBER.c;
 const BEN = MEMBER.d;
@@ -188,8 +189,11 @@ test.describe('PDF report', () => {
   test('the settings screen switches sections off for the next report', async ({ page }) => {
     await page.clock.setFixedTime(new Date('2025-06-15T12:00:00+02:00'));
     await new JourneyStore(page).prepare([reportJourney()], SETTLED_ENGLISH_PHONE);
-    await page.goto('/tabs/settings');
-    await page.getByTestId('hub-edit-pdf-handling').click();
+    await page.goto('/');
+    await new HomeScreen(page).expectShown('Summer Coast');
+    const hub = new SettingsHub(page);
+    await hub.open();
+    await hub.root.getByTestId('hub-edit-pdf-handling').click();
     const screen = page.locator('app-edit-pdf-handling');
     await expect(screen.getByTestId('pdf-image-quality')).toContainText('Middle');
     const switches = [
@@ -205,9 +209,12 @@ test.describe('PDF report', () => {
       ),
     );
     expect(states).toEqual([false, true, true, true, true]);
-    for (const id of switches.slice(1)) await screen.getByTestId(id).click();
+    for (const id of switches.slice(1)) {
+      await screen.getByTestId(id).click();
+      await expect(screen.getByTestId(id)).not.toHaveJSProperty('checked', true);
+    }
 
-    await page.goto('/');
+    await page.getByTestId('tab-home').click();
     await new HomeScreen(page).expectShown('Summer Coast');
     await new EvaluationScreen(page).openFromToolbar();
     const tab = new ExportTab(page);
