@@ -8,11 +8,39 @@ function withFallback<T>(locale: string, make: (loc: string) => T): T {
   }
 }
 
+// Making a format costs far more than using one; a report formats thousands of values.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+/** A date format of the locale, made once per locale and options. */
+export function dateFormat(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
 /** An amount with its ISO 4217 code in place of the sign and the currency's usual decimals. */
 export function formatExportAmount(value: number, currencyCode: string, locale: string): string {
   try {
     return withFallback(locale, (loc) =>
-      new Intl.NumberFormat(loc, {
+      numberFormat(loc, {
         style: 'currency',
         currency: currencyCode,
         currencyDisplay: 'code',
@@ -31,7 +59,7 @@ export function formatExportNumber(
   locale: string,
 ): string {
   return withFallback(locale, (loc) =>
-    new Intl.NumberFormat(loc, {
+    numberFormat(loc, {
       minimumIntegerDigits: 1,
       minimumFractionDigits: minDecimals,
       maximumFractionDigits: maxDecimals,
@@ -56,20 +84,18 @@ export function formatExportRate(homeValue: number, value: number, locale: strin
 /** The locale's short date and short time, in local time. */
 export function formatExportDateTime(date: Date, locale: string): string {
   return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { dateStyle: 'short', timeStyle: 'short' }).format(date),
+    dateFormat(loc, { dateStyle: 'short', timeStyle: 'short' }).format(date),
   );
 }
 
 /** The locale's medium date, in local time: "Jan 1, 2024", "01.01.2024". */
 export function formatExportMediumDate(date: Date, locale: string): string {
-  return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { dateStyle: 'medium' }).format(date),
-  );
+  return withFallback(locale, (loc) => dateFormat(loc, { dateStyle: 'medium' }).format(date));
 }
 
 /** Full month name and four-digit year: "July 2024", "Juli 2024". */
 export function formatExportMonth(date: Date, locale: string): string {
   return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { month: 'long', year: 'numeric' }).format(date),
+    dateFormat(loc, { month: 'long', year: 'numeric' }).format(date),
   );
 }

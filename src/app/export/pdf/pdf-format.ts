@@ -1,4 +1,5 @@
 import {
+  dateFormat,
   formatExportAmount,
   formatExportDateTime,
   formatExportNumber,
@@ -23,7 +24,7 @@ export function formatDate(
   locale: string,
   options: Intl.DateTimeFormatOptions,
 ): string {
-  return withFallback(locale, (loc) => new Intl.DateTimeFormat(loc, options).format(date));
+  return withFallback(locale, (loc) => dateFormat(loc, options).format(date));
 }
 
 export const mediumDateTime = (date: Date, locale: string): string =>
