@@ -49,6 +49,7 @@ export const PDF_IMAGE_QUALITIES = [
     TranslatePipe,
   ],
   templateUrl: './edit-pdf-handling.page.html',
+  styleUrl: './edit-pdf-handling.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPdfHandlingPage {
