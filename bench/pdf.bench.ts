@@ -3,14 +3,12 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { BalanceEngine } from '../src/app/core/balance/balance-engine';
-import { Transaction } from '../src/app/core/records';
-import { sortTransactions } from '../src/app/export/pdf/pdf-format';
 import { PdfReport } from '../src/app/export/pdf/pdf-report';
 import { LOGO_DATA_URL } from '../src/app/export/pdf/pdf-logo';
 import { balanceContext } from './balance-context';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
+import { reportContext } from '../src/testing/pdf-report';
 
 const COUNT = 1000;
 const RUNS = 5;
@@ -43,35 +41,12 @@ async function buildOnce(pdfmake: NodePdfmake): Promise<{ ms: number; bytes: num
   const started = performance.now();
   const journey = benchJourney(COUNT);
   const context = balanceContext(new Date('2026-06-01T12:00:00+02:00'));
-  const balance = new BalanceEngine();
-  balance.calculate(journey, false, context);
-  const byUid = new Map(journey.participants.map((p) => [p.uid, p]));
-  const report = new PdfReport({
-    vacation: journey,
-    transactions: sortTransactions(journey.transactions),
-    participants: journey.participants,
-    categories: journey.categories.map((c) => ({ ...c, name: `Category ${c.uid}` })),
-    mediums: [],
-    balance,
-    range: null,
-    options: {
-      displayLocation: true,
-      displayNotes: true,
-      displayMediums: true,
-      pageBreakByParticipant: false,
-      personalWords: true,
-    },
-    locale: 'en-US',
-    home: { code: 'EUR', decimals: 2 },
-    homeValue: (t: Transaction) => context.homeValue(t),
-    t: (key) => key,
-    participant: (uid) => byUid.get(uid),
-    proposals: [],
-    householdMode: false,
-    images: [],
-    logo: LOGO_DATA_URL,
-    now: new Date('2026-06-01T12:00:00+02:00'),
-  });
+  const report = new PdfReport(
+    reportContext(journey, context, {
+      categories: journey.categories.map((c) => ({ ...c, name: `Category ${c.uid}` })),
+      logo: LOGO_DATA_URL,
+    }),
+  );
   const buffer = await pdfmake.createPdf(report.buildPdfFile()).getBuffer();
   return { ms: performance.now() - started, bytes: buffer.length };
 }

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app.page';
-import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import { EvaluationScreen } from './pages/evaluation.page';
 import { ExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
@@ -97,13 +96,7 @@ test.describe('export tab', () => {
 
   test('a custom range from the date-range picker is used as chosen', async ({ page }) => {
     const tab = await openExportTab(page, exportJourney());
-    await tab.period.click();
-    await tab.pickerRow('export-period-custom').click();
-    const range = new DateRangeSelectModal(page);
-    await range.expectOpen();
-    await range.tap(2025, 6, 1);
-    await range.tap(2025, 6, 5);
-    await range.apply.click();
+    await tab.chooseDays(2025, 6, 1, 5);
     await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
     await tab.showCsv();
 

@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { BalanceBars } from './pages/balance.page';
-import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import { EvaluationScreen } from './pages/evaluation.page';
 import { ExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
@@ -234,13 +233,7 @@ test.describe('PDF report', () => {
 
   test('after a range report home shows the whole journey again', async ({ page }) => {
     const tab = await openExportTab(page, reportJourney());
-    await tab.period.click();
-    await tab.pickerRow('export-period-custom').click();
-    const range = new DateRangeSelectModal(page);
-    await range.expectOpen();
-    await range.tap(2025, 6, 1);
-    await range.tap(2025, 6, 5);
-    await range.apply.click();
+    await tab.chooseDays(2025, 6, 1, 5);
     const raw = (await report(page, () => tab.pdf.click())).rawText();
     expect(raw).toContain('Partial Evaluation');
     expect(raw).toContain('Notice regarding the evaluation period');

@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import { DateRangeSelectModal } from './date-range-select.modal';
 
 /** The evaluation's export tab and its period picker. */
 export class ExportTab {
@@ -30,6 +31,17 @@ export class ExportTab {
       .getByTestId('evaluation-tab-evaluation')
       .click();
     await this.root.waitFor();
+  }
+
+  /** A custom period of days of one month, chosen in the date-range picker. */
+  async chooseDays(year: number, month: number, from: number, to: number): Promise<void> {
+    await this.period.click();
+    await this.pickerRow('export-period-custom').click();
+    const range = new DateRangeSelectModal(this.page);
+    await range.expectOpen();
+    await range.tap(year, month, from);
+    await range.tap(year, month, to);
+    await range.apply.click();
   }
 
   async showCsv(): Promise<void> {

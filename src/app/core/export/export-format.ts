@@ -12,28 +12,36 @@ function withFallback<T>(locale: string, make: (loc: string) => T): T {
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
-  let format = numberFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, options);
-    numberFormats.set(key, format);
+function cached<T>(formats: Map<string, T>, key: string, make: () => T): T {
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = make();
+    formats.set(key, format);
   }
   return format;
 }
 
-/** A date format of the locale, made once per locale and options. */
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return cached(numberFormats, `${locale}|${JSON.stringify(options)}`, () => {
+    return new Intl.NumberFormat(locale, options);
+  });
+}
+
+const JANUARY = new Date(2024, 0, 1);
+const JULY = new Date(2024, 6, 1);
+
+/**
+ * A date format of the locale, made once per locale, options and time zone: a format keeps the
+ * zone it was made in, and a phone on a journey changes zones.
+ */
 export function dateFormat(
   locale: string,
   options: Intl.DateTimeFormatOptions,
 ): Intl.DateTimeFormat {
-  const key = `${locale}|${JSON.stringify(options)}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, options);
-    dateFormats.set(key, format);
-  }
-  return format;
+  const zone = `${JANUARY.getTimezoneOffset()}/${JULY.getTimezoneOffset()}`;
+  return cached(dateFormats, `${locale}|${JSON.stringify(options)}|${zone}`, () => {
+    return new Intl.DateTimeFormat(locale, options);
+  });
 }
 
 /** An amount with its ISO 4217 code in place of the sign and the currency's usual decimals. */

@@ -2,7 +2,7 @@ import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import { describe, expect, it } from 'vitest';
 import { appTexts } from '../../../testing/app-texts';
 import { journey, participant, transaction } from '../../../testing/journeys';
-import { BalanceEngine } from '../../core/balance/balance-engine';
+import { reportContext } from '../../../testing/pdf-report';
 import {
   Distribution,
   Household,
@@ -17,40 +17,13 @@ import { PdfReport, PdfReportContext } from './pdf-report';
 const homeValue = (t: Transaction) => t.amount.value / (t.amount.exchangeRate || 1);
 
 function context(v: Vacation, over: Partial<PdfReportContext> = {}): PdfReportContext {
-  const balance = new BalanceEngine();
-  balance.calculate(v, true, {
+  const balance = {
     homeRate: euroExchangeRate(),
     homeValue,
     unknownLocationString: 'Unknown locations',
     now: new Date('2025-06-15T12:00:00+02:00'),
-  });
-  return {
-    vacation: v,
-    transactions: sortTransactions(v.transactions),
-    participants: v.participants,
-    categories: v.categories,
-    mediums: v.mediums ?? [],
-    balance,
-    range: null,
-    options: {
-      displayLocation: true,
-      displayNotes: true,
-      displayMediums: true,
-      pageBreakByParticipant: false,
-      personalWords: true,
-    },
-    locale: 'en-US',
-    home: { code: 'EUR', decimals: 2 },
-    homeValue,
-    t: appTexts('en'),
-    participant: (uid) => v.participants.find((p) => p.uid === uid),
-    proposals: [],
-    householdMode: false,
-    images: [],
-    logo: 'data:image/png;base64,iVBORw0KGgo=',
-    now: new Date('2025-06-15T12:00:00+02:00'),
-    ...over,
   };
+  return reportContext(v, balance, { t: appTexts('en'), ...over });
 }
 
 function cellText(cell: TableCell | Content | undefined): string {

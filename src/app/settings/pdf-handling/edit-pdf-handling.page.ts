@@ -49,7 +49,7 @@ export const PDF_IMAGE_QUALITIES = [
     TranslatePipe,
   ],
   templateUrl: './edit-pdf-handling.page.html',
-  styleUrl: './edit-pdf-handling.page.scss',
+  styleUrl: '../../journeys/journey-settings/journey-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPdfHandlingPage {
