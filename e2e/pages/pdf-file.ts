@@ -1,8 +1,7 @@
-import type { Download } from '@playwright/test';
+import { test, type Download } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 
 export interface PdfImageEntry {
   page: number;
@@ -16,8 +15,9 @@ export class PdfFile {
   private constructor(readonly path: string) {}
 
   static async from(download: Download): Promise<PdfFile> {
-    const dir = mkdtempSync(join(tmpdir(), 'report-'));
-    const path = join(dir, download.suggestedFilename());
+    // In the test's own output folder, which Playwright clears before each run.
+    const path = test.info().outputPath(download.suggestedFilename());
+    mkdirSync(dirname(path), { recursive: true });
     const chunks = await (await download.createReadStream()).toArray();
     writeFileSync(path, Buffer.concat(chunks));
     return new PdfFile(path);
