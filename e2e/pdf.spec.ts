@@ -192,7 +192,7 @@ test.describe('PDF report', () => {
     await new HomeScreen(page).expectShown('Summer Coast');
     const hub = new SettingsHub(page);
     await hub.open();
-    await hub.root.getByTestId('hub-edit-pdf-handling').click();
+    await hub.entry('edit-pdf-handling').click();
     const screen = page.locator('app-edit-pdf-handling');
     await expect(screen.getByTestId('pdf-image-quality')).toContainText('Middle');
     const switches = [
