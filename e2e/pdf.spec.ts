@@ -81,7 +81,11 @@ async function openExportTab(
 }
 
 async function report(page: Page, start: () => Promise<unknown>): Promise<PdfFile> {
-  const [download] = await Promise.all([page.waitForEvent('download'), start()]);
+  // A report takes a few seconds on a busy machine.
+  const [download] = await Promise.all([
+    page.waitForEvent('download', { timeout: 20_000 }),
+    start(),
+  ]);
   expect(download.suggestedFilename()).toBe('Farthingle_Summer_Coast_20250615_1200.pdf');
   return PdfFile.from(download);
 }

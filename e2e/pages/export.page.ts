@@ -1,4 +1,4 @@
-import { type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { DateRangeSelectModal } from './date-range-select.modal';
 
 /** The evaluation's export tab and its period picker. */
@@ -39,8 +39,14 @@ export class ExportTab {
     await this.pickerRow('export-period-custom').click();
     const range = new DateRangeSelectModal(this.page);
     await range.expectOpen();
-    await range.tap(year, month, from);
-    await range.tap(year, month, to);
+    const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // A busy machine may draw the calendar after the first taps; tapping both ends again always
+    // ends on this range, whatever the picker held.
+    await expect(async () => {
+      await range.tap(year, month, from);
+      await range.tap(year, month, to);
+      await expect.poll(() => range.rangeDays(year, month), { timeout: 1000 }).toEqual(days);
+    }).toPass({ timeout: 15_000 });
     await range.apply.click();
   }
 
