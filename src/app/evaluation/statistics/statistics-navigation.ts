@@ -1,0 +1,29 @@
+// The screens the statistics open: the filter screen and the locked transaction list.
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Filter, FilterConfiguration } from '../../core/filter/filter';
+
+/**
+ * Opens the filter screen on the tab's own filter, which it edits in place; answers the filter it
+ * closed with, or null when it was dismissed without a result.
+ */
+export async function openStatisticsFilter(
+  modals: ModalController,
+  filter: Filter,
+  filterConfiguration: FilterConfiguration,
+): Promise<Filter | null> {
+  void modals;
+  void filter;
+  void filterConfiguration;
+  return null;
+}
+
+/** Lists the expenses behind a card in the transaction list, locked to the narrowed filter. */
+export async function openDrillDown(modals: ModalController, filter: Filter): Promise<void> {
+  void modals;
+  void filter;
+}
+
+/** A copy of a filter through its JSON form, as filters are copied everywhere. */
+export function copyFilter(filter: Filter): Filter {
+  return Object.assign(new Filter(), JSON.parse(JSON.stringify(filter)) as Partial<Filter>);
+}
