@@ -155,6 +155,8 @@ export class EvaluationWrapperPage implements OnInit, AfterViewInit {
   async selectTab(key: EvaluationTabKey): Promise<void> {
     await this.restoreRealBalances();
     this.activeTab.set(key);
+    // Each tab's page starts at its top.
+    void this.content()?.nativeElement?.scrollToTop?.(0);
     this.centreActiveTab();
     this.reportScreenName();
   }

@@ -38,6 +38,10 @@ export function tooltipMoney(home: HomeCurrency, value: number | string): string
   return `${home.code} ${shown}`;
 }
 
+/** Axis and legend texts that stay legible on the dark cards. */
+export const textColor = (dark: boolean) => (dark ? 'rgba(255,255,255,0.75)' : '#666');
+const gridColor = (dark: boolean) => (dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.1)');
+
 export function tooltipColors(dark: boolean) {
   const text = dark ? 'rgba(255,255,255,1)' : 'rgba(0,0,0,1)';
   return {
@@ -107,13 +111,18 @@ export function barChartConfig(setup: BarChartSetup): ChartConfiguration<'bar', 
       scales: {
         x: {
           grid: { display: false },
-          ticks: setup.allLabels ? { autoSkip: false, maxRotation: 0 } : { maxRotation: 0 },
+          ticks: {
+            color: textColor(setup.dark),
+            maxRotation: 0,
+            ...(setup.allLabels ? { autoSkip: false } : {}),
+          },
         },
         y: {
           beginAtZero: true,
           suggestedMax: setup.suggestedMax,
-          title: { display: true, text: setup.home.code },
-          ticks: { maxTicksLimit: 6 },
+          title: { display: true, text: setup.home.code, color: textColor(setup.dark) },
+          grid: { color: gridColor(setup.dark) },
+          ticks: { maxTicksLimit: 6, color: textColor(setup.dark) },
           border: { display: !setup.noAxisLine },
         },
       },
@@ -153,7 +162,11 @@ export function doughnutConfig(
           display: setup.legend,
           position: 'bottom',
           align: 'center',
-          labels: { boxWidth: setup.legendBoxWidth, padding: ring ? 15 : 10 },
+          labels: {
+            boxWidth: setup.legendBoxWidth,
+            padding: ring ? 15 : 10,
+            color: textColor(setup.dark),
+          },
         },
         tooltip: {
           ...tooltipColors(setup.dark),
