@@ -64,4 +64,8 @@ export const APP_ROUTES: Routes = [
         (m) => m.SelectMediumPage,
       ),
   },
+  {
+    path: 'filter',
+    loadComponent: () => import('../transactions/filter/filter.page').then((m) => m.FilterPage),
+  },
 ];
