@@ -2,8 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { EvaluationScreen } from './pages/evaluation.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
-import { statisticsJourney } from './pages/statistics-fixtures';
-import { ParticipantStats, SliceStats, StatisticsTabs, TimeStats } from './pages/statistics.page';
+import { sharedExpenseJourney, statisticsJourney } from './pages/statistics-fixtures';
+import {
+  ParticipantStats,
+  SliceStats,
+  StatisticsFilter,
+  StatisticsTabs,
+  TimeStats,
+} from './pages/statistics.page';
 
 async function openStatistics(
   page: Page,
@@ -77,6 +83,32 @@ test.describe('statistics', () => {
 
     await tabs.select('participants');
     await expect(new ParticipantStats(page).total).toHaveText('€200.00');
+  });
+
+  test("a receiver filter counts the receiver's share on every tab", async ({ page }) => {
+    const tabs = await openStatistics(page, sharedExpenseJourney(5));
+    const filter = new StatisticsFilter(page);
+
+    await tabs.select('bytime');
+    const time = new TimeStats(page);
+    await time.root.getByTestId('stats-filter-chip').click();
+    await filter.apply('receiver', ['Ben']);
+    await expect(time.root.getByTestId('stats-filter-chip')).toHaveText('Ben');
+    for (const kind of ['week', 'month', 'year', 'vacation'] as const) {
+      await expect(time.card(kind).getByTestId('subline')).toContainText('Total: €30.00');
+    }
+
+    for (const [tab, selector] of [
+      ['categories', 'app-expenses-by-category'],
+      ['mediums', 'app-expenses-by-medium'],
+    ] as const) {
+      await tabs.select(tab);
+      const stats = new SliceStats(page, selector);
+      await stats.chip.click();
+      await filter.apply('receiver', ['Ben']);
+      await expect(stats.cards.first().getByTestId('stat-card-amount')).toHaveText('€30.00');
+      await expect(stats.cards.first()).toContainText('allocated costs for Ben');
+    }
   });
 
   test('swipe to the next tab only beyond 50 pixels, and never around', async ({ page }) => {

@@ -85,3 +85,21 @@ export function statisticsJourney(n: number): JourneyFixture & { mediums: unknow
     ],
   };
 }
+
+/** One expense of 90 that Anna paid for all three, without distribution entries. */
+export function sharedExpenseJourney(n: number): JourneyFixture {
+  const m = STATS_MEMBER;
+  const journey = statisticsJourney(n);
+  const [first] = journey.transactions as Record<string, unknown>[];
+  return {
+    ...journey,
+    transactions: [
+      {
+        ...first,
+        amount: { value: 90, currencyCode: 'EUR', exchangeRate: 1 },
+        receiverUids: [m.anna, m.ben, m.cleo],
+        distributions: [],
+      },
+    ],
+  };
+}

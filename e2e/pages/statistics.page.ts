@@ -85,3 +85,28 @@ export class SliceStats {
     return this.cards.filter({ has: this.root.page().getByText(name, { exact: true }) });
   }
 }
+
+/** The filter screen as the statistics open it. */
+export class StatisticsFilter {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.locator('ion-modal app-filter');
+  }
+
+  /** Ticks the named rows of one section and applies the filter. */
+  async apply(section: string, names: string[]): Promise<void> {
+    await expect(this.root).toBeVisible();
+    const part = this.root.getByTestId(`filter-section-${section}`);
+    await part.getByTestId('filter-section-header').click();
+    for (const name of names) {
+      await part
+        .getByTestId('filter-row')
+        .filter({ hasText: name })
+        .locator('ion-checkbox')
+        .click();
+    }
+    await this.root.getByTestId('filter-apply').click();
+    await expect(this.root).toHaveCount(0);
+  }
+}

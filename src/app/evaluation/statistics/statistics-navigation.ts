@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Filter, FilterConfiguration } from '../../core/filter/filter';
 
 /**
- * Opens the filter screen on the tab's own filter, which it edits in place; answers the filter it
+ * Opens the filter screen on the tab's filter; a tap beside it closes it. Answers the filter it
  * closed with, or null when it was dismissed without a result.
  */
 export async function openStatisticsFilter(
@@ -11,10 +11,13 @@ export async function openStatisticsFilter(
   filter: Filter,
   filterConfiguration: FilterConfiguration,
 ): Promise<Filter | null> {
-  void modals;
-  void filter;
-  void filterConfiguration;
-  return null;
+  const { openFilter } = await import('../../transactions/filter/filter.page');
+  const { data } = await openFilter(
+    modals,
+    { filter, filterConfiguration, initialFilterConfiguration: filterConfiguration },
+    { backdropDismiss: true },
+  );
+  return data?.filter ?? null;
 }
 
 /** Lists the expenses behind a card in the transaction list, locked to the narrowed filter. */
