@@ -10,9 +10,9 @@ import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 5;
-const DIST = resolve(__dirname, '../dist/farthingle/browser');
+export const DIST = resolve(__dirname, '../dist/farthingle/browser');
 
-function build(): void {
+export function build(): void {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
     cwd: resolve(__dirname, '..'),
     stdio: 'ignore',
@@ -49,14 +49,14 @@ function initialGzipKb(): number {
   return bytes / 1000;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return (
     process.env['CHROMIUM'] ??
     execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
   );
 }
 
-async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
+export async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((done, fail) => {
@@ -74,7 +74,7 @@ async function writeStore(page: Page, values: Record<string, string>): Promise<v
   );
 }
 
-async function readSettings(page: Page): Promise<Record<string, unknown>> {
+export async function readSettings(page: Page): Promise<Record<string, unknown>> {
   const handle = await page.waitForFunction(
     () =>
       new Promise<string | false>((done) => {

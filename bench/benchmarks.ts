@@ -2,6 +2,7 @@ import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
+import { statisticsBenchmark } from './stats.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
@@ -11,4 +12,5 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
+  statisticsBenchmark,
 ];
