@@ -111,6 +111,27 @@ test.describe('statistics', () => {
     }
   });
 
+  test('list exactly the expenses without a payment method behind their card', async ({ page }) => {
+    const tabs = await openStatistics(page, statisticsJourney(6));
+    await tabs.select('mediums');
+    const mediums = new SliceStats(page, 'app-expenses-by-medium');
+    await mediums.card('Unknown payment method').click();
+    const list = page.locator('ion-modal app-transactions');
+    await expect(list.getByTestId('filter-label')).toHaveText('Unknown payment method');
+    await expect(list.getByTestId('row-subject')).toHaveText([
+      'Expense 606',
+      'Expense 605',
+      'Expense 603',
+      'Expense 602',
+    ]);
+    await list.getByTestId('filter-button').click();
+    await expect(list).toHaveCount(0);
+    await expect(mediums.chip).toHaveText('Search & Filter');
+    await expect(mediums.cards).toHaveCount(2);
+    await tabs.select('participants');
+    await expect(new ParticipantStats(page).total).toHaveText('€200.00');
+  });
+
   test('swipe to the next tab only beyond 50 pixels, and never around', async ({ page }) => {
     const tabs = await openStatistics(page, statisticsJourney(4));
     const active = tabs.evaluation.activeTab();

@@ -22,8 +22,8 @@ export async function openStatisticsFilter(
 
 /** Lists the expenses behind a card in the transaction list, locked to the narrowed filter. */
 export async function openDrillDown(modals: ModalController, filter: Filter): Promise<void> {
-  void modals;
-  void filter;
+  const { openTransactionsModal } = await import('../../transactions/list/transactions.page');
+  await openTransactionsModal(modals, { filter });
 }
 
 /** A copy of a filter through its JSON form, as filters are copied everywhere. */
