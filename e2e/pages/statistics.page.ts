@@ -27,18 +27,6 @@ export class StatisticsTabs {
     await this.page.mouse.move(x + dx, y, { steps: 10 });
     await this.page.mouse.up();
   }
-
-  /** Waits until every chart canvas of the tab has been drawn by the chart library. */
-  async chartsDrawn(root: Locator): Promise<void> {
-    await expect(root.locator('canvas').first()).toBeVisible();
-    await this.page.waitForFunction(
-      (selector) =>
-        [...document.querySelectorAll<HTMLCanvasElement>(`${selector} canvas`)].every(
-          (c) => c.width > 0 && c.getAttribute('style')?.includes('width'),
-        ),
-      await root.evaluate((el) => el.tagName.toLowerCase()),
-    );
-  }
 }
 
 export class ParticipantStats {

@@ -156,7 +156,8 @@ export class EvaluationWrapperPage implements OnInit, AfterViewInit {
     await this.restoreRealBalances();
     this.activeTab.set(key);
     // Each tab's page starts at its top.
-    void this.content()?.nativeElement?.scrollToTop?.(0);
+    const area = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    void area?.getScrollElement?.().then((scroll) => (scroll.scrollTop = 0));
     this.centreActiveTab();
     this.reportScreenName();
   }
