@@ -2,9 +2,7 @@
 // production build in Chromium: from the tap on its tab until its figures are shown.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { createStandInServer } from '../server/src/app';
-import { DIST, build, chromiumPath, readSettings, writeStore } from './app-start.bench';
+import { DIST, build, readSettings, startStandIn, writeStore } from './app-start.bench';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
@@ -22,16 +20,7 @@ const TABS: [string, string][] = [
 export async function statisticsBenchmark(): Promise<string[]> {
   // The app-start benchmark before this one has made the production build.
   if (!existsSync(join(DIST, 'index.html'))) build();
-  const server = createStandInServer({
-    staticDir: DIST,
-    restoreKey: 'development-restore-key',
-    quiet: true,
-  });
-  const address = await server.listen(0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { server, address, browser } = await startStandIn();
   const journey = {
     ...benchJourney(COUNT),
     dateFrom: '2026-05-01',

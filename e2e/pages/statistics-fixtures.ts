@@ -1,3 +1,4 @@
+import { expense as baseExpense } from './journey-fixtures';
 import type { JourneyFixture } from './journey-store';
 
 const uid = (n: number) => `7d2e4f60-2929-4b3c-9d4e-${String(n).padStart(12, '0')}`;
@@ -13,25 +14,11 @@ function expense(
   extra: Record<string, unknown> = {},
 ) {
   return {
+    ...baseExpense(n, sender, receivers[0], value),
     uid: uid(900 + n),
     dateTime: '2026-05-04T12:00:00+02:00',
-    utcOffset: 120,
-    senderUid: sender,
     receiverUids: receivers,
     distributions: receivers.map((r) => ({ uid: r, value: 1 / receivers.length })),
-    amount: { value, currencyCode: 'EUR', exchangeRate: 1 },
-    subject: `Expense ${n}`,
-    location: '',
-    version: 1,
-    deleted: false,
-    payType: 0,
-    categoryUid: '0',
-    photos: [],
-    isPayoffStep: false,
-    note: null,
-    homeConversion: null,
-    isFeeEnabled: false,
-    templateUid: null,
     ...extra,
   };
 }

@@ -1,4 +1,13 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -20,9 +29,11 @@ import { copyFilter, openDrillDown, openStatisticsFilter } from './statistics-na
 import {
   NO_DATA_COLOR,
   SLICE_BORDER,
+  SliceSource,
   Slices,
   cardValue,
   countKey,
+  doughnutSlices,
   receiverExplanation,
 } from './statistics.view';
 
@@ -45,7 +56,7 @@ export interface StatCard {
  * drill-down into the locked transaction list.
  */
 @Directive()
-export abstract class FilteredStatistics {
+export abstract class FilteredStatistics implements AfterViewInit {
   protected readonly activeVacationProvider = inject(ActiveVacationProvider);
   protected readonly balanceProvider = inject(BalanceProvider);
   protected readonly filterProvider = inject(FilterProvider);
@@ -64,9 +75,10 @@ export abstract class FilteredStatistics {
   protected abstract readonly colorsOf: (n: number) => string[];
   protected abstract readonly removeButtonId: string;
   protected abstract readonly filterAppliedEvent: string;
-  protected abstract filterConfiguration(): FilterConfiguration;
-  /** The doughnut's slices from the current figures. */
-  protected abstract slices(): Slices;
+  /** The filter screen's sections for a journey of this many participants. */
+  protected abstract readonly configurationOf: (participants: number) => FilterConfiguration;
+  /** The doughnut's entries, in its order, with the values the cards show. */
+  protected abstract sliceSources(): SliceSource[];
 
   filter = new Filter();
   readonly filteredTransactions = signal<Transaction[]>([]);
@@ -99,6 +111,20 @@ export abstract class FilteredStatistics {
   protected readonly chart = new StatChart<'doughnut'>((error) =>
     this.logger.warn('a statistics chart could not be drawn', error),
   );
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('doughnutCanvas');
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.chart.destroy());
+  }
+
+  ngAfterViewInit(): void {
+    void this.enter(() => this.canvas()?.nativeElement);
+  }
+
+  /** The doughnut's slices from the current figures. */
+  protected slices(): Slices {
+    return doughnutSlices(this.sliceSources(), this.texts.get('content.others'));
+  }
 
   /** Entered: the filter cleared, the figures of the whole journey, the chart made. */
   protected enter(canvas: () => HTMLCanvasElement | undefined): Promise<void> {
@@ -168,7 +194,7 @@ export abstract class FilteredStatistics {
     const result = await openStatisticsFilter(
       this.modalController,
       this.filter,
-      this.filterConfiguration(),
+      this.configurationOf(this.activeVacationProvider.vacation.participants.length),
     );
     this.analyticsProvider.setScreenName(this.screenName);
     this.analyticsProvider.logEvent(this.filterAppliedEvent, {});

@@ -1,13 +1,4 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -20,9 +11,10 @@ import { addIcons } from 'ionicons';
 import { earth, list, location } from 'ionicons/icons';
 import { registerCategorySymbols } from '../../../journeys/shared/category-symbols';
 import { Category } from '../../../core/records';
-import { StatisticsFilterChipComponent } from '../filter-chip/statistics-filter-chip.component';
+import { StatisticsCardComponent } from '../filter-chip/statistics-card.component';
+import { StatisticsFilterHeadComponent } from '../filter-chip/statistics-filter-head.component';
 import { FilteredStatistics, StatCard } from '../filtered-statistics';
-import { categoryFilterConfiguration, doughnutSlices } from '../statistics.view';
+import { categoryFilterConfiguration } from '../statistics.view';
 
 export const SCREEN_NAME = 'EvaluationExpensesByCategory';
 const SQUARE_CATEGORIES = 10;
@@ -39,26 +31,26 @@ const SQUARE_CATEGORIES = 10;
     IonCardContent,
     IonIcon,
     TranslatePipe,
-    StatisticsFilterChipComponent,
+    StatisticsFilterHeadComponent,
+    StatisticsCardComponent,
   ],
   templateUrl: './expenses-by-category.page.html',
   styleUrls: ['../statistics.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExpensesByCategoryPage extends FilteredStatistics implements AfterViewInit {
+export class ExpensesByCategoryPage extends FilteredStatistics {
   protected readonly screenName = SCREEN_NAME;
   protected readonly legendBoxWidth = 20;
   protected readonly colorsOf = (n: number) => this.colorProvider.getCategoryColors(n);
   protected readonly removeButtonId = 'expenses_by_category_page';
   protected readonly filterAppliedEvent = 'FILTER_CATEGORYPAGE_APPLIED';
+  protected readonly configurationOf = categoryFilterConfiguration;
 
   /** The chart's height where its width counts 10: taller with more than ten categories. */
   readonly doughnutChartHeight = Math.max(
     SQUARE_CATEGORIES,
     this.activeVacationProvider.vacation.categories?.length ?? 0,
   );
-
-  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('doughnutCanvas');
 
   readonly categoryCards = computed<StatCard[]>(() => {
     const engine = this.engine();
@@ -104,32 +96,20 @@ export class ExpensesByCategoryPage extends FilteredStatistics implements AfterV
     super();
     addIcons({ earth, list, location });
     registerCategorySymbols();
-    inject(DestroyRef).onDestroy(() => this.chart.destroy());
   }
 
-  ngAfterViewInit(): void {
-    void this.enter(() => this.canvas()?.nativeElement);
-  }
-
-  protected filterConfiguration() {
-    return categoryFilterConfiguration(this.activeVacationProvider.vacation.participants.length);
-  }
-
-  protected slices() {
+  protected sliceSources() {
     const engine = this.engine();
     const categories: Category[] = this.activeVacationProvider.vacation.categories ?? [];
-    return doughnutSlices(
-      categories.map((c) => ({
-        name: c.name,
-        value: engine
-          ? this.cardAmount(
-              (uid) => engine.participantsCategoryAmount(uid, c.uid).value,
-              () => engine.categoryAmount(c).value,
-            )
-          : 0,
-      })),
-      this.texts.get('content.others'),
-    );
+    return categories.map((c) => ({
+      name: c.name,
+      value: engine
+        ? this.cardAmount(
+            (uid) => engine.participantsCategoryAmount(uid, c.uid).value,
+            () => engine.categoryAmount(c).value,
+          )
+        : 0,
+    }));
   }
 
   readonly byCategory = (card: StatCard) => this.showFilteredTransactionsByCategory(card);

@@ -1,27 +1,18 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  computed,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cardOutline, list } from 'ionicons/icons';
 import { UNKNOWN_MEDIUM_UID } from '../../../core/constants/app-constants';
 import { registerMediumSymbols } from '../../../journeys/shared/medium-symbols';
-import { StatisticsFilterChipComponent } from '../filter-chip/statistics-filter-chip.component';
+import { StatisticsCardComponent } from '../filter-chip/statistics-card.component';
+import { StatisticsFilterHeadComponent } from '../filter-chip/statistics-filter-head.component';
 import { FilteredStatistics, StatCard } from '../filtered-statistics';
-import { doughnutSlices, mediumFilterConfiguration } from '../statistics.view';
+import { mediumFilterConfiguration } from '../statistics.view';
 
 export const SCREEN_NAME = 'EvaluationExpensesByMedium';
 
@@ -40,20 +31,21 @@ interface MediumEntry {
     IonCardTitle,
     IonCardSubtitle,
     IonCardContent,
-    IonIcon,
     TranslatePipe,
-    StatisticsFilterChipComponent,
+    StatisticsFilterHeadComponent,
+    StatisticsCardComponent,
   ],
   templateUrl: './expenses-by-medium.page.html',
   styleUrls: ['../statistics.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ExpensesByMediumPage extends FilteredStatistics implements AfterViewInit {
+export class ExpensesByMediumPage extends FilteredStatistics {
   protected readonly screenName = SCREEN_NAME;
   protected readonly legendBoxWidth = 40;
   protected readonly colorsOf = (n: number) => this.colorProvider.getMediumColors(n);
   protected readonly removeButtonId = 'expenses_by_medium_page';
   protected readonly filterAppliedEvent = 'FILTER_MEDIUMPAGE_APPLIED';
+  protected readonly configurationOf = mediumFilterConfiguration;
 
   /** The journey's payment methods in the user's order, then the expenses without one. */
   readonly filteredMediums: MediumEntry[] = [
@@ -66,8 +58,6 @@ export class ExpensesByMediumPage extends FilteredStatistics implements AfterVie
       symbol: 'card-outline',
     },
   ];
-
-  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('doughnutCanvas');
 
   readonly mediumCards = computed<StatCard[]>(() => {
     this.engine();
@@ -88,22 +78,10 @@ export class ExpensesByMediumPage extends FilteredStatistics implements AfterVie
     super();
     addIcons({ cardOutline, list });
     registerMediumSymbols();
-    inject(DestroyRef).onDestroy(() => this.chart.destroy());
   }
 
-  ngAfterViewInit(): void {
-    void this.enter(() => this.canvas()?.nativeElement);
-  }
-
-  protected filterConfiguration() {
-    return mediumFilterConfiguration(this.activeVacationProvider.vacation.participants.length);
-  }
-
-  protected slices() {
-    return doughnutSlices(
-      this.filteredMediums.map((m) => ({ name: m.name, value: this.mediumValue(m) })),
-      this.texts.get('content.others'),
-    );
+  protected sliceSources() {
+    return this.filteredMediums.map((m) => ({ name: m.name, value: this.mediumValue(m) }));
   }
 
   /** The card's amount: the receivers' allocated part, or the method's total. */
