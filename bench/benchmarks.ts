@@ -1,5 +1,6 @@
 import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
+import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { statisticsBenchmark } from './stats.bench';
@@ -12,5 +13,7 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
+  // Run on the build the app-start benchmark made.
+  funnelBenchmark,
   statisticsBenchmark,
 ];
