@@ -65,6 +65,26 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'date-select',
+    loadComponent: () =>
+      import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
+  },
+  {
+    path: 'edit-pay-type',
+    loadComponent: () =>
+      import('../transactions/pay-type/edit-pay-type.page').then((m) => m.EditPayTypePage),
+  },
+  {
+    path: 'edit-recurring',
+    loadComponent: () =>
+      import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
+  },
+  {
+    path: 'transactions',
+    loadChildren: () =>
+      import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
+  },
+  {
     path: 'filter',
     loadComponent: () => import('../transactions/filter/filter.page').then((m) => m.FilterPage),
   },
