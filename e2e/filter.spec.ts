@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { EnterValuePad } from './pages/budget.page';
 import { FilterModal } from './pages/filter.modal';
 import { HomeScreen } from './pages/home.page';
+import { expense as fixtureExpense } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { TransactionsScreen } from './pages/transactions.page';
 
@@ -9,27 +10,10 @@ import { TransactionsScreen } from './pages/transactions.page';
 const uid = (key: number, n: number) =>
   `3e7a9c12-4444-4d5e-8f60-${String(key * 1000 + n).padStart(12, '0')}`;
 
+/** An expense of Ana for Ben with this test's own uid. */
 function expense(key: number, n: number, subject: string, value: number, extra: object) {
-  return {
-    uid: uid(key, 100 + n),
-    utcOffset: 60,
-    senderUid: uid(key, 1),
-    receiverUids: [uid(key, 2)],
-    distributions: [{ uid: uid(key, 2), value: 1 }],
-    amount: { value, currencyCode: 'EUR', exchangeRate: 1 },
-    subject,
-    location: '',
-    version: 1,
-    deleted: false,
-    payType: 0,
-    photos: [],
-    isPayoffStep: false,
-    note: null,
-    homeConversion: null,
-    isFeeEnabled: false,
-    templateUid: null,
-    ...extra,
-  };
+  const base = fixtureExpense(n, uid(key, 1), uid(key, 2), value);
+  return { ...base, uid: uid(key, 100 + n), utcOffset: 60, subject, ...extra };
 }
 
 /** USD 7, EUR 5, 20 and 50, the EUR 50 last in the list; categories 1, 2, 1 and 4. */
