@@ -170,6 +170,23 @@ describe('multi mode', () => {
     expect(platform.haptics.calls.filter((c) => c.kind === 'impact')).toHaveLength(4);
   });
 
+  it('two categories ticked in reverse and "Last month" on 31 March', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 31, 12, 0));
+    const { page, result } = await screen(new Filter(), multiAll());
+    page.toggle('category');
+    page.tick('category', '3', true);
+    page.tick('category', '1', true);
+    page.toggle('date');
+    page.selectQuickRange('lastMonth');
+    await page.dismiss();
+    expect(result()!.filter).toMatchObject({
+      categoryUids: ['1', '3'],
+      dateFrom: '2024-02-01T00:00:00',
+      dateTo: '2024-02-29T23:59:59',
+    });
+  });
+
   it('closing a section removes even a handed-over criterion; Apply returns the rest', async () => {
     const filter = Object.assign(new Filter(), {
       categoryUids: ['1'],

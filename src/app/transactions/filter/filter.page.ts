@@ -37,6 +37,7 @@ import {
   close,
   closeCircle,
   ellipsisHorizontal,
+  helpCircleOutline,
   image,
   logIn,
   people,
@@ -154,6 +155,12 @@ export const QUICK_RANGES: readonly (readonly { range: QuickRange; key: string }
   ],
 ];
 
+/** Every section closed and nothing ticked, until the record is taken over. */
+const CLOSED = openingState(new Filter(), {
+  ...new FilterConfiguration(),
+  multipleSelection: true,
+});
+
 const personRow = (p: Participant): FilterRow => ({
   value: p.uid,
   label: p.name,
@@ -214,8 +221,8 @@ export class FilterPage implements OnInit {
 
   /** The copy every choice changes. */
   readonly draft = signal<Filter>(new Filter());
-  readonly open = signal<OpenSections>(openingState(new Filter(), new FilterConfiguration()).open);
-  readonly ticks = signal<Ticks>(openingState(new Filter(), new FilterConfiguration()).ticks);
+  readonly open = signal<OpenSections>(CLOSED.open);
+  readonly ticks = signal<Ticks>(CLOSED.ticks);
   /** The first header tap ends the hint animation. */
   readonly sectionToggled = signal(false);
   readonly bounds = signal<AmountBounds>({
@@ -335,6 +342,7 @@ export class FilterPage implements OnInit {
       cash,
       swapHorizontal,
       ellipsisHorizontal,
+      helpCircleOutline,
       card,
       logIn,
       image,

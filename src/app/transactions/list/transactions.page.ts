@@ -547,12 +547,17 @@ export class TransactionsPage implements OnInit {
     }
   }
 
-  /** The filter screen hooks in here; until it does, the filter button does nothing. */
+  /** The filter screen, loaded with its first opening; its result, or nothing when swiped away. */
   openFilter?: (data: {
     filter: Filter;
     filterConfiguration: FilterConfiguration;
     initialFilterConfiguration: FilterConfiguration;
-  }) => Promise<{ filter: Filter; filterConfiguration?: FilterConfiguration } | undefined>;
+  }) => Promise<{ filter: Filter; filterConfiguration?: FilterConfiguration } | undefined> = async (
+    data,
+  ) => {
+    const { openFilter } = await import('../filter/filter.page');
+    return (await openFilter(this.modalController, data)).data;
+  };
 
   /** Takes a filter result: back to page 1 and the top, and rebuild. */
   applyGivenFilter(filter: Filter, filterConfiguration?: FilterConfiguration): void {
