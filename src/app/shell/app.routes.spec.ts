@@ -43,6 +43,8 @@ describe('route table', () => {
     ['/new-journey-funnel/select-type', '/new-journey-funnel/select-type'],
     ['/new-journey-funnel/timerange', '/new-journey-funnel/timerange'],
     ['/payoff-explanation', '/payoff-explanation'],
+    ['/date-range-select', '/date-range-select'],
+    ['/edit-transaction-photos', '/edit-transaction-photos'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);

@@ -64,4 +64,18 @@ export const APP_ROUTES: Routes = [
         (m) => m.SelectMediumPage,
       ),
   },
+  {
+    path: 'date-range-select',
+    loadComponent: () =>
+      import('../shared/date-range-select/date-range-select.page').then(
+        (m) => m.DateRangeSelectPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-photos',
+    loadComponent: () =>
+      import('../transactions/photos/edit-transaction-photos.page').then(
+        (m) => m.EditTransactionPhotosPage,
+      ),
+  },
 ];
