@@ -45,6 +45,7 @@ describe('route table', () => {
     ['/payoff-explanation', '/payoff-explanation'],
     ['/date-range-select', '/date-range-select'],
     ['/edit-transaction-photos', '/edit-transaction-photos'],
+    ['/edit-transaction-location', '/edit-transaction-location'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);

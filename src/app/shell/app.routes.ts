@@ -78,4 +78,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.EditTransactionPhotosPage,
       ),
   },
+  {
+    path: 'edit-transaction-location',
+    loadComponent: () =>
+      import('../transactions/location/edit-transaction-location.page').then(
+        (m) => m.EditTransactionLocationPage,
+      ),
+  },
 ];
