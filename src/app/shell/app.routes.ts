@@ -65,6 +65,21 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'date-select',
+    loadComponent: () =>
+      import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
+  },
+  {
+    path: 'edit-pay-type',
+    loadComponent: () =>
+      import('../transactions/pay-type/edit-pay-type.page').then((m) => m.EditPayTypePage),
+  },
+  {
+    path: 'edit-recurring',
+    loadComponent: () =>
+      import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
+  },
+  {
     path: 'date-range-select',
     loadComponent: () =>
       import('../shared/date-range-select/date-range-select.page').then(
