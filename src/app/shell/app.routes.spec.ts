@@ -46,6 +46,9 @@ describe('route table', () => {
     ['/date-range-select', '/date-range-select'],
     ['/edit-transaction-photos', '/edit-transaction-photos'],
     ['/edit-transaction-location', '/edit-transaction-location'],
+    ['/edit-transaction', '/edit-transaction'],
+    ['/edit-recurring', '/edit-recurring'],
+    ['/edit-pay-type', '/edit-pay-type'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);

@@ -100,4 +100,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.EditTransactionLocationPage,
       ),
   },
+  {
+    path: 'edit-transaction',
+    loadComponent: () =>
+      import('../transactions/edit-transaction/edit-transaction.page').then(
+        (m) => m.EditTransactionPage,
+      ),
+  },
 ];
