@@ -42,6 +42,14 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'new-transaction-funnel',
+    canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
+    loadChildren: () =>
+      import('../funnel/new-transaction-funnel.routes').then(
+        (m) => m.NEW_TRANSACTION_FUNNEL_ROUTES,
+      ),
+  },
+  {
     path: 'budget',
     loadComponent: () =>
       import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
