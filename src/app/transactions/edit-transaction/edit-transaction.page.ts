@@ -449,10 +449,22 @@ export class EditTransactionPage implements OnInit {
   }
 
   async editPayer(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditTransactionFrom } =
+      await import('../../funnel/from/edit-transaction-from.page');
+    const { data } = await openEditTransactionFrom(this.modalController, { transaction: t });
+    if (data) t.senderUid = data;
     this.afterEditor();
   }
 
   async editReceivers(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditTransactionTo } = await import('../../funnel/to/edit-transaction-to.page');
+    const { data } = await openEditTransactionTo(this.modalController, { transaction: t });
+    // A cancelled editor hands back the copy it took at opening: the page goes on with that.
+    if (data && this.current() === t) this.current.set(copyTransaction(data));
     this.recalculateEqualDistribution();
     this.afterEditor();
   }
@@ -473,19 +485,12 @@ export class EditTransactionPage implements OnInit {
     this.afterEditor();
   }
 
-  /** The amount on the numeric pad, in the transaction's currency. */
   async editAmount(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { data } = await openEnterValue(this.modalController, {
-      headerText: this.texts.get('content.amount'),
-      currencyCode: t.amount.currencyCode,
-      initialValue: t.amount.value,
-      maxValue: 99_999_999.99,
-      maxDecimalPlaces: 2,
-      showCalculator: true,
-    });
-    if (data !== undefined && data !== t.amount.value) t.amount.value = data;
+    const { openEditTransactionAmount } =
+      await import('../../funnel/amount/edit-transaction-amount.page');
+    await openEditTransactionAmount(this.modalController, { transaction: t });
     this.updateFeeTransaction();
     this.afterEditor();
   }
