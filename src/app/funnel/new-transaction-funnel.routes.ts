@@ -1,7 +1,22 @@
 import { Routes } from '@angular/router';
 
-/** The steps of the new-transaction funnel, each loaded on first use. */
+/** The steps of a new transaction, always addressed by name. */
 export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
+  {
+    path: 'edit-transaction-amount',
+    loadComponent: () =>
+      import('./amount/edit-transaction-amount.page').then((m) => m.EditTransactionAmountPage),
+  },
+  {
+    path: 'edit-transaction-from',
+    loadComponent: () =>
+      import('./from/edit-transaction-from.page').then((m) => m.EditTransactionFromPage),
+  },
+  {
+    path: 'edit-transaction-to',
+    loadComponent: () =>
+      import('./to/edit-transaction-to.page').then((m) => m.EditTransactionToPage),
+  },
   {
     path: 'edit-transaction-distribution',
     loadComponent: () =>
