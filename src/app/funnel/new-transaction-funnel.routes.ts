@@ -17,4 +17,11 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
     loadComponent: () =>
       import('./to/edit-transaction-to.page').then((m) => m.EditTransactionToPage),
   },
+  {
+    path: 'edit-transaction-distribution',
+    loadComponent: () =>
+      import('./distribution/edit-transaction-distribution.page').then(
+        (m) => m.EditTransactionDistributionPage,
+      ),
+  },
 ];

@@ -115,4 +115,18 @@ export const APP_ROUTES: Routes = [
         (m) => m.EditTransactionPage,
       ),
   },
+  {
+    path: 'load-distributions',
+    loadComponent: () =>
+      import('../funnel/load-distributions/load-distributions.page').then(
+        (m) => m.LoadDistributionsPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-amount-currency',
+    loadComponent: () =>
+      import('../funnel/currency/edit-transaction-amount-currency.page').then(
+        (m) => m.EditTransactionAmountCurrencyPage,
+      ),
+  },
 ];
