@@ -48,6 +48,7 @@ import { parseInstant } from '../../core/active-vacation/local-time';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
+import { CurrencyProvider } from '../../core/currency/currency.provider';
 import { Events } from '../../core/events/events';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { PHOTO_NOT_AVAILABLE } from '../../core/photos/photo-files';
@@ -59,6 +60,7 @@ import { Logger } from '../../core/platform/logger';
 import {
   Amount,
   Category,
+  CurrencyExchangeRate,
   LocalPhoto,
   Medium,
   Recurring,
@@ -132,6 +134,7 @@ export class EditTransactionPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly currencyProvider = inject(CurrencyProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly mediumProvider = inject(MediumProvider);
@@ -496,6 +499,24 @@ export class EditTransactionPage implements OnInit {
   }
 
   async editExchangeRate(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openChangeCurrencyRate } =
+      await import('../../funnel/currency-rate/change-currency-rate.page');
+    const stored = this.currencyExchangeRateProvider.findByCurrencyCode(t.amount.currencyCode);
+    const currency =
+      stored?.currency ?? this.currencyProvider.findByCurrencyCode(t.amount.currencyCode);
+    if (!currency) return;
+    const rate = new CurrencyExchangeRate(
+      currency,
+      t.amount.exchangeRate,
+      stored?.effectiveDate ?? '',
+    );
+    await openChangeCurrencyRate(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+      currencyExchangeRate: rate,
+    });
     this.afterEditor();
   }
 
