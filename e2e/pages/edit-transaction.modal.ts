@@ -25,7 +25,9 @@ export class EditTransactionModal {
   async waitShown(): Promise<void> {
     await this.amount.waitFor();
     await this.page.waitForFunction(() =>
-      [...document.querySelectorAll('ion-modal')].some((m) => m.classList.contains('show-modal')),
+      Array.from(document.querySelectorAll('ion-modal')).some((m) =>
+        m.classList.contains('show-modal'),
+      ),
     );
   }
 
