@@ -129,4 +129,9 @@ export const APP_ROUTES: Routes = [
         (m) => m.EditTransactionAmountCurrencyPage,
       ),
   },
+  {
+    path: 'transactions',
+    loadChildren: () =>
+      import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
+  },
 ];

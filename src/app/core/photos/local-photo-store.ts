@@ -144,6 +144,37 @@ export class LocalPhotoStore {
     return photo;
   }
 
+  /**
+   * A copy of a photo under a new uid, as its own file, listed and queued for upload: a copied
+   * transaction gets its own receipts, so deleting one never takes the other's. None when this
+   * phone cannot get the photo.
+   */
+  async copyPhoto(uid: string): Promise<LocalPhoto | null> {
+    const vacationUid = this.deps.activeVacationUid();
+    if (!isSystemUid(vacationUid)) return null;
+    const source = await this.receiveLocalPhoto(uid);
+    if (!isDisplayablePath(source.webviewPath) || !source.filepath) return null;
+    try {
+      const data = await this.deps.files.readFile('data', safePhotoPath(source));
+      const copyUid = generateUid();
+      const path = photoFilePath(copyUid, this.deps.isNativeApp());
+      await this.deps.files.writeFile('data', path, data);
+      const photo = new LocalPhoto(
+        path,
+        await this.getWebViewPath(path),
+        copyUid,
+        safeFormat(source.format),
+        vacationUid,
+      );
+      await this.record(photo);
+      await this.deps.queue.addToUploadQueue(photo);
+      return photo;
+    } catch (error) {
+      this.deps.logger.error('photo ' + uid + ' could not be copied', error);
+      return null;
+    }
+  }
+
   /** Drops the list entry of this uid; the file stays. */
   async delete(uid: string): Promise<void> {
     const vacationUid = this.deps.activeVacationUid();
