@@ -24,4 +24,16 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
         (m) => m.EditTransactionDistributionPage,
       ),
   },
+  {
+    path: 'edit-transaction-title',
+    loadComponent: () =>
+      import('./title/edit-transaction-title.page').then((m) => m.EditTransactionTitlePage),
+  },
+  {
+    path: 'confirm-abnormal-transaction',
+    loadComponent: () =>
+      import('./confirm/confirm-abnormal-transaction.page').then(
+        (m) => m.ConfirmAbnormalTransactionPage,
+      ),
+  },
 ];
