@@ -17,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -31,7 +30,6 @@ import {
   card,
   close,
   colorPalette,
-  imageOutline,
   locationOutline,
   people,
   person,
@@ -51,7 +49,6 @@ import { CurrencyExchangeRateProvider } from '../../core/currency/currency-excha
 import { CurrencyProvider } from '../../core/currency/currency.provider';
 import { Events } from '../../core/events/events';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
-import { PHOTO_NOT_AVAILABLE } from '../../core/photos/photo-files';
 import { PhotoSyncService } from '../../core/photos/photo-sync.service';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
@@ -79,6 +76,7 @@ import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.co
 import { formatMoney } from '../../shared/pipes/money';
 import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
 import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
+import { PhotoGridComponent } from '../photos/photo-grid.component';
 import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
 import { TransactionSummaryComponent } from '../transaction-summary/transaction-summary.component';
 import {
@@ -121,10 +119,10 @@ export const UPLOAD_MARK_CHECK_MS = 1000;
     IonNote,
     IonToggle,
     IonTextarea,
-    IonSpinner,
     TranslatePipe,
     AutocompleteComponent,
     TransactionSummaryComponent,
+    PhotoGridComponent,
   ],
   templateUrl: './edit-transaction.page.html',
   styleUrl: './edit-transaction.page.scss',
@@ -158,7 +156,6 @@ export class EditTransactionPage implements OnInit {
   readonly PAYTYPE_NORMAL = PAYTYPE_NORMAL;
   readonly PAYTYPE_CHARGEBACK = PAYTYPE_CHARGEBACK;
   readonly PAYTYPE_CASHBOX_INSERT = PAYTYPE_CASHBOX_INSERT;
-  readonly notAvailable = PHOTO_NOT_AVAILABLE;
 
   /** The record being edited: a copy of the journey's, or the opener's own. */
   readonly current = signal<Transaction | undefined>(undefined);
@@ -279,7 +276,6 @@ export class EditTransactionPage implements OnInit {
     this.revision();
     return this.current()?.photos?.length ?? 0;
   });
-  readonly photoPlaceholders = computed(() => Array.from({ length: this.photoCount() }));
   readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.maxPhotos));
 
   constructor() {
@@ -289,7 +285,6 @@ export class EditTransactionPage implements OnInit {
       card,
       close,
       colorPalette,
-      imageOutline,
       locationOutline,
       people,
       person,
