@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { expense } from './journey-fixtures';
 import type { JourneyFixture } from './journey-store';
 
@@ -19,16 +20,20 @@ export function dinner(extra: Record<string, unknown> = {}) {
   };
 }
 
-/** Three members and the dinner, with more transactions when given. */
-export function dinnerJourney(transactions: unknown[] = [dinner()]): JourneyFixture {
+/**
+ * Three members and the dinner, or the transactions given. Each call is a journey of its own, so
+ * that tests running at once do not share it on the server.
+ */
+export function dinnerJourney(transactions: object[] = [dinner()]): JourneyFixture {
+  const journeyUid = randomUUID();
   return {
-    uid: uid(100),
+    uid: journeyUid,
     name: 'Lake Weekend',
     participants: [
       { uid: PEOPLE.a, name: 'A', abbreviation: 'A' },
       { uid: PEOPLE.b, name: 'B', abbreviation: 'B' },
       { uid: PEOPLE.c, name: 'C', abbreviation: 'C' },
     ],
-    transactions,
+    transactions: transactions.map((t) => ({ vacationUid: journeyUid, ...t })),
   };
 }

@@ -32,8 +32,8 @@ async function setUp() {
     const fixture = TestBed.createComponent(EditTransactionLocationPage);
     fixture.componentRef.setInput('transaction', t);
     const page = fixture.componentInstance;
+    page.ngOnInit();
     page.ionViewWillEnter();
-    page.ionViewDidEnter();
     return page;
   };
   return { platform, settings, open, dismissed };
@@ -131,7 +131,7 @@ describe('location editor', () => {
   it('opened on its own it shows nothing and closes without failing', async () => {
     await setUp();
     const page = TestBed.createComponent(EditTransactionLocationPage).componentInstance;
-    page.ionViewDidEnter();
+    page.ngOnInit();
     await expect(page.close()).resolves.toBeUndefined();
     await expect(page.locate()).resolves.toBeUndefined();
   });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  OnInit,
   inject,
   input,
   signal,
@@ -62,7 +63,7 @@ export const SUGGESTIONS_PAUSE_MS = 1000;
   styleUrl: './edit-transaction-location.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditTransactionLocationPage {
+export class EditTransactionLocationPage implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsProvider = inject(SettingsProvider);
@@ -99,12 +100,14 @@ export class EditTransactionLocationPage {
     });
   }
 
-  ionViewWillEnter(): void {
-    this.autoSelectLocation.set(this.settingsProvider.getAutoSelectLocation() === true);
+  ngOnInit(): void {
+    // Taken as soon as the inputs are there, not when the sheet has finished moving in: what is
+    // typed meanwhile must count as a change.
+    this.enter();
   }
 
-  ionViewDidEnter(): void {
-    this.enter();
+  ionViewWillEnter(): void {
+    this.autoSelectLocation.set(this.settingsProvider.getAutoSelectLocation() === true);
   }
 
   /** Makes a place where there is none, notes it for the comparison on closing, and suggests. */
