@@ -226,3 +226,39 @@ test.describe('receipt photos', () => {
     expect(photos.slice(0, 2).map((p: { uid: string }) => p.uid)).toEqual([C, B]);
   });
 });
+
+test.describe('receipts on two phones', () => {
+  test('a photo added on one phone shows on the other after it synchronised', async ({
+    browser,
+  }) => {
+    const journey = dinnerJourney();
+    const first = await browser.newContext();
+    const second = await browser.newContext();
+    try {
+      const one = await first.newPage();
+      const list = await openList(one, journey);
+      const edit = await openDinner(one, list);
+      const chooser = one.waitForEvent('filechooser');
+      await edit.photos.click();
+      await (await chooser).setFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG });
+      await expect(edit.thumbnails).toHaveCount(1);
+      await edit.close();
+      await expect.poll(async () => (await storedDinner(one, journey.uid))?.photos.length).toBe(1);
+      const [photo] = (await storedDinner(one, journey.uid)).photos;
+      // The upload has ended once the server hands the picture out.
+      await expect
+        .poll(async () =>
+          (await one.request.get(`/api/photo/download/${journey.uid}/${photo.uid}/`)).status(),
+        )
+        .toBe(200);
+
+      const two = await second.newPage();
+      const otherList = await openList(two, journey); // opening syncs it
+      const otherEdit = await openDinner(two, otherList);
+      await expect(otherEdit.thumbnails.locator('img')).toHaveCount(1);
+    } finally {
+      await first.close();
+      await second.close();
+    }
+  });
+});
