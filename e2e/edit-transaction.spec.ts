@@ -13,7 +13,12 @@ import {
   journeyRecord,
   type JourneyFixture,
 } from './pages/journey-store';
-import { ReceiversStep } from './pages/new-transaction-funnel.page';
+import {
+  AmountStep,
+  PayerStep,
+  ReceiversStep,
+  TitleStep,
+} from './pages/new-transaction-funnel.page';
 import { TransactionsScreen } from './pages/transactions.page';
 
 async function openList(page: Page, journey: JourneyFixture): Promise<TransactionsScreen> {
@@ -260,5 +265,38 @@ test.describe('receipts on two phones', () => {
       await first.close();
       await second.close();
     }
+  });
+});
+
+test.describe('receipts in the funnel', () => {
+  test('a photo taken for an expense that is then cancelled is gone from the phone', async ({
+    page,
+  }) => {
+    const journey = dinnerJourney();
+    await new JourneyStore(page).prepare([journey], SETTLED_ENGLISH_PHONE);
+    await page.goto('/');
+    await new HomeScreen(page).expectShown(journey.name);
+    await page.getByTestId('home-add').click();
+    await new AmountStep(page).enter('12');
+    await new PayerStep(page).choose('A');
+    const to = new ReceiversStep(page);
+    await to.tick('B');
+    await to.next.click();
+    const title = new TitleStep(page);
+    await title.expectShown();
+
+    const chooser = page.waitForEvent('filechooser');
+    await title.root.getByTestId('row-photos').click();
+    await (await chooser).setFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG });
+    await expect(title.root.getByTestId('photo-thumbnail')).toHaveCount(1);
+    const photos = async () => {
+      const values = await new JourneyStore(page).settings.app.storedValues();
+      return JSON.parse(String(values[`settings_photos_vacation_${journey.uid}`] ?? '[]'));
+    };
+    await expect.poll(async () => (await photos()).length).toBe(1);
+
+    await title.root.getByTestId('title-cancel').click();
+    await new HomeScreen(page).expectShown(journey.name);
+    await expect.poll(async () => (await photos()).length).toBe(0);
   });
 });
