@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { journey, transaction } from '../../../testing/journeys';
+import { journey, participant, transaction } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { Events } from '../../core/events/events';
+import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
 import { GpsLocation, Transaction } from '../../core/records';
@@ -124,6 +125,16 @@ describe('edit-transaction page', () => {
     await page.deleteTransaction();
     await leave();
     expect(active.vacation.transactions).toHaveLength(1);
+  });
+
+  it('names in the receivers row are escaped', async () => {
+    const { open, active } = await setUp();
+    const participants = TestBed.inject(ParticipantProvider);
+    await participants.addParticipant(participant('x', '<img src=x onerror=alert(1)>'));
+    const t = transaction('t2', 'a', ['x'], 5, { vacationUid: 'v1' });
+    active.vacation.transactions.push(t);
+    const { page } = open(t);
+    expect(page.view()!.receivers).toBe('&lt;img src=x onerror=alert(1)&gt;');
   });
 
   it('opened on its own it shows nothing and saves nothing', async () => {
