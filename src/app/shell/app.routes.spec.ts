@@ -44,6 +44,12 @@ describe('route table', () => {
     ['/new-journey-funnel/timerange', '/new-journey-funnel/timerange'],
     ['/payoff-explanation', '/payoff-explanation'],
     ['/filter', '/filter'],
+    ['/date-range-select', '/date-range-select'],
+    ['/edit-transaction-photos', '/edit-transaction-photos'],
+    ['/edit-transaction-location', '/edit-transaction-location'],
+    ['/edit-transaction', '/edit-transaction'],
+    ['/edit-recurring', '/edit-recurring'],
+    ['/edit-pay-type', '/edit-pay-type'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);
