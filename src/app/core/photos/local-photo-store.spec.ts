@@ -337,6 +337,23 @@ describe('receiving a photo', () => {
   });
 });
 
+describe('discarding a photo', () => {
+  it('removes the entry, the file and the waiting upload of a photo never used', async () => {
+    const p = phone();
+    await p.photos.init();
+    p.configuration.photoSyncEnabled = false;
+    p.camera.pictures.push({ base64: JPEG64, format: 'jpeg' });
+    p.camera.pictures.push({ base64: JPEG64, format: 'jpeg' });
+    const kept = await p.photos.takePhoto();
+    const taken = await p.photos.takePhoto();
+    await p.photos.discardPhoto(taken.uid);
+    expect(p.stored().map((x) => x.uid)).toEqual([kept.uid]);
+    expect([...p.files.files.keys()]).toEqual([`data:photo/${kept.uid}.jpeg`]);
+    expect(p.queue.uploadQueue.map((x) => x.uid)).toEqual([kept.uid]);
+    expect(JSON.parse(String(p.store.data.get('settings_uploadQ')))).toHaveLength(1);
+  });
+});
+
 describe('journeys', () => {
   it('switching journeys replaces the list; the first journey’s list stays stored', async () => {
     const p = phone();

@@ -38,7 +38,7 @@ export interface LocalPhotoDeps {
   camera: CameraPort;
   queue: Pick<
     PhotoTransferQueue,
-    'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney'
+    'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney' | 'forgetPhoto'
   >;
   remoteConfigurationProvider: {
     getPhotoSyncEnabled(): boolean;
@@ -189,6 +189,26 @@ export class LocalPhotoStore {
       vacationUid,
       list.filter((photo) => photo.uid !== uid),
     );
+  }
+
+  /**
+   * Removes a photo that never became part of a transaction (its expense was cancelled): its list
+   * entry, its file and its waiting upload. Never fails.
+   */
+  async discardPhoto(uid: string): Promise<void> {
+    if (!isSystemUid(uid)) return;
+    const known = this.localPhotos.find((photo) => photo.uid === uid);
+    await this.delete(uid).catch(() => undefined);
+    const paths = new Set([photoFilePath(uid), photoFilePath(uid, false)]);
+    if (known) paths.add(safePhotoPath(known));
+    for (const path of paths) {
+      try {
+        if (await this.fileExists(path)) await this.deps.files.deleteFile('data', path);
+      } catch (error) {
+        this.deps.logger.warn('photo file could not be removed', error);
+      }
+    }
+    await this.deps.queue.forgetPhoto(uid).catch(() => undefined);
   }
 
   fileExists(path: string): Promise<boolean> {

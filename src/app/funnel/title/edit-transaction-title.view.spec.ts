@@ -99,14 +99,16 @@ describe('rows of the step', () => {
   });
 
   it('follow the preferred elements; payer and receivers only with several participants', () => {
-    expect(visibleRows(context())).toEqual(['dateTime', 'category']);
+    expect(visibleRows(context())).toEqual(['dateTime', 'photos', 'category', 'location']);
     expect(visibleRows(context(allPreferred()))).toEqual([
       'recurring',
       'dateTime',
+      'photos',
       'sender',
       'receivers',
       'category',
       'amount',
+      'location',
       'medium',
       'payType',
       'notes',
@@ -116,7 +118,9 @@ describe('rows of the step', () => {
     expect(visibleRows(context(allPreferred(), { payType: 2 }))).not.toContain('receivers');
     expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual([
       'dateTime',
+      'photos',
       'category',
+      'location',
       'fee',
     ]);
   });
@@ -126,7 +130,9 @@ describe('rows of the step', () => {
     const all = visibleRows(context(allPreferred(), { mediumHasFee: true }));
     expect(orderedRows(onEntry, all)).toEqual([
       'dateTime',
+      'photos',
       'category',
+      'location',
       'medium',
       'fee',
       'notes',

@@ -135,6 +135,8 @@ export type TitleRow = (typeof TITLE_ROWS)[number];
 export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
   'recurring',
   'dateTime',
+  'photos',
+  'location',
   'payType',
   'sender',
   'receivers',

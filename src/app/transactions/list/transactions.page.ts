@@ -40,6 +40,8 @@ import { CreateTransactionProvider } from '../../core/new-transaction/create-tra
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
+import { openEditTransaction } from '../edit-transaction/open-edit-transaction';
+import { openEditTransactionPhotos } from '../photos/open-edit-transaction-photos';
 import { isDisplayablePath } from '../../core/photos/photo-files';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
@@ -180,8 +182,16 @@ export class TransactionsPage implements OnInit {
   /** Read outside the rows' computation: the first read may store a default. */
   private dateLocale = 'en-US';
   /** Rows opened by a tap or a thumbnail tap; the edit page and the gallery hook in here. */
-  openEditor?: (target: Transaction) => Promise<void>;
-  openGallery?: (target: Transaction) => Promise<boolean>;
+  openEditor?: (target: Transaction) => Promise<void> = async (target) => {
+    await openEditTransaction(this.modalController, { transaction: target });
+  };
+  openGallery?: (target: Transaction) => Promise<boolean> = async (target) => {
+    const before = JSON.stringify(target);
+    const { data } = await openEditTransactionPhotos(this.modalController, { transaction: target });
+    const changed = !!data && JSON.stringify(data) !== before;
+    if (changed) this.activeVacationProvider.updateTransaction(data);
+    return changed;
+  };
 
   readonly showPlus = signal(this.settingsProvider.getShowPlusInHistory());
   readonly count = computed(() => this.transactions().length);
@@ -546,12 +556,17 @@ export class TransactionsPage implements OnInit {
     }
   }
 
-  /** The filter screen hooks in here; until it does, the filter button does nothing. */
+  /** The filter screen, loaded with its first opening; its result, or nothing when swiped away. */
   openFilter?: (data: {
     filter: Filter;
     filterConfiguration: FilterConfiguration;
     initialFilterConfiguration: FilterConfiguration;
-  }) => Promise<{ filter: Filter; filterConfiguration?: FilterConfiguration } | undefined>;
+  }) => Promise<{ filter: Filter; filterConfiguration?: FilterConfiguration } | undefined> = async (
+    data,
+  ) => {
+    const { openFilter } = await import('../filter/filter.page');
+    return (await openFilter(this.modalController, data)).data;
+  };
 
   /** Takes a filter result: back to page 1 and the top, and rebuild. */
   applyGivenFilter(filter: Filter, filterConfiguration?: FilterConfiguration): void {
