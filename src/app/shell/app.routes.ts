@@ -86,4 +86,11 @@ export const APP_ROUTES: Routes = [
         (m) => m.EditTransactionAmountCurrencyPage,
       ),
   },
+  {
+    path: 'refund-explanation-page',
+    loadComponent: () =>
+      import('../funnel/refund-explanation/refund-explanation.page').then(
+        (m) => m.RefundExplanationPage,
+      ),
+  },
 ];

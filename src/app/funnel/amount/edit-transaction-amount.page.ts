@@ -26,8 +26,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { backspaceOutline, checkmark, infinite } from 'ionicons/icons';
+import { backspaceOutline, checkmark, infinite, swapHorizontalOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
+import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
@@ -203,7 +205,7 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   });
 
   constructor() {
-    addIcons({ backspaceOutline, checkmark, infinite });
+    addIcons({ backspaceOutline, checkmark, infinite, swapHorizontalOutline });
   }
 
   /** Inputs are set by now, for modals as well as for routed steps. */
@@ -534,6 +536,52 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   async cancel(): Promise<void> {
     if (this.current && this.original) restoreAmount(this.current, this.original);
     await this.modalController.dismiss().catch(() => undefined);
+  }
+
+  /** The currency row: the picker, and the chosen currency with its rate for the amount. */
+  async changeCurrencyCode(): Promise<void> {
+    const rate = this.currencyExchangeRate;
+    if (!this.current || !rate) return;
+    const chosen = await openEditTransactionAmountCurrency(this.modalController, {
+      currencyExchangeRate: rate,
+      isNewTransactionFunnel: this.inFunnel,
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (chosen) this.currencyCodeChanged(chosen);
+  }
+
+  /** The amount's number stays as typed; its currency, rate and home conversion change. */
+  currencyCodeChanged(rate: CurrencyExchangeRate): void {
+    const t = this.current;
+    if (!t) return;
+    const decimals = this.decimals;
+    this.currencyExchangeRate = rate;
+    t.amount.currencyCode = rate.currency.currencyCode;
+    t.amount.exchangeRate = rate.value;
+    this.analyticsProvider.logEvent('CHANGE_TRANSACTION_CURRENCY_CODE', {
+      currency_code: rate.currency.currencyCode,
+    });
+    this.createTransactionProvider.updateTransactionsHomeConversion(t);
+    void this.settingsProvider
+      .setLastUsedCurrencyExchangeRate(rate)
+      .catch((error) => this.logger.warn('the last used rate was not stored', error));
+    // A currency with other decimals types on a keypad of its own, from the amount as it is.
+    if (this.decimals !== decimals) this.keypadInstance = undefined;
+    this.sync();
+  }
+
+  /** The rate of this one amount, for a foreign currency without a frozen home conversion. */
+  async editCurrency(): Promise<void> {
+    const t = this.current;
+    const rate = this.currencyExchangeRate;
+    if (!t || !rate || rate.currency.currencyCode === 'EUR' || t.homeConversion) return;
+    await openChangeCurrencyRate(this.modalController, {
+      currencyExchangeRate: rate,
+      isNewTransactionFunnel: this.inFunnel,
+      transaction: t,
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    this.sync();
   }
 
   swapCurrencyRates(): void {

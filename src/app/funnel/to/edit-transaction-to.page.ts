@@ -33,8 +33,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { close, fileTray } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import {
+  DISMISS_HELP_CARD_DISTRIBUTION_KEY,
+  openEditTransactionDistribution,
+} from '../distribution/edit-transaction-distribution.page';
+import { openLoadDistributions } from '../load-distributions/load-distributions.page';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
@@ -181,12 +186,13 @@ export class EditTransactionToPage implements OnInit {
           }),
         })),
       showDistribution: participants > 1,
+      showLoad: participants > 1 && this.activeVacationProvider.vacation.transactions.length > 0,
       distributionEnabled: manyShares,
     };
   });
 
   constructor() {
-    addIcons({ close });
+    addIcons({ close, fileTray });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
@@ -303,6 +309,71 @@ export class EditTransactionToPage implements OnInit {
 
   cancel(): Promise<boolean> {
     return this.modalController.dismiss();
+  }
+
+  /** The help card of the distribution editor shows until it was dismissed for good. */
+  private async showHelpCardOnDistributionPage(): Promise<boolean> {
+    const stored = await this.settingsProvider
+      .readValue(DISMISS_HELP_CARD_DISTRIBUTION_KEY)
+      .catch(() => null);
+    return stored !== true && stored !== 'true';
+  }
+
+  /** The distribution editor; with fewer than two receivers everyone listed becomes one first. */
+  async changeDistribution(): Promise<void> {
+    const m = this.model;
+    if (!m || this.busy) return;
+    this.analyticsProvider.logEvent('BTN_CHANGE_DISTRIBUTION', {});
+    if (m.transaction.receiverUids.length < 2) {
+      m.selectAll(true);
+      m.receiverChanged();
+      this.changed();
+    }
+    m.armed = false;
+    const result = await openEditTransactionDistribution(this.modalController, {
+      transaction: m.transaction,
+      showHelpCard: await this.showHelpCardOnDistributionPage(),
+      isNewTransactionFunnel: this.inFunnel,
+    });
+    if (result?.openLoadDistributionModal) return this.loadDistribution();
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (result) m.transaction = result.transaction;
+    this.afterSharesChosen();
+  }
+
+  /** The last-used distributions; the transaction they give back replaces this step's. */
+  async loadDistribution(): Promise<void> {
+    const m = this.model;
+    if (!m || this.busy) return;
+    m.armed = false;
+    const result = await openLoadDistributions(this.modalController, {
+      transaction: m.transaction,
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (result) m.transaction = result;
+    this.afterSharesChosen();
+  }
+
+  private afterSharesChosen(): void {
+    const m = this.model;
+    if (!m) return;
+    // The funnel's other steps hold the state's object: the shares go back into it.
+    if (this.navState && m.transaction !== this.navState.transaction) {
+      Object.assign(this.navState.transaction, {
+        receiverUids: m.transaction.receiverUids,
+        distributions: m.transaction.distributions,
+      });
+      m.transaction = this.navState.transaction;
+    }
+    m.refreshReceivers();
+    this.revision.update((n) => n + 1);
+    this.timers.push(
+      setTimeout(() => {
+        if (this.destroyed) return;
+        m.armed = true;
+        this.updateChart();
+      }, 0),
+    );
   }
 
   /** Chart.js comes with the first receivers step that needs it. */
