@@ -225,6 +225,9 @@ export class EditTransactionToPage implements OnInit {
       },
       t,
     );
+    // The ticks report only the user's changes, so the page listens from the start: a tap
+    // during the opening animation counts.
+    this.model.armed = true;
     void this.settingsProvider
       .readValue(SettingsValueKeys.EXPANDED_HOUSEHOLD_UIDS_KEY)
       .then((stored) => {
@@ -243,7 +246,6 @@ export class EditTransactionToPage implements OnInit {
 
   ionViewDidEnter(): void {
     if (!this.model) return;
-    this.model.armed = true;
     void this.drawDoughnutChart().then(() => this.updateChart());
   }
 
