@@ -82,7 +82,7 @@ test.describe('shares of an expense', () => {
     await new PayerStep(page).choose('Alma');
     const to = new ReceiversStep(page);
     for (const name of ['Alma', 'Bruno', 'Cora']) await to.tick(name);
-    await page.getByTestId('to-change-distribution').click();
+    await page.getByTestId('to-distribution').click();
 
     const editor = new DistributionEditor(page);
     await editor.expectShown();
@@ -116,7 +116,7 @@ test.describe('shares of an expense', () => {
     await new AmountStep(page).enter('40');
     await new PayerStep(page).choose('Bruno');
     const next = new ReceiversStep(page);
-    await next.root.getByTestId('to-load-distributions').click();
+    await next.root.getByTestId('to-load').click();
     const list = new LoadDistributions(page);
     await expect(list.cards).toHaveCount(1);
     expect(await list.lines(list.cards.first())).toEqual(['Alma 50 %', 'Bruno 25 %', 'Cora 25 %']);
@@ -141,7 +141,7 @@ test.describe('foreign currencies and their rates', () => {
     await amount.root.getByTestId('amount-currency').click();
     await new CurrencyPicker(page).choose('USD');
     await amount.type('10');
-    await amount.root.getByTestId('amount-rate').click();
+    await amount.root.getByTestId('amount-adjust-rate').click();
     const rate = new RateModal(page);
     await rate.euroPerUnit.click();
     await new EnterValuePad(page).enter('0,9');
@@ -167,7 +167,7 @@ test.describe('foreign currencies and their rates', () => {
     await new CurrencyPicker(page).choose('USD');
     await amount.type('10');
     const before = await amount.root.getByTestId('amount-home').innerText();
-    await amount.root.getByTestId('amount-rate').click();
+    await amount.root.getByTestId('amount-adjust-rate').click();
     await rate.sync.click();
     await rate.root.getByTestId('rate-close').click();
     await expect(rate.root).toHaveCount(0);
@@ -209,7 +209,7 @@ test.describe('foreign currencies and their rates', () => {
 
     await row.click();
     const editor = page.locator('ion-modal app-edit-transaction-amount');
-    await editor.getByTestId('amount-rate').click();
+    await editor.getByTestId('amount-adjust-rate').click();
     const rate = new RateModal(page);
     await rate.requestOnline.click();
     await rate.cancel.click();
@@ -235,7 +235,7 @@ test.describe('foreign currencies and their rates', () => {
     await picker.search.fill('idr');
     await picker.choose('IDR');
     await amount.type('170000');
-    await amount.root.getByTestId('amount-rate').click();
+    await amount.root.getByTestId('amount-adjust-rate').click();
     const rate = new RateModal(page);
     await rate.euroPerUnit.click();
     const pad = new EnterValuePad(page);

@@ -26,10 +26,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { backspaceOutline, checkmark, infinite, swapHorizontalOutline } from 'ionicons/icons';
+import { backspaceOutline, checkmark, infinite } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
-import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
@@ -46,6 +44,8 @@ import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
+import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
 import { fittedFontSize, formatValue } from '../keypad/enter-value.view';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
@@ -205,7 +205,7 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   });
 
   constructor() {
-    addIcons({ backspaceOutline, checkmark, infinite, swapHorizontalOutline });
+    addIcons({ backspaceOutline, checkmark, infinite });
   }
 
   /** Inputs are set by now, for modals as well as for routed steps. */
@@ -538,23 +538,24 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
     await this.modalController.dismiss().catch(() => undefined);
   }
 
-  /** The currency row: the picker, and the chosen currency with its rate for the amount. */
+  /** The currency row: the picker, then the transaction in the chosen currency at its rate. */
   async changeCurrencyCode(): Promise<void> {
     const rate = this.currencyExchangeRate;
-    if (!this.current || !rate) return;
+    if (!rate || this.leaving) return;
     const chosen = await openEditTransactionAmountCurrency(this.modalController, {
       currencyExchangeRate: rate,
       isNewTransactionFunnel: this.inFunnel,
+    }).catch((error) => {
+      this.logger.error('the currency picker could not be opened', error);
+      return undefined;
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     if (chosen) this.currencyCodeChanged(chosen);
   }
 
-  /** The amount's number stays as typed; its currency, rate and home conversion change. */
   currencyCodeChanged(rate: CurrencyExchangeRate): void {
     const t = this.current;
     if (!t) return;
-    const decimals = this.decimals;
     this.currencyExchangeRate = rate;
     t.amount.currencyCode = rate.currency.currencyCode;
     t.amount.exchangeRate = rate.value;
@@ -562,25 +563,22 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
       currency_code: rate.currency.currencyCode,
     });
     this.createTransactionProvider.updateTransactionsHomeConversion(t);
-    void this.settingsProvider
-      .setLastUsedCurrencyExchangeRate(rate)
-      .catch((error) => this.logger.warn('the last used rate was not stored', error));
-    // A currency with other decimals types on a keypad of its own, from the amount as it is.
-    if (this.decimals !== decimals) this.keypadInstance = undefined;
+    void this.settingsProvider.setLastUsedCurrencyExchangeRate(rate);
     this.sync();
   }
 
-  /** The rate of this one amount, for a foreign currency without a frozen home conversion. */
+  /** The rate of this transaction, for a foreign currency without a frozen home conversion. */
   async editCurrency(): Promise<void> {
     const t = this.current;
     const rate = this.currencyExchangeRate;
     if (!t || !rate || rate.currency.currencyCode === 'EUR' || t.homeConversion) return;
-    await openChangeCurrencyRate(this.modalController, {
-      currencyExchangeRate: rate,
-      isNewTransactionFunnel: this.inFunnel,
+    const opened = openChangeCurrencyRate(this.modalController, {
       transaction: t,
+      isNewTransactionFunnel: this.inFunnel,
+      currencyExchangeRate: rate,
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
+    await opened.catch((error) => this.logger.error('the rate could not be opened', error));
     this.sync();
   }
 

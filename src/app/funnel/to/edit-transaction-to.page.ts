@@ -33,13 +33,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, fileTray } from 'ionicons/icons';
+import { close, fileTrayFullOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import {
-  DISMISS_HELP_CARD_DISTRIBUTION_KEY,
-  openEditTransactionDistribution,
-} from '../distribution/edit-transaction-distribution.page';
-import { openLoadDistributions } from '../load-distributions/load-distributions.page';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
@@ -52,6 +47,9 @@ import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { copyTransaction } from '../../core/recurring/virtual-transactions';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-keys';
+import { openEditTransactionDistribution } from '../distribution/edit-transaction-distribution.page';
+import { openLoadDistributions } from '../load-distributions/load-distributions.page';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
@@ -146,6 +144,7 @@ export class EditTransactionToPage implements OnInit {
   private destroyed = false;
   private busy = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
+  showHelpCardOnDistributionPage = true;
 
   readonly view = computed(() => {
     this.revision();
@@ -186,13 +185,13 @@ export class EditTransactionToPage implements OnInit {
           }),
         })),
       showDistribution: participants > 1,
-      showLoad: participants > 1 && this.activeVacationProvider.vacation.transactions.length > 0,
       distributionEnabled: manyShares,
+      canLoad: participants > 1 && this.activeVacationProvider.vacation.transactions.length > 0,
     };
   });
 
   constructor() {
-    addIcons({ close, fileTray });
+    addIcons({ close, 'file-tray-full-outline': fileTrayFullOutline });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
@@ -246,6 +245,7 @@ export class EditTransactionToPage implements OnInit {
 
   ionViewDidEnter(): void {
     if (!this.model) return;
+    void this.handleHelpCardForDistributionPage();
     void this.drawDoughnutChart().then(() => this.updateChart());
   }
 
@@ -309,24 +309,42 @@ export class EditTransactionToPage implements OnInit {
     if (!ok) this.busy = false;
   }
 
-  cancel(): Promise<boolean> {
-    return this.modalController.dismiss();
-  }
-
-  /** The help card of the distribution editor shows until it was dismissed for good. */
-  private async showHelpCardOnDistributionPage(): Promise<boolean> {
+  async handleHelpCardForDistributionPage(): Promise<void> {
     const stored = await this.settingsProvider
       .readValue(DISMISS_HELP_CARD_DISTRIBUTION_KEY)
       .catch(() => null);
-    return stored !== true && stored !== 'true';
+    this.showHelpCardOnDistributionPage = !(stored === true || stored === 'true');
   }
 
-  /** The distribution editor; with fewer than two receivers everyone listed becomes one first. */
+  /**
+   * Takes the shares an editor gave back. In the funnel they go into the funnel's own record,
+   * which every step shares; as an editor the page keeps working on its copy.
+   */
+  private takeShares(result: Transaction): void {
+    const m = this.model!;
+    m.transaction.receiverUids = [...(result.receiverUids ?? [])];
+    m.transaction.distributions = (result.distributions ?? []).map((d) => d);
+  }
+
+  private afterEditor(): void {
+    const m = this.model!;
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    m.refreshReceivers();
+    void this.handleHelpCardForDistributionPage();
+    this.revision.update((n) => n + 1);
+    this.timers.push(
+      setTimeout(() => {
+        m.armed = true;
+        this.changed();
+      }, 0),
+    );
+  }
+
   async changeDistribution(): Promise<void> {
     const m = this.model;
     if (!m || this.busy) return;
     this.analyticsProvider.logEvent('BTN_CHANGE_DISTRIBUTION', {});
-    if (m.transaction.receiverUids.length < 2) {
+    if ((m.transaction.receiverUids ?? []).length < 2) {
       m.selectAll(true);
       m.receiverChanged();
       this.changed();
@@ -334,48 +352,33 @@ export class EditTransactionToPage implements OnInit {
     m.armed = false;
     const result = await openEditTransactionDistribution(this.modalController, {
       transaction: m.transaction,
-      showHelpCard: await this.showHelpCardOnDistributionPage(),
+      showHelpCard: this.showHelpCardOnDistributionPage,
       isNewTransactionFunnel: this.inFunnel,
+    }).catch((error) => {
+      this.logger.error('the distribution editor could not be opened', error);
+      return undefined;
     });
     if (result?.openLoadDistributionModal) return this.loadDistribution();
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
-    if (result) m.transaction = result.transaction;
-    this.afterSharesChosen();
+    if (result?.transaction) this.takeShares(result.transaction);
+    this.afterEditor();
   }
 
-  /** The last-used distributions; the transaction they give back replaces this step's. */
   async loadDistribution(): Promise<void> {
     const m = this.model;
-    if (!m || this.busy) return;
+    if (!m) return;
     m.armed = false;
     const result = await openLoadDistributions(this.modalController, {
       transaction: m.transaction,
+    }).catch((error) => {
+      this.logger.error('the last-used distributions could not be opened', error);
+      return undefined;
     });
-    this.analyticsProvider.setScreenName(SCREEN_NAME);
-    if (result) m.transaction = result;
-    this.afterSharesChosen();
+    if (result) this.takeShares(result);
+    this.afterEditor();
   }
 
-  private afterSharesChosen(): void {
-    const m = this.model;
-    if (!m) return;
-    // The funnel's other steps hold the state's object: the shares go back into it.
-    if (this.navState && m.transaction !== this.navState.transaction) {
-      Object.assign(this.navState.transaction, {
-        receiverUids: m.transaction.receiverUids,
-        distributions: m.transaction.distributions,
-      });
-      m.transaction = this.navState.transaction;
-    }
-    m.refreshReceivers();
-    this.revision.update((n) => n + 1);
-    this.timers.push(
-      setTimeout(() => {
-        if (this.destroyed) return;
-        m.armed = true;
-        this.updateChart();
-      }, 0),
-    );
+  cancel(): Promise<boolean> {
+    return this.modalController.dismiss();
   }
 
   /** Chart.js comes with the first receivers step that needs it. */
