@@ -58,6 +58,16 @@ async function submit(page: Page, subject: string): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
+/** Home's add button and the currency picker: the amount step in `code`. */
+async function newExpenseIn(page: Page, code: string): Promise<AmountStep> {
+  await page.getByTestId('home-add').click();
+  const amount = new AmountStep(page);
+  await amount.expectShown();
+  await amount.root.getByTestId('amount-currency').click();
+  await new CurrencyPicker(page).choose(code);
+  return amount;
+}
+
 /** Every rate download answers with these rates, after `delayMs`. */
 async function serveRates(page: Page, usd: number, delayMs = 0): Promise<void> {
   await page.route('**/api/exchange-rates/refresh/', async (route) => {
@@ -135,11 +145,7 @@ test.describe('foreign currencies and their rates', () => {
   }) => {
     const journey = trip(2);
     await openHome(page, journey);
-    await page.getByTestId('home-add').click();
-    const amount = new AmountStep(page);
-    await amount.expectShown();
-    await amount.root.getByTestId('amount-currency').click();
-    await new CurrencyPicker(page).choose('USD');
+    const amount = await newExpenseIn(page, 'USD');
     await amount.type('10');
     await amount.root.getByTestId('amount-adjust-rate').click();
     const rate = new RateModal(page);
@@ -161,18 +167,15 @@ test.describe('foreign currencies and their rates', () => {
 
     // The next download doubles the dollar, and takes a while.
     await serveRates(page, 2, 1_500);
-    await page.getByTestId('home-add').click();
-    await amount.expectShown();
-    await amount.root.getByTestId('amount-currency').click();
-    await new CurrencyPicker(page).choose('USD');
+    await newExpenseIn(page, 'USD');
     await amount.type('10');
-    const before = await amount.root.getByTestId('amount-home').innerText();
+    await expect(amount.root.getByTestId('amount-home')).toHaveText('€7.74*');
     await amount.root.getByTestId('amount-adjust-rate').click();
     await rate.sync.click();
     await rate.root.getByTestId('rate-close').click();
     await expect(rate.root).toHaveCount(0);
     await page.waitForTimeout(3_500);
-    await expect(amount.root.getByTestId('amount-home')).toHaveText(before);
+    await expect(amount.root.getByTestId('amount-home')).toHaveText('€7.74*');
 
     // The saved expense keeps its own rate after the download.
     await page.getByTestId('amount-currency').page().goBack();
@@ -190,11 +193,7 @@ test.describe('foreign currencies and their rates', () => {
     const journey = trip(3);
     await openHome(page, journey);
     await serveRates(page, 2, 1_000);
-    await page.getByTestId('home-add').click();
-    const amount = new AmountStep(page);
-    await amount.expectShown();
-    await amount.root.getByTestId('amount-currency').click();
-    await new CurrencyPicker(page).choose('USD');
+    const amount = await newExpenseIn(page, 'USD');
     await amount.enter('10');
     await new PayerStep(page).choose('Alma');
     const to = new ReceiversStep(page);
