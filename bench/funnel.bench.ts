@@ -1,63 +1,16 @@
 // The new-transaction funnel on a big journey, in the production build (made by the app-start
 // benchmark just before): from a tap on home's add button until the amount step is shown, and
 // from Submit until home shows the new balance.
-import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { createStandInServer } from '../server/src/app';
+import { chromiumPath, readSettings, writeStore } from './app-start.bench';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 3;
 const COUNT = 20_000;
 const DIST = resolve(__dirname, '../dist/farthingle/browser');
-
-function chromiumPath(): string {
-  return (
-    process.env['CHROMIUM'] ??
-    execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-  );
-}
-
-async function store(page: Page, values: Record<string, string>): Promise<void> {
-  await page.evaluate(
-    (entries) =>
-      new Promise<void>((done, fail) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          for (const [key, value] of Object.entries(entries))
-            tx.objectStore('_ionickv').put(value, key);
-          tx.oncomplete = () => done();
-          tx.onerror = () => fail(tx.error);
-        };
-      }),
-    values,
-  );
-}
-
-async function settingsOf(page: Page): Promise<Record<string, unknown>> {
-  const handle = await page.waitForFunction(
-    () =>
-      new Promise<string | false>((done) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onerror = () => done(false);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('_ionickv')) return done(false);
-          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get('settings');
-          get.onsuccess = () =>
-            done(
-              typeof get.result === 'string' && JSON.parse(get.result).deviceId
-                ? get.result
-                : false,
-            );
-          get.onerror = () => done(false);
-        };
-      }),
-  );
-  return JSON.parse((await handle.jsonValue()) as string);
-}
 
 /**
  * Clicks in the page and answers the milliseconds until `done` holds on a frame. Passed as text:
@@ -98,8 +51,8 @@ export async function funnelBenchmark(): Promise<string[]> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.goto(address + '/');
-      const settings = await settingsOf(page);
-      await store(page, {
+      const settings = await readSettings(page);
+      await writeStore(page, {
         settings: JSON.stringify({
           ...settings,
           activeVacationUid: journey.uid,

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
+import { expense } from './pages/journey-fixtures';
 import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import {
   AmountStep,
@@ -110,25 +111,9 @@ test.describe('the road of one expense', () => {
     page,
   }) => {
     const older = {
-      uid: uid(901),
-      dateTime: '2026-05-02T12:00:00+02:00',
-      utcOffset: 120,
-      senderUid: A.uid,
-      receiverUids: [B.uid],
-      distributions: [{ uid: B.uid, value: 1 }],
-      amount: { value: 12, currencyCode: 'EUR', exchangeRate: 1 },
+      ...expense(1, A.uid, B.uid, 12),
       subject: 'Dinner',
-      location: '',
-      version: 1,
-      deleted: false,
-      payType: 0,
       categoryUid: '4',
-      photos: [],
-      isPayoffStep: false,
-      note: null,
-      homeConversion: null,
-      isFeeEnabled: false,
-      templateUid: null,
     };
     const newer = {
       ...older,
@@ -225,5 +210,33 @@ test.describe('the road of one expense', () => {
     await page.getByTestId('home-add').dblclick();
     await new AmountStep(page).expectShown();
     await expect(page.locator('app-edit-transaction-amount')).toHaveCount(1);
+  });
+
+  test("the budget tab's add button brings the saved expense back to the budget tab", async ({
+    page,
+  }) => {
+    const budget = (p: { uid: string }) => ({
+      uid: p.uid,
+      amount: { value: 100, currencyCode: 'EUR', exchangeRate: 1 },
+    });
+    const journey = trip(7, { budgets: [A, B, C].map(budget) });
+    await openHome(page, journey);
+    await page.getByTestId('tab-budget').click();
+    await expect(page).toHaveURL(/\/tabs\/budget$/);
+    await page.getByTestId('budget-add').click();
+    await new AmountStep(page).enter('20');
+    await new PayerStep(page).choose('Bruno');
+    const to = new ReceiversStep(page);
+    await to.tick('Alma');
+    await to.tick('Bruno');
+    await to.next.click();
+    const title = new TitleStep(page);
+    await title.expectShown();
+    await title.title('Snacks');
+    await title.submit.click();
+    await expect(page).toHaveURL(/\/tabs\/budget$/);
+    await expect
+      .poll(async () => (await storedTransactions(page, journey.uid)).map((t) => t.subject))
+      .toEqual(['Snacks']);
   });
 });

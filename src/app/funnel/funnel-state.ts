@@ -50,6 +50,19 @@ export function leaveToHome(navController: NavController): Promise<boolean> {
   return navController.navigateRoot('/home', { animated: false });
 }
 
+/** An add button's work: a prepared transaction, the tab to come back to, the amount step. */
+export async function startNewTransaction(
+  createTransactionProvider: CreateTransactionProvider,
+  navController: NavController,
+  tab: string,
+): Promise<boolean> {
+  const transaction = await createTransactionProvider.initializeNewTransaction();
+  createTransactionProvider.triggeredPage = tab;
+  return navController.navigateForward(transactionFunnelUrl('edit-transaction-amount'), {
+    state: { isNewTransactionFunnel: true, isInsertIntoCommunityBox: false, transaction },
+  });
+}
+
 const SCREEN_OF_TAB: Record<string, string> = { budget: 'Budget', transactions: 'Transactions' };
 
 /** Ends the funnel: the tab that started it becomes the whole stack. */

@@ -43,10 +43,11 @@ import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../journeys/shared/modals';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
+import { screenKeypadEffects } from '../keypad/keypad-effects';
 import { fittedFontSize, formatValue } from '../keypad/enter-value.view';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
 import {
@@ -82,15 +83,10 @@ export async function openEditTransactionAmount(
   modals: ModalController,
   data: EditTransactionAmountData,
 ): Promise<{ data?: unknown; role?: string }> {
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: EditTransactionAmountPage,
     componentProps: { transaction: data.transaction, isNewTransactionFunnel: false },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }
 
 /** The funnel's first step: the amount on the keypad with its calculator, and the currency. */
@@ -275,20 +271,15 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
         commalessInput: this.settingsProvider.getCommalessInput(),
         buttonId: 'transaction_amount_page',
       },
-      {
-        tap: (strength) =>
-          void (strength === 'light'
-            ? this.tapticProvider.giveSelection()
-            : this.tapticProvider.giveConversion()),
-        log: (event, params) => this.analyticsProvider.logEvent(event, params),
-        warnPrecedence: () =>
-          this.dialogs.presentAlert({
-            header: this.texts.get('content.dotBeforeDashCalculationAlertTitle'),
-            message: this.texts.get('content.dotBeforeDashCalculationAlertMessage'),
-            buttons: [this.texts.get('button.ok')],
-          }),
-        rescale: () => this.calculateScale(),
-      },
+      screenKeypadEffects(
+        {
+          tapticProvider: this.tapticProvider,
+          analyticsProvider: this.analyticsProvider,
+          dialogs: this.dialogs,
+          texts: this.texts,
+        },
+        () => this.calculateScale(),
+      ),
     );
     return this.keypadInstance;
   }

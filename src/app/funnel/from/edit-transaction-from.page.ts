@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +28,7 @@ import { Distribution } from '../../core/records/amount';
 import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../journeys/shared/modals';
 import {
   activeOnly,
   communityBoxesExclude,
@@ -46,15 +47,10 @@ export async function openEditTransactionFrom(
   modals: ModalController,
   data: EditTransactionFromData,
 ): Promise<{ data?: string; role?: string }> {
-  const modal = await modals.create({
+  const result = await openCardModal<string>(modals, {
     component: EditTransactionFromPage,
     componentProps: { transaction: data.transaction, isNewTransactionFunnel: false },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
   });
-  await modal.present();
-  const result = await modal.onDidDismiss<string>();
   return { data: typeof result.data === 'string' ? result.data : undefined, role: result.role };
 }
 
@@ -85,6 +81,7 @@ export function singleMemberReceiver(participants: readonly Participant[]): stri
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    NgTemplateOutlet,
     TranslatePipe,
     TextAvatarComponent,
   ],

@@ -50,7 +50,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-keys';
 import { openEditTransactionDistribution } from '../distribution/edit-transaction-distribution.page';
 import { openLoadDistributions } from '../load-distributions/load-distributions.page';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../journeys/shared/modals';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
 import { goToTransactionStep, leaveToHome, readTransactionFunnelState } from '../funnel-state';
@@ -75,15 +75,10 @@ export async function openEditTransactionTo(
   modals: ModalController,
   data: EditTransactionToData,
 ): Promise<{ data?: Transaction; role?: string }> {
-  const modal = await modals.create({
+  const result = await openCardModal<Transaction>(modals, {
     component: EditTransactionToPage,
     componentProps: { transaction: data.transaction, isNewTransactionFunnel: false },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
   });
-  await modal.present();
-  const result = await modal.onDidDismiss<Transaction>();
   return { data: result.data instanceof Transaction ? result.data : undefined, role: result.role };
 }
 

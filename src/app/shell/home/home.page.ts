@@ -28,6 +28,7 @@ import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { FAB_ACTIVATION_DELAY_MS } from '../../core/constants/app-constants';
 import { AppEnvironment } from '../../core/constants/app-environment';
 import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
+import { startNewTransaction } from '../../funnel/funnel-state';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { BrowserPort } from '../../core/platform/browser';
@@ -162,11 +163,11 @@ export class HomePage implements AfterViewInit {
     this.adding = true;
     try {
       void this.tapticProvider.giveConversion();
-      const transaction = await this.createTransactionProvider.initializeNewTransaction();
-      this.createTransactionProvider.triggeredPage = this.pageName.toLowerCase();
-      await this.navController.navigateForward('/new-transaction-funnel/edit-transaction-amount', {
-        state: { isNewTransactionFunnel: true, isInsertIntoCommunityBox: false, transaction },
-      });
+      await startNewTransaction(
+        this.createTransactionProvider,
+        this.navController,
+        this.pageName.toLowerCase(),
+      );
     } catch (error) {
       this.logger.error('the new transaction could not be started', error);
     } finally {
