@@ -20,6 +20,7 @@ import {
   cardOutline,
   cashOutline,
   colorPaletteOutline,
+  documentOutline,
   documentTextOutline,
   flashOutline,
   globeOutline,
@@ -98,6 +99,7 @@ export class SettingsPage {
       cashOutline,
       colorPaletteOutline,
       pieChartOutline,
+      documentOutline,
       documentTextOutline,
       flashOutline,
       globeOutline,
@@ -195,6 +197,10 @@ export class SettingsPage {
 
   editNotifications(): Promise<boolean> {
     return this.child('edit-notifications');
+  }
+
+  editPdfHandling(): Promise<boolean> {
+    return this.child('edit-pdf-handling');
   }
 
   editView(): Promise<boolean> {
