@@ -58,6 +58,16 @@ async function submit(page: Page, subject: string): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
+/** From the payer step: Alma paid for Bruno and Cora, saved with a title. */
+async function paidByAlmaForBrunoAndCora(page: Page, subject: string): Promise<void> {
+  await new PayerStep(page).choose('Alma');
+  const to = new ReceiversStep(page);
+  await to.tick('Bruno');
+  await to.tick('Cora');
+  await to.next.click();
+  await submit(page, subject);
+}
+
 /** Home's add button and the currency picker: the amount step in `code`. */
 async function newExpenseIn(page: Page, code: string): Promise<AmountStep> {
   await page.getByTestId('home-add').click();
@@ -156,12 +166,7 @@ test.describe('foreign currencies and their rates', () => {
     await expect(rate.root).toHaveCount(0);
     await expect(amount.root.getByTestId('amount-home')).toHaveText('€9.00*');
     await amount.ok.click();
-    await new PayerStep(page).choose('Alma');
-    const to = new ReceiversStep(page);
-    await to.tick('Bruno');
-    await to.tick('Cora');
-    await to.next.click();
-    await submit(page, 'Taxi');
+    await paidByAlmaForBrunoAndCora(page, 'Taxi');
     const bars = new BalanceBars(page);
     await expect(bars.row('Al').getByTestId('row-amount')).toHaveText('€9.00');
 
@@ -249,12 +254,7 @@ test.describe('foreign currencies and their rates', () => {
     await rate.apply.click();
     await expect(amount.root.getByTestId('amount-home')).toHaveText('€10.00*');
     await amount.ok.click();
-    await new PayerStep(page).choose('Alma');
-    const to = new ReceiversStep(page);
-    await to.tick('Bruno');
-    await to.tick('Cora');
-    await to.next.click();
-    await submit(page, 'Scooter');
+    await paidByAlmaForBrunoAndCora(page, 'Scooter');
     const [stored] = await storedTransactions(page, journey.uid);
     expect(stored.amount.exchangeRate.toPrecision(6)).toBe('17000.0');
   });
