@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import {
   airplaneOutline,
   basketOutline,
   calculatorOutline,
+  cloudUploadOutline,
   cardOutline,
   cashOutline,
   colorPaletteOutline,
@@ -34,6 +35,7 @@ import {
   rocketOutline,
   shieldCheckmarkOutline,
   sparklesOutline,
+  swapHorizontalOutline,
   textOutline,
   walletOutline,
 } from 'ionicons/icons';
@@ -43,6 +45,7 @@ import { escapeHtml } from '../../core/helpers/escape-html';
 import { BrowserPort } from '../../core/platform/browser';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Texts } from '../../core/translate/texts';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
@@ -80,12 +83,15 @@ export class SettingsPage {
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly texts = inject(Texts);
+  private readonly backupProvider = inject(BackupProvider);
 
   private readonly journeyName = computed(() => {
     this.activeVacationProvider.revision(); // renamed in place
     return this.activeVacationProvider.openVacation().name;
   });
   readonly shownJourneyName = computed(() => cutJourneyName(this.journeyName()));
+  /** The backup entry's new-key mark, taken anew on each entry. */
+  readonly isNewBackupKey = signal(false);
   /** Typed text goes into a formatted text: escaped. */
   readonly escapedJourneyName = computed(() => escapeHtml(this.journeyName()));
 
@@ -94,6 +100,7 @@ export class SettingsPage {
       airplaneOutline,
       basketOutline,
       calculatorOutline,
+      cloudUploadOutline,
       cardOutline,
       cashOutline,
       colorPaletteOutline,
@@ -111,6 +118,7 @@ export class SettingsPage {
       rocketOutline,
       shieldCheckmarkOutline,
       sparklesOutline,
+      swapHorizontalOutline,
       textOutline,
       walletOutline,
     });
@@ -118,6 +126,7 @@ export class SettingsPage {
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName('Settings');
+    this.isNewBackupKey.set(this.backupProvider.isNewBackupKey());
   }
 
   createNewJourney(): Promise<boolean> {
@@ -199,6 +208,14 @@ export class SettingsPage {
 
   editView(): Promise<boolean> {
     return this.child('edit-view');
+  }
+
+  backup(): Promise<boolean> {
+    return this.child('backup');
+  }
+
+  transfer(): Promise<boolean> {
+    return this.child('transfer-to-device');
   }
 
   editCurrencyExchangeRates(): Promise<boolean> {
