@@ -76,6 +76,7 @@ describe('the send screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { server, settings, page, backup } = await setUp(TransferSendPage);
     await settings.setBackupEnabled(false);
+    await backup.serverName(PLACEHOLDER_KEY); // the cipher is loaded: only the clock remains
     const sending = page.transfer();
     await vi.advanceTimersByTimeAsync(1499);
     expect(server.posted).toHaveLength(1); // the backup itself is long done
