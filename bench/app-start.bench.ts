@@ -49,14 +49,14 @@ function initialGzipKb(): number {
   return bytes / 1000;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return (
     process.env['CHROMIUM'] ??
     execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
   );
 }
 
-async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
+export async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((done, fail) => {
@@ -74,7 +74,7 @@ async function writeStore(page: Page, values: Record<string, string>): Promise<v
   );
 }
 
-async function readSettings(page: Page): Promise<Record<string, unknown>> {
+export async function readSettings(page: Page): Promise<Record<string, unknown>> {
   const handle = await page.waitForFunction(
     () =>
       new Promise<string | false>((done) => {

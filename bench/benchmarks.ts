@@ -1,5 +1,6 @@
 import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
+import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
@@ -11,4 +12,6 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
+  // Runs on the build the app-start benchmark made.
+  funnelBenchmark,
 ];

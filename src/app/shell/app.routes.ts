@@ -42,6 +42,14 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'new-transaction-funnel',
+    canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
+    loadChildren: () =>
+      import('../funnel/new-transaction-funnel.routes').then(
+        (m) => m.NEW_TRANSACTION_FUNNEL_ROUTES,
+      ),
+  },
+  {
     path: 'budget',
     loadComponent: () =>
       import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
@@ -62,6 +70,20 @@ export const APP_ROUTES: Routes = [
     loadComponent: () =>
       import('../journeys/mediums/select-medium/select-medium.modal').then(
         (m) => m.SelectMediumPage,
+      ),
+  },
+  {
+    path: 'load-distributions',
+    loadComponent: () =>
+      import('../funnel/load-distributions/load-distributions.page').then(
+        (m) => m.LoadDistributionsPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-amount-currency',
+    loadComponent: () =>
+      import('../funnel/currency/edit-transaction-amount-currency.page').then(
+        (m) => m.EditTransactionAmountCurrencyPage,
       ),
   },
 ];
