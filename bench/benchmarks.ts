@@ -3,6 +3,7 @@ import { balanceBench } from './balance.bench';
 import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
+import { pdfBenchmark } from './pdf.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
@@ -14,4 +15,5 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   appStartBenchmark,
   // Runs on the build the app-start benchmark made.
   funnelBenchmark,
+  pdfBenchmark,
 ];

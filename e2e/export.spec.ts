@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app.page';
-import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import { EvaluationScreen } from './pages/evaluation.page';
 import { ExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
@@ -59,6 +58,7 @@ test.describe('export tab', () => {
     await expect(tab.period).toHaveText('Entire Period');
     await expect(tab.removeFilter).toHaveCSS('opacity', '0');
     const before = await storedOrder(page, journey.uid);
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvSummary.click()]);
     expect(download.suggestedFilename()).toBe('Farthingle_Export_Days_summary_20250615_1200.csv');
@@ -85,6 +85,7 @@ test.describe('export tab', () => {
     await expect(tab.removeFilter).toHaveCSS('opacity', '1');
 
     // Nothing in 2024: the alert instead of a file.
+    await tab.showCsv();
     await tab.csvDetailed.click();
     await expect(page.locator('ion-alert')).toContainText('Oh no!');
     await page.locator('ion-alert button').click();
@@ -95,14 +96,9 @@ test.describe('export tab', () => {
 
   test('a custom range from the date-range picker is used as chosen', async ({ page }) => {
     const tab = await openExportTab(page, exportJourney());
-    await tab.period.click();
-    await tab.pickerRow('export-period-custom').click();
-    const range = new DateRangeSelectModal(page);
-    await range.expectOpen();
-    await range.tap(2025, 6, 1);
-    await range.tap(2025, 6, 5);
-    await range.apply.click();
+    await tab.chooseDays(2025, 6, 1, 5);
     await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvDetailed.click()]);
     const csv = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');

@@ -134,4 +134,9 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () =>
       import('./notifications/edit-notifications.page').then((m) => m.EditNotificationsPage),
   },
+  {
+    path: 'edit-pdf-handling',
+    loadComponent: () =>
+      import('./pdf-handling/edit-pdf-handling.page').then((m) => m.EditPdfHandlingPage),
+  },
 ];

@@ -21,6 +21,7 @@ import {
   cardOutline,
   cashOutline,
   colorPaletteOutline,
+  documentOutline,
   documentTextOutline,
   flashOutline,
   globeOutline,
@@ -105,6 +106,7 @@ export class SettingsPage {
       cashOutline,
       colorPaletteOutline,
       pieChartOutline,
+      documentOutline,
       documentTextOutline,
       flashOutline,
       globeOutline,
@@ -204,6 +206,10 @@ export class SettingsPage {
 
   editNotifications(): Promise<boolean> {
     return this.child('edit-notifications');
+  }
+
+  editPdfHandling(): Promise<boolean> {
+    return this.child('edit-pdf-handling');
   }
 
   editView(): Promise<boolean> {
