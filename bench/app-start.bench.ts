@@ -10,9 +10,9 @@ import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 5;
-const DIST = resolve(__dirname, '../dist/farthingle/browser');
+export const DIST = resolve(__dirname, '../dist/farthingle/browser');
 
-function build(): void {
+export function build(): void {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
     cwd: resolve(__dirname, '..'),
     stdio: 'ignore',
@@ -96,10 +96,8 @@ export async function readSettings(page: Page): Promise<Record<string, unknown>>
   return JSON.parse((await handle.jsonValue()) as string);
 }
 
-export async function appStartBenchmark(): Promise<string[]> {
-  build();
-  const lines = [`bundle.initial.gzip: ${initialGzipKb().toFixed(1)} kB`];
-
+/** The stand-in server on a free port serving the build, and Debian's chromium. */
+export async function startStandIn() {
   const server = createStandInServer({
     staticDir: DIST,
     restoreKey: 'development-restore-key',
@@ -110,6 +108,14 @@ export async function appStartBenchmark(): Promise<string[]> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
+  return { server, address, browser };
+}
+
+export async function appStartBenchmark(): Promise<string[]> {
+  build();
+  const lines = [`bundle.initial.gzip: ${initialGzipKb().toFixed(1)} kB`];
+
+  const { server, address, browser } = await startStandIn();
   const journey = benchJourney(1000);
   // Synchronised a moment ago: the start does not post the journey first.
   const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };

@@ -4,6 +4,7 @@ import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { pdfBenchmark } from './pdf.bench';
+import { statisticsBenchmark } from './stats.bench';
 import { virtualTransactionsBenchmark } from './virtual.bench';
 
 /** Each entry runs one benchmark and returns its figures as "<name>: <value> <unit>" lines. */
@@ -13,7 +14,8 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
-  // Runs on the build the app-start benchmark made.
+  // Run on the build the app-start benchmark made.
   funnelBenchmark,
   pdfBenchmark,
+  statisticsBenchmark,
 ];

@@ -8,7 +8,8 @@ import { HomeScreen } from './pages/home.page';
 
 const m = MEMBER;
 
-function exportJourney(): JourneyFixture {
+/** Each test passes its own number: tests running at once never share a journey on the server. */
+function exportJourney(n: number): JourneyFixture {
   const late = {
     ...expense(1, m.c, m.d, 12),
     subject: 'Pizza, "large"',
@@ -20,7 +21,7 @@ function exportJourney(): JourneyFixture {
     dateTime: '2025-06-02T09:00:00+02:00',
   };
   return {
-    uid: '7a0c4e1d-2222-4b3c-9d4e-000000000333',
+    uid: `7a0c4e1d-2222-4b3c-9d4e-${String(333 + n).padStart(12, '0')}`,
     name: 'Export Days',
     participants: [
       { uid: m.c, name: 'Cleo', abbreviation: 'Cl' },
@@ -53,7 +54,7 @@ test.describe('export tab', () => {
   test('the CSV button downloads the summary file and leaves the journey in its order', async ({
     page,
   }) => {
-    const journey = exportJourney();
+    const journey = exportJourney(1);
     const tab = await openExportTab(page, journey);
     await expect(tab.period).toHaveText('Entire Period');
     await expect(tab.removeFilter).toHaveCSS('opacity', '0');
@@ -77,7 +78,7 @@ test.describe('export tab', () => {
   test('last year reads as its dates; the remove button brings back the entire period', async ({
     page,
   }) => {
-    const tab = await openExportTab(page, exportJourney());
+    const tab = await openExportTab(page, exportJourney(2));
     await tab.period.click();
     await tab.pickerRow('export-period-year-1').click();
     await expect(tab.picker).toHaveCount(0);
@@ -95,7 +96,7 @@ test.describe('export tab', () => {
   });
 
   test('a custom range from the date-range picker is used as chosen', async ({ page }) => {
-    const tab = await openExportTab(page, exportJourney());
+    const tab = await openExportTab(page, exportJourney(3));
     await tab.chooseDays(2025, 6, 1, 5);
     await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
     await tab.showCsv();

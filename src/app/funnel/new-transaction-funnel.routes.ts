@@ -18,6 +18,13 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
       import('./to/edit-transaction-to.page').then((m) => m.EditTransactionToPage),
   },
   {
+    path: 'edit-transaction-distribution',
+    loadComponent: () =>
+      import('./distribution/edit-transaction-distribution.page').then(
+        (m) => m.EditTransactionDistributionPage,
+      ),
+  },
+  {
     path: 'edit-transaction-title',
     loadComponent: () =>
       import('./title/edit-transaction-title.page').then((m) => m.EditTransactionTitlePage),
@@ -27,13 +34,6 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
     loadComponent: () =>
       import('./confirm/confirm-abnormal-transaction.page').then(
         (m) => m.ConfirmAbnormalTransactionPage,
-      ),
-  },
-  {
-    path: 'edit-transaction-distribution',
-    loadComponent: () =>
-      import('./distribution/edit-transaction-distribution.page').then(
-        (m) => m.EditTransactionDistributionPage,
       ),
   },
 ];

@@ -73,6 +73,53 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'filter',
+    loadComponent: () => import('../transactions/filter/filter.page').then((m) => m.FilterPage),
+  },
+  {
+    path: 'date-select',
+    loadComponent: () =>
+      import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
+  },
+  {
+    path: 'edit-pay-type',
+    loadComponent: () =>
+      import('../transactions/pay-type/edit-pay-type.page').then((m) => m.EditPayTypePage),
+  },
+  {
+    path: 'edit-recurring',
+    loadComponent: () =>
+      import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
+  },
+  {
+    path: 'date-range-select',
+    loadComponent: () =>
+      import('../shared/date-range-select/date-range-select.page').then(
+        (m) => m.DateRangeSelectPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-photos',
+    loadComponent: () =>
+      import('../transactions/photos/edit-transaction-photos.page').then(
+        (m) => m.EditTransactionPhotosPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-location',
+    loadComponent: () =>
+      import('../transactions/location/edit-transaction-location.page').then(
+        (m) => m.EditTransactionLocationPage,
+      ),
+  },
+  {
+    path: 'edit-transaction',
+    loadComponent: () =>
+      import('../transactions/edit-transaction/edit-transaction.page').then(
+        (m) => m.EditTransactionPage,
+      ),
+  },
+  {
     path: 'load-distributions',
     loadComponent: () =>
       import('../funnel/load-distributions/load-distributions.page').then(
@@ -85,5 +132,10 @@ export const APP_ROUTES: Routes = [
       import('../funnel/currency/edit-transaction-amount-currency.page').then(
         (m) => m.EditTransactionAmountCurrencyPage,
       ),
+  },
+  {
+    path: 'transactions',
+    loadChildren: () =>
+      import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
   },
 ];

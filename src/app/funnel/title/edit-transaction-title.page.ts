@@ -25,8 +25,25 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { card, cash, chevronDown, chevronUp, createOutline, people, person } from 'ionicons/icons';
+import {
+  camera,
+  card,
+  cash,
+  chevronDown,
+  chevronUp,
+  createOutline,
+  locationOutline,
+  people,
+  person,
+} from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { LocalPhotoService } from '../../core/photos/local-photo.service';
+import { LocalPhoto } from '../../core/records/photo';
+import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
+import { openEditTransactionLocation } from '../../transactions/location/open-edit-transaction-location';
+import { openEditTransactionPhotos } from '../../transactions/photos/open-edit-transaction-photos';
+import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
+import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/photo-order';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
@@ -101,6 +118,7 @@ const NOTE_MAX_LENGTH = 2048;
     TranslatePipe,
     AutocompleteComponent,
     TransactionSummaryComponent,
+    PhotoGridComponent,
   ],
   templateUrl: './edit-transaction-title.page.html',
   styleUrls: ['../funnel-step.scss', './edit-transaction-title.page.scss'],
@@ -122,7 +140,15 @@ export class EditTransactionTitlePage {
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
 
+  private readonly localPhotoService = inject(LocalPhotoService);
+  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
+
   readonly noteMaxLength = NOTE_MAX_LENGTH;
+  /** The stored photo of each of the transaction's photos, in photo order. */
+  readonly localPhotos = signal<LocalPhoto[]>([]);
+  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
+  /** Photos taken in this funnel: a cancelled expense takes them away again. */
+  private readonly takenHere = new Set<string>();
   private readonly state: NewTransactionFunnelState | null = readTransactionFunnelState(
     inject(Router),
   );
@@ -195,6 +221,8 @@ export class EditTransactionTitlePage {
 
   constructor() {
     addIcons({
+      camera,
+      locationOutline,
       card,
       cash,
       chevronDown,
@@ -252,6 +280,7 @@ export class EditTransactionTitlePage {
     this.refreshRecurringDescription();
     this.entryRows.set(visibleRows(this.rowContext(t, this.preferred())));
     this.changed();
+    void this.loadPhotos();
   }
 
   ionViewDidEnter(): void {
@@ -262,6 +291,72 @@ export class EditTransactionTitlePage {
 
   private changed(): void {
     this.revision.update((n) => n + 1);
+  }
+
+  canAddPhoto(): boolean {
+    return canAddPhoto(this.transaction?.photos?.length ?? 0, this.maxPhotos);
+  }
+
+  private async loadPhotos(): Promise<void> {
+    const t = this.transaction;
+    if (!t) return;
+    sortPhotos(t);
+    const resolved: LocalPhoto[] = [];
+    for (const photo of [...t.photos]) {
+      resolved.push(await this.localPhotoService.receiveLocalPhoto(photo.uid));
+    }
+    this.localPhotos.set(resolved);
+    this.changed();
+  }
+
+  async takePhoto(): Promise<void> {
+    const t = this.transaction;
+    if (!t || !canAddPhoto(t.photos?.length ?? 0, this.maxPhotos)) return;
+    let photo: LocalPhoto;
+    try {
+      photo = await this.localPhotoService.takePhoto();
+    } catch (error) {
+      this.logger.log('no photo was taken', error);
+      return;
+    }
+    this.takenHere.add(photo.uid);
+    appendPhoto(t, photo.uid);
+    this.localPhotos.update((list) => [...list, photo]);
+    this.changed();
+  }
+
+  async openPhotos(index = 0): Promise<void> {
+    const t = this.transaction;
+    if (!t) return;
+    await openEditTransactionPhotos(this.modalController, {
+      transaction: t,
+      initialSlideNr: index,
+      isNewTransactionFunnel: true,
+    });
+    await this.loadPhotos();
+    this.afterModal();
+  }
+
+  async changeLocation(): Promise<void> {
+    const t = this.transaction;
+    if (!t) return;
+    const { data } = await openEditTransactionLocation(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+    });
+    if (data) {
+      t.location = data.location;
+      t.gpsLocation = data.gpsLocation;
+    }
+    this.afterModal();
+  }
+
+  /** The cancel button: the expense is dropped, and with it the photos taken for it. */
+  async cancelFunnel(): Promise<void> {
+    const taken = [...this.takenHere];
+    this.takenHere.clear();
+    for (const uid of taken) await this.localPhotoService.discardPhoto(uid);
+    await this.cancel();
   }
 
   private lookUpCategoryAndMedium(): void {

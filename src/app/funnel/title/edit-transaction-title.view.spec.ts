@@ -99,25 +99,34 @@ describe('rows of the step', () => {
   });
 
   it('follow the preferred elements; payer and receivers only with several participants', () => {
-    expect(visibleRows(context())).toEqual(['category']);
+    expect(visibleRows(context())).toEqual(['photos', 'category', 'location']);
     expect(visibleRows(context(allPreferred()))).toEqual([
+      'photos',
       'sender',
       'receivers',
       'category',
       'amount',
+      'location',
       'medium',
       'notes',
     ]);
     expect(visibleRows(context(allPreferred(), { participantCount: 1 }))).not.toContain('sender');
     expect(visibleRows(context(allPreferred(), { payType: 2 }))).not.toContain('receivers');
-    expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual(['category', 'fee']);
+    expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual([
+      'photos',
+      'category',
+      'location',
+      'fee',
+    ]);
   });
 
   it('revealed rows come below those shown on entry, except the anchored ones', () => {
     const onEntry = visibleRows(context({ ...new PreferredElements(), notes: true }));
     const all = visibleRows(context(allPreferred(), { mediumHasFee: true }));
     expect(orderedRows(onEntry, all)).toEqual([
+      'photos',
       'category',
+      'location',
       'medium',
       'fee',
       'notes',

@@ -133,6 +133,8 @@ export type TitleRow = (typeof TITLE_ROWS)[number];
 
 /** The rows the step can show today. */
 export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
+  'photos',
+  'location',
   'sender',
   'receivers',
   'category',

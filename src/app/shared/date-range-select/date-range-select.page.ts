@@ -135,11 +135,12 @@ export class DateRangeSelectPage implements OnInit, AfterViewInit {
       });
       return;
     }
-    await this.modalController.dismiss(result, 'confirm');
+    // Reached as a page (its route) there is no sheet to close.
+    await this.modalController.dismiss(result, 'confirm').catch(() => false);
   }
 
   async cancel(): Promise<void> {
-    await this.modalController.dismiss(undefined, 'cancel');
+    await this.modalController.dismiss(undefined, 'cancel').catch(() => false);
   }
 }
 
