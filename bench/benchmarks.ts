@@ -2,6 +2,7 @@ import { appStartBenchmark } from './app-start.bench';
 import { balanceBench } from './balance.bench';
 import { funnelBenchmark } from './funnel.bench';
 import { journeyBenchmark } from './journey.bench';
+import { listBenchmark } from './list.bench';
 import { payoffBenchmark } from './payoff.bench';
 import { pdfBenchmark } from './pdf.bench';
 import { statisticsBenchmark } from './stats.bench';
@@ -14,6 +15,7 @@ export const benchmarks: (() => Promise<string[]>)[] = [
   journeyBenchmark,
   virtualTransactionsBenchmark,
   appStartBenchmark,
+  listBenchmark,
   // Run on the build the app-start benchmark made.
   funnelBenchmark,
   pdfBenchmark,

@@ -130,6 +130,20 @@ test.describe('transactions tab', () => {
     await expect(list.root.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
   });
 
+  test('the badge counts what home has not shown; the tab marks it seen', async ({ page }) => {
+    await new JourneyStore(page).prepare([journey(9, [expense(1, 5), expense(2, 7)])], {
+      ...SETTLED_ENGLISH_PHONE,
+    });
+    await page.goto('/');
+    await new HomeScreen(page).expectShown('Porto Days');
+    const list = new TransactionsScreen(page);
+    await expect(list.badge).toHaveText('2');
+    await list.open();
+    await expect(list.rows).toHaveCount(2);
+    await expect(list.badge).toHaveCount(0);
+    await expect(list.root.getByTestId('help-card')).toBeVisible();
+  });
+
   test('two pulls within 5 s make one sync', async ({ page }) => {
     const list = await openList(page, journey(3, [expense(1, 5)]));
     await expect(list.countLine).toBeVisible();

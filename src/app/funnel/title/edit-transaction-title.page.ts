@@ -26,15 +26,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  calendar,
   camera,
   card,
   cash,
   chevronDown,
   chevronUp,
   createOutline,
-  locationOutline,
   people,
   person,
+  receipt,
+  repeat,
+  swapHorizontal,
+  locationOutline,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
@@ -52,6 +56,8 @@ import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
+import { parseInstant } from '../../core/active-vacation/local-time';
+import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
 import { PAYTYPE_CHARGEBACK } from '../../core/records/enums';
 import { Medium } from '../../core/records/medium';
@@ -68,6 +74,12 @@ import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { hasFee } from '../../journeys/shared/named-list';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { formatMoney } from '../../shared/pipes/money';
+import { dateTimeLabel } from '../../transactions/date-select/date-select';
+import { openDateSelect } from '../../transactions/date-select/date-select.page';
+import { openEditPayType } from '../../transactions/pay-type/edit-pay-type.page';
+import { payTypeIcon, payTypeRowKey } from '../../transactions/pay-type/pay-type.view';
+import { openEditRecurring } from '../../transactions/recurring/edit-recurring.page';
+import { recurringLabelKey } from '../../transactions/recurring/recurring-editor';
 import { TransactionSummaryComponent } from '../../transactions/transaction-summary/transaction-summary.component';
 import { openEditTransactionAmount } from '../amount/edit-transaction-amount.page';
 import { openEditTransactionFrom } from '../from/edit-transaction-from.page';
@@ -216,11 +228,19 @@ export class EditTransactionTitlePage {
         formatMoney(feeValue, code, locale) +
         (foreign ? ` (${formatMoney(feeHome, homeCode, locale)}) ` : ''),
       feeOn,
+      recurringLabel: recurringLabelKey(t.payType),
+      dateTime: dateTimeLabel(t.dateTime, this.settingsProvider.getDateLocaleId() ?? 'en-US'),
+      payTypeIcon: payTypeIcon(t.payType),
+      payTypeKey: payTypeRowKey(t.payType),
     };
   });
 
   constructor() {
     addIcons({
+      calendar,
+      receipt,
+      repeat,
+      'swap-horizontal': swapHorizontal,
       camera,
       locationOutline,
       card,
@@ -470,6 +490,38 @@ export class EditTransactionTitlePage {
       t.isFeeEnabled = true;
       this.flash({ fee: true });
     } else t.isFeeEnabled = false;
+    this.afterModal();
+  }
+
+  async changeDateTime(): Promise<void> {
+    const t = this.transaction!;
+    const { data, role } = await openDateSelect(this.modalController, {
+      inputDate: t.dateTime,
+      title: t.subject,
+    });
+    if (role === 'confirm' && data) {
+      const instant = parseInstant(data);
+      if (!Number.isNaN(instant)) t.dateTime = formatWithOffset(new Date(instant));
+      this.refreshRecurringDescription();
+    }
+    this.afterModal();
+  }
+
+  async changePayType(): Promise<void> {
+    await openEditPayType(this.modalController, { transaction: this.transaction! });
+    this.afterModal();
+  }
+
+  /** The rule stays with this step until the expense is saved; the editor stores nothing. */
+  async editRecurring(): Promise<void> {
+    const t = this.transaction!;
+    await openEditRecurring(this.modalController, {
+      transaction: t,
+      recurring: this.recurring,
+      isNewTransaction: true,
+      recurringUpdated: (rule) => (this.recurring = rule),
+    });
+    this.refreshRecurringDescription();
     this.afterModal();
   }
 

@@ -99,8 +99,10 @@ describe('rows of the step', () => {
   });
 
   it('follow the preferred elements; payer and receivers only with several participants', () => {
-    expect(visibleRows(context())).toEqual(['photos', 'category', 'location']);
+    expect(visibleRows(context())).toEqual(['dateTime', 'photos', 'category', 'location']);
     expect(visibleRows(context(allPreferred()))).toEqual([
+      'recurring',
+      'dateTime',
       'photos',
       'sender',
       'receivers',
@@ -108,11 +110,14 @@ describe('rows of the step', () => {
       'amount',
       'location',
       'medium',
+      'payType',
       'notes',
     ]);
+    expect(visibleRows(context(allPreferred(), { isPayoffStep: true }))).not.toContain('recurring');
     expect(visibleRows(context(allPreferred(), { participantCount: 1 }))).not.toContain('sender');
     expect(visibleRows(context(allPreferred(), { payType: 2 }))).not.toContain('receivers');
     expect(visibleRows(context(undefined, { mediumHasFee: true }))).toEqual([
+      'dateTime',
       'photos',
       'category',
       'location',
@@ -124,15 +129,18 @@ describe('rows of the step', () => {
     const onEntry = visibleRows(context({ ...new PreferredElements(), notes: true }));
     const all = visibleRows(context(allPreferred(), { mediumHasFee: true }));
     expect(orderedRows(onEntry, all)).toEqual([
+      'dateTime',
       'photos',
       'category',
       'location',
       'medium',
       'fee',
       'notes',
+      'recurring',
       'sender',
       'receivers',
       'amount',
+      'payType',
     ]);
   });
 });

@@ -133,8 +133,11 @@ export type TitleRow = (typeof TITLE_ROWS)[number];
 
 /** The rows the step can show today. */
 export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
+  'recurring',
+  'dateTime',
   'photos',
   'location',
+  'payType',
   'sender',
   'receivers',
   'category',

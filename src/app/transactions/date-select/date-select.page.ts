@@ -29,6 +29,7 @@ import { add, close, remove } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { watchMonthChooser } from '../../shared/date-range-select/month-chooser';
 import {
   defaultDateBounds,
   fromCalendarValue,
@@ -87,6 +88,11 @@ export class DateSelectPage implements OnInit, AfterViewInit {
   readonly calendarValue = computed(() => toCalendarValue(this.value()));
   readonly choosingMonth = signal(false);
   private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
+  /** The quick steps, also while the time is hidden; they go past the calendar's bounds. */
+  readonly steps = [
+    { unit: 'day', label: 'content.day', move: (n: number) => this.addDays(n) },
+    { unit: 'hour', label: 'content.hour', move: (n: number) => this.addHours(n) },
+  ];
 
   constructor() {
     addIcons({ add, remove, close });
@@ -99,12 +105,7 @@ export class DateSelectPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     const host = this.calendar()?.nativeElement as HTMLElement | undefined;
-    if (!host) return;
-    const observer = new MutationObserver(() =>
-      this.choosingMonth.set(host.classList.contains('show-month-and-year')),
-    );
-    observer.observe(host, { attributes: true, attributeFilter: ['class'] });
-    this.destroyRef.onDestroy(() => observer.disconnect());
+    watchMonthChooser(host, this.choosingMonth, this.destroyRef);
   }
 
   onPick(value: string | string[] | null | undefined): void {

@@ -45,3 +45,17 @@ export function fromCalendarValue(value: string | string[] | null | undefined): 
   const date = toDate(picked);
   return date ? formatWithOffset(date) : null;
 }
+
+/** A transaction's time on a detail row: "Mon, 6/2/25, 10:00 AM" in the date locale. */
+export function dateTimeLabel(text: string, locale: string): string {
+  const date = toDate(text);
+  if (!date) return '';
+  const format = (options: Intl.DateTimeFormatOptions) => {
+    try {
+      return new Intl.DateTimeFormat(locale, options).format(date);
+    } catch {
+      return new Intl.DateTimeFormat('en-US', options).format(date);
+    }
+  };
+  return `${format({ weekday: 'short' })}, ${format({ dateStyle: 'short', timeStyle: 'short' })}`;
+}

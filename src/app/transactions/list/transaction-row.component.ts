@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -45,7 +44,6 @@ export interface RowView {
     IonIcon,
     IonLabel,
     IonThumbnail,
-    IonButton,
     TranslatePipe,
   ],
   templateUrl: './transaction-row.component.html',

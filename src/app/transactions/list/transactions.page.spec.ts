@@ -81,6 +81,21 @@ describe('transactions page', () => {
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalled();
   });
 
+  it('a typed search text reaches the filter line escaped', async () => {
+    const { list, subjects } = await setUp([
+      tx('<img src=x onerror=alert(1)>', 5, 1),
+      tx('b', 5, 2),
+    ]);
+    const filter = new Filter();
+    filter.fullText = '<img src=x onerror=alert(1)>';
+    list.applyGivenFilter(filter);
+    expect(subjects()).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(list.filteredString()).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(list.filteredString()).not.toContain('<img');
+    list.resetFilter();
+    expect(subjects()).toHaveLength(2);
+  });
+
   it('a copy gets its own photos, a new uid, version 0 and now; occurrences are not copied', async () => {
     const source = tx('hotel', 80, 3, {
       version: 5,

@@ -382,8 +382,7 @@ export class TransactionsPage implements OnInit {
     sum.currencyCode = rate.currency.currencyCode;
     sum.exchangeRate = rate.value;
     const fees = this.feeTransactions();
-    const convert = (t: Transaction) =>
-      this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(t).value;
+    const convert = (t: Transaction) => this.currencyExchangeRateProvider.transactionHomeValue(t);
     let value = 0;
     for (const t of rows) {
       value += convert(t);
@@ -592,6 +591,7 @@ export class TransactionsPage implements OnInit {
     this.transactionIndex.update((i) =>
       clampPageIndex(Math.max(0, i + delta * perPage), this.count(), perPage),
     );
+    void this.list()?.closeSlidingItems();
     void this.content()?.scrollToTop();
   }
 

@@ -13,6 +13,7 @@ import {
   parties,
   recurrenceNumber,
   sortNewestFirst,
+  shouldShowHelpCard,
   summaryLine,
 } from './transactions.view';
 
@@ -183,6 +184,15 @@ describe('transaction list', () => {
     ['an empty list: page 1', 40, 0, 0],
   ])('%s', (_, index, count, expected) => {
     expect(clampPageIndex(index, count, 20)).toBe(expected);
+  });
+
+  it.each<[boolean, number, boolean]>([
+    [true, 0, false],
+    [true, 4, true],
+    [true, 5, false],
+    [false, 4, false],
+  ])('help card not dismissed %s, %s entries: shown %s', (notDismissed, entries, shown) => {
+    expect(shouldShowHelpCard(notDismissed, entries)).toBe(shown);
   });
 
   it('copies every field deeply under a new uid, version 0 and the current time and offset', () => {

@@ -65,12 +65,21 @@ function sameDay(a: Date, b: Date): boolean {
   );
 }
 
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Formatters are costly to make and are asked for on every page turn: one per locale and form. */
 function intl(locale: string, options: Intl.DateTimeFormatOptions, date: Date): string {
-  try {
-    return new Intl.DateTimeFormat(locale, options).format(date);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', options).format(date);
+  const key = locale + JSON.stringify(options);
+  let formatter = formatters.get(key);
+  if (!formatter) {
+    try {
+      formatter = new Intl.DateTimeFormat(locale, options);
+    } catch {
+      formatter = new Intl.DateTimeFormat('en-US', options);
+    }
+    formatters.set(key, formatter);
   }
+  return formatter.format(date);
 }
 
 /**

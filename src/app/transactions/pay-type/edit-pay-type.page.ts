@@ -65,6 +65,7 @@ export function openEditPayType(
     TranslatePipe,
   ],
   templateUrl: './edit-pay-type.page.html',
+  styleUrl: './edit-pay-type.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPayTypePage {

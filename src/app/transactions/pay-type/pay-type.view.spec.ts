@@ -1,6 +1,11 @@
 import { Amount } from '../../core/records/amount';
 import { Transaction } from '../../core/records/transaction';
-import { chargebackLabelKey, payTypeHelpKey, showsPayTypeChoice } from './pay-type.view';
+import {
+  chargebackLabelKey,
+  payTypeHelpKey,
+  payTypeRowKey,
+  showsPayTypeChoice,
+} from './pay-type.view';
 
 function tx(receivers: string[], value = 10, payType = 0): Transaction {
   const t = new Transaction('t1', '2025-01-01T10:00:00Z', 0);
@@ -50,5 +55,16 @@ describe('pay type editor texts', () => {
     ['a deposit', 10, 2, false],
   ])('offers the choice for %s: %s', (_, value, payType, shown) => {
     expect(showsPayTypeChoice(tx(['b'], value, payType))).toBe(shown);
+  });
+});
+
+describe('pay type row', () => {
+  it.each<[number | null | undefined, string | null]>([
+    [0, 'content.payTypeNormal'],
+    [null, 'content.payTypeNormal'],
+    [1, 'content.payTypeChargeback1ToMore'],
+    [2, null],
+  ])('pay type %s reads %s', (payType, key) => {
+    expect(payTypeRowKey(payType)).toBe(key);
   });
 });

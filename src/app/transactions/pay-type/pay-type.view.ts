@@ -49,3 +49,10 @@ export function chargebackLabelKey(t: PayTypeTransaction): string | null {
 export function payTypeIcon(payType: number | null | undefined): string {
   return (payType ?? PAYTYPE_NORMAL) === PAYTYPE_NORMAL ? 'receipt' : 'swap-horizontal';
 }
+
+/** The pay type as a detail row names it: an expense, a money transfer, nothing for a deposit. */
+export function payTypeRowKey(payType: number | null | undefined): string | null {
+  const type = payType ?? PAYTYPE_NORMAL;
+  if (type === PAYTYPE_NORMAL) return 'content.payTypeNormal';
+  return type === PAYTYPE_CASHBOX_INSERT ? null : 'content.payTypeChargeback1ToMore';
+}

@@ -160,3 +160,9 @@ export function helpSentence(
   }
   return parts.join(' ');
 }
+
+/** The recurrence row's label follows what repeats: an expense, a transfer or a deposit. */
+export function recurringLabelKey(payType: number | null | undefined): string {
+  if (payType === 1) return 'recurring.recurringPayment';
+  return payType === 2 ? 'recurring.recurringDeposit' : 'recurring.recurringExpense';
+}
