@@ -35,7 +35,9 @@ export class SettingsHub {
       | 'new-journey'
       | 'payoff-explanation'
       | 'privacy'
-      | 'imprint',
+      | 'imprint'
+      | 'backup'
+      | 'transfer',
   ): Locator {
     return this.root.getByTestId(`hub-${name}`);
   }

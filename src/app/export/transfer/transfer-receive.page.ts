@@ -1,0 +1,213 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, downloadOutline, scan } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { BackupApiProvider } from '../../core/api/backup-api.provider';
+import { Events } from '../../core/events/events';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { QrScannerPort } from '../../core/platform/qr-scanner';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
+import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
+import { isWellFormedBackupKey } from '../backup/backup-key';
+import { BackupRecord } from '../backup/backup-record';
+import {
+  BackupProvider,
+  PAGE_TRANSFER_FROM_OTHER_DEVICE,
+  TRANSFER_VALIDATION_ERROR,
+} from '../backup/backup.provider';
+import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
+
+/** The new phone: scans the old phone's key, checks its backup, and restores from it. */
+@Component({
+  selector: 'app-transfer-receive',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonContent,
+    IonListHeader,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './transfer-receive.page.html',
+  styleUrls: ['../export-screens.scss', '../../shared/scanner/scan-button.scss', './transfer.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransferReceivePage {
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly backupApiProvider = inject(BackupApiProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly events = inject(Events);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly scanner = inject(QrScannerPort);
+  private readonly modalController = inject(ModalController);
+
+  readonly isModal = input(false);
+  scannedBackupKey = '';
+  readonly scanSession: QrScanSession;
+  /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
+  private handling = false;
+
+  constructor() {
+    addIcons({ close, downloadOutline, scan });
+    this.scanSession = new QrScanSession(
+      this.scanner,
+      this.events,
+      () => this.texts.get('content.aimCameraForJoining'),
+      {
+        onCode: (text) => void this.onCodeRead(text),
+        onError: (message) => void this.onScanError(message),
+      },
+      (error) => this.logger.warn('camera permission could not be read', error),
+    );
+    inject(DestroyRef).onDestroy(() => this.scanSession.destroy());
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('TransferReceive');
+  }
+
+  ionViewDidEnter(): void {
+    this.scanSession.cameraActive = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.removeOverlay();
+  }
+
+  async scan(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_TRANSFER_SCAN_RECEIVE_CLICKED');
+    const started = await this.scanSession.start();
+    if (started === 'blocked') {
+      this.analyticsProvider.logEvent('CAMERA_BLOCKED');
+    } else if (started === 'refused') {
+      await this.presentAlert();
+    } else if (started !== 'started') {
+      await this.onScanError(started.failed);
+    }
+  }
+
+  private async onCodeRead(text: string): Promise<void> {
+    if (this.handling) return;
+    this.handling = true;
+    try {
+      this.scannedBackupKey = (text ?? '').trim();
+      this.analyticsProvider.logEvent('TRANSFER_SCAN_BARCODE_SUCCESS');
+      await this.receive(this.scannedBackupKey);
+    } finally {
+      this.handling = false;
+    }
+  }
+
+  /** Checks the key's form and its backup, then asks before anything on this phone changes. */
+  private async receive(key: string): Promise<void> {
+    if (!isWellFormedBackupKey(key)) {
+      this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_INVALID_MSG');
+      await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+      return;
+    }
+    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
+    let record: BackupRecord;
+    try {
+      record = await this.backupProvider.receiveAndDecryptBackup(key);
+    } catch {
+      await overlay.dismiss();
+      this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
+      void this.reportInvalidKey(key);
+      await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
+      return;
+    }
+    await overlay.dismiss();
+    // A switched-off old phone left a deletion record: nothing to transfer, nothing to overwrite.
+    if (record.deleted) {
+      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
+      return;
+    }
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.texts.get('transfer.startTransfer'),
+      message: this.texts.get('transfer.transferWarning'),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
+      ],
+    });
+    if (!confirmed) return;
+    this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');
+    void this.backupProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
+    if (this.isModal()) {
+      await this.stopListener();
+      await this.close();
+    }
+  }
+
+  /** The restore log learns the key's server name only. */
+  private async reportInvalidKey(key: string): Promise<void> {
+    try {
+      await this.backupApiProvider.logBackupRestoreEvent(
+        await this.backupProvider.serverName(key),
+        this.settingsProvider.getDeviceId() ?? '',
+        TRANSFER_VALIDATION_ERROR,
+      );
+    } catch {
+      // Its failure is never shown.
+    }
+  }
+
+  private async onScanError(message: string): Promise<void> {
+    await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+    this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_ERROR', { error_code: message });
+  }
+
+  stopListener(): Promise<void> {
+    return this.scanSession.stopListener();
+  }
+
+  removeOverlay(): void {
+    hideScannerOverlay();
+  }
+
+  async close(): Promise<void> {
+    this.removeOverlay();
+    if (this.isModal()) {
+      await this.modalController
+        .dismiss(undefined, undefined, TRANSFER_RECEIVE_MODAL_ID)
+        .catch(() => undefined);
+    }
+  }
+
+  async showErrorAlert(message: string): Promise<void> {
+    await this.presentNotification(this.texts.get('error.ohNo'), message);
+  }
+
+  async presentNotification(header: string, message: string): Promise<void> {
+    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+  }
+
+  presentAlert(): Promise<void> {
+    return presentNoCameraAlert(this.dialogs, this.texts, this.scanner);
+  }
+}
