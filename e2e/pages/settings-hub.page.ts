@@ -34,7 +34,9 @@ export class SettingsHub {
       | 'new-journey'
       | 'payoff-explanation'
       | 'privacy'
-      | 'imprint',
+      | 'imprint'
+      | 'about'
+      | 'help',
   ): Locator {
     return this.root.getByTestId(`hub-${name}`);
   }

@@ -110,4 +110,12 @@ export const SETTINGS_ROUTES: Routes = [
     loadComponent: () =>
       import('./notifications/edit-notifications.page').then((m) => m.EditNotificationsPage),
   },
+  {
+    path: 'about',
+    loadComponent: () => import('../shell/about/about.page').then((m) => m.AboutPage),
+  },
+  {
+    path: 'help',
+    loadComponent: () => import('../shell/help/help.page').then((m) => m.HelpPage),
+  },
 ];

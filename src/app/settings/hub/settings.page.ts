@@ -25,6 +25,7 @@ import {
   globeOutline,
   homeOutline,
   heart,
+  helpBuoyOutline,
   informationCircleOutline,
   notificationsOutline,
   peopleOutline,
@@ -103,6 +104,7 @@ export class SettingsPage {
       globeOutline,
       homeOutline,
       heart,
+      helpBuoyOutline,
       informationCircleOutline,
       notificationsOutline,
       peopleOutline,
@@ -203,6 +205,14 @@ export class SettingsPage {
 
   editCurrencyExchangeRates(): Promise<boolean> {
     return this.child('edit-currency-exchange-rates');
+  }
+
+  goToAbout(): Promise<boolean> {
+    return this.child('about');
+  }
+
+  goToHelp(): Promise<boolean> {
+    return this.child('help');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
