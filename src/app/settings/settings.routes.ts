@@ -66,6 +66,11 @@ export const SETTINGS_ROUTES: Routes = [
       ),
   },
   {
+    path: 'backup-restore',
+    loadChildren: () =>
+      import('../export/backup/backup.routes').then((m) => m.BACKUP_RESTORE_ROUTES),
+  },
+  {
     path: 'edit-home-currency-page',
     loadComponent: () =>
       import('./home-currency/edit-home-currency.page').then((m) => m.EditHomeCurrencyPage),

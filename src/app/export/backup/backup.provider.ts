@@ -206,15 +206,18 @@ export class BackupProvider {
 
   // Making backups.
 
-  /** Makes and uploads a backup of the phone as it is; nothing while backups are off. */
-  async backup(): Promise<void> {
-    await this.makeBackup();
+  /**
+   * Makes and uploads a backup of the phone as it is; nothing while backups are off, unless
+   * `whateverTheSwitch` (a device transfer needs a backup under the key it shows).
+   */
+  async backup(options: { whateverTheSwitch?: boolean } = {}): Promise<void> {
+    await this.makeBackup(options.whateverTheSwitch === true);
   }
 
   /** True when a backup was uploaded; false when backups are (or were meanwhile) switched off. */
-  private makeBackup(): Promise<boolean> {
+  private makeBackup(whateverTheSwitch = false): Promise<boolean> {
     return this.oneAtATime(async () => {
-      if (!this.settingsProvider.getBackupEnabled()) return false;
+      if (!whateverTheSwitch && !this.settingsProvider.getBackupEnabled()) return false;
       if (!this.activeVacationProvider.vacation.uid) {
         this.analyticsProvider.logEvent('BACKUP_REJECTED_NO_ACTIVE_JOURNEY');
         throw new Error(NO_ACTIVE_JOURNEY);
@@ -230,7 +233,7 @@ export class BackupProvider {
       record.appUsedDaysCount = typeof days === 'number' && days > 0 ? days : 1;
       record.bS = this.settingsProvider.readCompressedBackupSettings();
       record.hw = hw;
-      const uploaded = await this.uploadRecord(record, true);
+      const uploaded = await this.uploadRecord(record, !whateverTheSwitch);
       if (uploaded) {
         this.analyticsProvider.logEvent('BACKUP_CREATED', {
           vacation_count: record.vacationUids.length,

@@ -1,0 +1,27 @@
+import { ModalController } from '@ionic/angular/modal-controller';
+import { getRootRouterOutlet } from '../../../shared/modals/root-outlet';
+
+export const BACKUP_RESTORE_MODAL_ID = 'backupRestorePage';
+
+/**
+ * Presents the restore screen as a large modal. `isFallbackForMissingCloudBackup` explains that
+ * no key was found on the phone or in its cloud. The screen loads when it opens.
+ */
+export async function openBackupRestore(
+  modals: ModalController,
+  data: { isFallbackForMissingCloudBackup?: boolean } = {},
+): Promise<{ data?: unknown; role?: string }> {
+  const { BackupRestorePage } = await import('./backup-restore.page');
+  const modal = await modals.create({
+    component: BackupRestorePage,
+    id: BACKUP_RESTORE_MODAL_ID,
+    componentProps: {
+      isModal: true,
+      isFallbackForMissingCloudBackup: data.isFallbackForMissingCloudBackup === true,
+    },
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+  });
+  await modal.present();
+  return modal.onDidDismiss();
+}

@@ -1,0 +1,336 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  close,
+  cloudDownloadOutline,
+  copyOutline,
+  keyOutline,
+  playOutline,
+  saveOutline,
+  telescopeOutline,
+  trashOutline,
+  arrowUndoOutline,
+} from 'ionicons/icons';
+import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
+import { AppEnvironment } from '../../../core/constants/app-environment';
+import { ClipboardPort } from '../../../core/platform/clipboard';
+import { DeviceInfo } from '../../../core/platform/device';
+import { Dialogs } from '../../../core/platform/dialogs';
+import { KeyboardPort } from '../../../core/platform/keyboard';
+import { Logger } from '../../../core/platform/logger';
+import { SettingsProvider } from '../../../core/settings/settings.provider';
+import { Texts } from '../../../core/translate/texts';
+import { BACKUP_KEY_LENGTH, isWellFormedBackupKey } from '../backup-key';
+import { BackupRecord } from '../backup-record';
+import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
+import { BACKUP_RESTORE_MODAL_ID } from './backup-restore.modal';
+import {
+  KEY_PLACEHOLDER,
+  REVEAL_TAPS,
+  debugKey,
+  fetchFailure,
+  fieldKey,
+  isDebugAccessCode,
+  keyRefusal,
+  previewLines,
+} from './backup-restore.view';
+
+/** A backup fetched for the key that was in the field when it was asked for. */
+interface Preview {
+  key: string;
+  record: BackupRecord;
+}
+
+/** Restores the phone's journeys from a typed or pasted backup key, after a preview of it. */
+@Component({
+  selector: 'app-backup-restore',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  templateUrl: './backup-restore.page.html',
+  styleUrl: './backup-restore.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackupRestorePage {
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly clipboard = inject(ClipboardPort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly deviceInfo = inject(DeviceInfo);
+  private readonly modalController = inject(ModalController);
+  private readonly navController = inject(NavController);
+
+  readonly isFallbackForMissingCloudBackup = input(false);
+  /** Set by the opener; as a page the close button goes back. */
+  readonly isModal = input(false);
+
+  readonly placeholder = KEY_PLACEHOLDER;
+  readonly maxLength = BACKUP_KEY_LENGTH;
+  readonly backupKey = signal('');
+  readonly isValidCode = computed(() => isWellFormedBackupKey(fieldKey(this.backupKey())));
+  private readonly preparedBackup = signal<Preview | null>(null);
+  /** Only a backup of the key now in the field is ever shown or restored. */
+  readonly preview = computed(() => {
+    const prepared = this.preparedBackup();
+    return prepared && prepared.key === fieldKey(this.backupKey()) ? prepared.record : null;
+  });
+  readonly previewLines = computed(() => {
+    const record = this.preview();
+    return record ? previewLines(record, this.settingsProvider.getDateLocaleId()) : null;
+  });
+  pasteSucceed = false;
+  readonly isIos = signal(false);
+  revealCount = 0;
+  readonly isRevealed = signal(false);
+  readonly debugBackupKey = signal('');
+  readonly revealedBackupInfo = signal('');
+  readonly isRestoring = signal(false);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({
+      checkmarkCircle,
+      close,
+      cloudDownloadOutline,
+      copyOutline,
+      keyOutline,
+      playOutline,
+      saveOutline,
+      telescopeOutline,
+      trashOutline,
+      arrowUndoOutline,
+    });
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+    void this.deviceInfo
+      .getDetails()
+      .then((d) => this.isIos.set(this.deviceInfo.isNativeApp() && d.platform === 'ios'))
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.pasteSucceed = false;
+    this.preparedBackup.set(null);
+    this.analyticsProvider.setScreenName('BackupRestore');
+  }
+
+  async close(): Promise<void> {
+    if (this.isModal()) {
+      await this.modalController
+        .dismiss(undefined, undefined, BACKUP_RESTORE_MODAL_ID)
+        .catch(() => undefined);
+    } else {
+      await this.navController.back();
+    }
+  }
+
+  onKeyInput(value: unknown): void {
+    this.backupKey.set(typeof value === 'string' ? value : '');
+    this.codeChanged();
+  }
+
+  /** Takes a key from the clipboard, once per entry; other clipboard text is left alone. */
+  async paste(): Promise<void> {
+    if (this.pasteSucceed) return;
+    let text: string;
+    try {
+      text = await this.clipboard.read();
+    } catch {
+      return;
+    }
+    if (this.pasteSucceed || !isWellFormedBackupKey(text)) return;
+    this.pasteSucceed = true;
+    this.backupKey.set(text);
+    this.codeChanged();
+    this.analyticsProvider.logEvent('BACKUP_KEY_INSERTED_FROM_CLIPBOARD');
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void this.keyboard.hide().catch(() => undefined);
+    await this.showGeneralAlert(this.texts.get('backup.keyInserted'));
+  }
+
+  /** Fetches the preview of a well-formed key; an answer for a key no longer in the field is dropped. */
+  codeChanged(): void {
+    const key = fieldKey(this.backupKey());
+    if (!isWellFormedBackupKey(key)) {
+      this.preparedBackup.set(null);
+      return;
+    }
+    if (this.preparedBackup()?.key === key) return;
+    void this.backupProvider.receiveAndDecryptBackup(key).then(
+      (record) => {
+        if (fieldKey(this.backupKey()) !== key) return;
+        this.preparedBackup.set({ key, record });
+        this.analyticsProvider.logEvent('BACKUP_KEY_INSERTED_AND_VALID');
+      },
+      () => {
+        if (fieldKey(this.backupKey()) === key) this.preparedBackup.set(null);
+      },
+    );
+  }
+
+  async restore(): Promise<void> {
+    if (this.isRestoring()) return;
+    this.isRestoring.set(true);
+    try {
+      await this.checkAndRestore();
+    } finally {
+      this.isRestoring.set(false);
+    }
+  }
+
+  private async checkAndRestore(): Promise<void> {
+    const refusal = keyRefusal(this.backupKey());
+    if (refusal) {
+      this.analyticsProvider.logEvent(refusal.event);
+      let message = this.texts.get(refusal.message);
+      if (refusal.hint) message += ` ${this.texts.get('backup.backupKeyHint')}`;
+      await this.showErrorAlert(message);
+      return;
+    }
+    const key = fieldKey(this.backupKey());
+    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
+    let record: BackupRecord;
+    try {
+      const shown = this.preview();
+      record = shown
+        ? (JSON.parse(JSON.stringify(shown)) as BackupRecord)
+        : await this.backupProvider.receiveAndDecryptBackup(key);
+    } catch (error) {
+      await overlay.dismiss();
+      const failure = fetchFailure(error);
+      this.analyticsProvider.logEvent(failure.event);
+      await this.showErrorAlert(this.texts.get(failure.message));
+      return;
+    }
+    await overlay.dismiss();
+    if (record.deleted) {
+      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
+      return;
+    }
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.texts.get('header.attention'),
+      message: this.texts.get('backup.restoreWarning'),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
+      ],
+    });
+    if (!confirmed || this.destroyed) return;
+    await this.close();
+    this.analyticsProvider.logEvent('BACKUP_RESTORE_START');
+    void this.backupProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
+  }
+
+  async showErrorAlert(message: string): Promise<void> {
+    await this.dialogs.alert({
+      header: this.texts.get('error.ohNo'),
+      message,
+      buttons: [this.texts.get('button.ok')],
+    });
+  }
+
+  async showGeneralAlert(message: string): Promise<void> {
+    await this.dialogs.alert({
+      header: this.texts.get('content.information'),
+      message,
+      buttons: [this.texts.get('button.ok')],
+    });
+  }
+
+  // The support debugger: ten taps on the title with the access code on the clipboard.
+
+  async reveal(): Promise<void> {
+    if (this.isRevealed()) return;
+    this.revealCount++;
+    if (this.revealCount !== REVEAL_TAPS) return;
+    const clipboard = await this.clipboard.read().catch(() => '');
+    const params = { device_id: this.settingsProvider.getDeviceId() ?? '' };
+    if (isDebugAccessCode(clipboard, AppEnvironment.backupDebugAccessCode)) {
+      this.isRevealed.set(true);
+      this.analyticsProvider.logEvent('BACKUP_REVEAL_SUCCESS', params);
+    } else {
+      this.analyticsProvider.logEvent('BACKUP_REVEAL_BLOCKED', params);
+    }
+  }
+
+  onDebugKeyInput(value: unknown): void {
+    this.debugBackupKey.set(typeof value === 'string' ? value : '');
+  }
+
+  async backupCheck(): Promise<void> {
+    this.analyticsProvider.logEvent('BACKUP_REVEAL_CHECK', {
+      device_id: this.settingsProvider.getDeviceId() ?? '',
+    });
+    const { key, error } = debugKey(this.debugBackupKey());
+    if (key !== fieldKey(this.debugBackupKey())) this.debugBackupKey.set(key);
+    if (error) {
+      this.revealedBackupInfo.set(error);
+      return;
+    }
+    try {
+      const record = await this.backupProvider.receiveAndDecryptBackup(key);
+      this.revealedBackupInfo.set(JSON.stringify(record, null, 2));
+    } catch (failure) {
+      this.revealedBackupInfo.set(failure instanceof Error ? failure.message : String(failure));
+    }
+  }
+
+  clearRevealedBackup(): void {
+    this.revealedBackupInfo.set('');
+    this.debugBackupKey.set('');
+  }
+
+  async copyRevealedBackup(): Promise<void> {
+    try {
+      await this.clipboard.write(this.revealedBackupInfo());
+    } catch (error) {
+      this.logger.warn('the debugger output could not be copied', error);
+      return;
+    }
+    this.analyticsProvider.logEvent('BACKUP_REVEAL_COPY', {
+      device_id: this.settingsProvider.getDeviceId() ?? '',
+    });
+    await this.showGeneralAlert('Copied to clipboard.');
+  }
+}
