@@ -1,5 +1,6 @@
 import { expect, test, type Request } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
+import { phoneWithKeptBackupKey } from './pages/backup-phone';
 import {
   AboutScreen,
   HelpScreen,
@@ -162,5 +163,55 @@ test.describe('about', () => {
     await expect(alert.header()).toHaveText('Confirmation');
     await alert.choose('Ok');
     await expect.poll(opened).toEqual(['https://farthingle.example/en/amp/?ref=app']);
+  });
+});
+
+test.describe('restore from the onboarding options', () => {
+  test('without a kept key the key entry opens with the missing-backup text', async ({ page }) => {
+    const tutorial = new TutorialScreen(page);
+    await tutorial.openFresh('en');
+    await tutorial.skip.click();
+    await tutorial.root.getByTestId('tutorial-more-options').click();
+    await new TutorialOptionsScreen(page).option('restore').click();
+    const restore = page.getByTestId('backup-restore');
+    await expect(restore).toContainText('but none could be found');
+    await expect(restore).toContainText('If you noted your backup key down');
+  });
+
+  test('with a kept key "Automatic" restores; a restore that then fails shows its code', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const trip = { ...uniqueTrip(4), name: 'Kept Key Trip' };
+    await phoneWithKeptBackupKey(page, trip);
+    const alert = new AlertDialog(page);
+    // The tutorial offers the backup by itself; this user goes through the options instead.
+    await expect(alert.header()).toHaveText('Restore Journeys?', { timeout: 15_000 });
+    await alert.choose('No thanks');
+    await expect(alert.root).toHaveCount(0);
+
+    const tutorial = new TutorialScreen(page);
+    await tutorial.skip.click();
+    await tutorial.root.getByTestId('tutorial-more-options').click();
+    const options = new TutorialOptionsScreen(page);
+
+    // First the server stops answering once the record was loaded.
+    await page.route('**/api/restore/get/', (route) => route.abort());
+    await options.option('restore').click();
+    await expect(alert.header()).toHaveText('Restoration');
+    await alert.choose('Automatic');
+    await expect(alert.header()).toHaveText('Problem occurred (Code 634)', { timeout: 15_000 });
+    await alert.choose('Ok');
+    await expect(alert.root).toHaveCount(0);
+
+    await page.unroute('**/api/restore/get/');
+    await options.option('restore').click();
+    await expect(alert.header()).toHaveText('Restoration');
+    await alert.choose('Automatic');
+    await expect(alert.header()).toHaveText('Perfect!', { timeout: 15_000 });
+    await alert.choose('Ok');
+    await expect(page.getByRole('heading', { name: 'New backup key!' })).toBeVisible();
+    await alert.choose('No, thank you');
+    await new HomeScreen(page).expectShown(trip.name);
   });
 });
