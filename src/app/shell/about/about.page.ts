@@ -12,6 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ContactButtonsComponent } from '../help/contact-buttons.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
@@ -46,6 +47,7 @@ import { hardwareLines, mediumDateTime } from './about.view';
     IonButton,
     TranslatePipe,
     TutorialPictureComponent,
+    ContactButtonsComponent,
   ],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',

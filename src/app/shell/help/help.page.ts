@@ -25,6 +25,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ContactButtonsComponent } from './contact-buttons.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, telescopeOutline } from 'ionicons/icons';
@@ -62,6 +63,7 @@ export const SEARCH_LOG_DELAY_MS = 2000;
     IonIcon,
     IonButton,
     TranslatePipe,
+    ContactButtonsComponent,
   ],
   templateUrl: './help.page.html',
   styleUrl: './help.page.scss',
