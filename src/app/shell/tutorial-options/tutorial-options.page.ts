@@ -56,8 +56,7 @@ export class TutorialOptionsPage {
 
   async transfer(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_TUTORIAL_TRANSFER_CLICKED', {});
-    const { openTransferReceive } =
-      await import('../../export/transfer/receive/transfer-receive.modal');
+    const { openTransferReceive } = await import('../../export/transfer/transfer-receive.modal');
     void openTransferReceive(this.modals);
   }
 
