@@ -36,7 +36,9 @@ export class SettingsHub {
       | 'privacy'
       | 'imprint'
       | 'about'
-      | 'help',
+      | 'help'
+      | 'backup'
+      | 'transfer',
   ): Locator {
     return this.root.getByTestId(`hub-${name}`);
   }

@@ -15,6 +15,10 @@ export class BackupServerDouble {
   /** Answer of every fetch when set ("malformed data", or a thrown failure). */
   failure: 'malformed data' | 'offline' | null = null;
   readonly restoreLogs: Record<string, unknown>[] = [];
+  /** Names the phone posted backups under, in order. */
+  readonly posted: string[] = [];
+  /** While set, every backup post fails this way. */
+  postFailure: 'refused' | 'offline' | null = null;
 
   constructor(http: FakeHttp) {
     http.on('POST /api/backup/get/', async (r) => {
@@ -24,6 +28,14 @@ export class BackupServerDouble {
       const name = (r.body as { backupKey: string }).backupKey;
       const encrypted = this.stored.get(name);
       return encrypted ? { result: 'success', encrypted } : { result: 'not found' };
+    });
+    http.on('POST /api/backup/post/', (r) => {
+      if (this.postFailure === 'offline') throw new TypeError('Failed to fetch');
+      if (this.postFailure) return { result: 'error' };
+      const { backupKey, encryptedBackup } = r.body as Record<string, string>;
+      this.posted.push(backupKey);
+      this.stored.set(backupKey, encryptedBackup);
+      return { result: 'success' };
     });
     http.on('POST /api/backup/restore/log/', (r) => {
       this.restoreLogs.push(r.body as Record<string, unknown>);

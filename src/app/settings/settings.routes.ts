@@ -66,9 +66,28 @@ export const SETTINGS_ROUTES: Routes = [
       ),
   },
   {
+    path: 'backup',
+    loadChildren: () => import('../export/backup/backup.routes').then((m) => m.BACKUP_ROUTES),
+  },
+  {
     path: 'backup-restore',
     loadChildren: () =>
       import('../export/backup/backup.routes').then((m) => m.BACKUP_RESTORE_ROUTES),
+  },
+  {
+    path: 'transfer-to-device',
+    loadChildren: () =>
+      import('../export/transfer/transfer.routes').then((m) => m.TRANSFER_TO_DEVICE_ROUTES),
+  },
+  {
+    path: 'transfer-send',
+    loadChildren: () =>
+      import('../export/transfer/transfer.routes').then((m) => m.TRANSFER_SEND_ROUTES),
+  },
+  {
+    path: 'transfer-receive',
+    loadChildren: () =>
+      import('../export/transfer/transfer.routes').then((m) => m.TRANSFER_RECEIVE_ROUTES),
   },
   {
     path: 'edit-home-currency-page',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -17,6 +17,7 @@ import {
   airplaneOutline,
   basketOutline,
   calculatorOutline,
+  cloudUploadOutline,
   cardOutline,
   cashOutline,
   colorPaletteOutline,
@@ -35,6 +36,7 @@ import {
   rocketOutline,
   shieldCheckmarkOutline,
   sparklesOutline,
+  swapHorizontalOutline,
   textOutline,
   walletOutline,
 } from 'ionicons/icons';
@@ -44,6 +46,7 @@ import { escapeHtml } from '../../core/helpers/escape-html';
 import { BrowserPort } from '../../core/platform/browser';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Texts } from '../../core/translate/texts';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
@@ -81,12 +84,15 @@ export class SettingsPage {
   private readonly dialogs = inject(Dialogs);
   private readonly browser = inject(BrowserPort);
   private readonly texts = inject(Texts);
+  private readonly backupProvider = inject(BackupProvider);
 
   private readonly journeyName = computed(() => {
     this.activeVacationProvider.revision(); // renamed in place
     return this.activeVacationProvider.openVacation().name;
   });
   readonly shownJourneyName = computed(() => cutJourneyName(this.journeyName()));
+  /** The backup entry's new-key mark, taken anew on each entry. */
+  readonly isNewBackupKey = signal(false);
   /** Typed text goes into a formatted text: escaped. */
   readonly escapedJourneyName = computed(() => escapeHtml(this.journeyName()));
 
@@ -95,6 +101,7 @@ export class SettingsPage {
       airplaneOutline,
       basketOutline,
       calculatorOutline,
+      cloudUploadOutline,
       cardOutline,
       cashOutline,
       colorPaletteOutline,
@@ -113,6 +120,7 @@ export class SettingsPage {
       rocketOutline,
       shieldCheckmarkOutline,
       sparklesOutline,
+      swapHorizontalOutline,
       textOutline,
       walletOutline,
     });
@@ -120,6 +128,7 @@ export class SettingsPage {
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName('Settings');
+    this.isNewBackupKey.set(this.backupProvider.isNewBackupKey());
   }
 
   createNewJourney(): Promise<boolean> {
@@ -201,6 +210,14 @@ export class SettingsPage {
 
   editView(): Promise<boolean> {
     return this.child('edit-view');
+  }
+
+  backup(): Promise<boolean> {
+    return this.child('backup');
+  }
+
+  transfer(): Promise<boolean> {
+    return this.child('transfer-to-device');
   }
 
   editCurrencyExchangeRates(): Promise<boolean> {

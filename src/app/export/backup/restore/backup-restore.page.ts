@@ -114,9 +114,11 @@ export class BackupRestorePage {
     const prepared = this.preparedBackup();
     return prepared && prepared.key === fieldKey(this.backupKey()) ? prepared.record : null;
   });
+  /** Read when the screen is shown: the settings getter may store a default. */
+  private readonly dateLocaleId = signal<string | null>(null);
   readonly previewLines = computed(() => {
     const record = this.preview();
-    return record ? previewLines(record, this.settingsProvider.getDateLocaleId()) : null;
+    return record ? previewLines(record, this.dateLocaleId()) : null;
   });
   pasteSucceed = false;
   readonly isIos = signal(false);
@@ -150,6 +152,7 @@ export class BackupRestorePage {
   ionViewWillEnter(): void {
     this.pasteSucceed = false;
     this.preparedBackup.set(null);
+    this.dateLocaleId.set(this.settingsProvider.getDateLocaleId());
     this.analyticsProvider.setScreenName('BackupRestore');
   }
 

@@ -1,0 +1,138 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { paperPlaneOutline } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { sleep } from '../../core/helpers/helpers';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { Texts } from '../../core/translate/texts';
+import { BackupProvider } from '../backup/backup.provider';
+import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './transfer-send.view';
+
+/** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
+@Component({
+  selector: 'app-transfer-send',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonListHeader,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './transfer-send.page.html',
+  styleUrl: './transfer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransferSendPage {
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  /** The text in the QR code; the real key only once the server holds a backup under it. */
+  readonly aesBackupKey = signal(PLACEHOLDER_KEY);
+  readonly isCodeReady = signal(false);
+  /** The drawn code and whether it shows the real key. */
+  readonly qr = signal<{ svg: SafeHtml; ready: boolean } | null>(null);
+  /** Rises with each entry and on leaving, so a late answer changes nothing. */
+  private entry = 0;
+  private drawn = 0;
+
+  constructor() {
+    addIcons({ paperPlaneOutline });
+    inject(DestroyRef).onDestroy(() => this.entry++);
+    void this.draw();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('TransferSend');
+  }
+
+  ionViewDidEnter(): void {
+    void this.transfer();
+  }
+
+  ionViewDidLeave(): void {
+    this.entry++;
+  }
+
+  /**
+   * Uploads a backup whatever the automatic-backup switch says, and shows the key only when the
+   * server took it: a key without a backup behind it would fail on the new phone.
+   */
+  async transfer(): Promise<void> {
+    const entry = ++this.entry;
+    this.analyticsProvider.logEvent('BTN_TRANSFER_DATA_CLICKED');
+    if (this.isCodeReady()) {
+      this.isCodeReady.set(false);
+      this.aesBackupKey.set(PLACEHOLDER_KEY);
+      void this.draw();
+    }
+    const overlay = await this.dialogs.loading(this.texts.get('transfer.create'));
+    let failure: unknown = null;
+    await Promise.all([
+      this.backupProvider.backup({ whateverTheSwitch: true }).catch((error: unknown) => {
+        failure = error ?? new Error('backup failed');
+      }),
+      sleep(PREPARE_MIN_MS),
+    ]);
+    await overlay.dismiss();
+    if (entry !== this.entry) return;
+    if (failure) {
+      this.logger.warn('the transfer backup was not made', failure);
+      await this.showPossibleProblemDialog();
+      return;
+    }
+    this.aesBackupKey.set(this.backupProvider.getAESBackupKey());
+    this.isCodeReady.set(true);
+    await this.draw();
+  }
+
+  async showPossibleProblemDialog(): Promise<void> {
+    this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
+    await this.dialogs.alert({
+      header: this.texts.get('error.error'),
+      message: this.texts.get('transfer.couldNotCreateBarcode'),
+      buttons: [this.texts.get('button.ok')],
+    });
+  }
+
+  private async draw(): Promise<void> {
+    const ticket = ++this.drawn;
+    const text = this.aesBackupKey();
+    const ready = this.isCodeReady();
+    try {
+      const loaded = await import('qrcode');
+      // A CommonJS module: its functions sit on the default export when bundled.
+      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
+      const svg = await qrcode.toString(keySegments(text), {
+        type: 'svg',
+        ...sendQrOptions(ready),
+      });
+      // Drawn by the QR library from the key alone: paths, no outside markup.
+      if (ticket === this.drawn) {
+        this.qr.set({ svg: this.sanitizer.bypassSecurityTrustHtml(svg), ready });
+      }
+    } catch (error) {
+      this.logger.error('the QR code could not be drawn', error instanceof Error ? error.name : '');
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { downloadOutline, paperPlaneOutline, phonePortraitOutline } from 'ionicons/icons';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Texts } from '../../core/translate/texts';
+import { WebviewCheckProvider } from '../../core/webview-check/webview-check.provider';
+
+export const TRANSFER_SEND_PATH = '/tabs/settings/transfer-send';
+export const TRANSFER_RECEIVE_PATH = '/tabs/settings/transfer-receive';
+
+/** Moving everything to a new phone: send from this one, or receive on it. */
+@Component({
+  selector: 'app-transfer-to-device',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './transfer-to-device.page.html',
+  styleUrl: './transfer.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TransferToDevicePage {
+  private readonly webviewCheckProvider = inject(WebviewCheckProvider);
+  private readonly alertProvider = inject(AlertProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly navController = inject(NavController);
+  private readonly texts = inject(Texts);
+
+  readonly stopAnimation = signal(false);
+  private opening = false;
+
+  constructor() {
+    addIcons({ downloadOutline, paperPlaneOutline, phonePortraitOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('TransferToDevice');
+  }
+
+  /** The note on personal data (not in a browser or an outdated system), then the send screen. */
+  async transfer(): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      this.stopAnimation.set(true);
+      this.analyticsProvider.logEvent('BTN_TRANSFER_MENU_SEND_CLICKED');
+      if (!(await this.webviewCheckProvider.isWebViewOutdated())) {
+        await this.alertProvider.presentNoteAlert(
+          this.texts.get('transfer.note1'),
+          this.texts.get('content.importantNote'),
+        );
+      }
+      await this.navController.navigateForward(TRANSFER_SEND_PATH);
+    } finally {
+      this.opening = false;
+    }
+  }
+
+  receive(): Promise<boolean> {
+    this.analyticsProvider.logEvent('BTN_TRANSFER_MENU_RECEIVE_CLICKED');
+    return this.navController.navigateForward(TRANSFER_RECEIVE_PATH);
+  }
+}
