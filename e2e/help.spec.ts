@@ -167,6 +167,15 @@ test.describe('about', () => {
 });
 
 test.describe('restore from the onboarding options', () => {
+  test('"Receive from device" opens the receive screen', async ({ page }) => {
+    const tutorial = new TutorialScreen(page);
+    await tutorial.openFresh('en');
+    await tutorial.skip.click();
+    await tutorial.root.getByTestId('tutorial-more-options').click();
+    await new TutorialOptionsScreen(page).option('transfer').click();
+    await expect(page.locator('app-transfer-receive')).toBeVisible();
+  });
+
   test('without a kept key the key entry opens with the missing-backup text', async ({ page }) => {
     const tutorial = new TutorialScreen(page);
     await tutorial.openFresh('en');
