@@ -10,9 +10,9 @@ import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 5;
-const DIST = resolve(__dirname, '../dist/farthingle/browser');
+export const DIST = resolve(__dirname, '../dist/farthingle/browser');
 
-function build(): void {
+export function build(): void {
   execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
     cwd: resolve(__dirname, '..'),
     stdio: 'ignore',
@@ -49,14 +49,14 @@ function initialGzipKb(): number {
   return bytes / 1000;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   return (
     process.env['CHROMIUM'] ??
     execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
   );
 }
 
-async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
+export async function writeStore(page: Page, values: Record<string, string>): Promise<void> {
   await page.evaluate(
     (entries) =>
       new Promise<void>((done, fail) => {
@@ -74,7 +74,7 @@ async function writeStore(page: Page, values: Record<string, string>): Promise<v
   );
 }
 
-async function readSettings(page: Page): Promise<Record<string, unknown>> {
+export async function readSettings(page: Page): Promise<Record<string, unknown>> {
   const handle = await page.waitForFunction(
     () =>
       new Promise<string | false>((done) => {
@@ -96,10 +96,8 @@ async function readSettings(page: Page): Promise<Record<string, unknown>> {
   return JSON.parse((await handle.jsonValue()) as string);
 }
 
-export async function appStartBenchmark(): Promise<string[]> {
-  build();
-  const lines = [`bundle.initial.gzip: ${initialGzipKb().toFixed(1)} kB`];
-
+/** The stand-in server on a free port serving the build, and Debian's chromium. */
+export async function startStandIn() {
   const server = createStandInServer({
     staticDir: DIST,
     restoreKey: 'development-restore-key',
@@ -110,6 +108,14 @@ export async function appStartBenchmark(): Promise<string[]> {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
+  return { server, address, browser };
+}
+
+export async function appStartBenchmark(): Promise<string[]> {
+  build();
+  const lines = [`bundle.initial.gzip: ${initialGzipKb().toFixed(1)} kB`];
+
+  const { server, address, browser } = await startStandIn();
   const journey = benchJourney(1000);
   // Synchronised a moment ago: the start does not post the journey first.
   const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app.page';
-import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import { EvaluationScreen } from './pages/evaluation.page';
 import { ExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
@@ -9,7 +8,8 @@ import { HomeScreen } from './pages/home.page';
 
 const m = MEMBER;
 
-function exportJourney(): JourneyFixture {
+/** Each test passes its own number: tests running at once never share a journey on the server. */
+function exportJourney(n: number): JourneyFixture {
   const late = {
     ...expense(1, m.c, m.d, 12),
     subject: 'Pizza, "large"',
@@ -21,7 +21,7 @@ function exportJourney(): JourneyFixture {
     dateTime: '2025-06-02T09:00:00+02:00',
   };
   return {
-    uid: '7a0c4e1d-2222-4b3c-9d4e-000000000333',
+    uid: `7a0c4e1d-2222-4b3c-9d4e-${String(333 + n).padStart(12, '0')}`,
     name: 'Export Days',
     participants: [
       { uid: m.c, name: 'Cleo', abbreviation: 'Cl' },
@@ -54,11 +54,12 @@ test.describe('export tab', () => {
   test('the CSV button downloads the summary file and leaves the journey in its order', async ({
     page,
   }) => {
-    const journey = exportJourney();
+    const journey = exportJourney(1);
     const tab = await openExportTab(page, journey);
     await expect(tab.period).toHaveText('Entire Period');
     await expect(tab.removeFilter).toHaveCSS('opacity', '0');
     const before = await storedOrder(page, journey.uid);
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvSummary.click()]);
     expect(download.suggestedFilename()).toBe('Farthingle_Export_Days_summary_20250615_1200.csv');
@@ -77,7 +78,7 @@ test.describe('export tab', () => {
   test('last year reads as its dates; the remove button brings back the entire period', async ({
     page,
   }) => {
-    const tab = await openExportTab(page, exportJourney());
+    const tab = await openExportTab(page, exportJourney(2));
     await tab.period.click();
     await tab.pickerRow('export-period-year-1').click();
     await expect(tab.picker).toHaveCount(0);
@@ -85,6 +86,7 @@ test.describe('export tab', () => {
     await expect(tab.removeFilter).toHaveCSS('opacity', '1');
 
     // Nothing in 2024: the alert instead of a file.
+    await tab.showCsv();
     await tab.csvDetailed.click();
     await expect(page.locator('ion-alert')).toContainText('Oh no!');
     await page.locator('ion-alert button').click();
@@ -94,15 +96,10 @@ test.describe('export tab', () => {
   });
 
   test('a custom range from the date-range picker is used as chosen', async ({ page }) => {
-    const tab = await openExportTab(page, exportJourney());
-    await tab.period.click();
-    await tab.pickerRow('export-period-custom').click();
-    const range = new DateRangeSelectModal(page);
-    await range.expectOpen();
-    await range.tap(2025, 6, 1);
-    await range.tap(2025, 6, 5);
-    await range.apply.click();
+    const tab = await openExportTab(page, exportJourney(3));
+    await tab.chooseDays(2025, 6, 1, 5);
     await expect(tab.period).toHaveText('Jun 1, 2025 to Jun 5, 2025');
+    await tab.showCsv();
 
     const [download] = await Promise.all([page.waitForEvent('download'), tab.csvDetailed.click()]);
     const csv = Buffer.concat(await (await download.createReadStream()).toArray()).toString('utf8');

@@ -20,7 +20,7 @@ test.describe('settling up', () => {
     const journey = payoffJourney(1);
     await openHome(page, journey);
     const evaluation = new EvaluationScreen(page);
-    await evaluation.openFromToolbar();
+    await evaluation.openOnCashCheck();
     const payoff = new PayoffScreen(page);
 
     await expect(payoff.cards).toHaveCount(2);
@@ -60,7 +60,7 @@ test.describe('typed names', () => {
     });
     const name = '<img src=x onerror=alert(1)>';
     await openHome(page, payoffJourney(7, { payerName: name }));
-    await new EvaluationScreen(page).openFromToolbar();
+    await new EvaluationScreen(page).openOnCashCheck();
     const payoff = new PayoffScreen(page);
     await expect(payoff.card(0).getByTestId('proposal-text')).toHaveText(
       `${name} pays €10.00 to Alex.`,
@@ -81,7 +81,7 @@ test.describe('settling up per household', () => {
   }) => {
     await openHome(page, payoffJourney(2, { households: true }));
     const evaluation = new EvaluationScreen(page);
-    await evaluation.openFromToolbar();
+    await evaluation.openOnCashCheck();
     const payoff = new PayoffScreen(page);
 
     await expect(payoff.cards.getByTestId('proposal-text')).toHaveText([
@@ -144,10 +144,15 @@ test.describe('the evaluation screen', () => {
     });
     const evaluation = new EvaluationScreen(page);
     await evaluation.openFromToolbar();
-    await expect(evaluation.activeTab()).toHaveText('Cash check');
+    await expect(evaluation.activeTab()).toHaveText('Participants');
+    await evaluation.selectTab('balance');
     await evaluation.close();
     await evaluation.openFromToolbar();
     await expect(evaluation.activeTab()).toHaveText('Cash check');
+    await evaluation.selectTab('bytime');
+    await evaluation.close();
+    await evaluation.openFromToolbar();
+    await expect(evaluation.activeTab()).toHaveText('Participants');
     await evaluation.close();
 
     await new BalanceBars(page).payoffButton.click();
@@ -158,7 +163,7 @@ test.describe('the evaluation screen', () => {
   test('the explanation opens over it and as a page of its own', async ({ page }) => {
     await openHome(page, payoffJourney(4));
     const evaluation = new EvaluationScreen(page);
-    await evaluation.openFromToolbar();
+    await evaluation.openOnCashCheck();
     await new PayoffScreen(page).root.getByTestId('isnt-it-wrong').click();
     const explanation = page.locator('app-payoff-explanation');
     await expect(explanation.getByTestId('explanation-title')).toHaveText(
@@ -201,13 +206,13 @@ test.describe('updates from other phones', () => {
           ).json(),
         )
         .toEqual({ hasUpdate: true });
-      await new EvaluationScreen(one).openFromToolbar();
+      await new EvaluationScreen(one).openOnCashCheck();
       const firstPayoff = new PayoffScreen(one);
       await expect(firstPayoff.cards).toHaveCount(2);
 
       const two = await second.newPage();
       await openHome(two, journey);
-      await new EvaluationScreen(two).openFromToolbar();
+      await new EvaluationScreen(two).openOnCashCheck();
       const secondPayoff = new PayoffScreen(two);
       await secondPayoff.paymentDone(0);
       await secondPayoff.confirm();
@@ -245,7 +250,7 @@ test.describe('updates from other phones', () => {
       running--;
       await route.fulfill({ response });
     });
-    await new EvaluationScreen(page).openFromToolbar();
+    await new EvaluationScreen(page).openOnCashCheck();
     await expect.poll(() => syncs, { timeout: 20_000 }).toBe(5);
     await expect.poll(() => running, { timeout: 5_000 }).toBe(0);
     const checksAtTheLimit = checks;

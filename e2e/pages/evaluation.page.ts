@@ -19,6 +19,17 @@ export class EvaluationScreen {
     await this.expectOpen();
   }
 
+  /** Opens it from the toolbar (on the participants tab) and goes on to the cash check. */
+  async openOnCashCheck(): Promise<void> {
+    await this.openFromToolbar();
+    await this.selectTab('balance');
+  }
+
+  async selectTab(key: string): Promise<void> {
+    await this.root.getByTestId(`evaluation-tab-${key}`).click();
+    await expect(this.activeTab()).toHaveAttribute('data-tab', key);
+  }
+
   async expectOpen(): Promise<void> {
     await expect(this.root).toBeVisible();
     await this.page.waitForFunction(() =>
@@ -27,7 +38,7 @@ export class EvaluationScreen {
   }
 
   activeTab(): Locator {
-    return this.root.locator('[role=tab][aria-selected=true]');
+    return this.root.locator('[role=tab][data-tab][aria-selected=true]');
   }
 
   async close(): Promise<void> {

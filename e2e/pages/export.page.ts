@@ -1,4 +1,5 @@
-import { type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { DateRangeSelectModal } from './date-range-select.modal';
 
 /** The evaluation's export tab and its period picker. */
 export class ExportTab {
@@ -8,6 +9,9 @@ export class ExportTab {
   readonly csvSummary: Locator;
   readonly csvDetailed: Locator;
   readonly picker: Locator;
+  readonly csvSegment: Locator;
+  readonly pdfSegment: Locator;
+  readonly pdf: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('app-export');
@@ -16,6 +20,9 @@ export class ExportTab {
     this.csvSummary = this.root.getByTestId('export-csv-summary');
     this.csvDetailed = this.root.getByTestId('export-csv-detailed');
     this.picker = page.locator('ion-modal app-filter-export');
+    this.csvSegment = this.root.getByTestId('export-segment-csv');
+    this.pdfSegment = this.root.getByTestId('export-segment-pdf');
+    this.pdf = this.root.getByTestId('export-pdf');
   }
 
   async open(): Promise<void> {
@@ -24,6 +31,28 @@ export class ExportTab {
       .getByTestId('evaluation-tab-evaluation')
       .click();
     await this.root.waitFor();
+  }
+
+  /** A custom period of days of one month, chosen in the date-range picker. */
+  async chooseDays(year: number, month: number, from: number, to: number): Promise<void> {
+    await this.period.click();
+    await this.pickerRow('export-period-custom').click();
+    const range = new DateRangeSelectModal(this.page);
+    await range.expectOpen();
+    const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // A busy machine may draw the calendar after the first taps; tapping both ends again always
+    // ends on this range, whatever the picker held.
+    await expect(async () => {
+      await range.tap(year, month, from);
+      await range.tap(year, month, to);
+      await expect.poll(() => range.rangeDays(year, month), { timeout: 1000 }).toEqual(days);
+    }).toPass({ timeout: 15_000 });
+    await range.apply.click();
+  }
+
+  async showCsv(): Promise<void> {
+    await this.csvSegment.click();
+    await this.csvSummary.waitFor();
   }
 
   pickerRow(testId: string): Locator {

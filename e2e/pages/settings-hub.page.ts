@@ -30,6 +30,7 @@ export class SettingsHub {
       | 'edit-households'
       | 'edit-categories'
       | 'edit-mediums'
+      | 'edit-pdf-handling'
       | 'edit-budget-and-timerange'
       | 'new-journey'
       | 'payoff-explanation'

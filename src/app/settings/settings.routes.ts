@@ -142,4 +142,9 @@ export const SETTINGS_ROUTES: Routes = [
     path: 'help',
     loadComponent: () => import('../shell/help/help.page').then((m) => m.HelpPage),
   },
+  {
+    path: 'edit-pdf-handling',
+    loadComponent: () =>
+      import('./pdf-handling/edit-pdf-handling.page').then((m) => m.EditPdfHandlingPage),
+  },
 ];

@@ -43,6 +43,13 @@ describe('route table', () => {
     ['/new-journey-funnel/select-type', '/new-journey-funnel/select-type'],
     ['/new-journey-funnel/timerange', '/new-journey-funnel/timerange'],
     ['/payoff-explanation', '/payoff-explanation'],
+    ['/filter', '/filter'],
+    ['/date-range-select', '/date-range-select'],
+    ['/edit-transaction-photos', '/edit-transaction-photos'],
+    ['/edit-transaction-location', '/edit-transaction-location'],
+    ['/edit-transaction', '/edit-transaction'],
+    ['/edit-recurring', '/edit-recurring'],
+    ['/edit-pay-type', '/edit-pay-type'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);
@@ -58,6 +65,7 @@ describe('route table', () => {
     '/new-journey-funnel',
     '/new-journey-funnel/select-name/x',
     '/payoff-explanation/x',
+    '/filter/x',
   ])('%s matches nothing and the screen shown stays', async (url) => {
     const r = router();
     await r.navigateByUrl('/tabs/home');

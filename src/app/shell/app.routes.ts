@@ -52,6 +52,14 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'new-transaction-funnel',
+    canMatch: [(_: Route, segments: UrlSegment[]) => segments.length > 1],
+    loadChildren: () =>
+      import('../funnel/new-transaction-funnel.routes').then(
+        (m) => m.NEW_TRANSACTION_FUNNEL_ROUTES,
+      ),
+  },
+  {
     path: 'budget',
     loadComponent: () =>
       import('../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
@@ -73,5 +81,71 @@ export const APP_ROUTES: Routes = [
       import('../journeys/mediums/select-medium/select-medium.modal').then(
         (m) => m.SelectMediumPage,
       ),
+  },
+  {
+    path: 'filter',
+    loadComponent: () => import('../transactions/filter/filter.page').then((m) => m.FilterPage),
+  },
+  {
+    path: 'date-select',
+    loadComponent: () =>
+      import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
+  },
+  {
+    path: 'edit-pay-type',
+    loadComponent: () =>
+      import('../transactions/pay-type/edit-pay-type.page').then((m) => m.EditPayTypePage),
+  },
+  {
+    path: 'edit-recurring',
+    loadComponent: () =>
+      import('../transactions/recurring/edit-recurring.page').then((m) => m.EditRecurringPage),
+  },
+  {
+    path: 'date-range-select',
+    loadComponent: () =>
+      import('../shared/date-range-select/date-range-select.page').then(
+        (m) => m.DateRangeSelectPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-photos',
+    loadComponent: () =>
+      import('../transactions/photos/edit-transaction-photos.page').then(
+        (m) => m.EditTransactionPhotosPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-location',
+    loadComponent: () =>
+      import('../transactions/location/edit-transaction-location.page').then(
+        (m) => m.EditTransactionLocationPage,
+      ),
+  },
+  {
+    path: 'edit-transaction',
+    loadComponent: () =>
+      import('../transactions/edit-transaction/edit-transaction.page').then(
+        (m) => m.EditTransactionPage,
+      ),
+  },
+  {
+    path: 'load-distributions',
+    loadComponent: () =>
+      import('../funnel/load-distributions/load-distributions.page').then(
+        (m) => m.LoadDistributionsPage,
+      ),
+  },
+  {
+    path: 'edit-transaction-amount-currency',
+    loadComponent: () =>
+      import('../funnel/currency/edit-transaction-amount-currency.page').then(
+        (m) => m.EditTransactionAmountCurrencyPage,
+      ),
+  },
+  {
+    path: 'transactions',
+    loadChildren: () =>
+      import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
   },
 ];

@@ -125,4 +125,15 @@ describe('BalanceProvider', () => {
     expect(events(platform, 'BALANCE_REFRESH_ALREADY_IN_PROGRESS')).toEqual([]);
     expect(refreshed).toHaveLength(1);
   });
+
+  it('computes a copy apart: the shared figures and their readers stay on the journey', async () => {
+    const { balanceProvider, refreshed } = await setUp();
+    await balanceProvider.refresh(journey(6));
+    const apart = balanceProvider.calculateApart(journey(2));
+    expect(apart.balanceForParticipant({ uid: 'A' }).value).toBe(2);
+    expect(apart.getCities()).toEqual(['Unknown locations']);
+    expect(balanceProvider.balanceForParticipant({ uid: 'A' }).value).toBe(6);
+    expect(balanceProvider.usesManipulatedTransactions).toBe(false);
+    expect(refreshed).toHaveLength(1);
+  });
 });

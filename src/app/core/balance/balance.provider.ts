@@ -88,6 +88,21 @@ export class BalanceProvider extends BalanceEngine {
     this.events.publish(BALANCE_REFRESHED);
   }
 
+  /**
+   * The figures of a filtered copy in an engine of their own, so that no other reader of this
+   * one ever sees them (statistics, reports).
+   */
+  calculateApart(vacation: Vacation): BalanceEngine {
+    const engine = new BalanceEngine();
+    engine.calculate(vacation, true, {
+      homeRate: this.currentHomeRate(),
+      homeValue: (t) => this.currencyExchangeRateProvider.transactionHomeValue(t),
+      unknownLocationString: this.unknownLocationText(),
+      now: new Date(),
+    });
+    return engine;
+  }
+
   private currentHomeRate(): CurrencyExchangeRate {
     const rate = this.settingsProvider.isLoaded
       ? this.settingsProvider.getBaseCurrencyRate()

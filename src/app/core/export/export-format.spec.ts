@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { csvField } from './csv';
-import { formatExportRate } from './export-format';
+import { withTimeZone } from '../../../testing/time-zone';
+import { formatExportDateTime, formatExportRate } from './export-format';
 
 describe('export values', () => {
   it.each([
@@ -27,5 +28,17 @@ describe('export values', () => {
     [null, ''],
   ])('field %j is written %j', (value, expected) => {
     expect(csvField(value)).toBe(expected);
+  });
+});
+
+describe('date formats made once', () => {
+  it('follow the phone into another time zone', () => {
+    const noon = new Date('2025-06-02T10:00:00Z');
+    const berlin = withTimeZone('Europe/Berlin', () => formatExportDateTime(noon, 'en-US'));
+    const newYork = withTimeZone('America/New_York', () => formatExportDateTime(noon, 'en-US'));
+    expect([berlin, newYork].map((t) => t.replace(/\s/g, ' '))).toEqual([
+      '6/2/25, 12:00 PM',
+      '6/2/25, 6:00 AM',
+    ]);
   });
 });

@@ -8,11 +8,47 @@ function withFallback<T>(locale: string, make: (loc: string) => T): T {
   }
 }
 
+// Making a format costs far more than using one; a report formats thousands of values.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function cached<T>(formats: Map<string, T>, key: string, make: () => T): T {
+  let format = formats.get(key);
+  if (format === undefined) {
+    format = make();
+    formats.set(key, format);
+  }
+  return format;
+}
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  return cached(numberFormats, `${locale}|${JSON.stringify(options)}`, () => {
+    return new Intl.NumberFormat(locale, options);
+  });
+}
+
+const JANUARY = new Date(2024, 0, 1);
+const JULY = new Date(2024, 6, 1);
+
+/**
+ * A date format of the locale, made once per locale, options and time zone: a format keeps the
+ * zone it was made in, and a phone on a journey changes zones.
+ */
+export function dateFormat(
+  locale: string,
+  options: Intl.DateTimeFormatOptions,
+): Intl.DateTimeFormat {
+  const zone = `${JANUARY.getTimezoneOffset()}/${JULY.getTimezoneOffset()}`;
+  return cached(dateFormats, `${locale}|${JSON.stringify(options)}|${zone}`, () => {
+    return new Intl.DateTimeFormat(locale, options);
+  });
+}
+
 /** An amount with its ISO 4217 code in place of the sign and the currency's usual decimals. */
 export function formatExportAmount(value: number, currencyCode: string, locale: string): string {
   try {
     return withFallback(locale, (loc) =>
-      new Intl.NumberFormat(loc, {
+      numberFormat(loc, {
         style: 'currency',
         currency: currencyCode,
         currencyDisplay: 'code',
@@ -31,7 +67,7 @@ export function formatExportNumber(
   locale: string,
 ): string {
   return withFallback(locale, (loc) =>
-    new Intl.NumberFormat(loc, {
+    numberFormat(loc, {
       minimumIntegerDigits: 1,
       minimumFractionDigits: minDecimals,
       maximumFractionDigits: maxDecimals,
@@ -56,20 +92,18 @@ export function formatExportRate(homeValue: number, value: number, locale: strin
 /** The locale's short date and short time, in local time. */
 export function formatExportDateTime(date: Date, locale: string): string {
   return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { dateStyle: 'short', timeStyle: 'short' }).format(date),
+    dateFormat(loc, { dateStyle: 'short', timeStyle: 'short' }).format(date),
   );
 }
 
 /** The locale's medium date, in local time: "Jan 1, 2024", "01.01.2024". */
 export function formatExportMediumDate(date: Date, locale: string): string {
-  return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { dateStyle: 'medium' }).format(date),
-  );
+  return withFallback(locale, (loc) => dateFormat(loc, { dateStyle: 'medium' }).format(date));
 }
 
 /** Full month name and four-digit year: "July 2024", "Juli 2024". */
 export function formatExportMonth(date: Date, locale: string): string {
   return withFallback(locale, (loc) =>
-    new Intl.DateTimeFormat(loc, { month: 'long', year: 'numeric' }).format(date),
+    dateFormat(loc, { month: 'long', year: 'numeric' }).format(date),
   );
 }

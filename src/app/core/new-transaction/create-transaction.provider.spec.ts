@@ -214,6 +214,29 @@ describe('new-transaction service: what follows a save', () => {
     ]);
   });
 
+  it('a journey the store refuses gets its toast and no success vibration', async () => {
+    const { phone, dialogs, createTransactionProvider } = await setUp(trip(false));
+    await phone.settings.setAllowHapticFeedback(true);
+    const notices = () => phone.platform.haptics.calls.filter((c) => c.kind === 'notification');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const save = async (t: Transaction) => {
+      const done = createTransactionProvider.finalizeAndSaveTransactionToVacation(t);
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+    };
+    await save(await expense(createTransactionProvider, 'a', ['b'], 12));
+    expect(notices()).toHaveLength(1);
+    phone.platform.store.failWrites = true;
+    const refused = await expense(createTransactionProvider, 'a', ['b'], 13);
+    await save(refused);
+    expect(notices()).toHaveLength(1);
+    expect(dialogs.toasts.map((x) => x.message)).toContain(
+      (readAppTexts('en')['error'] as Record<string, string>)['journeyNotSaved'],
+    );
+    // Still in memory, and written with the next save.
+    expect(phone.active.vacation.transactions.map((x) => x.uid)).toContain(refused.uid);
+  });
+
   it('freezes the conversion to a home currency other than the euro and the paid currency', async () => {
     const { phone, createTransactionProvider } = await setUp(trip(false));
     const rates = phone.injector.get(CurrencyExchangeRateProvider);

@@ -118,7 +118,11 @@ export class CreateTransactionProvider {
   ): Promise<void> {
     await this.activeVacationProvider.addTransaction(t);
     const anyoneOverBudget = await this.exceededBudgetHandling(t);
-    void this.tapticProvider.giveSuccessFeedback();
+    // A journey the store refused is not saved: its toast is shown, no success signal.
+    const v = this.activeVacationProvider.vacation;
+    if (!this.activeVacationProvider.hasUnsavedWrite(v.uid)) {
+      void this.tapticProvider.giveSuccessFeedback();
+    }
     void this.activeVacationProvider.tagNewAndChangedTransactions(false);
     if (rule) {
       this.addRecurringToVacation(rule);

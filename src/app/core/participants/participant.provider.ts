@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { ParticipantApiProvider } from '../api/participant-api.provider';
 import { createAbbreviation, generateUid } from '../helpers/helpers';
+import { escapeHtml } from '../helpers/escape-html';
 import { Participant, decodeParticipant } from '../records';
 import { PARTICIPANTS_KEY } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
@@ -160,12 +161,13 @@ export class ParticipantProvider {
   ): string {
     const uids = receiverUids ?? [];
     if (uids.length === 0) return 'n/a';
-    if (uids.length === 1) return this.findByUid(uids[0])?.name || 'n/a';
+    // Shown as markup: the names are typed text.
+    if (uids.length === 1) return escapeHtml(this.findByUid(uids[0])?.name || 'n/a');
     let names: string;
     if (uids.length === participantCount && participantCount > 2) {
       names = this.texts.get('content.all');
     } else {
-      const abbreviations = uids.map((uid) => this.findByUid(uid)?.abbreviation || '?');
+      const abbreviations = uids.map((uid) => escapeHtml(this.findByUid(uid)?.abbreviation || '?'));
       const last = abbreviations.pop()!;
       names = `${abbreviations.join(', ')} ${this.texts.get('content.and')} ${last}`;
     }

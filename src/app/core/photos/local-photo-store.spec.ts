@@ -111,6 +111,34 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe('copying a photo', () => {
+  it('writes its own file under a new uid, lists and uploads it; the original stays', async () => {
+    const p = phone();
+    p.http.on('POST /api/photo/upload/', () => null);
+    p.camera.pictures.push({ base64: JPEG64, format: 'jpeg' });
+    await p.photos.init();
+    const original = await p.photos.takePhoto();
+    await p.queue.whenUploadEnded();
+
+    const copy = (await p.photos.copyPhoto(original.uid))!;
+    expect(copy.uid).not.toBe(original.uid);
+    expect(p.files.files.get(`data:photo/${copy.uid}.jpeg`)).toBe(JPEG64);
+    expect(p.stored().map((x) => x.uid)).toEqual([original.uid, copy.uid]);
+    await p.queue.whenUploadEnded();
+    expect(p.http.requests.map((r) => r.url).at(-1)).toContain(`/${copy.uid}/`);
+
+    await p.photos.delete(copy.uid);
+    expect(p.files.files.get(`data:photo/${original.uid}.jpeg`)).toBe(JPEG64);
+  });
+
+  it('gives none for a photo this phone cannot get', async () => {
+    const p = phone();
+    p.configuration.photoSyncEnabled = false;
+    await p.photos.init();
+    expect(await p.photos.copyPhoto(generateUid())).toBeNull();
+  });
+});
+
 describe('taking a photo', () => {
   it('on the phone: asks the camera with the configured settings, stores the file, lists and uploads it', async () => {
     const p = phone();
@@ -306,6 +334,23 @@ describe('receiving a photo', () => {
     await p.photos.receiveLocalPhoto(uid);
     expect(p.downloads()).toHaveLength(2);
     expect(p.stored().map((x) => x.uid)).toEqual([uid]);
+  });
+});
+
+describe('discarding a photo', () => {
+  it('removes the entry, the file and the waiting upload of a photo never used', async () => {
+    const p = phone();
+    await p.photos.init();
+    p.configuration.photoSyncEnabled = false;
+    p.camera.pictures.push({ base64: JPEG64, format: 'jpeg' });
+    p.camera.pictures.push({ base64: JPEG64, format: 'jpeg' });
+    const kept = await p.photos.takePhoto();
+    const taken = await p.photos.takePhoto();
+    await p.photos.discardPhoto(taken.uid);
+    expect(p.stored().map((x) => x.uid)).toEqual([kept.uid]);
+    expect([...p.files.files.keys()]).toEqual([`data:photo/${kept.uid}.jpeg`]);
+    expect(p.queue.uploadQueue.map((x) => x.uid)).toEqual([kept.uid]);
+    expect(JSON.parse(String(p.store.data.get('settings_uploadQ')))).toHaveLength(1);
   });
 });
 

@@ -38,7 +38,7 @@ export interface LocalPhotoDeps {
   camera: CameraPort;
   queue: Pick<
     PhotoTransferQueue,
-    'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney'
+    'init' | 'addToUploadQueue' | 'downloadSaveAndGetWebviewPath' | 'forgetJourney' | 'forgetPhoto'
   >;
   remoteConfigurationProvider: {
     getPhotoSyncEnabled(): boolean;
@@ -144,6 +144,37 @@ export class LocalPhotoStore {
     return photo;
   }
 
+  /**
+   * A copy of a photo under a new uid, as its own file, listed and queued for upload: a copied
+   * transaction gets its own receipts, so deleting one never takes the other's. None when this
+   * phone cannot get the photo.
+   */
+  async copyPhoto(uid: string): Promise<LocalPhoto | null> {
+    const vacationUid = this.deps.activeVacationUid();
+    if (!isSystemUid(vacationUid)) return null;
+    const source = await this.receiveLocalPhoto(uid);
+    if (!isDisplayablePath(source.webviewPath) || !source.filepath) return null;
+    try {
+      const data = await this.deps.files.readFile('data', safePhotoPath(source));
+      const copyUid = generateUid();
+      const path = photoFilePath(copyUid, this.deps.isNativeApp());
+      await this.deps.files.writeFile('data', path, data);
+      const photo = new LocalPhoto(
+        path,
+        await this.getWebViewPath(path),
+        copyUid,
+        safeFormat(source.format),
+        vacationUid,
+      );
+      await this.record(photo);
+      await this.deps.queue.addToUploadQueue(photo);
+      return photo;
+    } catch (error) {
+      this.deps.logger.error('photo ' + uid + ' could not be copied', error);
+      return null;
+    }
+  }
+
   /** Drops the list entry of this uid; the file stays. */
   async delete(uid: string): Promise<void> {
     const vacationUid = this.deps.activeVacationUid();
@@ -158,6 +189,26 @@ export class LocalPhotoStore {
       vacationUid,
       list.filter((photo) => photo.uid !== uid),
     );
+  }
+
+  /**
+   * Removes a photo that never became part of a transaction (its expense was cancelled): its list
+   * entry, its file and its waiting upload. Never fails.
+   */
+  async discardPhoto(uid: string): Promise<void> {
+    if (!isSystemUid(uid)) return;
+    const known = this.localPhotos.find((photo) => photo.uid === uid);
+    await this.delete(uid).catch(() => undefined);
+    const paths = new Set([photoFilePath(uid), photoFilePath(uid, false)]);
+    if (known) paths.add(safePhotoPath(known));
+    for (const path of paths) {
+      try {
+        if (await this.fileExists(path)) await this.deps.files.deleteFile('data', path);
+      } catch (error) {
+        this.deps.logger.warn('photo file could not be removed', error);
+      }
+    }
+    await this.deps.queue.forgetPhoto(uid).catch(() => undefined);
   }
 
   fileExists(path: string): Promise<boolean> {

@@ -388,6 +388,18 @@ export class PhotoTransferQueue {
     await this.saveUploadErrors();
   }
 
+  /** Drops every queued, running and failed upload of one photo (it was discarded). */
+  async forgetPhoto(uid: string): Promise<void> {
+    const keep = (photo: LocalPhoto) => photo.uid !== uid;
+    this.uploadQueue = this.uploadQueue.filter(keep);
+    this.uploadProgressQueue = this.uploadProgressQueue.filter(keep);
+    this.uploadErrors = this.uploadErrors.filter((e) => keep(e.localPhoto));
+    delete this.uploadLoaderActivityMap[uid];
+    await this.saveUploadQueue();
+    await this.saveUploadProgressQueue();
+    await this.saveUploadErrors();
+  }
+
   saveUploadQueue(): Promise<void> {
     return this.saveList(UPLOAD_QUEUE_KEY);
   }

@@ -42,6 +42,8 @@ export interface ToastRequest {
   header?: string;
   duration?: number;
   position?: 'top' | 'middle' | 'bottom';
+  /** Id of an element the toast is shown beside (below it for "top"). */
+  positionAnchor?: string;
   color?: string;
   /** Name of a registered icon shown beside the text. */
   icon?: string;

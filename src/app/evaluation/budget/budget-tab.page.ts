@@ -15,6 +15,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { FAB_ACTIVATION_DELAY_MS } from '../../core/constants/app-constants';
 import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
+import { startNewTransaction } from '../../funnel/funnel-state';
 import { JourneyToolbarComponent } from '../../shell/journey-toolbar/journey-toolbar.component';
 import { BudgetComponent } from './budget.component';
 
@@ -100,11 +101,11 @@ export class BudgetTabPage {
     this.adding = true;
     try {
       void this.tapticProvider.giveConversion();
-      const transaction = await this.createTransactionProvider.initializeNewTransaction();
-      this.createTransactionProvider.triggeredPage = this.pageName.toLowerCase();
-      await this.navController.navigateForward('/new-transaction-funnel/edit-transaction-amount', {
-        state: { isNewTransactionFunnel: true, isInsertIntoCommunityBox: false, transaction },
-      });
+      await startNewTransaction(
+        this.createTransactionProvider,
+        this.navController,
+        this.pageName.toLowerCase(),
+      );
     } finally {
       this.adding = false;
     }

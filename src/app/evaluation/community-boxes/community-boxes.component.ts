@@ -14,6 +14,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { formatHomeMoney } from '../../shared/pipes/money';
+import { NEW_TRANSACTION_FUNNEL_ROUTES } from '../../funnel/new-transaction-funnel.routes';
 import { hasRoute } from '../../shared/routes';
 import { communityBoxMessage, depositPulse, shownBoxValue } from './community-boxes.view';
 
@@ -42,8 +43,10 @@ export class CommunityBoxesComponent {
 
   /** Set while a box's explanation is open: every deposit button pulses then. */
   readonly explanationActive = model(false);
-  /** The deposit step comes with the new-transaction funnel. */
-  readonly canDeposit = hasRoute(this.router, DEPOSIT_ROUTE.split('/')[0]);
+  /** Deposits need the funnel's deposit step. */
+  readonly canDeposit =
+    hasRoute(this.router, DEPOSIT_ROUTE.split('/')[0]) &&
+    NEW_TRANSACTION_FUNNEL_ROUTES.some((r) => r.path === DEPOSIT_ROUTE.split('/')[1]);
 
   constructor() {
     addIcons({ 'enter-outline': enterOutline });

@@ -32,6 +32,10 @@ import { PayoffHouseholdProvider } from '../payoff/payoff-household.provider';
 import { PayoffProvider } from '../payoff/payoff.provider';
 import { ExportPage } from '../export/export.page';
 import { PayoffSuggestionPage } from '../payoff-suggestion/payoff-suggestion.page';
+import { ExpensesByCategoryPage } from '../statistics/by-category/expenses-by-category.page';
+import { ExpensesByMediumPage } from '../statistics/by-medium/expenses-by-medium.page';
+import { ExpensesByParticipantPage } from '../statistics/by-participant/expenses-by-participant.page';
+import { ExpensesByTimePage } from '../statistics/by-time/expenses-by-time.page';
 import {
   EVALUATION_TABS,
   EvaluationTabKey,
@@ -58,6 +62,10 @@ const CENTRE_DELAY_MS = 60;
     TranslatePipe,
     PayoffSuggestionPage,
     ExportPage,
+    ExpensesByParticipantPage,
+    ExpensesByTimePage,
+    ExpensesByCategoryPage,
+    ExpensesByMediumPage,
   ],
   templateUrl: './evaluation-wrapper.page.html',
   styleUrl: './evaluation-wrapper.page.scss',
@@ -108,11 +116,18 @@ export class EvaluationWrapperPage implements OnInit, AfterViewInit {
     this.destroyRef.onDestroy(() => window.removeEventListener('resize', onResize));
     const area = this.content()?.nativeElement as HTMLElement | undefined;
     if (area) {
+      let downX = 0;
       const gesture = this.gestureController.create({
         el: area,
         gestureName: 'evaluation-tab-swipe',
         direction: 'x',
-        onEnd: (detail) => this.swiped(detail.deltaX),
+        // The gesture measures from where it took over, past its threshold: the swipe's length
+        // is measured from where the finger went down.
+        canStart: (detail) => {
+          downX = detail.startX;
+          return true;
+        },
+        onEnd: (detail) => this.swiped(detail.currentX - downX),
       });
       gesture.enable(true);
       this.destroyRef.onDestroy(() => gesture.destroy());
@@ -140,6 +155,9 @@ export class EvaluationWrapperPage implements OnInit, AfterViewInit {
   async selectTab(key: EvaluationTabKey): Promise<void> {
     await this.restoreRealBalances();
     this.activeTab.set(key);
+    // Each tab's page starts at its top.
+    const area = this.content()?.nativeElement as HTMLIonContentElement | undefined;
+    void area?.getScrollElement?.().then((scroll) => (scroll.scrollTop = 0));
     this.centreActiveTab();
     this.reportScreenName();
   }

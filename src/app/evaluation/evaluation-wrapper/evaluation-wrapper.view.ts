@@ -54,7 +54,14 @@ export const EVALUATION_TABS: readonly EvaluationTab[] = [
 ];
 
 /** The tabs whose pages the app has; the others join the strip with their pages. */
-export const BUILT_TAB_KEYS: readonly EvaluationTabKey[] = ['balance', 'evaluation'];
+export const BUILT_TAB_KEYS: readonly EvaluationTabKey[] = [
+  'participants',
+  'balance',
+  'bytime',
+  'categories',
+  'mediums',
+  'evaluation',
+];
 
 export const SWIPE_THRESHOLD_PX = 50;
 

@@ -292,6 +292,14 @@ describe('loading the phone’s backup', () => {
     expect(phone.platform.analytics.events('BACKUP_DECRYPTION_FAILED')).toHaveLength(1);
   });
 
+  it('a wrong key whose output is not JSON is a failed decryption, not a parse error', async () => {
+    const { backup } = await startWorld();
+    vi.spyOn(backup, 'decryptData').mockResolvedValue('\u0007garbage{');
+    await expect(backup.decryptBackup('cipher', createBackupKeyText())).rejects.toThrow(
+      DECRYPTION_FAILED,
+    );
+  });
+
   it.each([
     ['no creation time', null, true],
     ['made 14 minutes ago', '2026-06-01T09:46:00+02:00', true],

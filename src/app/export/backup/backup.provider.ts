@@ -180,11 +180,13 @@ export class BackupProvider {
   /** The record a cipher text holds; a wrong key fails with "decryption failed. Backup broken.". */
   async decryptBackup(cipherText: string, key: string): Promise<BackupRecord> {
     const plain = await this.decryptData(cipherText, this.extractSecretKeyFromBackupKey(key));
-    if (!plain) {
+    // A wrong key now and then yields text that is not JSON: that is a failed decryption too.
+    const json = plain ? parseJsonOrUndefined(plain) : undefined;
+    if (json === undefined) {
       this.analyticsProvider.logEvent('BACKUP_DECRYPTION_FAILED');
       throw new Error(DECRYPTION_FAILED);
     }
-    const record = decodeBackupRecord(JSON.parse(plain));
+    const record = decodeBackupRecord(json);
     if (!record) throw new Error('the backup holds no backup record');
     return record;
   }
@@ -805,5 +807,13 @@ export class BackupProvider {
     await sleep(750);
     await this.navController.navigateForward('/tabs/settings');
     await this.navController.navigateForward('/tabs/settings/backup');
+  }
+}
+
+function parseJsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
   }
 }

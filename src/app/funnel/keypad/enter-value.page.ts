@@ -30,6 +30,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { screenKeypadEffects } from './keypad-effects';
 import { fittedFontSize, padDisplay } from './enter-value.view';
 import {
   CalcOperator,
@@ -168,20 +169,15 @@ export class EnterValuePage implements AfterViewInit {
           keepSignificant: rate ? RATE_SIGNIFICANT_DIGITS : undefined,
           buttonId: 'enterValuePage',
         },
-        {
-          tap: (strength) =>
-            void (strength === 'light'
-              ? this.tapticProvider.giveSelection()
-              : this.tapticProvider.giveConversion()),
-          log: (event, params) => this.analyticsProvider.logEvent(event, params),
-          warnPrecedence: () =>
-            this.dialogs.presentAlert({
-              header: this.texts.get('content.dotBeforeDashCalculationAlertTitle'),
-              message: this.texts.get('content.dotBeforeDashCalculationAlertMessage'),
-              buttons: [this.texts.get('button.ok')],
-            }),
-          rescale: () => this.calculateScale(),
-        },
+        screenKeypadEffects(
+          {
+            tapticProvider: this.tapticProvider,
+            analyticsProvider: this.analyticsProvider,
+            dialogs: this.dialogs,
+            texts: this.texts,
+          },
+          () => this.calculateScale(),
+        ),
       );
     }
     return this.keypadInstance;

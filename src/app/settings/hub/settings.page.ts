@@ -21,6 +21,7 @@ import {
   cardOutline,
   cashOutline,
   colorPaletteOutline,
+  documentOutline,
   documentTextOutline,
   flashOutline,
   globeOutline,
@@ -106,6 +107,7 @@ export class SettingsPage {
       cashOutline,
       colorPaletteOutline,
       pieChartOutline,
+      documentOutline,
       documentTextOutline,
       flashOutline,
       globeOutline,
@@ -206,6 +208,10 @@ export class SettingsPage {
 
   editNotifications(): Promise<boolean> {
     return this.child('edit-notifications');
+  }
+
+  editPdfHandling(): Promise<boolean> {
+    return this.child('edit-pdf-handling');
   }
 
   editView(): Promise<boolean> {

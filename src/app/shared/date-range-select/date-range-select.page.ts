@@ -25,6 +25,7 @@ import { format } from 'date-fns';
 import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { getRootRouterOutlet } from '../modals/root-outlet';
+import { watchMonthChooser } from './month-chooser';
 import {
   DayRange,
   defaultBounds,
@@ -110,12 +111,7 @@ export class DateRangeSelectPage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     const host = this.calendar()?.nativeElement as HTMLElement | undefined;
-    if (!host) return;
-    const observer = new MutationObserver(() =>
-      this.choosingMonth.set(host.classList.contains('show-month-and-year')),
-    );
-    observer.observe(host, { attributes: true, attributeFilter: ['class'] });
-    this.destroyRef.onDestroy(() => observer.disconnect());
+    watchMonthChooser(host, this.choosingMonth, this.destroyRef);
   }
 
   onDateChange(value: string | string[] | null | undefined): void {
@@ -135,11 +131,12 @@ export class DateRangeSelectPage implements OnInit, AfterViewInit {
       });
       return;
     }
-    await this.modalController.dismiss(result, 'confirm');
+    // Reached as a page (its route) there is no sheet to close.
+    await this.modalController.dismiss(result, 'confirm').catch(() => false);
   }
 
   async cancel(): Promise<void> {
-    await this.modalController.dismiss(undefined, 'cancel');
+    await this.modalController.dismiss(undefined, 'cancel').catch(() => false);
   }
 }
 

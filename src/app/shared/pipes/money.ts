@@ -1,6 +1,7 @@
 import { ISO_4217_CURRENCIES } from '../../core/currency/iso-4217';
 
 const DECIMALS = new Map(ISO_4217_CURRENCIES.map((row) => [row[0], row[1]]));
+const FORMATTERS = new Map<string, Intl.NumberFormat>();
 
 /**
  * Money in a currency with that currency's ISO 4217 decimals, in the numbers locale: with its
@@ -23,8 +24,15 @@ export function formatMoney(
   // -0 would read "-0.00"
   const shown = Object.is(value, -0) ? 0 : value;
   for (const loc of [locale || 'en-US', 'en-US']) {
+    // Lists format many amounts at a time, and making a formatter costs more than using one.
+    const key = `${loc}|${currencyCode}|${display}|${decimals}`;
     try {
-      return new Intl.NumberFormat(loc, options).format(shown);
+      let formatter = FORMATTERS.get(key);
+      if (!formatter) {
+        formatter = new Intl.NumberFormat(loc, options);
+        FORMATTERS.set(key, formatter);
+      }
+      return formatter.format(shown);
     } catch {
       // an unknown locale or currency code: try the next form
     }

@@ -7,17 +7,28 @@ import {
   effect,
   untracked,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { FAB_ACTIVATION_DELAY_MS } from '../../core/constants/app-constants';
 import { AppEnvironment } from '../../core/constants/app-environment';
+import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
+import { startNewTransaction } from '../../funnel/funnel-state';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
 import { BrowserPort } from '../../core/platform/browser';
@@ -56,6 +67,9 @@ export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
     TranslatePipe,
     JourneyToolbarComponent,
     BalanceComponent,
@@ -80,18 +94,27 @@ export class HomePage implements AfterViewInit {
   private readonly texts = inject(Texts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly createTransactionProvider = inject(CreateTransactionProvider);
+  private readonly navController = inject(NavController);
 
   readonly pageName = 'Home';
   readonly content = viewChild(IonContent);
   readonly budget = viewChild(BudgetComponent);
   readonly journeyToolbar = viewChild(JourneyToolbarComponent);
   versionNotificationHandled = false;
+  /** The add button, gone for a moment on every entry. */
+  readonly isFabActive = signal(false);
+  private fabTimer: ReturnType<typeof setTimeout> | undefined;
+  /** One tap, one funnel: taps while a transaction is being prepared do nothing. */
+  private adding = false;
   /** The balance bars, unless the journey has exactly one member who is not a box. */
   readonly shouldShowBalance = computed(() => this.activeVacationProvider.participantCount() !== 1);
 
   private destroyed = false;
 
   constructor() {
+    addIcons({ add });
     // A journey that becomes single-member while home is shown brings the widget in then.
     effect(() => {
       const budget = this.budget();
@@ -106,6 +129,7 @@ export class HomePage implements AfterViewInit {
     const changed = this.events.subscribe('vacation:changed', () => this.showOpenJourney());
     this.destroyRef.onDestroy(() => {
       this.destroyed = true;
+      clearTimeout(this.fabTimer);
       changed.unsubscribe();
     });
   }
@@ -128,7 +152,27 @@ export class HomePage implements AfterViewInit {
       .then(() => !this.destroyed && this.showOpenJourney())
       .catch(() => undefined);
     this.later(WELCOME_OR_PUSH_DELAY_MS, () => void this.handlePushNotificationsOrWelcomeDialog());
+    this.isFabActive.set(false);
+    clearTimeout(this.fabTimer);
+    this.fabTimer = setTimeout(() => this.isFabActive.set(true), FAB_ACTIVATION_DELAY_MS);
     this.events.publish('page:entered:home');
+  }
+
+  async addNewTransaction(): Promise<void> {
+    if (this.adding) return;
+    this.adding = true;
+    try {
+      void this.tapticProvider.giveConversion();
+      await startNewTransaction(
+        this.createTransactionProvider,
+        this.navController,
+        this.pageName.toLowerCase(),
+      );
+    } catch (error) {
+      this.logger.error('the new transaction could not be started', error);
+    } finally {
+      this.adding = false;
+    }
   }
 
   private runPeriodicTask(name: PeriodicTaskName): void {

@@ -7,6 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -14,7 +15,16 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { cog, cogOutline, globe, globeOutline, pieChart, pieChartOutline } from 'ionicons/icons';
+import {
+  book,
+  bookOutline,
+  cog,
+  cogOutline,
+  globe,
+  globeOutline,
+  pieChart,
+  pieChartOutline,
+} from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { Events } from '../../core/events/events';
@@ -26,7 +36,7 @@ export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
 /** The tab bar at the foot of the journey's screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, TranslatePipe],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   templateUrl: './tabs.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -37,6 +47,7 @@ export class TabsPage {
 
   readonly selectedTab = signal<TabName>('home');
   readonly hasBudgets = signal(false);
+  readonly badgeCount = this.activeVacationProvider.badgeCount;
   /** The budget tab is offered for budgets shared by more than one member. */
   readonly showBudgetTab = computed(
     () => this.hasBudgets() && this.activeVacationProvider.participantCount() !== 1,
@@ -55,6 +66,8 @@ export class TabsPage {
       'globe-outline': globeOutline,
       'pie-chart': pieChart,
       'pie-chart-outline': pieChartOutline,
+      book,
+      'book-outline': bookOutline,
     });
     inject(BackButtonProvider).subscribeBackButton();
     this.handleBudgetTab();

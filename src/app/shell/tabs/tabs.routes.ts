@@ -19,6 +19,11 @@ export const TABS_ROUTES: Routes = [
         loadComponent: () =>
           import('../../evaluation/budget/budget-tab.page').then((m) => m.BudgetTabPage),
       },
+      {
+        path: 'transactions',
+        loadChildren: () =>
+          import('../../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),
+      },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],
   },

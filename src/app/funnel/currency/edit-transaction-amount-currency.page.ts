@@ -1,0 +1,182 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmarksOutline, close, globeOutline, trash } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
+import { CurrencyExchangeRate } from '../../core/records/currency';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { openCardModal } from '../../journeys/shared/modals';
+import { lastUsedRates } from '../../settings/exchange-rates/edit-currency-exchange-rates.view';
+import { addLastUsedCode, hiddenBySearch, ownRate } from './edit-transaction-amount-currency.view';
+
+export const SCREEN_NAME = 'TransactionCurrency';
+/** The chosen row shows as selected this long before the picker closes. */
+export const CHOICE_DELAY_MS = 500;
+
+export interface EditTransactionAmountCurrencyData {
+  currencyExchangeRate: CurrencyExchangeRate;
+  isNewTransactionFunnel?: boolean;
+}
+
+/**
+ * Opens the currency picker over the topmost modal (or the app's outlet); a tap beside it does
+ * not close it. Resolves with the chosen rate record (or the one it was given, on close), and
+ * with nothing when the card was swiped away.
+ */
+export async function openEditTransactionAmountCurrency(
+  modals: ModalController,
+  data: EditTransactionAmountCurrencyData,
+): Promise<CurrencyExchangeRate | undefined> {
+  const { data: result } = await openCardModal<CurrencyExchangeRate>(modals, {
+    component: EditTransactionAmountCurrencyPage,
+    componentProps: { ...data },
+    backdropDismiss: false,
+  });
+  return result && typeof result === 'object' && 'currency' in result ? result : undefined;
+}
+
+/** The currency of an amount: the recently used ones, and every currency with a known rate. */
+@Component({
+  selector: 'app-edit-transaction-amount-currency',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonSearchbar,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-transaction-amount-currency.page.html',
+  styleUrl: './edit-transaction-amount-currency.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditTransactionAmountCurrencyPage implements OnInit {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+
+  readonly currencyExchangeRate = input<CurrencyExchangeRate | undefined>(undefined);
+  readonly isNewTransactionFunnel = input(true);
+  readonly content = viewChild(IonContent);
+
+  lastUsedCurrencyCodes: string[] = [];
+  readonly lastUsedCurrencyExchangeRates = signal<CurrencyExchangeRate[]>([]);
+  /** Built once: a search only hides and shows rows. */
+  readonly rates = [...this.currencyExchangeRateProvider.rates];
+  private readonly chosen = signal<CurrencyExchangeRate | undefined>(undefined);
+  readonly selectedCode = computed(
+    () => (this.chosen() ?? this.currencyExchangeRate())?.currency.currencyCode ?? null,
+  );
+  readonly hiddenCodes = signal<Set<string>>(new Set());
+  private frame: number | undefined;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  private closing = false;
+
+  constructor() {
+    addIcons({ bookmarksOutline, close, globeOutline, trash });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(this.closeTimer);
+      if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    });
+  }
+
+  ngOnInit(): void {
+    this.lastUsedCurrencyCodes = [...this.settingsProvider.getLastUsedCurrencyCodes()];
+    this.initLastUsedRates();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+  }
+
+  initLastUsedRates(): void {
+    this.lastUsedCurrencyExchangeRates.set(
+      lastUsedRates(this.lastUsedCurrencyCodes, this.currencyExchangeRateProvider.rates),
+    );
+  }
+
+  async setActiveCurrencyExchangeRate(rate: CurrencyExchangeRate): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const own = ownRate(rate);
+    this.chosen.set(own);
+    await this.addLastUsedCode(own.currency.currencyCode);
+    await new Promise<void>((resolve) => (this.closeTimer = setTimeout(resolve, CHOICE_DELAY_MS)));
+    await this.modalController.dismiss(own).catch(() => (this.closing = false));
+  }
+
+  async addLastUsedCode(code: string): Promise<void> {
+    if (!code) return;
+    this.lastUsedCurrencyCodes = addLastUsedCode(this.lastUsedCurrencyCodes, code);
+    await this.settingsProvider.setLastUsedCurrencyCodes([...this.lastUsedCurrencyCodes]);
+  }
+
+  async removeRate(rate: CurrencyExchangeRate): Promise<void> {
+    const code = rate.currency.currencyCode;
+    this.lastUsedCurrencyExchangeRates.update((list) => list.filter((r) => r !== rate));
+    this.lastUsedCurrencyCodes = this.lastUsedCurrencyCodes.filter((c) => c !== code);
+    await this.settingsProvider.setLastUsedCurrencyCodes([...this.lastUsedCurrencyCodes]);
+  }
+
+  search(text: string | null | undefined): void {
+    const value = text ?? '';
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.hiddenCodes.set(hiddenBySearch(this.rates, value));
+    });
+  }
+
+  scrollUp(anchor: HTMLElement): void {
+    void this.content()?.scrollToPoint(0, anchor.offsetTop, 500);
+  }
+
+  async dismiss(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const selected = this.chosen() ?? this.currencyExchangeRate();
+    await this.modalController.dismiss(selected).catch(() => (this.closing = false));
+  }
+}

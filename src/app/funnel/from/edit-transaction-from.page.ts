@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, informationCircleOutline } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { Distribution } from '../../core/records/amount';
+import { Participant } from '../../core/records/participant';
+import { Transaction } from '../../core/records/transaction';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { openCardModal } from '../../journeys/shared/modals';
+import {
+  activeOnly,
+  communityBoxesExclude,
+  communityBoxesOnly,
+} from '../../shared/pipes/member-filters';
+import { formatMoney } from '../../shared/pipes/money';
+import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
+import { goToTransactionStep, leaveToHome, readTransactionFunnelState } from '../funnel-state';
+
+export interface EditTransactionFromData {
+  transaction: Transaction;
+}
+
+/** Opens the payer picker; resolves with the chosen participant's uid, or none. */
+export async function openEditTransactionFrom(
+  modals: ModalController,
+  data: EditTransactionFromData,
+): Promise<{ data?: string; role?: string }> {
+  const result = await openCardModal<string>(modals, {
+    component: EditTransactionFromPage,
+    componentProps: { transaction: data.transaction, isNewTransactionFunnel: false },
+  });
+  return { data: typeof result.data === 'string' ? result.data : undefined, role: result.role };
+}
+
+/**
+ * The member (or community box) who paid. A single member, with community boxes beside it,
+ * is the only receiver of whoever pays: a box never receives.
+ */
+export function singleMemberReceiver(participants: readonly Participant[]): string | undefined {
+  return participants.find((p) => !p.communityBox)?.uid;
+}
+
+/** Who paid: boxes first, then the active members, in the user's order. */
+@Component({
+  selector: 'app-edit-transaction-from',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    NgTemplateOutlet,
+    TranslatePipe,
+    TextAvatarComponent,
+  ],
+  templateUrl: './edit-transaction-from.page.html',
+  styleUrl: '../funnel-step.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditTransactionFromPage implements OnInit {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
+
+  readonly transaction = input<Transaction | undefined>(undefined);
+  readonly isNewTransactionFunnel = input(true);
+  private readonly navState = readTransactionFunnelState(inject(Router));
+  /** The transaction worked on: the navigation's, else the modal input's. */
+  current: Transaction | undefined;
+  /** A funnel step (true) or an editor opened as a modal. */
+  inFunnel = true;
+  private busy = false;
+
+  readonly lists = computed(() => {
+    this.activeVacationProvider.revision();
+    const sorted = this.activeVacationProvider.sortedParticipants();
+    return {
+      any: sorted.length > 0,
+      boxes: this.activeVacationProvider.hasCommunityBox() ? communityBoxesOnly(sorted) : [],
+      members: activeOnly(
+        communityBoxesExclude(sorted),
+        this.activeVacationProvider.vacation.inactiveParticipantUids,
+      ),
+    };
+  });
+
+  constructor() {
+    addIcons({ close, informationCircleOutline });
+  }
+
+  ngOnInit(): void {
+    if (this.navState) {
+      this.current = this.navState.transaction;
+      this.inFunnel = this.navState.isNewTransactionFunnel !== false;
+    } else {
+      this.current = this.transaction();
+      this.inFunnel = this.isNewTransactionFunnel();
+    }
+    if (!this.current) void leaveToHome(this.navController);
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditTransactionFrom');
+    this.busy = false;
+  }
+
+  heading(): { key: string; amount: string } | null {
+    const t = this.current;
+    if (!t) return null;
+    const amount = formatMoney(
+      t.amount.value,
+      t.amount.currencyCode,
+      this.settingsProvider.getNumbersLocaleId(),
+    );
+    return {
+      key: t.amount.value < 0 ? 'header.whoReceivedTheRefund' : 'header.whoSpentThatMoney',
+      amount,
+    };
+  }
+
+  async next(p: Participant): Promise<void> {
+    const t = this.current;
+    if (!t || this.busy) return;
+    this.busy = true;
+    void this.tapticProvider.giveConversion();
+    if (!this.inFunnel) {
+      await this.modalController.dismiss(p.uid).catch(() => (this.busy = false));
+      return;
+    }
+    t.senderUid = p.uid;
+    let step: 'edit-transaction-title' | 'edit-transaction-to' = 'edit-transaction-to';
+    if (this.activeVacationProvider.isSingleParticipantVacation()) {
+      const receiver = singleMemberReceiver(this.activeVacationProvider.vacation.participants);
+      if (receiver) {
+        t.receiverUids = [receiver];
+        t.distributions = [new Distribution(receiver, 1)];
+        step = 'edit-transaction-title';
+      }
+    }
+    const ok = await goToTransactionStep(this.navController, step, {
+      isNewTransactionFunnel: true,
+      transaction: t,
+    }).catch(() => false);
+    if (!ok) this.busy = false;
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}

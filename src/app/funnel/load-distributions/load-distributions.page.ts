@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { ColorProvider } from '../../core/look/color.provider';
+import { DarkmodeProvider } from '../../core/look/darkmode.provider';
+import { ParticipantProvider } from '../../core/participants/participant.provider';
+import { Transaction } from '../../core/records/transaction';
+import { openCardModal } from '../../journeys/shared/modals';
+import { DoughnutChartComponent } from '../../shared/ui/doughnut-chart.component';
+import { copyTransaction } from '../transaction-copy';
+import {
+  DistributionSet,
+  badgeColor,
+  chartValues,
+  chooseDistributionSet,
+  loadDistributionSets,
+  percentOf,
+} from './load-distributions.view';
+
+export const SCREEN_NAME = 'LoadDistributions';
+
+interface Card {
+  set: DistributionSet;
+  chart: number[];
+  colors: string[];
+  lines: { name: string; percent: number; color: string; zero: boolean }[];
+}
+
+/**
+ * Opens the last-used distributions over the topmost modal (or the app's outlet); resolves with
+ * the transaction to take, or nothing when the card was swiped away.
+ */
+export async function openLoadDistributions(
+  modals: ModalController,
+  data: { transaction: Transaction },
+): Promise<Transaction | undefined> {
+  const { data: result } = await openCardModal<Transaction>(modals, {
+    component: LoadDistributionsPage,
+    componentProps: { ...data },
+    backdropDismiss: false,
+  });
+  return result;
+}
+
+/** The share patterns of the journey's newest transactions, one card each. */
+@Component({
+  selector: 'app-load-distributions',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    DoughnutChartComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './load-distributions.page.html',
+  styleUrl: './load-distributions.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadDistributionsPage implements OnInit {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly participantProvider = inject(ParticipantProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly colorProvider = inject(ColorProvider);
+  private readonly darkmodeProvider = inject(DarkmodeProvider);
+  private readonly modalController = inject(ModalController);
+
+  readonly transaction = input<Transaction | undefined>(undefined);
+  originalTransaction: Transaction | undefined;
+  oldDistributionSets: DistributionSet[] = [];
+  readonly cards = signal<Card[]>([]);
+  readonly isDark = signal(false);
+  private closing = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const t = this.transaction();
+    if (t) this.originalTransaction = copyTransaction(t);
+    this.loadDistributions();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    this.isDark.set(this.darkmodeProvider.getIsDark());
+  }
+
+  loadDistributions(): void {
+    const vacation = this.activeVacationProvider.vacation;
+    this.oldDistributionSets = loadDistributionSets(vacation);
+    const members = new Map(vacation.participants.map((p) => [p.uid, p]));
+    const colorsFor = (n: number) => this.colorProvider.getParticipantColors(n);
+    this.cards.set(
+      this.oldDistributionSets.map((set) => {
+        const chart = chartValues(set);
+        return {
+          set,
+          chart,
+          colors: colorsFor(chart.length),
+          lines: set.distributions.map((d, i) => ({
+            name:
+              this.participantProvider.findByUid(d.uid)?.name ?? members.get(d.uid)?.name ?? '?',
+            percent: percentOf(d.value),
+            color: badgeColor(set, i, colorsFor),
+            zero: d.value === 0,
+          })),
+        };
+      }),
+    );
+  }
+
+  chooseDistributionSet(set: DistributionSet): Promise<void> {
+    const t = this.transaction();
+    if (!t) return this.cancel();
+    const order = this.activeVacationProvider.vacation.participants.map((p) => p.uid);
+    return this.close(chooseDistributionSet(t, set, order));
+  }
+
+  cancel(): Promise<void> {
+    return this.close(
+      this.originalTransaction ? copyTransaction(this.originalTransaction) : undefined,
+    );
+  }
+
+  private async close(result: Transaction | undefined): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    await this.modalController.dismiss(result).catch(() => (this.closing = false));
+  }
+}

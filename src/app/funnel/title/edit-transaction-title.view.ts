@@ -1,0 +1,221 @@
+import type { Transaction } from '../../core/records/transaction';
+import { PAYTYPE_CASHBOX_INSERT } from '../../core/records/enums';
+
+export const ATM_OR_CHARGEBACK_WORDS = [
+  'automat',
+  'atm',
+  'cash',
+  'einzahlung',
+  'bank',
+  'bargeld',
+  'pocket',
+  'money',
+  'übergabe',
+  'refund',
+  'clawback',
+  'vorschuss',
+  'beitrag',
+  'umlage',
+  'geld',
+  'abhebung',
+  'abheben',
+  'vorstreck',
+  'prepay',
+  'advance',
+  'erstattung',
+  'kassa',
+  'kohle',
+  'anzahlung',
+  'deposit',
+  'schulden',
+  'debt',
+  'auslage',
+  'outlay',
+  'ausgleich',
+  'equalization',
+  'gleichstellung',
+  'reimburse',
+] as const;
+export const ATM_OR_CHARGEBACK_EXCLUDED_WORDS = [
+  'trinkgeld',
+  'automatencasino',
+  'geldbeutel',
+  'tip',
+] as const;
+export const FORCED_CHARGEBACK_WORDS = ['ausgleichszahlung', 'money transfer'] as const;
+
+const contains = (title: string | null | undefined, words: readonly string[]) => {
+  const lower = (title ?? '').toLowerCase();
+  return words.some((w) => lower.includes(w));
+};
+
+/** Reads like a cash machine, a refund or a debt; an excluded word wins. Plain substrings. */
+export function looksLikeATMOrChargeback(title: string | null | undefined): boolean {
+  return (
+    contains(title, ATM_OR_CHARGEBACK_WORDS) && !contains(title, ATM_OR_CHARGEBACK_EXCLUDED_WORDS)
+  );
+}
+
+export function forcesChargeback(title: string | null | undefined): boolean {
+  return contains(title, FORCED_CHARGEBACK_WORDS);
+}
+
+export type SaveRoute = 'confirmOneToOne' | 'confirmLooksLikeATM' | 'save';
+
+export interface SaveInput {
+  subject: string;
+  amount: number;
+  receiverCount: number;
+  singleParticipant: boolean;
+  askOneToOne: boolean;
+}
+
+/** Where Submit leads. */
+export function saveRoute(i: SaveInput): SaveRoute {
+  if (i.singleParticipant || !(i.amount > 0)) return 'save';
+  if (i.receiverCount === 1 && i.askOneToOne) return 'confirmOneToOne';
+  if (looksLikeATMOrChargeback(i.subject)) return 'confirmLooksLikeATM';
+  return 'save';
+}
+
+/**
+ * The journey's distinct titles, newest first. Works on a copy: the journey's own order is
+ * never touched to make a suggestion list.
+ */
+export function prepareSuggestedSubjects(transactions: readonly Transaction[]): string[] {
+  const seen = new Set<string>();
+  const out: string[] = [];
+  for (const t of newestFirst(transactions)) {
+    const s = t.subject;
+    if (typeof s !== 'string' || !/\S/.test(s) || seen.has(s)) continue;
+    seen.add(s);
+    out.push(s);
+  }
+  return out;
+}
+
+/** A sorted copy, newest first; equal times keep their order. */
+export function newestFirst(transactions: readonly Transaction[]): Transaction[] {
+  return transactions
+    .map((t, i) => ({ t, i, time: Date.parse(t.dateTime) }))
+    .sort((a, b) => (b.time || 0) - (a.time || 0) || a.i - b.i)
+    .map((x) => x.t);
+}
+
+/** The newest transaction with exactly this title, taken from a copy of the list. */
+export function newestWithSubject(
+  transactions: readonly Transaction[],
+  subject: string,
+): Transaction | undefined {
+  return newestFirst(transactions).find((t) => t.subject === subject);
+}
+
+/**
+ * The optional rows of the step in their order. Rows whose editors are not part of the app yet
+ * are listed but not offered (see `OFFERED_ROWS`); each editor adds its row there and in the
+ * page's template.
+ */
+export const TITLE_ROWS = [
+  'recurring',
+  'dateTime',
+  'photos',
+  'sender',
+  'receivers',
+  'category',
+  'amount',
+  'location',
+  'medium',
+  'fee',
+  'payType',
+  'notes',
+] as const;
+export type TitleRow = (typeof TITLE_ROWS)[number];
+
+/** The rows the step can show today. */
+export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
+  'recurring',
+  'dateTime',
+  'photos',
+  'location',
+  'payType',
+  'sender',
+  'receivers',
+  'category',
+  'amount',
+  'medium',
+  'fee',
+  'notes',
+]);
+
+/** The rows that keep their place in the first group, also when revealed later. */
+const ANCHORED: ReadonlySet<TitleRow> = new Set<TitleRow>(['category', 'medium', 'fee']);
+
+export interface PreferredRows {
+  title: boolean;
+  photos: boolean;
+  category: boolean;
+  dateTime: boolean;
+  location: boolean;
+  recurring: boolean;
+  sender: boolean;
+  receivers: boolean;
+  notes: boolean;
+  payType: boolean;
+  medium: boolean;
+  amount: boolean;
+}
+
+export interface RowContext {
+  preferred: PreferredRows;
+  payType: number | null | undefined;
+  isPayoffStep: boolean;
+  participantCount: number;
+  mediumHasFee: boolean;
+}
+
+export function visibleRows(c: RowContext): TitleRow[] {
+  const p = c.preferred;
+  const people = c.payType !== PAYTYPE_CASHBOX_INSERT && c.participantCount > 1;
+  const shown: Record<TitleRow, boolean> = {
+    recurring: p.recurring && !c.isPayoffStep,
+    dateTime: p.dateTime,
+    photos: p.photos,
+    sender: p.sender && people,
+    receivers: p.receivers && people,
+    category: p.category,
+    amount: p.amount,
+    location: p.location,
+    medium: p.medium,
+    fee: c.mediumHasFee,
+    payType: p.payType,
+    notes: p.notes,
+  };
+  return TITLE_ROWS.filter((r) => shown[r] && OFFERED_ROWS.has(r));
+}
+
+/**
+ * The rows in the order shown: those visible on entry (and the anchored ones) first, then the
+ * ones revealed since, each group in the rows' own order.
+ */
+export function orderedRows(visibleOnEntry: readonly TitleRow[], visible: readonly TitleRow[]) {
+  const first = new Set(visibleOnEntry);
+  const inFirst = (r: TitleRow) => first.has(r) || ANCHORED.has(r);
+  return [...visible.filter(inFirst), ...visible.filter((r) => !inFirst(r))];
+}
+
+export function allPreferred(): PreferredRows {
+  return {
+    title: true,
+    photos: true,
+    category: true,
+    dateTime: true,
+    location: true,
+    recurring: true,
+    sender: true,
+    receivers: true,
+    notes: true,
+    payType: true,
+    medium: true,
+    amount: true,
+  };
+}

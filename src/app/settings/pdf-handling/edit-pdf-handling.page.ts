@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { attachOutline, heartOutline, imagesOutline, peopleOutline } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+
+/** The sizes the chooser offers; a stored "ultraHigh" is kept and used, but not offered. */
+export const PDF_IMAGE_QUALITIES = [
+  { value: 'high', label: 'content.high' },
+  { value: 'medium', label: 'content.middle' },
+  { value: 'low', label: 'content.low' },
+  { value: 'ultraLow', label: 'content.ultraLow' },
+] as const;
+
+/** What the PDF report contains: photo size, a page per participant, places, notes, ... */
+@Component({
+  selector: 'app-edit-pdf-handling',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-pdf-handling.page.html',
+  styleUrl: '../../journeys/journey-settings/journey-settings.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditPdfHandlingPage {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly texts = inject(Texts);
+
+  readonly qualities = PDF_IMAGE_QUALITIES;
+  readonly imageQuality = signal(this.settingsProvider.getPdfImageQuality());
+  pageBreakByParticipant = this.settingsProvider.getPdfPageBreakByParticipant();
+  displayLocation = this.settingsProvider.getPdfDisplayLocation();
+  displayNotes = this.settingsProvider.getPdfDisplayNotes();
+  displayMediums = this.settingsProvider.getPdfDisplayMediums();
+  personalWordsSection = this.settingsProvider.getPdfPersonalWordsSection();
+  readonly actionSheetOptionsImages = signal<{ header: string }>({ header: '' });
+
+  constructor() {
+    addIcons({ imagesOutline, peopleOutline, attachOutline, heartOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditPdfHandling');
+    this.actionSheetOptionsImages.set({ header: this.texts.get('pdf.imageQuality') });
+  }
+
+  imageQualityToggled(value: unknown): void {
+    if (typeof value !== 'string' || !PDF_IMAGE_QUALITIES.some((q) => q.value === value)) return;
+    if (value === this.imageQuality()) return;
+    this.imageQuality.set(value);
+    void this.settingsProvider.setPdfImageQuality(value);
+  }
+
+  pageBreakByParticipantToggled(on: boolean): void {
+    this.pageBreakByParticipant = on;
+    void this.settingsProvider.setPdfPageBreakByParticipant(on);
+  }
+
+  displayLocationToggled(on: boolean): void {
+    this.displayLocation = on;
+    void this.settingsProvider.setPdfDisplayLocation(on);
+  }
+
+  displayNotesToggled(on: boolean): void {
+    this.displayNotes = on;
+    void this.settingsProvider.setPdfDisplayNotes(on);
+  }
+
+  displayMediumsToggled(on: boolean): void {
+    this.displayMediums = on;
+    void this.settingsProvider.setPdfDisplayMediums(on);
+  }
+
+  personalWordsSectionToggled(on: boolean): void {
+    this.personalWordsSection = on;
+    void this.settingsProvider.setPdfPersonalWordsSection(on);
+  }
+}

@@ -1,0 +1,93 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  effect,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import type { Chart } from 'chart.js';
+import { Logger } from '../../core/platform/logger';
+
+/**
+ * A doughnut of shares without labels, legend or tooltips. Chart.js loads with the first
+ * doughnut; each new set of inputs redraws the same chart.
+ */
+@Component({
+  selector: 'app-doughnut-chart',
+  template: '<canvas #canvas></canvas>',
+  styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    canvas {
+      width: 100% !important;
+      height: 100% !important;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DoughnutChartComponent implements AfterViewInit {
+  private readonly logger = inject(Logger);
+  readonly data = input<readonly number[]>([]);
+  readonly colors = input<readonly string[]>([]);
+  readonly borderColor = input('transparent');
+  readonly borderWidth = input(0);
+  /** 0 draws at once. */
+  readonly animationMs = input(0);
+  readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
+
+  private chart: Chart<'doughnut'> | undefined;
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.chart?.destroy();
+    });
+    effect(() => this.update(this.data(), this.colors(), this.borderColor(), this.borderWidth()));
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const canvas = this.canvas()?.nativeElement;
+    if (!canvas || typeof canvas.getContext !== 'function') return;
+    try {
+      const { Chart, DoughnutController, ArcElement } = await import('chart.js');
+      Chart.register(DoughnutController, ArcElement);
+      if (this.destroyed || !canvas.getContext('2d')) return;
+      const ms = this.animationMs();
+      this.chart = new Chart(canvas, {
+        type: 'doughnut',
+        data: { datasets: [{ data: [] }] },
+        options: {
+          responsive: true,
+          maintainAspectRatio: false,
+          animation: ms > 0 ? { duration: ms, animateRotate: true, animateScale: false } : false,
+          plugins: { legend: { display: false }, tooltip: { enabled: false } },
+          events: [],
+        },
+      });
+      this.update(this.data(), this.colors(), this.borderColor(), this.borderWidth());
+    } catch (error) {
+      this.logger.warn('a doughnut chart could not be drawn', error);
+    }
+  }
+
+  private update(
+    data: readonly number[],
+    colors: readonly string[],
+    borderColor: string,
+    borderWidth: number,
+  ): void {
+    const chart = this.chart;
+    if (!chart) return;
+    chart.data.datasets = [
+      { data: [...data], backgroundColor: [...colors], borderColor, borderWidth },
+    ];
+    chart.update();
+  }
+}

@@ -1,0 +1,153 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, close, remove } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { watchMonthChooser } from '../../shared/date-range-select/month-chooser';
+import {
+  defaultDateBounds,
+  fromCalendarValue,
+  stepDays,
+  stepHours,
+  toCalendarValue,
+} from './date-select';
+
+export interface DateSelectData {
+  inputDate: string;
+  showTime?: boolean;
+  /** Earliest day offered, "yyyy-MM-dd". */
+  minDate?: string;
+  title?: string;
+}
+
+/** The date (and time) of a transaction or the last date of a series; the value comes back as text. */
+@Component({
+  selector: 'app-date-select',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonDatetime,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './date-select.page.html',
+  styleUrl: './date-select.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DateSelectPage implements OnInit, AfterViewInit {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly modalController = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly inputDate = input<string>('');
+  readonly showTime = input<boolean>(true);
+  readonly minDate = input<string | undefined>();
+  readonly title = input<string>('');
+
+  private readonly bounds = defaultDateBounds(new Date());
+  readonly min = computed(() => this.minDate() ?? this.bounds.minDate);
+  readonly maxDate = this.bounds.maxDate;
+  readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
+  readonly locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
+
+  /** The value being edited; returned on Apply exactly as it came unless something changed it. */
+  readonly value = signal('');
+  readonly calendarValue = computed(() => toCalendarValue(this.value()));
+  readonly choosingMonth = signal(false);
+  private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
+  /** The quick steps, also while the time is hidden; they go past the calendar's bounds. */
+  readonly steps = [
+    { unit: 'day', label: 'content.day', move: (n: number) => this.addDays(n) },
+    { unit: 'hour', label: 'content.hour', move: (n: number) => this.addHours(n) },
+  ];
+
+  constructor() {
+    addIcons({ add, remove, close });
+    inject(AnalyticsProvider).setScreenName('DateSelect');
+  }
+
+  ngOnInit(): void {
+    this.value.set(this.inputDate());
+  }
+
+  ngAfterViewInit(): void {
+    const host = this.calendar()?.nativeElement as HTMLElement | undefined;
+    watchMonthChooser(host, this.choosingMonth, this.destroyRef);
+  }
+
+  onPick(value: string | string[] | null | undefined): void {
+    const picked = fromCalendarValue(value);
+    // The calendar echoes the value it was given; only a real change replaces the text.
+    if (picked && toCalendarValue(picked) !== this.calendarValue()) this.value.set(picked);
+  }
+
+  addDays(n: number): void {
+    this.value.update((v) => stepDays(v, n));
+  }
+
+  addHours(n: number): void {
+    this.value.update((v) => stepHours(v, n));
+  }
+
+  apply(): Promise<boolean> {
+    return this.modalController.dismiss(this.value(), 'confirm');
+  }
+
+  cancel(): Promise<boolean> {
+    return this.modalController.dismiss(undefined, 'cancel');
+  }
+}
+
+/**
+ * Opens the picker as a card modal; only its own buttons close it: "confirm" with the value
+ * (the header's close icon applies too) or "cancel" without one.
+ */
+export async function openDateSelect(
+  modals: ModalController,
+  data: DateSelectData,
+): Promise<{ data?: string; role?: string }> {
+  const modal = await modals.create({
+    component: DateSelectPage,
+    componentProps: { ...data },
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: false,
+    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm' || role === 'cancel',
+  });
+  await modal.present();
+  const { data: value, role } = await modal.onDidDismiss<string>();
+  return { data: value, role };
+}

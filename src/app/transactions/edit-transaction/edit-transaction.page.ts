@@ -1,0 +1,752 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { format } from 'date-fns';
+import { addIcons } from 'ionicons';
+import {
+  calendarOutline,
+  camera,
+  card,
+  close,
+  colorPalette,
+  locationOutline,
+  people,
+  person,
+  pricetagOutline,
+  receipt,
+  repeat,
+  swapHorizontal,
+  swapVertical,
+  trashOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { parseInstant } from '../../core/active-vacation/local-time';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
+import { CurrencyProvider } from '../../core/currency/currency.provider';
+import { Events } from '../../core/events/events';
+import { LocalPhotoService } from '../../core/photos/local-photo.service';
+import { PhotoSyncService } from '../../core/photos/photo-sync.service';
+import { CategoryProvider } from '../../core/participants/category.provider';
+import { ParticipantProvider } from '../../core/participants/participant.provider';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import {
+  Amount,
+  Category,
+  CurrencyExchangeRate,
+  LocalPhoto,
+  Medium,
+  Recurring,
+  Transaction,
+  TransactionPhoto,
+} from '../../core/records';
+import { MediumProvider } from '../../core/recurring/medium.provider';
+import { RecurringProvider } from '../../core/recurring/recurring.provider';
+import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
+import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
+import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
+import { formatMoney } from '../../shared/pipes/money';
+import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
+import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
+import { PhotoGridComponent } from '../photos/photo-grid.component';
+import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
+import { TransactionSummaryComponent } from '../transaction-summary/transaction-summary.component';
+import {
+  PAYTYPE_CASHBOX_INSERT,
+  PAYTYPE_CHARGEBACK,
+  PAYTYPE_NORMAL,
+  RECURRING_CHANGED,
+  applyOpeningDefaults,
+  copyTransaction,
+  feeText,
+  isEqualDistribution,
+  padValueOfRate,
+  pickedDateTime,
+  rateFromPad,
+  rateText,
+  suggestedSubjects,
+  visibleRows,
+} from './edit-transaction.view';
+
+export const SAVE_DELAY_MS = 300;
+export const MEDIUM_FLASH_MS = 500;
+export const FEE_FLASH_FROM_MS = 300;
+export const FEE_FLASH_TO_MS = 800;
+/** How often the busy marks of photos waiting for upload are looked at. */
+export const UPLOAD_MARK_CHECK_MS = 1000;
+
+/** One recorded transaction field by field, each changed through its own editor. */
+@Component({
+  selector: 'app-edit-transaction',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonTextarea,
+    TranslatePipe,
+    AutocompleteComponent,
+    TransactionSummaryComponent,
+    PhotoGridComponent,
+  ],
+  templateUrl: './edit-transaction.page.html',
+  styleUrl: './edit-transaction.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditTransactionPage implements OnInit {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
+  private readonly currencyProvider = inject(CurrencyProvider);
+  private readonly participantProvider = inject(ParticipantProvider);
+  private readonly categoryProvider = inject(CategoryProvider);
+  private readonly mediumProvider = inject(MediumProvider);
+  private readonly recurringProvider = inject(RecurringProvider);
+  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
+  private readonly localPhotoService = inject(LocalPhotoService);
+  private readonly photoSyncService = inject(PhotoSyncService);
+  private readonly tapticProvider = inject(TapticProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly events = inject(Events);
+  private readonly modalController = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+
+  /** The journey's own record; the page edits a copy and hands it over once it has closed. */
+  readonly transaction = input<Transaction | undefined>(undefined);
+  /** Still being built by the opener, who saves it: edited in place, never saved here. */
+  readonly isNewTransaction = input(false);
+
+  readonly PAYTYPE_NORMAL = PAYTYPE_NORMAL;
+  readonly PAYTYPE_CHARGEBACK = PAYTYPE_CHARGEBACK;
+  readonly PAYTYPE_CASHBOX_INSERT = PAYTYPE_CASHBOX_INSERT;
+
+  /** The record being edited: a copy of the journey's, or the opener's own. */
+  readonly current = signal<Transaction | undefined>(undefined);
+  /** Rises with each change of `current`, which is changed in place. */
+  readonly revision = signal(0);
+  readonly selectedCategory = signal<Category | undefined>(undefined);
+  readonly selectedMedium = signal<Medium | null>(null);
+  readonly feeTransaction = signal<Transaction | null>(null);
+  readonly isEqualDistribution = signal(false);
+  readonly oldSubjects = signal<string[]>([]);
+  readonly localPhotos = signal<LocalPhoto[]>([]);
+  readonly recurring = signal<Recurring | null>(null);
+  readonly recurringDescription = signal('');
+  readonly isFlashMediumActive = signal(false);
+  readonly isFlashMediumFeeActive = signal(false);
+  /** Busy marks of photos still waiting for their upload. */
+  readonly uploading = signal<Record<string, boolean>>({});
+
+  originalTransactionString = '';
+  /** Set once a deletion was confirmed: nothing is saved any more. */
+  private deleted = false;
+  private closing = false;
+  private destroyed = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly locale = this.settingsProvider.getNumbersLocaleId();
+  private readonly dateLocale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
+  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
+
+  private readonly home = computed(() => {
+    this.settingsProvider.current();
+    return this.settingsProvider.getBaseCurrencyRate().currency.currencyCode;
+  });
+  readonly swap = computed(() => {
+    this.settingsProvider.current();
+    return this.settingsProvider.getSwapCurrencyRates();
+  });
+
+  readonly rows = computed(() => {
+    this.revision();
+    const t = this.current();
+    if (!t) return undefined;
+    return visibleRows(t, {
+      homeCurrencyCode: this.home(),
+      participantCount: this.activeVacationProvider.vacation.participants.length,
+      feePercentage: this.selectedMedium()?.feePercentage ?? 0,
+    });
+  });
+
+  readonly view = computed(() => {
+    this.revision();
+    this.activeVacationProvider.revision();
+    const t = this.current();
+    if (!t) return undefined;
+    const home = this.home();
+    const money = (a: Amount) => formatMoney(a.value, a.currencyCode, this.locale);
+    const homeAmount = () =>
+      money(this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(t));
+    const medium = this.selectedMedium();
+    const fee = this.feeTransaction();
+    let feeAmount = '';
+    if (medium && medium.feePercentage > 0) {
+      const currency = t.amount.currencyCode;
+      const differs = currency !== home;
+      if (t.isFeeEnabled && fee) {
+        const value = (t.amount.value * medium.feePercentage) / 100;
+        feeAmount = formatMoney(value, currency, this.locale);
+        if (differs)
+          feeAmount += ` (${money(this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(fee))})`;
+      } else if (!t.isFeeEnabled) {
+        feeAmount = formatMoney(0, currency, this.locale);
+        if (differs) feeAmount += ` (${formatMoney(0, home, this.locale)})`;
+      }
+    }
+    return {
+      dateLabel: this.recurring()
+        ? 'content.transactionDateTimeStart'
+        : 'content.transactionDateTime',
+      date: this.dateText(t.dateTime),
+      amount: money(t.amount) + (t.amount.currencyCode !== home ? ` (${homeAmount()})` : ''),
+      exchangeRate: rateText(
+        t.amount.exchangeRate,
+        t.amount.currencyCode,
+        'EUR',
+        this.swap(),
+        this.locale,
+      ),
+      homeConversionRate: t.homeConversion
+        ? rateText(
+            t.homeConversion.rate,
+            t.amount.currencyCode,
+            t.homeConversion.currencyCode,
+            this.swap(),
+            this.locale,
+          )
+        : '',
+      payer: this.participantProvider.findByUid(t.senderUid)?.name ?? '',
+      receivers: this.participantProvider.getShortRetrieversText(
+        t.receiverUids,
+        this.activeVacationProvider.vacation.participants.length,
+        this.isEqualDistribution(),
+      ),
+      subjectTitle:
+        t.amount.value >= 0
+          ? 'content.editTitleForTransaction'
+          : 'content.editTitleForTransactionRefund',
+      feeLabelParams: { fee: feeText(medium?.feePercentage ?? 0, this.locale) },
+      feeAmount,
+      recurrenceLabel:
+        t.payType === PAYTYPE_CASHBOX_INSERT
+          ? 'recurring.recurringDeposit'
+          : t.payType === PAYTYPE_CHARGEBACK
+            ? 'recurring.recurringPayment'
+            : 'recurring.recurringExpense',
+    };
+  });
+
+  readonly photoCount = computed(() => {
+    this.revision();
+    return this.current()?.photos?.length ?? 0;
+  });
+  readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.maxPhotos));
+
+  constructor() {
+    addIcons({
+      calendarOutline,
+      camera,
+      card,
+      close,
+      colorPalette,
+      locationOutline,
+      people,
+      person,
+      pricetagOutline,
+      receipt,
+      repeat,
+      swapHorizontal,
+      swapVertical,
+      trashOutline,
+      walletOutline,
+    });
+    registerCategorySymbols();
+    registerMediumSymbols();
+    inject(DestroyRef).onDestroy(() => this.left());
+  }
+
+  ngOnInit(): void {
+    const given = this.transaction();
+    if (!given) return;
+    // The journey's record stays as it is until the page has closed (a cancelled editor in
+    // between must leave it alone); the opener's own new record is edited in place.
+    const t = this.isNewTransaction() ? given : copyTransaction(given);
+    this.current.set(t);
+    this.setSelectedCategory(t);
+    this.setSelectedMedium(t);
+    applyOpeningDefaults(t);
+    const v = this.activeVacationProvider.vacation;
+    v.categories = this.categoryProvider.translateDefaultCategories(v.categories);
+    this.originalTransactionString = JSON.stringify(t);
+    this.oldSubjects.set(suggestedSubjects(v.transactions));
+    this.recalculateEqualDistribution();
+    void this.preparePhotos();
+    this.updateRecurring();
+    this.watchUploads();
+  }
+
+  ionViewWillEnter(): void {
+    this.reportScreenName();
+  }
+
+  private reportScreenName(): void {
+    this.analyticsProvider.setScreenName(
+      this.isNewTransaction() ? 'EditTransactionDetails' : 'EditTransaction',
+    );
+  }
+
+  private changed(): void {
+    this.revision.update((n) => n + 1);
+  }
+
+  private dateText(dateTime: string): string {
+    const instant = parseInstant(dateTime);
+    if (Number.isNaN(instant)) return dateTime;
+    const date = new Date(instant);
+    try {
+      const weekday = new Intl.DateTimeFormat(this.dateLocale, { weekday: 'short' }).format(date);
+      const rest = new Intl.DateTimeFormat(this.dateLocale, {
+        dateStyle: 'short',
+        timeStyle: 'short',
+      }).format(date);
+      return `${weekday}, ${rest}`;
+    } catch {
+      return format(date, 'EEE, P p');
+    }
+  }
+
+  setSelectedCategory(t: Transaction): void {
+    if (!t.categoryUid) return;
+    const found = (this.activeVacationProvider.vacation.categories ?? []).find(
+      (c) => c.uid === t.categoryUid,
+    );
+    if (found) this.selectedCategory.set(found);
+  }
+
+  setSelectedMedium(t: Transaction): void {
+    const medium = t.mediumUid ? this.mediumProvider.findMediumByUid(t.mediumUid) : undefined;
+    this.selectedMedium.set(medium ?? null);
+    if (medium) this.updateFeeTransaction();
+  }
+
+  recalculateEqualDistribution(): void {
+    this.isEqualDistribution.set(isEqualDistribution(this.current()?.distributions));
+  }
+
+  updateRecurring(): void {
+    const t = this.current();
+    if (!t) return;
+    const rule =
+      (this.activeVacationProvider.vacation.recurrings ?? []).find(
+        (r) => r.templateUid === t.uid,
+      ) ?? null;
+    this.recurring.set(rule);
+    this.recurringDescription.set(this.recurringProvider.shortDescription(t, rule));
+  }
+
+  /** Keeps the fee figures current while the page is open. */
+  updateFeeTransaction(): void {
+    const t = this.current();
+    const medium = this.selectedMedium();
+    if (!t || !medium || !(medium.feePercentage > 0)) {
+      this.feeTransaction.set(null);
+      return;
+    }
+    this.mediumProvider.update();
+    const fee =
+      this.activeVacationProvider.vacation.transactions.find((x) => x.feeParentUid === t.uid) ??
+      null;
+    this.feeTransaction.set(fee);
+    if (fee) {
+      const amount = new Amount();
+      amount.value = (t.amount.value * medium.feePercentage) / 100;
+      amount.currencyCode = t.amount.currencyCode;
+      amount.exchangeRate = t.amount.exchangeRate;
+      fee.amount = amount;
+    }
+    this.changed();
+  }
+
+  async preparePhotos(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    sortPhotos(t);
+    this.localPhotos.set([]);
+    const resolved: LocalPhoto[] = [];
+    for (const photo of [...t.photos]) {
+      const local = await this.localPhotoService.receiveLocalPhoto(photo.uid);
+      if (this.destroyed || this.current() !== t) return;
+      resolved.push(local);
+    }
+    this.localPhotos.set(resolved);
+    this.changed();
+  }
+
+  private watchUploads(): void {
+    const check = () => {
+      const map = this.photoSyncService.uploadLoaderActivityMap;
+      const marks = Object.fromEntries(
+        (this.current()?.photos ?? []).map((p) => [p.uid, map[p.uid] === true]),
+      );
+      if (JSON.stringify(marks) !== JSON.stringify(this.uploading())) this.uploading.set(marks);
+      this.later(UPLOAD_MARK_CHECK_MS, check);
+    };
+    check();
+  }
+
+  // Editors
+
+  subjectChanged(value: string): void {
+    const t = this.current();
+    if (!t) return;
+    t.subject = value;
+    this.changed();
+  }
+
+  noteChanged(value: string | null | undefined): void {
+    const t = this.current();
+    if (!t) return;
+    t.note = value ?? '';
+    this.changed();
+  }
+
+  async editPayer(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditTransactionFrom } =
+      await import('../../funnel/from/edit-transaction-from.page');
+    const { data } = await openEditTransactionFrom(this.modalController, { transaction: t });
+    if (data) t.senderUid = data;
+    this.afterEditor();
+  }
+
+  async editReceivers(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditTransactionTo } = await import('../../funnel/to/edit-transaction-to.page');
+    const { data } = await openEditTransactionTo(this.modalController, { transaction: t });
+    // A cancelled editor hands back the copy it took at opening: the page goes on with that.
+    if (data && this.current() === t) this.current.set(copyTransaction(data));
+    this.recalculateEqualDistribution();
+    this.afterEditor();
+  }
+
+  async editDateTime(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openDateSelect } = await import('../date-select/date-select.page');
+    const { data, role } = await openDateSelect(this.modalController, {
+      inputDate: t.dateTime,
+      title: t.subject,
+      showTime: true,
+    });
+    if (role === 'confirm' && data) {
+      t.dateTime = pickedDateTime(t.dateTime, data);
+      this.updateRecurring();
+    }
+    this.afterEditor();
+  }
+
+  async editAmount(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditTransactionAmount } =
+      await import('../../funnel/amount/edit-transaction-amount.page');
+    await openEditTransactionAmount(this.modalController, { transaction: t });
+    this.updateFeeTransaction();
+    this.afterEditor();
+  }
+
+  async editExchangeRate(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openChangeCurrencyRate } =
+      await import('../../funnel/currency-rate/change-currency-rate.page');
+    const stored = this.currencyExchangeRateProvider.findByCurrencyCode(t.amount.currencyCode);
+    const currency =
+      stored?.currency ?? this.currencyProvider.findByCurrencyCode(t.amount.currencyCode);
+    if (!currency) return;
+    const rate = new CurrencyExchangeRate(
+      currency,
+      t.amount.exchangeRate,
+      stored?.effectiveDate ?? '',
+    );
+    await openChangeCurrencyRate(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+      currencyExchangeRate: rate,
+    });
+    this.afterEditor();
+  }
+
+  async editHomeConversionRate(): Promise<void> {
+    const t = this.current();
+    const conversion = t?.homeConversion;
+    if (!t || !conversion) return;
+    const swap = this.swap();
+    const opened = padValueOfRate(conversion.rate, swap);
+    const { data } = await openEnterValue(this.modalController, {
+      headerText: this.texts.get('editCurrencies.changeCurrencyExchangeRateForThisTransaction'),
+      titleText: '',
+      currencyCode: '',
+      additionalPostFix: '',
+      maxValue: 9_999_999,
+      maxDecimalPlaces: 4,
+      enterExchangeRateValue: true,
+      retrieveLastRateButton: false,
+      showCalculator: false,
+      exchangeRateFrom: swap ? t.amount.currencyCode : conversion.currencyCode,
+      exchangeRateTo: swap ? conversion.currencyCode : t.amount.currencyCode,
+      initialValue: opened,
+    });
+    conversion.rate = rateFromPad(conversion.rate, data, opened, swap);
+    this.afterEditor();
+  }
+
+  /** Flips how rates are read; no stored rate changes. */
+  async swapRates(event?: Event): Promise<void> {
+    event?.stopPropagation();
+    await this.settingsProvider.setSwapCurrencyRates(!this.settingsProvider.getSwapCurrencyRates());
+  }
+
+  async photoRowTapped(): Promise<void> {
+    if (this.photoCount() === 0) await this.takePhoto();
+  }
+
+  async takePhoto(): Promise<void> {
+    const t = this.current();
+    if (!t || !canAddPhoto(this.localPhotos().length, this.maxPhotos)) return;
+    if (this.photoCount() > 0 && this.localPhotos().length === 0) return; // still loading
+    let photo: LocalPhoto;
+    try {
+      photo = await this.localPhotoService.takePhoto();
+    } catch (error) {
+      this.logger.log('no photo was taken', error);
+      return;
+    }
+    if (this.destroyed || this.current() !== t) return;
+    appendPhoto(t, photo.uid);
+    this.localPhotos.update((list) => [...list, photo]);
+    this.changed();
+  }
+
+  async openPhotos(index = 0): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { data, role } = await openEditTransactionPhotos(this.modalController, {
+      transaction: t,
+      initialSlideNr: index,
+      isNewTransactionFunnel: false,
+    });
+    if (role === CLOSE_ALLOWED && data) this.current.set(data);
+    this.changed();
+    await this.preparePhotos();
+    this.afterEditor();
+  }
+
+  async editMedium(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openSelectMedium, mediumUidOfChoice } =
+      await import('../../journeys/mediums/select-medium/select-medium.modal');
+    let chosen: Medium | null = this.selectedMedium();
+    await openSelectMedium(
+      this.modalController,
+      {
+        selectedMedium: this.selectedMedium(),
+        allowAddingNewMediums: true,
+        updateSelectedMedium: (medium) => (chosen = medium),
+      },
+      { backdropDismiss: false },
+    );
+    this.selectedMedium.set(chosen);
+    const medium = this.selectedMedium();
+    if (!medium) {
+      t.mediumUid = undefined;
+      t.isFeeEnabled = false;
+      this.feeTransaction.set(null);
+    } else {
+      t.mediumUid = mediumUidOfChoice(medium);
+      if (medium.feePercentage > 0) {
+        t.isFeeEnabled = true;
+        this.updateFeeTransaction();
+        this.flash(this.isFlashMediumActive, 0, MEDIUM_FLASH_MS);
+        this.flash(this.isFlashMediumFeeActive, FEE_FLASH_FROM_MS, FEE_FLASH_TO_MS);
+      }
+    }
+    this.afterEditor();
+  }
+
+  feeSwitched(on: boolean): void {
+    const t = this.current();
+    if (!t) return;
+    t.isFeeEnabled = on;
+    this.updateFeeTransaction();
+  }
+
+  async editCategory(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openSelectCategory } =
+      await import('../../journeys/categories/select-category/select-category.modal');
+    await openSelectCategory(
+      this.modalController,
+      {
+        selectedCategory: this.selectedCategory(),
+        allowAddingNewCategories: true,
+        updateSelectedCategory: (category) => this.selectedCategory.set(category),
+      },
+      { backdropDismiss: false },
+    );
+    const category = this.selectedCategory();
+    if (category) t.categoryUid = category.uid;
+    this.afterEditor();
+  }
+
+  async editLocation(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { data } = await openEditTransactionLocation(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+    });
+    if (data) {
+      t.location = data.location;
+      t.gpsLocation = data.gpsLocation;
+    }
+    this.afterEditor();
+  }
+
+  async editPayType(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditPayType } = await import('../pay-type/edit-pay-type.page');
+    await openEditPayType(this.modalController, { transaction: t });
+    this.afterEditor();
+  }
+
+  async editRecurring(): Promise<void> {
+    const t = this.current();
+    if (!t) return;
+    const { openEditRecurring } = await import('../recurring/edit-recurring.page');
+    const before = JSON.stringify(this.recurring());
+    await openEditRecurring(this.modalController, {
+      transaction: t,
+      recurring: this.recurring(),
+      isNewTransaction: this.isNewTransaction(),
+      recurringUpdated: (rule) => this.recurring.set(rule ?? null),
+    });
+    this.recurringDescription.set(this.recurringProvider.shortDescription(t, this.recurring()));
+    if (JSON.stringify(this.recurring()) !== before)
+      this.originalTransactionString = RECURRING_CHANGED;
+    this.afterEditor();
+  }
+
+  private afterEditor(): void {
+    this.changed();
+    this.reportScreenName();
+  }
+
+  // Closing
+
+  async deleteTransaction(): Promise<void> {
+    const given = this.transaction();
+    if (!given) return;
+    void this.tapticProvider.giveError();
+    await this.dialogs.alert({
+      header: this.texts.get('content.confirmDeletion'),
+      message: this.texts.get('content.transactionDeleteConfirmation'),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        {
+          text: this.texts.get('button.delete'),
+          role: 'destructive',
+          handler: () => {
+            this.deleted = true;
+            // The journey's own record goes, not the copy with its unsaved edits.
+            this.activeVacationProvider.deleteTransaction(given);
+            void this.close();
+          },
+        },
+      ],
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    const closed = await this.modalController.dismiss().catch(() => false);
+    if (!closed) this.closing = false;
+  }
+
+  /** The page has gone: the save check runs once, a moment later. */
+  private left(): void {
+    this.destroyed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    setTimeout(() => this.saveWhenChanged(), SAVE_DELAY_MS);
+  }
+
+  saveWhenChanged(): void {
+    const t = this.current();
+    if (!t || this.deleted || this.isNewTransaction()) return;
+    if (JSON.stringify(t) === this.originalTransactionString) return;
+    this.activeVacationProvider.updateTransaction(t);
+    this.events.publish('payoff:payment-steps-invalidated');
+    this.originalTransactionString = JSON.stringify(t);
+  }
+
+  private flash(flag: ReturnType<typeof signal<boolean>>, from: number, to: number): void {
+    this.later(from, () => flag.set(true));
+    this.later(to, () => flag.set(false));
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.destroyed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  trackPhoto(index: number, photo: TransactionPhoto | LocalPhoto): string {
+    return `${index}:${photo.uid}`;
+  }
+}

@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, receipt, swapHorizontal } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
+import { Transaction } from '../../core/records/transaction';
+import { openCardModal } from '../../journeys/shared/modals';
+import {
+  chargebackLabelKey,
+  payTypeHelpKey,
+  payTypeIcon,
+  showsPayTypeChoice,
+} from './pay-type.view';
+
+/** How long the tapped row shows as chosen before the editor closes. */
+export const PAY_TYPE_CLOSE_DELAY_MS = 100;
+
+export interface EditPayTypeData {
+  transaction: Transaction;
+}
+
+/** Opens the editor; it writes `payType` into the given transaction and closes without data. */
+export function openEditPayType(
+  modals: ModalController,
+  data: EditPayTypeData,
+): Promise<{ data?: unknown; role?: string }> {
+  return openCardModal(modals, { component: EditPayTypePage, componentProps: { ...data } });
+}
+
+/** Expense or money transfer, with a help text that fits the payer and the receivers. */
+@Component({
+  selector: 'app-edit-pay-type',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-pay-type.page.html',
+  styleUrl: './edit-pay-type.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditPayTypePage {
+  private readonly modalController = inject(ModalController);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+
+  readonly transaction = input.required<Transaction>();
+  readonly PAYTYPE_NORMAL = PAYTYPE_NORMAL;
+  readonly PAYTYPE_CHARGEBACK = PAYTYPE_CHARGEBACK;
+
+  /** The shown choice; the transaction itself is written on the tap. */
+  readonly selected = signal<number | null>(null);
+  readonly current = computed(
+    () => this.selected() ?? this.transaction().payType ?? PAYTYPE_NORMAL,
+  );
+  readonly showChoice = computed(() => showsPayTypeChoice(this.transaction()));
+  readonly helpKey = computed(() =>
+    payTypeHelpKey(this.transaction(), this.activeVacationProvider.participantCount()),
+  );
+  readonly chargebackLabel = computed(() => chargebackLabelKey(this.transaction()));
+  readonly headerIcon = computed(() => payTypeIcon(this.current()));
+  private closing = false;
+
+  constructor() {
+    addIcons({ close, receipt, 'swap-horizontal': swapHorizontal });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditPayType');
+  }
+
+  select(payType: number): void {
+    if (this.closing) return;
+    this.closing = true;
+    this.transaction().payType = payType;
+    this.selected.set(payType);
+    setTimeout(() => void this.dismiss(), PAY_TYPE_CLOSE_DELAY_MS);
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,292 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Recurring } from '../../core/records/recurring';
+import { Transaction } from '../../core/records/transaction';
+import { RecurringProvider } from '../../core/recurring/recurring.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { openCardModal } from '../../journeys/shared/modals';
+import { openDateSelect } from '../date-select/date-select.page';
+import {
+  COUNTS,
+  EndType,
+  FREQUENCIES,
+  UNITS,
+  applyEndType,
+  checkEndDate,
+  copyRule,
+  earliestEnd,
+  endTypeOf,
+  formatEditorTime,
+  helpSentence,
+  ruleJson,
+  shortDateLabel,
+  startLabel,
+  unitKey,
+} from './recurring-editor';
+
+const SCREEN_NAME = 'EditRecurring';
+
+export interface EditRecurringData {
+  transaction: Transaction;
+  recurring: Recurring | null | undefined;
+  /** The transaction is not in the journey yet: Apply stores nothing, the caller keeps the rule. */
+  isNewTransaction: boolean;
+  recurringUpdated?: (rule: Recurring | null) => void;
+}
+
+/** Opens the editor; a swipe or a tap beside it closes it without a change. */
+export function openEditRecurring(
+  modals: ModalController,
+  data: EditRecurringData,
+): Promise<{ data?: unknown; role?: string }> {
+  return openCardModal(modals, {
+    component: EditRecurringPage,
+    componentProps: { ...data },
+    backdropDismiss: true,
+  });
+}
+
+/**
+ * Whether and how a transaction repeats. The editor works on copies of the rule and of the start;
+ * Apply alone writes them back, stores the rule and saves, and only when something changed.
+ */
+@Component({
+  selector: 'app-edit-recurring',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    IonModal,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    IonFooter,
+    TranslatePipe,
+  ],
+  templateUrl: './edit-recurring.page.html',
+  styleUrl: './edit-recurring.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditRecurringPage implements OnInit {
+  private readonly modalController = inject(ModalController);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly recurringProvider = inject(RecurringProvider);
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly locale = inject(SettingsProvider).getDateLocaleId() ?? 'en-US';
+
+  readonly transaction = input.required<Transaction>();
+  readonly recurring = input<Recurring | null | undefined>(null);
+  readonly isNewTransaction = input(false);
+  readonly recurringUpdated = input<((rule: Recurring | null) => void) | undefined>();
+
+  readonly FREQUENCIES = FREQUENCIES;
+  readonly COUNTS = COUNTS;
+  readonly UNITS = UNITS;
+  readonly unitKey = unitKey;
+
+  originalRecurringJson: string | null = null;
+  private originalDateTime = '';
+  /** The rule being edited: a copy, also while the switch is off (then it is not applied). */
+  readonly rule = signal<Recurring | null>(null);
+  readonly dateTime = signal('');
+  readonly isActive = signal(false);
+  readonly endType = signal<EndType>('never');
+  readonly isHelpActive = signal(false);
+  readonly picker = signal<'interval' | 'count' | null>(null);
+  readonly wheelFreq = signal(1);
+  readonly wheelUnit = signal<string>('m');
+  readonly wheelCount = signal(1);
+  private applied = false;
+
+  readonly unitString = computed(() => unitKey(this.rule()?.unit));
+  readonly startText = computed(() => startLabel(this.dateTime(), this.locale));
+  readonly maxDateText = computed(() => {
+    const maxDate = this.rule()?.maxDate;
+    return maxDate ? shortDateLabel(maxDate, this.locale) : '';
+  });
+  readonly helpText = computed(() => {
+    const rule = this.rule();
+    return rule
+      ? helpSentence(rule, this.transaction().subject, this.dateTime(), this.locale, (k, p) =>
+          String(this.translate.instant(k, p)),
+        )
+      : '';
+  });
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    const given = this.recurring() ?? null;
+    this.originalRecurringJson = ruleJson(given);
+    this.originalDateTime = this.transaction().dateTime;
+    this.dateTime.set(this.originalDateTime);
+    this.rule.set(copyRule(given));
+    this.isActive.set(!!given);
+    this.endType.set(endTypeOf(given));
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+  }
+
+  /** Rule fields change on the copy; a new signal value redraws what depends on it. */
+  private touch(change: (rule: Recurring) => void): void {
+    const rule = this.rule();
+    if (!rule) return;
+    change(rule);
+    this.rule.set(copyRule(rule));
+  }
+
+  toggle(on: boolean): void {
+    this.isActive.set(on);
+    // Each switch-on starts afresh: monthly, every month, no end.
+    this.rule.set(on ? new Recurring(this.transaction().uid) : null);
+    this.endType.set('never');
+  }
+
+  chooseEndType(endType: EndType): void {
+    this.endType.set(endType);
+    this.touch((rule) => applyEndType(rule, endType, this.dateTime()));
+  }
+
+  openIntervalPicker(): void {
+    const rule = this.rule();
+    this.wheelFreq.set(rule?.freq || 1);
+    this.wheelUnit.set((UNITS as readonly string[]).includes(rule?.unit ?? '') ? rule!.unit : 'd');
+    this.picker.set('interval');
+  }
+
+  openCountPicker(): void {
+    this.wheelCount.set(this.rule()?.maxCount || 1);
+    this.picker.set('count');
+  }
+
+  setWheelUnit(value: unknown): void {
+    this.wheelUnit.set(String(value));
+  }
+
+  closePicker(): void {
+    this.picker.set(null);
+  }
+
+  applyPicker(): void {
+    if (this.picker() === 'interval') {
+      this.touch((rule) => {
+        rule.freq = this.wheelFreq();
+        rule.unit = this.wheelUnit();
+        checkEndDate(rule, this.dateTime());
+      });
+    } else if (this.picker() === 'count') {
+      this.touch((rule) => {
+        rule.maxCount = this.wheelCount();
+        rule.maxDate = null;
+      });
+    }
+    this.picker.set(null);
+  }
+
+  async changeStart(): Promise<void> {
+    const { data, role } = await openDateSelect(this.modalController, {
+      inputDate: this.dateTime(),
+      title: this.transaction().subject,
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (role !== 'confirm' || !data) return;
+    this.dateTime.set(formatEditorTime(data));
+    this.touch((rule) => checkEndDate(rule, this.dateTime()));
+  }
+
+  async chooseEndDate(): Promise<void> {
+    const rule = this.rule();
+    if (!rule) return;
+    const earliest = earliestEnd(this.dateTime());
+    const { data, role } = await openDateSelect(this.modalController, {
+      inputDate: rule.maxDate ?? earliest,
+      showTime: false,
+      minDate: earliest.slice(0, 10),
+      title: String(this.translate.instant('recurring.lastExpenseAt')),
+    });
+    this.analyticsProvider.setScreenName(SCREEN_NAME);
+    if (role !== 'confirm' || !data) return;
+    this.touch((r) => {
+      r.maxDate = formatEditorTime(data);
+      checkEndDate(r, this.dateTime());
+    });
+  }
+
+  toggleHelp(): void {
+    this.isHelpActive.update((shown) => !shown);
+    this.analyticsProvider.logEvent('EDIT_RECURRING_TOGGLE_HELP', { value: this.isHelpActive() });
+  }
+
+  /** Writes the start and the rule back; stores and saves only what changed. */
+  async apply(): Promise<void> {
+    if (this.applied) return;
+    this.applied = true;
+    const t = this.transaction();
+    const rule = this.isActive() ? this.rule() : null;
+    if (this.dateTime() !== this.originalDateTime) t.dateTime = this.dateTime();
+    const save = !this.isNewTransaction();
+    if (rule && ruleJson(rule) !== this.originalRecurringJson) {
+      if (save) {
+        this.recurringProvider.saveRecurring(rule);
+        void this.activeVacationProvider.saveAndSync();
+      }
+    } else if (!rule && this.originalRecurringJson !== null) {
+      if (save) {
+        this.recurringProvider.removeRecurring(t.uid);
+        void this.activeVacationProvider.saveAndSync();
+      }
+    }
+    this.recurringUpdated()?.(rule);
+    await this.modalController.dismiss();
+  }
+}
