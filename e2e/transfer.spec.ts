@@ -145,7 +145,8 @@ test.describe('moving to a new phone', () => {
     });
   });
 
-  test('a 162-character code is refused by its form', async ({}, testInfo) => {
+  test('a 162-character code is refused by its form', async ({ browserName }, testInfo) => {
+    expect(browserName).toBe('chromium');
     await withCamera(
       testInfo,
       qrPicture('FTG' + 'a'.repeat(159)),
@@ -164,7 +165,10 @@ test.describe('moving to a new phone', () => {
     );
   });
 
-  test('an unknown key fails validation and is reported once with result 3', async ({}, testInfo) => {
+  test('an unknown key fails validation and is reported once with result 3', async ({
+    browserName,
+  }, testInfo) => {
+    expect(browserName).toBe('chromium');
     const unknown = 'FTG' + 'c'.repeat(160);
     await withCamera(testInfo, qrPicture(unknown), trip('e2', 'Unknown'), async (page, screens) => {
       const logs: Record<string, unknown>[] = [];

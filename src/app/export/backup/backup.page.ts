@@ -71,7 +71,7 @@ export const COPIED_MARK_MS = 3000;
     TranslatePipe,
   ],
   templateUrl: './backup.page.html',
-  styleUrl: './backup.page.scss',
+  styleUrls: ['../export-screens.scss', './backup.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackupPage {

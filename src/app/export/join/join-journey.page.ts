@@ -27,19 +27,19 @@ import { Events } from '../../core/events/events';
 import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
 import { KeyboardPort } from '../../core/platform/keyboard';
 import { Logger } from '../../core/platform/logger';
-import { QrScannerPort, ScanSubscription, isPermitted } from '../../core/platform/qr-scanner';
+import { QrScannerPort } from '../../core/platform/qr-scanner';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/select-journey/select-journey.page';
-import { hideScannerOverlay, showScannerOverlay } from '../../shared/scanner/scanner-overlay';
+import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
+import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
 import { JoinJourneyProvider } from './join-journey.provider';
 import { JOIN_JOURNEY_MODAL_ID, openJoinJourneySuccess } from './join-modals';
 
-/** The scan stops this long after the overlay's close button. */
-export const SCAN_STOP_DELAY_MS = 300;
+export { SCAN_STOP_DELAY_MS } from '../../shared/scanner/qr-scan-session';
 
 /** Joins a shared journey by a typed code or a scanned QR code. */
 @Component({
@@ -57,7 +57,7 @@ export const SCAN_STOP_DELAY_MS = 300;
     TranslatePipe,
   ],
   templateUrl: './join-journey.page.html',
-  styleUrl: './join-journey.page.scss',
+  styleUrls: ['../../shared/scanner/scan-button.scss', './join-journey.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JoinJourneyPage {
@@ -83,11 +83,7 @@ export class JoinJourneyPage {
   readonly shareCodeCodeValue = signal('');
   readonly isJoining = signal(false);
   readonly layout = computed(() => codeFieldLayout(this.shareCodeCodeValue()));
-  cameraActive = false;
-  isPermissionGranted = false;
-
-  private listeners: ScanSubscription | null = null;
-  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly scanSession: QrScanSession;
   private origins: Promise<{ en: string; de: string }> | null = null;
 
   constructor() {
@@ -97,17 +93,33 @@ export class JoinJourneyPage {
       if ('isOnboarding' in state) this.onboarding.set(state['isOnboarding'] !== false);
       this.asModal.set(false);
     }
-    const cancel = this.events.subscribe('qrscanner:cancel', () => this.onScanCancelled());
-    inject(DestroyRef).onDestroy(() => {
-      cancel.unsubscribe();
-      clearTimeout(this.stopTimer);
-      void this.stopListener();
-      if (this.cameraActive) void this.scanner.stopScan().catch(() => undefined);
-    });
-    void this.scanner
-      .checkPermission()
-      .then((p) => (this.isPermissionGranted = isPermitted(p)))
-      .catch((error) => this.logger.warn('camera permission could not be read', error));
+    this.scanSession = new QrScanSession(
+      this.scanner,
+      this.events,
+      () => this.texts.get('content.aimCameraForJoining'),
+      {
+        onCode: (text) => void this.onCodeRead(text),
+        onError: (message) => void this.onScanError(message),
+      },
+      (error) => this.logger.warn('camera permission could not be read', error),
+    );
+    inject(DestroyRef).onDestroy(() => this.scanSession.destroy());
+  }
+
+  get cameraActive(): boolean {
+    return this.scanSession.cameraActive;
+  }
+
+  set cameraActive(active: boolean) {
+    this.scanSession.cameraActive = active;
+  }
+
+  get isPermissionGranted(): boolean {
+    return this.scanSession.isPermissionGranted;
+  }
+
+  set isPermissionGranted(granted: boolean) {
+    this.scanSession.isPermissionGranted = granted;
   }
 
   ionViewWillEnter(): void {
@@ -202,46 +214,21 @@ export class JoinJourneyPage {
 
   async scan(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_SCAN_BARCODECLICKED', {});
-    if (this.cameraActive) {
-      this.analyticsProvider.logEvent('CAMERA_BLOCKED', {});
-      return;
-    }
-    if (!this.isPermissionGranted) {
-      const answer = await this.scanner.requestPermission().catch(() => 'denied' as const);
-      if (!isPermitted(answer)) {
-        await this.presentAlert();
-        return;
-      }
-    }
     this.origins ??= this.joinJourneyProvider.shareOrigins();
-    this.listeners = await this.scanner.addListeners({
-      onCode: (text) => void this.onCodeRead(text),
-      onError: (message) => void this.onScanError(message),
-    });
-    this.cameraActive = true;
-    try {
-      await this.scanner.startScan();
-      if (this.cameraActive) this.createOverlay();
-    } catch (error) {
-      this.removeOverlay();
-      this.cameraActive = false;
-      await this.stopListener();
+    const started = await this.scanSession.start();
+    if (started === 'blocked') {
+      this.analyticsProvider.logEvent('CAMERA_BLOCKED', {});
+    } else if (started === 'refused') {
+      await this.presentAlert();
+    } else if (started !== 'started') {
       await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
       this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR_STARTSCAN', {
-        error_code: String((error as Error)?.message ?? error),
+        error_code: started.failed,
       });
     }
   }
 
-  private async endScan(): Promise<void> {
-    await this.scanner.stopScan().catch(() => undefined);
-    await this.stopListener();
-    this.cameraActive = false;
-  }
-
   private async onCodeRead(text: string): Promise<void> {
-    if (!this.cameraActive) return;
-    await this.endScan();
     if (!text) {
       await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
       this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR', {
@@ -255,47 +242,16 @@ export class JoinJourneyPage {
   }
 
   private async onScanError(message: string): Promise<void> {
-    if (!this.cameraActive) return;
-    await this.endScan();
     await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
     this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR', { error_code: message });
   }
 
-  private onScanCancelled(): void {
-    void this.stopListener();
-    clearTimeout(this.stopTimer);
-    this.stopTimer = setTimeout(() => {
-      void this.scanner.stopScan().catch(() => undefined);
-      this.cameraActive = false;
-    }, SCAN_STOP_DELAY_MS);
+  presentAlert(): Promise<void> {
+    return presentNoCameraAlert(this.dialogs, this.texts, this.scanner);
   }
 
-  async presentAlert(): Promise<void> {
-    await this.dialogs.presentAlert({
-      header: this.texts.get('content.noCameraAccess'),
-      message: this.texts.get('content.pleaseAllowCameraAccess'),
-      buttons: [
-        { text: this.texts.get('content.no'), role: 'cancel' },
-        {
-          text: this.texts.get('content.openSettings'),
-          handler: () => {
-            void this.scanner.openSettings().catch(() => undefined);
-            return false;
-          },
-        },
-      ],
-    });
-  }
-
-  async stopListener(): Promise<void> {
-    const listeners = this.listeners;
-    this.listeners = null;
-    await listeners?.remove().catch(() => undefined);
-    this.removeOverlay();
-  }
-
-  createOverlay(): void {
-    showScannerOverlay(this.texts.get('content.aimCameraForJoining'));
+  stopListener(): Promise<void> {
+    return this.scanSession.stopListener();
   }
 
   removeOverlay(): void {

@@ -18,10 +18,11 @@ import { BackupApiProvider } from '../../core/api/backup-api.provider';
 import { Events } from '../../core/events/events';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { QrScannerPort, ScanSubscription, isPermitted } from '../../core/platform/qr-scanner';
+import { QrScannerPort } from '../../core/platform/qr-scanner';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { hideScannerOverlay, showScannerOverlay } from '../../shared/scanner/scanner-overlay';
+import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
+import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { isWellFormedBackupKey } from '../backup/backup-key';
 import { BackupRecord } from '../backup/backup-record';
 import {
@@ -30,9 +31,6 @@ import {
   TRANSFER_VALIDATION_ERROR,
 } from '../backup/backup.provider';
 import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
-
-/** The scan stops this long after the overlay's close button. */
-export const SCAN_STOP_DELAY_MS = 300;
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
 @Component({
@@ -51,7 +49,7 @@ export const SCAN_STOP_DELAY_MS = 300;
     TranslatePipe,
   ],
   templateUrl: './transfer-receive.page.html',
-  styleUrl: './transfer.scss',
+  styleUrls: ['../export-screens.scss', '../../shared/scanner/scan-button.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TransferReceivePage {
@@ -68,26 +66,23 @@ export class TransferReceivePage {
 
   readonly isModal = input(false);
   scannedBackupKey = '';
-  cameraActive = false;
-  isPermissionGranted = false;
-  private listeners: ScanSubscription | null = null;
-  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+  readonly scanSession: QrScanSession;
   /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
   private handling = false;
 
   constructor() {
     addIcons({ close, downloadOutline, scan });
-    const cancel = this.events.subscribe('qrscanner:cancel', () => this.onScanCancelled());
-    inject(DestroyRef).onDestroy(() => {
-      cancel.unsubscribe();
-      clearTimeout(this.stopTimer);
-      void this.stopListener();
-      if (this.cameraActive) void this.scanner.stopScan().catch(() => undefined);
-    });
-    void this.scanner
-      .checkPermission()
-      .then((p) => (this.isPermissionGranted = isPermitted(p)))
-      .catch((error) => this.logger.warn('camera permission could not be read', error));
+    this.scanSession = new QrScanSession(
+      this.scanner,
+      this.events,
+      () => this.texts.get('content.aimCameraForJoining'),
+      {
+        onCode: (text) => void this.onCodeRead(text),
+        onError: (message) => void this.onScanError(message),
+      },
+      (error) => this.logger.warn('camera permission could not be read', error),
+    );
+    inject(DestroyRef).onDestroy(() => this.scanSession.destroy());
   }
 
   ionViewWillEnter(): void {
@@ -95,7 +90,7 @@ export class TransferReceivePage {
   }
 
   ionViewDidEnter(): void {
-    this.cameraActive = false;
+    this.scanSession.cameraActive = false;
   }
 
   ionViewWillLeave(): void {
@@ -104,42 +99,20 @@ export class TransferReceivePage {
 
   async scan(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_TRANSFER_SCAN_RECEIVE_CLICKED');
-    if (this.cameraActive) {
+    const started = await this.scanSession.start();
+    if (started === 'blocked') {
       this.analyticsProvider.logEvent('CAMERA_BLOCKED');
-      return;
-    }
-    if (!this.isPermissionGranted && !(await this.requestPermissions())) {
+    } else if (started === 'refused') {
       await this.presentAlert();
-      return;
+    } else if (started !== 'started') {
+      await this.onScanError(started.failed);
     }
-    this.listeners = await this.scanner.addListeners({
-      onCode: (text) => void this.onCodeRead(text),
-      onError: (message) => void this.onScanError(message),
-    });
-    this.cameraActive = true;
-    try {
-      await this.scanner.startScan();
-      if (this.cameraActive) this.createOverlay();
-    } catch (error) {
-      await this.onScanError(error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  async requestPermissions(): Promise<boolean> {
-    return isPermitted(await this.scanner.requestPermission().catch(() => 'denied' as const));
-  }
-
-  private async endScan(): Promise<void> {
-    await this.scanner.stopScan().catch(() => undefined);
-    await this.stopListener();
-    this.cameraActive = false;
   }
 
   private async onCodeRead(text: string): Promise<void> {
-    if (!this.cameraActive || this.handling) return;
+    if (this.handling) return;
     this.handling = true;
     try {
-      await this.endScan();
       this.scannedBackupKey = (text ?? '').trim();
       this.analyticsProvider.logEvent('TRANSFER_SCAN_BARCODE_SUCCESS');
       await this.receive(this.scannedBackupKey);
@@ -205,33 +178,12 @@ export class TransferReceivePage {
   }
 
   private async onScanError(message: string): Promise<void> {
-    if (!this.cameraActive) return;
-    await this.endScan();
-    await this.presentNotification(
-      this.texts.get('error.ohNo'),
-      this.texts.get('transfer.invalidCode'),
-    );
+    await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
     this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_ERROR', { error_code: message });
   }
 
-  private onScanCancelled(): void {
-    void this.stopListener();
-    clearTimeout(this.stopTimer);
-    this.stopTimer = setTimeout(() => {
-      void this.scanner.stopScan().catch(() => undefined);
-      this.cameraActive = false;
-    }, SCAN_STOP_DELAY_MS);
-  }
-
-  async stopListener(): Promise<void> {
-    const listeners = this.listeners;
-    this.listeners = null;
-    await listeners?.remove().catch(() => undefined);
-    this.removeOverlay();
-  }
-
-  createOverlay(): void {
-    showScannerOverlay(this.texts.get('content.aimCameraForJoining'));
+  stopListener(): Promise<void> {
+    return this.scanSession.stopListener();
   }
 
   removeOverlay(): void {
@@ -255,20 +207,7 @@ export class TransferReceivePage {
     await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
   }
 
-  async presentAlert(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.noCameraAccess'),
-      message: this.texts.get('content.pleaseAllowCameraAccess'),
-      buttons: [
-        { text: this.texts.get('content.no'), role: 'cancel' },
-        {
-          text: this.texts.get('content.openSettings'),
-          handler: () => {
-            void this.scanner.openSettings().catch(() => undefined);
-            return false;
-          },
-        },
-      ],
-    });
+  presentAlert(): Promise<void> {
+    return presentNoCameraAlert(this.dialogs, this.texts, this.scanner);
   }
 }

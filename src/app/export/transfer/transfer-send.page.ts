@@ -36,7 +36,7 @@ import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './t
     TranslatePipe,
   ],
   templateUrl: './transfer-send.page.html',
-  styleUrl: './transfer.scss',
+  styleUrls: ['../export-screens.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TransferSendPage {

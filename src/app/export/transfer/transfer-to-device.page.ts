@@ -40,7 +40,7 @@ export const TRANSFER_RECEIVE_PATH = '/tabs/settings/transfer-receive';
     TranslatePipe,
   ],
   templateUrl: './transfer-to-device.page.html',
-  styleUrl: './transfer.scss',
+  styleUrls: ['../export-screens.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TransferToDevicePage {

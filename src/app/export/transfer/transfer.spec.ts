@@ -76,6 +76,7 @@ describe('the send screen', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { server, settings, page, backup } = await setUp(TransferSendPage);
     await settings.setBackupEnabled(false);
+    await backup.serverName(PLACEHOLDER_KEY); // the cipher is loaded: only the clock remains
     const sending = page.transfer();
     await vi.advanceTimersByTimeAsync(1499);
     expect(server.posted).toHaveLength(1); // the backup itself is long done
@@ -225,7 +226,7 @@ describe('the receive screen', () => {
       'transfer.invalidCode',
     ]);
     expect(document.body.classList.contains('scanner')).toBe(false);
-    expect(world.page.cameraActive).toBe(false);
+    expect(world.page.scanSession.cameraActive).toBe(false);
   });
 
   it('a cancel in the overlay drops a code read meanwhile and frees the button 300 ms later', async () => {
@@ -235,9 +236,9 @@ describe('the receive screen', () => {
     TestBed.inject(Events).publish('qrscanner:cancel');
     world.platform.qrScanner.read(world.server.put(RECORD));
     await vi.advanceTimersByTimeAsync(299);
-    expect(world.page.cameraActive).toBe(true);
+    expect(world.page.scanSession.cameraActive).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.page.cameraActive).toBe(false);
+    expect(world.page.scanSession.cameraActive).toBe(false);
     expect(world.platform.dialogs.alerts).toEqual([]);
   });
 });

@@ -84,7 +84,7 @@ interface Preview {
     TranslatePipe,
   ],
   templateUrl: './backup-restore.page.html',
-  styleUrl: './backup-restore.page.scss',
+  styleUrls: ['../../export-screens.scss', './backup-restore.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackupRestorePage {
