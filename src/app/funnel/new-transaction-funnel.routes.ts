@@ -36,4 +36,11 @@ export const NEW_TRANSACTION_FUNNEL_ROUTES: Routes = [
         (m) => m.ConfirmAbnormalTransactionPage,
       ),
   },
+  {
+    path: 'insert-into-community-box-from',
+    loadComponent: () =>
+      import('./deposit/insert-into-community-box-from.page').then(
+        (m) => m.InsertIntoCommunityBoxFromPage,
+      ),
+  },
 ];

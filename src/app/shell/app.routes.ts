@@ -144,6 +144,13 @@ export const APP_ROUTES: Routes = [
       ),
   },
   {
+    path: 'refund-explanation-page',
+    loadComponent: () =>
+      import('../funnel/refund-explanation/refund-explanation.page').then(
+        (m) => m.RefundExplanationPage,
+      ),
+  },
+  {
     path: 'transactions',
     loadChildren: () =>
       import('../transactions/transactions.routes').then((m) => m.TRANSACTIONS_ROUTES),

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen } from '../../../testing/screen';
@@ -14,12 +15,21 @@ afterEach(() => vi.restoreAllMocks());
 async function screen<T>(type: new () => T) {
   const { platform, providers } = createTestPlatform();
   const navigateForward = vi.fn(async () => true);
+  const opened: unknown[] = [];
+  const modals = {
+    getTop: async () => undefined,
+    create: async (options: { component: unknown }) => {
+      opened.push(options.component);
+      return { present: async () => undefined, onDidDismiss: async () => ({}) };
+    },
+  };
   const settings = await setUpScreen(type, providers, [
     { provide: NavController, useValue: { navigateForward } },
+    { provide: ModalController, useValue: modals },
   ]);
   const page = TestBed.createComponent(type).componentInstance;
   const stored = async () => JSON.parse(String(await platform.store.get('settings')));
-  return { platform, settings, page, stored, navigateForward };
+  return { platform, settings, page, stored, navigateForward, opened };
 }
 
 describe('expense-handling settings', () => {
@@ -102,5 +112,15 @@ describe('preferred form elements', () => {
     await page.resetPreferredElements();
     expect((await stored()).preferredElements).toEqual({ ...new PreferredElements() });
     expect(page.preferredElements().title).toBe(true);
+  });
+});
+
+describe('expense-handling settings: refunds', () => {
+  it('the refund help opens the refund explanation', async () => {
+    const { page, opened } = await screen(EditExpensesHandlingPage);
+    await page.openRefundExplanation();
+    const { RefundExplanationPage } =
+      await import('../../funnel/refund-explanation/refund-explanation.page');
+    expect(opened).toEqual([RefundExplanationPage]);
   });
 });

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +12,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -36,6 +38,7 @@ import { Texts } from '../../core/translate/texts';
     IonTitle,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonContent,
     IonList,
     IonListHeader,
@@ -53,6 +56,7 @@ export class EditExpensesHandlingPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly locationProvider = inject(LocationProvider);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
 
@@ -69,6 +73,13 @@ export class EditExpensesHandlingPage {
   }
 
   ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('EditExpensesHandling');
+  }
+
+  async openRefundExplanation(): Promise<void> {
+    const { openRefundExplanation } =
+      await import('../../funnel/refund-explanation/refund-explanation.page');
+    await openRefundExplanation(this.modalController);
     this.analyticsProvider.setScreenName('EditExpensesHandling');
   }
 
