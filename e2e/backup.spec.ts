@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
 import { AppPage } from './pages/app.page';
+import { waitForKeptBackupKey } from './pages/backup-phone';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
 
@@ -57,21 +58,7 @@ test.describe('automatic backup', () => {
     await new HomeScreen(page).expectShown(fixture.name);
     await (await posted).response();
     // The key goes into the app's data folder once the server has taken the backup.
-    await page.waitForFunction(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const open = indexedDB.open('Disc');
-          open.onerror = () => resolve(false);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
-            const files = db.transaction('FileStorage', 'readonly').objectStore('FileStorage');
-            const get = files.get('/DATA/cloudsettings.json');
-            get.onsuccess = () => resolve(!!get.result);
-            get.onerror = () => resolve(false);
-          };
-        }),
-    );
+    await waitForKeptBackupKey(page);
 
     // The app's store goes, the file with the key stays, as after clearing the app's cache.
     await page.goto('/api/health');

@@ -36,6 +36,8 @@ export class SettingsHub {
       | 'payoff-explanation'
       | 'privacy'
       | 'imprint'
+      | 'about'
+      | 'help'
       | 'backup'
       | 'transfer',
   ): Locator {

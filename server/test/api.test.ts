@@ -234,8 +234,10 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
     const de = await post('/api/app/faq/', { deviceId: 'd1', locale: 'de' });
     expect(de.body['code']).toBe(200);
     expect((de.body['faqs'] as { question: string }[])[0].question).toMatch(/Reise/);
+    // Letters outside ASCII come as numeric character references, as the app's search expects.
+    expect((de.body['faqs'] as { answer: string }[])[0].answer).toContain('&#214;ffne');
     const en = await post('/api/app/faq/', { deviceId: 'd1', locale: 'en' });
-    expect((en.body['faqs'] as { id: number }[]).map((f) => f.id)).toEqual([1, 2, 3, 4]);
+    expect((en.body['faqs'] as { id: number }[]).map((f) => f.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(
       (await post('/api/app/faq/log/', { deviceId: 'd1', q: 'sync', locale: 'en', resultCount: 1 }))
         .status,

@@ -92,6 +92,17 @@ const FAQS: Record<'de' | 'en', FaqEntry[]> = {
       answer:
         '<p>Enter your backup key on the new phone, or use the device transfer from the old one.</p>',
     },
+    {
+      id: 5,
+      question: 'How do I plan a budget for my journey?',
+      answer:
+        '<p>Open the <a href="https://farthingle.example/en/faq/budget">budget settings</a> and enter an amount for the time span of your journey.</p>',
+    },
+    {
+      id: 6,
+      question: 'Can I change a budget later?',
+      answer: '<p>Yes, <span class="note">at any time</span> in the journey settings.</p>',
+    },
   ],
   de: [
     {
@@ -118,8 +129,23 @@ const FAQS: Record<'de' | 'en', FaqEntry[]> = {
       answer:
         '<p>Gib auf dem neuen Handy deinen Backup-Schlüssel ein oder nutze die Geräteübertragung vom alten Handy.</p>',
     },
+    {
+      id: 5,
+      question: 'Wie plane ich ein Budget für meine Reise?',
+      answer:
+        '<p>Öffne die <a href="https://farthingle.example/de/faq/budget">Budget-Einstellungen</a> und gib einen Betrag für die Zeitspanne deiner Reise ein.</p>',
+    },
+    {
+      id: 6,
+      question: 'Kann ich ein Budget später ändern?',
+      answer: '<p>Ja, <span class="note">jederzeit</span> in den Reise-Einstellungen.</p>',
+    },
   ],
 };
+
+/** The maker's server writes every letter outside ASCII as a numeric character reference. */
+const asciiHtml = (html: string): string =>
+  html.replace(/[^\x20-\x7e]/gu, (ch) => `&#${ch.codePointAt(0)};`);
 
 const faqLocale = (locale: unknown): 'de' | 'en' =>
   typeof locale === 'string' && locale.toLowerCase().startsWith('de') ? 'de' : 'en';
@@ -170,7 +196,12 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
   router.add('POST', ENDPOINTS.appFaq, async ({ req, res }) => {
     const body = await readObject(req);
     requireId(body, 'deviceId');
-    ok(res, { code: 200, faqs: FAQS[faqLocale(body['locale'])] });
+    const faqs = FAQS[faqLocale(body['locale'])].map((f) => ({
+      id: f.id,
+      question: asciiHtml(f.question),
+      answer: asciiHtml(f.answer),
+    }));
+    ok(res, { code: 200, faqs });
   });
 
   router.add('POST', ENDPOINTS.appFaqLog, async ({ req, res }) => {

@@ -135,6 +135,14 @@ export const SETTINGS_ROUTES: Routes = [
       import('./notifications/edit-notifications.page').then((m) => m.EditNotificationsPage),
   },
   {
+    path: 'about',
+    loadComponent: () => import('../shell/about/about.page').then((m) => m.AboutPage),
+  },
+  {
+    path: 'help',
+    loadComponent: () => import('../shell/help/help.page').then((m) => m.HelpPage),
+  },
+  {
     path: 'edit-pdf-handling',
     loadComponent: () =>
       import('./pdf-handling/edit-pdf-handling.page').then((m) => m.EditPdfHandlingPage),

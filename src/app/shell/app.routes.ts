@@ -15,6 +15,16 @@ export const APP_ROUTES: Routes = [
     loadChildren: () => import('./tutorial/tutorial.routes').then((m) => m.TUTORIAL_ROUTES),
   },
   {
+    path: 'tutorial-options',
+    loadComponent: () =>
+      import('./tutorial-options/tutorial-options.page').then((m) => m.TutorialOptionsPage),
+  },
+  {
+    path: 'tutorial-help',
+    loadComponent: () =>
+      import('./tutorial-help/tutorial-help.page').then((m) => m.TutorialHelpPage),
+  },
+  {
     path: 'join/:id',
     loadComponent: () => import('../export/join/deep-join.page').then((m) => m.DeepJoinPage),
   },

@@ -13,6 +13,8 @@ export interface DeviceDetails {
   /** The maker and the model, as the phone names them; missing where it does not. */
   manufacturer?: string;
   model?: string;
+  /** Memory the app uses, in bytes; missing where the platform does not tell. */
+  memUsed?: number;
 }
 
 /** What the phone tells about itself. */
@@ -26,6 +28,14 @@ export abstract class DeviceInfo {
   abstract getLocaleTag(): Promise<string>;
   /** The phone's preferred language, e.g. "de". */
   abstract getLanguageCode(): Promise<string>;
+  /** An iPad or another tablet. */
+  abstract isTablet(): Promise<boolean>;
+}
+
+/** Tablets by model name (iPad) or, on Android, a shortest screen side of 600 dp or more. */
+export function looksLikeTablet(details: DeviceDetails, shortestSide: number): boolean {
+  if (/^ipad/i.test(details.model ?? '')) return true;
+  return details.platform === 'android' && shortestSide >= 600;
 }
 
 @Injectable()
@@ -43,6 +53,7 @@ export class CapacitorDeviceInfo extends DeviceInfo {
       webViewVersion: info.webViewVersion ?? '',
       manufacturer: info.manufacturer,
       model: info.model,
+      memUsed: info.memUsed,
     };
   }
 
@@ -61,6 +72,11 @@ export class CapacitorDeviceInfo extends DeviceInfo {
   async getLanguageCode(): Promise<string> {
     return (await Device.getLanguageCode()).value;
   }
+
+  async isTablet(): Promise<boolean> {
+    const side = Math.min(window.screen.width, window.screen.height);
+    return looksLikeTablet(await this.getDetails(), side);
+  }
 }
 
 /** Test double; `native` makes it claim to be the phone app. */
@@ -70,6 +86,7 @@ export class FakeDeviceInfo extends DeviceInfo {
   identifier = '';
   localeTag = 'en-US';
   languageCode = 'en';
+  tablet = false;
 
   constructor(init: Partial<FakeDeviceInfo> = {}) {
     super();
@@ -90,5 +107,8 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
   async getLanguageCode(): Promise<string> {
     return this.languageCode;
+  }
+  async isTablet(): Promise<boolean> {
+    return this.tablet;
   }
 }

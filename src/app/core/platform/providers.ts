@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsSink, LocalAnalyticsRecorder } from './analytics-sink';
 import { AppFiles, CapacitorAppFiles } from './app-files';
 import { AppShellPort, CapacitorAppShell } from './app-shell';
+import { AppReviewPort, NativeAppReview, StorePageReview } from './app-review';
 import { BrowserPort, CapacitorBrowser } from './browser';
 import { CameraPort, CapacitorCamera, FileInputCamera } from './camera';
 import { CapacitorClipboard, ClipboardPort } from './clipboard';
@@ -14,6 +15,7 @@ import {
 import { BrowserColorScheme, ColorSchemePort } from './color-scheme';
 import { CapacitorDeviceInfo, DeviceInfo } from './device';
 import { Dialogs, IonicDialogs } from './dialogs';
+import { CapacitorEmailComposer, EmailComposerPort, MailtoEmailComposer } from './email-composer';
 import { BrowserDownload, CapacitorFileOpener, DownloadPort, FileOpenerPort } from './download';
 import { CapacitorHaptics, HapticsPort } from './haptics';
 import { GeocoderPort, NativeGeocoderPort, UnavailableGeocoder } from './geocoder';
@@ -65,6 +67,15 @@ export function providePlatform(): Provider[] {
       provide: CameraPort,
       useFactory: () =>
         Capacitor.isNativePlatform() ? new CapacitorCamera() : new FileInputCamera(),
+    },
+    {
+      provide: EmailComposerPort,
+      useFactory: () =>
+        Capacitor.isNativePlatform() ? new CapacitorEmailComposer() : new MailtoEmailComposer(),
+    },
+    {
+      provide: AppReviewPort,
+      useClass: Capacitor.isNativePlatform() ? NativeAppReview : StorePageReview,
     },
     {
       provide: QrScannerPort,

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AnalyticsSink, FakeAnalyticsSink } from './analytics-sink';
 import { AppFiles, MemoryAppFiles } from './app-files';
 import { AppShellPort, FakeAppShell } from './app-shell';
+import { AppReviewPort, FakeAppReview } from './app-review';
 import { BrowserPort, FakeBrowser } from './browser';
 import { CameraPort, FakeCamera } from './camera';
 import { ClipboardPort, FakeClipboard } from './clipboard';
@@ -10,6 +11,7 @@ import { ColorSchemePort, FakeColorScheme } from './color-scheme';
 import { DownloadPort, FakeDownload, FakeFileOpener, FileOpenerPort } from './download';
 import { DeviceInfo, FakeDeviceInfo } from './device';
 import { Dialogs, FakeDialogs } from './dialogs';
+import { EmailComposerPort, FakeEmailComposer } from './email-composer';
 import { FakeHaptics, HapticsPort } from './haptics';
 import { FakeGeocoder, GeocoderPort } from './geocoder';
 import { FakeHttp, HttpPort } from './http';
@@ -46,6 +48,8 @@ export interface TestPlatform {
   appShell: FakeAppShell;
   keyboard: FakeKeyboard;
   qrScanner: FakeQrScanner;
+  email: FakeEmailComposer;
+  appReview: FakeAppReview;
   logger: MemoryLogger;
   /** Keeps its record in `store`, as the browser build does. */
   cloud: StoredCloudKeyValueStore;
@@ -80,6 +84,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     appShell: new FakeAppShell(),
     keyboard: new FakeKeyboard(),
     qrScanner: new FakeQrScanner(),
+    email: new FakeEmailComposer(),
+    appReview: new FakeAppReview(),
     logger: new MemoryLogger(),
     cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
@@ -107,6 +113,8 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: AppShellPort, useValue: platform.appShell },
     { provide: KeyboardPort, useValue: platform.keyboard },
     { provide: QrScannerPort, useValue: platform.qrScanner },
+    { provide: EmailComposerPort, useValue: platform.email },
+    { provide: AppReviewPort, useValue: platform.appReview },
     { provide: Logger, useValue: platform.logger },
     { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];

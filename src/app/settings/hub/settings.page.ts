@@ -27,6 +27,7 @@ import {
   globeOutline,
   homeOutline,
   heart,
+  helpBuoyOutline,
   informationCircleOutline,
   notificationsOutline,
   peopleOutline,
@@ -112,6 +113,7 @@ export class SettingsPage {
       globeOutline,
       homeOutline,
       heart,
+      helpBuoyOutline,
       informationCircleOutline,
       notificationsOutline,
       peopleOutline,
@@ -226,6 +228,14 @@ export class SettingsPage {
 
   editCurrencyExchangeRates(): Promise<boolean> {
     return this.child('edit-currency-exchange-rates');
+  }
+
+  goToAbout(): Promise<boolean> {
+    return this.child('about');
+  }
+
+  goToHelp(): Promise<boolean> {
+    return this.child('help');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {

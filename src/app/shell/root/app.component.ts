@@ -25,6 +25,7 @@ import { WebviewCheckProvider } from '../../core/webview-check/webview-check.pro
 import { WaveColorType, WavesComponent } from '../waves/waves.component';
 import { readDeepLink } from './deep-link';
 import { firstScreen, wavesForUrl } from './first-screen';
+import { AppRateProvider } from '../app-rate/app-rate.provider';
 import { Logger } from '../../core/platform/logger';
 
 export const SPLASH_FADE_OUT_MS = 400;
@@ -57,6 +58,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appRateProvider = inject(AppRateProvider);
 
   readonly isAnimationActive = signal(false);
   readonly waveColorType = signal<WaveColorType>('tutorial');
@@ -108,6 +110,7 @@ export class AppComponent {
       .catch((error) => this.logger.error('photo store could not start', error));
     this.virtualTransactionsProvider.init();
     this.registerWaveAnimationEvents();
+    void this.appRateProvider.handleAppRating();
   }
 
   handleDeepLinksListener(): void {

@@ -126,4 +126,9 @@ export class TutorialPage implements AfterViewInit {
     await openJoinJourney(this.modalController, { isOnboarding: true, backdropDismiss: true });
     this.analyticsProvider.setScreenName('Tutorial');
   }
+
+  moreOptions(): Promise<boolean> {
+    this.analyticsProvider.logEvent('BTN_TUTORIAL_MORE_OPTIONS', { button_id: 'tutorial_page' });
+    return this.navController.navigateForward('/tutorial-options');
+  }
 }

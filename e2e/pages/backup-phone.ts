@@ -1,0 +1,53 @@
+import { expect, type Page } from '@playwright/test';
+import { HomeScreen } from './home.page';
+import { JourneyStore, type JourneyFixture } from './journey-store';
+import { StoredSettingsPage } from './stored-settings.page';
+
+/** Resolves once the phone keeps its backup key in its data folder. */
+export async function waitForKeptBackupKey(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('Disc');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
+          const get = db
+            .transaction('FileStorage', 'readonly')
+            .objectStore('FileStorage')
+            .get('/DATA/cloudsettings.json');
+          get.onsuccess = () => resolve(!!get.result);
+          get.onerror = () => resolve(false);
+        };
+      }),
+  );
+}
+
+/**
+ * A phone whose journey the server holds as a backup, and whose app store is then wiped: only the
+ * kept key remains, as after a reinstall. The app opens on the tutorial, in English.
+ */
+export async function phoneWithKeptBackupKey(page: Page, journey: JourneyFixture): Promise<void> {
+  await new JourneyStore(page).prepare([journey], { appLanguage: 'en' });
+  const posted = page.waitForRequest('**/api/backup/post/', { timeout: 25_000 });
+  await page.goto('/');
+  await new HomeScreen(page).expectShown(journey.name);
+  await (await posted).response();
+  await waitForKeptBackupKey(page);
+
+  await page.goto('/api/health');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('_ionicstorage');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+  );
+  const settings = new StoredSettingsPage(page);
+  const fresh = await settings.openAndWaitForSettings();
+  await settings.writeRaw('settings', JSON.stringify({ ...fresh, appLanguage: 'en' }));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tutorial$/);
+}

@@ -1,0 +1,180 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+  ViewEncapsulation,
+} from '@angular/core';
+import { IonAccordion } from '@ionic/angular/ion-accordion';
+import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ContactButtonsComponent } from './contact-buttons.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, telescopeOutline } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { DeviceApiProvider } from '../../core/api/device-api.provider';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { FaqEntry, highlightFaqs, readFaqEntries, searchLogText, searchTerms } from './help.view';
+import { WebPageOpener } from './open-web-page';
+import { PAGE_HELP, SendMailProvider } from './send-mail.provider';
+
+export const SEARCH_DEBOUNCE_MS = 300;
+export const SEARCH_LOG_DELAY_MS = 2000;
+
+/** The server's FAQ with a search, and the ways to write to support. */
+@Component({
+  selector: 'app-help',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSpinner,
+    IonSearchbar,
+    IonAccordionGroup,
+    IonAccordion,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonButton,
+    TranslatePipe,
+    ContactButtonsComponent,
+  ],
+  templateUrl: './help.page.html',
+  styleUrl: './help.page.scss',
+  // The marks arrive inside the server's HTML, where component styles do not reach.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HelpPage {
+  private readonly deviceApiProvider = inject(DeviceApiProvider);
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly sendMailProvider = inject(SendMailProvider);
+  private readonly webPage = inject(WebPageOpener);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+  private readonly navController = inject(NavController);
+
+  private readonly content = viewChild(IonContent);
+  private readonly searchbar = viewChild(IonSearchbar, { read: ElementRef });
+
+  readonly faqs = signal<FaqEntry[]>([]);
+  readonly highlightedFaqs = signal<FaqEntry[]>([]);
+  readonly loading = signal(false);
+  /** Rebuilt lists start with every entry closed. */
+  readonly listVersion = signal(0);
+
+  private loaded = false;
+  private debounceTimer: ReturnType<typeof setTimeout> | undefined;
+  private logTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ chatbubblesOutline, telescopeOutline });
+    // A pending search log still fires after leaving: it reports what the user let stand.
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.debounceTimer));
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('Help');
+    if (this.loaded) return;
+    this.loaded = true;
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loading.set(true);
+    try {
+      const answer = await this.deviceApiProvider.requestFaq(
+        this.settingsProvider.getDeviceId() ?? '',
+      );
+      if (answer.code !== 200) throw new Error(`FAQ answer code ${String(answer.code)}`);
+      this.faqs.set(readFaqEntries(answer.faqs));
+      this.highlight([]);
+    } catch (error) {
+      this.logger.warn('FAQ could not be loaded', error);
+      this.loading.set(false);
+      await this.errorRetrievingFaq();
+    }
+  }
+
+  search(text: string | null | undefined): void {
+    const lower = (text ?? '').toLowerCase();
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = setTimeout(() => this.performSearch(lower), SEARCH_DEBOUNCE_MS);
+  }
+
+  performSearch(text: string): void {
+    this.highlight(searchTerms(text));
+    clearTimeout(this.logTimer);
+    this.logTimer = setTimeout(() => {
+      const count = this.highlightedFaqs().length;
+      this.analyticsProvider.logEvent('LOG_FAQ_SEARCH', { value: count });
+      void this.deviceApiProvider
+        .logFaqSearch(
+          this.settingsProvider.getDeviceId() ?? '',
+          searchLogText(text),
+          this.settingsProvider.getAppLanguage() === 'de' ? 'de' : 'en',
+          count,
+        )
+        .catch(() => undefined);
+    }, SEARCH_LOG_DELAY_MS);
+  }
+
+  highlight(terms: string[]): void {
+    this.highlightedFaqs.set(highlightFaqs(this.faqs(), terms));
+    this.listVersion.update((v) => v + 1);
+    this.loading.set(false);
+  }
+
+  scrollToSearch(): void {
+    const top = (this.searchbar()?.nativeElement as HTMLElement | undefined)?.offsetTop ?? 0;
+    void this.content()?.scrollToPoint(0, top, 500);
+  }
+
+  sendMail(): void {
+    void this.sendMailProvider.sendMail(PAGE_HELP);
+  }
+
+  openFAQWebpage(): Promise<void> {
+    return this.webPage.open('help.farthingleFaqUrl');
+  }
+
+  back(): void {
+    void this.navController.back();
+  }
+
+  private async errorRetrievingFaq(): Promise<void> {
+    await this.dialogs.alert({
+      header: this.texts.get('help.cannotBeRetrievedHeader'),
+      message: this.texts.get('help.cannotBeRetrievedMessage'),
+      buttons: [this.texts.get('button.ok')],
+    });
+  }
+}

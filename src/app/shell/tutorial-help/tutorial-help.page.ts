@@ -1,0 +1,158 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookOutline,
+  close,
+  copyOutline,
+  mailOutline,
+  megaphoneOutline,
+  pulseOutline,
+} from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { AppEnvironment } from '../../core/constants/app-environment';
+import { generateUid } from '../../core/helpers/helpers';
+import { ClipboardPort } from '../../core/platform/clipboard';
+import { DeviceDetails, DeviceInfo } from '../../core/platform/device';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { BackupProvider } from '../../export/backup/backup.provider';
+import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { hardwareLines } from '../about/about.view';
+import { WebPageOpener } from '../help/open-web-page';
+import { PAGE_TUTORIAL_HELP, SendMailProvider } from '../help/send-mail.provider';
+import { supportClipboardText } from './tutorial-help.view';
+
+/** Presents the support screen as a large modal. */
+export async function openTutorialHelp(modals: ModalController): Promise<void> {
+  const modal = await modals.create({
+    component: TutorialHelpPage,
+    componentProps: { isModal: true },
+    cssClass: 'big-modal',
+    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+  });
+  await modal.present();
+  await modal.onDidDismiss();
+}
+
+/** Help for a user who is stuck, with the debug facts that support asks for. */
+@Component({
+  selector: 'app-tutorial-help',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './tutorial-help.page.html',
+  styleUrl: './tutorial-help.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TutorialHelpPage {
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly sendMailProvider = inject(SendMailProvider);
+  private readonly webPage = inject(WebPageOpener);
+  private readonly clipboard = inject(ClipboardPort);
+  private readonly deviceInfoPort = inject(DeviceInfo);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly modals = inject(ModalController);
+  private readonly logger = inject(Logger);
+
+  /** Set by the opener; shown through its route, the close button has nothing to close. */
+  readonly isModal = input(false);
+
+  readonly versionString = AppEnvironment.appVersion;
+  readonly deviceId = signal('');
+  readonly randomNumber = signal('');
+  readonly cloudSettingsExist = signal(false);
+  readonly deviceInfo = signal<DeviceDetails | null>(null);
+  readonly hardware = computed(() =>
+    hardwareLines(this.deviceInfo(), this.settingsProvider.getNumbersLocaleId() ?? undefined, true),
+  );
+
+  private firstShown = false;
+
+  constructor() {
+    addIcons({ bookOutline, close, copyOutline, mailOutline, megaphoneOutline, pulseOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('TutorialHelp');
+    if (!this.firstShown) {
+      this.firstShown = true;
+      void this.readDeviceInfo();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.deviceId.set(this.settingsProvider.getDeviceId() ?? '');
+    this.randomNumber.set(generateUid());
+    void this.backupProvider
+      .isCloudSettingsAvailable()
+      .then((exists) => this.cloudSettingsExist.set(exists))
+      .catch(() => undefined);
+  }
+
+  sendMail(): void {
+    void this.sendMailProvider.sendMail(PAGE_TUTORIAL_HELP);
+  }
+
+  openFarthingleWebpage(): Promise<void> {
+    return this.webPage.open('help.farthingleUrl');
+  }
+
+  async copy(): Promise<void> {
+    this.analyticsProvider.logEvent('COPY_DEBUG_INFOS', {});
+    await this.readDeviceInfo();
+    const text = supportClipboardText({
+      version: this.versionString,
+      randomNumber: this.randomNumber(),
+      deviceId: this.deviceId(),
+      details: this.deviceInfo(),
+      cloudSettingsExist: this.cloudSettingsExist(),
+    });
+    void this.clipboard.write(text).catch((error) => this.logger.warn('clipboard refused', error));
+    void this.dialogs.toast({
+      message: this.texts.get('backup.copied'),
+      duration: 2000,
+      position: 'top',
+    });
+  }
+
+  close(): void {
+    if (this.isModal()) void this.modals.dismiss();
+  }
+
+  private async readDeviceInfo(): Promise<void> {
+    try {
+      this.deviceInfo.set(await this.deviceInfoPort.getDetails());
+    } catch (error) {
+      this.logger.warn('no device information', error);
+    }
+  }
+}

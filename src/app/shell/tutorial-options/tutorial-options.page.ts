@@ -1,0 +1,106 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUndoOutline, downloadOutline, medkitOutline, megaphoneOutline } from 'ionicons/icons';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
+import { Texts } from '../../core/translate/texts';
+import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provider';
+
+/** The ways in that the tutorial's last slide does not offer: receive, restore, get help. */
+@Component({
+  selector: 'app-tutorial-options',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './tutorial-options.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TutorialOptionsPage {
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly backupProvider = inject(BackupProvider);
+  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  private readonly logger = inject(Logger);
+
+  constructor() {
+    addIcons({ arrowUndoOutline, downloadOutline, medkitOutline, megaphoneOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsProvider.setScreenName('TutorialOptions');
+  }
+
+  async transfer(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_TUTORIAL_TRANSFER_CLICKED', {});
+    const { openTransferReceive } = await import('../../export/transfer/transfer-receive.modal');
+    void openTransferReceive(this.modals);
+  }
+
+  async restore(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_TUTORIAL_RESTORE_CLICKED', {});
+    const available = await this.backupProvider.isCloudSettingsAvailable().catch(() => false);
+    if (!available) return this.openKeyEntry(true);
+    let choice: 'automatic' | 'manual' | null = null;
+    await this.dialogs.alert({
+      header: this.texts.get('backup.restoration'),
+      message: this.texts.get('backup.restoreViaCloudOrManually'),
+      buttons: [
+        {
+          text: this.texts.get('backup.automaticRestoration'),
+          handler: () => void (choice = 'automatic'),
+        },
+        {
+          text: this.texts.get('backup.manualRestoration'),
+          handler: () => void (choice = 'manual'),
+        },
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+      ],
+    });
+    if (choice === 'manual') return this.openKeyEntry(false);
+    if (choice === 'automatic') {
+      try {
+        // A record that cannot be loaded after all gets the service's restore-failed alert.
+        const record = await this.backupProvider.loadCloudSettingsBackup();
+        await this.backupProvider.restoreBackup(record, PAGE_TUTORIAL);
+      } catch (error) {
+        this.logger.error('automatic restore failed', error);
+        await this.backupProvider.restoreBackup(null, PAGE_TUTORIAL);
+      }
+    }
+  }
+
+  async help(): Promise<void> {
+    this.analyticsProvider.logEvent('BTN_TUTORIAL_HELP_CLICKED', {});
+    const { openTutorialHelp } = await import('../tutorial-help/tutorial-help.page');
+    await openTutorialHelp(this.modals);
+  }
+
+  private async openKeyEntry(isFallbackForMissingCloudBackup: boolean): Promise<void> {
+    const { openBackupRestore } = await import('../../export/backup/restore/backup-restore.modal');
+    await openBackupRestore(this.modals, { isFallbackForMissingCloudBackup });
+  }
+}
