@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
 import { AppPage } from './pages/app.page';
-import { waitForKeptBackupKey } from './pages/backup-phone';
+import { phoneThatBackedUp, wipeAppStore } from './pages/backup-phone';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
 
@@ -52,24 +52,8 @@ test.describe('automatic backup', () => {
       uid: '6c1f3b52-3a8e-4c1e-9d0a-0000000b0002',
       name: 'Porto Weekend',
     };
-    await new JourneyStore(page).prepare([fixture], { appLanguage: 'en' });
-    const posted = page.waitForRequest('**/api/backup/post/', { timeout: 25_000 });
-    await page.goto('/');
-    await new HomeScreen(page).expectShown(fixture.name);
-    await (await posted).response();
-    // The key goes into the app's data folder once the server has taken the backup.
-    await waitForKeptBackupKey(page);
-
-    // The app's store goes, the file with the key stays, as after clearing the app's cache.
-    await page.goto('/api/health');
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const request = indexedDB.deleteDatabase('_ionicstorage');
-          request.onsuccess = () => resolve();
-          request.onerror = () => reject(request.error);
-        }),
-    );
+    await phoneThatBackedUp(page, fixture);
+    await wipeAppStore(page);
     await page.goto('/');
     await expect(page).toHaveURL(/\/tutorial$/); // a fresh phone speaks German
 

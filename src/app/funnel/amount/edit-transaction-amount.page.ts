@@ -48,7 +48,8 @@ import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
 import { screenKeypadEffects } from '../keypad/keypad-effects';
-import { fittedFontSize, formatValue } from '../keypad/enter-value.view';
+import { formatValue } from '../keypad/enter-value.view';
+import { KeypadDisplay } from '../keypad/keypad-display';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
 import {
   NewTransactionFunnelState,
@@ -71,8 +72,6 @@ import {
 } from './edit-transaction-amount.view';
 
 const SCREEN_NAME = 'EditTransactionAmount';
-const FONT_SIZE = 48;
-const LONG_PRESS_MS = 500;
 
 export interface EditTransactionAmountData {
   transaction: Transaction;
@@ -153,9 +152,9 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
   readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
   private readonly revision = signal(0);
-  readonly fontSize = signal(FONT_SIZE);
-  readonly frozenHeight = signal(0);
-  private touchTimeout: ReturnType<typeof setTimeout> | undefined;
+  private readonly display = new KeypadDisplay(this.numberArea, this.measure);
+  readonly fontSize = this.display.fontSize;
+  readonly frozenHeight = this.display.frozenHeight;
 
   readonly view = computed(() => {
     this.revision();
@@ -355,7 +354,7 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
 
   clear(): void {
     this.keypad.clear();
-    this.fontSize.set(FONT_SIZE);
+    this.display.resetFontSize();
     this.sync();
   }
 
@@ -611,13 +610,11 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   }
 
   handleTouchStart(event: Event): void {
-    event.preventDefault();
-    clearTimeout(this.touchTimeout);
-    this.touchTimeout = setTimeout(() => void this.pasteFromClipboard(), LONG_PRESS_MS);
+    this.display.startLongPress(event, () => void this.pasteFromClipboard());
   }
 
   handleTouchEnd(): void {
-    clearTimeout(this.touchTimeout);
+    this.display.endLongPress();
   }
 
   async pasteFromClipboard(): Promise<void> {
@@ -627,16 +624,6 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   }
 
   calculateScale(): void {
-    const area = this.numberArea()?.nativeElement;
-    const measure = this.measure()?.nativeElement;
-    if (!area || !measure) return;
-    if (this.frozenHeight() === 0 && area.offsetHeight > 0)
-      this.frozenHeight.set(area.offsetHeight);
-    this.fontSize.set(
-      fittedFontSize(this.fontSize(), (size) => {
-        measure.style.fontSize = `${size}px`;
-        return measure.scrollWidth;
-      }),
-    );
+    this.display.fit();
   }
 }

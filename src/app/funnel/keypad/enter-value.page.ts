@@ -31,7 +31,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { screenKeypadEffects } from './keypad-effects';
-import { fittedFontSize, padDisplay } from './enter-value.view';
+import { padDisplay } from './enter-value.view';
+import { KeypadDisplay } from './keypad-display';
 import {
   CalcOperator,
   Keypad,
@@ -41,8 +42,6 @@ import {
   roundHalfUp,
 } from './keypad';
 
-const FONT_SIZE = 48;
-const LONG_PRESS_MS = 500;
 /** Rates keep at least this many significant digits, whatever their decimals. */
 const RATE_SIGNIFICANT_DIGITS = 6;
 
@@ -117,11 +116,11 @@ export class EnterValuePage implements AfterViewInit {
 
   /** Bumped after every key, so that the view reads the keypad again. */
   private readonly revision = signal(0);
-  readonly fontSize = signal(FONT_SIZE);
-  readonly frozenHeight = signal(0);
+  private readonly display = new KeypadDisplay(this.numberArea, this.measure);
+  readonly fontSize = this.display.fontSize;
+  readonly frozenHeight = this.display.frozenHeight;
   readonly pulse = signal(false);
   private keypadInstance: Keypad | undefined;
-  private touchTimeout: ReturnType<typeof setTimeout> | undefined;
   private closing = false;
 
   readonly state = computed(() => {
@@ -150,7 +149,7 @@ export class EnterValuePage implements AfterViewInit {
 
   constructor() {
     addIcons({ arrowForward, checkmark, infinite, refresh });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.touchTimeout));
+    inject(DestroyRef).onDestroy(() => this.display.endLongPress());
   }
 
   /** Made on first use, once the inputs are set. */
@@ -220,7 +219,7 @@ export class EnterValuePage implements AfterViewInit {
 
   clear(): void {
     this.keypad.clear();
-    this.fontSize.set(FONT_SIZE);
+    this.display.resetFontSize();
     this.redraw();
   }
 
@@ -277,13 +276,11 @@ export class EnterValuePage implements AfterViewInit {
   }
 
   handleTouchStart(event: Event): void {
-    event.preventDefault();
-    clearTimeout(this.touchTimeout);
-    this.touchTimeout = setTimeout(() => void this.pasteFromClipboard(), LONG_PRESS_MS);
+    this.display.startLongPress(event, () => void this.pasteFromClipboard());
   }
 
   handleTouchEnd(): void {
-    clearTimeout(this.touchTimeout);
+    this.display.endLongPress();
   }
 
   async pasteFromClipboard(): Promise<void> {
@@ -293,20 +290,7 @@ export class EnterValuePage implements AfterViewInit {
   }
 
   calculateScale(): void {
-    const area = this.numberArea()?.nativeElement;
-    const measure = this.measure()?.nativeElement;
-    if (!area || !measure) return;
-    if (this.frozenHeight() === 0 && area.offsetHeight > 0)
-      this.frozenHeight.set(area.offsetHeight);
-    this.fontSize.set(fittedFontSize(this.fontSize(), (size) => this.getTextWidth(size)));
-  }
-
-  /** The width of the number's text at a font size, laid out in an invisible copy. */
-  getTextWidth(size: number): number {
-    const measure = this.measure()?.nativeElement;
-    if (!measure) return 0;
-    measure.style.fontSize = `${size}px`;
-    return measure.scrollWidth;
+    this.display.fit();
   }
 
   private async close(value: number): Promise<void> {
