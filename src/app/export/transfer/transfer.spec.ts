@@ -78,6 +78,11 @@ describe('the send screen', () => {
     await settings.setBackupEnabled(false);
     await backup.serverName(PLACEHOLDER_KEY); // the cipher is loaded: only the clock remains
     const sending = page.transfer();
+    // The upload runs on the store's real I/O: let it finish without moving the clock.
+    for (let turn = 0; turn < 2000 && server.posted.length === 0; turn++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await vi.advanceTimersByTimeAsync(1499);
     expect(server.posted).toHaveLength(1); // the backup itself is long done
     expect(page.isCodeReady()).toBe(false);
