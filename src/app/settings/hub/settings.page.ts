@@ -44,13 +44,11 @@ import {
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
-import { BrowserPort } from '../../core/platform/browser';
-import { Dialogs } from '../../core/platform/dialogs';
-import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
+import { WebPageOpener } from '../../shell/help/open-web-page';
 import { cutJourneyName } from './settings.view';
 
 export const SETTINGS_PATH = '/tabs/settings';
@@ -82,9 +80,7 @@ export class SettingsPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly browser = inject(BrowserPort);
-  private readonly texts = inject(Texts);
+  private readonly webPage = inject(WebPageOpener);
   private readonly backupProvider = inject(BackupProvider);
 
   private readonly journeyName = computed(() => {
@@ -246,31 +242,14 @@ export class SettingsPage {
   }
 
   openDataPrivacyStatementWebpage(): Promise<void> {
-    return this.openWebpage('content.openDataPrivacyInBrowser', 'about.dataPrivacyStatementUrl');
+    return this.webPage.open('about.dataPrivacyStatementUrl', 'content.openDataPrivacyInBrowser');
   }
 
   openImprintWebpage(): Promise<void> {
-    return this.openWebpage('content.openImprintInBrowser', 'about.imprintUrl');
+    return this.webPage.open('about.imprintUrl', 'content.openImprintInBrowser');
   }
 
   private child(path: string): Promise<boolean> {
     return this.navController.navigateForward(`${SETTINGS_PATH}/${path}`);
-  }
-
-  /** Leaving the app for a web page is asked first; Cancel opens and logs nothing. */
-  private async openWebpage(messageKey: string, urlKey: string): Promise<void> {
-    let confirmed = false;
-    await this.dialogs.alert({
-      header: this.texts.get('content.confirmation'),
-      message: this.texts.get(messageKey),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        { text: this.texts.get('button.ok'), handler: () => void (confirmed = true) },
-      ],
-    });
-    if (!confirmed) return;
-    const url = this.texts.get(urlKey);
-    this.analyticsProvider.logEvent('OPEN_URL', { url });
-    await this.browser.open(url);
   }
 }

@@ -15,11 +15,11 @@ export class WebPageOpener {
   private readonly logger = inject(Logger);
 
   /** `urlKey` names the translation that holds the address, so each language has its own. */
-  async open(urlKey: string): Promise<void> {
+  async open(urlKey: string, messageKey = 'content.openInBrowser'): Promise<void> {
     let confirmed = false;
     await this.dialogs.alert({
       header: this.texts.get('content.confirmation'),
-      message: this.texts.get('content.openInBrowser'),
+      message: this.texts.get(messageKey),
       buttons: [
         { text: this.texts.get('button.cancel'), role: 'cancel' },
         { text: this.texts.get('button.ok'), handler: () => void (confirmed = true) },
