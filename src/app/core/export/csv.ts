@@ -45,7 +45,9 @@ export interface CsvContext {
   homeValue: (transaction: Transaction) => number;
 }
 
-export function hasEqualDistribution(distributions: Distribution[] | null | undefined): boolean {
+export function hasEqualDistribution(
+  distributions: readonly Distribution[] | null | undefined,
+): boolean {
   if (!distributions) return true;
   for (let i = 1; i < distributions.length; i++) {
     if (distributions[i].value !== distributions[i - 1].value) return false;

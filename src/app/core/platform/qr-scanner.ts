@@ -132,8 +132,9 @@ export class BrowserQrScanner extends QrScannerPort {
     if (!context) throw new Error('no drawing surface for the camera picture');
     this.timer = setInterval(() => {
       if (!video.videoWidth || !video.videoHeight) return;
-      canvas.width = video.videoWidth;
-      canvas.height = video.videoHeight;
+      // Setting a size clears and reallocates the canvas: only when the picture changes size.
+      if (canvas.width !== video.videoWidth) canvas.width = video.videoWidth;
+      if (canvas.height !== video.videoHeight) canvas.height = video.videoHeight;
       context.drawImage(video, 0, 0);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
       const found = jsQR(frame.data, frame.width, frame.height, {

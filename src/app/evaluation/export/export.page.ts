@@ -136,10 +136,9 @@ export class ExportPage implements OnInit {
       photos,
       this.remoteConfigurationProvider.getPdfWarningPhotoCount(),
     );
-    if (question === 'none') return this.renderPdfWithoutImages();
+    if (question === 'none') return this.renderPdf(false);
     const withImages = await this.askForPhotos(question);
-    if (withImages === true) await this.renderPdfWithImages();
-    else if (withImages === false) await this.renderPdfWithoutImages();
+    if (withImages !== undefined) await this.renderPdf(withImages);
   }
 
   /** True: with photos; false: without; undefined: the question was closed beside it. */
@@ -164,22 +163,6 @@ export class ExportPage implements OnInit {
     } finally {
       this.asking = false;
     }
-  }
-
-  askForGeneratingPhotos(): Promise<boolean | undefined> {
-    return this.askForPhotos('photos');
-  }
-
-  askForGeneratingFotosWithMemoryExhaustion(): Promise<boolean | undefined> {
-    return this.askForPhotos('memory');
-  }
-
-  renderPdfWithImages(): Promise<void> {
-    return this.renderPdf(true);
-  }
-
-  renderPdfWithoutImages(): Promise<void> {
-    return this.renderPdf(false);
   }
 
   private async renderPdf(withImages: boolean): Promise<void> {

@@ -25,7 +25,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { formatMoney } from '../../shared/pipes/money';
 import { HomeCurrency, StatChart, doughnutConfig } from './charts';
-import { copyFilter, openDrillDown, openStatisticsFilter } from './statistics-navigation';
+import { copyFilter } from '../../transactions/filter/filter.view';
+import { openDrillDown, openStatisticsFilter } from './statistics-navigation';
 import {
   NO_DATA_COLOR,
   SLICE_BORDER,

@@ -25,8 +25,3 @@ export async function openDrillDown(modals: ModalController, filter: Filter): Pr
   const { openTransactionsModal } = await import('../../transactions/list/transactions.page');
   await openTransactionsModal(modals, { filter });
 }
-
-/** A copy of a filter through its JSON form, as filters are copied everywhere. */
-export function copyFilter(filter: Filter): Filter {
-  return Object.assign(new Filter(), JSON.parse(JSON.stringify(filter)) as Partial<Filter>);
-}

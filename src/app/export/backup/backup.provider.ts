@@ -20,7 +20,6 @@ import { StorageProvider } from '../../core/storage/storage.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import {
-  createAES256Key,
   createBackupKeyText,
   extractSecretKeyFromBackupKey,
   isStoredBackupKey,
@@ -146,10 +145,6 @@ export class BackupProvider {
 
   // The key.
 
-  createAES256Key(): string {
-    return createAES256Key();
-  }
-
   /** Makes and keeps a new key; the settings hold it as soon as this returns. */
   createAESBackupKey(): string {
     const key = createBackupKeyText();
@@ -243,11 +238,6 @@ export class BackupProvider {
       }
       return uploaded;
     });
-  }
-
-  /** Enciphers, uploads, caches and stores the key off the phone. */
-  async upload(record: BackupRecord): Promise<void> {
-    await this.uploadRecord(record, false);
   }
 
   /**

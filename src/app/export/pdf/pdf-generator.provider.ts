@@ -2,8 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { BalanceEngine } from '../../core/balance/balance-engine';
-import { UNKNOWN_LOCATIONS_KEY } from '../../core/balance/balance.provider';
+import { BalanceProvider } from '../../core/balance/balance.provider';
 import { EXPORT_FOLDER } from '../../core/constants/app-constants';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { chooseTransactions } from '../../core/export/csv';
@@ -18,7 +17,6 @@ import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
 import { DownloadPort, FileOpenerPort } from '../../core/platform/download';
 import { ImageShrinker } from '../../core/platform/image-shrink';
 import { Logger } from '../../core/platform/logger';
-import { euroExchangeRate } from '../../core/records';
 import type { Transaction } from '../../core/records/transaction';
 import type { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -97,6 +95,7 @@ class Progress {
 @Injectable({ providedIn: 'root' })
 export class PdfGeneratorProvider {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly balanceProvider = inject(BalanceProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly rates = inject(CurrencyExchangeRateProvider);
@@ -159,7 +158,8 @@ export class PdfGeneratorProvider {
     if (range)
       copy.transactions = chooseTransactions(copy.transactions ?? [], range.dateFrom, range.dateTo);
 
-    const balance = this.balanceOf(copy);
+    // The report's own balance of its copy; the app's balance figures are never touched.
+    const balance = this.balanceProvider.calculateApart(copy);
     progress?.set(this.texts.get('pdf.progressSort'));
     const transactions = sortTransactions(copy.transactions ?? []);
     const locale = this.settingsProvider.getNumbersLocaleId() ?? 'en-US';
@@ -209,19 +209,6 @@ export class PdfGeneratorProvider {
     });
     if (landscape) this.analytics.logEvent('USE_PDF_LANDSCAPE_PAGE_ORIENTATION');
     return report.buildPdfFile();
-  }
-
-  /** The report's own balance of its copy; the app's balance service is never touched. */
-  private balanceOf(copy: Vacation): BalanceEngine {
-    const rate = this.settingsProvider.getBaseCurrencyRate();
-    const engine = new BalanceEngine();
-    engine.calculate(copy, true, {
-      homeRate: rate?.currency ? rate : euroExchangeRate(),
-      homeValue: (t) => this.rates.transactionHomeValue(t),
-      unknownLocationString: this.texts.get(UNKNOWN_LOCATIONS_KEY),
-      now: new Date(),
-    });
-    return engine;
   }
 
   /** The unpaid proposals of a plan of the report's own, in the planner's order. */

@@ -65,7 +65,6 @@ export class TransferReceivePage {
   private readonly modalController = inject(ModalController);
 
   readonly isModal = input(false);
-  scannedBackupKey = '';
   readonly scanSession: QrScanSession;
   /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
   private handling = false;
@@ -113,9 +112,8 @@ export class TransferReceivePage {
     if (this.handling) return;
     this.handling = true;
     try {
-      this.scannedBackupKey = (text ?? '').trim();
       this.analyticsProvider.logEvent('TRANSFER_SCAN_BARCODE_SUCCESS');
-      await this.receive(this.scannedBackupKey);
+      await this.receive((text ?? '').trim());
     } finally {
       this.handling = false;
     }

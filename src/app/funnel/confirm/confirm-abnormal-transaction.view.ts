@@ -1,4 +1,3 @@
-import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
 import type { Transaction } from '../../core/records/transaction';
 
 export type AbnormalVariant = 'oneToAnother' | 'oneToHimself' | 'looksLikeATM' | null;
@@ -70,5 +69,3 @@ export function helpMessageParts(variant: Exclude<AbnormalVariant, null>, n: Hel
       return [k('suspiciousTransaction')];
   }
 }
-
-export const PAY_TYPE_CHOICES = [PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL] as const;

@@ -40,13 +40,14 @@ import { openCardModal } from '../../journeys/shared/modals';
 import { formatMoney } from '../../shared/pipes/money';
 import { DoughnutChartComponent } from '../../shared/ui/doughnut-chart.component';
 import { openEnterValue } from '../keypad/enter-value.page';
+import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-keys';
 import { formatValue } from '../keypad/enter-value.view';
 import { copyTransaction } from '../transaction-copy';
 import { DistributionEditor, openingShares } from './distribution-editor';
 
 export const SCREEN_NAME = 'EditTransactionDistribution';
 /** Per-key setting: true once the help card of the editor was dismissed. */
-export const DISMISS_HELP_CARD_DISTRIBUTION_KEY = 'dismissHelpCardDistribution';
+export { DISMISS_HELP_CARD_DISTRIBUTION_KEY };
 const REFRESH_TICK_MS = 50;
 const THIN_SPACE = '\u2009';
 

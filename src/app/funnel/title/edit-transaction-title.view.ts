@@ -110,11 +110,7 @@ export function newestWithSubject(
   return newestFirst(transactions).find((t) => t.subject === subject);
 }
 
-/**
- * The optional rows of the step in their order. Rows whose editors are not part of the app yet
- * are listed but not offered (see `OFFERED_ROWS`); each editor adds its row there and in the
- * page's template.
- */
+/** The optional rows of the step in their order. */
 export const TITLE_ROWS = [
   'recurring',
   'dateTime',
@@ -130,22 +126,6 @@ export const TITLE_ROWS = [
   'notes',
 ] as const;
 export type TitleRow = (typeof TITLE_ROWS)[number];
-
-/** The rows the step can show today. */
-export const OFFERED_ROWS: ReadonlySet<TitleRow> = new Set<TitleRow>([
-  'recurring',
-  'dateTime',
-  'photos',
-  'location',
-  'payType',
-  'sender',
-  'receivers',
-  'category',
-  'amount',
-  'medium',
-  'fee',
-  'notes',
-]);
 
 /** The rows that keep their place in the first group, also when revealed later. */
 const ANCHORED: ReadonlySet<TitleRow> = new Set<TitleRow>(['category', 'medium', 'fee']);
@@ -190,7 +170,7 @@ export function visibleRows(c: RowContext): TitleRow[] {
     payType: p.payType,
     notes: p.notes,
   };
-  return TITLE_ROWS.filter((r) => shown[r] && OFFERED_ROWS.has(r));
+  return TITLE_ROWS.filter((r) => shown[r]);
 }
 
 /**

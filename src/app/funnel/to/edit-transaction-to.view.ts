@@ -2,6 +2,7 @@ import { Distribution } from '../../core/records/amount';
 import type { Household } from '../../core/records/household';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
+import { hasEqualDistribution } from '../../core/export/csv';
 
 export interface ReceiverSelection {
   uid: string;
@@ -25,10 +26,7 @@ export interface ReceiversContext {
 }
 
 /** Every share equals the next one exactly; one share or none counts as equal. */
-export function hasEqualDistribution(distributions: readonly Distribution[] | null | undefined) {
-  const d = distributions ?? [];
-  return d.every((x, i) => i === 0 || x.value === d[i - 1].value);
-}
+export { hasEqualDistribution };
 
 /**
  * The ticks of the receivers step and what they make of the transaction: while armed, every tick

@@ -19,13 +19,19 @@ export function hardwareLines(
   memoryLast = false,
 ): { label: string; value: string }[] {
   const memory = { label: 'Memory used: ', value: memoryUsedMb(details, locale) + ' MB' };
-  const webview = { label: 'Webview: ', value: details?.webViewVersion ?? '' };
+  const rows = deviceRows(details);
+  const webview = rows.pop()!;
+  return [...rows, ...(memoryLast ? [webview, memory] : [memory, webview])];
+}
+
+/** What the phone says of itself, as the screens and the copied debug text list it. */
+export function deviceRows(details: DeviceDetails | null): { label: string; value: string }[] {
   return [
     { label: 'Manufacturer: ', value: details?.manufacturer ?? '' },
     { label: 'Model: ', value: details?.model ?? '' },
     { label: 'OS: ', value: details?.platform ?? '' },
     { label: 'Version: ', value: details?.osVersion ?? '' },
-    ...(memoryLast ? [webview, memory] : [memory, webview]),
+    { label: 'Webview: ', value: details?.webViewVersion ?? '' },
   ];
 }
 

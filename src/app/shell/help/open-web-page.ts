@@ -25,7 +25,11 @@ export class WebPageOpener {
         { text: this.texts.get('button.ok'), handler: () => void (confirmed = true) },
       ],
     });
-    if (!confirmed) return;
+    if (confirmed) await this.openNow(urlKey);
+  }
+
+  /** For a caller that has asked already. */
+  async openNow(urlKey: string): Promise<void> {
     const url = this.texts.get(urlKey);
     this.analyticsProvider.logEvent('OPEN_URL', { url });
     await this.browser.open(url).catch((error) => this.logger.warn('no browser', error));

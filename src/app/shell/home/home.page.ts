@@ -31,7 +31,7 @@ import { CreateTransactionProvider } from '../../core/new-transaction/create-tra
 import { startNewTransaction } from '../../funnel/funnel-state';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
-import { BrowserPort } from '../../core/platform/browser';
+import { WebPageOpener } from '../help/open-web-page';
 import { Dialogs } from '../../core/platform/dialogs';
 import { PushNotificationProvider } from '../../core/push/push-notification.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
@@ -89,7 +89,7 @@ export class HomePage implements AfterViewInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly browser = inject(BrowserPort);
+  private readonly webPage = inject(WebPageOpener);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
   private readonly destroyRef = inject(DestroyRef);
@@ -281,9 +281,7 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.yesPlease'),
           handler: () => {
             this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'yes' });
-            const url = this.text('help.changelogUrl');
-            this.analyticsProvider.logEvent('OPEN_URL', { url });
-            void this.browser.open(url).catch((error) => this.logger.warn('no browser', error));
+            void this.webPage.openNow('help.changelogUrl');
           },
         },
       ],

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { NavigationEnd, Router, UrlTree } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,7 +32,6 @@ import { WebviewCheckProvider } from '../../core/webview-check/webview-check.pro
 import { WaveColorType, WavesComponent } from '../waves/waves.component';
 import { readDeepLink } from './deep-link';
 import { firstScreen, wavesForUrl } from './first-screen';
-import { AppRateProvider } from '../app-rate/app-rate.provider';
 import { Logger } from '../../core/platform/logger';
 
 export const SPLASH_FADE_OUT_MS = 400;
@@ -58,7 +64,7 @@ export class AppComponent {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly appRateProvider = inject(AppRateProvider);
+  private readonly injector = inject(Injector);
 
   readonly isAnimationActive = signal(false);
   readonly waveColorType = signal<WaveColorType>('tutorial');
@@ -110,7 +116,10 @@ export class AppComponent {
       .catch((error) => this.logger.error('photo store could not start', error));
     this.virtualTransactionsProvider.init();
     this.registerWaveAnimationEvents();
-    void this.appRateProvider.handleAppRating();
+    // Loaded when it is needed, seconds after the start.
+    void import('../app-rate/app-rate.provider')
+      .then((m) => this.injector.get(m.AppRateProvider).handleAppRating())
+      .catch((error) => this.logger.warn('app rating check not loaded', error));
   }
 
   handleDeepLinksListener(): void {

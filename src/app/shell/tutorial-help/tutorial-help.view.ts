@@ -1,4 +1,5 @@
 import { DeviceDetails } from '../../core/platform/device';
+import { deviceRows } from '../about/about.view';
 
 /** The debug facts as the support screen copies them: nine lines, each ended by a line feed. */
 export function supportClipboardText(facts: {
@@ -8,16 +9,11 @@ export function supportClipboardText(facts: {
   details: DeviceDetails | null;
   cloudSettingsExist: boolean;
 }): string {
-  const d = facts.details;
   return [
     `Farthingle v${facts.version}`,
     `Key 1: R-${facts.randomNumber}`,
     `Key 2: D-${facts.deviceId}`,
-    `Manufacturer: ${d?.manufacturer ?? ''}`,
-    `Model: ${d?.model ?? ''}`,
-    `OS: ${d?.platform ?? ''}`,
-    `Version: ${d?.osVersion ?? ''}`,
-    `Webview: ${d?.webViewVersion ?? ''}`,
+    ...deviceRows(facts.details).map((row) => row.label + row.value),
     `Cloud-Backup: ${facts.cloudSettingsExist}`,
   ]
     .map((line) => line + '\n')

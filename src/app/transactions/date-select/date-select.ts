@@ -1,14 +1,11 @@
-import { addDays, addYears, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { parseInstant } from '../../core/active-vacation/local-time';
-import { formatWithOffset } from '../../core/helpers/helpers';
+import { formatWithOffset, toLocalTimestamp } from '../../core/helpers/helpers';
+import { defaultBounds } from '../../shared/date-range-select/date-range';
 
 /** Days the calendar offers: 16 years back to 2 years ahead of today, as "yyyy-MM-dd". */
-export function defaultDateBounds(now: Date): { minDate: string; maxDate: string } {
-  return {
-    minDate: format(addYears(now, -16), 'yyyy-MM-dd'),
-    maxDate: format(addYears(now, 2), 'yyyy-MM-dd'),
-  };
-}
+/** The same bounds as the date-range picker's. */
+export const defaultDateBounds = defaultBounds;
 
 function toDate(text: string): Date | null {
   const instant = parseInstant(text);
@@ -35,8 +32,7 @@ export function stepHours(text: string, hours: number): string {
  * zone, and a pick read back in it.
  */
 export function toCalendarValue(text: string): string {
-  const date = toDate(text);
-  return date ? format(date, "yyyy-MM-dd'T'HH:mm:ss") : format(new Date(), "yyyy-MM-dd'T'HH:mm:ss");
+  return toLocalTimestamp(toDate(text) ?? new Date());
 }
 
 export function fromCalendarValue(value: string | string[] | null | undefined): string | null {

@@ -83,6 +83,9 @@ import {
   PAYTYPE_CASHBOX_INSERT,
   PAYTYPE_CHARGEBACK,
   PAYTYPE_NORMAL,
+} from '../../core/records/enums';
+import { recurringLabelKey } from '../recurring/recurring-editor';
+import {
   RECURRING_CHANGED,
   applyOpeningDefaults,
   copyTransaction,
@@ -263,12 +266,7 @@ export class EditTransactionPage implements OnInit {
           : 'content.editTitleForTransactionRefund',
       feeLabelParams: { fee: feeText(medium?.feePercentage ?? 0, this.locale) },
       feeAmount,
-      recurrenceLabel:
-        t.payType === PAYTYPE_CASHBOX_INSERT
-          ? 'recurring.recurringDeposit'
-          : t.payType === PAYTYPE_CHARGEBACK
-            ? 'recurring.recurringPayment'
-            : 'recurring.recurringExpense',
+      recurrenceLabel: recurringLabelKey(t.payType),
     };
   });
 

@@ -1,11 +1,9 @@
 import { format } from 'date-fns';
 import { parseInstant } from '../../core/active-vacation/local-time';
 import { rateDecimals } from '../../funnel/keypad/keypad';
-import { Distribution, GpsLocation, Transaction, decodeTransaction } from '../../core/records';
-
-export const PAYTYPE_NORMAL = 0;
-export const PAYTYPE_CHARGEBACK = 1;
-export const PAYTYPE_CASHBOX_INSERT = 2;
+import { GpsLocation, Transaction, decodeTransaction } from '../../core/records';
+import { PAYTYPE_CASHBOX_INSERT, PAYTYPE_NORMAL } from '../../core/records/enums';
+import { hasEqualDistribution } from '../../core/export/csv';
 
 /** Stands for a changed recurrence rule: it equals no JSON text, so leaving saves. */
 export const RECURRING_CHANGED = '\u0000recurring changed';
@@ -22,12 +20,7 @@ export function applyOpeningDefaults(t: Transaction): void {
 }
 
 /** All shares equal, compared exactly; none or one share counts as equal. */
-export function isEqualDistribution(
-  distributions: readonly Distribution[] | null | undefined,
-): boolean {
-  const list = distributions ?? [];
-  return list.every((d, i) => i === 0 || d.value === list[i - 1].value);
-}
+export const isEqualDistribution = hasEqualDistribution;
 
 /** Earlier subjects, newest transaction first, each once; blank ones are left out. */
 export function suggestedSubjects(transactions: readonly Transaction[]): string[] {

@@ -1,7 +1,7 @@
 import { parseInstant, recordingPhoneTime } from '../../core/active-vacation/local-time';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
-import type { Distribution } from '../../core/records/amount';
 import type { Transaction } from '../../core/records/transaction';
+import { hasEqualDistribution } from '../../core/export/csv';
 
 export type Translate = (key: string) => string;
 
@@ -43,13 +43,7 @@ export function feeTransactionsOf(
   return fees;
 }
 
-export function hasEqualDistribution(
-  distributions: readonly Distribution[] | null | undefined,
-): boolean {
-  const list = distributions ?? [];
-  for (let i = 1; i < list.length; i++) if (list[i].value !== list[i - 1].value) return false;
-  return true;
-}
+export { hasEqualDistribution };
 
 /** The repeat mark's number: 1 for a template, the occurrence's number + 1 for an occurrence. */
 export function recurrenceNumber(row: Transaction, isTemplate: boolean): number | null {

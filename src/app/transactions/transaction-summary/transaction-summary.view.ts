@@ -1,8 +1,5 @@
-import {
-  PAYTYPE_CASHBOX_INSERT,
-  PAYTYPE_CHARGEBACK,
-  PAYTYPE_NORMAL,
-} from '../../core/records/enums';
+import { PAYTYPE_CASHBOX_INSERT } from '../../core/records/enums';
+import { recurringLabelKey } from '../recurring/recurring-editor';
 import type { Transaction } from '../../core/records/transaction';
 import { formatMoney } from '../../shared/pipes/money';
 
@@ -51,12 +48,6 @@ export interface SummaryInput {
   nameOf: (uid: string) => string | undefined;
 }
 
-const RECURRENCE_LABELS: Record<number, string> = {
-  [PAYTYPE_NORMAL]: 'recurring.recurringExpense',
-  [PAYTYPE_CHARGEBACK]: 'recurring.recurringPayment',
-  [PAYTYPE_CASHBOX_INSERT]: 'recurring.recurringDeposit',
-};
-
 export function formatPercent(value: number, locale: string | null): string {
   const options = { minimumIntegerDigits: 1, maximumFractionDigits: 2 };
   try {
@@ -73,7 +64,7 @@ export function transactionSummary(input: SummaryInput): TransactionSummary {
   const money = (v: number) => formatMoney(v, code, input.locale);
   const name = (uid: string) => input.nameOf(uid) ?? '';
   const receiverUids = t.receiverUids ?? [];
-  const recurrenceLabelKey = RECURRENCE_LABELS[t.payType ?? PAYTYPE_NORMAL] ?? RECURRENCE_LABELS[0];
+  const recurrenceLabelKey = recurringLabelKey(t.payType);
   if (t.amount.value < 0) {
     return {
       recurrenceLabelKey,
