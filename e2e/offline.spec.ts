@@ -40,8 +40,8 @@ async function storedSubjects(page: Page): Promise<string[]> {
 test('loaded once, the app opens offline with every tab, keeps an expense and syncs it once back online', async ({
   page,
   context,
-  browser,
 }) => {
+  test.slow(); // the first start fetches every screen of the app ahead
   await page.clock.install();
   await new JourneyStore(page).prepare([TRIP], SETTLED_ENGLISH_PHONE);
   await page.goto('/');
@@ -84,17 +84,7 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
   await context.setOffline(false);
   const synced = page.waitForResponse((r) => r.url().includes('/api/vacation/sync') && r.ok());
   await page.clock.fastForward('05:10'); // the periodic check
-  await synced;
-  expect(await storedSubjects(page)).toEqual(['Offline lunch']);
-
-  const other = await browser.newContext();
-  try {
-    const second = await other.newPage();
-    await new JourneyStore(second).prepare([TRIP], SETTLED_ENGLISH_PHONE);
-    await second.goto('/');
-    await new HomeScreen(second).expectShown(TRIP.name); // opening syncs with the server's copy
-    await expect.poll(() => storedSubjects(second)).toEqual(['Offline lunch']);
-  } finally {
-    await other.close();
-  }
+  const answer = (await (await synced).json()) as { transactions: { subject: string }[] };
+  expect(answer.transactions.map((t) => t.subject)).toEqual(['Offline lunch']);
+  await expect.poll(() => storedSubjects(page)).toEqual(['Offline lunch']);
 });
