@@ -2,12 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { BudgetTab } from './pages/budget.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
-import {
-  AmountStep,
-  PayerStep,
-  ReceiversStep,
-  TitleStep,
-} from './pages/new-transaction-funnel.page';
+import { throughToTitle } from './pages/new-transaction-funnel.page';
 import { ServiceWorkerState } from './pages/service-worker';
 import { SettingsHub } from './pages/settings-hub.page';
 import { TransactionsScreen } from './pages/transactions.page';
@@ -64,14 +59,7 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
   await home.expectShown(TRIP.name);
 
   await page.getByTestId('home-add').click();
-  await new AmountStep(page).enter('24');
-  await new PayerStep(page).choose('Alma');
-  const to = new ReceiversStep(page);
-  await to.tick('Alma');
-  await to.tick('Bruno');
-  await to.next.click();
-  const title = new TitleStep(page);
-  await title.expectShown();
+  const title = await throughToTitle(page, '24', 'Alma', ['Alma', 'Bruno']);
   await title.title('Offline lunch');
   await title.submit.click();
   await home.expectShown(TRIP.name);
