@@ -25,6 +25,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
     actionTimeout: 5_000,
+    // The browser build's service worker would take the requests that page routes watch; the
+    // offline spec allows it for itself.
+    serviceWorkers: 'block',
     timezoneId: 'Europe/Berlin',
     locale: 'en-US',
     launchOptions: {

@@ -9,6 +9,7 @@ import {
   PayerStep,
   ReceiversStep,
   TitleStep,
+  throughToTitle,
 } from './pages/new-transaction-funnel.page';
 
 const uid = (n: number) => `5d2e8f10-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
@@ -37,14 +38,7 @@ async function storedTransactions(page: Page, journeyUid: string) {
 /** Home's add button through amount, payer and receivers to the title step. */
 async function toTitle(page: Page, amount: string, payer: string, receivers: string[]) {
   await page.getByTestId('home-add').click();
-  await new AmountStep(page).enter(amount);
-  await new PayerStep(page).choose(payer);
-  const to = new ReceiversStep(page);
-  for (const r of receivers) await to.tick(r);
-  await to.next.click();
-  const title = new TitleStep(page);
-  await title.expectShown();
-  return title;
+  return throughToTitle(page, amount, payer, receivers);
 }
 
 test.describe('the road of one expense', () => {
@@ -224,14 +218,7 @@ test.describe('the road of one expense', () => {
     await page.getByTestId('tab-budget').click();
     await expect(page).toHaveURL(/\/tabs\/budget$/);
     await page.getByTestId('budget-add').click();
-    await new AmountStep(page).enter('20');
-    await new PayerStep(page).choose('Bruno');
-    const to = new ReceiversStep(page);
-    await to.tick('Alma');
-    await to.tick('Bruno');
-    await to.next.click();
-    const title = new TitleStep(page);
-    await title.expectShown();
+    const title = await throughToTitle(page, '20', 'Bruno', ['Alma', 'Bruno']);
     await title.title('Snacks');
     await title.submit.click();
     await expect(page).toHaveURL(/\/tabs\/budget$/);

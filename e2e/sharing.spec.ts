@@ -138,6 +138,9 @@ test.describe('sharing and joining', () => {
       ['/join/AB12CD', 'AB12CD'],
       ['/join/AB-12$!cdefghijkl', 'AB-12cdefghi'],
       ['/join/a/b?c', 'abc'],
+      // Broken percent escapes, as a link cut short leaves them.
+      ['/join/AB%E0%A4%A', 'ABE0A4A'],
+      ['/join/CD12%', 'CD12'],
     ];
     for (const [address, looked] of cases) {
       const lookUp = page.waitForRequest('**/api/share/get/');

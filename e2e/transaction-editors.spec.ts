@@ -1,12 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
-import {
-  AmountStep,
-  PayerStep,
-  ReceiversStep,
-  TitleStep,
-} from './pages/new-transaction-funnel.page';
+import { TitleStep, throughToTitle } from './pages/new-transaction-funnel.page';
 import { DateSelectModal, PayTypeModal, RecurrenceModal } from './pages/transaction-editors.modal';
 import { TransactionsScreen } from './pages/transactions.page';
 
@@ -28,14 +23,7 @@ async function toTitle(page: Page, journey: JourneyFixture): Promise<TitleStep> 
   await new HomeScreen(page).expectShown(journey.name);
   await new TransactionsScreen(page).open();
   await page.getByTestId('add-transaction').click();
-  await new AmountStep(page).enter('20');
-  await new PayerStep(page).choose('Ana');
-  const to = new ReceiversStep(page);
-  await to.tick('Ana');
-  await to.tick('Ben');
-  await to.next.click();
-  const title = new TitleStep(page);
-  await title.expectShown();
+  const title = await throughToTitle(page, '20', 'Ana', ['Ana', 'Ben']);
   await title.root.getByTestId('row-more').click();
   return title;
 }

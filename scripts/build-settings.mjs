@@ -1,20 +1,30 @@
 // Writes src/environments/build-settings.ts from the environment of the build.
 // Secrets and addresses are never committed: without the variables a build gets the
-// development values, which only the stand-in server accepts.
+// development values, which only the stand-in server accepts, and no debugger access code.
+// `--out <file>` writes elsewhere (for the script's own test).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const target = join(root, 'src/environments/build-settings.ts');
+const at = process.argv.indexOf('--out');
+const target =
+  at > 0 ? resolve(process.argv[at + 1]) : join(root, 'src/environments/build-settings.ts');
 const env = process.env;
+
+// The backup debugger's access code: 64 lower-case hexadecimal characters, or none at all.
+const debugCode = env.FARTHINGLE_BACKUP_DEBUG_CODE ?? '';
+if (debugCode !== '' && !/^[0-9a-f]{64}$/.test(debugCode)) {
+  console.error('FARTHINGLE_BACKUP_DEBUG_CODE must be 64 lower-case hexadecimal characters');
+  process.exit(1);
+}
 
 const settings = {
   domain: (env.FARTHINGLE_SERVER_ORIGIN ?? '').replace(/\/+$/, ''),
   storeUrlAndroid: env.FARTHINGLE_STORE_URL_ANDROID ?? '',
   storeUrlIos: env.FARTHINGLE_STORE_URL_IOS ?? '',
   restoreKey: env.FARTHINGLE_RESTORE_KEY ?? 'development-restore-key',
-  backupDebugAccessCode: env.FARTHINGLE_BACKUP_DEBUG_CODE ?? 'development-debug-code',
+  backupDebugAccessCode: debugCode,
 };
 
 const text =

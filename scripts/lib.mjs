@@ -52,6 +52,6 @@ export async function ensureChromium() {
   return (await run('apt-get', ['install', '-y', '-qq', 'chromium'], { env })) === 0;
 }
 
-export async function writeBuildSettings() {
-  return (await run('node', ['scripts/build-settings.mjs'])) === 0;
+export async function writeBuildSettings(env = {}) {
+  return (await run('node', ['scripts/build-settings.mjs'], { env })) === 0;
 }

@@ -149,3 +149,20 @@ export class ConfirmStep {
     this.finish = this.root.getByTestId('confirm-finish');
   }
 }
+
+/** From the amount step, once an add button opened it, through payer and receivers to the title. */
+export async function throughToTitle(
+  page: Page,
+  amount: string,
+  payer: string,
+  receivers: string[],
+): Promise<TitleStep> {
+  await new AmountStep(page).enter(amount);
+  await new PayerStep(page).choose(payer);
+  const to = new ReceiversStep(page);
+  for (const r of receivers) await to.tick(r);
+  await to.next.click();
+  const title = new TitleStep(page);
+  await title.expectShown();
+  return title;
+}

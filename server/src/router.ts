@@ -33,15 +33,14 @@ export class Router {
     const segments = split(pathname);
     for (const route of this.routes) {
       if (route.method !== method || route.parts.length !== segments.length) continue;
+      // Fixed parts first: only a path of this route has its parameters decoded.
+      const fits = route.parts.every((part, i) => part.startsWith(':') || part === segments[i]);
+      if (!fits) continue;
       const params: Record<string, string> = {};
-      const ok = route.parts.every((part, i) => {
-        if (part.startsWith(':')) {
-          params[part.slice(1)] = decodeSegment(segments[i]);
-          return true;
-        }
-        return part === segments[i];
+      route.parts.forEach((part, i) => {
+        if (part.startsWith(':')) params[part.slice(1)] = decodeSegment(segments[i]);
       });
-      if (ok) return { handler: route.handler, params };
+      return { handler: route.handler, params };
     }
     return undefined;
   }

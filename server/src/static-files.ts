@@ -17,14 +17,36 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves the built app; unknown paths get index.html so that the app's own routes load. */
+/** A path that names a file (under /assets/ or with an extension) rather than an app route. */
+function namesFile(pathname: string): boolean {
+  return pathname.startsWith('/assets/') || /\.[^/]*$/.test(pathname);
+}
+
+function decodedPath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Serves the built app; unknown paths get index.html so that the app's own routes load. A path
+ * with a broken percent escape is an app route all the same (the app cleans what it reads from
+ * it); as a file name it is a bad request.
+ */
 export async function serveStatic(
   root: string,
   pathname: string,
   res: ServerResponse,
 ): Promise<void> {
   const base = resolve(root);
-  let target = resolve(join(base, normalize(decodeURIComponent(pathname))));
+  const decoded = decodedPath(pathname);
+  if (decoded === undefined && namesFile(pathname)) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('malformed path');
+    return;
+  }
+  let target = resolve(join(base, normalize(decoded ?? '/')));
   if (target !== base && !target.startsWith(base + sep)) {
     res.writeHead(404).end();
     return;

@@ -35,6 +35,24 @@ describe('stand-in server', () => {
     expect(await escape.text()).not.toContain('root:');
   });
 
+  it('a broken percent escape: an app route gets the app, a file a 400, the API a 400 or 404', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    const { base } = await start({ staticDir: dir });
+    for (const path of ['/join/%E0%A4%A', '/tabs/home%', '/join/%']) {
+      const answer = await fetch(`${base}${path}`);
+      expect([path, answer.status, await answer.text()]).toEqual([path, 200, '<html>app</html>']);
+    }
+    for (const [path, status] of [
+      ['/assets/%ZZ', 400],
+      ['/main%E0.js', 400],
+      ['/api/photo/download/%ZZ/x/', 400],
+      ['/api/%ZZ', 404],
+    ] as const) {
+      expect([path, (await fetch(`${base}${path}`)).status]).toEqual([path, status]);
+    }
+  });
+
   it('keeps its state in the data file across a restart', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'state-')), 'state.json');
     const first = await start({ dataFile: file });

@@ -2,10 +2,18 @@ import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
-import { provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import {
+  PreloadAllModules,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideJourneySync } from './core/active-vacation/providers';
@@ -39,7 +47,15 @@ export const appConfig: ApplicationConfig = {
       // An address that fits no route opens nothing: the screen shown stays.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) => console.warn('no screen for', error.url)),
+      // Every screen is fetched after start, so that a tab not opened yet opens offline too.
+      withPreloading(PreloadAllModules),
     ),
+    // The browser build keeps its shell, screens, texts and assets for offline use; the API is
+    // never cached. Development builds go without it.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
     provideHttpClient(),
     provideTranslateService({
       loader: provideTranslateLoader(UniversalGroupTranslateLoader),

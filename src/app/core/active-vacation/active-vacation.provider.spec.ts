@@ -383,6 +383,23 @@ describe('saving', () => {
     expect(phone.active.vacation.transactions.map((t) => t.version)).toEqual([1, 1]);
   });
 
+  it('offers the repair of shares [-1, 2], which add up to one and keep the balances at zero', async () => {
+    const phone = await phoneWith([
+      journey('v1', { transactions: [transaction('t1', 'a', ['a', 'b'], 30)] }),
+    ]);
+    const offers: string[] = [];
+    phone.platform.dialogs.presentAlert = async (request) => {
+      offers.push(String(request.message));
+      return { closed: Promise.resolve({ role: 'cancel' }) };
+    };
+    const [hostile] = phone.active.vacation.transactions;
+    hostile.distributions.forEach((d, i) => (d.value = [-1, 2][i]));
+    await phone.active.save();
+    expect(balances(phone).reduce((a, b) => a + b, 0)).toBeCloseTo(0, 9);
+    await vi.waitFor(() => expect(offers).toHaveLength(1));
+    expect(phone.platform.analytics.events('BALANCE_ERRONEOUS_DETECTED')).toEqual([]);
+  });
+
   it('counts balances below a cent when it checks that they add up', async () => {
     // 0.02 shared by three: two shares of 0.0067 show as zero, the payer's +0.0133 does not.
     const phone = await phoneWith([

@@ -40,6 +40,32 @@ describe('checkBalance', () => {
     expect(result.faulty.map((t) => t.uid)).toEqual(['tpl']);
   });
 
+  it('offers a share list with an entry below 0, above 1 or not finite, also when the balances add up', () => {
+    const cases = [
+      withShares('negative', -1, 2),
+      withShares('above-one', 1.5, -0.5),
+      withShares('not-a-number', NaN, 1),
+      withShares('infinite', Infinity, -Infinity),
+      withShares('sound', 0.7, 0.3),
+      withShares('all-on-one', 0, 1),
+    ];
+    for (const balances of [
+      [0, 0],
+      [5, 0],
+    ]) {
+      const result = checkBalance(balances, cases, 2);
+      expect(result.faulty.map((t) => t.uid)).toEqual([
+        'negative',
+        'above-one',
+        'not-a-number',
+        'infinite',
+      ]);
+    }
+    expect(checkBalance([0, 0], cases, 2).erroneous).toBe(false);
+    // With a 0-decimal home currency an entry out of range is off all the same.
+    expect(checkBalance([0, 0], [withShares('t', -0.4, 1.4)], 0).faulty).toHaveLength(1);
+  });
+
   it('tolerates half a share with a 0-decimal home currency', () => {
     expect(checkBalance([3, 0], [withShares('t', 0.5)], 0).faulty).toEqual([]);
   });

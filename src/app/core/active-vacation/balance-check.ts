@@ -7,15 +7,25 @@ export interface BalanceCheck {
   /** Not even the average per participant is near zero. */
   highlyErroneous: boolean;
   /**
-   * Transactions whose shares do not add up to one, in list order, each once; recurring instances
-   * and fees are left to their template or parent.
+   * Transactions whose shares do not add up to one (looked for only when the balances are off) or
+   * hold a share out of range, in list order, each once; recurring instances and fees are left to
+   * their template or parent.
    */
   faulty: Transaction[];
 }
 
+/** A share below 0, above 1 or not finite: the balances may add up, yet every one is wrong. */
+function hasShareOutOfRange(t: Transaction): boolean {
+  return t.distributions.some((d) => !(d.value >= -SHARE_SLACK && d.value <= 1 + SHARE_SLACK));
+}
+
+/** Room for the rounding of computed shares (1 - 0.7 - 0.3 is not exactly 0). */
+const SHARE_SLACK = 1e-9;
+
 /**
  * The check after every balance refresh. The tolerance is one unit of the home currency's last
- * decimal place, for the balance sum and for each transaction's share sum alike.
+ * decimal place, for the balance sum and for each transaction's share sum alike. A share list with
+ * an entry out of range is offered for repair whether or not the balances add up.
  */
 export function checkBalance(
   balances: readonly number[],
@@ -23,8 +33,9 @@ export function checkBalance(
   decimals: number,
 ): BalanceCheck {
   const sum = balances.reduce((a, b) => a + b, 0);
-  if (isNearZero(sum, decimals)) return { erroneous: false, highlyErroneous: false, faulty: [] };
-  const highlyErroneous = balances.length > 0 && !isNearZero(sum / balances.length, decimals);
+  const erroneous = !isNearZero(sum, decimals);
+  const highlyErroneous =
+    erroneous && balances.length > 0 && !isNearZero(sum / balances.length, decimals);
   const handled = new Set<string>();
   const faulty: Transaction[] = [];
   for (const t of transactions) {
@@ -34,10 +45,10 @@ export function checkBalance(
     // No shares at all means equal shares; there is nothing a repair could set.
     if (t.distributions.length === 0) continue;
     const shares = t.distributions.reduce((a, d) => a + d.value, 0);
-    if (!isNearZero(1 - shares, decimals)) {
+    if (hasShareOutOfRange(t) || (erroneous && !isNearZero(1 - shares, decimals))) {
       handled.add(t.uid);
       faulty.push(t);
     }
   }
-  return { erroneous: true, highlyErroneous, faulty };
+  return { erroneous, highlyErroneous, faulty };
 }

@@ -42,8 +42,9 @@ export class BalanceRepairProvider {
       (p) => this.balanceProvider.participantStats.get(p.uid)?.balance ?? 0,
     );
     const check = checkBalance(balances, v.transactions, decimals);
-    if (!check.erroneous) return;
-    this.analyticsProvider.logEvent('BALANCE_ERRONEOUS_DETECTED', { vacation_id: v.uid });
+    if (check.erroneous) {
+      this.analyticsProvider.logEvent('BALANCE_ERRONEOUS_DETECTED', { vacation_id: v.uid });
+    }
     if (check.highlyErroneous) {
       this.analyticsProvider.logEvent('BALANCE_HIGHLY_ERRONEOUS_DETECTED', { vacation_id: v.uid });
     }

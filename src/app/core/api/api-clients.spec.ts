@@ -604,6 +604,17 @@ describe('server clients against the stand-in server', () => {
     expect(fake.requests).toHaveLength(1);
   });
 
+  it.each([
+    ['a refusal', { success: false, vacation: { uid: J, transactions: [], participants: [] } }],
+    ['a refusal of another code', { success: false, code: 3, vacation: { uid: J } }],
+    ['no word of success', { vacation: { uid: J, transactions: [], participants: [] } }],
+    ['another journey', { success: true, vacation: { uid: 'other' } }],
+  ])('refuses a restore answer with %s', async (_case, answer) => {
+    const fake = new FakeHttp().on('POST /api/restore/get/', () => answer);
+    const phone = await createPhone(base, 'device-a', [{ provide: HttpPort, useValue: fake }]);
+    expect(await phone.restoreVacationApiProvider.requestVacation(J)).toBeNull();
+  });
+
   it('leaves the journey as it was when its sync fails', async () => {
     const phone = await createPhone(base, 'device-a');
     const journey = newJourney(newTransaction('t1'));

@@ -38,7 +38,8 @@ export class RestoreVacationApiProvider {
       return null;
     }
     if (raw && raw['success'] === false && raw['code'] === 2) return raw;
-    const vacation = raw ? decodeVacation(raw['vacation']) : undefined;
+    // Only an answer that says it succeeded holds a journey to restore.
+    const vacation = raw && raw['success'] === true ? decodeVacation(raw['vacation']) : undefined;
     if (!raw || !vacation || vacation.uid !== vacationUid) {
       this.logger.warn(RESTORE_FAILED);
       return null;

@@ -197,9 +197,11 @@ describe('photos between two phones through the stand-in server', () => {
     await a.active.addTransaction(t);
     await b.active.sync(true);
     const synced = b.active.vacation.transactions.find((x) => x.uid === t.uid);
-    expect(synced?.photos[0]?.uid).toBe('../../settings');
+    // The decoder leaves such a photo out of the synced transaction; asked for all the same,
+    // the store keeps it out of file names and paths.
+    expect(synced?.photos).toEqual([]);
 
-    const photo = await b.localPhotoService.receiveLocalPhoto(synced!.photos[0].uid);
+    const photo = await b.localPhotoService.receiveLocalPhoto('../../settings');
     expect(photo.webviewPath).toBe('n/a');
     expect(b.http.photoPaths).toEqual([]);
     expect([...b.platform.files.files.keys()]).toEqual([]);

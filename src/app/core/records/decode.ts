@@ -1,7 +1,8 @@
 // The one door for records that enter the phone from outside (store, server, backup, link):
 // wrong-typed fields take their defaults, lists are lists, numbers are finite. Optional fields
 // keep the difference between null and absent. Values that would break figures or records
-// (amounts beyond the limit, rates near 0 or infinity, huge versions, one uid twice) are not taken.
+// (amounts beyond the limit, rates near 0 or infinity, huge versions, one uid twice) are not taken,
+// nor is a record whose own uid has no shape this system gives it.
 import { MAX_AMOUNT_VALUE } from '../constants/app-constants';
 import { Amount, Budget, Distribution, HomeConversion } from './amount';
 import { Category } from './category';
@@ -41,6 +42,17 @@ function interner(): Intern {
     pool.set(text, text);
     return text;
   };
+}
+
+/**
+ * The uid of a record from outside: letters, digits, "-" and "_", starting with a letter or digit,
+ * at most 128 characters, the rule the server keys its records by. A record without one is not
+ * taken, so that no uid such as "", "../../x" or "a\0b" reaches a store key, a file or a path.
+ */
+const RECORD_UID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
+
+export function isRecordUid(uid: unknown): uid is string {
+  return typeof uid === 'string' && RECORD_UID.test(uid);
 }
 
 export function isRecord(value: unknown): value is Raw {
@@ -158,7 +170,7 @@ export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsL
 }
 
 export function decodeTransactionPhoto(raw: unknown): TransactionPhoto | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   return new TransactionPhoto(raw['uid'], int(raw['pos'], 0));
 }
 
@@ -166,7 +178,7 @@ export function decodeTransaction(
   raw: unknown,
   intern: Intern = identity,
 ): Transaction | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const t =
     typeof dateTime === 'string'
@@ -206,7 +218,7 @@ export function decodeParticipant(
   raw: unknown,
   intern: Intern = identity,
 ): Participant | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const p = new Participant(
     intern(raw['uid']),
@@ -224,7 +236,7 @@ export function decodeParticipant(
 }
 
 export function decodeHousehold(raw: unknown, intern: Intern = identity): Household | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   return new Household(
     raw['uid'],
     str(raw['name'], ''),
@@ -234,14 +246,14 @@ export function decodeHousehold(raw: unknown, intern: Intern = identity): Househ
 }
 
 export function decodeBudget(raw: unknown): Budget | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const b = new Budget(raw['uid']);
   b.amount = decodeAmount(raw['amount']);
   return b;
 }
 
 export function decodeCategory(raw: unknown): Category | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const c = new Category(raw['uid']);
   c.name = str(raw['name'], '');
   c.symbol = str(raw['symbol'], '');
@@ -251,7 +263,7 @@ export function decodeCategory(raw: unknown): Category | undefined {
 }
 
 export function decodeMedium(raw: unknown): Medium | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const m = new Medium(str(raw['name'], ''), str(raw['symbol'], ''));
   m.uid = raw['uid'];
   m.feePercentage = num(raw['feePercentage'], 0);
@@ -261,7 +273,7 @@ export function decodeMedium(raw: unknown): Medium | undefined {
 }
 
 export function decodeRecurring(raw: unknown): Recurring | undefined {
-  if (!isRecord(raw) || typeof raw['templateUid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['templateUid'])) return undefined;
   const maxCount = raw['maxCount'];
   return new Recurring(
     raw['templateUid'],
@@ -291,7 +303,7 @@ export function decodeCurrencyExchangeRate(raw: unknown): CurrencyExchangeRate |
 }
 
 export function decodeShareCode(raw: unknown): ShareCode | undefined {
-  if (!isRecord(raw) || typeof raw['vacationUid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['vacationUid'])) return undefined;
   const s = new ShareCode(raw['vacationUid']);
   s.code = str(raw['code'], '');
   s.expireDateTime = str(raw['expireDateTime'], '');
@@ -300,7 +312,7 @@ export function decodeShareCode(raw: unknown): ShareCode | undefined {
 }
 
 export function decodeLocalPhoto(raw: unknown): LocalPhoto | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   return new LocalPhoto(
     str(raw['filepath'], ''),
     str(raw['webviewPath'], ''),
@@ -311,7 +323,7 @@ export function decodeLocalPhoto(raw: unknown): LocalPhoto | undefined {
 }
 
 export function decodeVacation(raw: unknown): Vacation | undefined {
-  if (!isRecord(raw) || typeof raw['uid'] !== 'string') return undefined;
+  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
   const v = new Vacation(raw['uid'], str(raw['name'], ''), str(raw['deviceId'], ''));
   const intern = interner();
   const transactions = (value: unknown): Transaction[] =>

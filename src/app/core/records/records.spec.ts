@@ -3,7 +3,7 @@ import { BalanceEngine } from '../balance/balance-engine';
 import { Distribution } from './amount';
 import { Category } from './category';
 import { Currency, CurrencyExchangeRate } from './currency';
-import { decodeTransaction, decodeVacation, isSystemUid } from './decode';
+import { decodeLocalPhoto, decodeTransaction, decodeVacation, isSystemUid } from './decode';
 import { Participant } from './participant';
 import { GpsLocation } from './gps-location';
 import { TRANSACTION_FIELDS, Transaction } from './transaction';
@@ -235,6 +235,37 @@ describe('decoding records from outside', () => {
     ['', false],
   ])('accepts %s as a system uid: %s', (uid, ok) => {
     expect(isSystemUid(uid)).toBe(ok);
+  });
+});
+
+describe('uids of records from outside', () => {
+  const PHOTO = '8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70';
+
+  it('leaves out every record whose own uid has no shape this system gives, photos too', () => {
+    const v = decodeVacation({
+      uid: 'v1',
+      transactions: [
+        ...['', '../../x', 'a\0b', 'a/b', ' t', 'x'.repeat(129), 7].map((uid) => ({ uid })),
+        { uid: 't1', photos: [{ uid: '../x' }, { uid: 'p1' }, { uid: PHOTO, pos: 1 }] },
+        { uid: 'u1_to_u3_30', senderUid: 'not a member' },
+      ],
+      participants: [{ uid: '../p' }, { uid: 'p' }],
+      households: [{ uid: '' }, { uid: 'h' }],
+      categories: [{ uid: 'a\0b' }, { uid: '0' }],
+      mediums: [{ uid: '..' }, { uid: 'unknown_medium' }],
+      recurrings: [{ templateUid: '../t' }, { templateUid: 't1' }],
+    })!;
+    expect(v.transactions.map((t) => t.uid)).toEqual(['t1', 'u1_to_u3_30']);
+    expect(v.transactions[0].photos.map((p) => p.uid)).toEqual(['p1', PHOTO]);
+    // A sender who is no member is a reference, not the record's own uid: it stays.
+    expect(v.transactions[1].senderUid).toBe('not a member');
+    expect(v.participants.map((p) => p.uid)).toEqual(['p']);
+    expect(v.households.map((h) => h.uid)).toEqual(['h']);
+    expect(v.categories.map((c) => c.uid)).toEqual(['0']);
+    expect(v.mediums.map((m) => m.uid)).toEqual(['unknown_medium']);
+    expect(v.recurrings.map((r) => r.templateUid)).toEqual(['t1']);
+    for (const uid of ['', '../x', 'a\0b']) expect(decodeVacation({ uid })).toBeUndefined();
+    expect(decodeLocalPhoto({ uid: '../x', vacationUid: 'v1' })).toBeUndefined();
   });
 });
 

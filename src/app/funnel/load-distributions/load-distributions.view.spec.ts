@@ -34,7 +34,7 @@ describe('last-used distributions: the offered patterns', () => {
     expect(v.transactions.map((t) => t.uid)).toEqual(before);
   });
 
-  it('newest use first; thirds rounded and unrounded give one card once normalised', () => {
+  it('newest use first; thirds rounded and unrounded give two cards with the same percentages', () => {
     const v = journey('v1', {
       transactions: [
         shares(transaction('old', 'a', [], 10, { dateTime: at(8) }), {
@@ -51,6 +51,7 @@ describe('last-used distributions: the offered patterns', () => {
       ],
     });
     expect(values(v)).toEqual([
+      [0.333333, 0.333333, 0.333334],
       [0.333333, 0.333333, 0.333334],
       [0, 0.25, 0.75],
     ]);

@@ -36,10 +36,7 @@ export function distributionSetOf(
   t: Transaction,
   members: readonly string[],
 ): DistributionSet | null {
-  const share = new Map<string, number>();
-  for (const d of t.distributions ?? []) {
-    if (!share.has(d.uid) && Number.isFinite(d.value)) share.set(d.uid, d.value);
-  }
+  const share = ownShares(t);
   const positive = members.filter((uid) => (share.get(uid) ?? 0) > 0);
   const sum = positive.reduce((s, uid) => s + share.get(uid)!, 0);
   if (!(sum > 0)) return null;
@@ -55,6 +52,25 @@ export function distributionSetOf(
       return d;
     }),
   };
+}
+
+/** A transaction's own share per uid: the first entry of each, if it is a number. */
+function ownShares(t: Transaction): Map<string, number> {
+  const share = new Map<string, number>();
+  for (const d of t.distributions ?? []) {
+    if (!share.has(d.uid) && Number.isFinite(d.value)) share.set(d.uid, d.value);
+  }
+  return share;
+}
+
+/**
+ * What tells two patterns apart: the transaction's own shares per member, compared exactly, so
+ * that thirds rounded to six decimals and unrounded thirds are two patterns, though their cards
+ * show the same percentages.
+ */
+function patternKey(t: Transaction, members: readonly string[]): string {
+  const share = ownShares(t);
+  return JSON.stringify(members.map((uid) => [uid, share.get(uid) ?? 0]));
 }
 
 /**
@@ -75,7 +91,7 @@ export function loadDistributionSets(
   for (const { t } of newestFirst) {
     const set = distributionSetOf(t, members);
     if (!set) continue;
-    const key = JSON.stringify(set.distributions);
+    const key = patternKey(t, members);
     if (seen.has(key)) continue;
     seen.add(key);
     sets.push(set);

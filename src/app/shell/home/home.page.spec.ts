@@ -9,7 +9,7 @@ import { RemoteConfigurationProvider } from '../../core/remote-config/remote-con
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { setUpScreen } from '../../../testing/screen';
-import { BACKUP_REMINDER_DISMISSED_KEY, HomePage } from './home.page';
+import { HomePage } from './home.page';
 import { isBackupReminderDue, isNewDayOfUse, newVersionStep } from './home.view';
 
 const RUNNING = '6.5.4';
@@ -187,7 +187,7 @@ describe('welcome dialog or push set-up, 3 s after each entry', () => {
 
 describe('backup-key reminder', () => {
   const now = new Date('2026-06-20T12:00:00Z');
-  const base = { backupEnabled: true, keyCopied: false, dismissed: false, now };
+  const base = { backupEnabled: true, keyCopied: false, now };
   it.each([
     ['made 15 days ago', { keyCreatedAt: '2026-06-05T12:00:00Z' }, true],
     ['made 13 days ago', { keyCreatedAt: '2026-06-07T12:00:00Z' }, false],
@@ -195,18 +195,17 @@ describe('backup-key reminder', () => {
     ['a creation time that is no time', { keyCreatedAt: 'soon' }, false],
     ['backups off', { keyCreatedAt: '2026-01-01T00:00:00Z', backupEnabled: false }, false],
     ['key copied', { keyCreatedAt: '2026-01-01T00:00:00Z', keyCopied: true }, false],
-    ['put off with "Not now"', { keyCreatedAt: '2026-01-01T00:00:00Z', dismissed: true }, false],
   ])('%s: due %s', (_, facts, due) => {
     expect(isBackupReminderDue({ ...base, ...facts })).toBe(due);
   });
 
-  it('"Not now" puts the reminder off without claiming the key was copied', async () => {
+  it('"Not now" marks the key as copied, so that the reminder never comes again', async () => {
     const { platform, settings, home } = await setUp();
     platform.dialogs.answer = () => 'button.noBackupPlease';
     await home.showYouNeedToCopyBackupKeyKeyAlert();
     await vi.advanceTimersByTimeAsync(0);
-    expect(settings.getWasBackupKeyCopied()).toBe(false);
-    expect(platform.store.data.get('settings_' + BACKUP_REMINDER_DISMISSED_KEY)).toBe(true);
+    expect(settings.getWasBackupKeyCopied()).toBe(true);
+    expect(platform.analytics.events('BACKUPREMINDER_NO_BACKUP_PLEASE')).toHaveLength(1);
   });
 });
 

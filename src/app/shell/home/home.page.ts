@@ -56,8 +56,6 @@ import {
 import { Logger } from '../../core/platform/logger';
 
 export const WELCOME_OR_PUSH_DELAY_MS = 3000;
-/** Settings value: the backup-key reminder was put off for good with "Not now". */
-export const BACKUP_REMINDER_DISMISSED_KEY = 'backupReminderDismissed';
 
 /** The open journey at a glance; also where the app's periodic work starts. */
 @Component({
@@ -306,11 +304,9 @@ export class HomePage implements AfterViewInit {
   }
 
   async checkoutIfBackupKeyWasCopied(): Promise<void> {
-    const dismissed = await this.settingsProvider.readValue(BACKUP_REMINDER_DISMISSED_KEY);
     const due = isBackupReminderDue({
       backupEnabled: this.settingsProvider.getBackupEnabled(),
       keyCopied: this.settingsProvider.getWasBackupKeyCopied(),
-      dismissed: dismissed === true,
       keyCreatedAt: this.settingsProvider.getAESBackupKeyCreatedAt(),
       now: new Date(),
     });
@@ -325,8 +321,8 @@ export class HomePage implements AfterViewInit {
         {
           text: this.text('button.noBackupPlease'),
           handler: () => {
-            // Put off for good, but the key is still not copied: that stays as it is.
-            void this.settingsProvider.saveValue(BACKUP_REMINDER_DISMISSED_KEY, true);
+            // Put off for good: the key counts as copied, so the reminder never comes again.
+            void this.settingsProvider.setBackupKeyCopied(true);
             this.analyticsProvider.logEvent('BACKUPREMINDER_NO_BACKUP_PLEASE', {});
           },
         },

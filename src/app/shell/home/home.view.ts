@@ -63,16 +63,15 @@ export function isNewDayOfUse(lastCounted: string | null, now: Date): boolean {
 
 export interface BackupReminderFacts {
   backupEnabled: boolean;
+  /** Also set by "Not now" on the reminder. */
   keyCopied: boolean;
-  /** The reminder was put off with "Not now". */
-  dismissed: boolean;
   keyCreatedAt: string | null;
   now: Date;
 }
 
 /** The reminder comes once automatic backups run with a key made over 14 days ago, not copied. */
 export function isBackupReminderDue(facts: BackupReminderFacts): boolean {
-  if (!facts.backupEnabled || facts.keyCopied || facts.dismissed || !facts.keyCreatedAt) {
+  if (!facts.backupEnabled || facts.keyCopied || !facts.keyCreatedAt) {
     return false;
   }
   const created = new Date(facts.keyCreatedAt).getTime();

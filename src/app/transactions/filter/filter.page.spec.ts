@@ -307,12 +307,12 @@ describe('amount section', () => {
     expect(page.draft().amountTo).toBe(50);
     expect(toasts.at(-1)!.message).toBe('filter.amountTooHigh');
 
-    // From above To: the two are swapped, never an inverted range.
+    // Each bound is held on its own: From may end above To.
     typed(30);
     await page.selectAmountTo();
     typed(40);
     await page.selectAmountFrom();
-    expect(page.draft()).toMatchObject({ amountFrom: 30, amountTo: 40 });
+    expect(page.draft()).toMatchObject({ amountFrom: 40, amountTo: 30 });
 
     // Exact is written as typed, unheld and without a toast.
     const shown = toasts.length;

@@ -86,8 +86,8 @@ describe('a typed bound', () => {
   it.each<[string, 'from' | 'to', number, [number | null, number | null], [number, number | null]]>(
     [
       ['From below To stays', 'from', 8, [5, 20], [8, 20]],
-      ['From above To swaps', 'from', 30, [5, 20], [20, 30]],
-      ['To below From swaps', 'to', 2, [5, 20], [2, 5]],
+      ['From above To stays above it', 'from', 30, [5, 20], [30, 20]],
+      ['To below From stays below it', 'to', 2, [5, 20], [5, 2]],
       ['From with no To', 'from', 30, [null, null], [30, null]],
     ],
   )('%s', (_name, which, value, [amountFrom, amountTo], expected) => {

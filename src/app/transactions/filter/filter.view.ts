@@ -240,14 +240,13 @@ export function holdInBounds(
   return { value, held: null };
 }
 
-/** The range after one bound was typed; a From above To (or To below From) swaps the two. */
+/** The range after one bound was typed: each bound is held on its own, so From may end above To. */
 export function withBound(
   filter: Pick<Filter, 'amountFrom' | 'amountTo'>,
   which: 'from' | 'to',
   value: number,
 ): { amountFrom: number | null; amountTo: number | null } {
-  let from = which === 'from' ? value : filter.amountFrom;
-  let to = which === 'to' ? value : filter.amountTo;
-  if (typeof from === 'number' && typeof to === 'number' && from > to) [from, to] = [to, from];
-  return { amountFrom: from, amountTo: to };
+  return which === 'from'
+    ? { amountFrom: value, amountTo: filter.amountTo }
+    : { amountFrom: filter.amountFrom, amountTo: value };
 }

@@ -4,10 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupServerDouble } from '../../../../testing/backups';
 import { setUpScreen } from '../../../../testing/screen';
-import { AppEnvironment } from '../../../core/constants/app-environment';
 import { createTestPlatform } from '../../../core/platform/testing';
 import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
-import { BackupRestorePage } from './backup-restore.page';
+import { BACKUP_DEBUG_ACCESS_CODE, BackupRestorePage } from './backup-restore.page';
 import { debugKey, fetchFailure, keyRefusal, previewLines } from './backup-restore.view';
 import { BadResponseError, NotAvailableError } from '../../../core/helpers/errors';
 import { BackupRecord } from '../backup-record';
@@ -20,7 +19,10 @@ const RECORD = {
   hw: 'Maker Phone 7, Android 15',
 };
 
-async function setUp() {
+/** A code of the debugger's form, as a build given one would hold. */
+const DEBUG_CODE = 'c0de'.repeat(16);
+
+async function setUp(debugAccessCode = DEBUG_CODE) {
   const { platform, providers } = createTestPlatform();
   platform.device.native = true; // analytics are recorded on a phone only
   const server = new BackupServerDouble(platform.http);
@@ -28,6 +30,7 @@ async function setUp() {
   await setUpScreen(BackupRestorePage, providers, [
     { provide: ModalController, useValue: modals },
     { provide: NavController, useValue: { back: vi.fn(async () => undefined) } },
+    { provide: BACKUP_DEBUG_ACCESS_CODE, useValue: debugAccessCode },
   ]);
   const backup = TestBed.inject(BackupProvider);
   const restoreBackup = vi.spyOn(backup, 'restoreBackup').mockResolvedValue(undefined);
@@ -181,7 +184,7 @@ describe('the backup debugger', () => {
     platform.clipboard.text = 'not the code';
     for (let i = 0; i < 10; i++) await page.reveal();
     expect(page.isRevealed()).toBe(false);
-    platform.clipboard.text = AppEnvironment.backupDebugAccessCode;
+    platform.clipboard.text = DEBUG_CODE;
     await page.reveal();
     expect(page.isRevealed()).toBe(false);
     const again = open();
@@ -189,7 +192,19 @@ describe('the backup debugger', () => {
     expect(again.isRevealed()).toBe(true);
     const logged = JSON.stringify(platform.analytics.entries);
     expect(logged).toContain('BACKUP_REVEAL_SUCCESS');
-    expect(logged).not.toContain(AppEnvironment.backupDebugAccessCode);
+    expect(logged).not.toContain(DEBUG_CODE);
+  });
+
+  it.each([
+    ['no code at all', ''],
+    ['a code of another form', 'development-debug-code'],
+    ['upper-case digits', DEBUG_CODE.toUpperCase()],
+  ])('a build with %s opens nothing, whatever the clipboard holds', async (_, code) => {
+    const { platform, page } = await setUp(code);
+    platform.clipboard.text = code;
+    for (let i = 0; i < 10; i++) await page.reveal();
+    expect(page.isRevealed()).toBe(false);
+    expect(JSON.stringify(platform.analytics.entries)).toContain('BACKUP_REVEAL_BLOCKED');
   });
 
   it('completes a bare passphrase, shows the record or the failure, refuses other lengths', async () => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  InjectionToken,
   computed,
   inject,
   input,
@@ -66,6 +67,12 @@ interface Preview {
 }
 
 /** Restores the phone's journeys from a typed or pasted backup key, after a preview of it. */
+/** The debugger's access code of the build; tests give their own. */
+export const BACKUP_DEBUG_ACCESS_CODE = new InjectionToken<string>('BACKUP_DEBUG_ACCESS_CODE', {
+  providedIn: 'root',
+  factory: () => AppEnvironment.backupDebugAccessCode,
+});
+
 @Component({
   selector: 'app-backup-restore',
   imports: [
@@ -95,6 +102,7 @@ export class BackupRestorePage {
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
+  private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
   private readonly keyboard = inject(KeyboardPort);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly modalController = inject(ModalController);
@@ -289,7 +297,7 @@ export class BackupRestorePage {
     if (this.revealCount !== REVEAL_TAPS) return;
     const clipboard = await this.clipboard.read().catch(() => '');
     const params = { device_id: this.settingsProvider.getDeviceId() ?? '' };
-    if (isDebugAccessCode(clipboard, AppEnvironment.backupDebugAccessCode)) {
+    if (isDebugAccessCode(clipboard, this.debugAccessCode)) {
       this.isRevealed.set(true);
       this.analyticsProvider.logEvent('BACKUP_REVEAL_SUCCESS', params);
     } else {

@@ -92,7 +92,10 @@ export function debugKey(
 /** Taps on the title before the clipboard is compared with the debugger's access code. */
 export const REVEAL_TAPS = 10;
 
-/** An empty access code (a build without one) opens nothing. */
+/** The form of the debugger's access code: 64 lower-case hexadecimal characters. */
+const DEBUG_ACCESS_CODE = /^[0-9a-f]{64}$/;
+
+/** A build without an access code of that form (or with none) opens nothing. */
 export function isDebugAccessCode(clipboard: string, accessCode: string): boolean {
-  return accessCode.length > 0 && clipboard === accessCode;
+  return DEBUG_ACCESS_CODE.test(accessCode) && clipboard === accessCode;
 }
