@@ -206,30 +206,32 @@ describe('CSV export', () => {
     });
   });
 
-  it("Python's csv module reads every golden file with equal rows and the note's line break", () => {
+  it("Python's csv module reads every golden file with equal rows and the note's carriage return", () => {
     const script = [
       'import csv, sys, json',
       "rows = list(csv.reader(open(sys.argv[1], newline='', encoding='utf-8')))",
-      "print(json.dumps([len(rows), sorted({len(r) for r in rows}), any('\\r\\n' in c for r in rows for c in r)]))",
+      "print(json.dumps([len(rows), sorted({len(r) for r in rows}), any('\\r' in c for r in rows for c in r), any('\\n' in c for r in rows for c in r)]))",
     ].join('\n');
     const files = readdirSync(GOLDEN).filter((f) => f.endsWith('.csv'));
     expect(files.length).toBe(4);
     for (const file of files) {
-      const [count, widths, crlfInCell] = JSON.parse(
+      const [count, widths, crInCell, lfInCell] = JSON.parse(
         execFileSync('python3', ['-c', script, join(GOLDEN, file)], { encoding: 'utf8' }),
       );
       expect(count).toBe(file.includes('etail') ? 7 : 4);
       expect(widths).toEqual([15]);
-      expect(crlfInCell).toBe(true);
+      expect([crInCell, lfInCell]).toEqual([true, false]);
+      // One line per row: a reader that splits at line feeds sees the same rows.
+      expect(readFileSync(join(GOLDEN, file), 'utf8').split('\n').length).toBe(count);
     }
   });
 
-  it('keeps formulas inert, CRLF notes in their cell and unequal splits marked', async () => {
+  it('keeps formulas inert, CRLF notes on one line and unequal splits marked', async () => {
     const { platform, csv } = setUp('en-US');
     await csv.downloadOneExpensePerRow(currentMonth());
     const { text } = await downloaded(platform);
     expect(text).toContain(`"Pizza, ""large"""`);
-    expect(text).toContain(`"Extra cheese\r\nand olives"`);
+    expect(text).toContain(`"Extra cheese\r and olives"`);
     expect(text).toContain(`,'=1+1,`);
     expect(text).toContain('everyone (≠)');
     expect(text).toContain(',"Anna, Ben",');

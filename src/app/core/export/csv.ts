@@ -19,10 +19,13 @@ function cellText(value: CsvCell): string {
   return FORMULA_START.test(value.text) ? `'${value.text}` : value.text;
 }
 
-/** RFC 4180: a field with a comma, a quote, a carriage return or a line feed is quoted. */
+/**
+ * One line per row for line-by-line readers: a line feed in a cell becomes a blank, a carriage
+ * return stays. A field with a comma, a quote or a carriage return is quoted, quotes doubled.
+ */
 export function csvField(value: CsvCell): string {
-  const text = cellText(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const text = cellText(value).replace(/\n/g, ' ');
+  return /[",\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** Header line and rows joined by a line feed; no line end after the last row. */
