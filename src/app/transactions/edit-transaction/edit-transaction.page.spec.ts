@@ -8,7 +8,7 @@ import { Events } from '../../core/events/events';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
-import { GpsLocation, Transaction } from '../../core/records';
+import { GpsLocation, Medium, Transaction } from '../../core/records';
 import { EditTransactionPage, SAVE_DELAY_MS } from './edit-transaction.page';
 import { RECURRING_CHANGED } from './edit-transaction.view';
 
@@ -17,8 +17,21 @@ async function setUp() {
     device: new FakeDeviceInfo({ native: true }),
   });
   platform.http.on('POST /api/transaction/sync/', (r) => r.body);
+  // The picker's choice, handed to the page as the medium picker would.
+  const picker: { medium: Medium | null } = { medium: null };
+  const modals = {
+    dismiss: async () => true,
+    getTop: async () => undefined,
+    create: async (o: { componentProps: Record<string, unknown> }) => ({
+      present: async () => undefined,
+      onDidDismiss: async () => {
+        (o.componentProps['updateSelectedMedium'] as (m: Medium | null) => void)?.(picker.medium);
+        return {};
+      },
+    }),
+  };
   await setUpScreen(EditTransactionPage, providers, [
-    { provide: ModalController, useValue: { dismiss: async () => true } },
+    { provide: ModalController, useValue: modals },
   ]);
   const active = TestBed.inject(ActiveVacationProvider);
   await active.isReady();
@@ -46,7 +59,7 @@ async function setUp() {
     };
   };
   const stored = () => active.vacation.transactions.find((t) => t.uid === 't1')!;
-  return { platform, active, dinner, open, updated, published, stored };
+  return { platform, active, dinner, open, updated, published, stored, picker };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -146,5 +159,39 @@ describe('edit-transaction page', () => {
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
     expect(updated).not.toHaveBeenCalled();
+  });
+
+  describe('the fee amount follows the copy being edited', () => {
+    const card = () => Object.assign(new Medium('Card', 'card'), { uid: 'card', feePercentage: 2 });
+
+    it('shows the fee at once after a medium with a fee is chosen, zero when off, back when on', async () => {
+      const { open, active, dinner, picker } = await setUp();
+      active.vacation.mediums = [card()];
+      picker.medium = active.vacation.mediums[0];
+      const { page } = open();
+      expect(page.view()!.feeAmount).toBe('');
+      await page.editMedium();
+      expect(page.current()!.isFeeEnabled).toBe(true);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.60$/);
+      page.feeSwitched(false);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.00$/);
+      page.feeSwitched(true);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.60$/);
+      // The journey's record and its fees stay as they were until the page has closed.
+      expect(dinner.mediumUid).toBeUndefined();
+      expect(active.vacation.transactions.some((t) => t.feeParentUid)).toBe(false);
+    });
+
+    it('switching the fee on for a record stored with it off shows the amount, in the home currency too', async () => {
+      const { open, active, dinner } = await setUp();
+      active.vacation.mediums = [card()];
+      Object.assign(dinner, { mediumUid: 'card', isFeeEnabled: false });
+      dinner.amount.currencyCode = 'USD';
+      dinner.amount.exchangeRate = 2;
+      const { page } = open();
+      expect(page.view()!.feeAmount).toMatch(/^\$0\.00 \(€0\.00\)$/);
+      page.feeSwitched(true);
+      expect(page.view()!.feeAmount).toMatch(/^\$0\.60 \(€0\.30\)$/);
+    });
   });
 });

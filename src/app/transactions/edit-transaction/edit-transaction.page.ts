@@ -65,6 +65,7 @@ import {
   TransactionPhoto,
 } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
+import { makeFeeTransaction } from '../../core/recurring/virtual-transactions';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -378,7 +379,11 @@ export class EditTransactionPage implements OnInit {
     this.recurringDescription.set(this.recurringProvider.shortDescription(t, rule));
   }
 
-  /** Keeps the fee figures current while the page is open. */
+  /**
+   * Keeps the fee figures current while the page is open. The fee is made from the copy being
+   * edited, so that a medium or switch chosen here shows its fee at once; the journey's own fee
+   * transactions are made again when the copy is saved.
+   */
   updateFeeTransaction(): void {
     const t = this.current();
     const medium = this.selectedMedium();
@@ -386,18 +391,14 @@ export class EditTransactionPage implements OnInit {
       this.feeTransaction.set(null);
       return;
     }
-    this.mediumProvider.update();
-    const fee =
-      this.activeVacationProvider.vacation.transactions.find((x) => x.feeParentUid === t.uid) ??
-      null;
-    this.feeTransaction.set(fee);
-    if (fee) {
-      const amount = new Amount();
-      amount.value = (t.amount.value * medium.feePercentage) / 100;
-      amount.currencyCode = t.amount.currencyCode;
-      amount.exchangeRate = t.amount.exchangeRate;
-      fee.amount = amount;
-    }
+    const position = this.activeVacationProvider.vacation.transactions.findIndex(
+      (x) => x.uid === t.uid,
+    );
+    this.feeTransaction.set(
+      t.isFeeEnabled === true && t.amount.value !== 0
+        ? makeFeeTransaction(t, medium.feePercentage, `fee-${Math.max(position, 0)}`)
+        : null,
+    );
     this.changed();
   }
 
