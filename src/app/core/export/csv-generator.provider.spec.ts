@@ -111,7 +111,7 @@ function fixtureJourney() {
   };
 }
 
-function setUp(locale: 'en-US' | 'de-DE', native = false) {
+function setUp(locale: 'en-US' | 'de-DE', native = false, conversionToLocalTZ = true) {
   const journey = fixtureJourney();
   const { platform, providers } = createTestPlatform();
   platform.device.native = native;
@@ -139,7 +139,13 @@ function setUp(locale: 'en-US' | 'de-DE', native = false) {
             t.amount.currencyCode === 'USD' ? t.amount.value * 0.92 : t.amount.value,
         },
       },
-      { provide: SettingsProvider, useValue: { getNumbersLocaleId: () => locale } },
+      {
+        provide: SettingsProvider,
+        useValue: {
+          getNumbersLocaleId: () => locale,
+          getConversionToLocalTZ: () => conversionToLocalTZ,
+        },
+      },
       { provide: Texts, useValue: { get: (key: string) => TEXTS[locale].get(key) ?? key } },
       { provide: AnalyticsProvider, useValue: { logEvent: vi.fn() } },
     ],
@@ -236,6 +242,16 @@ describe('CSV export', () => {
     expect(text).toContain('everyone (≠)');
     expect(text).toContain(',"Anna, Ben",');
     expect(text).not.toContain('Before');
+  });
+
+  it('with "convert to current time zone" off, dates and the range follow the recorded wall clock', async () => {
+    const { platform, csv, journey } = setUp('en-US', false, false);
+    // Recorded in New York late on 31 January: 1 February in Berlin, 31 January as recorded.
+    const late = journey.transactions.find((t) => t.uid === 't-formula')!;
+    Object.assign(late, { dateTime: '2024-01-31T22:00:00-05:00', utcOffset: -300 });
+    await csv.downloadOneExpensePerRow(currentMonth());
+    const { text } = await downloaded(platform);
+    expect(text.replace(/\s/g, ' ')).toContain(`"1/31/24, 10:00 PM",'=1+1`);
   });
 
   it('an empty range shows the alert and writes nothing', async () => {

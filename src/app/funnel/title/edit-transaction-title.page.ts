@@ -56,7 +56,7 @@ import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { parseInstant } from '../../core/active-vacation/local-time';
+import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
 import { PAYTYPE_CHARGEBACK } from '../../core/records/enums';
@@ -229,7 +229,10 @@ export class EditTransactionTitlePage {
         (foreign ? ` (${formatMoney(feeHome, homeCode, locale)}) ` : ''),
       feeOn,
       recurringLabel: recurringLabelKey(t.payType),
-      dateTime: dateTimeLabel(t.dateTime, this.settingsProvider.getDateLocaleId() ?? 'en-US'),
+      dateTime: dateTimeLabel(
+        shownTimeText(t, this.settingsProvider.getConversionToLocalTZ()),
+        this.settingsProvider.getDateLocaleId() ?? 'en-US',
+      ),
       payTypeIcon: payTypeIcon(t.payType),
       payTypeKey: payTypeRowKey(t.payType),
     };
@@ -495,12 +498,13 @@ export class EditTransactionTitlePage {
 
   async changeDateTime(): Promise<void> {
     const t = this.transaction!;
+    const conversion = this.settingsProvider.getConversionToLocalTZ();
     const { data, role } = await openDateSelect(this.modalController, {
-      inputDate: t.dateTime,
+      inputDate: shownTimeText(t, conversion),
       title: t.subject,
     });
     if (role === 'confirm' && data) {
-      const instant = parseInstant(data);
+      const instant = instantOfShownTime(data, t.utcOffset, conversion);
       if (!Number.isNaN(instant)) t.dateTime = formatWithOffset(new Date(instant));
       this.refreshRecurringDescription();
     }

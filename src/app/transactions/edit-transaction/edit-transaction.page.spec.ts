@@ -5,6 +5,7 @@ import { journey, participant, transaction } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { Events } from '../../core/events/events';
+import { SettingsProvider } from '../../core/settings/settings.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
@@ -17,18 +18,25 @@ async function setUp() {
     device: new FakeDeviceInfo({ native: true }),
   });
   platform.http.on('POST /api/transaction/sync/', (r) => r.body);
-  // The picker's choice, handed to the page as the medium picker would.
-  const picker: { medium: Medium | null } = { medium: null };
+  // What the modals opened over the page are given and how they close.
+  const picker: {
+    medium: Medium | null;
+    closesWith: { data?: unknown; role?: string };
+    given: Record<string, unknown>[];
+  } = { medium: null, closesWith: {}, given: [] };
   const modals = {
     dismiss: async () => true,
     getTop: async () => undefined,
-    create: async (o: { componentProps: Record<string, unknown> }) => ({
-      present: async () => undefined,
-      onDidDismiss: async () => {
-        (o.componentProps['updateSelectedMedium'] as (m: Medium | null) => void)?.(picker.medium);
-        return {};
-      },
-    }),
+    create: async (o: { componentProps: Record<string, unknown> }) => {
+      picker.given.push(o.componentProps);
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => {
+          (o.componentProps['updateSelectedMedium'] as (m: Medium | null) => void)?.(picker.medium);
+          return picker.closesWith;
+        },
+      };
+    },
   };
   await setUpScreen(EditTransactionPage, providers, [
     { provide: ModalController, useValue: modals },
@@ -192,6 +200,43 @@ describe('edit-transaction page', () => {
       expect(page.view()!.feeAmount).toMatch(/^\$0\.00 \(€0\.00\)$/);
       page.feeSwitched(true);
       expect(page.view()!.feeAmount).toMatch(/^\$0\.60 \(€0\.30\)$/);
+    });
+  });
+
+  describe('with "convert to current time zone" off', () => {
+    // Recorded at 20:00 in Tokyo (+09:00), viewed in Berlin (+01:00 in January).
+    const tokyo = { dateTime: '2026-01-10T20:00:00+09:00', utcOffset: 540 };
+    const shown = (page: EditTransactionPage) => page.view()!.date.replace(/\s/g, ' ');
+
+    it('the date row and the picker show the recorded wall clock; a pick is read in it', async () => {
+      const { open, active, dinner, picker, stored } = await setUp();
+      Object.assign(dinner, tokyo);
+      await TestBed.inject(SettingsProvider).setConversionToLocalTZ(false);
+      const { page, leave } = open();
+      expect(shown(page)).toBe('Sat, 1/10/26, 8:00 PM');
+      picker.closesWith = { data: '2026-01-10T21:30:00+01:00', role: 'confirm' };
+      await page.editDateTime();
+      expect(picker.given[0]['inputDate']).toBe('2026-01-10T20:00:00+01:00');
+      const t = page.current()!;
+      expect([new Date(t.dateTime).toISOString(), t.utcOffset]).toEqual([
+        '2026-01-10T12:30:00.000Z',
+        540,
+      ]);
+      expect(shown(page)).toBe('Sat, 1/10/26, 9:30 PM');
+      await leave();
+      // Opened again, the same digits.
+      expect(shown(open(stored()).page)).toBe('Sat, 1/10/26, 9:30 PM');
+      expect(active.vacation.transactions).toHaveLength(1);
+    });
+
+    it("switched on, the phone's own time shows and is picked", async () => {
+      const { open, dinner, picker } = await setUp();
+      Object.assign(dinner, tokyo);
+      const { page } = open();
+      expect(shown(page)).toBe('Sat, 1/10/26, 12:00 PM');
+      picker.closesWith = { data: '2026-01-10T13:00:00+01:00', role: 'confirm' };
+      await page.editDateTime();
+      expect(new Date(page.current()!.dateTime).toISOString()).toBe('2026-01-10T12:00:00.000Z');
     });
   });
 });

@@ -42,7 +42,11 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { parseInstant } from '../../core/active-vacation/local-time';
+import {
+  instantOfShownTime,
+  shownTime,
+  shownTimeText,
+} from '../../core/active-vacation/local-time';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
@@ -237,7 +241,7 @@ export class EditTransactionPage implements OnInit {
       dateLabel: this.recurring()
         ? 'content.transactionDateTimeStart'
         : 'content.transactionDateTime',
-      date: this.dateText(t.dateTime),
+      date: this.dateText(t),
       amount: money(t.amount) + (t.amount.currencyCode !== home ? ` (${homeAmount()})` : ''),
       exchangeRate: rateText(
         t.amount.exchangeRate,
@@ -334,10 +338,14 @@ export class EditTransactionPage implements OnInit {
     this.revision.update((n) => n + 1);
   }
 
-  private dateText(dateTime: string): string {
-    const instant = parseInstant(dateTime);
-    if (Number.isNaN(instant)) return dateTime;
-    const date = new Date(instant);
+  /** Times are shown and picked on the wall clock the time-zone switch chooses. */
+  private get conversionToLocalTZ(): boolean {
+    return this.settingsProvider.getConversionToLocalTZ();
+  }
+
+  private dateText(t: Transaction): string {
+    const date = shownTime(t, this.conversionToLocalTZ);
+    if (Number.isNaN(date.getTime())) return t.dateTime;
     try {
       const weekday = new Intl.DateTimeFormat(this.dateLocale, { weekday: 'short' }).format(date);
       const rest = new Intl.DateTimeFormat(this.dateLocale, {
@@ -470,13 +478,17 @@ export class EditTransactionPage implements OnInit {
     const t = this.current();
     if (!t) return;
     const { openDateSelect } = await import('../date-select/date-select.page');
+    const conversion = this.conversionToLocalTZ;
     const { data, role } = await openDateSelect(this.modalController, {
-      inputDate: t.dateTime,
+      inputDate: shownTimeText(t, conversion),
       title: t.subject,
       showTime: true,
     });
     if (role === 'confirm' && data) {
-      t.dateTime = pickedDateTime(t.dateTime, data);
+      // `utcOffset` stays: the picked digits are read in it, so they show again on reopening.
+      t.dateTime = pickedDateTime(t.dateTime, data, (picked) =>
+        instantOfShownTime(picked, t.utcOffset, conversion),
+      );
       this.updateRecurring();
     }
     this.afterEditor();

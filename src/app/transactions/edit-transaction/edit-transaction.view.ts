@@ -121,10 +121,15 @@ export function rateFromPad(
 /**
  * The date text after the picker: local time with milliseconds and a numeric offset. The same
  * instant keeps its stored text, so that confirming the picker unchanged changes nothing.
+ * `instantOfPick` reads the picked wall clock the way the time was shown.
  */
-export function pickedDateTime(stored: string, picked: string | undefined): string {
+export function pickedDateTime(
+  stored: string,
+  picked: string | undefined,
+  instantOfPick: (text: string) => number = parseInstant,
+): string {
   if (!picked) return stored;
-  const instant = parseInstant(picked);
+  const instant = instantOfPick(picked);
   if (Number.isNaN(instant) || instant === parseInstant(stored)) return stored;
   return format(new Date(instant), "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }

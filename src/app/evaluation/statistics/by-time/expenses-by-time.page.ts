@@ -275,6 +275,7 @@ export class ExpensesByTimePage implements AfterViewInit {
         this.transactions,
         (t) => this.currencyExchangeRateProvider.transactionHomeValue(t),
         receivers,
+        this.settingsProvider.getConversionToLocalTZ(),
       ),
     );
   }
