@@ -47,6 +47,7 @@ import { RemoteConfigurationProvider } from '../../core/remote-config/remote-con
 import { openEditTransactionLocation } from '../../transactions/location/open-edit-transaction-location';
 import { openEditTransactionPhotos } from '../../transactions/photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
+import { DetailRowComponent } from '../../shared/ui/detail-row.component';
 import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/photo-order';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -95,6 +96,7 @@ import { hasEqualDistribution } from '../to/edit-transaction-to.view';
 import {
   PreferredRows,
   TitleRow,
+  titleDetailRows,
   allPreferred,
   forcesChargeback,
   newestWithSubject,
@@ -131,6 +133,7 @@ const NOTE_MAX_LENGTH = 2048;
     AutocompleteComponent,
     TransactionSummaryComponent,
     PhotoGridComponent,
+    DetailRowComponent,
   ],
   templateUrl: './edit-transaction-title.page.html',
   styleUrls: ['../funnel-step.scss', './edit-transaction-title.page.scss'],
@@ -237,6 +240,36 @@ export class EditTransactionTitlePage {
       payTypeKey: payTypeRowKey(t.payType),
     };
   });
+
+  /** The field rows as they read now. */
+  readonly detailRows = computed(() => {
+    const t = this.transaction;
+    const v = this.view();
+    if (!t || !v) return {};
+    return titleDetailRows(t, {
+      ...v,
+      recurringDescription: this.recurringDescription(),
+      hasRecurring: !!this.recurring,
+      categoryName: v.category?.name ?? '',
+      highlight: this.highlight(),
+    });
+  });
+
+  /** A tap on a field row opens its editor. */
+  openRow(row: TitleRow): void {
+    const editors: Partial<Record<TitleRow, () => Promise<void>>> = {
+      recurring: () => this.editRecurring(),
+      dateTime: () => this.changeDateTime(),
+      payType: () => this.changePayType(),
+      location: () => this.changeLocation(),
+      sender: () => this.changeSender(),
+      receivers: () => this.changeReceivers(),
+      category: () => this.changeCategory(),
+      amount: () => this.changeAmount(),
+      medium: () => this.changeMedium(),
+    };
+    void editors[row]?.();
+  }
 
   constructor() {
     addIcons({
