@@ -58,6 +58,10 @@ describe('bins of the costs over time', () => {
       };
       expect([day(true, 10), day(true, 3)]).toEqual(['14', '15']);
       expect([day(false, 10), day(false, 3)]).toEqual(['15', '14']);
+      // The chart starts at the latest expense as shown.
+      expect([true, false].map((c) => referenceDate(sorted, new Date(), c).getDate())).toEqual([
+        15, 14,
+      ]);
     });
   });
 

@@ -102,9 +102,14 @@ export function countedExpenses(
   return conversionToLocalTZ ? out : out.sort((a, b) => a.time - b.time);
 }
 
-/** The starting point: the latest transaction that passed the filter, or now. */
-export function referenceDate(sorted: readonly Transaction[], now: Date): Date {
-  const last = sorted.length > 0 ? instantOf(sorted[sorted.length - 1].dateTime) : NaN;
+/** The starting point: the latest transaction that passed the filter, as shown, or now. */
+export function referenceDate(
+  sorted: readonly Transaction[],
+  now: Date,
+  conversionToLocalTZ = true,
+): Date {
+  const last =
+    sorted.length > 0 ? shownTime(sorted[sorted.length - 1], conversionToLocalTZ).getTime() : NaN;
   return Number.isNaN(last) ? now : new Date(last);
 }
 
