@@ -138,3 +138,47 @@ test.describe('the back button', () => {
     await expect(new AlertDialog(page).root).toHaveCount(0);
   });
 });
+
+test.describe('screens reached by their address', () => {
+  for (const { path, screen, close, from } of [
+    {
+      path: '/archived-journeys',
+      screen: 'app-archived-journeys',
+      close: 'close-archived',
+      from: '/tabs/home',
+    },
+    {
+      path: '/filter-export',
+      screen: 'app-filter-export',
+      close: 'filter-export-close',
+      from: '/tabs/home',
+    },
+    {
+      path: '/tabs/settings/select-journey',
+      screen: 'app-select-journey',
+      close: 'close-journeys',
+      from: '/tabs/settings',
+    },
+  ]) {
+    test(`${path} opens its screen; its close mark and back lead back to ${from}`, async ({
+      page,
+    }) => {
+      const home = await openHome(page, journey('40', 'Lisbon Trip'));
+      if (from !== '/tabs/home') {
+        await home.app.goInside(from);
+        await expect(page).toHaveURL(new RegExp(`${from}$`));
+      }
+      for (const leave of ['close mark', 'back button'] as const) {
+        await home.app.goInside(path);
+        await expect(page).toHaveURL(new RegExp(`${path}$`));
+        const shown = page.locator(`${screen}:not(.ion-page-hidden)`);
+        await expect(shown.getByTestId(close)).toBeVisible();
+        if (leave === 'close mark') await shown.getByTestId(close).click();
+        else await pressBackButton(page);
+        await expect(page, leave).toHaveURL(new RegExp(`${from}$`));
+        await expect(page.locator(screen)).toHaveCount(0);
+      }
+      expect(home.app.errors).toEqual([]);
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
 import { AppPage } from './pages/app.page';
+import { EditTransactionModal } from './pages/edit-transaction.modal';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { TransactionsScreen } from './pages/transactions.page';
@@ -180,6 +181,12 @@ test.describe('transactions tab', () => {
       await expect(list.rows.getByTestId('row-date')).toHaveText(
         expected.replace(/ (AM|PM)/, '\u202f$1'),
       );
+      // The edit page reads the same time as the list row.
+      await list.rows.first().click();
+      const edit = new EditTransactionModal(page);
+      await edit.waitShown();
+      await expect(edit.date).toContainText(expected.replace(/ (AM|PM)/, '\u202f$1'));
+      await edit.close();
       const stored = (await new AppPage(page).storedValues())[
         `vacation_${uid(500 + key)}`
       ] as string;

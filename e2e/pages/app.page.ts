@@ -16,6 +16,14 @@ export class AppPage {
     await this.page.locator('ion-app.hydrated').waitFor();
   }
 
+  /** Opens an address inside the running app, as a link inside it would: no reload. */
+  async goInside(path: string): Promise<void> {
+    await this.page.evaluate((to) => {
+      history.pushState(null, '', to);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+  }
+
   /** The records of the app's key-value store, read straight from IndexedDB. */
   async storedValues(): Promise<Record<string, unknown>> {
     return this.page.evaluate(

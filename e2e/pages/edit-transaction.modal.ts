@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 /** The edit-transaction page, opened over the transactions list. */
 export class EditTransactionModal {
   readonly root: Locator;
+  readonly date: Locator;
   readonly amount: Locator;
   readonly receivers: Locator;
   readonly location: Locator;
@@ -13,6 +14,7 @@ export class EditTransactionModal {
 
   constructor(readonly page: Page) {
     this.root = page.locator('ion-modal app-edit-transaction');
+    this.date = this.root.getByTestId('edit-row-date');
     this.amount = this.root.getByTestId('edit-row-amount');
     this.receivers = this.root.getByTestId('edit-row-receivers');
     this.location = this.root.getByTestId('edit-row-location');

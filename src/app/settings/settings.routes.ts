@@ -1,8 +1,15 @@
 import { Routes } from '@angular/router';
+import { openedByRoute } from '../shared/modals/opened-by-route';
 
 /** The settings tab: the hub, and each settings page loaded when it is first opened. */
 export const SETTINGS_ROUTES: Routes = [
   { path: '', loadComponent: () => import('./hub/settings.page').then((m) => m.SettingsPage) },
+  {
+    path: 'select-journey',
+    providers: openedByRoute,
+    loadComponent: () =>
+      import('../journeys/select-journey/select-journey.page').then((m) => m.SelectJourneyPage),
+  },
   {
     path: 'edit-participants',
     loadComponent: () =>

@@ -50,6 +50,9 @@ describe('route table', () => {
     ['/edit-transaction', '/edit-transaction'],
     ['/edit-recurring', '/edit-recurring'],
     ['/edit-pay-type', '/edit-pay-type'],
+    ['/archived-journeys', '/archived-journeys'],
+    ['/filter-export', '/filter-export'],
+    ['/tabs/settings/select-journey', '/tabs/settings/select-journey'],
   ])('%s opens %s', async (url, expected) => {
     const r = router();
     expect(await r.navigateByUrl(url)).toBe(true);

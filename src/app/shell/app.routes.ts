@@ -1,4 +1,5 @@
 import { Route, Routes, UrlSegment } from '@angular/router';
+import { openedByRoute } from '../shared/modals/opened-by-route';
 import { BlankPage } from './blank/blank.page';
 
 /**
@@ -87,6 +88,12 @@ export const APP_ROUTES: Routes = [
     loadComponent: () => import('../transactions/filter/filter.page').then((m) => m.FilterPage),
   },
   {
+    path: 'filter-export',
+    providers: openedByRoute,
+    loadComponent: () =>
+      import('../evaluation/filter-export/filter-export.page').then((m) => m.FilterExportPage),
+  },
+  {
     path: 'date-select',
     loadComponent: () =>
       import('../transactions/date-select/date-select.page').then((m) => m.DateSelectPage),
@@ -134,6 +141,14 @@ export const APP_ROUTES: Routes = [
     loadComponent: () =>
       import('../funnel/load-distributions/load-distributions.page').then(
         (m) => m.LoadDistributionsPage,
+      ),
+  },
+  {
+    path: 'archived-journeys',
+    providers: openedByRoute,
+    loadComponent: () =>
+      import('../journeys/archived-journeys/archived-journeys.page').then(
+        (m) => m.ArchivedJourneysPage,
       ),
   },
   {

@@ -49,3 +49,45 @@ export function recordingPhoneTime(
   const drift = -shifted.getTimezoneOffset() - ownOffset;
   return drift === 0 ? shifted : new Date(shifted.getTime() - drift * 60_000);
 }
+
+/** What the time-zone switch needs of a transaction. */
+export type TimedRecord = { dateTime: string; utcOffset?: number };
+
+/**
+ * The one place where the time-zone switch is applied: the wall-clock time every screen, filter,
+ * chart and export shows for a transaction (see `recordingPhoneTime`). The stored text stays.
+ */
+export function shownTime(t: TimedRecord, conversionToLocalTZ: boolean): Date {
+  return recordingPhoneTime(t.dateTime, t.utcOffset, conversionToLocalTZ);
+}
+
+/** The shown time as text in this phone's zone, for the pickers, which work in its wall clock. */
+export function shownTimeText(t: TimedRecord, conversionToLocalTZ: boolean): string {
+  const shown = shownTime(t, conversionToLocalTZ);
+  return Number.isNaN(shown.getTime()) ? t.dateTime : formatWithOffset(shown, true);
+}
+
+/**
+ * The instant of a wall-clock time picked for a transaction: read in the recording phone's offset
+ * where the switch shows that, else in this phone's zone. NaN for a text that is no time.
+ */
+export function instantOfShownTime(
+  picked: string,
+  utcOffset: number | undefined,
+  conversionToLocalTZ: boolean,
+): number {
+  const instant = parseInstant(picked);
+  const recorded = typeof utcOffset === 'number' && Number.isFinite(utcOffset);
+  if (conversionToLocalTZ || !recorded || Number.isNaN(instant)) return instant;
+  const d = new Date(instant);
+  const wallClock = Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+    d.getMilliseconds(),
+  );
+  return wallClock - utcOffset * 60_000;
+}

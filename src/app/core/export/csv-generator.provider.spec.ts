@@ -111,7 +111,7 @@ function fixtureJourney() {
   };
 }
 
-function setUp(locale: 'en-US' | 'de-DE', native = false) {
+function setUp(locale: 'en-US' | 'de-DE', native = false, conversionToLocalTZ = true) {
   const journey = fixtureJourney();
   const { platform, providers } = createTestPlatform();
   platform.device.native = native;
@@ -139,7 +139,13 @@ function setUp(locale: 'en-US' | 'de-DE', native = false) {
             t.amount.currencyCode === 'USD' ? t.amount.value * 0.92 : t.amount.value,
         },
       },
-      { provide: SettingsProvider, useValue: { getNumbersLocaleId: () => locale } },
+      {
+        provide: SettingsProvider,
+        useValue: {
+          getNumbersLocaleId: () => locale,
+          getConversionToLocalTZ: () => conversionToLocalTZ,
+        },
+      },
       { provide: Texts, useValue: { get: (key: string) => TEXTS[locale].get(key) ?? key } },
       { provide: AnalyticsProvider, useValue: { logEvent: vi.fn() } },
     ],
@@ -206,34 +212,46 @@ describe('CSV export', () => {
     });
   });
 
-  it("Python's csv module reads every golden file with equal rows and the note's line break", () => {
+  it("Python's csv module reads every golden file with equal rows and the note's carriage return", () => {
     const script = [
       'import csv, sys, json',
       "rows = list(csv.reader(open(sys.argv[1], newline='', encoding='utf-8')))",
-      "print(json.dumps([len(rows), sorted({len(r) for r in rows}), any('\\r\\n' in c for r in rows for c in r)]))",
+      "print(json.dumps([len(rows), sorted({len(r) for r in rows}), any('\\r' in c for r in rows for c in r), any('\\n' in c for r in rows for c in r)]))",
     ].join('\n');
     const files = readdirSync(GOLDEN).filter((f) => f.endsWith('.csv'));
     expect(files.length).toBe(4);
     for (const file of files) {
-      const [count, widths, crlfInCell] = JSON.parse(
+      const [count, widths, crInCell, lfInCell] = JSON.parse(
         execFileSync('python3', ['-c', script, join(GOLDEN, file)], { encoding: 'utf8' }),
       );
       expect(count).toBe(file.includes('etail') ? 7 : 4);
       expect(widths).toEqual([15]);
-      expect(crlfInCell).toBe(true);
+      expect([crInCell, lfInCell]).toEqual([true, false]);
+      // One line per row: a reader that splits at line feeds sees the same rows.
+      expect(readFileSync(join(GOLDEN, file), 'utf8').split('\n').length).toBe(count);
     }
   });
 
-  it('keeps formulas inert, CRLF notes in their cell and unequal splits marked', async () => {
+  it('keeps formulas inert, CRLF notes on one line and unequal splits marked', async () => {
     const { platform, csv } = setUp('en-US');
     await csv.downloadOneExpensePerRow(currentMonth());
     const { text } = await downloaded(platform);
     expect(text).toContain(`"Pizza, ""large"""`);
-    expect(text).toContain(`"Extra cheese\r\nand olives"`);
+    expect(text).toContain(`"Extra cheese\r and olives"`);
     expect(text).toContain(`,'=1+1,`);
     expect(text).toContain('everyone (≠)');
     expect(text).toContain(',"Anna, Ben",');
     expect(text).not.toContain('Before');
+  });
+
+  it('with "convert to current time zone" off, dates and the range follow the recorded wall clock', async () => {
+    const { platform, csv, journey } = setUp('en-US', false, false);
+    // Recorded in New York late on 31 January: 1 February in Berlin, 31 January as recorded.
+    const late = journey.transactions.find((t) => t.uid === 't-formula')!;
+    Object.assign(late, { dateTime: '2024-01-31T22:00:00-05:00', utcOffset: -300 });
+    await csv.downloadOneExpensePerRow(currentMonth());
+    const { text } = await downloaded(platform);
+    expect(text.replace(/\s/g, ' ')).toContain(`"1/31/24, 10:00 PM",'=1+1`);
   });
 
   it('an empty range shows the alert and writes nothing', async () => {

@@ -76,7 +76,12 @@ export class CsvGeneratorProvider {
 
   prepareTransactions(filter: Filter): Transaction[] {
     const v = this.activeVacationProvider.vacation;
-    return chooseTransactions(v?.transactions ?? [], filter.dateFrom, filter.dateTo);
+    return chooseTransactions(
+      v?.transactions ?? [],
+      filter.dateFrom,
+      filter.dateTo,
+      this.settingsProvider.getConversionToLocalTZ(),
+    );
   }
 
   private async export(layout: CsvLayout, filter: Filter): Promise<void> {
@@ -109,6 +114,7 @@ export class CsvGeneratorProvider {
       categoryName: (uid) => categories.find((c) => c.uid === uid)?.name,
       mediumName: (uid) => this.mediumProvider.findMediumByUid(uid)?.name,
       homeValue: (t) => this.rates.transactionHomeValue(t),
+      conversionToLocalTZ: this.settingsProvider.getConversionToLocalTZ(),
     };
   }
 

@@ -1,3 +1,4 @@
+import { shownTime } from '../active-vacation/local-time';
 import { PAYTYPE_CASHBOX_INSERT, PAYTYPE_CHARGEBACK } from '../records/enums';
 import { Distribution } from '../records/amount';
 import { Transaction } from '../records/transaction';
@@ -19,10 +20,13 @@ function cellText(value: CsvCell): string {
   return FORMULA_START.test(value.text) ? `'${value.text}` : value.text;
 }
 
-/** RFC 4180: a field with a comma, a quote, a carriage return or a line feed is quoted. */
+/**
+ * One line per row for line-by-line readers: a line feed in a cell becomes a blank, a carriage
+ * return stays. A field with a comma, a quote or a carriage return is quoted, quotes doubled.
+ */
 export function csvField(value: CsvCell): string {
-  const text = cellText(value);
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  const text = cellText(value).replace(/\n/g, ' ');
+  return /[",\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** Header line and rows joined by a line feed; no line end after the last row. */
@@ -43,6 +47,8 @@ export interface CsvContext {
   categoryName: (uid: string) => string | undefined;
   mediumName: (uid: string) => string | undefined;
   homeValue: (transaction: Transaction) => number;
+  /** The time-zone switch: dates are written as they are shown (on when missing). */
+  conversionToLocalTZ?: boolean;
 }
 
 export function hasEqualDistribution(
@@ -67,11 +73,15 @@ export function locationString(t: Transaction): string {
   return t.gpsLocation?.city || '';
 }
 
-/** The transactions of the range (whole local days), earliest first, on a copy of the list. */
+/**
+ * The transactions of the range (whole local days of the times as shown), earliest first, on a
+ * copy of the list.
+ */
 export function chooseTransactions(
   all: readonly Transaction[],
   dateFrom: string | null | undefined,
   dateTo: string | null | undefined,
+  conversionToLocalTZ = true,
 ): Transaction[] {
   let chosen = [...all];
   if (dateFrom && dateTo) {
@@ -80,7 +90,7 @@ export function chooseTransactions(
     const to = new Date(dateTo);
     to.setHours(23, 59, 59, 999);
     chosen = chosen.filter((t) => {
-      const time = new Date(t.dateTime).getTime();
+      const time = shownTime(t, conversionToLocalTZ).getTime();
       return time >= from.getTime() && time <= to.getTime();
     });
   }
@@ -101,7 +111,7 @@ function shareOf(t: Transaction, uid: string): number {
 function commonCells(t: Transaction, ctx: CsvContext) {
   const name = (uid: string) => ({ text: ctx.participantName(uid) ?? 'n/a' });
   return {
-    date: formatExportDateTime(new Date(t.dateTime), ctx.locale),
+    date: formatExportDateTime(shownTime(t, ctx.conversionToLocalTZ ?? true), ctx.locale),
     subject: { text: t.subject ?? '' },
     type: stringifyPayType(t, ctx.t),
     category: { text: ctx.categoryName(t.categoryUid) ?? 'n/a' },

@@ -197,6 +197,25 @@ describe('transaction filter', () => {
       expect(result.filteredString).toBe('Jan 1, 2018 to Jan 31, 2018');
     }));
 
+  it('holds the day bounds on the shown wall clock when "convert to current time zone" is off', () =>
+    withTimeZone('Europe/Berlin', () => {
+      // 23:30 on 31 January in Tokyo is 15:30 in Berlin: inside January either way; 07:00 on
+      // 1 February in Tokyo is still 31 January in Berlin.
+      const lateTokyo = tx('lateTokyo', { dateTime: '2018-01-31T23:30:00+09:00', utcOffset: 540 });
+      const earlyTokyo = tx('earlyTokyo', {
+        dateTime: '2018-02-01T07:00:00+09:00',
+        utcOffset: 540,
+      });
+      const january = filter({ dateFrom: '2018-01-01T00:00:00', dateTo: '2018-01-31T23:59:59' });
+      const uids = (conversionToLocalTZ: boolean) =>
+        runFilter([lateTokyo, earlyTokyo], january, {
+          ...ctx,
+          conversionToLocalTZ,
+        }).transactions.map((t) => t.uid);
+      expect(uids(true)).toEqual(['lateTokyo', 'earlyTokyo']);
+      expect(uids(false)).toEqual(['lateTokyo']);
+    }));
+
   it('reports the events of the steps that ran, in order', () => {
     expect(runFilter(fixture, filter({ payTypes: [0], categoryUids: ['1'] }), ctx).events).toEqual([
       'FILTER_BY_CATEGORY',

@@ -6,6 +6,7 @@ import {
   FILTER_OTHER_WITH_FEES,
   FILTER_OTHER_WITH_IMAGES,
 } from '../records/enums';
+import { shownTime } from '../active-vacation/local-time';
 import { Transaction } from '../records/transaction';
 import { NULL_MEDIUM_UID } from '../recurring/virtual-transactions';
 import { escapeHtml } from '../helpers/escape-html';
@@ -24,6 +25,8 @@ export interface FilterContext {
   unknownLocation: string;
   /** Locale of dates and amounts in the labels. */
   numbersLocale: string;
+  /** The time-zone switch: day bounds hold the times as they are shown (on when missing). */
+  conversionToLocalTZ?: boolean;
 }
 
 export interface StepOutcome {
@@ -255,7 +258,7 @@ export const FILTER_STEPS: readonly FilterStep[] = [
       const to = instant(f.dateTo);
       return {
         transactions: list.filter((t) => {
-          const at = instant(t.dateTime);
+          const at = shownTime(t, ctx.conversionToLocalTZ ?? true).getTime();
           return at >= from && at <= to;
         }),
         cssFilterType: 'time',

@@ -150,6 +150,8 @@ export class FilterProvider {
       numbersLocale:
         (this.settingsProvider.isLoaded && this.settingsProvider.getNumbersLocaleId()) ||
         DEFAULT_NUMBERS_LOCALE,
+      conversionToLocalTZ:
+        !this.settingsProvider.isLoaded || this.settingsProvider.getConversionToLocalTZ(),
     };
   }
 }

@@ -175,6 +175,20 @@ function ruleProblem(rule: Recurring): SkippedRule['reason'] | undefined {
  * Makes every fee transaction anew: one for each transaction paid with a medium that charges a
  * fee, named by the parent's position in the list. Answers the number made.
  */
+/** The fee of one transaction: a copy of it without photos, for the percentage of its amount. */
+export function makeFeeTransaction(
+  parent: Transaction,
+  percentage: number,
+  uid: string,
+): Transaction {
+  const fee = copyTransaction(parent);
+  fee.uid = uid;
+  fee.feeParentUid = parent.uid;
+  fee.photos = [];
+  fee.amount.value = (parent.amount.value * percentage) / 100;
+  return fee;
+}
+
 export function regenerateFeeTransactions(journey: FeeJourney): number {
   const transactions = journey.transactions;
   removeWhere(transactions, (t) => hasValue(t.feeParentUid));
@@ -189,12 +203,7 @@ export function regenerateFeeTransactions(journey: FeeJourney): number {
     if (!parent.mediumUid || parent.isFeeEnabled !== true || parent.amount.value === 0) continue;
     const percentage = fees.get(parent.mediumUid);
     if (!percentage || !Number.isFinite(percentage)) continue;
-    const fee = copyTransaction(parent);
-    fee.uid = 'fee-' + p;
-    fee.feeParentUid = parent.uid;
-    fee.photos = [];
-    fee.amount.value = (parent.amount.value * percentage) / 100;
-    transactions.push(fee);
+    transactions.push(makeFeeTransaction(parent, percentage, 'fee-' + p));
     made++;
   }
   return made;

@@ -18,6 +18,7 @@ import { formatExportMonth } from '../../core/export/export-format';
 import { Filter } from '../../core/filter/filter';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openDateRangeSelect } from '../../shared/date-range-select/date-range-select.page';
+import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { monthBounds, monthDates, yearBounds } from './filter-export.view';
 
@@ -45,7 +46,8 @@ export class FilterExportPage implements OnInit {
   private readonly modals = inject(ModalController);
   private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? 'en-US';
 
-  readonly filter = input.required<Filter>();
+  /** The export screen's filter; opened by its address the picker has one of its own. */
+  readonly filter = input<Filter>(new Filter());
   monthsAgo: number[] = [];
   monthDates: Date[] = [];
   monthLabels: string[] = [];
@@ -98,8 +100,12 @@ export class FilterExportPage implements OnInit {
     await this.dismiss();
   }
 
+  private readonly closeScreen = injectCloseScreen();
+
   async dismiss(): Promise<void> {
-    await this.modals.dismiss({ filter: this.filter() }, undefined, FILTER_EXPORT_MODAL_ID);
+    await this.closeScreen(() =>
+      this.modals.dismiss({ filter: this.filter() }, undefined, FILTER_EXPORT_MODAL_ID),
+    );
   }
 }
 

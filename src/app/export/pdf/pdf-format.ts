@@ -5,6 +5,7 @@ import {
   formatExportNumber,
   formatExportRate,
 } from '../../core/export/export-format';
+import { shownTime } from '../../core/active-vacation/local-time';
 import { PAYTYPE_CASHBOX_INSERT, PAYTYPE_CHARGEBACK } from '../../core/records/enums';
 import { Transaction } from '../../core/records/transaction';
 
@@ -51,8 +52,8 @@ export function printedValues(t: Transaction, homeValue: number, homeCode: strin
   } satisfies PrintedValues;
 }
 
-export function rowDate(t: Transaction, locale: string): string {
-  const date = new Date(t.dateTime);
+export function rowDate(t: Transaction, locale: string, conversionToLocalTZ = true): string {
+  const date = shownTime(t, conversionToLocalTZ);
   return Number.isNaN(date.getTime()) ? '' : noBreak(formatExportDateTime(date, locale));
 }
 

@@ -198,6 +198,7 @@ export class PdfGeneratorProvider {
       participant: (uid) => this.participantProvider.findByUid(uid),
       proposals: range ? null : this.proposals(householdMode),
       householdMode,
+      conversionToLocalTZ: this.settingsProvider.getConversionToLocalTZ(),
       images,
       logo: LOGO_DATA_URL,
       now: new Date(),
@@ -237,7 +238,13 @@ export class PdfGeneratorProvider {
     for (const t of transactions) {
       const photos = [...(t.photos ?? [])].sort((a, b) => (a.pos ?? 0) - (b.pos ?? 0));
       if (photos.length === 0) continue;
-      const caption = photoCaption(t, categoryName(t.categoryUid), locale, captionSubject);
+      const caption = photoCaption(
+        t,
+        categoryName(t.categoryUid),
+        locale,
+        captionSubject,
+        this.settingsProvider.getConversionToLocalTZ(),
+      );
       progress?.set(this.texts.get('pdf.progressImage'));
       for (const photo of photos) {
         try {

@@ -12,7 +12,8 @@ import {
   euroExchangeRate,
 } from '../../core/records';
 import { namesList, reworkSubject, sortTransactions } from './pdf-format';
-import { PdfReport, PdfReportContext } from './pdf-report';
+import { PdfReport, PdfReportContext, photoCaption } from './pdf-report';
+import { withTimeZone } from '../../../testing/time-zone';
 
 const homeValue = (t: Transaction) => t.amount.value / (t.amount.exchangeRate || 1);
 
@@ -235,6 +236,30 @@ describe('layout rules', () => {
   it('reworks only the words longer than 24 characters', () => {
     expect(reworkSubject(` ${'a'.repeat(30)} b `)).toBe(`${'a'.repeat(24)} aaaaaa b`);
     expect(reworkSubject('Dinner at the port')).toBe('Dinner at the port');
+  });
+});
+
+describe('times in the report', () => {
+  it('follow "convert to current time zone": the recorded wall clock when it is off', () => {
+    withTimeZone('Europe/Berlin', () => {
+      const v = ordinaryJourney();
+      // Recorded at 20:00 in Tokyo: 13:00 in Berlin.
+      Object.assign(v.transactions[0], { dateTime: '2025-06-10T20:00:00+09:00', utcOffset: 540 });
+      const printed = (conversionToLocalTZ: boolean) => {
+        const report = new PdfReport(context(v, { conversionToLocalTZ }));
+        const caption = photoCaption(
+          v.transactions[0],
+          'Food',
+          'en-US',
+          (x) => x,
+          conversionToLocalTZ,
+        );
+        const texts = textsOf(report.transactionsSection()).join(' ') + JSON.stringify(caption);
+        return ['1:00', '8:00'].filter((h) => texts.replace(/\s/g, ' ').includes(`${h}`));
+      };
+      expect(printed(true)).toEqual(['1:00']);
+      expect(printed(false)).toEqual(['8:00']);
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import type {
   TableCell,
   TDocumentDefinitions,
 } from 'pdfmake/interfaces';
+import { shownTime } from '../../core/active-vacation/local-time';
 import type { BalanceEngine } from '../../core/balance/balance-engine';
 import { UNKNOWN_MEDIUM_UID } from '../../core/constants/app-constants';
 import { formatExportAmount } from '../../core/export/export-format';
@@ -71,6 +72,8 @@ export interface PdfReportContext {
   images: readonly PdfImage[];
   logo: string;
   now: Date;
+  /** The time-zone switch: times are printed as the app shows them (on when missing). */
+  conversionToLocalTZ?: boolean;
 }
 
 export interface LayoutFlags {
@@ -318,7 +321,7 @@ export class PdfReport {
       const v = this.values(t);
       table.row(
         [
-          rowDate(t, this.ctx.locale),
+          rowDate(t, this.ctx.locale, this.ctx.conversionToLocalTZ),
           this.nameForCategoryUid(t.categoryUid),
           this.subjectCell(t),
           this.payerCell(t),
@@ -349,7 +352,7 @@ export class PdfReport {
       const v = this.values(t);
       table.row(
         [
-          rowDate(t, this.ctx.locale),
+          rowDate(t, this.ctx.locale, this.ctx.conversionToLocalTZ),
           t.subject ?? '',
           this.name(t.senderUid),
           (t.receiverUids ?? []).map((uid) => this.abbreviation(uid)).join(', '),
@@ -383,7 +386,7 @@ export class PdfReport {
       const v = this.values(t);
       table.row(
         [
-          rowDate(t, this.ctx.locale),
+          rowDate(t, this.ctx.locale, this.ctx.conversionToLocalTZ),
           this.subjectCell(t),
           this.payerCell(t),
           this.receiversCell(t),
@@ -483,7 +486,7 @@ export class PdfReport {
         const share = shareOf(t, p.uid);
         const v = this.values(t);
         table.row([
-          rowDate(t, this.ctx.locale),
+          rowDate(t, this.ctx.locale, this.ctx.conversionToLocalTZ),
           this.nameForCategoryUid(t.categoryUid),
           { text: [{ text: t.subject ?? '', bold: true }, { text: this.locationString(t) }] },
           right(this.amount((t.amount?.value ?? 0) * share, t.amount?.currencyCode)),
@@ -750,8 +753,9 @@ export function photoCaption(
   categoryName: string,
   locale: string,
   captionSubject: (subject: string) => string,
+  conversionToLocalTZ = true,
 ): Content {
-  const date = new Date(t.dateTime);
+  const date = shownTime(t, conversionToLocalTZ);
   const when = Number.isNaN(date.getTime())
     ? ''
     : mediumDateTime(date, locale).replace(/ /g, '\u00a0');

@@ -67,6 +67,7 @@ import {
   easterEggVariant,
   lastUsedDistributions,
   prepareSingleUserTransaction,
+  rateNote,
   restoreAmount,
   snapshotAmount,
 } from './edit-transaction-amount.view';
@@ -193,7 +194,12 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
       showUndo: !pad.numPadFirstInteraction || pad.previousState.length > 0,
       rateNote:
         this.inFunnel && needsConversion && !pad.calculatorExplosion
-          ? this.rateNote(t, homeCode)
+          ? rateNote(t, this.currencyExchangeRate, {
+              homeCode,
+              swapped: this.settingsProvider.getSwapCurrencyRates(),
+              locale: this.locale,
+              dateLocale: this.settingsProvider.getDateLocaleId(),
+            })
           : null,
       canAdjustRate: needsConversion && homeCode === 'EUR' && !pad.calculatorExplosion,
     };
@@ -574,39 +580,6 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
 
   swapCurrencyRates(): void {
     void this.settingsProvider.setSwapCurrencyRates(!this.settingsProvider.getSwapCurrencyRates());
-  }
-
-  /** The note on where the rate comes from, with one equivalence. */
-  private rateNote(t: Transaction, homeCode: string): { date: string; equivalence: string } {
-    const rate = this.currencyExchangeRate;
-    const swapped = this.settingsProvider.getSwapCurrencyRates();
-    const n = (v: number) =>
-      new Intl.NumberFormat(this.locale || 'en-US', {
-        minimumFractionDigits: 2,
-        maximumFractionDigits: 4,
-      }).format(v);
-    const code = t.amount.currencyCode;
-    let equivalence = '';
-    if (homeCode === 'EUR') {
-      const value = rate?.value ?? t.amount.exchangeRate;
-      equivalence = swapped ? `1 ${code} ≙ ${n(1 / value)} EUR` : `1 EUR ≙ ${n(value)} ${code}`;
-    } else if (t.homeConversion?.currencyCode === homeCode) {
-      const r = t.homeConversion.rate;
-      equivalence = swapped
-        ? `1 ${code} ≙ ${n(1 / r)} ${homeCode}`
-        : `1 ${homeCode} ≙ ${n(r)} ${code}`;
-    }
-    let date = rate?.effectiveDate ?? '';
-    try {
-      if (date) {
-        date = new Intl.DateTimeFormat(this.settingsProvider.getDateLocaleId() || 'en-US', {
-          dateStyle: 'medium',
-        }).format(new Date(date));
-      }
-    } catch {
-      // the date as stored
-    }
-    return { date, equivalence };
   }
 
   handleTouchStart(event: Event): void {

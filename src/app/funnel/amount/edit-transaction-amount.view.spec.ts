@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../../testing/journeys';
+import { withTimeZone } from '../../../testing/time-zone';
 import { HomeConversion } from '../../core/records/amount';
+import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
 import { PAYTYPE_CASHBOX_INSERT } from '../../core/records/enums';
 import {
   AmountNextInput,
@@ -9,6 +11,7 @@ import {
   easterEggEuroValue,
   easterEggVariant,
   lastUsedDistributions,
+  rateNote,
   restoreAmount,
   snapshotAmount,
 } from './edit-transaction-amount.view';
@@ -111,6 +114,34 @@ describe('the amount editor', () => {
     expect(t.amount).toEqual({ value: 42, currencyCode: 'EUR', exchangeRate: 1 });
     expect(t.homeConversion).toEqual({ currencyCode: 'CHF', rate: 1.05 });
   });
+});
+
+describe('the rate note', () => {
+  const usd = new Currency('USD', 'US Dollar', '$', 2);
+  const note = (effectiveDate: string, dateLocale: string) => {
+    const t = transaction('t', 'a', ['b'], 10);
+    t.amount.currencyCode = 'USD';
+    t.amount.exchangeRate = 1.1;
+    return rateNote(t, new CurrencyExchangeRate(usd, 1.25, effectiveDate), {
+      homeCode: 'EUR',
+      swapped: false,
+      locale: 'en-US',
+      dateLocale,
+    });
+  };
+
+  it.each(['America/New_York', 'Pacific/Auckland', 'Europe/Berlin'])(
+    'shows the stored day in %s',
+    (zone) => {
+      withTimeZone(zone, () => {
+        expect(note('2013-05-22', 'en-US')).toEqual({
+          date: 'May 22, 2013',
+          equivalence: '1 EUR ≙ 1.25 USD',
+        });
+        expect(note('2013-01-01', 'de-DE').date).toBe('01.01.2013');
+      });
+    },
+  );
 });
 
 describe('the joke for large sums', () => {

@@ -2,7 +2,9 @@ import { HIGH_AMOUNT_EASTER_EGG_LIMIT, MAX_AMOUNT_VALUE } from '../../core/const
 import { generateUid } from '../../core/helpers/helpers';
 import { Amount, Distribution, HomeConversion } from '../../core/records/amount';
 import { PAYTYPE_CASHBOX_INSERT, PAYTYPE_NORMAL } from '../../core/records/enums';
+import { CurrencyExchangeRate } from '../../core/records/currency';
 import { Transaction } from '../../core/records/transaction';
+import { formatEffectiveDate } from '../currency-rate/change-currency-rate.view';
 
 export const EASTER_EGG_VARIANTS = 8;
 
@@ -161,4 +163,39 @@ export function restoreAmount(t: Transaction, s: AmountSnapshot): void {
   t.amount.currencyCode = s.currencyCode;
   t.amount.exchangeRate = s.exchangeRate;
   t.homeConversion = s.homeConversion;
+}
+
+export interface RateNoteContext {
+  homeCode: string;
+  swapped: boolean;
+  locale: string | null;
+  dateLocale: string | null;
+}
+
+/** The note on where the rate comes from: its day and one equivalence. */
+export function rateNote(
+  t: Transaction,
+  rate: CurrencyExchangeRate | undefined,
+  ctx: RateNoteContext,
+): { date: string; equivalence: string } {
+  const n = (v: number) =>
+    new Intl.NumberFormat(ctx.locale || 'en-US', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 4,
+    }).format(v);
+  const code = t.amount.currencyCode;
+  const home = ctx.homeCode;
+  let equivalence = '';
+  if (home === 'EUR') {
+    const value = rate?.value ?? t.amount.exchangeRate;
+    equivalence = ctx.swapped ? `1 ${code} ≙ ${n(1 / value)} EUR` : `1 EUR ≙ ${n(value)} ${code}`;
+  } else if (t.homeConversion?.currencyCode === home) {
+    const r = t.homeConversion.rate;
+    equivalence = ctx.swapped ? `1 ${code} ≙ ${n(1 / r)} ${home}` : `1 ${home} ≙ ${n(r)} ${code}`;
+  }
+  const day = rate?.effectiveDate ?? '';
+  return {
+    date: day ? formatEffectiveDate(day, ctx.dateLocale || 'en-US', 'medium') : '',
+    equivalence,
+  };
 }

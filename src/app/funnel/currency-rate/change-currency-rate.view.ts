@@ -21,14 +21,21 @@ export function formatRateSide(value: number, code: string, locale: string | nul
   return `${code} ${value}`;
 }
 
-/** A "yyyy-MM-dd" day in the long date format of the date locale; other texts as they are. */
-export function formatEffectiveDate(day: string, locale: string | null): string {
+/**
+ * A "yyyy-MM-dd" day in a date format of the date locale; other texts as they are. The day is
+ * read as a calendar day of this phone, so no zone moves it to the day before or after.
+ */
+export function formatEffectiveDate(
+  day: string,
+  locale: string | null,
+  style: 'long' | 'medium' = 'long',
+): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(day ?? '');
   if (!match) return day ?? '';
   const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   for (const loc of [locale ?? undefined, undefined]) {
     try {
-      return new Intl.DateTimeFormat(loc, { dateStyle: 'long' }).format(date);
+      return new Intl.DateTimeFormat(loc, { dateStyle: style }).format(date);
     } catch {
       // an unknown locale: the phone's
     }

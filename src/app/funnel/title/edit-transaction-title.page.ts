@@ -47,6 +47,7 @@ import { RemoteConfigurationProvider } from '../../core/remote-config/remote-con
 import { openEditTransactionLocation } from '../../transactions/location/open-edit-transaction-location';
 import { openEditTransactionPhotos } from '../../transactions/photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
+import { DetailRowComponent } from '../../shared/ui/detail-row.component';
 import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/photo-order';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -56,7 +57,7 @@ import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { parseInstant } from '../../core/active-vacation/local-time';
+import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
 import { PAYTYPE_CHARGEBACK } from '../../core/records/enums';
@@ -95,6 +96,7 @@ import { hasEqualDistribution } from '../to/edit-transaction-to.view';
 import {
   PreferredRows,
   TitleRow,
+  titleDetailRows,
   allPreferred,
   forcesChargeback,
   newestWithSubject,
@@ -131,6 +133,7 @@ const NOTE_MAX_LENGTH = 2048;
     AutocompleteComponent,
     TransactionSummaryComponent,
     PhotoGridComponent,
+    DetailRowComponent,
   ],
   templateUrl: './edit-transaction-title.page.html',
   styleUrls: ['../funnel-step.scss', './edit-transaction-title.page.scss'],
@@ -229,11 +232,44 @@ export class EditTransactionTitlePage {
         (foreign ? ` (${formatMoney(feeHome, homeCode, locale)}) ` : ''),
       feeOn,
       recurringLabel: recurringLabelKey(t.payType),
-      dateTime: dateTimeLabel(t.dateTime, this.settingsProvider.getDateLocaleId() ?? 'en-US'),
+      dateTime: dateTimeLabel(
+        shownTimeText(t, this.settingsProvider.getConversionToLocalTZ()),
+        this.settingsProvider.getDateLocaleId() ?? 'en-US',
+      ),
       payTypeIcon: payTypeIcon(t.payType),
       payTypeKey: payTypeRowKey(t.payType),
     };
   });
+
+  /** The field rows as they read now. */
+  readonly detailRows = computed(() => {
+    const t = this.transaction;
+    const v = this.view();
+    if (!t || !v) return {};
+    return titleDetailRows(t, {
+      ...v,
+      recurringDescription: this.recurringDescription(),
+      hasRecurring: !!this.recurring,
+      categoryName: v.category?.name ?? '',
+      highlight: this.highlight(),
+    });
+  });
+
+  /** A tap on a field row opens its editor. */
+  openRow(row: TitleRow): void {
+    const editors: Partial<Record<TitleRow, () => Promise<void>>> = {
+      recurring: () => this.editRecurring(),
+      dateTime: () => this.changeDateTime(),
+      payType: () => this.changePayType(),
+      location: () => this.changeLocation(),
+      sender: () => this.changeSender(),
+      receivers: () => this.changeReceivers(),
+      category: () => this.changeCategory(),
+      amount: () => this.changeAmount(),
+      medium: () => this.changeMedium(),
+    };
+    void editors[row]?.();
+  }
 
   constructor() {
     addIcons({
@@ -495,12 +531,13 @@ export class EditTransactionTitlePage {
 
   async changeDateTime(): Promise<void> {
     const t = this.transaction!;
+    const conversion = this.settingsProvider.getConversionToLocalTZ();
     const { data, role } = await openDateSelect(this.modalController, {
-      inputDate: t.dateTime,
+      inputDate: shownTimeText(t, conversion),
       title: t.subject,
     });
     if (role === 'confirm' && data) {
-      const instant = parseInstant(data);
+      const instant = instantOfShownTime(data, t.utcOffset, conversion);
       if (!Number.isNaN(instant)) t.dateTime = formatWithOffset(new Date(instant));
       this.refreshRecurringDescription();
     }

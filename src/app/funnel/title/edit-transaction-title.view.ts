@@ -1,4 +1,5 @@
 import type { Transaction } from '../../core/records/transaction';
+import { DetailRow, locationRow, photosRow } from '../../shared/ui/detail-row';
 import { PAYTYPE_CASHBOX_INSERT } from '../../core/records/enums';
 
 export const ATM_OR_CHARGEBACK_WORDS = [
@@ -197,5 +198,81 @@ export function allPreferred(): PreferredRows {
     payType: true,
     medium: true,
     amount: true,
+  };
+}
+
+/** What the field rows of the step read. */
+export interface TitleRowTexts {
+  recurringLabel: string;
+  recurringDescription: string;
+  hasRecurring: boolean;
+  dateTime: string;
+  payTypeIcon: string;
+  payTypeKey: string | null | undefined;
+  payer: string;
+  receiversHtml: string;
+  categorySymbol: string | null | undefined;
+  categoryName: string;
+  amount: string;
+  medium: { symbol?: string | null; name?: string | null } | null | undefined;
+  highlight: { category: boolean; medium: boolean };
+}
+
+/** The step's field rows; the fee switch and the notes are drawn apart. */
+export function titleDetailRows(
+  t: Transaction,
+  v: TitleRowTexts,
+): Partial<Record<TitleRow, DetailRow>> {
+  return {
+    recurring: {
+      testId: 'row-recurring',
+      icon: 'repeat',
+      label: v.recurringLabel,
+      value: v.recurringDescription,
+      valueTestId: 'row-recurring-text',
+      inactive: !v.hasRecurring,
+    },
+    dateTime: {
+      testId: 'row-date',
+      icon: 'calendar',
+      label: v.hasRecurring ? 'content.transactionDateTimeStart' : 'content.transactionDateTime',
+      value: v.dateTime,
+      valueTestId: 'row-date-text',
+    },
+    payType: {
+      testId: 'row-pay-type',
+      icon: v.payTypeIcon,
+      label: 'header.payType',
+      value: v.payTypeKey ? undefined : '',
+      valueKey: v.payTypeKey || undefined,
+      valueTestId: 'row-pay-type-text',
+    },
+    photos: photosRow('row-photos', t.photos.length > 0),
+    location: { ...locationRow('row-location', t.location), chosen: !!t.location },
+    sender: { testId: 'row-sender', icon: 'person', label: 'header.whoSpentMoney', value: v.payer },
+    receivers: {
+      testId: 'row-receivers',
+      icon: 'people',
+      label: 'header.distribution',
+      html: v.receiversHtml,
+    },
+    category: {
+      testId: 'row-category',
+      icon: v.categorySymbol,
+      label: 'content.category',
+      value: v.categoryName,
+      valueTestId: 'row-category-name',
+      flash: v.highlight.category,
+      chosen: t.categoryUid !== '0',
+    },
+    amount: { testId: 'row-amount', icon: 'cash', label: 'content.amount', value: v.amount },
+    medium: {
+      testId: 'row-medium',
+      icon: v.medium?.symbol || 'card',
+      label: 'medium.medium',
+      value: v.medium?.name ?? undefined,
+      valueKey: v.medium?.name == null ? 'medium.noneSelected' : undefined,
+      flash: v.highlight.medium,
+    },
   };
 }

@@ -33,6 +33,7 @@ import { GROUPTYPE_UNIVERSAL_GROUP } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { askAboutRow, confirmJourneyDeletion } from '../select-journey/journey-alerts';
 import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
 
@@ -169,8 +170,10 @@ export class ArchivedJourneysPage {
     });
   }
 
+  private readonly closeScreen = injectCloseScreen();
+
   async dismiss(): Promise<void> {
-    await this.modalController.dismiss().catch(() => undefined);
+    await this.closeScreen(() => this.modalController.dismiss().catch(() => undefined));
   }
 }
 

@@ -55,6 +55,7 @@ import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { openJoinJourney } from '../../export/join/join-modals';
 import { openShareJourney } from '../../export/share/share-journey.modal';
+import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
@@ -392,8 +393,10 @@ export class SelectJourneyPage {
     this.analyticsProvider.setScreenName('SelectVacation');
   }
 
+  private readonly closeScreen = injectCloseScreen();
+
   async back(): Promise<void> {
-    await this.modalController.dismiss().catch(() => undefined);
+    await this.closeScreen(() => this.modalController.dismiss().catch(() => undefined));
   }
 }
 

@@ -5,10 +5,11 @@ import { journey, participant, transaction } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { Events } from '../../core/events/events';
+import { SettingsProvider } from '../../core/settings/settings.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
 import { createTestPlatform } from '../../core/platform/testing';
-import { GpsLocation, Transaction } from '../../core/records';
+import { GpsLocation, Medium, Transaction } from '../../core/records';
 import { EditTransactionPage, SAVE_DELAY_MS } from './edit-transaction.page';
 import { RECURRING_CHANGED } from './edit-transaction.view';
 
@@ -17,8 +18,28 @@ async function setUp() {
     device: new FakeDeviceInfo({ native: true }),
   });
   platform.http.on('POST /api/transaction/sync/', (r) => r.body);
+  // What the modals opened over the page are given and how they close.
+  const picker: {
+    medium: Medium | null;
+    closesWith: { data?: unknown; role?: string };
+    given: Record<string, unknown>[];
+  } = { medium: null, closesWith: {}, given: [] };
+  const modals = {
+    dismiss: async () => true,
+    getTop: async () => undefined,
+    create: async (o: { componentProps: Record<string, unknown> }) => {
+      picker.given.push(o.componentProps);
+      return {
+        present: async () => undefined,
+        onDidDismiss: async () => {
+          (o.componentProps['updateSelectedMedium'] as (m: Medium | null) => void)?.(picker.medium);
+          return picker.closesWith;
+        },
+      };
+    },
+  };
   await setUpScreen(EditTransactionPage, providers, [
-    { provide: ModalController, useValue: { dismiss: async () => true } },
+    { provide: ModalController, useValue: modals },
   ]);
   const active = TestBed.inject(ActiveVacationProvider);
   await active.isReady();
@@ -46,7 +67,7 @@ async function setUp() {
     };
   };
   const stored = () => active.vacation.transactions.find((t) => t.uid === 't1')!;
-  return { platform, active, dinner, open, updated, published, stored };
+  return { platform, active, dinner, open, updated, published, stored, picker };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -146,5 +167,76 @@ describe('edit-transaction page', () => {
     fixture.destroy();
     await vi.advanceTimersByTimeAsync(SAVE_DELAY_MS);
     expect(updated).not.toHaveBeenCalled();
+  });
+
+  describe('the fee amount follows the copy being edited', () => {
+    const card = () => Object.assign(new Medium('Card', 'card'), { uid: 'card', feePercentage: 2 });
+
+    it('shows the fee at once after a medium with a fee is chosen, zero when off, back when on', async () => {
+      const { open, active, dinner, picker } = await setUp();
+      active.vacation.mediums = [card()];
+      picker.medium = active.vacation.mediums[0];
+      const { page } = open();
+      expect(page.view()!.feeAmount).toBe('');
+      await page.editMedium();
+      expect(page.current()!.isFeeEnabled).toBe(true);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.60$/);
+      page.feeSwitched(false);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.00$/);
+      page.feeSwitched(true);
+      expect(page.view()!.feeAmount).toMatch(/^€0\.60$/);
+      // The journey's record and its fees stay as they were until the page has closed.
+      expect(dinner.mediumUid).toBeUndefined();
+      expect(active.vacation.transactions.some((t) => t.feeParentUid)).toBe(false);
+    });
+
+    it('switching the fee on for a record stored with it off shows the amount, in the home currency too', async () => {
+      const { open, active, dinner } = await setUp();
+      active.vacation.mediums = [card()];
+      Object.assign(dinner, { mediumUid: 'card', isFeeEnabled: false });
+      dinner.amount.currencyCode = 'USD';
+      dinner.amount.exchangeRate = 2;
+      const { page } = open();
+      expect(page.view()!.feeAmount).toMatch(/^\$0\.00 \(€0\.00\)$/);
+      page.feeSwitched(true);
+      expect(page.view()!.feeAmount).toMatch(/^\$0\.60 \(€0\.30\)$/);
+    });
+  });
+
+  describe('with "convert to current time zone" off', () => {
+    // Recorded at 20:00 in Tokyo (+09:00), viewed in Berlin (+01:00 in January).
+    const tokyo = { dateTime: '2026-01-10T20:00:00+09:00', utcOffset: 540 };
+    const shown = (page: EditTransactionPage) => page.view()!.date.replace(/\s/g, ' ');
+
+    it('the date row and the picker show the recorded wall clock; a pick is read in it', async () => {
+      const { open, active, dinner, picker, stored } = await setUp();
+      Object.assign(dinner, tokyo);
+      await TestBed.inject(SettingsProvider).setConversionToLocalTZ(false);
+      const { page, leave } = open();
+      expect(shown(page)).toBe('Sat, 1/10/26, 8:00 PM');
+      picker.closesWith = { data: '2026-01-10T21:30:00+01:00', role: 'confirm' };
+      await page.editDateTime();
+      expect(picker.given[0]['inputDate']).toBe('2026-01-10T20:00:00+01:00');
+      const t = page.current()!;
+      expect([new Date(t.dateTime).toISOString(), t.utcOffset]).toEqual([
+        '2026-01-10T12:30:00.000Z',
+        540,
+      ]);
+      expect(shown(page)).toBe('Sat, 1/10/26, 9:30 PM');
+      await leave();
+      // Opened again, the same digits.
+      expect(shown(open(stored()).page)).toBe('Sat, 1/10/26, 9:30 PM');
+      expect(active.vacation.transactions).toHaveLength(1);
+    });
+
+    it("switched on, the phone's own time shows and is picked", async () => {
+      const { open, dinner, picker } = await setUp();
+      Object.assign(dinner, tokyo);
+      const { page } = open();
+      expect(shown(page)).toBe('Sat, 1/10/26, 12:00 PM');
+      picker.closesWith = { data: '2026-01-10T13:00:00+01:00', role: 'confirm' };
+      await page.editDateTime();
+      expect(new Date(page.current()!.dateTime).toISOString()).toBe('2026-01-10T12:00:00.000Z');
+    });
   });
 });

@@ -14,7 +14,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -22,7 +21,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { format } from 'date-fns';
 import { addIcons } from 'ionicons';
 import {
   calendarOutline,
@@ -42,7 +40,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { parseInstant } from '../../core/active-vacation/local-time';
+import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
@@ -55,16 +53,15 @@ import { ParticipantProvider } from '../../core/participants/participant.provide
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import {
-  Amount,
   Category,
   CurrencyExchangeRate,
   LocalPhoto,
   Medium,
   Recurring,
   Transaction,
-  TransactionPhoto,
 } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
+import { makeFeeTransaction } from '../../core/recurring/virtual-transactions';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -73,7 +70,7 @@ import { openEnterValue } from '../../funnel/keypad/enter-value.page';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
 import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
-import { formatMoney } from '../../shared/pipes/money';
+import { DetailRowComponent } from '../../shared/ui/detail-row.component';
 import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
 import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../photos/photo-grid.component';
@@ -84,19 +81,16 @@ import {
   PAYTYPE_CHARGEBACK,
   PAYTYPE_NORMAL,
 } from '../../core/records/enums';
-import { recurringLabelKey } from '../recurring/recurring-editor';
 import {
   RECURRING_CHANGED,
   applyOpeningDefaults,
   copyTransaction,
-  feeText,
   isEqualDistribution,
   padValueOfRate,
+  pageTexts,
   pickedDateTime,
   rateFromPad,
-  rateText,
   suggestedSubjects,
-  visibleRows,
 } from './edit-transaction.view';
 
 export const SAVE_DELAY_MS = 300;
@@ -118,7 +112,6 @@ export const UPLOAD_MARK_CHECK_MS = 1000;
     IonContent,
     IonList,
     IonItem,
-    IonLabel,
     IonNote,
     IonToggle,
     IonTextarea,
@@ -126,6 +119,7 @@ export const UPLOAD_MARK_CHECK_MS = 1000;
     AutocompleteComponent,
     TransactionSummaryComponent,
     PhotoGridComponent,
+    DetailRowComponent,
   ],
   templateUrl: './edit-transaction.page.html',
   styleUrl: './edit-transaction.page.scss',
@@ -196,78 +190,32 @@ export class EditTransactionPage implements OnInit {
     return this.settingsProvider.getSwapCurrencyRates();
   });
 
-  readonly rows = computed(() => {
-    this.revision();
-    const t = this.current();
-    if (!t) return undefined;
-    return visibleRows(t, {
-      homeCurrencyCode: this.home(),
-      participantCount: this.activeVacationProvider.vacation.participants.length,
-      feePercentage: this.selectedMedium()?.feePercentage ?? 0,
-    });
-  });
-
   readonly view = computed(() => {
     this.revision();
     this.activeVacationProvider.revision();
     const t = this.current();
     if (!t) return undefined;
-    const home = this.home();
-    const money = (a: Amount) => formatMoney(a.value, a.currencyCode, this.locale);
-    const homeAmount = () =>
-      money(this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(t));
-    const medium = this.selectedMedium();
-    const fee = this.feeTransaction();
-    let feeAmount = '';
-    if (medium && medium.feePercentage > 0) {
-      const currency = t.amount.currencyCode;
-      const differs = currency !== home;
-      if (t.isFeeEnabled && fee) {
-        const value = (t.amount.value * medium.feePercentage) / 100;
-        feeAmount = formatMoney(value, currency, this.locale);
-        if (differs)
-          feeAmount += ` (${money(this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(fee))})`;
-      } else if (!t.isFeeEnabled) {
-        feeAmount = formatMoney(0, currency, this.locale);
-        if (differs) feeAmount += ` (${formatMoney(0, home, this.locale)})`;
-      }
-    }
-    return {
-      dateLabel: this.recurring()
-        ? 'content.transactionDateTimeStart'
-        : 'content.transactionDateTime',
-      date: this.dateText(t.dateTime),
-      amount: money(t.amount) + (t.amount.currencyCode !== home ? ` (${homeAmount()})` : ''),
-      exchangeRate: rateText(
-        t.amount.exchangeRate,
-        t.amount.currencyCode,
-        'EUR',
-        this.swap(),
-        this.locale,
-      ),
-      homeConversionRate: t.homeConversion
-        ? rateText(
-            t.homeConversion.rate,
-            t.amount.currencyCode,
-            t.homeConversion.currencyCode,
-            this.swap(),
-            this.locale,
-          )
-        : '',
-      payer: this.participantProvider.findByUid(t.senderUid)?.name ?? '',
-      receivers: this.participantProvider.getShortRetrieversText(
-        t.receiverUids,
-        this.activeVacationProvider.vacation.participants.length,
-        this.isEqualDistribution(),
-      ),
-      subjectTitle:
-        t.amount.value >= 0
-          ? 'content.editTitleForTransaction'
-          : 'content.editTitleForTransactionRefund',
-      feeLabelParams: { fee: feeText(medium?.feePercentage ?? 0, this.locale) },
-      feeAmount,
-      recurrenceLabel: recurringLabelKey(t.payType),
-    };
+    return pageTexts(t, {
+      homeCode: this.home(),
+      locale: this.locale,
+      dateLocale: this.dateLocale,
+      swap: this.swap(),
+      conversionToLocalTZ: this.settingsProvider.getConversionToLocalTZ(),
+      participantCount: this.activeVacationProvider.vacation.participants.length,
+      isEqualDistribution: this.isEqualDistribution(),
+      medium: this.selectedMedium(),
+      fee: this.feeTransaction(),
+      hasRecurring: !!this.recurring(),
+      recurringDescription: this.recurringDescription(),
+      category: this.selectedCategory(),
+      photoCount: this.photoCount(),
+      flashMedium: this.isFlashMediumActive(),
+      homeAmountOf: (x) =>
+        this.currencyExchangeRateProvider.convertTransactionAmountToHomeCurrency(x),
+      payerName: (uid) => this.participantProvider.findByUid(uid)?.name ?? '',
+      receiversText: (uids, count, equal) =>
+        this.participantProvider.getShortRetrieversText(uids, count, equal),
+    });
   });
 
   readonly photoCount = computed(() => {
@@ -333,20 +281,9 @@ export class EditTransactionPage implements OnInit {
     this.revision.update((n) => n + 1);
   }
 
-  private dateText(dateTime: string): string {
-    const instant = parseInstant(dateTime);
-    if (Number.isNaN(instant)) return dateTime;
-    const date = new Date(instant);
-    try {
-      const weekday = new Intl.DateTimeFormat(this.dateLocale, { weekday: 'short' }).format(date);
-      const rest = new Intl.DateTimeFormat(this.dateLocale, {
-        dateStyle: 'short',
-        timeStyle: 'short',
-      }).format(date);
-      return `${weekday}, ${rest}`;
-    } catch {
-      return format(date, 'EEE, P p');
-    }
+  /** Times are shown and picked on the wall clock the time-zone switch chooses. */
+  private get conversionToLocalTZ(): boolean {
+    return this.settingsProvider.getConversionToLocalTZ();
   }
 
   setSelectedCategory(t: Transaction): void {
@@ -378,7 +315,11 @@ export class EditTransactionPage implements OnInit {
     this.recurringDescription.set(this.recurringProvider.shortDescription(t, rule));
   }
 
-  /** Keeps the fee figures current while the page is open. */
+  /**
+   * Keeps the fee figures current while the page is open. The fee is made from the copy being
+   * edited, so that a medium or switch chosen here shows its fee at once; the journey's own fee
+   * transactions are made again when the copy is saved.
+   */
   updateFeeTransaction(): void {
     const t = this.current();
     const medium = this.selectedMedium();
@@ -386,18 +327,14 @@ export class EditTransactionPage implements OnInit {
       this.feeTransaction.set(null);
       return;
     }
-    this.mediumProvider.update();
-    const fee =
-      this.activeVacationProvider.vacation.transactions.find((x) => x.feeParentUid === t.uid) ??
-      null;
-    this.feeTransaction.set(fee);
-    if (fee) {
-      const amount = new Amount();
-      amount.value = (t.amount.value * medium.feePercentage) / 100;
-      amount.currencyCode = t.amount.currencyCode;
-      amount.exchangeRate = t.amount.exchangeRate;
-      fee.amount = amount;
-    }
+    const position = this.activeVacationProvider.vacation.transactions.findIndex(
+      (x) => x.uid === t.uid,
+    );
+    this.feeTransaction.set(
+      t.isFeeEnabled === true && t.amount.value !== 0
+        ? makeFeeTransaction(t, medium.feePercentage, `fee-${Math.max(position, 0)}`)
+        : null,
+    );
     this.changed();
   }
 
@@ -469,13 +406,17 @@ export class EditTransactionPage implements OnInit {
     const t = this.current();
     if (!t) return;
     const { openDateSelect } = await import('../date-select/date-select.page');
+    const conversion = this.conversionToLocalTZ;
     const { data, role } = await openDateSelect(this.modalController, {
-      inputDate: t.dateTime,
+      inputDate: shownTimeText(t, conversion),
       title: t.subject,
       showTime: true,
     });
     if (role === 'confirm' && data) {
-      t.dateTime = pickedDateTime(t.dateTime, data);
+      // `utcOffset` stays: the picked digits are read in it, so they show again on reopening.
+      t.dateTime = pickedDateTime(t.dateTime, data, (picked) =>
+        instantOfShownTime(picked, t.utcOffset, conversion),
+      );
       this.updateRecurring();
     }
     this.afterEditor();
@@ -742,9 +683,5 @@ export class EditTransactionPage implements OnInit {
       run();
     }, ms);
     this.timers.add(timer);
-  }
-
-  trackPhoto(index: number, photo: TransactionPhoto | LocalPhoto): string {
-    return `${index}:${photo.uid}`;
   }
 }

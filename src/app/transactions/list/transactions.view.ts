@@ -1,4 +1,4 @@
-import { parseInstant, recordingPhoneTime } from '../../core/active-vacation/local-time';
+import { parseInstant, shownTime } from '../../core/active-vacation/local-time';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
 import type { Transaction } from '../../core/records/transaction';
 import { hasEqualDistribution } from '../../core/export/csv';
@@ -87,7 +87,7 @@ export function dateLine(
   locale: string,
   tr: Translate,
 ): string {
-  const shown = recordingPhoneTime(t.dateTime, t.utcOffset, conversionToLocalTZ);
+  const shown = shownTime(t, conversionToLocalTZ);
   if (Number.isNaN(shown.getTime())) return '';
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   const time = intl(locale, { timeStyle: 'short' }, shown);

@@ -36,6 +36,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Recurring } from '../../core/records/recurring';
 import { Transaction } from '../../core/records/transaction';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
+import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openCardModal } from '../../journeys/shared/modals';
 import { openDateSelect } from '../date-select/date-select.page';
@@ -118,7 +119,10 @@ export class EditRecurringPage implements OnInit {
   private readonly recurringProvider = inject(RecurringProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly translate = inject(TranslateService);
-  private readonly locale = inject(SettingsProvider).getDateLocaleId() ?? 'en-US';
+  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
+  /** The start is shown and picked on the wall clock the time-zone switch chooses. */
+  private readonly conversionToLocalTZ = this.settingsProvider.getConversionToLocalTZ();
 
   readonly transaction = input.required<Transaction>();
   readonly recurring = input<Recurring | null | undefined>(null);
@@ -166,7 +170,7 @@ export class EditRecurringPage implements OnInit {
   ngOnInit(): void {
     const given = this.recurring() ?? null;
     this.originalRecurringJson = ruleJson(given);
-    this.originalDateTime = this.transaction().dateTime;
+    this.originalDateTime = shownTimeText(this.transaction(), this.conversionToLocalTZ);
     this.dateTime.set(this.originalDateTime);
     this.rule.set(copyRule(given));
     this.isActive.set(!!given);
@@ -273,7 +277,10 @@ export class EditRecurringPage implements OnInit {
     this.applied = true;
     const t = this.transaction();
     const rule = this.isActive() ? this.rule() : null;
-    if (this.dateTime() !== this.originalDateTime) t.dateTime = this.dateTime();
+    if (this.dateTime() !== this.originalDateTime) {
+      const instant = instantOfShownTime(this.dateTime(), t.utcOffset, this.conversionToLocalTZ);
+      if (!Number.isNaN(instant)) t.dateTime = formatEditorTime(new Date(instant).toISOString());
+    }
     const save = !this.isNewTransaction();
     if (rule && ruleJson(rule) !== this.originalRecurringJson) {
       if (save) {

@@ -275,6 +275,7 @@ export class ExpensesByTimePage implements AfterViewInit {
         this.transactions,
         (t) => this.currencyExchangeRateProvider.transactionHomeValue(t),
         receivers,
+        this.settingsProvider.getConversionToLocalTZ(),
       ),
     );
   }
@@ -284,7 +285,10 @@ export class ExpensesByTimePage implements AfterViewInit {
   }
 
   private resetChart(kind: PeriodKind): void {
-    this.signalOf(kind).set(this.paged(kind, referenceDate(this.transactions, new Date())));
+    const conversion = this.settingsProvider.getConversionToLocalTZ();
+    this.signalOf(kind).set(
+      this.paged(kind, referenceDate(this.transactions, new Date(), conversion)),
+    );
   }
 
   private signalOf(kind: PeriodKind) {

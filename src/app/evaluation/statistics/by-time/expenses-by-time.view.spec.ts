@@ -38,6 +38,33 @@ describe('bins of the costs over time', () => {
     });
   });
 
+  it('with "convert to current time zone" off, puts an expense into the bar of its recorded day', () => {
+    withTimeZone('UTC', () => {
+      // 00:30 on 15 January at +02:00 is still 14 January in UTC; 23:00 on 14 January at -05:00
+      // is already 15 January there. Shown as recorded, they swap days (and order).
+      const sorted = sortedByTime([
+        expense('east', '2018-01-15T00:30:00+02:00', 10, { utcOffset: 120 }),
+        expense('west', '2018-01-14T23:00:00-05:00', 3, { utcOffset: -300 }),
+      ]);
+      const month = periodOf('month', new Date(2018, 0, 20), 1);
+      const day = (conversion: boolean, amount: number) => {
+        const bins = dayBins(
+          month,
+          countedExpenses(sorted, value, [], conversion),
+          EN,
+          twoDigitDay,
+        );
+        return bins.labels[bins.data.indexOf(amount)];
+      };
+      expect([day(true, 10), day(true, 3)]).toEqual(['14', '15']);
+      expect([day(false, 10), day(false, 3)]).toEqual(['15', '14']);
+      // The chart starts at the latest expense as shown.
+      expect([true, false].map((c) => referenceDate(sorted, new Date(), c).getDate())).toEqual([
+        15, 14,
+      ]);
+    });
+  });
+
   it('averages over the days with expenses; a day that cancels out is none, a negative one is', () => {
     withTimeZone('UTC', () => {
       const sorted = sortedByTime([

@@ -15,6 +15,7 @@ import {
   startOfYear,
 } from 'date-fns';
 import { GROUPTYPE_VACATION, PAYTYPE_NORMAL, Transaction } from '../../../core/records';
+import { shownTime } from '../../../core/active-vacation/local-time';
 import { receiversShare } from '../statistics-share';
 
 export type PeriodKind = 'week' | 'month' | 'year';
@@ -79,28 +80,36 @@ export function sortedByTime(transactions: readonly Transaction[]): Transaction[
 }
 
 /**
- * The expenses that the charts count, in the order given: pay type 0 only, each with its home
- * value or, with receivers in the filter, the filtered receivers' shares of it.
+ * The expenses that the charts count, earliest first: pay type 0 only, each at the time it is
+ * shown (the time-zone switch) with its home value or, with receivers in the filter, the filtered
+ * receivers' shares of it.
  */
 export function countedExpenses(
   sorted: readonly Transaction[],
   homeValue: (t: Transaction) => number,
   receiverUids: readonly string[],
+  conversionToLocalTZ = true,
 ): TimedExpense[] {
   const out: TimedExpense[] = [];
   for (const t of sorted) {
     if (t.payType !== PAYTYPE_NORMAL) continue;
-    const time = instantOf(t.dateTime);
+    const time = shownTime(t, conversionToLocalTZ).getTime();
     if (Number.isNaN(time)) continue;
     const share = receiverUids.length > 0 ? receiversShare(t, receiverUids) : 1;
     out.push({ time, value: homeValue(t) * share });
   }
-  return out;
+  // Times recorded in several offsets may change places once shown; the bins search by time.
+  return conversionToLocalTZ ? out : out.sort((a, b) => a.time - b.time);
 }
 
-/** The starting point: the latest transaction that passed the filter, or now. */
-export function referenceDate(sorted: readonly Transaction[], now: Date): Date {
-  const last = sorted.length > 0 ? instantOf(sorted[sorted.length - 1].dateTime) : NaN;
+/** The starting point: the latest transaction that passed the filter, as shown, or now. */
+export function referenceDate(
+  sorted: readonly Transaction[],
+  now: Date,
+  conversionToLocalTZ = true,
+): Date {
+  const last =
+    sorted.length > 0 ? shownTime(sorted[sorted.length - 1], conversionToLocalTZ).getTime() : NaN;
   return Number.isNaN(last) ? now : new Date(last);
 }
 
