@@ -51,7 +51,9 @@ test.describe('the road of one expense', () => {
     const title = await toTitle(page, '30', 'Alma', ['Alma', 'Bruno', 'Cora']);
     await title.title('Dinner');
     await title.category('Restaurant');
-    await expect(title.summary).toContainText('Alma paid €30.00 for 3 persons');
+    await expect(title.summary).toContainText(
+      'Alma paid €30.00 for 3 persons (in equal parts of €10.00 each)',
+    );
     await title.submit.click();
 
     await expect(page).toHaveURL(/\/tabs\/home$/);

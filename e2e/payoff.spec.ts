@@ -172,6 +172,11 @@ test.describe('the evaluation screen', () => {
     await expect(explanation.getByTestId('explanation-article')).toContainText(
       'with few transfers',
     );
+    // the example's amounts in the numbers locale, as everywhere else
+    await expect(explanation.getByTestId('explanation-article')).toContainText(
+      'Carl pays Anna €10.00',
+    );
+    await expect(explanation.getByTestId('explanation-article')).not.toContainText('{{');
     await explanation.getByTestId('explanation-cool').click();
     await expect(explanation).toHaveCount(0);
     await evaluation.close();

@@ -229,6 +229,7 @@ test.describe('foreign currencies and their rates', () => {
   test('IDR at 17,000 per euro typed as euros per rupiah keeps six significant digits', async ({
     page,
   }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
     const journey = trip(4);
     await openHome(page, journey);
     await page.getByTestId('home-add').click();
@@ -249,6 +250,8 @@ test.describe('foreign currencies and their rates', () => {
     // Opened again and left untouched, the pad gives back the same rate.
     await rate.euroPerUnit.click();
     await expect(pad.value).toContainText('0.0000588235');
+    // a long rate shrinks to fit as the pad opens, before any key
+    await pad.expectValueInside();
     await pad.ok.click();
     await expect(rate.unitsPerEuro).toContainText('IDR 17,000.0085');
     await rate.apply.click();

@@ -14,6 +14,17 @@ export class EnterValuePad {
     this.ok = this.root.getByTestId('pad-ok');
   }
 
+  /** The big number is drawn whole: it starts and ends inside its line, which clips it. */
+  async expectValueInside(): Promise<void> {
+    const line = this.root.locator('.number');
+    await expect
+      .poll(async () => {
+        const [box, area] = [await this.value.boundingBox(), await line.boundingBox()];
+        return !!box && !!area && box.x >= area.x && box.x + box.width <= area.x + area.width;
+      })
+      .toBe(true);
+  }
+
   /** Types digits ("," for the decimal key) and presses OK. */
   async enter(keys: string): Promise<void> {
     await expect(this.ok).toBeVisible();

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,6 +25,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calculator, close, helpCircle } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { formatMoney } from '../../shared/pipes/money';
 
 /** Why the settle-up proposals look as they do: a page from the settings, or a modal. */
 @Component({
@@ -43,12 +53,21 @@ export class PayoffExplanationPage implements OnInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
+  private readonly settingsProvider = inject(SettingsProvider);
 
   /** Shown as a modal (a close button) rather than as a page (a back button). */
   readonly isModal = input(false);
   /** A navigation's state wins over the input: the modal case has no navigation under way. */
   readonly asModal = signal(false);
   private navigatedAsModal: boolean | null = null;
+  /** The example's amounts, in the numbers locale like every other amount. */
+  readonly amounts = computed(() => {
+    this.settingsProvider.current();
+    const locale = this.settingsProvider.getNumbersLocaleId();
+    return Object.fromEntries(
+      [0, 10, 20].map((value) => [`eur${value}`, formatMoney(value, 'EUR', locale)]),
+    );
+  });
 
   constructor() {
     addIcons({ calculator, close, helpCircle });

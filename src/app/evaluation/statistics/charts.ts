@@ -68,6 +68,30 @@ export interface BarChartSetup {
   allLabels?: boolean;
   /** Leave out the y axis line (the participants' bars). */
   noAxisLine?: boolean;
+  /**
+   * Names under the bars: every bar keeps its label, a long one wrapped onto lines of at most
+   * this many characters rather than dropped for want of room.
+   */
+  wrapLabelsAt?: number;
+}
+
+/** A label on lines of at most `max` characters, broken between words where it can be. */
+export function wrapLabel(label: string, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of label.split(/\s+/).filter(Boolean)) {
+    const pieces = word.match(new RegExp(`.{1,${max}}`, 'gu')) ?? [word];
+    for (const piece of pieces) {
+      if (!line) line = piece;
+      else if (line.length + 1 + piece.length <= max) line = `${line} ${piece}`;
+      else {
+        lines.push(line);
+        line = piece;
+      }
+    }
+  }
+  if (line || lines.length === 0) lines.push(line);
+  return lines;
 }
 
 export function barChartConfig(setup: BarChartSetup): ChartConfiguration<'bar', number[], string> {
@@ -114,7 +138,17 @@ export function barChartConfig(setup: BarChartSetup): ChartConfiguration<'bar', 
           ticks: {
             color: textColor(setup.dark),
             maxRotation: 0,
-            ...(setup.allLabels ? { autoSkip: false } : {}),
+            ...(setup.allLabels || setup.wrapLabelsAt ? { autoSkip: false } : {}),
+            ...(setup.wrapLabelsAt
+              ? {
+                  callback(
+                    this: { getLabelForValue(value: number): string },
+                    value: number | string,
+                  ) {
+                    return wrapLabel(this.getLabelForValue(Number(value)), setup.wrapLabelsAt!);
+                  },
+                }
+              : {}),
           },
         },
         y: {

@@ -1,8 +1,6 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
   computed,
   inject,
@@ -26,7 +24,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { backspaceOutline, checkmark, infinite } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -49,7 +47,7 @@ import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.pa
 import { formatMoney } from '../../shared/pipes/money';
 import { screenKeypadEffects } from '../keypad/keypad-effects';
 import { formatValue } from '../keypad/enter-value.view';
-import { KeypadDisplay } from '../keypad/keypad-display';
+import { KeypadComponent } from '../keypad/keypad.component';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
 import {
   NewTransactionFunnelState,
@@ -104,13 +102,14 @@ export async function openEditTransactionAmount(
     IonItem,
     IonLabel,
     IonNote,
+    KeypadComponent,
     TranslatePipe,
   ],
   templateUrl: './edit-transaction-amount.page.html',
   styleUrls: ['../keypad/enter-value.page.scss', './edit-transaction-amount.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditTransactionAmountPage implements OnInit, AfterViewInit {
+export class EditTransactionAmountPage implements OnInit {
   private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly createTransactionProvider = inject(CreateTransactionProvider);
@@ -150,12 +149,8 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
 
   readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
-  readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
-  readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
+  private readonly keys = viewChild(KeypadComponent);
   private readonly revision = signal(0);
-  private readonly display = new KeypadDisplay(this.numberArea, this.measure);
-  readonly fontSize = this.display.fontSize;
-  readonly frozenHeight = this.display.frozenHeight;
 
   readonly view = computed(() => {
     this.revision();
@@ -206,7 +201,7 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   });
 
   constructor() {
-    addIcons({ backspaceOutline, checkmark, infinite });
+    addIcons({ checkmark });
   }
 
   /** Inputs are set by now, for modals as well as for routed steps. */
@@ -289,10 +284,6 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
     return this.keypadInstance;
   }
 
-  ngAfterViewInit(): void {
-    this.calculateScale();
-  }
-
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     this.keypadInstance?.resetUsedFlags();
@@ -360,7 +351,7 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
 
   clear(): void {
     this.keypad.clear();
-    this.display.resetFontSize();
+    this.keys()?.resetFontSize();
     this.sync();
   }
 
@@ -582,14 +573,6 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
     void this.settingsProvider.setSwapCurrencyRates(!this.settingsProvider.getSwapCurrencyRates());
   }
 
-  handleTouchStart(event: Event): void {
-    this.display.startLongPress(event, () => void this.pasteFromClipboard());
-  }
-
-  handleTouchEnd(): void {
-    this.display.endLongPress();
-  }
-
   async pasteFromClipboard(): Promise<void> {
     const text = await this.clipboard.read().catch(() => '');
     this.keypad.paste(parsePastedNumber(text, this.locale));
@@ -597,6 +580,6 @@ export class EditTransactionAmountPage implements OnInit, AfterViewInit {
   }
 
   calculateScale(): void {
-    this.display.fit();
+    this.keys()?.fit();
   }
 }

@@ -1,9 +1,6 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   computed,
   inject,
   input,
@@ -20,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, checkmark, infinite, refresh } from 'ionicons/icons';
+import { checkmark, refresh } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { MAX_AMOUNT_VALUE, MAX_EXCHANGE_RATE_VALUE } from '../../core/constants/app-constants';
@@ -32,7 +29,7 @@ import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { screenKeypadEffects } from './keypad-effects';
 import { padDisplay } from './enter-value.view';
-import { KeypadDisplay } from './keypad-display';
+import { KeypadComponent } from './keypad.component';
 import {
   CalcOperator,
   Keypad,
@@ -76,13 +73,14 @@ export interface EnterValueInputs {
     IonTitle,
     IonContent,
     IonIcon,
+    KeypadComponent,
     TranslatePipe,
   ],
   templateUrl: './enter-value.page.html',
   styleUrl: './enter-value.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EnterValuePage implements AfterViewInit {
+export class EnterValuePage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
@@ -111,14 +109,10 @@ export class EnterValuePage implements AfterViewInit {
 
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
-  readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
-  readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
+  private readonly keys = viewChild(KeypadComponent);
 
   /** Bumped after every key, so that the view reads the keypad again. */
   private readonly revision = signal(0);
-  private readonly display = new KeypadDisplay(this.numberArea, this.measure);
-  readonly fontSize = this.display.fontSize;
-  readonly frozenHeight = this.display.frozenHeight;
   readonly pulse = signal(false);
   private keypadInstance: Keypad | undefined;
   private closing = false;
@@ -148,8 +142,7 @@ export class EnterValuePage implements AfterViewInit {
   readonly zerosLabel = computed(() => '0'.repeat(this.maxDecimalPlaces()));
 
   constructor() {
-    addIcons({ arrowForward, checkmark, infinite, refresh });
-    inject(DestroyRef).onDestroy(() => this.display.endLongPress());
+    addIcons({ checkmark, refresh });
   }
 
   /** Made on first use, once the inputs are set. */
@@ -180,10 +173,6 @@ export class EnterValuePage implements AfterViewInit {
       );
     }
     return this.keypadInstance;
-  }
-
-  ngAfterViewInit(): void {
-    this.calculateScale();
   }
 
   ionViewWillEnter(): void {
@@ -219,7 +208,7 @@ export class EnterValuePage implements AfterViewInit {
 
   clear(): void {
     this.keypad.clear();
-    this.display.resetFontSize();
+    this.keys()?.resetFontSize();
     this.redraw();
   }
 
@@ -275,14 +264,6 @@ export class EnterValuePage implements AfterViewInit {
     });
   }
 
-  handleTouchStart(event: Event): void {
-    this.display.startLongPress(event, () => void this.pasteFromClipboard());
-  }
-
-  handleTouchEnd(): void {
-    this.display.endLongPress();
-  }
-
   async pasteFromClipboard(): Promise<void> {
     const text = await this.clipboard.read().catch(() => '');
     this.keypad.paste(parsePastedNumber(text, this.locale));
@@ -290,7 +271,7 @@ export class EnterValuePage implements AfterViewInit {
   }
 
   calculateScale(): void {
-    this.display.fit();
+    this.keys()?.fit();
   }
 
   private async close(value: number): Promise<void> {

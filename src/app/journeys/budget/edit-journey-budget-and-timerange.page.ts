@@ -58,7 +58,7 @@ const SCREEN_NAME = 'JourneyTimerangeAndBudget';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content data-testid="edit-budget">
+    <ion-content class="even-background" data-testid="edit-budget">
       @let v = vacation();
       @if (isTravel()) {
         <ion-list lines="none">

@@ -50,6 +50,9 @@ interface MemberCard {
   cost: string;
 }
 
+/** Characters per line of a name under its bar: four bars' names side by side on a phone. */
+const BAR_LABEL_LINE = 10;
+
 /** What the journey cost and who paid: the totals, two charts and a card per member. */
 @Component({
   selector: 'app-expenses-by-participant',
@@ -176,6 +179,7 @@ export class ExpensesByParticipantPage implements AfterViewInit {
             caret: 0,
             animationMs: 3000,
             noAxisLine: true,
+            wrapLabelsAt: BAR_LABEL_LINE,
           }) as never,
       ),
       this.doughnutChart.make(

@@ -1,0 +1,110 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  output,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, backspaceOutline, infinite } from 'ionicons/icons';
+import { CalcOperator } from './keypad';
+import { KeypadDisplay } from './keypad-display';
+
+/**
+ * The keys around the calculator: the amount step's (undo or clear, ±), the pad's with its
+ * calculator (a wide clear), and the pad's digits alone (a tall clear beside 7 to 6).
+ */
+export type KeypadLayout = 'amount' | 'calculator' | 'digits';
+
+/**
+ * The big number and the key grid of both keypad screens. The screen owns the keypad's state
+ * and passes in what the number reads; the keys report back what was pressed.
+ */
+@Component({
+  selector: 'app-keypad',
+  imports: [IonIcon, TranslatePipe],
+  templateUrl: './keypad.component.html',
+  styleUrl: './keypad.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KeypadComponent implements AfterViewInit {
+  /** Test ids read "<prefix>-value", "<prefix>-ok" ... as the screens always named them. */
+  readonly testIdPrefix = input.required<string>();
+  readonly layout = input.required<KeypadLayout>();
+  readonly text = input.required<string>();
+  /** Exchange-rate mode: "1 USD" before an arrow and the value. */
+  readonly rateFrom = input<string | undefined>(undefined);
+  readonly pulse = input(false);
+  readonly explosion = input(false);
+  readonly pending = input(false);
+  readonly commaless = input(false);
+  readonly zerosLabel = input('');
+  readonly decimalLabel = input('');
+  readonly decimalArmed = input(false);
+  readonly showUndo = input(false);
+
+  readonly digit = output<number>();
+  readonly operator = output<CalcOperator>();
+  readonly clearKey = output<void>();
+  readonly undoKey = output<void>();
+  readonly invertKey = output<void>();
+  readonly okKey = output<void>();
+  readonly decimalKey = output<void>();
+  readonly zerosKey = output<void>();
+  /** A long press on the number. */
+  readonly pasteRequest = output<void>();
+
+  readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
+  readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
+  private readonly display = new KeypadDisplay(this.numberArea, this.measure);
+  readonly fontSize = this.display.fontSize;
+  readonly frozenHeight = this.display.frozenHeight;
+
+  readonly topRow: readonly (readonly number[])[] = [
+    [7, 8, 9],
+    [4, 5, 6],
+  ];
+
+  private resizeObserver: ResizeObserver | undefined;
+
+  constructor() {
+    addIcons({ arrowForward, backspaceOutline, infinite });
+    inject(DestroyRef).onDestroy(() => {
+      this.display.endLongPress();
+      this.resizeObserver?.disconnect();
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.fit();
+    // A modal's content is made before it is shown, unlaid-out: measure again once it has a size.
+    const area = this.numberArea()?.nativeElement;
+    if (area && typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver(() => this.fit());
+      this.resizeObserver.observe(area);
+    }
+  }
+
+  /** Shrinks the number until it fits; after every key, once its new text is laid out. */
+  fit(): void {
+    this.display.fit();
+  }
+
+  resetFontSize(): void {
+    this.display.resetFontSize();
+  }
+
+  handleTouchStart(event: Event): void {
+    this.display.startLongPress(event, () => this.pasteRequest.emit());
+  }
+
+  handleTouchEnd(): void {
+    this.display.endLongPress();
+  }
+}
