@@ -5,17 +5,15 @@
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { createStandInServer } from '../server/src/app';
 import { TABLE_LAYOUTS } from '../src/app/export/pdf/pdf-document';
 import { LOGO_DATA_URL } from '../src/app/export/pdf/pdf-logo';
 import { PdfReport } from '../src/app/export/pdf/pdf-report';
 import { contextOf, reportInput } from '../src/app/export/pdf/pdf-report-input';
 import { reportContext } from '../src/testing/pdf-report';
-import { DIST, chromiumPath, readSettings, writeStore } from './app-start.bench';
+import { readSettings, startStandIn, writeStore } from './app-start.bench';
 import { balanceContext } from './balance-context';
 import { benchJourney } from './journey.bench';
 import { median, timed } from './stats';
-import { chromium } from '@playwright/test';
 
 const RUNS = 5;
 /** A report of 20,000 transactions takes most of a minute: one run. */
@@ -88,17 +86,8 @@ async function figures(pdfmake: NodePdfmake, count: number, runs: number): Promi
  * The longest main-thread task from the tap on the PDF button until the download starts, in the
  * production build (made by the app-start benchmark), and the time until the download.
  */
-async function longTasks(count: number): Promise<string[]> {
-  const server = createStandInServer({
-    staticDir: DIST,
-    restoreKey: 'development-restore-key',
-    quiet: true,
-  });
-  const address = await server.listen(0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+export async function longTasks(count: number): Promise<string[]> {
+  const { server, address, browser } = await startStandIn();
   const journey = benchJourney(count);
   const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
   const longest: number[] = [];

@@ -63,6 +63,9 @@ export function isOwnPhotoAddress(address: string | null | undefined): boolean {
   );
 }
 
+/** Lets the screen draw between the steps a long journey makes long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The overlay of one report: its text changes, it closes once, at the latest at its limit. */
 class Progress {
   private closed = false;
@@ -134,6 +137,7 @@ export class PdfGeneratorProvider {
       this.analytics.logEvent('PDF_EVALUATION_INITIATED', { vacation_uid: vacationUid, type });
       const input = await this.buildDocument(withImages, filter, progress);
       progress.set(this.texts.get('pdf.progressGenerate'));
+      await nextTask();
       const rendered = await this.renderer.render(input, (flags) => this.logOrientation(flags));
       handedOn = true;
       void this.downloadPdf(rendered, progress, { vacation_uid: vacationUid, type });
@@ -158,6 +162,7 @@ export class PdfGeneratorProvider {
         : null;
     if (range)
       copy.transactions = chooseTransactions(copy.transactions ?? [], range.dateFrom, range.dateTo);
+    await nextTask();
 
     // The report's own balance of its copy; the app's balance figures are never touched.
     const balance = this.balanceProvider.calculateApart(copy);
@@ -169,6 +174,7 @@ export class PdfGeneratorProvider {
       this.orderedCategories(copy).map((c) => ({ ...c })),
     );
     const categoryName = (uid: string) => categories.find((c) => c.uid === uid)?.name ?? 'n/a';
+    await nextTask();
     const images = withImages
       ? await this.imagesSection(transactions, categoryName, locale, progress)
       : [];
