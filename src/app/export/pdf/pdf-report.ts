@@ -4,7 +4,6 @@ import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
 import { PDF_STYLES, PHOTO_LINES, reportFooter } from './pdf-document';
 import { fullDate, longDate, mediumDateTime, namesList, readsAsCouple } from './pdf-format';
-import type { PdfReportContext } from './pdf-report-context';
 import { PdfTables } from './pdf-tables';
 
 export type {
@@ -26,10 +25,6 @@ const PHOTOS_PER_PAGE = 9;
  * frame; each section method gives its nodes, empty when it is absent.
  */
 export class PdfReport extends PdfTables {
-  constructor(ctx: PdfReportContext) {
-    super(ctx);
-  }
-
   private boxes(): Participant[] {
     return this.ctx.participants.filter((p) => !!p.communityBox);
   }
