@@ -1,22 +1,29 @@
-// The PDF report of a journey of 1,000 transactions without photos: the report's own balance, the
-// document and its rendering to the bytes of the file, with the app's builder and fonts.
+// The PDF report of a journey without photos: the report's own balance, the document and its
+// rendering to the bytes of the file, with the app's builder and fonts, each time beside its floor
+// (the bare parse of the journey's stored text) measured in turns with it. In the production build
+// in Chromium: the longest task the page runs while a report of 1,000 transactions is built.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { PdfReport } from '../src/app/export/pdf/pdf-report';
+import { TABLE_LAYOUTS } from '../src/app/export/pdf/pdf-document';
 import { LOGO_DATA_URL } from '../src/app/export/pdf/pdf-logo';
+import { PdfReport } from '../src/app/export/pdf/pdf-report';
+import { contextOf, reportInput } from '../src/app/export/pdf/pdf-report-input';
+import { reportContext } from '../src/testing/pdf-report';
+import { readSettings, startStandIn, writeStore } from './app-start.bench';
 import { balanceContext } from './balance-context';
 import { benchJourney } from './journey.bench';
-import { median } from './stats';
-import { reportContext } from '../src/testing/pdf-report';
+import { median, timed } from './stats';
 
-const COUNT = 1000;
 const RUNS = 5;
+/** A report of 20,000 transactions takes most of a minute: one run. */
+const RUNS_20000 = 1;
 
 interface NodePdfmake {
   setFonts(fonts: Record<string, Record<string, string>>): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
   setLocalAccessPolicy(policy: (path: string) => boolean): void;
+  addTableLayouts(layouts: unknown): void;
   createPdf(doc: unknown): { getBuffer(): Promise<Buffer> };
 }
 
@@ -34,35 +41,120 @@ function builder(): NodePdfmake {
   });
   pdfmake.setUrlAccessPolicy(() => false);
   pdfmake.setLocalAccessPolicy((path) => path.startsWith(dir));
+  pdfmake.addTableLayouts(TABLE_LAYOUTS);
   return pdfmake;
 }
 
-async function buildOnce(pdfmake: NodePdfmake): Promise<{ ms: number; bytes: number }> {
+/** The app's path: the report's data, handed over as the worker gets it, its document, the file. */
+async function buildOnce(
+  pdfmake: NodePdfmake,
+  count: number,
+): Promise<{ ms: number; bytes: number }> {
   const started = performance.now();
-  const journey = benchJourney(COUNT);
+  const journey = benchJourney(count);
   const context = balanceContext(new Date('2026-06-01T12:00:00+02:00'));
-  const report = new PdfReport(
-    reportContext(journey, context, {
-      categories: journey.categories.map((c) => ({ ...c, name: `Category ${c.uid}` })),
-      logo: LOGO_DATA_URL,
-    }),
-  );
-  const buffer = await pdfmake.createPdf(report.buildPdfFile()).getBuffer();
+  const categories = journey.categories.map((c) => ({ ...c, name: `Category ${c.uid}` }));
+  const ctx = reportContext(journey, context, { categories, logo: LOGO_DATA_URL });
+  const input = structuredClone(reportInput(ctx, {}, journey.participants));
+  const doc = new PdfReport(contextOf(input)).buildPdfFile();
+  const buffer = await pdfmake.createPdf(doc).getBuffer();
   return { ms: performance.now() - started, bytes: buffer.length };
+}
+
+async function figures(pdfmake: NodePdfmake, count: number, runs: number): Promise<string[]> {
+  const text = JSON.stringify(benchJourney(count));
+  const builds: number[] = [];
+  const floors: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs; i++) {
+    const run = await buildOnce(pdfmake, count);
+    builds.push(run.ms);
+    bytes = run.bytes;
+    floors.push(median([0, 1, 2].map(() => timed(() => JSON.parse(text)))));
+  }
+  const build = median(builds);
+  const floor = median(floors);
+  return [
+    `pdf.build.${count}: ${Math.round(build)} ms`,
+    `pdf.build.${count}.floor: ${floor.toFixed(1)} ms`,
+    `pdf.build.${count}.ratio: ${Math.round(build / floor)}`,
+    `pdf.size.${count}: ${Math.round(bytes / 1024)} kB`,
+  ];
+}
+
+/**
+ * The longest main-thread task from the tap on the PDF button until the download starts, in the
+ * production build (made by the app-start benchmark), and the time until the download.
+ */
+export async function longTasks(count: number): Promise<string[]> {
+  const { server, address, browser } = await startStandIn();
+  const journey = benchJourney(count);
+  const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
+  const longest: number[] = [];
+  const untilDownload: number[] = [];
+  try {
+    for (let run = 0; run < 3; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        acceptDownloads: true,
+      });
+      await context.addInitScript(`
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
+        }).observe({ type: 'longtask', buffered: true });
+      `);
+      const page = await context.newPage();
+      await page.goto(address + '/');
+      const settings = await readSettings(page);
+      await writeStore(page, {
+        settings: JSON.stringify({
+          ...settings,
+          activeVacationUid: journey.uid,
+          welcomeShown: true,
+          lastVersionOfUpdateNotification: '6.5.4',
+          appLanguage: 'en',
+          localeId: 'en-US',
+        }),
+        [`vacation_${journey.uid}`]: JSON.stringify(stored),
+        vacationUids: JSON.stringify([journey.uid]),
+        participants: JSON.stringify(journey.participants),
+      });
+      await page.reload();
+      await page.locator('app-home').getByTestId('open-evaluation').click();
+      await page.locator('app-evaluation-wrapper').getByTestId('evaluation-tab-evaluation').click();
+      const button = page.locator('app-export').getByTestId('export-pdf');
+      await button.waitFor();
+      await page.waitForTimeout(1000); // the screens' own start has settled
+      const start = (await page.evaluate('performance.now()')) as number;
+      const [download] = await Promise.all([
+        page.waitForEvent('download', { timeout: 120_000 }),
+        button.click(),
+      ]);
+      const end = (await page.evaluate('performance.now()')) as number;
+      await download.delete();
+      const tasks = (await page.evaluate('window.__longTasks')) as [number, number][];
+      const during = tasks.filter(([at, ms]) => at + ms >= start && at <= end).map(([, ms]) => ms);
+      longest.push(Math.max(0, ...during));
+      untilDownload.push(end - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return [
+    `pdf.longtask.max${count === 1000 ? '' : `.${count}`}: ${Math.round(median(longest))} ms`,
+    `pdf.browser.${count}: ${Math.round(median(untilDownload))} ms`,
+  ];
 }
 
 export async function pdfBenchmark(): Promise<string[]> {
   const pdfmake = builder();
-  await buildOnce(pdfmake); // warms the engine and reads the fonts
-  const runs: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const run = await buildOnce(pdfmake);
-    runs.push(run.ms);
-    bytes = run.bytes;
-  }
-  return [
-    `pdf.build.1000: ${Math.round(median(runs))} ms`,
-    `pdf.size.1000: ${Math.round(bytes / 1024)} kB`,
-  ];
+  await buildOnce(pdfmake, 1000); // warms the engine and reads the fonts
+  const lines = await figures(pdfmake, 1000, RUNS);
+  if (process.env['PDF_BENCH_NODE_ONLY'] !== '1') lines.push(...(await longTasks(1000)));
+  if (process.env['PDF_BENCH_20000'] === '1')
+    lines.push(...(await figures(pdfmake, 20_000, RUNS_20000)));
+  return lines;
 }

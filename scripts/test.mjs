@@ -62,6 +62,7 @@ await writeBuildSettings();
 
 const tz = { TZ: 'Europe/Berlin' };
 await step('type-check app', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
+await step('type-check web workers', 'npx', ['tsc', '-p', 'tsconfig.worker.json', '--noEmit']);
 await step('type-check unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']);
 await step('type-check server', 'npx', ['tsc', '-p', 'server/tsconfig.json']);
 await step('type-check end-to-end tests', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']);

@@ -10,4 +10,16 @@ export class Texts {
     const value: unknown = this.translate?.instant(key, params);
     return typeof value === 'string' ? value : key;
   }
+
+  /** The texts of one namespace ("pdf") by their full keys, for work done away from the app. */
+  namespace(name: string): Record<string, string> {
+    const group: unknown = this.translate?.instant(name);
+    const texts: Record<string, string> = {};
+    if (group && typeof group === 'object') {
+      for (const [key, value] of Object.entries(group)) {
+        if (typeof value === 'string') texts[`${name}.${key}`] = value;
+      }
+    }
+    return texts;
+  }
 }

@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
@@ -26,7 +25,9 @@ import { PayoffProvider } from '../../evaluation/payoff/payoff.provider';
 import { captionSubject, sortTransactions } from './pdf-format';
 import { LOGO_DATA_URL } from './pdf-logo';
 import { PdfRenderer, RenderedPdf } from './pdf-renderer';
-import { PdfImage, PdfReport, PdfReportContext, photoCaption } from './pdf-report';
+import { photoCaption } from './pdf-report';
+import type { LayoutFlags, PdfImage, PdfReportContext } from './pdf-report-context';
+import { PdfReportInput, REPORT_TEXT_KEYS, reportInput } from './pdf-report-input';
 
 /** The progress overlay closes itself after this long, whatever the report's progress. */
 export const PDF_LOADING_LIMIT_MS = 10_000;
@@ -61,6 +62,9 @@ export function isOwnPhotoAddress(address: string | null | undefined): boolean {
     /^(capacitor|https?):\/\/localhost\/_capacitor_file_\//.test(address)
   );
 }
+
+/** Lets the screen draw between the steps a long journey makes long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** The overlay of one report: its text changes, it closes once, at the latest at its limit. */
 class Progress {
@@ -131,9 +135,10 @@ export class PdfGeneratorProvider {
     try {
       progress = new Progress(await this.dialogs.loading(this.texts.get('pdf.loading')));
       this.analytics.logEvent('PDF_EVALUATION_INITIATED', { vacation_uid: vacationUid, type });
-      const doc = await this.buildDocument(withImages, filter, progress);
+      const input = await this.buildDocument(withImages, filter, progress);
       progress.set(this.texts.get('pdf.progressGenerate'));
-      const rendered = await this.renderer.render(doc);
+      await nextTask();
+      const rendered = await this.renderer.render(input, (flags) => this.logOrientation(flags));
       handedOn = true;
       void this.downloadPdf(rendered, progress, { vacation_uid: vacationUid, type });
     } catch (error) {
@@ -143,12 +148,12 @@ export class PdfGeneratorProvider {
     }
   }
 
-  /** The document definition of the active journey's report (no file). */
+  /** What the active journey's report is made of, as plain data for the document's builder. */
   async buildDocument(
     withImages: boolean,
     filter: Filter | null,
     progress?: Pick<Progress, 'set'>,
-  ): Promise<TDocumentDefinitions> {
+  ): Promise<PdfReportInput> {
     const live = this.activeVacationProvider.vacation;
     const copy = JSON.parse(JSON.stringify(live)) as Vacation;
     const range =
@@ -156,7 +161,13 @@ export class PdfGeneratorProvider {
         ? { dateFrom: filter.dateFrom, dateTo: filter.dateTo }
         : null;
     if (range)
-      copy.transactions = chooseTransactions(copy.transactions ?? [], range.dateFrom, range.dateTo);
+      copy.transactions = chooseTransactions(
+        copy.transactions ?? [],
+        range.dateFrom,
+        range.dateTo,
+        this.settingsProvider.getConversionToLocalTZ(),
+      );
+    await nextTask();
 
     // The report's own balance of its copy; the app's balance figures are never touched.
     const balance = this.balanceProvider.calculateApart(copy);
@@ -168,6 +179,7 @@ export class PdfGeneratorProvider {
       this.orderedCategories(copy).map((c) => ({ ...c })),
     );
     const categoryName = (uid: string) => categories.find((c) => c.uid === uid)?.name ?? 'n/a';
+    await nextTask();
     const images = withImages
       ? await this.imagesSection(transactions, categoryName, locale, progress)
       : [];
@@ -203,13 +215,22 @@ export class PdfGeneratorProvider {
       logo: LOGO_DATA_URL,
       now: new Date(),
     };
-    const report = new PdfReport(ctx);
-    const landscape = report.flags.useLandscapePartially;
+    return reportInput(ctx, this.reportTexts(), this.participantProvider.participants);
+  }
+
+  /** The texts of the namespace "pdf" and the few others the report uses, taken once. */
+  private reportTexts(): Record<string, string> {
+    const texts = this.texts.namespace('pdf');
+    for (const key of REPORT_TEXT_KEYS) texts[key] = this.texts.get(key);
+    return texts;
+  }
+
+  private logOrientation(flags: LayoutFlags): void {
+    const landscape = flags.useLandscapePartially;
     this.analytics.logEvent('SET_PDF_PAGE_ORIENTATION', {
       orientation: landscape ? 'partiallyLandscape' : 'portrait',
     });
     if (landscape) this.analytics.logEvent('USE_PDF_LANDSCAPE_PAGE_ORIENTATION');
-    return report.buildPdfFile();
   }
 
   /** The unpaid proposals of a plan of the report's own, in the planner's order. */
