@@ -1,5 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { PGlite } from '@electric-sql/pglite';
 import { afterEach } from 'vitest';
-import { createStandInServer, type StandInServer } from '../src/app';
+import { createStandInServer, type ServerOptions, type StandInServer } from '../src/app';
+import type { StoreOptions } from '../src/store/open';
 
 export const RESTORE_KEY = 'test-restore-key-0123456';
 
@@ -9,9 +12,36 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
+/** The PostgreSQL server of `DATABASE_URL`, when the tests run against one. */
+export const DATABASE_URL = process.env['DATABASE_URL'] || undefined;
+
+let engine: Promise<PGlite> | undefined;
+/** One schema per data file, so that a restarted server finds what the first one stored. */
+const schemas = new Map<string, string>();
+
+/**
+ * Where a test server keeps its data: a schema of its own, in the PostgreSQL server of
+ * `DATABASE_URL` or in one embedded engine shared by the tests of a file (it starts slowly).
+ */
+export async function testStore(dataFile?: string): Promise<StoreOptions> {
+  let schema = dataFile ? schemas.get(dataFile) : undefined;
+  if (!schema) {
+    schema = `t_${randomBytes(6).toString('hex')}`;
+    if (dataFile) schemas.set(dataFile, schema);
+  }
+  if (DATABASE_URL) return { databaseUrl: DATABASE_URL, schema };
+  engine ??= PGlite.create();
+  return { pglite: await engine, schema };
+}
+
 /** A stand-in on a free port, closed after the test, with a JSON poster (text bodies as given). */
-export async function startStandIn(dataFile?: string) {
-  const standIn = createStandInServer({ restoreKey: RESTORE_KEY, quiet: true, dataFile });
+export async function startStandIn(dataFile?: string, options: Partial<ServerOptions> = {}) {
+  const standIn = createStandInServer({
+    restoreKey: RESTORE_KEY,
+    quiet: true,
+    ...(await testStore(dataFile)),
+    ...options,
+  });
   running.push(standIn);
   const base = await standIn.listen(0);
   const post = async (path: string, body: unknown) => {

@@ -1,0 +1,447 @@
+import { deepEqual, type Raw } from '../api/common';
+import type { StoredJourney } from '../api/merge';
+import { LISTS, type ListName } from '../api/records';
+import type { Db, Query, Row } from './db';
+import { MIGRATIONS } from './schema';
+import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreTx } from './store';
+
+const LIST_NAMES = Object.keys(LISTS) as ListName[];
+const IDENTIFIER = /^[a-z_][a-z0-9_]{0,62}$/;
+const FIELD = /^[A-Za-z]{1,64}$/;
+
+/**
+ * Record keys are any text a decoder passed; kept as their JSON form, so that no character
+ * (a NUL, a lone surrogate) is refused or altered by the database.
+ */
+const keyText = (key: string): string => JSON.stringify(key);
+const keyOfText = (text: unknown): string => JSON.parse(text as string) as string;
+
+/** Runs the steps of the schema not applied yet, each recorded in schema_version. */
+export async function migrate(query: Query): Promise<void> {
+  await query(`CREATE TABLE IF NOT EXISTS schema_version (
+    version integer PRIMARY KEY,
+    applied_at timestamptz NOT NULL DEFAULT now())`);
+  // Two servers starting on one database apply each step once.
+  await query('LOCK TABLE schema_version IN EXCLUSIVE MODE');
+  const [row] = await query('SELECT coalesce(max(version), 0) AS version FROM schema_version');
+  for (let version = Number(row['version']) + 1; version <= MIGRATIONS.length; version++) {
+    for (const statement of MIGRATIONS[version - 1].split(/;\s*\n/)) {
+      if (statement.replace(/--.*$/gm, '').trim()) await query(statement);
+    }
+    await query('INSERT INTO schema_version (version) VALUES ($1)', [version]);
+  }
+}
+
+interface Snapshot {
+  exists: boolean;
+  fields: string;
+  removed: string;
+  records: Map<ListName, Map<string, { position: number; data: Raw }>>;
+  bases: Map<string, unknown>;
+}
+
+const emptySnapshot = (): Snapshot => ({
+  exists: false,
+  fields: '',
+  removed: '',
+  records: new Map(),
+  bases: new Map(),
+});
+
+function fieldsOf(journey: Raw): Raw {
+  const fields: Raw = {};
+  for (const [name, value] of Object.entries(journey)) {
+    if (!Object.hasOwn(LISTS, name)) fields[name] = value;
+  }
+  return fields;
+}
+
+/** The rows of whole journeys, in a few statements: for imports and benchmarks. */
+export async function insertJourneys(query: Query, journeys: StoredJourney[]): Promise<void> {
+  const CHUNK = 200;
+  for (let start = 0; start < journeys.length; start += CHUNK) {
+    const chunk = journeys.slice(start, start + CHUNK);
+    const heads: Raw[] = [];
+    const records: Raw[] = [];
+    const bases: Raw[] = [];
+    for (const stored of chunk) {
+      const uid = stored.journey['uid'] as string;
+      heads.push({ uid, fields: fieldsOf(stored.journey), removed: stored.removed ?? {} });
+      for (const list of LIST_NAMES) {
+        const value = stored.journey[list];
+        if (!Array.isArray(value)) continue;
+        const seen = new Set<string>();
+        for (const record of value as Raw[]) {
+          const key = record?.[LISTS[list].key];
+          if (typeof key !== 'string' || seen.has(key)) continue;
+          seen.add(key);
+          records.push({
+            journey_uid: uid,
+            list,
+            key: keyText(key),
+            position: seen.size,
+            data: record,
+          });
+        }
+      }
+      for (const [device, base] of Object.entries(stored.bases ?? {})) {
+        bases.push({ journey_uid: uid, device_id: device, base });
+      }
+    }
+    await query(
+      `INSERT INTO journeys (uid, fields, removed)
+       SELECT uid, fields, removed FROM json_to_recordset($1::json)
+         AS r(uid text, fields json, removed json)`,
+      [JSON.stringify(heads)],
+    );
+    await query(
+      `INSERT INTO journey_records (journey_uid, list, key, position, data)
+       SELECT journey_uid, list, key, position, data FROM json_to_recordset($1::json)
+         AS r(journey_uid text, list text, key text, position integer, data json)`,
+      [JSON.stringify(records)],
+    );
+    await query(
+      `INSERT INTO journey_bases (journey_uid, device_id, base)
+       SELECT journey_uid, device_id, base FROM json_to_recordset($1::json)
+         AS r(journey_uid text, device_id text, base json)`,
+      [JSON.stringify(bases)],
+    );
+  }
+}
+
+/** One request's reads and writes, on the rows it needs. */
+class SqlTx implements StoreTx {
+  private readonly loaded = new Map<string, { stored: StoredJourney; snapshot: Snapshot }>();
+
+  constructor(
+    private readonly query: Query,
+    private readonly writing: boolean,
+  ) {}
+
+  /** Serialises writers of one thing, also of one that has no row yet. */
+  private async lock(name: string): Promise<void> {
+    if (this.writing)
+      await this.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
+  }
+
+  async journey(uid: string): Promise<StoredJourney | undefined> {
+    const known = this.loaded.get(uid);
+    if (known) return known.snapshot.exists ? known.stored : undefined;
+    await this.lock(`journey:${uid}`);
+    const [head] = await this.query(
+      `SELECT fields, removed FROM journeys WHERE uid = $1${this.writing ? ' FOR UPDATE' : ''}`,
+      [uid],
+    );
+    if (!head) return undefined;
+    const snapshot = emptySnapshot();
+    snapshot.exists = true;
+    const fields = head['fields'] as Raw;
+    const removed = head['removed'] as StoredJourney['removed'];
+    snapshot.fields = JSON.stringify(fields);
+    snapshot.removed = JSON.stringify(removed);
+    const journey: Raw = { ...fields };
+    for (const list of LIST_NAMES) journey[list] = [];
+    const rows = await this.query(
+      `SELECT list, key, position, data FROM journey_records WHERE journey_uid = $1
+       ORDER BY list, position`,
+      [uid],
+    );
+    for (const row of rows) {
+      const list = row['list'] as ListName;
+      if (!Object.hasOwn(LISTS, list)) continue;
+      const data = row['data'] as Raw;
+      (journey[list] as Raw[]).push(data);
+      let byKey = snapshot.records.get(list);
+      if (!byKey) snapshot.records.set(list, (byKey = new Map()));
+      byKey.set(keyOfText(row['key']), { position: row['position'] as number, data });
+    }
+    const bases: StoredJourney['bases'] = {};
+    for (const row of await this.query(
+      'SELECT device_id, base FROM journey_bases WHERE journey_uid = $1',
+      [uid],
+    )) {
+      const device = row['device_id'] as string;
+      bases[device] = row['base'] as StoredJourney['bases'][string];
+      snapshot.bases.set(device, bases[device]);
+    }
+    const stored: StoredJourney = { journey, removed, bases };
+    this.loaded.set(uid, { stored, snapshot });
+    return stored;
+  }
+
+  async saveJourney(stored: StoredJourney): Promise<void> {
+    const uid = stored.journey['uid'] as string;
+    const snapshot = this.loaded.get(uid)?.snapshot ?? emptySnapshot();
+    const fields = JSON.stringify(fieldsOf(stored.journey));
+    const removed = JSON.stringify(stored.removed);
+    if (!snapshot.exists) {
+      await this.lock(`journey:${uid}`);
+      await this.query('INSERT INTO journeys (uid, fields, removed) VALUES ($1, $2, $3)', [
+        uid,
+        fields,
+        removed,
+      ]);
+    } else if (fields !== snapshot.fields || removed !== snapshot.removed) {
+      await this.query('UPDATE journeys SET fields = $2, removed = $3 WHERE uid = $1', [
+        uid,
+        fields,
+        removed,
+      ]);
+    }
+
+    const upserts: Raw[] = [];
+    const deletes: Raw[] = [];
+    const next = emptySnapshot();
+    next.exists = true;
+    next.fields = fields;
+    next.removed = removed;
+    for (const list of LIST_NAMES) {
+      const before =
+        snapshot.records.get(list) ?? new Map<string, { position: number; data: Raw }>();
+      const value = stored.journey[list];
+      const records: Raw[] = [];
+      const seen = new Set<string>();
+      for (const record of Array.isArray(value) ? (value as Raw[]) : []) {
+        const key = record?.[LISTS[list].key];
+        if (typeof key !== 'string' || seen.has(key)) continue;
+        seen.add(key);
+        records.push(record);
+      }
+      // New records go last and kept ones keep their place, so that only changed rows are
+      // written; a list whose order changed otherwise is numbered anew.
+      let top = -1;
+      let inOrder = true;
+      for (const { position } of before.values()) top = Math.max(top, position);
+      let last = -1;
+      for (const record of records) {
+        const old = before.get(record[LISTS[list].key] as string);
+        if (!old) continue;
+        if (old.position < last) inOrder = false;
+        last = old.position;
+      }
+      const after = new Map<string, { position: number; data: Raw }>();
+      records.forEach((record, index) => {
+        const key = record[LISTS[list].key] as string;
+        const old = before.get(key);
+        const position = !inOrder ? index : old ? old.position : ++top;
+        after.set(key, { position, data: record });
+        if (old && old.position === position && deepEqual(old.data, record)) return;
+        upserts.push({ list, key: keyText(key), position, data: record });
+      });
+      for (const key of before.keys()) {
+        if (!after.has(key)) deletes.push({ list, key: keyText(key) });
+      }
+      next.records.set(list, after);
+    }
+    if (deletes.length > 0) {
+      await this.query(
+        `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
+         (SELECT list, key FROM json_to_recordset($2::json) AS r(list text, key text))`,
+        [uid, JSON.stringify(deletes)],
+      );
+    }
+    if (upserts.length > 0) {
+      await this.query(
+        `INSERT INTO journey_records (journey_uid, list, key, position, data)
+         SELECT $1, list, key, position, data FROM json_to_recordset($2::json)
+           AS r(list text, key text, position integer, data json)
+         ON CONFLICT (journey_uid, list, key)
+         DO UPDATE SET position = EXCLUDED.position, data = EXCLUDED.data`,
+        [uid, JSON.stringify(upserts)],
+      );
+    }
+
+    const changedBases: Raw[] = [];
+    for (const [device, base] of Object.entries(stored.bases)) {
+      next.bases.set(device, base);
+      if (snapshot.bases.get(device) !== base) changedBases.push({ device_id: device, base });
+    }
+    const gone = [...snapshot.bases.keys()].filter((device) => !next.bases.has(device));
+    if (gone.length > 0) {
+      await this.query(
+        'DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id = ANY($2::text[])',
+        [uid, gone],
+      );
+    }
+    if (changedBases.length > 0) {
+      await this.query(
+        `INSERT INTO journey_bases (journey_uid, device_id, base)
+         SELECT $1, device_id, base FROM json_to_recordset($2::json)
+           AS r(device_id text, base json)
+         ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base`,
+        [uid, JSON.stringify(changedBases)],
+      );
+    }
+    this.loaded.set(uid, { stored, snapshot: next });
+  }
+
+  async pending(uid: string): Promise<Raw[]> {
+    await this.lock(`journey:${uid}`);
+    const rows = await this.query(
+      'SELECT data FROM pending_transactions WHERE journey_uid = $1 ORDER BY position',
+      [uid],
+    );
+    return rows.map((row) => row['data'] as Raw);
+  }
+
+  async savePending(uid: string, transactions: Raw[]): Promise<void> {
+    await this.dropPending(uid);
+    const rows = transactions.map((data, position) => ({
+      uid: keyText(data['uid'] as string),
+      position,
+      data,
+    }));
+    await this.query(
+      `INSERT INTO pending_transactions (journey_uid, uid, position, data)
+       SELECT $1, uid, position, data FROM json_to_recordset($2::json)
+         AS r(uid text, position integer, data json)
+       ON CONFLICT DO NOTHING`,
+      [uid, JSON.stringify(rows)],
+    );
+  }
+
+  async dropPending(uid: string): Promise<void> {
+    await this.query('DELETE FROM pending_transactions WHERE journey_uid = $1', [uid]);
+  }
+
+  async journeysWithMember(participantUid: string): Promise<string[]> {
+    const rows = await this.query(
+      `SELECT journey_uid FROM journey_records WHERE list = 'participants' AND key = $1
+       ORDER BY journey_uid`,
+      [keyText(participantUid)],
+    );
+    return rows.map((row) => row['journey_uid'] as string);
+  }
+
+  async get<T>(collection: Collection, key: string): Promise<T | undefined> {
+    await this.lock(`${collection}:${key}`);
+    const [row] = await this.query('SELECT value FROM entries WHERE collection = $1 AND key = $2', [
+      collection,
+      key,
+    ]);
+    return row ? (row['value'] as T) : undefined;
+  }
+
+  async put(collection: Collection, key: string, value: unknown): Promise<void> {
+    await this.query(
+      `INSERT INTO entries (collection, key, value) VALUES ($1, $2, $3)
+       ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value`,
+      [collection, key, JSON.stringify(value)],
+    );
+  }
+
+  async findBy<T>(collection: Collection, field: string, value: string): Promise<T[]> {
+    if (!FIELD.test(field)) throw new Error(`not a field name: ${field}`);
+    const rows = await this.query(
+      `SELECT value FROM entries WHERE collection = $1 AND value ->> '${field}' = $2 ORDER BY key`,
+      [collection, value],
+    );
+    return rows.map((row) => row['value'] as T);
+  }
+
+  async appendLog(name: LogName, entry: Raw): Promise<void> {
+    await this.query('INSERT INTO logs (name, entry) VALUES ($1, $2)', [
+      name,
+      JSON.stringify(entry),
+    ]);
+    await this.query(
+      `DELETE FROM logs WHERE name = $1 AND id <=
+       (SELECT id FROM logs WHERE name = $1 ORDER BY id DESC OFFSET $2 LIMIT 1)`,
+      [name, MAX_LOG_ENTRIES],
+    );
+  }
+
+  async log(name: LogName): Promise<Raw[]> {
+    const rows = await this.query('SELECT entry FROM logs WHERE name = $1 ORDER BY id', [name]);
+    return rows.map((row) => row['entry'] as Raw);
+  }
+}
+
+export interface SqlStoreOptions {
+  connect: () => Promise<Db>;
+  /** Where the photos are kept as files. */
+  photosFolder?: string;
+  /** A schema of its own (tests that share one database); the connection's default without. */
+  schema?: string;
+  /** Runs once after the schema is in place, in a transaction of its own (the old data file). */
+  afterMigrate?: (query: Query) => Promise<(() => void) | void>;
+}
+
+/** The store on PostgreSQL: PGlite in a folder, or a server through a pool. */
+export class SqlStore implements Store {
+  readonly photosFolder?: string;
+  private db?: Db;
+
+  constructor(private readonly options: SqlStoreOptions) {
+    if (options.schema !== undefined && !IDENTIFIER.test(options.schema))
+      throw new Error(`not a schema name: ${options.schema}`);
+    this.photosFolder = options.photosFolder;
+  }
+
+  async open(): Promise<void> {
+    if (this.db) return;
+    const db = await this.options.connect();
+    try {
+      await this.run(db, async (query) => {
+        if (this.options.schema) await query(`CREATE SCHEMA IF NOT EXISTS ${this.options.schema}`);
+        await this.usingSchema(query);
+        await migrate(query);
+      });
+      const after = this.options.afterMigrate;
+      if (after) {
+        const done = await this.run(db, async (query) => {
+          await this.usingSchema(query);
+          return after(query);
+        });
+        done?.();
+      }
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.db = db;
+  }
+
+  private usingSchema(query: Query): Promise<Row[]> | undefined {
+    return this.options.schema
+      ? query(`SET LOCAL search_path TO ${this.options.schema}`)
+      : undefined;
+  }
+
+  private run<T>(db: Db, work: (query: Query) => Promise<T>): Promise<T> {
+    return db.transaction(work);
+  }
+
+  private transaction<T>(writing: boolean, work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('the store is not open'));
+    return db.transaction(async (query) => {
+      await this.usingSchema(query);
+      return work(new SqlTx(query, writing));
+    });
+  }
+
+  write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    return this.transaction(true, work);
+  }
+
+  read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    return this.transaction(false, work);
+  }
+
+  /** Raw queries in one transaction, for imports and benchmarks. */
+  withQuery<T>(work: (query: Query) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('the store is not open'));
+    return db.transaction(async (query) => {
+      await this.usingSchema(query);
+      return work(query);
+    });
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    await db?.close();
+  }
+}
