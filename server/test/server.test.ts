@@ -1,8 +1,9 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
+import { processEnv } from './stand-in';
 
 const running: StandInServer[] = [];
 afterEach(async () => {
@@ -35,17 +36,18 @@ describe('stand-in server', () => {
     expect(await escape.text()).not.toContain('root:');
   });
 
-  it('keeps its state in the data file across a restart', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'state-')), 'state.json');
-    const first = await start({ dataFile: file });
-    first.standIn.store.collection<number>('counters')['a'] = 1;
-    first.standIn.store.changed();
+  it('keeps its data in its folder across a restart', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'state-'));
+    const databaseUrl = (await processEnv())['DATABASE_URL'] || undefined;
+    const first = await start({ dataDir, databaseUrl });
+    await first.standIn.store.write((tx) => tx.put('config', 'remoteConfig', { a: 1 }));
     await first.standIn.close();
     running.length = 0;
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ counters: { a: 1 } });
-    const second = await start({ dataFile: file });
-    expect(second.standIn.store.collection('counters')).toEqual({ a: 1 });
-  });
+    const second = await start({ dataDir, databaseUrl });
+    expect(await second.standIn.store.read((tx) => tx.get('config', 'remoteConfig'))).toEqual({
+      a: 1,
+    });
+  }, 30_000);
 
   it('reads only bodies declared as JSON, and answers 400 for the rest', async () => {
     const { standIn, base } = await start();

@@ -54,3 +54,25 @@ export async function startStandIn(dataFile?: string, options: Partial<ServerOpt
   };
   return { standIn, base, post };
 }
+
+/**
+ * The environment of a server process of its own: with `DATABASE_URL`, the URL of an empty schema
+ * of its own (the connection's search path), so that runs and tests never see each other's data.
+ */
+export async function processEnv(): Promise<Record<string, string>> {
+  const env: Record<string, string> = { ...(process.env as Record<string, string>) };
+  if (!DATABASE_URL) return env;
+  const schema = `p_${randomBytes(6).toString('hex')}`;
+  const { default: pg } = await import('pg');
+  const client = new pg.Client({ connectionString: DATABASE_URL });
+  await client.connect();
+  try {
+    await client.query(`CREATE SCHEMA ${schema}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  env['DATABASE_URL'] = url.toString();
+  return env;
+}
