@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run, writeBuildSettings } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
@@ -96,6 +97,46 @@ await tested(
   ],
   tz,
 );
+// The server's tests and the phones' property test once more on a PostgreSQL server: a
+// throwaway cluster, stopped whatever the tests do.
+const postgres = await startPostgres();
+if (postgres) {
+  const onPostgres = { ...tz, DATABASE_URL: postgres.url };
+  try {
+    await tested(
+      'server tests on PostgreSQL',
+      'server-postgres.json',
+      'npx',
+      [
+        'vitest',
+        'run',
+        '--config',
+        'server/vitest.config.ts',
+        '--reporter=default',
+        '--reporter=json',
+        `--outputFile=${join(reports, 'server-postgres.json')}`,
+      ],
+      onPostgres,
+    );
+    await tested(
+      'two-phones property test on PostgreSQL',
+      'two-phones-postgres.json',
+      'npx',
+      [
+        'ng',
+        'test',
+        '--watch=false',
+        '--include=src/app/core/active-vacation/two-phones.spec.ts',
+        '--reporters=default',
+        '--reporters=json',
+        `--output-file=${join(reports, 'two-phones-postgres.json')}`,
+      ],
+      onPostgres,
+    );
+  } finally {
+    postgres.stop();
+  }
+}
 const built = await step('production build', 'npx', [
   'ng',
   'build',

@@ -15,6 +15,16 @@ export interface Db {
 const PGLITE_MODULE = '@electric-sql/pglite';
 const PG_MODULE = 'pg';
 
+/** One query after another on a connection, also when a caller starts several at once. */
+function serial(run: Query): Query {
+  let last: Promise<unknown> = Promise.resolve();
+  return (sql, params) => {
+    const next = last.then(() => run(sql, params));
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
 /** PostgreSQL embedded in this process, its data in `dir` (or in memory). */
 export async function openPglite(dir: string | undefined): Promise<Db> {
   const { PGlite: Engine } = (await import(PGLITE_MODULE)) as typeof import('@electric-sql/pglite');
@@ -27,7 +37,9 @@ export function pgliteDb(db: PGlite, owns: boolean): Db {
   return {
     // PGlite has one session: its transactions run one after another.
     transaction: (work) =>
-      db.transaction((tx) => work(async (sql, params) => (await tx.query<Row>(sql, params)).rows)),
+      db.transaction((tx) =>
+        work(serial(async (sql, params) => (await tx.query<Row>(sql, params)).rows)),
+      ),
     close: async () => {
       if (owns) await db.close();
     },
