@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FIXED_EXCHANGE_RATES } from '../src/api/exchange-rates';
-import { RESTORE_KEY, startStandIn } from './stand-in';
+import { RESTORE_KEY, startStandIn, tempFolder } from './stand-in';
 
 const J = '11111111-1111-4111-8111-111111111111';
 const BACKUP_KEY = 'FTG' + 'a'.repeat(160);
@@ -123,7 +121,7 @@ describe('stand-in API: journeys', () => {
   });
 
   it('keeps its state across a restart', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'stand-in-')), 'state.json');
+    const file = join(tempFolder('stand-in-'), 'state.json');
     const first = await start(file);
     await first.post('/api/vacation/sync/3/', journey());
     await first.standIn.close();

@@ -1,11 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
 import { createStore } from '../src/store/open';
-import { processEnv, startStandIn } from './stand-in';
+import { processEnv, startStandIn, tempFolder } from './stand-in';
 
 const ROOT = resolve(__dirname, '../..');
 const J = '33333333-3333-4333-8333-333333333333';
@@ -96,7 +95,7 @@ const journey = (transactions: unknown[]) => ({
 
 describe('acknowledged writes', () => {
   it('are all there after the process is killed right after each acknowledgement', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'kill-'));
+    const folder = tempFolder('kill-');
     const env = await processEnv();
     const photo = new Uint8Array(64 * 1024).map((_, i) => i % 251);
     const writes: ((base: string, round: number) => Promise<number>)[] = [
@@ -184,7 +183,7 @@ describe('acknowledged writes', () => {
 
 describe('start', () => {
   it('stops with a message and a non-zero exit when the database cannot be reached', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'no-db-'));
+    const folder = tempFolder('no-db-');
     const env = { ...(process.env as Record<string, string>) };
     env['DATABASE_URL'] = 'postgres://nobody:secret@127.0.0.1:1/none';
     const { code, err } = await exitOf(spawnServer(folder, env));
@@ -196,7 +195,7 @@ describe('start', () => {
   }, 30_000);
 
   it('stops with a message when the data folder cannot be made', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'no-folder-'));
+    const folder = tempFolder('no-folder-');
     writeFileSync(join(folder, 'not-a-folder'), '');
     const env = { ...(process.env as Record<string, string>) };
     delete env['DATABASE_URL'];
@@ -208,7 +207,7 @@ describe('start', () => {
 
 describe('the data file of earlier versions', () => {
   it('moves into the database whole at the first start and is renamed, not deleted', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'legacy-'));
+    const folder = tempFolder('legacy-');
     const file = join(folder, 'server-state.json');
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
     const old = {

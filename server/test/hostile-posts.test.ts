@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_AMOUNT_VALUE } from '../../src/app/core/constants/app-constants';
 import { MAX_DEVICE_BASES } from '../src/api/merge';
-import { RESTORE_KEY, startStandIn } from './stand-in';
+import { RESTORE_KEY, startStandIn, tempFolder } from './stand-in';
 
 const J = '22222222-2222-4222-8222-222222222222';
 
@@ -128,7 +126,7 @@ describe('posted records keep their defined fields only', () => {
   });
 
   it('survives a post nested 5,000 deep, stores what the decoders keep and keeps answering', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'deep-')), 'state.json');
+    const file = join(tempFolder('deep-'), 'state.json');
     const first = await start(file);
     const bomb = BOMB;
     expect((await first.sync('phone-a', { ...FULL, name: 'Deep', extra: bomb })).status).toBe(200);

@@ -1,9 +1,8 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
-import { processEnv } from './stand-in';
+import { processEnv, tempFolder } from './stand-in';
 
 const running: StandInServer[] = [];
 afterEach(async () => {
@@ -26,7 +25,7 @@ describe('stand-in server', () => {
   });
 
   it('serves the app, falls back to index.html, and never leaves its folder', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    const dir = tempFolder('static-');
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
     const { base } = await start({ staticDir: dir });
@@ -37,7 +36,7 @@ describe('stand-in server', () => {
   });
 
   it('keeps its data in its folder across a restart', async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'state-'));
+    const dataDir = tempFolder('state-');
     const databaseUrl = (await processEnv())['DATABASE_URL'] || undefined;
     const first = await start({ dataDir, databaseUrl });
     await first.standIn.store.write((tx) => tx.put('config', 'remoteConfig', { a: 1 }));

@@ -1,21 +1,37 @@
 import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { PGlite } from '@electric-sql/pglite';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { createStandInServer, type ServerOptions, type StandInServer } from '../src/app';
 import type { StoreOptions } from '../src/store/open';
 
 export const RESTORE_KEY = 'test-restore-key-0123456';
 
 const running: StandInServer[] = [];
+const folders: string[] = [];
 afterEach(async () => {
   // Closing twice is harmless, so tests that restart a server need not forget it.
   await Promise.all(running.splice(0).map((s) => s.close()));
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
 });
+
+/** A temporary folder, removed after the test. */
+export function tempFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
 
 /** The PostgreSQL server of `DATABASE_URL`, when the tests run against one. */
 export const DATABASE_URL = process.env['DATABASE_URL'] || undefined;
 
 let engine: Promise<PGlite> | undefined;
+// The engine starts in seconds; once per file, outside the first test's time.
+beforeAll(async () => {
+  if (!DATABASE_URL) await (engine ??= PGlite.create());
+}, 60_000);
 /** One schema per data file, so that a restarted server finds what the first one stored. */
 const schemas = new Map<string, string>();
 
