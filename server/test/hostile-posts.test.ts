@@ -151,6 +151,30 @@ describe('posted records keep their defined fields only', () => {
   });
 });
 
+describe('texts the database could refuse', () => {
+  it('keeps a NUL, a lone surrogate and other characters in texts as posted', async () => {
+    const { post, sync } = await start();
+    const odd = 'a\u0000b \ud800 \udfff \u2028 "\\ ümlaut 🙂';
+    const sent = await sync('phone-a', {
+      name: odd,
+      participants: [member('p1')],
+      transactions: [{ uid: 't1', version: 1, subject: odd }],
+    });
+    expect(sent.status).toBe(200);
+    const renamed = await post('/api/participant/sync/', {
+      ...member('p1'),
+      name: odd,
+      version: 2,
+    });
+    expect(renamed.status).toBe(200);
+    const restored = await post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
+    const vacation = restored.body['vacation'] as Record<string, unknown>;
+    expect(vacation['name']).toBe(odd);
+    expect(vacation['transactions']).toMatchObject([{ uid: 't1', subject: odd }]);
+    expect(vacation['participants']).toMatchObject([{ uid: 'p1', name: odd }]);
+  });
+});
+
 describe('hostile values', () => {
   const tx = (uid: string, extra: Record<string, unknown>) => ({ uid, vacationUid: J, ...extra });
   const amount = (value: number, exchangeRate = 1) => ({

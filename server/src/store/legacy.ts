@@ -1,11 +1,11 @@
 // The JSON data file of earlier versions: imported into the database once, then renamed.
 import { existsSync, readFileSync, renameSync } from 'node:fs';
-import { isRecord, isSafeId, type Raw } from '../api/common';
+import { isRecord, isSafeId } from '../api/common';
 import type { StoredJourney } from '../api/merge';
 import { writeFileDurably } from '../files';
 import { join } from 'node:path';
 import type { Query } from './db';
-import { insertJourneys } from './sql-store';
+import { columns, insertJourneys, refOf } from './sql-store';
 
 /** Marks the import as done, in its own transaction, so that a crash before the rename is safe. */
 const MARK = { collection: 'meta', key: 'importedDataFile' };
@@ -59,20 +59,19 @@ export async function importDataFile(
     });
   await insertJourneys(query, journeys);
 
-  const pending: Raw[] = [];
+  const pending = columns(4);
   for (const [uid, list] of Object.entries(collection('pendingTransactions'))) {
     if (!isSafeId(uid) || !Array.isArray(list)) continue;
     list.forEach((data: unknown, position) => {
       if (isRecord(data) && typeof data['uid'] === 'string')
-        pending.push({ journey_uid: uid, uid: JSON.stringify(data['uid']), position, data });
+        pending.push(uid, JSON.stringify(data['uid']), position, JSON.stringify(data));
     });
   }
   await query(
     `INSERT INTO pending_transactions (journey_uid, uid, position, data)
-     SELECT journey_uid, uid, position, data FROM json_to_recordset($1::json)
-       AS r(journey_uid text, uid text, position integer, data json)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::integer[], $4::text[])
      ON CONFLICT DO NOTHING`,
-    [JSON.stringify(pending)],
+    pending.values,
   );
 
   const photos = collection('photos');
@@ -88,29 +87,33 @@ export async function importDataFile(
     photos[key] = rest;
   }
 
-  const entries: Raw[] = [];
+  const entries = columns(4);
   for (const [name, value] of Object.entries(state)) {
     if (['journeys', 'pendingTransactions', 'logs'].includes(name) || !isRecord(value)) continue;
     for (const [key, entry] of Object.entries(value))
-      entries.push({ collection: name, key, value: entry });
+      entries.push(name, key, JSON.stringify(entry), refOf(name, entry));
   }
-  entries.push({ ...MARK, value: { file, at: new Date().toISOString() } });
+  entries.push(
+    MARK.collection,
+    MARK.key,
+    JSON.stringify({ file, at: new Date().toISOString() }),
+    null,
+  );
   await query(
-    `INSERT INTO entries (collection, key, value)
-     SELECT collection, key, value FROM json_to_recordset($1::json)
-       AS r(collection text, key text, value json)
-     ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value`,
-    [JSON.stringify(entries)],
+    `INSERT INTO entries (collection, key, value, ref)
+     SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
+     ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value, ref = EXCLUDED.ref`,
+    entries.values,
   );
 
-  const logs: Raw[] = [];
+  const logs = columns(2);
   for (const [name, list] of Object.entries(collection('logs'))) {
-    if (Array.isArray(list)) for (const entry of list) logs.push({ name, entry });
+    if (Array.isArray(list)) for (const entry of list) logs.push(name, JSON.stringify(entry));
   }
+  // unnest keeps the order, so the ids follow the old order of each log.
   await query(
-    `INSERT INTO logs (name, entry)
-     SELECT name, entry FROM json_to_recordset($1::json) AS r(name text, entry json)`,
-    [JSON.stringify(logs)],
+    'INSERT INTO logs (name, entry) SELECT * FROM unnest($1::text[], $2::text[])',
+    logs.values,
   );
   console.log(`imported ${journeys.length} journeys from ${file}`);
   return rename;

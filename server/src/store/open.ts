@@ -1,4 +1,4 @@
-import { existsSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { openPglite, openPostgres, pgliteDb } from './db';
@@ -41,6 +41,7 @@ export function createStore(options: StoreOptions): Store {
       if (oldFile && photosFolder) moveOldPhotos(oldFile, photosFolder);
       if (url) return openPostgres(url);
       if (engine) return pgliteDb(engine, false);
+      mkdirSync(dataDir as string, { recursive: true });
       return openPglite(join(dataDir as string, 'db'));
     },
     photosFolder,

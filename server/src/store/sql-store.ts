@@ -1,4 +1,4 @@
-import { deepEqual, type Raw } from '../api/common';
+import { deepEqual, isRecord, type Raw } from '../api/common';
 import type { StoredJourney } from '../api/merge';
 import { LISTS, type ListName } from '../api/records';
 import type { Db, Query, Row } from './db';
@@ -7,14 +7,37 @@ import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreT
 
 const LIST_NAMES = Object.keys(LISTS) as ListName[];
 const IDENTIFIER = /^[a-z_][a-z0-9_]{0,62}$/;
-const FIELD = /^[A-Za-z]{1,64}$/;
+/** The field each collection is found by besides its key. */
+const REFS: Partial<Record<string, string>> = { shareCodes: 'vacationUid' };
+
+export function refOf(collection: string, value: unknown): string | null {
+  const field = REFS[collection];
+  const ref = field && isRecord(value) ? value[field] : undefined;
+  return typeof ref === 'string' ? ref : null;
+}
 
 /**
  * Record keys are any text a decoder passed; kept as their JSON form, so that no character
  * (a NUL, a lone surrogate) is refused or altered by the database.
  */
 const keyText = (key: string): string => JSON.stringify(key);
-const keyOfText = (text: unknown): string => JSON.parse(text as string) as string;
+const keyOfText = (value: unknown): string => JSON.parse(value as string) as string;
+const text = (value: unknown): string => JSON.stringify(value);
+const parsed = <T>(value: unknown): T => JSON.parse(value as string) as T;
+
+/** Rows to insert as one array parameter per column (unnest), in one statement. */
+export function columns(count: number): {
+  values: unknown[][];
+  push: (...row: unknown[]) => void;
+  size: () => number;
+} {
+  const values: unknown[][] = Array.from({ length: count }, () => []);
+  return {
+    values,
+    push: (...row) => row.forEach((value, i) => values[i].push(value)),
+    size: () => values[0].length,
+  };
+}
 
 /** Runs the steps of the schema not applied yet, each recorded in schema_version. */
 export async function migrate(query: Query): Promise<void> {
@@ -61,12 +84,12 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
   const CHUNK = 200;
   for (let start = 0; start < journeys.length; start += CHUNK) {
     const chunk = journeys.slice(start, start + CHUNK);
-    const heads: Raw[] = [];
-    const records: Raw[] = [];
-    const bases: Raw[] = [];
+    const heads = columns(3);
+    const records = columns(5);
+    const bases = columns(3);
     for (const stored of chunk) {
       const uid = stored.journey['uid'] as string;
-      heads.push({ uid, fields: fieldsOf(stored.journey), removed: stored.removed ?? {} });
+      heads.push(uid, text(fieldsOf(stored.journey)), text(stored.removed ?? {}));
       for (const list of LIST_NAMES) {
         const value = stored.journey[list];
         if (!Array.isArray(value)) continue;
@@ -75,36 +98,27 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
           const key = record?.[LISTS[list].key];
           if (typeof key !== 'string' || seen.has(key)) continue;
           seen.add(key);
-          records.push({
-            journey_uid: uid,
-            list,
-            key: keyText(key),
-            position: seen.size,
-            data: record,
-          });
+          records.push(uid, list, keyText(key), seen.size, text(record));
         }
       }
       for (const [device, base] of Object.entries(stored.bases ?? {})) {
-        bases.push({ journey_uid: uid, device_id: device, base });
+        bases.push(uid, device, text(base));
       }
     }
     await query(
       `INSERT INTO journeys (uid, fields, removed)
-       SELECT uid, fields, removed FROM json_to_recordset($1::json)
-         AS r(uid text, fields json, removed json)`,
-      [JSON.stringify(heads)],
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[])`,
+      heads.values,
     );
     await query(
       `INSERT INTO journey_records (journey_uid, list, key, position, data)
-       SELECT journey_uid, list, key, position, data FROM json_to_recordset($1::json)
-         AS r(journey_uid text, list text, key text, position integer, data json)`,
-      [JSON.stringify(records)],
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::text[])`,
+      records.values,
     );
     await query(
       `INSERT INTO journey_bases (journey_uid, device_id, base)
-       SELECT journey_uid, device_id, base FROM json_to_recordset($1::json)
-         AS r(journey_uid text, device_id text, base json)`,
-      [JSON.stringify(bases)],
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[])`,
+      bases.values,
     );
   }
 }
@@ -135,10 +149,10 @@ class SqlTx implements StoreTx {
     if (!head) return undefined;
     const snapshot = emptySnapshot();
     snapshot.exists = true;
-    const fields = head['fields'] as Raw;
-    const removed = head['removed'] as StoredJourney['removed'];
-    snapshot.fields = JSON.stringify(fields);
-    snapshot.removed = JSON.stringify(removed);
+    snapshot.fields = head['fields'] as string;
+    snapshot.removed = head['removed'] as string;
+    const fields = parsed<Raw>(snapshot.fields);
+    const removed = parsed<StoredJourney['removed']>(snapshot.removed);
     const journey: Raw = { ...fields };
     for (const list of LIST_NAMES) journey[list] = [];
     const rows = await this.query(
@@ -149,7 +163,7 @@ class SqlTx implements StoreTx {
     for (const row of rows) {
       const list = row['list'] as ListName;
       if (!Object.hasOwn(LISTS, list)) continue;
-      const data = row['data'] as Raw;
+      const data = parsed<Raw>(row['data']);
       (journey[list] as Raw[]).push(data);
       let byKey = snapshot.records.get(list);
       if (!byKey) snapshot.records.set(list, (byKey = new Map()));
@@ -161,7 +175,7 @@ class SqlTx implements StoreTx {
       [uid],
     )) {
       const device = row['device_id'] as string;
-      bases[device] = row['base'] as StoredJourney['bases'][string];
+      bases[device] = parsed<StoredJourney['bases'][string]>(row['base']);
       snapshot.bases.set(device, bases[device]);
     }
     const stored: StoredJourney = { journey, removed, bases };
@@ -189,8 +203,8 @@ class SqlTx implements StoreTx {
       ]);
     }
 
-    const upserts: Raw[] = [];
-    const deletes: Raw[] = [];
+    const upserts = columns(4);
+    const deletes = columns(2);
     const next = emptySnapshot();
     next.exists = true;
     next.fields = fields;
@@ -226,35 +240,34 @@ class SqlTx implements StoreTx {
         const position = !inOrder ? index : old ? old.position : ++top;
         after.set(key, { position, data: record });
         if (old && old.position === position && deepEqual(old.data, record)) return;
-        upserts.push({ list, key: keyText(key), position, data: record });
+        upserts.push(list, keyText(key), position, text(record));
       });
       for (const key of before.keys()) {
-        if (!after.has(key)) deletes.push({ list, key: keyText(key) });
+        if (!after.has(key)) deletes.push(list, keyText(key));
       }
       next.records.set(list, after);
     }
-    if (deletes.length > 0) {
+    if (deletes.size() > 0) {
       await this.query(
         `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
-         (SELECT list, key FROM json_to_recordset($2::json) AS r(list text, key text))`,
-        [uid, JSON.stringify(deletes)],
+         (SELECT * FROM unnest($2::text[], $3::text[]))`,
+        [uid, ...deletes.values],
       );
     }
-    if (upserts.length > 0) {
+    if (upserts.size() > 0) {
       await this.query(
         `INSERT INTO journey_records (journey_uid, list, key, position, data)
-         SELECT $1, list, key, position, data FROM json_to_recordset($2::json)
-           AS r(list text, key text, position integer, data json)
+         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[])
          ON CONFLICT (journey_uid, list, key)
          DO UPDATE SET position = EXCLUDED.position, data = EXCLUDED.data`,
-        [uid, JSON.stringify(upserts)],
+        [uid, ...upserts.values],
       );
     }
 
-    const changedBases: Raw[] = [];
+    const changedBases = columns(2);
     for (const [device, base] of Object.entries(stored.bases)) {
       next.bases.set(device, base);
-      if (snapshot.bases.get(device) !== base) changedBases.push({ device_id: device, base });
+      if (snapshot.bases.get(device) !== base) changedBases.push(device, text(base));
     }
     const gone = [...snapshot.bases.keys()].filter((device) => !next.bases.has(device));
     if (gone.length > 0) {
@@ -263,13 +276,12 @@ class SqlTx implements StoreTx {
         [uid, gone],
       );
     }
-    if (changedBases.length > 0) {
+    if (changedBases.size() > 0) {
       await this.query(
         `INSERT INTO journey_bases (journey_uid, device_id, base)
-         SELECT $1, device_id, base FROM json_to_recordset($2::json)
-           AS r(device_id text, base json)
+         SELECT $1, * FROM unnest($2::text[], $3::text[])
          ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base`,
-        [uid, JSON.stringify(changedBases)],
+        [uid, ...changedBases.values],
       );
     }
     this.loaded.set(uid, { stored, snapshot: next });
@@ -281,22 +293,20 @@ class SqlTx implements StoreTx {
       'SELECT data FROM pending_transactions WHERE journey_uid = $1 ORDER BY position',
       [uid],
     );
-    return rows.map((row) => row['data'] as Raw);
+    return rows.map((row) => parsed<Raw>(row['data']));
   }
 
   async savePending(uid: string, transactions: Raw[]): Promise<void> {
     await this.dropPending(uid);
-    const rows = transactions.map((data, position) => ({
-      uid: keyText(data['uid'] as string),
-      position,
-      data,
-    }));
+    const rows = columns(3);
+    transactions.forEach((data, position) =>
+      rows.push(keyText(data['uid'] as string), position, text(data)),
+    );
     await this.query(
       `INSERT INTO pending_transactions (journey_uid, uid, position, data)
-       SELECT $1, uid, position, data FROM json_to_recordset($2::json)
-         AS r(uid text, position integer, data json)
+       SELECT $1, * FROM unnest($2::text[], $3::integer[], $4::text[])
        ON CONFLICT DO NOTHING`,
-      [uid, JSON.stringify(rows)],
+      [uid, ...rows.values],
     );
   }
 
@@ -319,31 +329,28 @@ class SqlTx implements StoreTx {
       collection,
       key,
     ]);
-    return row ? (row['value'] as T) : undefined;
+    return row ? parsed<T>(row['value']) : undefined;
   }
 
   async put(collection: Collection, key: string, value: unknown): Promise<void> {
     await this.query(
-      `INSERT INTO entries (collection, key, value) VALUES ($1, $2, $3)
-       ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value`,
-      [collection, key, JSON.stringify(value)],
+      `INSERT INTO entries (collection, key, value, ref) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value, ref = EXCLUDED.ref`,
+      [collection, key, text(value), refOf(collection, value)],
     );
   }
 
   async findBy<T>(collection: Collection, field: string, value: string): Promise<T[]> {
-    if (!FIELD.test(field)) throw new Error(`not a field name: ${field}`);
+    if (REFS[collection] !== field) throw new Error(`${collection} is not found by ${field}`);
     const rows = await this.query(
-      `SELECT value FROM entries WHERE collection = $1 AND value ->> '${field}' = $2 ORDER BY key`,
+      'SELECT value FROM entries WHERE collection = $1 AND ref = $2 ORDER BY key',
       [collection, value],
     );
-    return rows.map((row) => row['value'] as T);
+    return rows.map((row) => parsed<T>(row['value']));
   }
 
   async appendLog(name: LogName, entry: Raw): Promise<void> {
-    await this.query('INSERT INTO logs (name, entry) VALUES ($1, $2)', [
-      name,
-      JSON.stringify(entry),
-    ]);
+    await this.query('INSERT INTO logs (name, entry) VALUES ($1, $2)', [name, text(entry)]);
     await this.query(
       `DELETE FROM logs WHERE name = $1 AND id <=
        (SELECT id FROM logs WHERE name = $1 ORDER BY id DESC OFFSET $2 LIMIT 1)`,
@@ -353,7 +360,7 @@ class SqlTx implements StoreTx {
 
   async log(name: LogName): Promise<Raw[]> {
     const rows = await this.query('SELECT entry FROM logs WHERE name = $1 ORDER BY id', [name]);
-    return rows.map((row) => row['entry'] as Raw);
+    return rows.map((row) => parsed<Raw>(row['entry']));
   }
 }
 
