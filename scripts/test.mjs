@@ -82,42 +82,31 @@ await tested(
   ],
   tz,
 );
-await tested(
-  'server tests',
-  'server.json',
-  'npx',
-  [
-    'vitest',
-    'run',
-    '--config',
-    'server/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile=${join(reports, 'server.json')}`,
-  ],
-  tz,
-);
+/** The server's tests, reported to `report`. */
+const serverTests = (name, report, env) =>
+  tested(
+    name,
+    report,
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, report)}`,
+    ],
+    env,
+  );
+await serverTests('server tests', 'server.json', tz);
 // The server's tests and the phones' property test once more on a PostgreSQL server: a
 // throwaway cluster, stopped whatever the tests do.
 const postgres = await startPostgres();
 if (postgres) {
   const onPostgres = { ...tz, DATABASE_URL: postgres.url };
   try {
-    await tested(
-      'server tests on PostgreSQL',
-      'server-postgres.json',
-      'npx',
-      [
-        'vitest',
-        'run',
-        '--config',
-        'server/vitest.config.ts',
-        '--reporter=default',
-        '--reporter=json',
-        `--outputFile=${join(reports, 'server-postgres.json')}`,
-      ],
-      onPostgres,
-    );
+    await serverTests('server tests on PostgreSQL', 'server-postgres.json', onPostgres);
     await tested(
       'two-phones property test on PostgreSQL',
       'two-phones-postgres.json',

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
@@ -232,6 +232,11 @@ describe('the data file of earlier versions', () => {
       backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
       logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
       photos: {
+        [`${J}/file`]: {
+          contentType: 'image/jpeg',
+          localPhoto: null,
+          uploadedAt: '2024-01-01T00:00:00.000Z',
+        },
         [`${J}/old`]: {
           contentType: 'image/jpeg',
           data: bytes.toString('base64'),
@@ -241,6 +246,9 @@ describe('the data file of earlier versions', () => {
       },
     };
     writeFileSync(file, JSON.stringify(old));
+    // Photos the old version kept as files, in a folder beside its data file.
+    mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
+    writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
     const env = await processEnv();
     const first = await startProcess(folder, env);
     const restored = await postJson(first.base, '/api/restore/get/', {
@@ -254,15 +262,20 @@ describe('the data file of earlier versions', () => {
     });
     const backup = await postJson(first.base, '/api/backup/get/', { backupKey: BACKUP_KEY });
     expect(backup.body).toEqual({ result: 'found', encrypted: 'U2Fs' });
-    const down = await fetch(`${first.base}/api/photo/download/${J}/old/`);
-    expect(Buffer.from(await down.arrayBuffer())).toEqual(bytes);
+    for (const [uid, expected] of [
+      ['old', bytes],
+      ['file', bytes.subarray(1)],
+    ] as const) {
+      const down = await fetch(`${first.base}/api/photo/download/${J}/${uid}/`);
+      expect(Buffer.from(await down.arrayBuffer())).toEqual(expected);
+    }
     await killed(first.child);
 
     expect(existsSync(file)).toBe(false);
     const kept = readdirSync(folder).filter((name) => name.startsWith('server-state.json.'));
     expect(kept).toHaveLength(1);
     expect(JSON.parse(readFileSync(join(folder, kept[0]), 'utf8'))).toEqual(old);
-    expect(readdirSync(join(folder, 'photos', J))).toEqual(['old']);
+    expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['file', 'old']);
 
     const store = await openStore(folder, env);
     const [journeyRow, pending, joins, photo] = await store.read((tx) =>
