@@ -31,6 +31,10 @@ export class MemoryStore implements Store {
     return work(this.tx());
   }
 
+  async exportAll(): Promise<ServerState> {
+    return structuredClone(this.state);
+  }
+
   async close(): Promise<void> {
     await this.queue;
   }

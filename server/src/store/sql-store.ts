@@ -446,6 +446,27 @@ export class SqlStore implements Store {
     });
   }
 
+  async exportAll(): Promise<Record<string, Record<string, unknown>>> {
+    return this.withQuery(async (query) => {
+      const tx = new SqlTx(query, false);
+      const all: Record<string, Record<string, unknown>> = { journeys: {}, logs: {} };
+      for (const row of await query('SELECT uid FROM journeys ORDER BY uid')) {
+        all['journeys'][row['uid'] as string] = await tx.journey(row['uid'] as string);
+      }
+      for (const row of await query('SELECT DISTINCT journey_uid FROM pending_transactions')) {
+        const uid = row['journey_uid'] as string;
+        (all['pendingTransactions'] ??= {})[uid] = await tx.pending(uid);
+      }
+      for (const row of await query('SELECT collection, key, value FROM entries ORDER BY 1, 2')) {
+        (all[row['collection'] as string] ??= {})[row['key'] as string] = parsed(row['value']);
+      }
+      for (const row of await query('SELECT DISTINCT name FROM logs ORDER BY name')) {
+        all['logs'][row['name'] as string] = await tx.log(row['name'] as LogName);
+      }
+      return all;
+    });
+  }
+
   async close(): Promise<void> {
     const db = this.db;
     this.db = undefined;

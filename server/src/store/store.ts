@@ -45,5 +45,7 @@ export interface Store {
   write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
   /** Runs reads that change nothing. */
   read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /** Everything stored, in the form of the old data file (inspection, tests). */
+  exportAll(): Promise<Record<string, Record<string, unknown>>>;
   close(): Promise<void>;
 }
