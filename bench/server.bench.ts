@@ -142,7 +142,7 @@ type Where = { dataDir: string; databaseUrl?: string; schema?: string };
 
 /** Adds the journeys `from`..`to` to the store, a thousand per transaction. */
 async function seed(where: Where, from: number, to: number): Promise<void> {
-  const store = createStore(where) as SqlStore;
+  const store = createStore({ ...where, databaseUrl: where.databaseUrl ?? null }) as SqlStore;
   await store.open();
   try {
     for (let at = from; at < to; at += 1000) {

@@ -61,12 +61,7 @@ export function createStandInServer(
 ): StandInServer<MemoryStore>;
 export function createStandInServer(options: ServerOptions): StandInServer;
 export function createStandInServer(options: ServerOptions): StandInServer {
-  const persistent = options.dataDir !== undefined || options.dataFile !== undefined;
-  const store = createStore({
-    ...options,
-    databaseUrl:
-      options.databaseUrl ?? (persistent ? process.env['DATABASE_URL'] || undefined : undefined),
-  });
+  const store = createStore(options);
   const router = new Router();
   const faults = new Map<string, Fault | CountedFault>();
   const devOrigin = options.devOrigin ?? DEFAULT_DEV_ORIGIN;

@@ -56,7 +56,7 @@ function exitOf(child: ChildProcess): Promise<{ code: number | null; err: string
 
 /** The store of a data folder, opened in this process, as the process would open it. */
 async function openStore(dataDir: string, env: Record<string, string>) {
-  const store = createStore({ dataDir, databaseUrl: env['DATABASE_URL'] || undefined });
+  const store = createStore({ dataDir, databaseUrl: env['DATABASE_URL'] || null });
   await store.open();
   return store;
 }

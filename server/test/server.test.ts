@@ -37,7 +37,7 @@ describe('stand-in server', () => {
 
   it('keeps its data in its folder across a restart', async () => {
     const dataDir = tempFolder('state-');
-    const databaseUrl = (await processEnv())['DATABASE_URL'] || undefined;
+    const databaseUrl = (await processEnv())['DATABASE_URL'] || null;
     const first = await start({ dataDir, databaseUrl });
     await first.standIn.store.write((tx) => tx.put('config', 'remoteConfig', { a: 1 }));
     await first.standIn.close();

@@ -15,8 +15,11 @@ export interface StoreOptions {
   dataDir?: string;
   /** A data file of earlier versions: its folder is the data folder, and the file is imported. */
   dataFile?: string;
-  /** A PostgreSQL server to keep the data in, in place of the embedded database. */
-  databaseUrl?: string;
+  /**
+   * A PostgreSQL server to keep the data in, in place of the embedded database. Unset, a store
+   * with a data folder takes the `DATABASE_URL` of the environment; null takes none.
+   */
+  databaseUrl?: string | null;
   /** A schema of its own in the database (tests sharing one database). */
   schema?: string;
   /** An open embedded database to use (tests sharing one engine); left open on close. */
@@ -29,12 +32,15 @@ export interface StoreOptions {
  */
 export function createStore(options: StoreOptions): Store {
   const dataDir = options.dataDir ?? (options.dataFile ? dirname(options.dataFile) : undefined);
-  if (!options.databaseUrl && !dataDir && !options.pglite) return new MemoryStore();
+  if (!dataDir && !options.databaseUrl && !options.pglite) return new MemoryStore();
   const photosFolder = dataDir ? join(dataDir, 'photos') : undefined;
   const oldFile =
     options.dataFile ??
     (dataDir ? OLD_DATA_FILES.map((name) => join(dataDir, name)).find(existsSync) : undefined);
-  const url = options.databaseUrl;
+  const url =
+    options.databaseUrl === undefined
+      ? (dataDir && process.env['DATABASE_URL']) || undefined
+      : options.databaseUrl || undefined;
   const engine = options.pglite;
   return new SqlStore({
     connect: async () => {
