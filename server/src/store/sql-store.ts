@@ -141,28 +141,39 @@ class SqlTx implements StoreTx {
   async journey(uid: string): Promise<StoredJourney | undefined> {
     const known = this.loaded.get(uid);
     if (known) return known.snapshot.exists ? known.stored : undefined;
-    await this.lock(`journey:${uid}`);
-    const [head] = await this.query(
-      `SELECT fields, removed FROM journeys WHERE uid = $1${this.writing ? ' FOR UPDATE' : ''}`,
+    if (this.writing) {
+      // The lock on the uid holds also while the journey has no row yet; the row lock beside it.
+      await this.query(
+        `SELECT pg_advisory_xact_lock(hashtextextended($1, 0)),
+         EXISTS (SELECT 1 FROM journeys WHERE uid = $2 FOR UPDATE)`,
+        [`journey:${uid}`, uid],
+      );
+    }
+    // The journey's row, its records and its phones' bases in one round trip.
+    const rows = await this.query(
+      `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra
+         FROM journeys WHERE uid = $1
+       UNION ALL
+       SELECT 1, list, key, position, data, NULL FROM journey_records WHERE journey_uid = $1
+       UNION ALL
+       SELECT 2, NULL, device_id, 0, base, NULL FROM journey_bases WHERE journey_uid = $1`,
       [uid],
     );
+    const head = rows.find((row) => row['part'] === 0);
     if (!head) return undefined;
     const snapshot = emptySnapshot();
     snapshot.exists = true;
-    snapshot.fields = head['fields'] as string;
-    snapshot.removed = head['removed'] as string;
+    snapshot.fields = head['data'] as string;
+    snapshot.removed = head['extra'] as string;
     const fields = parsed<Raw>(snapshot.fields);
     const removed = parsed<StoredJourney['removed']>(snapshot.removed);
     const journey: Raw = { ...fields };
     for (const list of LIST_NAMES) journey[list] = [];
-    const rows = await this.query(
-      `SELECT list, key, position, data FROM journey_records WHERE journey_uid = $1
-       ORDER BY list, position`,
-      [uid],
-    );
-    for (const row of rows) {
+    const records = rows
+      .filter((row) => row['part'] === 1 && Object.hasOwn(LISTS, row['list'] as string))
+      .sort((x, y) => (x['position'] as number) - (y['position'] as number));
+    for (const row of records) {
       const list = row['list'] as ListName;
-      if (!Object.hasOwn(LISTS, list)) continue;
       const data = parsed<Raw>(row['data']);
       (journey[list] as Raw[]).push(data);
       let byKey = snapshot.records.get(list);
@@ -170,12 +181,10 @@ class SqlTx implements StoreTx {
       byKey.set(keyOfText(row['key']), { position: row['position'] as number, data });
     }
     const bases: StoredJourney['bases'] = {};
-    for (const row of await this.query(
-      'SELECT device_id, base FROM journey_bases WHERE journey_uid = $1',
-      [uid],
-    )) {
-      const device = row['device_id'] as string;
-      bases[device] = parsed<StoredJourney['bases'][string]>(row['base']);
+    for (const row of rows) {
+      if (row['part'] !== 2) continue;
+      const device = row['key'] as string;
+      bases[device] = parsed<StoredJourney['bases'][string]>(row['data']);
       snapshot.bases.set(device, bases[device]);
     }
     const stored: StoredJourney = { journey, removed, bases };
