@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -14,6 +16,8 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
+// The server keeps its data in a folder of its own per port, emptied at each start.
+const SERVER_DATA = join(tmpdir(), `farthingle-e2e-${PORT}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,7 +47,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx tsx server/src/main.ts --port ${PORT} --static dist/farthingle/browser`,
+    command: `rm -rf ${SERVER_DATA} && npx tsx server/src/main.ts --port ${PORT} --static dist/farthingle/browser --data ${SERVER_DATA}`,
     url: `http://127.0.0.1:${PORT}/api/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,5 +1,6 @@
 // `npm run bench`: each benchmark prints lines "<name>: <value> <unit>".
 import { benchmarks } from './benchmarks';
+import { serverBenchmark } from './server.bench';
 
 // tsx compiles this file as CommonJS, where top-level await is not available.
 async function main(): Promise<void> {
@@ -7,7 +8,7 @@ async function main(): Promise<void> {
     console.log('no benchmarks yet');
     return;
   }
-  for (const bench of benchmarks) {
+  for (const bench of [...benchmarks, serverBenchmark]) {
     for (const line of await bench()) console.log(line);
   }
 }

@@ -21,7 +21,7 @@ const server = spawn(
     '--port',
     apiPort,
     '--data',
-    '.data/server-state.json',
+    '.data',
     '--dev-origin',
     `http://127.0.0.1:${appPort}`,
   ],
@@ -51,6 +51,13 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A server that cannot open its data has said why; the app alone is of no use.
+server.on('exit', (code) => {
+  if (code) {
+    process.exitCode = code;
+    app.kill('SIGTERM');
+  }
+});
 await Promise.all([
   new Promise((r) => server.on('exit', r)),
   new Promise((r) => app.on('exit', r)),

@@ -3,6 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureNodeModules, root, run, writeBuildSettings } from './lib.mjs';
+import { startPostgres } from './postgres.mjs';
 
 const reports = join(root, 'reports');
 rmSync(reports, { recursive: true, force: true });
@@ -82,21 +83,50 @@ await tested(
   ],
   tz,
 );
-await tested(
-  'server tests',
-  'server.json',
-  'npx',
-  [
-    'vitest',
-    'run',
-    '--config',
-    'server/vitest.config.ts',
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile=${join(reports, 'server.json')}`,
-  ],
-  tz,
-);
+/** The server's tests, reported to `report`. */
+const serverTests = (name, report, env) =>
+  tested(
+    name,
+    report,
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile=${join(reports, report)}`,
+    ],
+    env,
+  );
+await serverTests('server tests', 'server.json', tz);
+// The server's tests and the phones' property test once more on a PostgreSQL server: a
+// throwaway cluster, stopped whatever the tests do.
+const postgres = await startPostgres();
+if (postgres) {
+  const onPostgres = { ...tz, DATABASE_URL: postgres.url };
+  try {
+    await serverTests('server tests on PostgreSQL', 'server-postgres.json', onPostgres);
+    await tested(
+      'two-phones property test on PostgreSQL',
+      'two-phones-postgres.json',
+      'npx',
+      [
+        'ng',
+        'test',
+        '--watch=false',
+        '--include=src/app/core/active-vacation/two-phones.spec.ts',
+        '--reporters=default',
+        '--reporters=json',
+        `--output-file=${join(reports, 'two-phones-postgres.json')}`,
+      ],
+      onPostgres,
+    );
+  } finally {
+    postgres.stop();
+  }
+}
 const built = await step('production build', 'npx', [
   'ng',
   'build',

@@ -2,14 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { registerApi } from './api';
 import { RequestError, sendJson } from './http-kit';
 import { Router } from './router';
-import { StateStore } from './state';
+import type { MemoryStore } from './store/memory';
+import { createStore, type StoreOptions } from './store/open';
+import type { Store } from './store/store';
 import { serveStatic } from './static-files';
 
-export interface ServerOptions {
+export interface ServerOptions extends StoreOptions {
   /** Folder of the built app to serve; none serves the API alone. */
   staticDir?: string;
-  /** JSON file that keeps the state across restarts; none keeps it in memory only. */
-  dataFile?: string;
   /** The key a journey restore must present. */
   restoreKey: string;
   /** Quiet the one-line request log (tests). */
@@ -35,20 +35,33 @@ export interface CountedFault {
   fault: Fault;
   times: number;
 }
-export interface StandInServer {
+export interface StandInServer<S extends Store = Store> {
   server: Server;
-  store: StateStore;
+  store: S;
   router: Router;
   /** Path prefix to fault, for tests of how the app copes with a failing server. */
   faults: Map<string, Fault | CountedFault>;
-  /** Resolves with the address once listening. */
+  /** Opens the store, then resolves with the address once listening. */
   listen(port: number, host?: string): Promise<string>;
   close(): Promise<void>;
 }
 
-/** The stand-in for the maker's server: the app's endpoints under /api/ and the built app. */
+/**
+ * The stand-in for the maker's server: the app's endpoints under /api/ and the built app. Without
+ * a data folder or a database it keeps everything in memory. With a data folder, and no
+ * `databaseUrl`, the `DATABASE_URL` of the environment names the database.
+ */
+export function createStandInServer(
+  options: ServerOptions & {
+    dataDir?: undefined;
+    dataFile?: undefined;
+    databaseUrl?: undefined;
+    pglite?: undefined;
+  },
+): StandInServer<MemoryStore>;
+export function createStandInServer(options: ServerOptions): StandInServer;
 export function createStandInServer(options: ServerOptions): StandInServer {
-  const store = new StateStore(options.dataFile);
+  const store = createStore(options);
   const router = new Router();
   const faults = new Map<string, Fault | CountedFault>();
   const devOrigin = options.devOrigin ?? DEFAULT_DEV_ORIGIN;
@@ -111,20 +124,22 @@ export function createStandInServer(options: ServerOptions): StandInServer {
     store,
     router,
     faults,
-    listen: (port, host = '127.0.0.1') =>
-      new Promise((resolve, reject) => {
+    listen: async (port, host = '127.0.0.1') => {
+      await store.open();
+      return new Promise((resolve, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
           const address = server.address();
           const actual = typeof address === 'object' && address ? address.port : port;
           resolve(`http://${host}:${actual}`);
         });
-      }),
+      });
+    },
     close: async () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
       await closed;
-      await store.flush();
+      await store.close();
     },
   };
 }

@@ -1,5 +1,8 @@
 // Starts the stand-in server:
-// `tsx server/src/main.ts [--port N] [--static DIR] [--data FILE] [--dev-origin ORIGIN]`.
+// `tsx server/src/main.ts [--port N] [--static DIR] [--data DIR] [--dev-origin ORIGIN]`.
+// With `--data DIR` the data is kept in DIR (an embedded PostgreSQL and the photos); with
+// `DATABASE_URL` set, in that PostgreSQL server (the photos in DIR, `.data` without one).
+// Without either, everything is kept in memory.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
@@ -14,14 +17,40 @@ const { values } = parseArgs({
   },
 });
 
+const databaseUrl = process.env['DATABASE_URL'] || undefined;
+const data = values.data ?? (databaseUrl ? '.data' : undefined);
+// A data file of earlier versions names its folder and is imported from there.
+const isOldFile = data !== undefined && /\.json$/i.test(data);
+
 const standIn = createStandInServer({
   staticDir: values.static ? resolve(values.static) : undefined,
-  dataFile: values.data ? resolve(values.data) : undefined,
+  dataDir: data && !isOldFile ? resolve(data) : undefined,
+  dataFile: data && isOldFile ? resolve(data) : undefined,
+  databaseUrl,
   restoreKey: process.env['FARTHINGLE_RESTORE_KEY'] ?? 'development-restore-key',
   devOrigin: values['dev-origin'],
 });
 
-const address = await standIn.listen(Number(values.port), values.host);
+/** The address of the database without its password, to name it in a message. */
+function shown(url: string): string {
+  try {
+    const parsed = new URL(url);
+    parsed.password = '';
+    return parsed.toString();
+  } catch {
+    return 'DATABASE_URL';
+  }
+}
+
+let address: string;
+try {
+  address = await standIn.listen(Number(values.port), values.host);
+} catch (error) {
+  const where = databaseUrl ? `the database at ${shown(databaseUrl)}` : `the data in ${data}`;
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`stand-in server not started: ${where} could not be opened: ${reason}`);
+  process.exit(1);
+}
 console.log(`stand-in server listening on ${address}`);
 
 const stop = (): void => {

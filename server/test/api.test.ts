@@ -1,10 +1,8 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FIXED_EXCHANGE_RATES } from '../src/api/exchange-rates';
-import { RESTORE_KEY, startStandIn } from './stand-in';
+import { RESTORE_KEY, startStandIn, tempFolder } from './stand-in';
 
 const J = '11111111-1111-4111-8111-111111111111';
 const BACKUP_KEY = 'FTG' + 'a'.repeat(160);
@@ -123,7 +121,7 @@ describe('stand-in API: journeys', () => {
   });
 
   it('keeps its state across a restart', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'stand-in-')), 'state.json');
+    const file = join(tempFolder('stand-in-'), 'state.json');
     const first = await start(file);
     await first.post('/api/vacation/sync/3/', journey());
     await first.standIn.close();
@@ -197,7 +195,7 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
       (await post('/api/backup/restore/log/', { backupKey: BACKUP_KEY, deviceId: 'd1', result: 1 }))
         .status,
     ).toBe(200);
-    expect(standIn.store.collection('logs')['restores']).toMatchObject([
+    expect(await standIn.store.read((tx) => tx.log('restores'))).toMatchObject([
       { result: 0 },
       { result: 1 },
     ]);
@@ -205,8 +203,10 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
 
   it('answers the device message with a validation key for the asking phone', async () => {
     const { standIn, post } = await start();
-    standIn.store.collection('config')['remoteConfig'] = { photoQuality: 70, futureKey: 'x' };
-    standIn.store.collection('config')['deviceMessage'] = { title: 'Hi', message: 'News' };
+    await standIn.store.write(async (tx) => {
+      await tx.put('config', 'remoteConfig', { photoQuality: 70, futureKey: 'x' });
+      await tx.put('config', 'deviceMessage', { title: 'Hi', message: 'News' });
+    });
     const answer = await post('/api/app/deviceMessage/', {
       deviceId: 'd1',
       appVersion: '6.5.4',
@@ -254,19 +254,21 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
       vacationUids: [J],
     };
     expect((await post('/api/pn/sync/', pn)).status).toBe(200);
-    expect(standIn.store.collection('pushSettings')['d1']).toMatchObject({
+    const read = <T>(collection: 'pushSettings' | 'appStarts', key: string) =>
+      standIn.store.read((tx) => tx.get<T>(collection, key));
+    expect(await read('pushSettings', 'd1')).toMatchObject({
       token: 'tok',
       vacationUids: [J],
       onChangedExpense: false,
     });
-    expect(standIn.store.collection('appStarts')['d1']).toMatchObject({
+    expect(await read('appStarts', 'd1')).toMatchObject({
       count: 1,
       version: '6.5.4',
     });
-    expect(standIn.store.collection('logs')).toMatchObject({
-      joins: [{ vacationUid: J }],
-      faqSearches: [{ q: 'sync', resultCount: 1 }],
-    });
+    expect(await standIn.store.read((tx) => tx.log('joins'))).toMatchObject([{ vacationUid: J }]);
+    expect(await standIn.store.read((tx) => tx.log('faqSearches'))).toMatchObject([
+      { q: 'sync', resultCount: 1 },
+    ]);
   });
 
   it('serves a fixed table of at least 30 exchange rates, the euro at 1', async () => {

@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
+import { createStore } from '../src/store/open';
+import { processEnv, startStandIn, tempFolder } from './stand-in';
 
 const ROOT = resolve(__dirname, '../..');
 const J = '33333333-3333-4333-8333-333333333333';
@@ -17,15 +18,24 @@ afterEach(async () => {
   await Promise.all(running.splice(0).map((s) => s.close()));
 });
 
-/** The stand-in as `npm start` runs it, in a process of its own; resolves with its address. */
-function startProcess(dataFile: string): Promise<{ child: ChildProcess; base: string }> {
+/** The stand-in as `npm start` runs it, in a process of its own. */
+function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess {
   // One process (no tsx wrapper), so that the kill hits the server itself.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', dataFile],
-    { cwd: ROOT, env: { ...process.env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY } },
+    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', dataDir],
+    { cwd: ROOT, env: { ...env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY } },
   );
   children.push(child);
+  return child;
+}
+
+/** Resolves with the address once the process listens. */
+function startProcess(
+  dataDir: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawnServer(dataDir, env);
   return new Promise((resolveStart, reject) => {
     let out = '';
     child.stdout?.on('data', (chunk: Buffer) => {
@@ -35,6 +45,20 @@ function startProcess(dataFile: string): Promise<{ child: ChildProcess; base: st
     });
     child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${out}`)));
   });
+}
+
+/** The exit code and error output of a process that is expected to stop by itself. */
+function exitOf(child: ChildProcess): Promise<{ code: number | null; err: string }> {
+  let err = '';
+  child.stderr?.on('data', (chunk: Buffer) => (err += chunk.toString()));
+  return new Promise((done) => child.once('exit', (code) => done({ code, err })));
+}
+
+/** The store of a data folder, opened in this process, as the process would open it. */
+async function openStore(dataDir: string, env: Record<string, string>) {
+  const store = createStore({ dataDir, databaseUrl: env['DATABASE_URL'] || null });
+  await store.open();
+  return store;
 }
 
 const killed = (child: ChildProcess): Promise<void> =>
@@ -71,8 +95,8 @@ const journey = (transactions: unknown[]) => ({
 
 describe('acknowledged writes', () => {
   it('are all there after the process is killed right after each acknowledgement', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'kill-'));
-    const file = join(folder, 'state.json');
+    const folder = tempFolder('kill-');
+    const env = await processEnv();
     const photo = new Uint8Array(64 * 1024).map((_, i) => i % 251);
     const writes: ((base: string, round: number) => Promise<number>)[] = [
       async (base, round) =>
@@ -98,12 +122,12 @@ describe('acknowledged writes', () => {
     ];
     const rounds = 8;
     for (let round = 0; round < rounds; round++) {
-      const { child, base } = await startProcess(file);
+      const { child, base } = await startProcess(folder, env);
       expect(await writes[round % writes.length](base, round)).toBe(200);
       await killed(child);
     }
 
-    const { base } = await startProcess(file);
+    const { child, base } = await startProcess(folder, env);
     const restored = await postJson(base, '/api/restore/get/', {
       vacationUid: J,
       key: RESTORE_KEY,
@@ -117,62 +141,159 @@ describe('acknowledged writes', () => {
       expect(down.headers.get('content-type')).toBe('image/jpeg');
       expect(new Uint8Array(await down.arrayBuffer())).toEqual(photo);
     }
-    const state = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, unknown>>;
-    expect(Object.keys(state['participants']).sort()).toEqual(['p3', 'p7']);
-    // The photos are files beside the data file, not text inside it.
-    expect(readFileSync(file, 'utf8').length).toBeLessThan(photo.length);
-    expect(readdirSync(join(folder, 'state.photos', J)).sort()).toEqual(['ph2', 'ph6']);
-  }, 60_000);
+    await killed(child);
+    const store = await openStore(folder, env);
+    const members = await store.read((tx) =>
+      Promise.all(['p3', 'p7'].map((uid) => tx.get('participants', uid))),
+    );
+    await store.close();
+    expect(members).toMatchObject([{ name: 'Ann' }, { name: 'Ann' }]);
+    // The photos are files in the data folder, named by the checked ids.
+    expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['ph2', 'ph6']);
+  }, 120_000);
 
-  it('are not acknowledged when the data file cannot be written, and the server stays up', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'unwritable-'));
-    writeFileSync(join(folder, 'not-a-folder'), '');
-    const standIn = createStandInServer({
-      restoreKey: RESTORE_KEY,
-      quiet: true,
-      dataFile: join(folder, 'not-a-folder', 'state.json'),
-    });
-    running.push(standIn);
-    const base = await standIn.listen(0);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const refused = await postJson(base, '/api/backup/post/', {
-      backupKey: BACKUP_KEY,
-      encryptedBackup: 'U2FsdGVk',
-    });
-    expect(refused).toEqual({ status: 500, body: { success: false, code: 500 } });
-    expect((await fetch(`${base}/api/health`)).status).toBe(200);
-    expect(logged).toHaveBeenCalled();
-    running.splice(0);
-    await standIn.close().catch(() => undefined);
-    logged.mockRestore();
-  });
-
-  it('moves photos that an earlier state file held as text into files', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'legacy-'));
-    const file = join(folder, 'state.json');
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
-    writeFileSync(
-      file,
-      JSON.stringify({
-        photos: {
-          [`${J}/old`]: {
-            contentType: 'image/jpeg',
-            data: bytes.toString('base64'),
-            localPhoto: null,
-            uploadedAt: '2024-01-01T00:00:00.000Z',
-          },
-        },
+  it('come one after another on one journey and side by side on different ones', async () => {
+    const { post } = await startStandIn();
+    const other = '44444444-4444-4444-8444-444444444444';
+    await post('/api/vacation/sync/3/', journey([]));
+    await post('/api/vacation/sync/3/', { ...journey([]), uid: other });
+    const posts = Array.from({ length: 40 }, (_, i) =>
+      post('/api/transaction/sync/3/', {
+        uid: `c${i}`,
+        vacationUid: i % 2 ? J : other,
+        version: 1,
       }),
     );
-    const standIn = createStandInServer({ restoreKey: RESTORE_KEY, quiet: true, dataFile: file });
-    running.push(standIn);
-    const base = await standIn.listen(0);
-    const down = await fetch(`${base}/api/photo/download/${J}/old/`);
-    expect(Buffer.from(await down.arrayBuffer())).toEqual(bytes);
-    await standIn.store.flush();
-    await expect.poll(() => existsSync(join(folder, 'state.photos', J, 'old'))).toBe(true);
-    await expect.poll(() => readFileSync(file, 'utf8')).not.toContain('"data"');
+    expect((await Promise.all(posts)).map((p) => p.status)).toEqual(posts.map(() => 200));
+    for (const [uid, parity] of [
+      [J, 1],
+      [other, 0],
+    ] as const) {
+      const restored = await post('/api/restore/get/', { vacationUid: uid, key: RESTORE_KEY });
+      const got = (restored.body['vacation'] as { transactions: { uid: string }[] }).transactions;
+      expect(got.map((t) => t.uid).sort()).toEqual(
+        Array.from({ length: 40 }, (_, i) => i)
+          .filter((i) => i % 2 === parity)
+          .map((i) => `c${i}`)
+          .sort(),
+      );
+    }
   });
+});
+
+describe('start', () => {
+  it('stops with a message and a non-zero exit when the database cannot be reached', async () => {
+    const folder = tempFolder('no-db-');
+    const env = { ...(process.env as Record<string, string>) };
+    env['DATABASE_URL'] = 'postgres://nobody:secret@127.0.0.1:1/none';
+    const { code, err } = await exitOf(spawnServer(folder, env));
+    expect(code).not.toBe(0);
+    expect(err).toContain('could not be opened');
+    expect(err).toContain('127.0.0.1:1');
+    expect(err).not.toContain('secret');
+    expect(err).not.toMatch(/\n\s+at /);
+  }, 30_000);
+
+  it('stops with a message when the data folder cannot be made', async () => {
+    const folder = tempFolder('no-folder-');
+    writeFileSync(join(folder, 'not-a-folder'), '');
+    const env = { ...(process.env as Record<string, string>) };
+    delete env['DATABASE_URL'];
+    const { code, err } = await exitOf(spawnServer(join(folder, 'not-a-folder', 'data'), env));
+    expect(code).not.toBe(0);
+    expect(err).toContain('could not be opened');
+  }, 30_000);
+});
+
+describe('the data file of earlier versions', () => {
+  it('moves into the database whole at the first start and is renamed, not deleted', async () => {
+    const folder = tempFolder('legacy-');
+    const file = join(folder, 'server-state.json');
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
+    const old = {
+      journeys: {
+        [J]: {
+          journey: {
+            uid: J,
+            name: 'Old trip',
+            version: 3,
+            transactions: [
+              { uid: 'a', version: 1 },
+              { uid: 'b', version: 2, deleted: true },
+            ],
+            participants: [{ uid: 'p1', name: 'Ann', version: 1 }],
+          },
+          removed: { categories: { c1: 2 } },
+          bases: { 'phone-a': { fields: { name: 'Old trip' }, lists: {}, at: 1 } },
+        },
+      },
+      pendingTransactions: { '55555555-5555-4555-8555-555555555555': [{ uid: 'x', version: 1 }] },
+      participants: { p1: { uid: 'p1', name: 'Ann', version: 1 } },
+      backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
+      logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
+      photos: {
+        [`${J}/file`]: {
+          contentType: 'image/jpeg',
+          localPhoto: null,
+          uploadedAt: '2024-01-01T00:00:00.000Z',
+        },
+        [`${J}/old`]: {
+          contentType: 'image/jpeg',
+          data: bytes.toString('base64'),
+          localPhoto: null,
+          uploadedAt: '2024-01-01T00:00:00.000Z',
+        },
+      },
+    };
+    writeFileSync(file, JSON.stringify(old));
+    // Photos the old version kept as files, in a folder beside its data file.
+    mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
+    writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
+    const env = await processEnv();
+    const first = await startProcess(folder, env);
+    const restored = await postJson(first.base, '/api/restore/get/', {
+      vacationUid: J,
+      key: RESTORE_KEY,
+    });
+    expect(restored.body['vacation']).toMatchObject({
+      name: 'Old trip',
+      transactions: [{ uid: 'a' }],
+      participants: [{ uid: 'p1', name: 'Ann' }],
+    });
+    const backup = await postJson(first.base, '/api/backup/get/', { backupKey: BACKUP_KEY });
+    expect(backup.body).toEqual({ result: 'found', encrypted: 'U2Fs' });
+    for (const [uid, expected] of [
+      ['old', bytes],
+      ['file', bytes.subarray(1)],
+    ] as const) {
+      const down = await fetch(`${first.base}/api/photo/download/${J}/${uid}/`);
+      expect(Buffer.from(await down.arrayBuffer())).toEqual(expected);
+    }
+    await killed(first.child);
+
+    expect(existsSync(file)).toBe(false);
+    const kept = readdirSync(folder).filter((name) => name.startsWith('server-state.json.'));
+    expect(kept).toHaveLength(1);
+    expect(JSON.parse(readFileSync(join(folder, kept[0]), 'utf8'))).toEqual(old);
+    expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['file', 'old']);
+
+    const store = await openStore(folder, env);
+    const [journeyRow, pending, joins, photo] = await store.read((tx) =>
+      Promise.all([
+        tx.journey(J),
+        tx.pending('55555555-5555-4555-8555-555555555555'),
+        tx.log('joins'),
+        tx.get<Record<string, unknown>>('photos', `${J}/old`),
+      ]),
+    );
+    await store.close();
+    expect(journeyRow?.removed).toEqual({ categories: { c1: 2 } });
+    expect(journeyRow?.journey['transactions']).toEqual(old.journeys[J].journey.transactions);
+    expect(Object.keys(journeyRow?.bases ?? {})).toEqual(['phone-a']);
+    expect(pending).toEqual([{ uid: 'x', version: 1 }]);
+    expect(joins).toEqual(old.logs.joins);
+    expect(photo).not.toHaveProperty('data');
+  }, 60_000);
 });
 
 describe('faults', () => {

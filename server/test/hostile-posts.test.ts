@@ -1,10 +1,8 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_AMOUNT_VALUE } from '../../src/app/core/constants/app-constants';
-import { MAX_DEVICE_BASES, type StoredJourney } from '../src/api/merge';
-import { RESTORE_KEY, startStandIn } from './stand-in';
+import { MAX_DEVICE_BASES } from '../src/api/merge';
+import { RESTORE_KEY, startStandIn, tempFolder } from './stand-in';
 
 const J = '22222222-2222-4222-8222-222222222222';
 
@@ -127,8 +125,8 @@ describe('posted records keep their defined fields only', () => {
     expect(single.body).toEqual({ uid: 't2', vacationUid: J, version: 1 });
   });
 
-  it('survives a post nested 5,000 deep, writes its file and keeps answering', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'deep-')), 'state.json');
+  it('survives a post nested 5,000 deep, stores what the decoders keep and keeps answering', async () => {
+    const file = join(tempFolder('deep-'), 'state.json');
     const first = await start(file);
     const bomb = BOMB;
     expect((await first.sync('phone-a', { ...FULL, name: 'Deep', extra: bomb })).status).toBe(200);
@@ -143,12 +141,37 @@ describe('posted records keep their defined fields only', () => {
     for (const [path, body] of rows) expect((await first.post(path, body)).status).toBe(200);
     const again = await first.sync('phone-b', FULL);
     expect(again.status).toBe(200);
-    expect(readFileSync(file, 'utf8').length).toBeLessThan(10_000);
+    const stored = await first.standIn.store.read((tx) => tx.journey(J));
+    expect(JSON.stringify(stored).length).toBeLessThan(10_000);
     await first.standIn.close();
     const second = await start(file);
     const restored = await second.post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
     expect(restored.body['vacation']).toMatchObject({ name: 'Deep' });
     expect((restored.body['vacation'] as { transactions: unknown[] }).transactions).toHaveLength(2);
+  });
+});
+
+describe('texts the database could refuse', () => {
+  it('keeps a NUL, a lone surrogate and other characters in texts as posted', async () => {
+    const { post, sync } = await start();
+    const odd = 'a\u0000b \ud800 \udfff \u2028 "\\ ümlaut 🙂';
+    const sent = await sync('phone-a', {
+      name: odd,
+      participants: [member('p1')],
+      transactions: [{ uid: 't1', version: 1, subject: odd }],
+    });
+    expect(sent.status).toBe(200);
+    const renamed = await post('/api/participant/sync/', {
+      ...member('p1'),
+      name: odd,
+      version: 2,
+    });
+    expect(renamed.status).toBe(200);
+    const restored = await post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
+    const vacation = restored.body['vacation'] as Record<string, unknown>;
+    expect(vacation['name']).toBe(odd);
+    expect(vacation['transactions']).toMatchObject([{ uid: 't1', subject: odd }]);
+    expect(vacation['participants']).toMatchObject([{ uid: 'p1', name: odd }]);
   });
 });
 
@@ -262,8 +285,8 @@ describe('what the stand-in gives out', () => {
   it('remembers a bounded number of phones per journey, the latest ones', async () => {
     const { standIn, sync } = await start();
     for (let i = 0; i < MAX_DEVICE_BASES + 10; i++) await sync(`phone-${i}`, FULL);
-    const stored = standIn.store.collection<StoredJourney>('journeys')[J];
-    const devices = Object.keys(stored.bases);
+    const stored = await standIn.store.read((tx) => tx.journey(J));
+    const devices = Object.keys(stored?.bases ?? {});
     expect(devices).toHaveLength(MAX_DEVICE_BASES);
     expect(devices).toContain(`phone-${MAX_DEVICE_BASES + 9}`);
     expect(devices).not.toContain('phone-0');

@@ -1,8 +1,8 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
+import { processEnv, tempFolder } from './stand-in';
 
 const running: StandInServer[] = [];
 afterEach(async () => {
@@ -25,7 +25,7 @@ describe('stand-in server', () => {
   });
 
   it('serves the app, falls back to index.html, and never leaves its folder', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    const dir = tempFolder('static-');
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
     writeFileSync(join(dir, 'main.js'), 'console.log(1)');
     const { base } = await start({ staticDir: dir });
@@ -36,7 +36,7 @@ describe('stand-in server', () => {
   });
 
   it('a broken percent escape: an app route gets the app, a file a 400, the API a 400 or 404', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'static-'));
+    const dir = tempFolder('static-');
     writeFileSync(join(dir, 'index.html'), '<html>app</html>');
     const { base } = await start({ staticDir: dir });
     for (const path of ['/join/%E0%A4%A', '/tabs/home%', '/join/%']) {
@@ -53,17 +53,18 @@ describe('stand-in server', () => {
     }
   });
 
-  it('keeps its state in the data file across a restart', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'state-')), 'state.json');
-    const first = await start({ dataFile: file });
-    first.standIn.store.collection<number>('counters')['a'] = 1;
-    first.standIn.store.changed();
+  it('keeps its data in its folder across a restart', async () => {
+    const dataDir = tempFolder('state-');
+    const databaseUrl = (await processEnv())['DATABASE_URL'] || null;
+    const first = await start({ dataDir, databaseUrl });
+    await first.standIn.store.write((tx) => tx.put('config', 'remoteConfig', { a: 1 }));
     await first.standIn.close();
     running.length = 0;
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({ counters: { a: 1 } });
-    const second = await start({ dataFile: file });
-    expect(second.standIn.store.collection('counters')).toEqual({ a: 1 });
-  });
+    const second = await start({ dataDir, databaseUrl });
+    expect(await second.standIn.store.read((tx) => tx.get('config', 'remoteConfig'))).toEqual({
+      a: 1,
+    });
+  }, 30_000);
 
   it('reads only bodies declared as JSON, and answers 400 for the rest', async () => {
     const { standIn, base } = await start();

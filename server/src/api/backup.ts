@@ -1,7 +1,7 @@
 import { RequestError } from '../http-kit';
 import type { Router } from '../router';
-import type { StateStore } from '../state';
-import { appendLog, isSafeId, nowIso, ok, own, readObject, type Raw } from './common';
+import type { Store } from '../store/store';
+import { isSafeId, nowIso, ok, readObject, type Raw } from './common';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredBackup {
@@ -18,9 +18,7 @@ const RESTORE_RESULTS = new Set([0, 1, 2, 3]);
 const isBackupKey = (value: unknown): value is string =>
   typeof value === 'string' && BACKUP_KEY.test(value);
 
-export function registerBackupRoutes(router: Router, store: StateStore): void {
-  const backups = (): Record<string, StoredBackup> => store.collection<StoredBackup>('backups');
-
+export function registerBackupRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.backupPost, async ({ req, res }) => {
     const body = await readObject(req);
     const { backupKey, encryptedBackup, deviceId } = body;
@@ -28,12 +26,12 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       ok(res, { result: 'malformed data' });
       return;
     }
-    backups()[backupKey] = {
+    const backup: StoredBackup = {
       encryptedBackup,
       deviceId: isSafeId(deviceId) ? deviceId : null,
       storedAt: nowIso(),
     };
-    await store.changed();
+    await store.write((tx) => tx.put('backups', backupKey, backup));
     ok(res, { result: 'success' });
   });
 
@@ -44,7 +42,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       ok(res, { result: 'malformed data' });
       return;
     }
-    const backup = own(backups(), backupKey);
+    const backup = await store.read((tx) => tx.get<StoredBackup>('backups', backupKey));
     if (!backup) ok(res, { result: 'not found' });
     else ok(res, { result: 'found', encrypted: backup.encryptedBackup });
   });
@@ -62,8 +60,7 @@ export function registerBackupRoutes(router: Router, store: StateStore): void {
       result,
       at: nowIso(),
     };
-    appendLog(store.collection('logs'), 'restores', entry);
-    await store.changed();
+    await store.write((tx) => tx.appendLog('restores', entry));
     ok(res);
   });
 }

@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
 import { RequestError } from '../http-kit';
 import type { Router } from '../router';
-import type { StateStore } from '../state';
+import type { Store } from '../store/store';
 import {
-  appendLog,
   isRecord,
   isSafeId,
   nowIso,
   ok,
   optionalString,
-  own,
   readObject,
   requireId,
   type Raw,
@@ -150,21 +148,18 @@ const asciiHtml = (html: string): string =>
 const faqLocale = (locale: unknown): 'de' | 'en' =>
   typeof locale === 'string' && locale.toLowerCase().startsWith('de') ? 'de' : 'en';
 
-export function registerDeviceRoutes(router: Router, store: StateStore): void {
-  const logs = (): Raw => store.collection('logs');
-  const config = (): Raw => store.collection('config');
-
+export function registerDeviceRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.appStart, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
-    const starts = store.collection<Raw>('appStarts');
-    const previous = own(starts, deviceId);
-    starts[deviceId] = {
-      count: (typeof previous?.['count'] === 'number' ? previous['count'] : 0) + 1,
-      version: optionalString(body, 'version') ?? null,
-      lastStart: nowIso(),
-    };
-    await store.changed();
+    await store.write(async (tx) => {
+      const previous = await tx.get<Raw>('appStarts', deviceId);
+      await tx.put('appStarts', deviceId, {
+        count: (typeof previous?.['count'] === 'number' ? previous['count'] : 0) + 1,
+        version: optionalString(body, 'version') ?? null,
+        lastStart: nowIso(),
+      });
+    });
     ok(res);
   });
 
@@ -172,17 +167,18 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
     const vacationUid = requireId(body, 'vacationUid');
-    appendLog(logs(), 'joins', { deviceId, vacationUid, at: nowIso() });
-    await store.changed();
+    await store.write((tx) => tx.appendLog('joins', { deviceId, vacationUid, at: nowIso() }));
     ok(res);
   });
 
   router.add('POST', ENDPOINTS.appDeviceMessage, async ({ req, res }) => {
     const body = await readObject(req);
     const deviceId = requireId(body, 'deviceId');
-    const pinned = config()['remoteConfig'];
+    const [pinned, shown] = await store.read((tx) =>
+      Promise.all([tx.get('config', 'remoteConfig'), tx.get('config', 'deviceMessage')]),
+    );
     const remoteConfig = isRecord(pinned) ? pinned : { ...DEFAULT_REMOTE_CONFIG };
-    const message = isRecord(config()['deviceMessage']) ? (config()['deviceMessage'] as Raw) : {};
+    const message = isRecord(shown) ? shown : {};
     ok(res, {
       success: true,
       remoteConfig,
@@ -211,14 +207,14 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     const resultCount = body['resultCount'];
     if (typeof q !== 'string') throw new RequestError(400, 'missing q');
     if (!Number.isInteger(resultCount)) throw new RequestError(400, 'missing resultCount');
-    appendLog(logs(), 'faqSearches', {
+    const entry = {
       deviceId,
       q: q.slice(0, 200),
       locale: faqLocale(body['locale']),
       resultCount,
       at: nowIso(),
-    });
-    await store.changed();
+    };
+    await store.write((tx) => tx.appendLog('faqSearches', entry));
     ok(res);
   });
 
@@ -231,7 +227,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
     if (!Array.isArray(uids) || !uids.every(isSafeId))
       throw new RequestError(400, 'malformed vacationUids');
     const flag = (key: string): boolean => body[key] === true;
-    store.collection<Raw>('pushSettings')[deviceId] = {
+    const settings = {
       token,
       enabled: flag('enabled'),
       onNewExpense: flag('onNewExpense'),
@@ -242,7 +238,7 @@ export function registerDeviceRoutes(router: Router, store: StateStore): void {
       vacationUids: uids,
       updatedAt: nowIso(),
     };
-    await store.changed();
+    await store.write((tx) => tx.put('pushSettings', deviceId, settings));
     ok(res);
   });
 }

@@ -1,5 +1,5 @@
 import type { Router } from '../router';
-import type { StateStore } from '../state';
+import type { Store } from '../store/store';
 import { ok } from './common';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
@@ -53,10 +53,10 @@ export const FIXED_EXCHANGE_RATES: readonly ServedRate[] = REFERENCE_RATES.map(
   ([currencyCode, value]) => ({ currencyCode, value, date: REFERENCE_DAY }),
 );
 
-export function registerExchangeRateRoutes(router: Router, store: StateStore): void {
-  router.add('GET', ENDPOINTS.exchangeRatesRefresh, ({ res }) => {
-    // A table put into the state (tests, a pinned e2e run) takes the place of the fixed one.
-    const pinned = store.collection<unknown>('config')['exchangeRates'];
+export function registerExchangeRateRoutes(router: Router, store: Store): void {
+  router.add('GET', ENDPOINTS.exchangeRatesRefresh, async ({ res }) => {
+    // A table put into the store (tests, a pinned e2e run) takes the place of the fixed one.
+    const pinned = await store.read((tx) => tx.get('config', 'exchangeRates'));
     ok(res, Array.isArray(pinned) ? pinned : FIXED_EXCHANGE_RATES);
   });
 }

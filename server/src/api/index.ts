@@ -1,5 +1,5 @@
 import type { Router } from '../router';
-import type { StateStore } from '../state';
+import type { Store } from '../store/store';
 import { registerBackupRoutes } from './backup';
 import { registerDeviceRoutes } from './device';
 import { registerExchangeRateRoutes } from './exchange-rates';
@@ -9,11 +9,7 @@ import { registerRestoreRoutes } from './restore';
 import { registerShareRoutes } from './share';
 
 /** Every endpoint the app calls, on one router. */
-export function registerApi(
-  router: Router,
-  store: StateStore,
-  options: { restoreKey: string },
-): void {
+export function registerApi(router: Router, store: Store, options: { restoreKey: string }): void {
   registerJourneyRoutes(router, store);
   registerShareRoutes(router, store);
   registerRestoreRoutes(router, store, options.restoreKey);

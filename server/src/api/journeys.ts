@@ -1,7 +1,7 @@
 import { RequestError } from '../http-kit';
 import type { Router } from '../router';
-import type { StateStore } from '../state';
-import { isRecord, isSafeId, ok, own, readObject, requireId, type Raw } from './common';
+import type { Store, StoreTx } from '../store/store';
+import { isRecord, isSafeId, ok, readObject, requireId, type Raw } from './common';
 import {
   emptyStoredJourney,
   mergeJourney,
@@ -12,45 +12,38 @@ import {
 } from './merge';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
-/** The stored journeys, and transactions posted for journeys that have not been synced yet. */
-export function journeysOf(store: StateStore): Record<string, StoredJourney> {
-  return store.collection<StoredJourney>('journeys');
-}
-
-export function findJourney(store: StateStore, uid: unknown): StoredJourney | undefined {
-  return isSafeId(uid) ? own(journeysOf(store), uid) : undefined;
-}
-
-function pendingOf(store: StateStore): Record<string, Raw[]> {
-  return store.collection<Raw[]>('pendingTransactions');
+/** The stored journey of a checked uid, if any. */
+export async function findJourney(tx: StoreTx, uid: unknown): Promise<StoredJourney | undefined> {
+  return isSafeId(uid) ? tx.journey(uid) : undefined;
 }
 
 const deviceIdOf = (record: Raw): string | undefined =>
   isSafeId(record['syncingDeviceId']) ? record['syncingDeviceId'] : undefined;
 
-export function registerJourneyRoutes(router: Router, store: StateStore): void {
+export function registerJourneyRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.vacationSync, async ({ req, res }) => {
     const posted = await readObject(req);
     const uid = requireId(posted, 'uid');
-    const journeys = journeysOf(store);
-    let stored = own(journeys, uid);
-    // For a journey the server holds, a list that is absent or not a list leaves the stored one
-    // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
-    // journey needs both lists.
-    if (
-      !stored &&
-      (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
-    )
-      throw new RequestError(400, 'a journey needs transactions and participants');
-    if (!stored) {
-      stored = emptyStoredJourney(uid);
-      // Transactions that arrived alone before their journey join it now.
-      stored.journey['transactions'] = recordsOf(own(pendingOf(store), uid), 'transactions');
-      delete pendingOf(store)[uid];
-      journeys[uid] = stored;
-    }
-    const answer = mergeJourney(stored, posted, deviceIdOf(posted));
-    await store.changed();
+    const answer = await store.write(async (tx) => {
+      let stored = await tx.journey(uid);
+      // For a journey the server holds, a list that is absent or not a list leaves the stored one
+      // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
+      // journey needs both lists.
+      if (
+        !stored &&
+        (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
+      )
+        throw new RequestError(400, 'a journey needs transactions and participants');
+      if (!stored) {
+        stored = emptyStoredJourney(uid);
+        // Transactions that arrived alone before their journey join it now.
+        stored.journey['transactions'] = recordsOf(await tx.pending(uid), 'transactions');
+        await tx.dropPending(uid);
+      }
+      const merged = mergeJourney(stored, posted, deviceIdOf(posted));
+      await tx.saveJourney(stored);
+      return merged;
+    });
     ok(res, answer);
   });
 
@@ -60,7 +53,7 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     const sum = body['tVersionSum'];
     if (typeof sum !== 'number' || !Number.isFinite(sum))
       throw new RequestError(400, 'missing tVersionSum');
-    const stored = own(journeysOf(store), uid);
+    const stored = await store.read((tx) => tx.journey(uid));
     // Any difference means the phones disagree; a sync settles it either way.
     ok(res, { hasUpdate: stored ? transactionVersionSum(stored.journey) !== sum : false });
   });
@@ -70,17 +63,20 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     const [transaction] = recordsOf([posted], 'transactions');
     if (!transaction) throw new RequestError(400, 'not a transaction');
     const vacationUid = requireId(posted, 'vacationUid');
-    const stored = own(journeysOf(store), vacationUid);
-    let list: Raw[];
-    if (stored) {
-      list = recordsOf(stored.journey['transactions'], 'transactions');
-      stored.journey['transactions'] = list;
-    } else {
-      list = own(pendingOf(store), vacationUid) ?? [];
-      pendingOf(store)[vacationUid] = list;
-    }
-    const kept = mergeRecord(list, transaction, 'uid');
-    await store.changed();
+    const kept = await store.write(async (tx) => {
+      const stored = await tx.journey(vacationUid);
+      if (stored) {
+        const list = recordsOf(stored.journey['transactions'], 'transactions');
+        stored.journey['transactions'] = list;
+        const result = mergeRecord(list, transaction, 'uid');
+        await tx.saveJourney(stored);
+        return result;
+      }
+      const list = await tx.pending(vacationUid);
+      const result = mergeRecord(list, transaction, 'uid');
+      await tx.savePending(vacationUid, list);
+      return result;
+    });
     ok(res, kept);
   });
 
@@ -89,18 +85,22 @@ export function registerJourneyRoutes(router: Router, store: StateStore): void {
     const [participant] = recordsOf([posted], 'participants');
     if (!participant) throw new RequestError(400, 'not a participant');
     const uid = participant['uid'] as string;
-    const participants = store.collection<Raw>('participants');
-    const current = own(participants, uid);
-    const kept = mergeRecord(current ? [current] : [], participant, 'uid');
-    participants[uid] = kept;
-    // Every journey that has the member gets the newer copy too.
-    for (const stored of Object.values(journeysOf(store))) {
-      const members = stored.journey['participants'];
-      if (!Array.isArray(members)) continue;
-      const index = members.findIndex((m) => isRecord(m) && m['uid'] === uid);
-      if (index >= 0) mergeRecord(members as Raw[], kept, 'uid');
-    }
-    await store.changed();
+    const kept = await store.write(async (tx) => {
+      const current = await tx.get<Raw>('participants', uid);
+      const result = mergeRecord(current ? [current] : [], participant, 'uid');
+      await tx.put('participants', uid, result);
+      // Every journey that has the member gets the newer copy too (locked in uid order).
+      for (const journeyUid of await tx.journeysWithMember(uid)) {
+        const stored = await tx.journey(journeyUid);
+        const members = stored?.journey['participants'];
+        if (!stored || !Array.isArray(members)) continue;
+        const index = members.findIndex((m) => isRecord(m) && m['uid'] === uid);
+        if (index < 0) continue;
+        mergeRecord(members as Raw[], result, 'uid');
+        await tx.saveJourney(stored);
+      }
+      return result;
+    });
     ok(res, kept);
   });
 }

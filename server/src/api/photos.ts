@@ -3,15 +3,14 @@ import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { readBody, RequestError } from '../http-kit';
 import type { Router } from '../router';
-import { writeFileDurably, type StateStore } from '../state';
-import { isSafeId, nowIso, ok, own } from './common';
+import { writeFileDurably } from '../files';
+import type { Store } from '../store/store';
+import { isSafeId, nowIso, ok } from './common';
 import { decode, LOCAL_PHOTO } from './records';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredPhoto {
   contentType: string;
-  /** Only in state files of earlier versions: the bytes, base64. New photos are files. */
-  data?: string;
   localPhoto: unknown;
   uploadedAt: string;
 }
@@ -72,27 +71,9 @@ class PhotoFiles {
     if (!this.folder) return this.memory.get(`${vacationUid}/${uid}`);
     return readFile(this.fileOf(vacationUid, uid)).catch(() => undefined);
   }
-
-  /**
-   * Moves photos that an earlier version kept base64 in the state out into files; until a
-   * photo's file is written, it is served from the state.
-   */
-  async migrate(store: StateStore, photos: Record<string, StoredPhoto>): Promise<void> {
-    let moved = false;
-    for (const [key, photo] of Object.entries(photos)) {
-      if (typeof photo.data !== 'string') continue;
-      const [vacationUid, uid] = key.split('/');
-      if (!isSafeId(vacationUid) || !isSafeId(uid)) continue;
-      await this.write(vacationUid, uid, Buffer.from(photo.data, 'base64'));
-      delete photo.data;
-      moved = true;
-    }
-    if (moved) await store.changed();
-  }
 }
 
-export function registerPhotoRoutes(router: Router, store: StateStore): void {
-  const photos = (): Record<string, StoredPhoto> => store.collection<StoredPhoto>('photos');
+export function registerPhotoRoutes(router: Router, store: Store): void {
   const files = new PhotoFiles(store.photosFolder);
 
   router.add(
@@ -130,27 +111,17 @@ export function registerPhotoRoutes(router: Router, store: StateStore): void {
       }
       // The bytes are on disk before the record that names them.
       await files.write(vacationUid, uid, Buffer.from(await file.arrayBuffer()));
-      photos()[key] = { contentType: IMAGE_TYPES[contentType], localPhoto, uploadedAt: nowIso() };
-      await store.changed();
+      const photo = { contentType: IMAGE_TYPES[contentType], localPhoto, uploadedAt: nowIso() };
+      await store.write((tx) => tx.put('photos', key, photo));
       ok(res);
     },
   );
 
   router.add('GET', `${ENDPOINTS.photoDownload}/:vacationUid/:uid/`, async ({ res, params }) => {
     const { vacationUid, uid, key } = pathIds(params);
-    const photo = own(photos(), key);
-    const bytes = photo
-      ? typeof photo.data === 'string'
-        ? Buffer.from(photo.data, 'base64')
-        : await files.read(vacationUid, uid)
-      : undefined;
+    const photo = await store.read((tx) => tx.get<StoredPhoto>('photos', key));
+    const bytes = photo ? await files.read(vacationUid, uid) : undefined;
     if (!photo || !bytes) ok(res, PHOTO_NOT_FOUND);
     else sendImage(res, bytes, photo.contentType);
   });
-
-  files
-    .migrate(store, (store.state['photos'] ?? {}) as Record<string, StoredPhoto>)
-    .catch((error: unknown) => {
-      console.error('photos of the state file could not be moved into files', error);
-    });
 }

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { RequestError } from '../http-kit';
 import type { Router } from '../router';
-import type { StateStore } from '../state';
+import type { Store } from '../store/store';
 import { ok, readObject } from './common';
 import { findJourney } from './journeys';
 import { answerOf } from './merge';
@@ -14,11 +14,11 @@ export function sameSecret(given: unknown, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected));
 }
 
-export function registerRestoreRoutes(router: Router, store: StateStore, restoreKey: string): void {
+export function registerRestoreRoutes(router: Router, store: Store, restoreKey: string): void {
   router.add('POST', ENDPOINTS.restoreGet, async ({ req, res }) => {
     const body = await readObject(req);
     if (!sameSecret(body['key'], restoreKey)) throw new RequestError(403, 'wrong restore key');
-    const stored = findJourney(store, body['vacationUid']);
+    const stored = await store.read((tx) => findJourney(tx, body['vacationUid']));
     if (!stored) {
       ok(res, { success: false, code: 2 });
       return;

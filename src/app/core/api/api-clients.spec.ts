@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type Fault, type StandInServer } from '../../../../server/src/app';
+import type { MemoryStore } from '../../../../server/src/store/memory';
 import { AnalyticsProvider } from '../analytics/analytics.provider';
 import { AppEnvironment } from '../constants/app-environment';
 import { Events } from '../events/events';
@@ -185,7 +186,7 @@ const photoForm = (): MultipartPart[] => [
   { name: 'localPhoto', value: JSON.stringify(photo()) },
 ];
 
-let standIn: StandInServer;
+let standIn: StandInServer<MemoryStore>;
 let base: string;
 
 beforeAll(async () => {

@@ -2,6 +2,7 @@
 // Real HTTP to the stand-in server in this process; Node's fetch needs Node's FormData and Blob.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../../server/src/app';
+import type { MemoryStore } from '../../../../server/src/store/memory';
 import { participant, transaction } from '../../../testing/journeys';
 import { ServerHttp, startPhone, type Phone } from '../../../testing/phone';
 import { generateUid } from '../helpers/helpers';
@@ -56,7 +57,7 @@ const sameBytes = (bytes: Uint8Array | string | undefined, picture: Uint8Array) 
     : Buffer.from(bytes)
   ).equals(Buffer.from(picture));
 
-let server: StandInServer;
+let server: StandInServer<MemoryStore>;
 let base: string;
 const running: Phone[] = [];
 const members = [generateUid(), generateUid()];

@@ -1,10 +1,11 @@
 // The backup service on a phone of its own, over real HTTP to the stand-in server.
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { NavController } from '@ionic/angular/nav-controller';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type StandInServer } from '../../../../server/src/app';
+import { createStore } from '../../../../server/src/store/open';
 import { asJson, journey } from '../../../testing/journeys';
 import { Phone, ServerHttp, startPhone } from '../../../testing/phone';
 import { AppEnvironment } from '../../core/constants/app-environment';
@@ -163,15 +164,20 @@ describe('making backups', () => {
     await world.server.close();
 
     const newKey = phone.settings.getAESBackupKey()!;
-    const everything = [readFileSync(dataFile, 'utf8'), ...http.requests.map((r) => r.body)];
+    const store = createStore({ dataFile });
+    await store.open();
+    const stored = JSON.stringify(await store.exportAll());
+    await store.close();
+    rmSync(dirname(dataFile), { recursive: true, force: true });
+    const everything = [stored, ...http.requests.map((r) => r.body)];
     for (const k of [key, newKey]) {
       for (const text of everything) {
         expect(text).not.toContain(extractSecretKeyFromBackupKey(k));
         expect(text).not.toContain(k.slice(67, 131));
       }
     }
-    expect(readFileSync(dataFile, 'utf8')).toMatch(/"FTG[0-9a-f]{160}"/);
-  });
+    expect(stored).toMatch(/"FTG[0-9a-f]{160}"/);
+  }, 60_000);
 
   it('a backup the server does not take is not stamped, cached or kept, and is tried again soon', async () => {
     vi.useFakeTimers({

@@ -1,0 +1,230 @@
+// The stand-in server's store: the time to acknowledge one small transaction post with 1,000 and
+// with 10,000 journeys stored (about 20 KB each), and 50 phones syncing their journeys for 20
+// rounds against one server; on the embedded PostgreSQL and, where DATABASE_URL names one, on a
+// PostgreSQL server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Raw } from '../server/src/api/common';
+import { emptyStoredJourney, mergeJourney, type StoredJourney } from '../server/src/api/merge';
+import { createStore } from '../server/src/store/open';
+import { insertJourneys, type SqlStore } from '../server/src/store/sql-store';
+import { median } from './stats';
+
+const ROOT = resolve(__dirname, '..');
+const TRANSACTIONS = 30;
+const ACKS = 60;
+const WARM_UP = 10;
+const PHONES = 50;
+const ROUNDS = 20;
+
+const uidOf = (n: number): string => {
+  const hex = n.toString(16).padStart(12, '0');
+  return `b0000000-0000-4000-8000-${hex}`;
+};
+
+function transaction(journey: string, i: number, version = 1): Raw {
+  return {
+    uid: `${journey}-t${i}`,
+    vacationUid: journey,
+    version,
+    dateTime: new Date(Date.parse('2026-05-01T08:00:00Z') + i * 3_600_000).toISOString(),
+    utcOffset: 120,
+    senderUid: `m${i % 4}`,
+    receiverUids: ['m0', 'm1', 'm2', 'm3'],
+    distributions: ['m0', 'm1', 'm2', 'm3'].map((uid) => ({ uid, value: 0.25 })),
+    amount: { value: 12.5 + i, currencyCode: 'EUR', exchangeRate: 1 },
+    subject: `Dinner at the harbour, round ${i}`,
+    location: 'Harbour street 12, Portville',
+    categoryUid: '1',
+    mediumUid: '0',
+    payType: 0,
+    note: null,
+    photos: [],
+    homeConversion: null,
+    syncingDeviceId: 'bench-phone',
+  };
+}
+
+/** What a phone posts for a journey of four members and `count` transactions. */
+export function journeyPost(uid: string, count = TRANSACTIONS, device = 'bench-phone'): Raw {
+  return {
+    uid,
+    name: `Journey ${uid.slice(-6)}`,
+    version: 1,
+    dateTime: '2026-05-01T08:00:00.000Z',
+    syncingDeviceId: device,
+    lastSyncedDateTime: null,
+    participants: [0, 1, 2, 3].map((i) => ({
+      uid: `m${i}`,
+      name: `Member ${i}`,
+      abbreviation: `M${i}`,
+      version: 1,
+      active: true,
+    })),
+    categories: ['0', '1', '2', '3', '4'].map((c) => ({
+      uid: c,
+      name: `Category ${c}`,
+      symbol: 'tag',
+      version: 1,
+      isDefault: true,
+    })),
+    mediums: [{ uid: '0', name: 'Cash', feePercentage: 0, symbol: 'cash', version: 1 }],
+    transactions: Array.from({ length: count }, (_, i) => transaction(uid, i)),
+    deletedTransactions: [],
+  };
+}
+
+/** Stored journeys as the server keeps them after one phone's first sync. */
+export function storedJourneys(from: number, to: number): StoredJourney[] {
+  const journeys: StoredJourney[] = [];
+  for (let n = from; n < to; n++) {
+    const uid = uidOf(n);
+    const stored = emptyStoredJourney(uid);
+    mergeJourney(stored, journeyPost(uid), 'bench-phone');
+    journeys.push(stored);
+  }
+  return journeys;
+}
+
+async function post(base: string, path: string, body: unknown): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}`);
+  return performance.now() - started;
+}
+
+/** Median time to acknowledge one new transaction posted alone, to journeys spread over `count`. */
+export async function ackMedian(base: string, count: number, round: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < ACKS; i++) {
+    const journey = uidOf((i * 7919) % count);
+    times.push(
+      await post(base, '/api/transaction/sync/3/', transaction(journey, 1000 + round * ACKS + i)),
+    );
+  }
+  return median(times.slice(WARM_UP));
+}
+
+/**
+ * 50 phones, two to a journey, each syncing its whole journey with one more transaction in every
+ * round, all at once; the 99th percentile of the answer times.
+ */
+export async function loadP99(base: string): Promise<number> {
+  const times: number[] = [];
+  const phones = Array.from({ length: PHONES }, (_, i) => ({
+    device: `load-phone-${i}`,
+    journey: journeyPost(uidOf(i >> 1), TRANSACTIONS, `load-phone-${i}`),
+  }));
+  for (let round = 0; round < ROUNDS; round++) {
+    const answers = await Promise.all(
+      phones.map(({ journey }, i) => {
+        (journey['transactions'] as Raw[]).push(
+          transaction(journey['uid'] as string, 5000 + round * PHONES + i),
+        );
+        return post(base, '/api/vacation/sync/3/', journey);
+      }),
+    );
+    times.push(...answers);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)];
+}
+
+type Where = { dataDir: string; databaseUrl?: string; schema?: string };
+
+/** Adds the journeys `from`..`to` to the store, a thousand per transaction. */
+async function seed(where: Where, from: number, to: number): Promise<void> {
+  const store = createStore({ ...where, databaseUrl: where.databaseUrl ?? null }) as SqlStore;
+  await store.open();
+  try {
+    for (let at = from; at < to; at += 1000) {
+      const journeys = storedJourneys(at, Math.min(to, at + 1000));
+      await store.withQuery((query) => insertJourneys(query, journeys));
+    }
+  } finally {
+    await store.close();
+  }
+}
+
+/** The server as `npm start` runs it, in a process of its own, as phones would meet it. */
+function startServer(where: Where): Promise<{ child: ChildProcess; base: string }> {
+  const env: Record<string, string> = { ...(process.env as Record<string, string>) };
+  delete env['DATABASE_URL'];
+  if (where.databaseUrl) {
+    const url = new URL(where.databaseUrl);
+    url.searchParams.set('options', `-c search_path=${where.schema}`);
+    env['DATABASE_URL'] = url.toString();
+  }
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', where.dataDir],
+    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ child, base: match[1] });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+function stopServer(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+async function figures(engine: string, where: Where): Promise<string[]> {
+  const suffix = engine === 'pglite' ? '' : `.${engine}`;
+  const lines: string[] = [];
+  await seed(where, 0, 1000);
+  let server = await startServer(where);
+  try {
+    const small = await ackMedian(server.base, 1000, 0);
+    lines.push(`server.ack.1000j${suffix}: ${small.toFixed(1)} ms`);
+    await stopServer(server.child);
+    await seed(where, 1000, 10_000);
+    server = await startServer(where);
+    const large = await ackMedian(server.base, 10_000, 1);
+    lines.push(`server.ack.10000j${suffix}: ${large.toFixed(1)} ms`);
+    lines.push(`server.ack.growth${suffix}: ${(large / small).toFixed(2)} x`);
+    lines.push(`server.load.p99${suffix}: ${(await loadP99(server.base)).toFixed(0)} ms`);
+  } finally {
+    await stopServer(server.child);
+  }
+  return lines;
+}
+
+export async function serverBenchmark(): Promise<string[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  const lines: string[] = [];
+  try {
+    lines.push(...(await figures('pglite', { dataDir: folder })));
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const url = process.env['DATABASE_URL'];
+  if (url) {
+    // A schema of its own, so that the figures start from an empty store every time.
+    const schema = `bench_${randomBytes(4).toString('hex')}`;
+    const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-pg-'));
+    try {
+      lines.push(...(await figures('postgres', { dataDir, databaseUrl: url, schema })));
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }
+  return lines;
+}

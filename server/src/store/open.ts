@@ -1,0 +1,64 @@
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import { openPglite, openPostgres, pgliteDb } from './db';
+import { importDataFile } from './legacy';
+import { MemoryStore } from './memory';
+import { SqlStore } from './sql-store';
+import type { Store } from './store';
+
+/** Names the data file of earlier versions had in its folder. */
+const OLD_DATA_FILES = ['server-state.json', 'state.json'];
+
+export interface StoreOptions {
+  /** Folder of the data: the embedded database, the photos, and an old data file to import. */
+  dataDir?: string;
+  /** A data file of earlier versions: its folder is the data folder, and the file is imported. */
+  dataFile?: string;
+  /**
+   * A PostgreSQL server to keep the data in, in place of the embedded database. Unset, a store
+   * with a data folder takes the `DATABASE_URL` of the environment; null takes none.
+   */
+  databaseUrl?: string | null;
+  /** A schema of its own in the database (tests sharing one database). */
+  schema?: string;
+  /** An open embedded database to use (tests sharing one engine); left open on close. */
+  pglite?: PGlite;
+}
+
+/**
+ * The store the options ask for: a PostgreSQL server when a URL is given, else the embedded one
+ * when there is a data folder or an engine, else memory only.
+ */
+export function createStore(options: StoreOptions): Store {
+  const dataDir = options.dataDir ?? (options.dataFile ? dirname(options.dataFile) : undefined);
+  if (!dataDir && !options.databaseUrl && !options.pglite) return new MemoryStore();
+  const photosFolder = dataDir ? join(dataDir, 'photos') : undefined;
+  const oldFile =
+    options.dataFile ??
+    (dataDir ? OLD_DATA_FILES.map((name) => join(dataDir, name)).find(existsSync) : undefined);
+  const url =
+    options.databaseUrl === undefined
+      ? (dataDir && process.env['DATABASE_URL']) || undefined
+      : options.databaseUrl || undefined;
+  const engine = options.pglite;
+  return new SqlStore({
+    connect: async () => {
+      if (oldFile && photosFolder) moveOldPhotos(oldFile, photosFolder);
+      if (url) return openPostgres(url);
+      if (engine) return pgliteDb(engine, false);
+      mkdirSync(dataDir as string, { recursive: true });
+      return openPglite(join(dataDir as string, 'db'));
+    },
+    photosFolder,
+    schema: options.schema,
+    afterMigrate:
+      oldFile && photosFolder ? (query) => importDataFile(query, oldFile, photosFolder) : undefined,
+  });
+}
+
+/** The photos folder an old data file had beside it becomes the data folder's. */
+function moveOldPhotos(oldFile: string, photosFolder: string): void {
+  const old = `${oldFile.replace(/\.json$/i, '')}.photos`;
+  if (existsSync(old) && !existsSync(photosFolder)) renameSync(old, photosFolder);
+}

@@ -1,0 +1,484 @@
+import { deepEqual, isRecord, type Raw } from '../api/common';
+import type { StoredJourney } from '../api/merge';
+import { LISTS, type ListName } from '../api/records';
+import type { Db, Query, Row } from './db';
+import { MIGRATIONS } from './schema';
+import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreTx } from './store';
+
+const LIST_NAMES = Object.keys(LISTS) as ListName[];
+const IDENTIFIER = /^[a-z_][a-z0-9_]{0,62}$/;
+/** The field each collection is found by besides its key. */
+const REFS: Partial<Record<string, string>> = { shareCodes: 'vacationUid' };
+
+export function refOf(collection: string, value: unknown): string | null {
+  const field = REFS[collection];
+  const ref = field && isRecord(value) ? value[field] : undefined;
+  return typeof ref === 'string' ? ref : null;
+}
+
+/**
+ * Record keys are any text a decoder passed; kept as their JSON form, so that no character
+ * (a NUL, a lone surrogate) is refused or altered by the database.
+ */
+const keyText = (key: string): string => JSON.stringify(key);
+const keyOfText = (value: unknown): string => JSON.parse(value as string) as string;
+const text = (value: unknown): string => JSON.stringify(value);
+const parsed = <T>(value: unknown): T => JSON.parse(value as string) as T;
+
+/** Rows to insert as one array parameter per column (unnest), in one statement. */
+export function columns(count: number): {
+  values: unknown[][];
+  push: (...row: unknown[]) => void;
+  size: () => number;
+} {
+  const values: unknown[][] = Array.from({ length: count }, () => []);
+  return {
+    values,
+    push: (...row) => row.forEach((value, i) => values[i].push(value)),
+    size: () => values[0].length,
+  };
+}
+
+/** Runs the steps of the schema not applied yet, each recorded in schema_version. */
+export async function migrate(query: Query): Promise<void> {
+  await query(`CREATE TABLE IF NOT EXISTS schema_version (
+    version integer PRIMARY KEY,
+    applied_at timestamptz NOT NULL DEFAULT now())`);
+  // Two servers starting on one database apply each step once.
+  await query('LOCK TABLE schema_version IN EXCLUSIVE MODE');
+  const [row] = await query('SELECT coalesce(max(version), 0) AS version FROM schema_version');
+  for (let version = Number(row['version']) + 1; version <= MIGRATIONS.length; version++) {
+    for (const statement of MIGRATIONS[version - 1].split(/;\s*\n/)) {
+      if (statement.replace(/--.*$/gm, '').trim()) await query(statement);
+    }
+    await query('INSERT INTO schema_version (version) VALUES ($1)', [version]);
+  }
+}
+
+interface Snapshot {
+  exists: boolean;
+  fields: string;
+  removed: string;
+  records: Map<ListName, Map<string, { position: number; data: Raw }>>;
+  bases: Map<string, unknown>;
+}
+
+const emptySnapshot = (): Snapshot => ({
+  exists: false,
+  fields: '',
+  removed: '',
+  records: new Map(),
+  bases: new Map(),
+});
+
+function fieldsOf(journey: Raw): Raw {
+  const fields: Raw = {};
+  for (const [name, value] of Object.entries(journey)) {
+    if (!Object.hasOwn(LISTS, name)) fields[name] = value;
+  }
+  return fields;
+}
+
+/** The rows of whole journeys, in a few statements: for imports and benchmarks. */
+export async function insertJourneys(query: Query, journeys: StoredJourney[]): Promise<void> {
+  const CHUNK = 200;
+  for (let start = 0; start < journeys.length; start += CHUNK) {
+    const chunk = journeys.slice(start, start + CHUNK);
+    const heads = columns(3);
+    const records = columns(5);
+    const bases = columns(3);
+    for (const stored of chunk) {
+      const uid = stored.journey['uid'] as string;
+      heads.push(uid, text(fieldsOf(stored.journey)), text(stored.removed ?? {}));
+      for (const list of LIST_NAMES) {
+        const value = stored.journey[list];
+        if (!Array.isArray(value)) continue;
+        const seen = new Set<string>();
+        for (const record of value as Raw[]) {
+          const key = record?.[LISTS[list].key];
+          if (typeof key !== 'string' || seen.has(key)) continue;
+          seen.add(key);
+          records.push(uid, list, keyText(key), seen.size, text(record));
+        }
+      }
+      for (const [device, base] of Object.entries(stored.bases ?? {})) {
+        bases.push(uid, device, text(base));
+      }
+    }
+    await query(
+      `INSERT INTO journeys (uid, fields, removed)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[])`,
+      heads.values,
+    );
+    await query(
+      `INSERT INTO journey_records (journey_uid, list, key, position, data)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::text[])`,
+      records.values,
+    );
+    await query(
+      `INSERT INTO journey_bases (journey_uid, device_id, base)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[])`,
+      bases.values,
+    );
+  }
+}
+
+/** One request's reads and writes, on the rows it needs. */
+class SqlTx implements StoreTx {
+  private readonly loaded = new Map<string, { stored: StoredJourney; snapshot: Snapshot }>();
+
+  constructor(
+    private readonly query: Query,
+    private readonly writing: boolean,
+  ) {}
+
+  /** Serialises writers of one thing, also of one that has no row yet. */
+  private async lock(name: string): Promise<void> {
+    if (this.writing)
+      await this.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
+  }
+
+  async journey(uid: string): Promise<StoredJourney | undefined> {
+    const known = this.loaded.get(uid);
+    if (known) return known.snapshot.exists ? known.stored : undefined;
+    if (this.writing) {
+      // The lock on the uid holds also while the journey has no row yet; the row lock beside it.
+      await this.query(
+        `SELECT pg_advisory_xact_lock(hashtextextended($1, 0)),
+         EXISTS (SELECT 1 FROM journeys WHERE uid = $2 FOR UPDATE)`,
+        [`journey:${uid}`, uid],
+      );
+    }
+    // The journey's row, its records and its phones' bases in one round trip.
+    const rows = await this.query(
+      `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra
+         FROM journeys WHERE uid = $1
+       UNION ALL
+       SELECT 1, list, key, position, data, NULL FROM journey_records WHERE journey_uid = $1
+       UNION ALL
+       SELECT 2, NULL, device_id, 0, base, NULL FROM journey_bases WHERE journey_uid = $1`,
+      [uid],
+    );
+    const head = rows.find((row) => row['part'] === 0);
+    if (!head) return undefined;
+    const snapshot = emptySnapshot();
+    snapshot.exists = true;
+    snapshot.fields = head['data'] as string;
+    snapshot.removed = head['extra'] as string;
+    const fields = parsed<Raw>(snapshot.fields);
+    const removed = parsed<StoredJourney['removed']>(snapshot.removed);
+    const journey: Raw = { ...fields };
+    for (const list of LIST_NAMES) journey[list] = [];
+    const records = rows
+      .filter((row) => row['part'] === 1 && Object.hasOwn(LISTS, row['list'] as string))
+      .sort((x, y) => (x['position'] as number) - (y['position'] as number));
+    for (const row of records) {
+      const list = row['list'] as ListName;
+      const data = parsed<Raw>(row['data']);
+      (journey[list] as Raw[]).push(data);
+      let byKey = snapshot.records.get(list);
+      if (!byKey) snapshot.records.set(list, (byKey = new Map()));
+      byKey.set(keyOfText(row['key']), { position: row['position'] as number, data });
+    }
+    const bases: StoredJourney['bases'] = {};
+    for (const row of rows) {
+      if (row['part'] !== 2) continue;
+      const device = row['key'] as string;
+      bases[device] = parsed<StoredJourney['bases'][string]>(row['data']);
+      snapshot.bases.set(device, bases[device]);
+    }
+    const stored: StoredJourney = { journey, removed, bases };
+    this.loaded.set(uid, { stored, snapshot });
+    return stored;
+  }
+
+  async saveJourney(stored: StoredJourney): Promise<void> {
+    const uid = stored.journey['uid'] as string;
+    const snapshot = this.loaded.get(uid)?.snapshot ?? emptySnapshot();
+    const fields = JSON.stringify(fieldsOf(stored.journey));
+    const removed = JSON.stringify(stored.removed);
+    if (!snapshot.exists) {
+      await this.lock(`journey:${uid}`);
+      await this.query('INSERT INTO journeys (uid, fields, removed) VALUES ($1, $2, $3)', [
+        uid,
+        fields,
+        removed,
+      ]);
+    } else if (fields !== snapshot.fields || removed !== snapshot.removed) {
+      await this.query('UPDATE journeys SET fields = $2, removed = $3 WHERE uid = $1', [
+        uid,
+        fields,
+        removed,
+      ]);
+    }
+
+    const upserts = columns(4);
+    const deletes = columns(2);
+    const next = emptySnapshot();
+    next.exists = true;
+    next.fields = fields;
+    next.removed = removed;
+    for (const list of LIST_NAMES) {
+      const before =
+        snapshot.records.get(list) ?? new Map<string, { position: number; data: Raw }>();
+      const value = stored.journey[list];
+      const records: Raw[] = [];
+      const seen = new Set<string>();
+      for (const record of Array.isArray(value) ? (value as Raw[]) : []) {
+        const key = record?.[LISTS[list].key];
+        if (typeof key !== 'string' || seen.has(key)) continue;
+        seen.add(key);
+        records.push(record);
+      }
+      // New records go last and kept ones keep their place, so that only changed rows are
+      // written; a list whose order changed otherwise is numbered anew.
+      let top = -1;
+      let inOrder = true;
+      for (const { position } of before.values()) top = Math.max(top, position);
+      let last = -1;
+      for (const record of records) {
+        const old = before.get(record[LISTS[list].key] as string);
+        if (!old) continue;
+        if (old.position < last) inOrder = false;
+        last = old.position;
+      }
+      const after = new Map<string, { position: number; data: Raw }>();
+      records.forEach((record, index) => {
+        const key = record[LISTS[list].key] as string;
+        const old = before.get(key);
+        const position = !inOrder ? index : old ? old.position : ++top;
+        after.set(key, { position, data: record });
+        if (old && old.position === position && deepEqual(old.data, record)) return;
+        upserts.push(list, keyText(key), position, text(record));
+      });
+      for (const key of before.keys()) {
+        if (!after.has(key)) deletes.push(list, keyText(key));
+      }
+      next.records.set(list, after);
+    }
+    if (deletes.size() > 0) {
+      await this.query(
+        `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
+         (SELECT * FROM unnest($2::text[], $3::text[]))`,
+        [uid, ...deletes.values],
+      );
+    }
+    if (upserts.size() > 0) {
+      await this.query(
+        `INSERT INTO journey_records (journey_uid, list, key, position, data)
+         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[])
+         ON CONFLICT (journey_uid, list, key)
+         DO UPDATE SET position = EXCLUDED.position, data = EXCLUDED.data`,
+        [uid, ...upserts.values],
+      );
+    }
+
+    const changedBases = columns(2);
+    for (const [device, base] of Object.entries(stored.bases)) {
+      next.bases.set(device, base);
+      if (snapshot.bases.get(device) !== base) changedBases.push(device, text(base));
+    }
+    const gone = [...snapshot.bases.keys()].filter((device) => !next.bases.has(device));
+    if (gone.length > 0) {
+      await this.query(
+        'DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id = ANY($2::text[])',
+        [uid, gone],
+      );
+    }
+    if (changedBases.size() > 0) {
+      await this.query(
+        `INSERT INTO journey_bases (journey_uid, device_id, base)
+         SELECT $1, * FROM unnest($2::text[], $3::text[])
+         ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base`,
+        [uid, ...changedBases.values],
+      );
+    }
+    this.loaded.set(uid, { stored, snapshot: next });
+  }
+
+  async pending(uid: string): Promise<Raw[]> {
+    await this.lock(`journey:${uid}`);
+    const rows = await this.query(
+      'SELECT data FROM pending_transactions WHERE journey_uid = $1 ORDER BY position',
+      [uid],
+    );
+    return rows.map((row) => parsed<Raw>(row['data']));
+  }
+
+  async savePending(uid: string, transactions: Raw[]): Promise<void> {
+    await this.dropPending(uid);
+    const rows = columns(3);
+    transactions.forEach((data, position) =>
+      rows.push(keyText(data['uid'] as string), position, text(data)),
+    );
+    await this.query(
+      `INSERT INTO pending_transactions (journey_uid, uid, position, data)
+       SELECT $1, * FROM unnest($2::text[], $3::integer[], $4::text[])
+       ON CONFLICT DO NOTHING`,
+      [uid, ...rows.values],
+    );
+  }
+
+  async dropPending(uid: string): Promise<void> {
+    await this.query('DELETE FROM pending_transactions WHERE journey_uid = $1', [uid]);
+  }
+
+  async journeysWithMember(participantUid: string): Promise<string[]> {
+    const rows = await this.query(
+      `SELECT journey_uid FROM journey_records WHERE list = 'participants' AND key = $1
+       ORDER BY journey_uid`,
+      [keyText(participantUid)],
+    );
+    return rows.map((row) => row['journey_uid'] as string);
+  }
+
+  async get<T>(collection: Collection, key: string): Promise<T | undefined> {
+    await this.lock(`${collection}:${key}`);
+    const [row] = await this.query('SELECT value FROM entries WHERE collection = $1 AND key = $2', [
+      collection,
+      key,
+    ]);
+    return row ? parsed<T>(row['value']) : undefined;
+  }
+
+  async put(collection: Collection, key: string, value: unknown): Promise<void> {
+    await this.query(
+      `INSERT INTO entries (collection, key, value, ref) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (collection, key) DO UPDATE SET value = EXCLUDED.value, ref = EXCLUDED.ref`,
+      [collection, key, text(value), refOf(collection, value)],
+    );
+  }
+
+  async findBy<T>(collection: Collection, field: string, value: string): Promise<T[]> {
+    if (REFS[collection] !== field) throw new Error(`${collection} is not found by ${field}`);
+    const rows = await this.query(
+      'SELECT value FROM entries WHERE collection = $1 AND ref = $2 ORDER BY key',
+      [collection, value],
+    );
+    return rows.map((row) => parsed<T>(row['value']));
+  }
+
+  async appendLog(name: LogName, entry: Raw): Promise<void> {
+    await this.query('INSERT INTO logs (name, entry) VALUES ($1, $2)', [name, text(entry)]);
+    await this.query(
+      `DELETE FROM logs WHERE name = $1 AND id <=
+       (SELECT id FROM logs WHERE name = $1 ORDER BY id DESC OFFSET $2 LIMIT 1)`,
+      [name, MAX_LOG_ENTRIES],
+    );
+  }
+
+  async log(name: LogName): Promise<Raw[]> {
+    const rows = await this.query('SELECT entry FROM logs WHERE name = $1 ORDER BY id', [name]);
+    return rows.map((row) => parsed<Raw>(row['entry']));
+  }
+}
+
+export interface SqlStoreOptions {
+  connect: () => Promise<Db>;
+  /** Where the photos are kept as files. */
+  photosFolder?: string;
+  /** A schema of its own (tests that share one database); the connection's default without. */
+  schema?: string;
+  /** Runs once after the schema is in place, in a transaction of its own (the old data file). */
+  afterMigrate?: (query: Query) => Promise<(() => void) | void>;
+}
+
+/** The store on PostgreSQL: PGlite in a folder, or a server through a pool. */
+export class SqlStore implements Store {
+  readonly photosFolder?: string;
+  private db?: Db;
+
+  constructor(private readonly options: SqlStoreOptions) {
+    if (options.schema !== undefined && !IDENTIFIER.test(options.schema))
+      throw new Error(`not a schema name: ${options.schema}`);
+    this.photosFolder = options.photosFolder;
+  }
+
+  async open(): Promise<void> {
+    if (this.db) return;
+    const db = await this.options.connect();
+    try {
+      await this.run(db, async (query) => {
+        if (this.options.schema) await query(`CREATE SCHEMA IF NOT EXISTS ${this.options.schema}`);
+        await this.usingSchema(query);
+        await migrate(query);
+      });
+      const after = this.options.afterMigrate;
+      if (after) {
+        const done = await this.run(db, async (query) => {
+          await this.usingSchema(query);
+          return after(query);
+        });
+        done?.();
+      }
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+    this.db = db;
+  }
+
+  private usingSchema(query: Query): Promise<Row[]> | undefined {
+    return this.options.schema
+      ? query(`SET LOCAL search_path TO ${this.options.schema}`)
+      : undefined;
+  }
+
+  private run<T>(db: Db, work: (query: Query) => Promise<T>): Promise<T> {
+    return db.transaction(work);
+  }
+
+  private transaction<T>(writing: boolean, work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('the store is not open'));
+    return db.transaction(async (query) => {
+      await this.usingSchema(query);
+      return work(new SqlTx(query, writing));
+    });
+  }
+
+  write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    return this.transaction(true, work);
+  }
+
+  read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
+    return this.transaction(false, work);
+  }
+
+  /** Raw queries in one transaction, for imports and benchmarks. */
+  withQuery<T>(work: (query: Query) => Promise<T>): Promise<T> {
+    const db = this.db;
+    if (!db) return Promise.reject(new Error('the store is not open'));
+    return db.transaction(async (query) => {
+      await this.usingSchema(query);
+      return work(query);
+    });
+  }
+
+  async exportAll(): Promise<Record<string, Record<string, unknown>>> {
+    return this.withQuery(async (query) => {
+      const tx = new SqlTx(query, false);
+      const all: Record<string, Record<string, unknown>> = { journeys: {}, logs: {} };
+      for (const row of await query('SELECT uid FROM journeys ORDER BY uid')) {
+        all['journeys'][row['uid'] as string] = await tx.journey(row['uid'] as string);
+      }
+      for (const row of await query('SELECT DISTINCT journey_uid FROM pending_transactions')) {
+        const uid = row['journey_uid'] as string;
+        (all['pendingTransactions'] ??= {})[uid] = await tx.pending(uid);
+      }
+      for (const row of await query('SELECT collection, key, value FROM entries ORDER BY 1, 2')) {
+        (all[row['collection'] as string] ??= {})[row['key'] as string] = parsed(row['value']);
+      }
+      for (const row of await query('SELECT DISTINCT name FROM logs ORDER BY name')) {
+        all['logs'][row['name'] as string] = await tx.log(row['name'] as LogName);
+      }
+      return all;
+    });
+  }
+
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    await db?.close();
+  }
+}

@@ -1,0 +1,51 @@
+import type { Raw } from '../api/common';
+import type { StoredJourney } from '../api/merge';
+
+/** Collections of single entries, each keyed by a checked id (or a share code, a backup name). */
+export type Collection =
+  | 'participants'
+  | 'backups'
+  | 'shareCodes'
+  | 'appStarts'
+  | 'pushSettings'
+  | 'photos'
+  | 'config';
+
+/** Logs that keep their newest entries only. */
+export type LogName = 'restores' | 'joins' | 'faqSearches';
+export const MAX_LOG_ENTRIES = 1000;
+
+/** What one request reads and changes; all of it is one transaction. */
+export interface StoreTx {
+  /** The journey; in a write, held locked against other writers until the end. */
+  journey(uid: string): Promise<StoredJourney | undefined>;
+  /** Writes what changed of a journey read (or made) in this transaction. */
+  saveJourney(stored: StoredJourney): Promise<void>;
+  /** Transactions posted for a journey that has not been synced yet. */
+  pending(uid: string): Promise<Raw[]>;
+  savePending(uid: string, transactions: Raw[]): Promise<void>;
+  dropPending(uid: string): Promise<void>;
+  /** The journeys whose members include this participant. */
+  journeysWithMember(participantUid: string): Promise<string[]>;
+  get<T>(collection: Collection, key: string): Promise<T | undefined>;
+  put(collection: Collection, key: string, value: unknown): Promise<void>;
+  /** The entries of a collection whose text field `field` equals `value`. */
+  findBy<T>(collection: Collection, field: string, value: string): Promise<T[]>;
+  appendLog(name: LogName, entry: Raw): Promise<void>;
+  log(name: LogName): Promise<Raw[]>;
+}
+
+/** The server's data, behind the routes. */
+export interface Store {
+  /** Folder for what is kept as files (photos); none keeps them in memory. */
+  readonly photosFolder?: string;
+  /** Opens the store (connects, migrates); fails when the database cannot be reached. */
+  open(): Promise<void>;
+  /** Runs a request's change as one transaction; resolves once it is committed. */
+  write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /** Runs reads that change nothing. */
+  read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /** Everything stored, in the form of the old data file (inspection, tests). */
+  exportAll(): Promise<Record<string, Record<string, unknown>>>;
+  close(): Promise<void>;
+}
