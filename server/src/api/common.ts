@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isRecordUid } from '../../../src/app/core/records/record-uid';
 import { readJson, RequestError, sendJson } from '../http-kit';
 
 export type Raw = Record<string, unknown>;
@@ -10,12 +11,9 @@ export function isRecord(value: unknown): value is Raw {
 /**
  * Identifiers that may become keys of the server's state: letters, digits, "-" and "_", starting
  * with a letter or digit, so that no request can name "__proto__" or reach outside its record.
+ * The phone's decoder takes records by the same rule.
  */
-const SAFE_ID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
-
-export function isSafeId(value: unknown): value is string {
-  return typeof value === 'string' && SAFE_ID.test(value);
-}
+export const isSafeId = isRecordUid;
 
 /** An own entry of a state record; inherited members ("constructor") never count. */
 export function own<T>(record: Record<string, T>, key: string): T | undefined {

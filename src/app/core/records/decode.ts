@@ -4,6 +4,7 @@
 // (amounts beyond the limit, rates near 0 or infinity, huge versions, one uid twice) are not taken,
 // nor is a record whose own uid has no shape this system gives it.
 import { MAX_AMOUNT_VALUE } from '../constants/app-constants';
+import { isRecordUid } from './record-uid';
 import { Amount, Budget, Distribution, HomeConversion } from './amount';
 import { Category } from './category';
 import { Currency, CurrencyExchangeRate } from './currency';
@@ -42,17 +43,6 @@ function interner(): Intern {
     pool.set(text, text);
     return text;
   };
-}
-
-/**
- * The uid of a record from outside: letters, digits, "-" and "_", starting with a letter or digit,
- * at most 128 characters, the rule the server keys its records by. A record without one is not
- * taken, so that no uid such as "", "../../x" or "a\0b" reaches a store key, a file or a path.
- */
-const RECORD_UID = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
-
-export function isRecordUid(uid: unknown): uid is string {
-  return typeof uid === 'string' && RECORD_UID.test(uid);
 }
 
 export function isRecord(value: unknown): value is Raw {
