@@ -422,6 +422,8 @@ describe('phones sharing a journey', () => {
           await run(world, { kind: 'heal' });
           for (const [i, http] of world.https.entries()) {
             http.online = true;
+            // The short time-out makes faults quick; the closing rounds must not fail on a busy machine.
+            http.timeoutMs = 10_000;
             world.stores[i].failWrites = false;
           }
           for (const round of [0, 1]) {
