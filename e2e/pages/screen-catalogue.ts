@@ -770,9 +770,9 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'tutorial',
     covers: ['route:tutorial'],
-    flow: 'the start of a phone without journeys',
+    flow: 'the start of a new phone',
     open: async (p) => {
-      await p.startWithoutJourneys();
+      await p.startAsNewPhone();
       return shown(p, 'app-tutorial');
     },
   },
@@ -780,7 +780,7 @@ export const SCREENS: ScreenEntry[] = [
     name: 'tutorial-options',
     covers: ['route:tutorial-options'],
     open: async (p) => {
-      await p.startWithoutJourneys();
+      await p.startAsNewPhone();
       await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
       return shown(p, 'app-tutorial-options');
     },
@@ -790,7 +790,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'header.support' },
     covers: ['route:tutorial-help', 'openTutorialHelp'],
     open: async (p) => {
-      await p.startWithoutJourneys();
+      await p.startAsNewPhone();
       await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
       const options = await shown(p, 'app-tutorial-options');
       await tap(options.getByTestId('options-help'));
@@ -802,7 +802,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'transfer.transfer' },
     covers: ['openTransferReceive'],
     open: async (p) => {
-      await p.startWithoutJourneys();
+      await p.startAsNewPhone();
       await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
       const options = await shown(p, 'app-tutorial-options');
       await tap(options.getByTestId('options-transfer'));

@@ -245,16 +245,36 @@ export class ReviewPhone {
     return { ...this.snapshot, settings: JSON.stringify({ ...settings, ...change }) };
   }
 
-  /** As a phone without journeys starts: on the tutorial. */
-  async startWithoutJourneys(): Promise<void> {
-    await this.restore({
-      ...this.settingsWith({
-        activeVacationUid: null,
-        aesBackupKey: null,
-        aesBackupKeyCreatedAt: null,
-      }),
-      vacationUids: '[]',
-    });
+  /** As a new phone starts, with an empty store: on the tutorial. */
+  async startAsNewPhone(): Promise<void> {
+    // Only the language is kept: a browser build starts in German otherwise.
+    const { appLanguage, localeId, dateLocaleId } = JSON.parse(
+      this.snapshot['settings'] as string,
+    ) as Record<string, unknown>;
+    await this.restore({ settings: JSON.stringify({ appLanguage, localeId, dateLocaleId }) });
+    // Nor the backup key the app keeps beside its store, which would offer a restore.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const open = indexedDB.open('Disc');
+          open.onerror = () => resolve();
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains('FileStorage')) return resolve();
+            const tx = db.transaction('FileStorage', 'readwrite');
+            const files = tx.objectStore('FileStorage');
+            const all = files.getAllKeys();
+            all.onsuccess = () => {
+              for (const key of all.result)
+                if (String(key).endsWith('cloudsettings.json')) files.delete(key);
+            };
+            tx.oncomplete = () => {
+              db.close();
+              resolve();
+            };
+          };
+        }),
+    );
     await this.goto('/');
   }
 
@@ -271,18 +291,40 @@ export class ReviewPhone {
   }
 
   /**
-   * Lets every animation end: the clock runs past the longest timed ones (the symbol spin, the
-   * charts' growth), then each CSS or Web animation with an end is moved to it.
+   * Lets every animation end. Ionic's transitions (script animations) are awaited: ending them
+   * early leaves a modal half see-through. Then the clock runs past the longest timed ones (the
+   * symbol spin, the charts' growth), and each CSS animation with an end is moved to it.
    */
   async settle(): Promise<void> {
+    // Ionic's own animations run inside its components' shadow roots.
+    const transitions = () =>
+      this.page.evaluate(() => {
+        const all: Animation[] = [];
+        const collect = (root: Document | ShadowRoot) => {
+          all.push(...root.getAnimations());
+          for (const el of Array.from(root.querySelectorAll('*')))
+            if (el.shadowRoot) collect(el.shadowRoot);
+        };
+        collect(document);
+        return Promise.all(
+          all
+            .filter((a) => !(a instanceof CSSAnimation) && !(a instanceof CSSTransition))
+            .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+            .map((a) => a.finished.catch(() => undefined)),
+        ).then(() => undefined);
+      });
+    await transitions();
     await this.page.clock.runFor(3_500);
+    await transitions();
     await this.page.evaluate(() => {
       for (const animation of document.getAnimations()) {
+        if (!(animation instanceof CSSAnimation) && !(animation instanceof CSSTransition)) continue;
         const end = animation.effect?.getComputedTiming().endTime;
         if (typeof end === 'number' && Number.isFinite(end)) animation.finish();
       }
     });
     await this.page.clock.runFor(100);
+    await transitions();
   }
 
   /** The top-most screen's element, inside a presented modal where one is open. */
