@@ -24,9 +24,9 @@ export const NOT_SCREENS: Record<string, string> = {
   openCardModal: 'the shared card-style presenter every list modal goes through',
 };
 
-const tap = async (where: Locator) => {
+async function tap(where: Locator): Promise<void> {
   await where.click();
-};
+}
 
 async function shown(phone: ReviewPhone, selector: string): Promise<Locator> {
   const root = phone.top(selector);
@@ -99,14 +99,13 @@ async function categories(phone: ReviewPhone): Promise<Locator> {
 }
 
 /** The categories list with an own category added and opened: the defaults have no editor. */
-async function ownCategory(phone: ReviewPhone): Promise<Locator> {
+async function ownCategory(phone: ReviewPhone): Promise<void> {
   const list = await categories(phone);
   await list.getByTestId('name-input').locator('input').fill('Surfing');
   await tap(list.getByTestId('add'));
   await tap(
     list.getByTestId('category-row').filter({ hasText: 'Surfing' }).locator('ion-item').first(),
   );
-  return list;
 }
 
 async function mediums(phone: ReviewPhone): Promise<Locator> {
@@ -281,7 +280,7 @@ export const SCREENS: ScreenEntry[] = [
     name: 'edit-category',
     covers: ['route:tabs/settings/edit-categories/edit-category', 'openEditCategory'],
     open: async (p) => {
-      const list = await ownCategory(p);
+      await ownCategory(p);
       return shown(p, 'ion-modal app-edit-category');
     },
   },
@@ -290,7 +289,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'content.symbolOfCategory' },
     covers: ['route:tabs/settings/edit-categories/edit-category/edit-category-symbol'],
     open: async (p) => {
-      const list = await ownCategory(p);
+      await ownCategory(p);
       const editor = await shown(p, 'ion-modal app-edit-category');
       await tap(editor.getByTestId('editor-symbol'));
       return shown(p, 'ion-modal app-edit-category-symbol');
@@ -396,7 +395,11 @@ export const SCREENS: ScreenEntry[] = [
     open: async (p) => {
       const list = await journeys(p);
       await tap(list.getByTestId('collaborate-share'));
-      return shown(p, 'ion-modal app-share-journey');
+      const share = await shown(p, 'ion-modal app-share-journey');
+      // The code comes from the server; only then does it grow in.
+      await expect(share.getByTestId('share-code')).toHaveText(/\S{5,}/);
+      await expect(share.getByTestId('share-qr').locator('svg')).toBeVisible();
+      return share;
     },
   },
   {

@@ -313,16 +313,25 @@ export class ReviewPhone {
             .map((a) => a.finished.catch(() => undefined)),
         ).then(() => undefined);
       });
-    await transitions();
-    await this.page.clock.runFor(3_500);
-    await transitions();
-    await this.page.evaluate(() => {
-      for (const animation of document.getAnimations()) {
-        if (!(animation instanceof CSSAnimation) && !(animation instanceof CSSTransition)) continue;
-        const end = animation.effect?.getComputedTiming().endTime;
-        if (typeof end === 'number' && Number.isFinite(end)) animation.finish();
-      }
-    });
+    // What a timer or an answer starts meanwhile gets the same, for a few rounds.
+    for (let round = 0; round < 4; round++) {
+      await transitions();
+      await this.page.clock.runFor(round === 0 ? 3_500 : 500);
+      await transitions();
+      const ended = await this.page.evaluate(() => {
+        let count = 0;
+        for (const animation of document.getAnimations()) {
+          if (!(animation instanceof CSSAnimation) && !(animation instanceof CSSTransition))
+            continue;
+          const end = animation.effect?.getComputedTiming().endTime;
+          if (animation.playState === 'finished' || !Number.isFinite(end)) continue;
+          animation.finish();
+          count++;
+        }
+        return count;
+      });
+      if (round > 0 && ended === 0) break;
+    }
     await this.page.clock.runFor(100);
     await transitions();
   }
