@@ -295,7 +295,7 @@ export class ReviewPhone {
    * early leaves a modal half see-through. Then the clock runs past the longest timed ones (the
    * symbol spin, the charts' growth), and each CSS animation with an end is moved to it.
    */
-  async settle(): Promise<void> {
+  async settle(again = true): Promise<void> {
     // Ionic's own animations run inside its components' shadow roots.
     const transitions = () =>
       this.page.evaluate(() => {
@@ -334,6 +334,11 @@ export class ReviewPhone {
     }
     await this.page.clock.runFor(100);
     await transitions();
+    // A loading overlay that a timer brought up: the screen is what shows once it is gone.
+    if (again && (await this.page.locator('ion-loading').count())) {
+      await expect(this.page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+      await this.settle(false);
+    }
   }
 
   /** The top-most screen's element, inside a presented modal where one is open. */
