@@ -4,7 +4,8 @@ import type { ReviewPhone } from './screen-review';
 /**
  * Every screen of the app as a person reaches it from the review journey's home. `covers` names
  * the route-table addresses ("route:…") and modal openers whose screen this is; the review fails
- * when the route tables or the sources hold one that no entry covers.
+ * when the route tables or the sources hold one that no entry covers. A route and a modal of one
+ * component are one screen, opened the way the app opens it.
  */
 export interface ScreenEntry {
   name: string;
@@ -13,8 +14,6 @@ export interface ScreenEntry {
   flow?: string;
   /** The translation key of the title, and whether only screen readers get it. */
   title?: { key: string; srOnly?: boolean };
-  /** An address other helpers' branches add: skipped while the route tables lack it. */
-  optionalRoute?: string;
   open(phone: ReviewPhone): Promise<Locator>;
 }
 
@@ -141,6 +140,41 @@ const HUB_TITLES: Record<string, string> = {
   about: 'about.about',
   'edit-participants': 'content.participants',
 };
+
+/** A row of the title step that shows after "more options". */
+async function fromMore(phone: ReviewPhone, row: string, selector: string): Promise<Locator> {
+  const title = await toTitle(phone);
+  await tap(title.getByTestId('row-more'));
+  await tap(title.getByTestId(row));
+  return shown(phone, selector);
+}
+
+async function toTimerange(phone: ReviewPhone): Promise<Locator> {
+  const members = await toMembers(phone);
+  const field = members.locator('input').last();
+  for (const name of ['Eli', 'Finn']) {
+    await field.fill(name);
+    await field.press('Enter');
+  }
+  await tap(members.locator('ion-button.next'));
+  return shown(phone, 'app-timerange');
+}
+
+/** The tutorial's options on a new phone. */
+async function tutorialOptions(phone: ReviewPhone): Promise<Locator> {
+  await phone.startAsNewPhone();
+  await tap(phone.top('app-tutorial').getByTestId('tutorial-more-options'));
+  return shown(phone, 'app-tutorial-options');
+}
+
+/** The join screen with the code of a journey on the server typed in and sent. */
+async function joinByCode(phone: ReviewPhone, code: string): Promise<void> {
+  const list = await journeys(phone);
+  await tap(list.getByTestId('collaborate-join'));
+  const join = await shown(phone, 'ion-modal app-join-journey');
+  await join.getByTestId('share-code-input').locator('input').fill(code);
+  await tap(join.getByTestId('join-button'));
+}
 
 export const SCREENS: ScreenEntry[] = [
   // The tabs.
@@ -375,13 +409,18 @@ export const SCREENS: ScreenEntry[] = [
   // The journeys list and what it opens.
   {
     name: 'select-journey',
-    covers: ['openSelectJourney'],
+    // Addresses not yet in this branch's tables are only noted by the review.
+    covers: ['openSelectJourney', 'route:tabs/settings/select-journey'],
     title: { key: 'header.journeysAndGroups', srOnly: true },
     open: journeys,
   },
   {
     name: 'archived-journeys',
-    covers: ['openArchivedJourneys', 'route:archived-journeys'],
+    covers: [
+      'openArchivedJourneys',
+      'route:archived-journeys',
+      'route:tabs/settings/archived-journeys',
+    ],
     open: async (p) => {
       const list = await journeys(p);
       await tap(list.getByTestId('archived-journeys'));
@@ -418,11 +457,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'content.success' },
     open: async (p) => {
       const code = await p.sharedJourneyCode();
-      const list = await journeys(p);
-      await tap(list.getByTestId('collaborate-join'));
-      const join = await shown(p, 'ion-modal app-join-journey');
-      await join.getByTestId('share-code-input').locator('input').fill(code);
-      await tap(join.getByTestId('join-button'));
+      await joinByCode(p, code);
       return shown(p, 'ion-modal app-join-journey-success');
     },
   },
@@ -457,29 +492,13 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'new-journey-timerange',
     covers: ['route:new-journey-funnel/timerange'],
-    open: async (p) => {
-      const members = await toMembers(p);
-      const field = members.locator('input').last();
-      for (const name of ['Eli', 'Finn']) {
-        await field.fill(name);
-        await field.press('Enter');
-      }
-      await tap(members.locator('ion-button.next'));
-      return shown(p, 'app-timerange');
-    },
+    open: toTimerange,
   },
   {
     name: 'new-journey-budget',
     covers: ['route:new-journey-funnel/budget'],
     open: async (p) => {
-      const members = await toMembers(p);
-      const field = members.locator('input').last();
-      for (const name of ['Eli', 'Finn']) {
-        await field.fill(name);
-        await field.press('Enter');
-      }
-      await tap(members.locator('ion-button.next'));
-      const range = await shown(p, 'app-timerange');
+      const range = await toTimerange(p);
       await tap(range.locator('ion-button.next'));
       return shown(p, 'app-budget');
     },
@@ -614,12 +633,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'select-medium',
     covers: ['route:select-medium', 'openSelectMedium'],
-    open: async (p) => {
-      const title = await toTitle(p);
-      await tap(title.getByTestId('row-more'));
-      await tap(title.getByTestId('row-medium'));
-      return shown(p, 'ion-modal app-select-medium');
-    },
+    open: (p) => fromMore(p, 'row-medium', 'ion-modal app-select-medium'),
   },
   {
     name: 'date-select',
@@ -629,32 +643,17 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'edit-pay-type',
     covers: ['route:edit-pay-type', 'openEditPayType'],
-    open: async (p) => {
-      const title = await toTitle(p);
-      await tap(title.getByTestId('row-more'));
-      await tap(title.getByTestId('row-pay-type'));
-      return shown(p, 'ion-modal app-edit-pay-type');
-    },
+    open: (p) => fromMore(p, 'row-pay-type', 'ion-modal app-edit-pay-type'),
   },
   {
     name: 'edit-recurring',
     covers: ['route:edit-recurring', 'openEditRecurring'],
-    open: async (p) => {
-      const title = await toTitle(p);
-      await tap(title.getByTestId('row-more'));
-      await tap(title.getByTestId('row-recurring'));
-      return shown(p, 'ion-modal app-edit-recurring');
-    },
+    open: (p) => fromMore(p, 'row-recurring', 'ion-modal app-edit-recurring'),
   },
   {
     name: 'edit-location',
     covers: ['route:edit-transaction-location', 'openEditTransactionLocation'],
-    open: async (p) => {
-      const title = await toTitle(p);
-      await tap(title.getByTestId('row-more'));
-      await tap(title.getByTestId('row-location'));
-      return shown(p, 'ion-modal app-edit-transaction-location');
-    },
+    open: (p) => fromMore(p, 'row-location', 'ion-modal app-edit-transaction-location'),
   },
 
   // An expense of the list and its editors.
@@ -761,7 +760,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'filter-export',
     title: { key: 'filter.timeRangeForExport' },
-    covers: ['openFilterExport', 'route:filter-export'],
+    covers: ['openFilterExport', 'route:filter-export', 'route:tabs/settings/filter-export'],
     open: async (p) => {
       const page = await evaluation(p, 'evaluation', 'app-export');
       await tap(page.getByTestId('export-period'));
@@ -782,20 +781,14 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'tutorial-options',
     covers: ['route:tutorial-options'],
-    open: async (p) => {
-      await p.startAsNewPhone();
-      await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
-      return shown(p, 'app-tutorial-options');
-    },
+    open: tutorialOptions,
   },
   {
     name: 'tutorial-help',
     title: { key: 'header.support' },
     covers: ['route:tutorial-help', 'openTutorialHelp'],
     open: async (p) => {
-      await p.startAsNewPhone();
-      await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
-      const options = await shown(p, 'app-tutorial-options');
+      const options = await tutorialOptions(p);
       await tap(options.getByTestId('options-help'));
       return shown(p, 'ion-modal app-tutorial-help');
     },
@@ -805,9 +798,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'transfer.transfer' },
     covers: ['openTransferReceive'],
     open: async (p) => {
-      await p.startAsNewPhone();
-      await tap(p.top('app-tutorial').getByTestId('tutorial-more-options'));
-      const options = await shown(p, 'app-tutorial-options');
+      const options = await tutorialOptions(p);
       await tap(options.getByTestId('options-transfer'));
       return shown(p, 'ion-modal app-transfer-receive');
     },
@@ -819,11 +810,7 @@ export const SCREENS: ScreenEntry[] = [
     open: async (p) => {
       const code = await p.sharedJourneyCode();
       await p.forgetRegionalSettingsShown();
-      const list = await journeys(p);
-      await tap(list.getByTestId('collaborate-join'));
-      const join = await shown(p, 'ion-modal app-join-journey');
-      await join.getByTestId('share-code-input').locator('input').fill(code);
-      await tap(join.getByTestId('join-button'));
+      await joinByCode(p, code);
       return shown(p, 'ion-modal app-tutorial-app-settings');
     },
   },
