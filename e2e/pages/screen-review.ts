@@ -389,7 +389,7 @@ export class ReviewPhone {
         el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
       const scrollsSideways = (el: Element) => {
         const style = getComputedStyle(el);
-        return /(auto|scroll|hidden|clip)/.test(style.overflowX) && el !== document.body;
+        return /(auto|scroll)/.test(style.overflowX) && el !== document.body;
       };
       const texts: string[] = [];
       const wide: string[] = [];
@@ -404,6 +404,8 @@ export class ReviewPhone {
           if (label) texts.push(label.trim());
           const box = el.getBoundingClientRect();
           if (box.width <= width + 1 || box.height === 0) continue;
+          // Decoration hidden from screen readers may run past the edges (the drifting waves).
+          if (el.closest('[aria-hidden="true"]')) continue;
           // A strip that scrolls sideways may be wider than the phone: its frame is not.
           let inside = el.parentElement;
           let clipped = false;
