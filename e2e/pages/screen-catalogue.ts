@@ -1,0 +1,817 @@
+import { expect, type Locator } from '@playwright/test';
+import type { ReviewPhone } from './screen-review';
+
+/**
+ * Every screen of the app as a person reaches it from the review journey's home. `covers` names
+ * the route-table addresses ("route:…") and modal openers whose screen this is; the review fails
+ * when the route tables or the sources hold one that no entry covers. A route and a modal of one
+ * component are one screen, opened the way the app opens it.
+ */
+export interface ScreenEntry {
+  name: string;
+  covers: string[];
+  /** Set when the screen is reached only through a flow, opened here through it. */
+  flow?: string;
+  /** The translation key of the title, and whether only screen readers get it. */
+  title?: { key: string; srOnly?: boolean };
+  open(phone: ReviewPhone): Promise<Locator>;
+}
+
+/** Addresses and openers that are no screen of their own, with the reason. */
+export const NOT_SCREENS: Record<string, string> = {
+  'route:': 'the empty start screen: it only forwards to home or the tutorial',
+  openCardModal: 'the shared card-style presenter every list modal goes through',
+};
+
+async function tap(where: Locator): Promise<void> {
+  await where.click();
+}
+
+async function shown(phone: ReviewPhone, selector: string): Promise<Locator> {
+  const root = phone.top(selector);
+  await expect(root).toBeVisible();
+  return root;
+}
+
+async function tab(phone: ReviewPhone, name: 'home' | 'budget' | 'transactions' | 'settings') {
+  await tap(phone.page.getByTestId(`tab-${name}`));
+}
+
+async function hub(phone: ReviewPhone, entry: string, selector: string): Promise<Locator> {
+  await tab(phone, 'settings');
+  await tap(phone.page.getByTestId('settings-hub').getByTestId(`hub-${entry}`));
+  return shown(phone, selector);
+}
+
+/** Home's add button through amount and payer to the receivers step. */
+async function toReceivers(phone: ReviewPhone): Promise<Locator> {
+  const page = phone.page;
+  await tap(page.getByTestId('home-add'));
+  const amount = await shown(phone, 'app-edit-transaction-amount');
+  for (const key of '24') await tap(amount.locator('.keys button.key', { hasText: key }));
+  await tap(amount.getByTestId('amount-ok'));
+  const from = await shown(phone, 'app-edit-transaction-from');
+  await tap(from.getByTestId('from-row').filter({ hasText: 'Anna' }));
+  const to = await shown(phone, 'app-edit-transaction-to');
+  await tap(to.getByTestId('to-all'));
+  return to;
+}
+
+async function toTitle(phone: ReviewPhone): Promise<Locator> {
+  const to = await toReceivers(phone);
+  await tap(to.getByTestId('to-next'));
+  return shown(phone, 'app-edit-transaction-title');
+}
+
+async function fromTitle(phone: ReviewPhone, row: string, selector: string): Promise<Locator> {
+  const title = await toTitle(phone);
+  await tap(title.getByTestId(row));
+  return shown(phone, selector);
+}
+
+async function editTransaction(phone: ReviewPhone): Promise<Locator> {
+  await tab(phone, 'transactions');
+  await tap(phone.top('app-transactions').locator('app-transaction-row').first());
+  return shown(phone, 'ion-modal app-edit-transaction');
+}
+
+async function fromEdit(phone: ReviewPhone, row: string, selector: string): Promise<Locator> {
+  const edit = await editTransaction(phone);
+  await tap(edit.getByTestId(row));
+  return shown(phone, selector);
+}
+
+async function evaluation(phone: ReviewPhone, key: string, selector: string): Promise<Locator> {
+  await tap(phone.page.locator('app-home').getByTestId('open-evaluation'));
+  const wrapper = await shown(phone, 'ion-modal app-evaluation-wrapper');
+  await tap(wrapper.getByTestId(`evaluation-tab-${key}`));
+  return shown(phone, selector);
+}
+
+async function journeys(phone: ReviewPhone): Promise<Locator> {
+  await tap(phone.page.locator('app-home').getByTestId('journey-menu'));
+  return shown(phone, 'ion-modal app-select-journey');
+}
+
+async function categories(phone: ReviewPhone): Promise<Locator> {
+  return hub(phone, 'edit-categories', 'app-edit-categories');
+}
+
+/** The categories list with an own category added and opened: the defaults have no editor. */
+async function ownCategory(phone: ReviewPhone): Promise<void> {
+  const list = await categories(phone);
+  await list.getByTestId('name-input').locator('input').fill('Surfing');
+  await tap(list.getByTestId('add'));
+  await tap(
+    list.getByTestId('category-row').filter({ hasText: 'Surfing' }).locator('ion-item').first(),
+  );
+}
+
+async function mediums(phone: ReviewPhone): Promise<Locator> {
+  return hub(phone, 'edit-mediums', 'app-edit-mediums');
+}
+
+async function newJourney(phone: ReviewPhone): Promise<Locator> {
+  return hub(phone, 'new-journey', 'app-select-type');
+}
+
+async function toName(phone: ReviewPhone): Promise<Locator> {
+  const type = await newJourney(phone);
+  await tap(type.locator('ion-radio').first());
+  await tap(type.locator('ion-button.next'));
+  return shown(phone, 'app-select-name');
+}
+
+async function toMembers(phone: ReviewPhone): Promise<Locator> {
+  const name = await toName(phone);
+  await name.locator('ion-input input').fill('Porto');
+  await tap(name.locator('ion-button.next'));
+  return shown(phone, 'app-add-participants');
+}
+
+const HUB_TITLES: Record<string, string> = {
+  'edit-journey-type': 'header.genre',
+  backup: 'backup.backup',
+  'transfer-to-device': 'transfer.transfer',
+  'edit-notifications': 'pn.notifications',
+  'edit-view': 'button.view',
+  'edit-currency-exchange-rates': 'editCurrencies.currencyExchangeRates',
+  'edit-expenses-handling': 'header.newExpenses',
+  about: 'about.about',
+  'edit-participants': 'content.participants',
+};
+
+/** A row of the title step that shows after "more options". */
+async function fromMore(phone: ReviewPhone, row: string, selector: string): Promise<Locator> {
+  const title = await toTitle(phone);
+  await tap(title.getByTestId('row-more'));
+  await tap(title.getByTestId(row));
+  return shown(phone, selector);
+}
+
+async function toTimerange(phone: ReviewPhone): Promise<Locator> {
+  const members = await toMembers(phone);
+  const field = members.locator('input').last();
+  for (const name of ['Eli', 'Finn']) {
+    await field.fill(name);
+    await field.press('Enter');
+  }
+  await tap(members.locator('ion-button.next'));
+  return shown(phone, 'app-timerange');
+}
+
+/** The tutorial's options on a new phone. */
+async function tutorialOptions(phone: ReviewPhone): Promise<Locator> {
+  await phone.startAsNewPhone();
+  await tap(phone.top('app-tutorial').getByTestId('tutorial-more-options'));
+  return shown(phone, 'app-tutorial-options');
+}
+
+/** The join screen with the code of a journey on the server typed in and sent. */
+async function joinByCode(phone: ReviewPhone, code: string): Promise<void> {
+  const list = await journeys(phone);
+  await tap(list.getByTestId('collaborate-join'));
+  const join = await shown(phone, 'ion-modal app-join-journey');
+  await join.getByTestId('share-code-input').locator('input').fill(code);
+  await tap(join.getByTestId('join-button'));
+}
+
+export const SCREENS: ScreenEntry[] = [
+  // The tabs.
+  {
+    name: 'home',
+    covers: ['route:tabs/home'],
+    open: (p) => shown(p, 'app-home'),
+  },
+  {
+    name: 'budget-tab',
+    covers: ['route:tabs/budget', 'route:budget'],
+    open: async (p) => {
+      await tab(p, 'budget');
+      return shown(p, 'app-budget-tab, app-budget');
+    },
+  },
+  {
+    name: 'transactions-tab',
+    covers: ['route:tabs/transactions', 'route:transactions'],
+    open: async (p) => {
+      await tab(p, 'transactions');
+      return shown(p, 'app-transactions');
+    },
+  },
+  {
+    name: 'settings-hub',
+    covers: ['route:tabs/settings'],
+    title: { key: 'tab.settings' },
+    open: async (p) => {
+      await tab(p, 'settings');
+      return shown(p, 'app-settings');
+    },
+  },
+
+  // The settings hub's pages.
+  ...(
+    [
+      ['edit-participants', 'edit-participants', 'app-edit-participants'],
+      ['edit-community-boxes', 'edit-community-boxes', 'app-edit-community-boxes'],
+      ['edit-households', 'edit-households', 'app-edit-households'],
+      ['edit-journey-name', 'edit-journey-name', 'app-edit-journey'],
+      ['edit-journey-type', 'edit-journey-type', 'app-edit-journey-type'],
+      [
+        'edit-journey-budget-and-timerange',
+        'edit-budget-and-timerange',
+        'app-edit-journey-budget-and-timerange',
+      ],
+      ['edit-date-and-time', 'edit-date-and-time', 'app-edit-date-and-time'],
+      [
+        'edit-currency-exchange-rates',
+        'edit-currency-exchange-rates',
+        'app-edit-currency-exchange-rates',
+      ],
+      ['edit-view', 'edit-view', 'app-edit-view'],
+      ['edit-expenses-handling', 'edit-expenses-handling', 'app-edit-expenses-handling'],
+      ['edit-notifications', 'edit-notifications', 'app-edit-notifications'],
+      ['edit-pdf-handling', 'edit-pdf-handling', 'app-edit-pdf-handling'],
+      ['backup', 'backup', 'app-backup'],
+      ['transfer-to-device', 'transfer', 'app-transfer-to-device'],
+      ['about', 'about', 'app-about'],
+      ['help', 'help', 'app-help'],
+      ['payoff-explanation', 'payoff-explanation', 'app-payoff-explanation'],
+    ] as const
+  ).map(
+    ([path, entry, selector]): ScreenEntry => ({
+      name: path,
+      ...(HUB_TITLES[path] ? { title: { key: HUB_TITLES[path] } } : {}),
+      covers: [
+        path === 'payoff-explanation' ? 'route:payoff-explanation' : `route:tabs/settings/${path}`,
+      ],
+      open: (p) => hub(p, entry, selector),
+    }),
+  ),
+  {
+    name: 'edit-preferred-elements',
+    title: { key: 'button.handlingOfExpenses' },
+    covers: ['route:tabs/settings/edit-preferred-elements'],
+    open: async (p) => {
+      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
+      await tap(page.getByTestId('handling-preferred'));
+      return shown(p, 'app-edit-preferred-elements');
+    },
+  },
+  {
+    name: 'edit-format-location',
+    covers: ['route:tabs/settings/edit-format-location'],
+    open: async (p) => {
+      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
+      await tap(page.getByTestId('handling-format-location'));
+      return shown(p, 'app-edit-format-location');
+    },
+  },
+  {
+    name: 'refund-explanation',
+    title: { key: 'content.refundExplanationTitle' },
+    covers: ['route:refund-explanation-page', 'openRefundExplanation'],
+    flow: 'the help button of the expenses settings',
+    open: async (p) => {
+      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
+      await tap(page.getByTestId('handling-refund-help'));
+      return shown(p, 'ion-modal app-refund-explanation-page');
+    },
+  },
+  {
+    name: 'edit-home-currency',
+    covers: ['route:tabs/settings/edit-home-currency-page', 'openEditHomeCurrency'],
+    open: async (p) => {
+      const page = await hub(p, 'edit-date-and-time', 'app-edit-date-and-time');
+      await tap(page.getByTestId('regional-home-currency'));
+      return shown(p, 'ion-modal app-edit-home-currency');
+    },
+  },
+  {
+    name: 'edit-participant',
+    covers: ['openEditParticipant'],
+    open: async (p) => {
+      const page = await hub(p, 'edit-participants', 'app-edit-participants');
+      await tap(page.getByTestId('member-row').first().locator('ion-item').first());
+      return shown(p, 'ion-modal app-edit-participant');
+    },
+  },
+  {
+    name: 'edit-household',
+    covers: ['route:tabs/settings/edit-households/edit-household', 'openEditHousehold'],
+    open: async (p) => {
+      const page = await hub(p, 'edit-households', 'app-edit-households');
+      await tap(page.getByTestId('household-row').first().locator('ion-item').first());
+      return shown(p, 'ion-modal app-edit-household');
+    },
+  },
+  {
+    name: 'edit-categories',
+    covers: ['route:tabs/settings/edit-categories', 'openEditCategories'],
+    open: categories,
+  },
+  {
+    name: 'edit-category',
+    covers: ['route:tabs/settings/edit-categories/edit-category', 'openEditCategory'],
+    open: async (p) => {
+      await ownCategory(p);
+      return shown(p, 'ion-modal app-edit-category');
+    },
+  },
+  {
+    name: 'edit-category-symbol',
+    title: { key: 'content.symbolOfCategory' },
+    covers: ['route:tabs/settings/edit-categories/edit-category/edit-category-symbol'],
+    open: async (p) => {
+      await ownCategory(p);
+      const editor = await shown(p, 'ion-modal app-edit-category');
+      await tap(editor.getByTestId('editor-symbol'));
+      return shown(p, 'ion-modal app-edit-category-symbol');
+    },
+  },
+  {
+    name: 'take-over-categories',
+    covers: ['route:tabs/settings/edit-categories/take-over-categories', 'openTakeOverCategories'],
+    open: async (p) => {
+      const list = await categories(p);
+      await tap(list.getByTestId('take-over'));
+      return shown(p, 'ion-modal app-take-over-categories');
+    },
+  },
+  {
+    name: 'edit-mediums',
+    covers: ['route:tabs/settings/edit-mediums', 'openEditMediums'],
+    open: mediums,
+  },
+  {
+    name: 'edit-medium',
+    covers: ['route:tabs/settings/edit-mediums/edit-medium', 'openEditMedium'],
+    open: async (p) => {
+      const list = await mediums(p);
+      await tap(
+        list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
+      );
+      return shown(p, 'ion-modal app-edit-medium');
+    },
+  },
+  {
+    name: 'edit-medium-symbol',
+    covers: ['route:tabs/settings/edit-mediums/edit-medium/edit-medium-symbol'],
+    open: async (p) => {
+      const list = await mediums(p);
+      await tap(
+        list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
+      );
+      const editor = await shown(p, 'ion-modal app-edit-medium');
+      await tap(editor.getByTestId('editor-symbol'));
+      return shown(p, 'ion-modal app-edit-medium-symbol');
+    },
+  },
+  {
+    name: 'take-over-mediums',
+    covers: ['route:tabs/settings/edit-mediums/take-over-mediums', 'openTakeOverMediums'],
+    open: async (p) => {
+      const list = await mediums(p);
+      await tap(list.getByTestId('take-over'));
+      return shown(p, 'ion-modal app-take-over-mediums');
+    },
+  },
+  {
+    name: 'backup-restore',
+    covers: ['route:tabs/settings/backup-restore', 'openBackupRestore'],
+    open: async (p) => {
+      const page = await hub(p, 'backup', 'app-backup');
+      await tap(page.getByTestId('backup-restore'));
+      return shown(p, 'ion-modal app-backup-restore');
+    },
+  },
+  {
+    name: 'transfer-send',
+    title: { key: 'transfer.transfer' },
+    covers: ['route:tabs/settings/transfer-send'],
+    open: async (p) => {
+      const page = await hub(p, 'transfer', 'app-transfer-to-device');
+      await tap(page.getByTestId('transfer-send-row'));
+      return shown(p, 'app-transfer-send');
+    },
+  },
+  {
+    name: 'transfer-receive',
+    title: { key: 'transfer.transfer' },
+    covers: ['route:tabs/settings/transfer-receive'],
+    open: async (p) => {
+      const page = await hub(p, 'transfer', 'app-transfer-to-device');
+      await tap(page.getByTestId('transfer-receive-row'));
+      return shown(p, 'app-transfer-receive');
+    },
+  },
+
+  // The journeys list and what it opens.
+  {
+    name: 'select-journey',
+    // Addresses not yet in this branch's tables are only noted by the review.
+    covers: ['openSelectJourney', 'route:tabs/settings/select-journey'],
+    title: { key: 'header.journeysAndGroups', srOnly: true },
+    open: journeys,
+  },
+  {
+    name: 'archived-journeys',
+    covers: [
+      'openArchivedJourneys',
+      'route:archived-journeys',
+      'route:tabs/settings/archived-journeys',
+    ],
+    open: async (p) => {
+      const list = await journeys(p);
+      await tap(list.getByTestId('archived-journeys'));
+      return shown(p, 'ion-modal app-archived-journeys');
+    },
+  },
+  {
+    name: 'share-journey',
+    covers: ['route:tabs/settings/share-journey', 'openShareJourney'],
+    title: { key: 'header.shareYourJourney' },
+    open: async (p) => {
+      const list = await journeys(p);
+      await tap(list.getByTestId('collaborate-share'));
+      const share = await shown(p, 'ion-modal app-share-journey');
+      // The code comes from the server; only then does it grow in.
+      await expect(share.getByTestId('share-code')).toHaveText(/\S{5,}/);
+      await expect(share.getByTestId('share-qr').locator('svg')).toBeVisible();
+      return share;
+    },
+  },
+  {
+    name: 'join-journey',
+    covers: ['route:tabs/settings/join-journey', 'openJoinJourney'],
+    open: async (p) => {
+      const list = await journeys(p);
+      await tap(list.getByTestId('collaborate-join'));
+      return shown(p, 'ion-modal app-join-journey');
+    },
+  },
+  {
+    name: 'join-journey-success',
+    covers: ['route:tabs/settings/join-journey-success', 'openJoinJourneySuccess'],
+    flow: 'a code of a journey on the server, typed into the join screen',
+    title: { key: 'content.success' },
+    open: async (p) => {
+      const code = await p.sharedJourneyCode();
+      await joinByCode(p, code);
+      return shown(p, 'ion-modal app-join-journey-success');
+    },
+  },
+  {
+    name: 'deep-join',
+    covers: ['route:join/:id'],
+    flow: 'a share link opened on the phone',
+    open: async (p) => {
+      await p.goto('/join/ABCDEFGH');
+      return shown(p, 'app-deep-join');
+    },
+  },
+
+  // The new-journey funnel.
+  {
+    name: 'new-journey-type',
+    covers: ['route:new-journey-funnel/select-type'],
+    title: { key: 'button.createNewJourney', srOnly: true },
+    open: newJourney,
+  },
+  {
+    name: 'new-journey-name',
+    covers: ['route:new-journey-funnel/select-name'],
+    title: { key: 'aria.nameOfJourney', srOnly: true },
+    open: toName,
+  },
+  {
+    name: 'new-journey-members',
+    covers: ['route:new-journey-funnel/add-participants'],
+    open: toMembers,
+  },
+  {
+    name: 'new-journey-timerange',
+    covers: ['route:new-journey-funnel/timerange'],
+    open: toTimerange,
+  },
+  {
+    name: 'new-journey-budget',
+    covers: ['route:new-journey-funnel/budget'],
+    open: async (p) => {
+      const range = await toTimerange(p);
+      await tap(range.locator('ion-button.next'));
+      return shown(p, 'app-budget');
+    },
+  },
+
+  // The new-expense funnel.
+  {
+    name: 'expense-amount',
+    title: { key: 'header.newTransaction' },
+    covers: ['route:new-transaction-funnel/edit-transaction-amount'],
+    open: async (p) => {
+      await tap(p.page.getByTestId('home-add'));
+      return shown(p, 'app-edit-transaction-amount');
+    },
+  },
+  {
+    name: 'expense-currency',
+    title: { key: 'header.selectCurrency' },
+    covers: ['route:edit-transaction-amount-currency', 'openEditTransactionAmountCurrency'],
+    open: async (p) => {
+      await tap(p.page.getByTestId('home-add'));
+      const amount = await shown(p, 'app-edit-transaction-amount');
+      await tap(amount.getByTestId('amount-currency'));
+      return shown(p, 'ion-modal app-edit-transaction-amount-currency');
+    },
+  },
+  {
+    name: 'expense-rate',
+    title: { key: 'header.currencyExchangeRate' },
+    covers: ['openChangeCurrencyRate'],
+    flow: 'a foreign currency chosen on the amount step',
+    open: async (p) => {
+      await tap(p.page.getByTestId('home-add'));
+      const amount = await shown(p, 'app-edit-transaction-amount');
+      await tap(amount.getByTestId('amount-currency'));
+      const picker = await shown(p, 'ion-modal app-edit-transaction-amount-currency');
+      await tap(picker.getByTestId('currency-row').filter({ hasText: /^\s*USD - / }));
+      await tap(amount.getByTestId('amount-adjust-rate'));
+      return shown(p, 'ion-modal app-change-currency-rate');
+    },
+  },
+  {
+    name: 'expense-payer',
+    title: { key: 'header.newTransaction' },
+    covers: ['route:new-transaction-funnel/edit-transaction-from'],
+    open: async (p) => {
+      await tap(p.page.getByTestId('home-add'));
+      const amount = await shown(p, 'app-edit-transaction-amount');
+      await tap(amount.locator('.keys button.key', { hasText: '9' }));
+      await tap(amount.getByTestId('amount-ok'));
+      return shown(p, 'app-edit-transaction-from');
+    },
+  },
+  {
+    name: 'expense-receivers',
+    title: { key: 'header.newTransaction' },
+    covers: ['route:new-transaction-funnel/edit-transaction-to'],
+    open: toReceivers,
+  },
+  {
+    name: 'expense-distribution',
+    covers: [
+      'route:new-transaction-funnel/edit-transaction-distribution',
+      'openEditTransactionDistribution',
+    ],
+    open: async (p) => {
+      const to = await toReceivers(p);
+      await tap(to.getByTestId('to-distribution'));
+      return shown(p, 'ion-modal app-edit-transaction-distribution');
+    },
+  },
+  {
+    name: 'enter-value',
+    covers: ['route:enter-value', 'openEnterValue'],
+    open: async (p) => {
+      const to = await toReceivers(p);
+      await tap(to.getByTestId('to-distribution'));
+      const editor = await shown(p, 'ion-modal app-edit-transaction-distribution');
+      await tap(editor.getByTestId('badge-amount').first());
+      return shown(p, 'ion-modal app-enter-value');
+    },
+  },
+  {
+    name: 'load-distributions',
+    covers: ['route:load-distributions', 'openLoadDistributions'],
+    flow: 'the receivers step of a journey with an uneven split before',
+    open: async (p) => {
+      const to = await toReceivers(p);
+      await tap(to.getByTestId('to-load'));
+      return shown(p, 'ion-modal app-load-distributions');
+    },
+  },
+  {
+    name: 'expense-title',
+    title: { key: 'header.newTransaction' },
+    covers: ['route:new-transaction-funnel/edit-transaction-title'],
+    open: toTitle,
+  },
+  {
+    name: 'confirm-abnormal',
+    title: { key: 'header.newTransaction' },
+    covers: ['route:new-transaction-funnel/confirm-abnormal-transaction'],
+    flow: 'an expense titled like a cash machine',
+    open: async (p) => {
+      const title = await toTitle(p);
+      await title.locator('autocomplete input').fill('Bankautomat');
+      await tap(title.getByTestId('summary-submit'));
+      return shown(p, 'app-confirm-abnormal-transaction');
+    },
+  },
+  {
+    name: 'deposit',
+    covers: ['route:new-transaction-funnel/insert-into-community-box-from'],
+    flow: "the deposit button of home's box",
+    title: { key: 'header.communityBoxDeposit' },
+    open: async (p) => {
+      await tap(
+        p.page
+          .locator('app-home')
+          .getByTestId('community-box')
+          .filter({ hasText: 'Kitty' })
+          .locator('.deposit'),
+      );
+      return shown(p, 'app-insert-into-community-box-from');
+    },
+  },
+  {
+    name: 'select-category',
+    covers: ['route:select-category', 'openSelectCategory'],
+    open: (p) => fromTitle(p, 'row-category', 'ion-modal app-select-category'),
+  },
+  {
+    name: 'select-medium',
+    covers: ['route:select-medium', 'openSelectMedium'],
+    open: (p) => fromMore(p, 'row-medium', 'ion-modal app-select-medium'),
+  },
+  {
+    name: 'date-select',
+    covers: ['route:date-select', 'openDateSelect'],
+    open: (p) => fromTitle(p, 'row-date', 'ion-modal app-date-select'),
+  },
+  {
+    name: 'edit-pay-type',
+    covers: ['route:edit-pay-type', 'openEditPayType'],
+    open: (p) => fromMore(p, 'row-pay-type', 'ion-modal app-edit-pay-type'),
+  },
+  {
+    name: 'edit-recurring',
+    covers: ['route:edit-recurring', 'openEditRecurring'],
+    open: (p) => fromMore(p, 'row-recurring', 'ion-modal app-edit-recurring'),
+  },
+  {
+    name: 'edit-location',
+    covers: ['route:edit-transaction-location', 'openEditTransactionLocation'],
+    open: (p) => fromMore(p, 'row-location', 'ion-modal app-edit-transaction-location'),
+  },
+
+  // An expense of the list and its editors.
+  {
+    name: 'edit-transaction',
+    covers: ['route:edit-transaction', 'openEditTransaction'],
+    open: editTransaction,
+  },
+  {
+    name: 'edit-transaction-photos',
+    covers: ['route:edit-transaction-photos', 'openEditTransactionPhotos'],
+    open: async (p) => {
+      const edit = await editTransaction(p);
+      await tap(edit.getByTestId('photo-thumbnail').first());
+      return shown(p, 'ion-modal app-edit-transaction-photos');
+    },
+  },
+  {
+    name: 'edit-amount',
+    covers: ['openEditTransactionAmount'],
+    open: (p) => fromEdit(p, 'edit-row-amount', 'ion-modal app-edit-transaction-amount'),
+  },
+  {
+    name: 'edit-payer',
+    covers: ['openEditTransactionFrom'],
+    open: (p) => fromEdit(p, 'edit-row-payer', 'ion-modal app-edit-transaction-from'),
+  },
+  {
+    name: 'edit-receivers',
+    covers: ['openEditTransactionTo'],
+    open: (p) => fromEdit(p, 'edit-row-receivers', 'ion-modal app-edit-transaction-to'),
+  },
+  {
+    name: 'filter',
+    covers: ['route:filter', 'openFilter'],
+    title: { key: 'content.filter' },
+    open: async (p) => {
+      await tab(p, 'transactions');
+      await tap(p.top('app-transactions').getByTestId('filter-button'));
+      return shown(p, 'ion-modal app-filter');
+    },
+  },
+
+  // The evaluation.
+  ...(
+    [
+      ['evaluation-participants', 'participants', 'app-expenses-by-participant'],
+      ['evaluation-balance', 'balance', 'app-payoff-suggestion'],
+      ['evaluation-bytime', 'bytime', 'app-expenses-by-time'],
+      ['evaluation-categories', 'categories', 'app-expenses-by-category'],
+      ['evaluation-mediums', 'mediums', 'app-expenses-by-medium'],
+      ['evaluation-export', 'evaluation', 'app-export'],
+    ] as const
+  ).map(
+    ([name, key, selector]): ScreenEntry => ({
+      name,
+      title: { key: 'header.farthingleEvaluation' },
+      covers: key === 'participants' ? ['openEvaluationWrapper'] : [],
+      open: (p) => evaluation(p, key, selector),
+    }),
+  ),
+  {
+    name: 'payoff-explanation-modal',
+    covers: ['openPayoffExplanation'],
+    open: async (p) => {
+      const payoff = await evaluation(p, 'balance', 'app-payoff-suggestion');
+      await tap(payoff.getByTestId('isnt-it-wrong'));
+      return shown(p, 'ion-modal app-payoff-explanation');
+    },
+  },
+  {
+    name: 'statistics-filter',
+    title: { key: 'content.filter' },
+    covers: ['openStatisticsFilter'],
+    open: async (p) => {
+      const stats = await evaluation(p, 'categories', 'app-expenses-by-category');
+      await tap(stats.getByTestId('stats-filter-chip'));
+      return shown(p, 'ion-modal app-filter');
+    },
+  },
+  {
+    name: 'statistics-transactions',
+    covers: ['openDrillDown', 'openTransactionsModal'],
+    title: { key: 'tab.expenses' },
+    open: async (p) => {
+      const stats = await evaluation(p, 'categories', 'app-expenses-by-category');
+      await tap(stats.getByTestId('stat-card').first());
+      return shown(p, 'ion-modal app-transactions');
+    },
+  },
+  {
+    name: 'date-range-select',
+    covers: ['route:date-range-select', 'openDateRangeSelect'],
+    open: async (p) => {
+      const page = await hub(
+        p,
+        'edit-budget-and-timerange',
+        'app-edit-journey-budget-and-timerange',
+      );
+      await tap(page.getByTestId('timerange-row'));
+      return shown(p, 'ion-modal app-date-range-select');
+    },
+  },
+  {
+    name: 'filter-export',
+    title: { key: 'filter.timeRangeForExport' },
+    covers: ['openFilterExport', 'route:filter-export', 'route:tabs/settings/filter-export'],
+    open: async (p) => {
+      const page = await evaluation(p, 'evaluation', 'app-export');
+      await tap(page.getByTestId('export-period'));
+      return shown(p, 'ion-modal app-filter-export');
+    },
+  },
+
+  // First start.
+  {
+    name: 'tutorial',
+    covers: ['route:tutorial'],
+    flow: 'the start of a new phone',
+    open: async (p) => {
+      await p.startAsNewPhone();
+      return shown(p, 'app-tutorial');
+    },
+  },
+  {
+    name: 'tutorial-options',
+    covers: ['route:tutorial-options'],
+    open: tutorialOptions,
+  },
+  {
+    name: 'tutorial-help',
+    title: { key: 'header.support' },
+    covers: ['route:tutorial-help', 'openTutorialHelp'],
+    open: async (p) => {
+      const options = await tutorialOptions(p);
+      await tap(options.getByTestId('options-help'));
+      return shown(p, 'ion-modal app-tutorial-help');
+    },
+  },
+  {
+    name: 'tutorial-transfer-receive',
+    title: { key: 'transfer.transfer' },
+    covers: ['openTransferReceive'],
+    open: async (p) => {
+      const options = await tutorialOptions(p);
+      await tap(options.getByTestId('options-transfer'));
+      return shown(p, 'ion-modal app-transfer-receive');
+    },
+  },
+  {
+    name: 'tutorial-app-settings',
+    covers: ['route:tutorial-app-settings', 'openTutorialAppSettings'],
+    flow: 'the first join on a phone whose regional settings were never shown',
+    open: async (p) => {
+      const code = await p.sharedJourneyCode();
+      await p.forgetRegionalSettingsShown();
+      await joinByCode(p, code);
+      return shown(p, 'ion-modal app-tutorial-app-settings');
+    },
+  },
+];
