@@ -26,10 +26,11 @@ import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { isWellFormedBackupKey } from '../backup/backup-key';
 import { BackupRecord } from '../backup/backup-record';
 import {
-  BackupProvider,
+  BackupRestoreProvider,
   PAGE_TRANSFER_FROM_OTHER_DEVICE,
   TRANSFER_VALIDATION_ERROR,
-} from '../backup/backup.provider';
+} from '../backup/backup-restore.provider';
+import { BackupProvider } from '../backup/backup.provider';
 import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
@@ -54,6 +55,7 @@ import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
 })
 export class TransferReceivePage {
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly backupApiProvider = inject(BackupApiProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -155,7 +157,7 @@ export class TransferReceivePage {
     });
     if (!confirmed) return;
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');
-    void this.backupProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
+    void this.backupRestoreProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
     if (this.isModal()) {
       await this.stopListener();
       await this.close();

@@ -10,7 +10,11 @@ import { Events } from '../../core/events/events';
 import { createTestPlatform } from '../../core/platform/testing';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { backupServerName } from '../backup/backup-cipher';
-import { BackupProvider, PAGE_TRANSFER_FROM_OTHER_DEVICE } from '../backup/backup.provider';
+import {
+  BackupRestoreProvider,
+  PAGE_TRANSFER_FROM_OTHER_DEVICE,
+} from '../backup/backup-restore.provider';
+import { BackupProvider } from '../backup/backup.provider';
 import { TransferReceivePage } from './transfer-receive.page';
 import { TransferSendPage } from './transfer-send.page';
 import { PLACEHOLDER_KEY, keySegments } from './transfer-send.view';
@@ -144,7 +148,9 @@ describe('the receive screen', () => {
 
   async function setUpReceive() {
     const world = await setUp(TransferReceivePage);
-    const restoreBackup = vi.spyOn(world.backup, 'restoreBackup').mockResolvedValue(undefined);
+    const restoreBackup = vi
+      .spyOn(TestBed.inject(BackupRestoreProvider), 'restoreBackup')
+      .mockResolvedValue(undefined);
     return { ...world, restoreBackup };
   }
 

@@ -6,7 +6,7 @@ import { BackupServerDouble } from '../../../../testing/backups';
 import { setUpScreen } from '../../../../testing/screen';
 import { AppEnvironment } from '../../../core/constants/app-environment';
 import { createTestPlatform } from '../../../core/platform/testing';
-import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
+import { BackupRestoreProvider, PAGE_BACKUP_RESTORE } from '../backup-restore.provider';
 import { BackupRestorePage } from './backup-restore.page';
 import { debugKey, fetchFailure, keyRefusal, previewLines } from './backup-restore.view';
 import { BadResponseError, NotAvailableError } from '../../../core/helpers/errors';
@@ -29,8 +29,8 @@ async function setUp() {
     { provide: ModalController, useValue: modals },
     { provide: NavController, useValue: { back: vi.fn(async () => undefined) } },
   ]);
-  const backup = TestBed.inject(BackupProvider);
-  const restoreBackup = vi.spyOn(backup, 'restoreBackup').mockResolvedValue(undefined);
+  const restore = TestBed.inject(BackupRestoreProvider);
+  const restoreBackup = vi.spyOn(restore, 'restoreBackup').mockResolvedValue(undefined);
   const open = () => {
     const fixture = TestBed.createComponent(BackupRestorePage);
     fixture.componentRef.setInput('isModal', true);

@@ -46,7 +46,8 @@ import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { BACKUP_KEY_LENGTH, isWellFormedBackupKey } from '../backup-key';
 import { BackupRecord } from '../backup-record';
-import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
+import { BackupRestoreProvider, PAGE_BACKUP_RESTORE } from '../backup-restore.provider';
+import { BackupProvider } from '../backup.provider';
 import { BACKUP_RESTORE_MODAL_ID } from './backup-restore.modal';
 import {
   KEY_PLACEHOLDER,
@@ -89,6 +90,7 @@ interface Preview {
 })
 export class BackupRestorePage {
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
@@ -262,7 +264,7 @@ export class BackupRestorePage {
     if (!confirmed || this.destroyed) return;
     await this.close();
     this.analyticsProvider.logEvent('BACKUP_RESTORE_START');
-    void this.backupProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
+    void this.backupRestoreProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
   }
 
   async showErrorAlert(message: string): Promise<void> {
