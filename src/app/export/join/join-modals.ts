@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export const JOIN_JOURNEY_MODAL_ID = 'joinJourneyPage';
 export const JOIN_SUCCESS_MODAL_ID = 'journeySuccessPage';
@@ -13,16 +13,12 @@ export async function openJoinJourney(
   data: { isOnboarding: boolean; backdropDismiss: boolean },
 ): Promise<{ data?: unknown; role?: string }> {
   const { JoinJourneyPage } = await import('./join-journey.page');
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: JoinJourneyPage,
     id: JOIN_JOURNEY_MODAL_ID,
     componentProps: { isModal: true, isOnboarding: data.isOnboarding },
-    cssClass: 'big-modal',
     backdropDismiss: data.backdropDismiss,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }
 
 /** Presents the join success screen over the root screen; a tap beside it does not close it. */

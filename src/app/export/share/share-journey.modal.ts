@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export const SHARE_JOURNEY_MODAL_ID = 'shareJourneyPage';
 
@@ -10,13 +10,10 @@ export async function openShareJourney(
 ): Promise<{ data?: unknown; role?: string }> {
   // Loaded when it opens: the QR library stays out of the screens that only offer the button.
   const { ShareJourneyPage } = await import('./share-journey.page');
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: ShareJourneyPage,
     id: SHARE_JOURNEY_MODAL_ID,
     componentProps: { isModal: data.isModal },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: true,
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }

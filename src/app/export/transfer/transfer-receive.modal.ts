@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export const TRANSFER_RECEIVE_MODAL_ID = 'transferReceivePage';
 
@@ -8,13 +8,10 @@ export async function openTransferReceive(
   modals: ModalController,
 ): Promise<{ data?: unknown; role?: string }> {
   const { TransferReceivePage } = await import('./transfer-receive.page');
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: TransferReceivePage,
     id: TRANSFER_RECEIVE_MODAL_ID,
     componentProps: { isModal: true },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: true,
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }

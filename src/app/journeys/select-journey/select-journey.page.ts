@@ -54,6 +54,7 @@ import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { openJoinJourney } from '../../export/join/join-modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { BackupProvider } from '../../export/backup/backup.provider';
@@ -405,13 +406,11 @@ export async function openSelectJourney(
   modals: ModalController,
   data: { forceToSelectJourney: boolean },
 ): Promise<{ data?: unknown; role?: string }> {
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: SelectJourneyPage,
     id: SELECT_JOURNEY_MODAL_ID,
     componentProps: { forceToSelectJourney: data.forceToSelectJourney },
-    cssClass: 'big-modal',
-    presentingElement: document.getElementById('root-router-outlet') ?? undefined,
+    backdropDismiss: true,
+    overTopmost: false,
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }

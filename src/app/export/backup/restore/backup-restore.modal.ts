@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { getRootRouterOutlet } from '../../../shared/modals/root-outlet';
+import { openCardModal } from '../../../shared/modals/card-modal';
 
 export const BACKUP_RESTORE_MODAL_ID = 'backupRestorePage';
 
@@ -12,16 +12,13 @@ export async function openBackupRestore(
   data: { isFallbackForMissingCloudBackup?: boolean } = {},
 ): Promise<{ data?: unknown; role?: string }> {
   const { BackupRestorePage } = await import('./backup-restore.page');
-  const modal = await modals.create({
+  return openCardModal(modals, {
     component: BackupRestorePage,
     id: BACKUP_RESTORE_MODAL_ID,
     componentProps: {
       isModal: true,
       isFallbackForMissingCloudBackup: data.isFallbackForMissingCloudBackup === true,
     },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: true,
   });
-  await modal.present();
-  return modal.onDidDismiss();
 }

@@ -28,7 +28,7 @@ import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Participant, Vacation } from '../../../core/records';
 import { Texts } from '../../../core/translate/texts';
-import { getRootRouterOutlet } from '../../../shared/modals/root-outlet';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import {
   MemberFields,
@@ -63,15 +63,11 @@ export async function openEditParticipant(
   modals: ModalController,
   data: EditParticipantData,
 ): Promise<{ data?: EditParticipantResult; role?: string }> {
-  const modal = await modals.create({
+  return openCardModal<EditParticipantResult>(modals, {
     component: EditParticipantPage,
     componentProps: { ...data },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    presentingElement: getRootRouterOutlet(),
+    overTopmost: false,
   });
-  await modal.present();
-  return modal.onDidDismiss<EditParticipantResult>();
 }
 
 /** One member of a journey: name, abbreviation, e-mail, and whether a person takes part. */
