@@ -17,7 +17,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -42,6 +41,8 @@ import {
   rateLine,
   storedRateValue,
 } from './edit-currency-exchange-rates.view';
+import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SettingSwitchComponent } from '../shared/setting-switch.component';
 
 /** The update button stays locked this long after a download has ended. */
 export const SYNC_BUTTON_LOCK_MS = 2_500;
@@ -50,6 +51,8 @@ export const SYNC_BUTTON_LOCK_MS = 2_500;
 @Component({
   selector: 'app-edit-currency-exchange-rates',
   imports: [
+    SettingSwitchComponent,
+    SectionHeaderComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -61,7 +64,6 @@ export const SYNC_BUTTON_LOCK_MS = 2_500;
     IonItem,
     IonLabel,
     IonIcon,
-    IonToggle,
     IonSearchbar,
     NgTemplateOutlet,
     TranslatePipe,

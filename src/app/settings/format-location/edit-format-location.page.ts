@@ -6,11 +6,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +16,8 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { GpsLocation } from '../../core/records/gps-location';
 import { LocationStringSetting } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SettingSwitchComponent } from '../shared/setting-switch.component';
 
 export type LocationPart = keyof LocationStringSetting;
 
@@ -40,17 +38,15 @@ function place(fields: Partial<GpsLocation>): GpsLocation {
 @Component({
   selector: 'app-edit-format-location',
   imports: [
+    SettingSwitchComponent,
+    SectionHeaderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonContent,
     IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
     IonIcon,
-    IonToggle,
     IonCard,
     IonCardContent,
     TranslatePipe,

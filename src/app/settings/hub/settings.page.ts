@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -50,6 +49,7 @@ import { openShareJourney } from '../../export/share/share-journey.modal';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { WebPageOpener } from '../../shell/help/open-web-page';
 import { cutJourneyName } from './settings.view';
+import { SectionHeaderComponent } from '../shared/section-header.component';
 
 export const SETTINGS_PATH = '/tabs/settings';
 export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
@@ -58,13 +58,13 @@ export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
 @Component({
   selector: 'app-settings',
   imports: [
+    SectionHeaderComponent,
     CollaborateSectionComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonIcon,

@@ -3,13 +3,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -20,6 +15,8 @@ import { PushNotificationProvider } from '../../core/push/push-notification.prov
 import { PnSettings } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { PnSettingsSync } from './pn-settings-sync';
+import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SettingSwitchComponent } from '../shared/setting-switch.component';
 
 type Detail = 'onNewExpense' | 'onChangedExpense' | 'onDeletedExpense';
 
@@ -33,6 +30,8 @@ const DETAIL_EVENTS: Record<Detail, string> = {
 @Component({
   selector: 'app-edit-notifications',
   imports: [
+    SettingSwitchComponent,
+    SectionHeaderComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -40,11 +39,6 @@ const DETAIL_EVENTS: Record<Detail, string> = {
     IonBackButton,
     IonContent,
     IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
     TranslatePipe,
   ],
   templateUrl: './edit-notifications.page.html',

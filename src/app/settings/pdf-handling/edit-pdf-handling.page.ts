@@ -3,15 +3,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -19,6 +15,8 @@ import { attachOutline, heartOutline, imagesOutline, peopleOutline } from 'ionic
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SettingSwitchComponent } from '../shared/setting-switch.component';
 
 /** The sizes the chooser offers; a stored "ultraHigh" is kept and used, but not offered. */
 export const PDF_IMAGE_QUALITIES = [
@@ -32,6 +30,8 @@ export const PDF_IMAGE_QUALITIES = [
 @Component({
   selector: 'app-edit-pdf-handling',
   imports: [
+    SettingSwitchComponent,
+    SectionHeaderComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -39,11 +39,7 @@ export const PDF_IMAGE_QUALITIES = [
     IonBackButton,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
     IonSelect,
     IonSelectOption,
     TranslatePipe,

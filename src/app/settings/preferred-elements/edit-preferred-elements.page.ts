@@ -3,13 +3,10 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,6 +14,8 @@ import { optionsOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PreferredElements } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SettingSwitchComponent } from '../shared/setting-switch.component';
 
 export type PreferredElement = Exclude<keyof PreferredElements, 'title'>;
 
@@ -39,6 +38,8 @@ export const PREFERRED_ELEMENT_SWITCHES: readonly { field: PreferredElement; lab
 @Component({
   selector: 'app-edit-preferred-elements',
   imports: [
+    SettingSwitchComponent,
+    SectionHeaderComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -46,11 +47,8 @@ export const PREFERRED_ELEMENT_SWITCHES: readonly { field: PreferredElement; lab
     IonBackButton,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
-    IonIcon,
-    IonToggle,
     TranslatePipe,
   ],
   templateUrl: './edit-preferred-elements.page.html',
