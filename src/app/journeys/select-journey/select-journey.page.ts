@@ -14,14 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -69,6 +64,7 @@ import {
   placeholderRow,
   rowOf,
 } from './journey-list.view';
+import { JourneyRowComponent } from './journey-row.component';
 
 export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 export const LOADING_MAX_MS = 8000;
@@ -91,15 +87,11 @@ interface ReorderEnd {
     IonList,
     IonListHeader,
     IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonLabel,
-    IonNote,
     IonReorderGroup,
-    IonReorder,
     TranslatePipe,
     CollaborateSectionComponent,
+    JourneyRowComponent,
   ],
   templateUrl: './select-journey.page.html',
   styleUrl: './select-journey.page.scss',
