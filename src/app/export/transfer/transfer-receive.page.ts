@@ -32,6 +32,7 @@ import {
 } from '../backup/backup-restore.provider';
 import { BackupProvider } from '../backup/backup.provider';
 import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
 @Component({
@@ -62,6 +63,7 @@ export class TransferReceivePage {
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly scanner = inject(QrScannerPort);
   private readonly modalController = inject(ModalController);
@@ -204,7 +206,7 @@ export class TransferReceivePage {
   }
 
   async presentNotification(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+    await this.alertProvider.presentAlert(header, message);
   }
 
   presentAlert(): Promise<void> {

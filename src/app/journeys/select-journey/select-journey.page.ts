@@ -65,6 +65,7 @@ import {
   rowOf,
 } from './journey-list.view';
 import { JourneyRowComponent } from './journey-row.component';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 export const LOADING_MAX_MS = 8000;
@@ -106,6 +107,7 @@ export class SelectJourneyPage {
   private readonly dialogs = inject(Dialogs);
   private readonly logger = inject(Logger);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly backupProvider = inject(BackupProvider);
@@ -233,11 +235,10 @@ export class SelectJourneyPage {
   }
 
   private async refuseActiveJourney(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.pleaseActivateAnotherJourneyFirstTitle'),
-      message: this.texts.get('content.pleaseActivateAnotherJourneyFirstSubTitle'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('content.pleaseActivateAnotherJourneyFirstTitle'),
+      this.texts.get('content.pleaseActivateAnotherJourneyFirstSubTitle'),
+    );
     await this.closeSliding();
   }
 
@@ -310,11 +311,10 @@ export class SelectJourneyPage {
   async showConfirmVacationArchiveDialog(uid: string): Promise<void> {
     if (uid === this.activeUid()) {
       if (this.vacationsData().length > 1) return this.refuseActiveJourney();
-      await this.dialogs.alert({
-        header: this.texts.get('error.ohNo'),
-        message: this.texts.get('content.youCantArchiveLastJourney'),
-        buttons: [this.texts.get('button.ok')],
-      });
+      await this.alertProvider.presentAlert(
+        this.texts.get('error.ohNo'),
+        this.texts.get('content.youCantArchiveLastJourney'),
+      );
       return this.closeSliding();
     }
     await this.archive(uid);

@@ -27,6 +27,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { SectionHeaderComponent } from '../shared/section-header.component';
 import { SettingSwitchComponent } from '../shared/setting-switch.component';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** How new expenses are entered: suggestions, guided steps, decimals, location, photos. */
 @Component({
@@ -57,6 +58,7 @@ export class EditExpensesHandlingPage {
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   intelligentDataTransfer = this.settingsProvider.getIntelligentDataTransfer();
   doNotSkipSteps = !this.settingsProvider.getSkipSteps();
@@ -136,11 +138,10 @@ export class EditExpensesHandlingPage {
   }
 
   showOneToOneExpenseQuestionAttention(): Promise<unknown> {
-    return this.dialogs.alert({
-      header: this.texts.get('header.attention'),
-      message: this.texts.get('content.moneyTransferIntelligenceAttentionText'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    return this.alertProvider.presentAlert(
+      this.texts.get('header.attention'),
+      this.texts.get('content.moneyTransferIntelligenceAttentionText'),
+    );
   }
 
   goToPreferredElements(): Promise<boolean> {

@@ -59,6 +59,7 @@ import {
   keyRefusal,
   previewLines,
 } from './backup-restore.view';
+import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 
 /** A backup fetched for the key that was in the field when it was asked for. */
 interface Preview {
@@ -95,6 +96,7 @@ export class BackupRestorePage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
   private readonly keyboard = inject(KeyboardPort);
@@ -268,19 +270,11 @@ export class BackupRestorePage {
   }
 
   async showErrorAlert(message: string): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('error.ohNo'),
-      message,
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(this.texts.get('error.ohNo'), message);
   }
 
   async showGeneralAlert(message: string): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.information'),
-      message,
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(this.texts.get('content.information'), message);
   }
 
   // The support debugger: ten taps on the title with the access code on the clipboard.

@@ -117,7 +117,7 @@ export class EditCategoriesPage extends SymbolListPage<Category> {
   }
 
   async presentNotification(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+    await this.alertProvider.presentAlert(header, message);
   }
 
   async editCategory(category: Category): Promise<void> {

@@ -43,6 +43,7 @@ import {
   setInactive,
 } from './edit-participant.view';
 import { Logger } from '../../../core/platform/logger';
+import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 
 /** From then on a changed name proposes a new abbreviation. */
 export const NAME_TYPED_DELAY_MS = 500;
@@ -100,6 +101,7 @@ export class EditParticipantPage {
   private readonly dialogs = inject(Dialogs);
   private readonly keyboard = inject(KeyboardPort);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   readonly participant = input.required<Participant>();
   readonly isOnboarding = input(false);
@@ -190,11 +192,10 @@ export class EditParticipantPage {
       return;
     }
     if (isLastActivePerson(v)) {
-      await this.dialogs.alert({
-        header: this.texts.get('header.attention'),
-        message: this.texts.get('content.removingLastActiveNotAllowed'),
-        buttons: [this.texts.get('button.ok')],
-      });
+      await this.alertProvider.presentAlert(
+        this.texts.get('header.attention'),
+        this.texts.get('content.removingLastActiveNotAllowed'),
+      );
       this.active.set(true);
       return;
     }
