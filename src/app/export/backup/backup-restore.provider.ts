@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BACKUP_RESTORE_RESULT, BackupApiProvider } from '../../core/api/backup-api.provider';
 import { RestoreVacationApiProvider } from '../../core/api/restore-vacation-api.provider';
@@ -38,6 +39,16 @@ export const TRANSFER_VALIDATION_ERROR = BACKUP_RESTORE_RESULT.TRANSFERRED_KEY_I
 export const RESTORE_CODE_NO_JOURNEYS = 382;
 export const RESTORE_CODE_RUN_FAILED = 634;
 
+/** What a screen that restores from a key tells the shared check before the restore. */
+export interface RestoreCheck {
+  /** Fetches the record to restore while the "validating" overlay shows. */
+  fetch: () => Promise<BackupRecord>;
+  /** Tells why the fetch failed, once the overlay is gone. */
+  fetchFailed: (error: unknown) => Promise<void>;
+  /** Text keys of the warning that asks before anything on this phone changes. */
+  warning: { header: string; message: string };
+}
+
 /**
  * Restoring the journeys, archive and settings a backup names: the offer, the run that fetches
  * every journey before it changes the phone, its result and where it leads afterwards.
@@ -54,6 +65,7 @@ export class BackupRestoreProvider {
   private readonly restoreVacationApiProvider = inject(RestoreVacationApiProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
   private readonly navController = inject(NavController);
@@ -71,6 +83,42 @@ export class BackupRestoreProvider {
 
   private groupText(name: string): string {
     return this.text(`${this.translateKey}.${name}`);
+  }
+
+  /**
+   * Fetches the record behind a key, refuses the deletion record a switched-off phone leaves
+   * (nothing to restore, nothing to overwrite), and asks before the restore. Resolves with the
+   * record to restore once the user agreed, else with null.
+   */
+  async fetchCheckConfirm(check: RestoreCheck): Promise<BackupRecord | null> {
+    const overlay = await this.dialogs.loading(this.text('backup.validating'));
+    let record: BackupRecord;
+    try {
+      record = await check.fetch();
+    } catch (error) {
+      await overlay.dismiss();
+      await check.fetchFailed(error);
+      return null;
+    }
+    await overlay.dismiss();
+    if (record.deleted) {
+      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+      await this.alertProvider.presentAlert(
+        this.text('error.ohNo'),
+        this.text('backup.backupDeleted'),
+      );
+      return null;
+    }
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.text(check.warning.header),
+      message: this.text(check.warning.message),
+      buttons: [
+        { text: this.text('button.cancel'), role: 'cancel' },
+        { text: this.text('button.yesIAmSure'), handler: () => void (confirmed = true) },
+      ],
+    });
+    return confirmed ? record : null;
   }
 
   /** Offers to restore the phone's backup; resolves once the offer is shown. */

@@ -24,7 +24,6 @@ import { Texts } from '../../core/translate/texts';
 import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { isWellFormedBackupKey } from '../backup/backup-key';
-import { BackupRecord } from '../backup/backup-record';
 import {
   BackupRestoreProvider,
   PAGE_TRANSFER_FROM_OTHER_DEVICE,
@@ -130,34 +129,16 @@ export class TransferReceivePage {
       await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
       return;
     }
-    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
-    let record: BackupRecord;
-    try {
-      record = await this.backupProvider.receiveAndDecryptBackup(key);
-    } catch {
-      await overlay.dismiss();
-      this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
-      void this.reportInvalidKey(key);
-      await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
-      return;
-    }
-    await overlay.dismiss();
-    // A switched-off old phone left a deletion record: nothing to transfer, nothing to overwrite.
-    if (record.deleted) {
-      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
-      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
-      return;
-    }
-    let confirmed = false;
-    await this.dialogs.alert({
-      header: this.texts.get('transfer.startTransfer'),
-      message: this.texts.get('transfer.transferWarning'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
-      ],
+    const record = await this.backupRestoreProvider.fetchCheckConfirm({
+      fetch: () => this.backupProvider.receiveAndDecryptBackup(key),
+      fetchFailed: async () => {
+        this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
+        void this.reportInvalidKey(key);
+        await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
+      },
+      warning: { header: 'transfer.startTransfer', message: 'transfer.transferWarning' },
     });
-    if (!confirmed) return;
+    if (!record) return;
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');
     void this.backupRestoreProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
     if (this.isModal()) {

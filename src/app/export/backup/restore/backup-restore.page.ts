@@ -39,7 +39,6 @@ import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../../core/constants/app-environment';
 import { ClipboardPort } from '../../../core/platform/clipboard';
 import { DeviceInfo } from '../../../core/platform/device';
-import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Logger } from '../../../core/platform/logger';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
@@ -94,7 +93,6 @@ export class BackupRestorePage {
   private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
@@ -234,36 +232,21 @@ export class BackupRestorePage {
       return;
     }
     const key = fieldKey(this.backupKey());
-    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
-    let record: BackupRecord;
-    try {
-      const shown = this.preview();
-      record = shown
-        ? (JSON.parse(JSON.stringify(shown)) as BackupRecord)
-        : await this.backupProvider.receiveAndDecryptBackup(key);
-    } catch (error) {
-      await overlay.dismiss();
-      const failure = fetchFailure(error);
-      this.analyticsProvider.logEvent(failure.event);
-      await this.showErrorAlert(this.texts.get(failure.message));
-      return;
-    }
-    await overlay.dismiss();
-    if (record.deleted) {
-      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
-      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
-      return;
-    }
-    let confirmed = false;
-    await this.dialogs.alert({
-      header: this.texts.get('header.attention'),
-      message: this.texts.get('backup.restoreWarning'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
-      ],
+    const record = await this.backupRestoreProvider.fetchCheckConfirm({
+      fetch: async () => {
+        const shown = this.preview();
+        return shown
+          ? (JSON.parse(JSON.stringify(shown)) as BackupRecord)
+          : await this.backupProvider.receiveAndDecryptBackup(key);
+      },
+      fetchFailed: async (error) => {
+        const failure = fetchFailure(error);
+        this.analyticsProvider.logEvent(failure.event);
+        await this.showErrorAlert(this.texts.get(failure.message));
+      },
+      warning: { header: 'header.attention', message: 'backup.restoreWarning' },
     });
-    if (!confirmed || this.destroyed) return;
+    if (!record || this.destroyed) return;
     await this.close();
     this.analyticsProvider.logEvent('BACKUP_RESTORE_START');
     void this.backupRestoreProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
