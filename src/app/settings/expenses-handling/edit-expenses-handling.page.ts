@@ -1,17 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   bulbOutline,
@@ -25,28 +17,13 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { SectionHeaderComponent } from '../shared/section-header.component';
-import { SettingSwitchComponent } from '../shared/setting-switch.component';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 /** How new expenses are entered: suggestions, guided steps, decimals, location, photos. */
 @Component({
   selector: 'app-edit-expenses-handling',
-  imports: [
-    SettingSwitchComponent,
-    SectionHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonButton, IonItem, IonLabel],
   templateUrl: './edit-expenses-handling.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

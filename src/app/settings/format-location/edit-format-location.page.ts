@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, shapesOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -16,8 +9,7 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { GpsLocation } from '../../core/records/gps-location';
 import { LocationStringSetting } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { SectionHeaderComponent } from '../shared/section-header.component';
-import { SettingSwitchComponent } from '../shared/setting-switch.component';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export type LocationPart = keyof LocationStringSetting;
 
@@ -37,20 +29,7 @@ function place(fields: Partial<GpsLocation>): GpsLocation {
 /** Which parts of a place its text holds, shown on two example places. */
 @Component({
   selector: 'app-edit-format-location',
-  imports: [
-    SettingSwitchComponent,
-    SectionHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonIcon,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonIcon, IonCard, IonCardContent],
   templateUrl: './edit-format-location.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,12 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, optionsOutline, sparklesOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -15,8 +7,7 @@ import { PushNotificationProvider } from '../../core/push/push-notification.prov
 import { PnSettings } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { PnSettingsSync } from './pn-settings-sync';
-import { SectionHeaderComponent } from '../shared/section-header.component';
-import { SettingSwitchComponent } from '../shared/setting-switch.component';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 type Detail = 'onNewExpense' | 'onChangedExpense' | 'onDeletedExpense';
 
@@ -29,18 +20,7 @@ const DETAIL_EVENTS: Record<Detail, string> = {
 /** Which push notices come, and whether new versions are announced. */
 @Component({
   selector: 'app-edit-notifications',
-  imports: [
-    SettingSwitchComponent,
-    SectionHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS],
   templateUrl: './edit-notifications.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,21 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PreferredElements } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { SectionHeaderComponent } from '../shared/section-header.component';
-import { SettingSwitchComponent } from '../shared/setting-switch.component';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export type PreferredElement = Exclude<keyof PreferredElements, 'title'>;
 
@@ -37,20 +28,7 @@ export const PREFERRED_ELEMENT_SWITCHES: readonly { field: PreferredElement; lab
 /** Which optional items the last screen of a new expense offers. */
 @Component({
   selector: 'app-edit-preferred-elements',
-  imports: [
-    SettingSwitchComponent,
-    SectionHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonItem, IonLabel],
   templateUrl: './edit-preferred-elements.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
