@@ -40,7 +40,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from './backup.provider';
 import { backupCountText, backupDateText, keyRowLabels } from './backup.view';
-import { openBackupRestore } from './restore/backup-restore.modal';
+import { openBackupRestore } from '../openers';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** How often the screen looks whether the key is still new. */

@@ -30,7 +30,6 @@ import {
   TRANSFER_VALIDATION_ERROR,
 } from '../backup/backup-restore.provider';
 import { BackupProvider } from '../backup/backup.provider';
-import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
@@ -68,6 +67,8 @@ export class TransferReceivePage {
   private readonly modalController = inject(ModalController);
 
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
   readonly scanSession: QrScanSession;
   /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
   private handling = false;
@@ -177,7 +178,7 @@ export class TransferReceivePage {
     this.removeOverlay();
     if (this.isModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, TRANSFER_RECEIVE_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     }
   }

@@ -19,6 +19,7 @@ import { TransferReceivePage } from './transfer-receive.page';
 import { TransferSendPage } from './transfer-send.page';
 import { PLACEHOLDER_KEY, keySegments } from './transfer-send.view';
 import { TransferToDevicePage } from './transfer-to-device.page';
+import { TRANSFER_RECEIVE_MODAL_ID } from '../openers';
 
 const RECORD = { vacationUids: ['a'], archivedVacationUids: [], activeVacationUid: 'a' };
 
@@ -199,6 +200,7 @@ describe('the receive screen', () => {
   it('confirmed, hands the record to the transfer restore and closes the modal', async () => {
     const world = await setUpReceive();
     world.fixture.componentRef.setInput('isModal', true);
+    world.fixture.componentRef.setInput('modalId', TRANSFER_RECEIVE_MODAL_ID);
     const key = world.server.put(RECORD);
     await world.page.scan();
     world.platform.qrScanner.read(key);

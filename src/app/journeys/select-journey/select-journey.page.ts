@@ -48,9 +48,7 @@ import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
-import { openJoinJourney } from '../../export/join/join-modals';
-import { openCardModal } from '../../shared/modals/card-modal';
-import { openShareJourney } from '../../export/share/share-journey.modal';
+import { openJoinJourney, openShareJourney } from '../../export/openers';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { openArchivedJourneys } from '../archived-journeys/archived-journeys.page';
@@ -67,7 +65,6 @@ import {
 import { JourneyRowComponent } from './journey-row.component';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
-export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 export const LOADING_MAX_MS = 8000;
 
 interface ReorderEnd {
@@ -392,17 +389,3 @@ export class SelectJourneyPage {
 
 const collaborateButtonId = (fromHeader: boolean): string =>
   fromHeader ? 'select_journey_page_header' : 'select_journey_page_content';
-
-/** Presents the journeys list as its modal and resolves when it has closed. */
-export async function openSelectJourney(
-  modals: ModalController,
-  data: { forceToSelectJourney: boolean },
-): Promise<{ data?: unknown; role?: string }> {
-  return openCardModal(modals, {
-    component: SelectJourneyPage,
-    id: SELECT_JOURNEY_MODAL_ID,
-    componentProps: { forceToSelectJourney: data.forceToSelectJourney },
-    backdropDismiss: true,
-    overTopmost: false,
-  });
-}

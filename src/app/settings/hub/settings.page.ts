@@ -44,8 +44,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { BackupProvider } from '../../export/backup/backup.provider';
-import { openJoinJourney } from '../../export/join/join-modals';
-import { openShareJourney } from '../../export/share/share-journey.modal';
+import { openJoinJourney, openShareJourney } from '../../export/openers';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { WebPageOpener } from '../../shell/help/open-web-page';
 import { cutJourneyName } from './settings.view';
@@ -139,7 +138,7 @@ export class SettingsPage {
 
   async changeJourney(): Promise<void> {
     this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
-    const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
+    const { openSelectJourney } = await import('../../journeys/openers');
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
     this.analyticsProvider.setScreenName('Settings');
   }
@@ -161,15 +160,13 @@ export class SettingsPage {
   }
 
   async editCategories(): Promise<void> {
-    const { openEditCategories } =
-      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    const { openEditCategories } = await import('../../journeys/openers');
     await openEditCategories(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }
 
   async editMediums(): Promise<void> {
-    const { openEditMediums } =
-      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    const { openEditMediums } = await import('../../journeys/openers');
     await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }

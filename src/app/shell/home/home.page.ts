@@ -44,7 +44,7 @@ import { BackupProvider } from '../../export/backup/backup.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
 import { BudgetComponent } from '../../evaluation/budget/budget.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
-import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
+import { openSelectJourney } from '../../journeys/openers';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
 import {
   HOME_PERIODIC_WORK,

@@ -13,7 +13,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
 import type { EvaluationTabKey } from '../../evaluation/evaluation-wrapper/evaluation-wrapper.view';
-import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
+import { openSelectJourney } from '../../journeys/openers';
 
 /** The toolbar in the header of the journey's tab screens: the open journey's name. */
 @Component({

@@ -58,7 +58,7 @@ export class TutorialOptionsPage {
 
   async transfer(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_TUTORIAL_TRANSFER_CLICKED', {});
-    const { openTransferReceive } = await import('../../export/transfer/transfer-receive.modal');
+    const { openTransferReceive } = await import('../../export/openers');
     void openTransferReceive(this.modals);
   }
 
@@ -102,7 +102,7 @@ export class TutorialOptionsPage {
   }
 
   private async openKeyEntry(isFallbackForMissingCloudBackup: boolean): Promise<void> {
-    const { openBackupRestore } = await import('../../export/backup/restore/backup-restore.modal');
+    const { openBackupRestore } = await import('../../export/openers');
     await openBackupRestore(this.modals, { isFallbackForMissingCloudBackup });
   }
 }

@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
-import { openJoinJourney } from '../../export/join/join-modals';
+import { openJoinJourney } from '../../export/openers';
 import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
 import { BackupRestoreProvider, PAGE_TUTORIAL } from '../../export/backup/backup-restore.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';

@@ -581,8 +581,7 @@ export class EditTransactionPage implements OnInit {
   async editMedium(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openSelectMedium, mediumUidOfChoice } =
-      await import('../../journeys/mediums/select-medium/select-medium.modal');
+    const { openSelectMedium, mediumUidOfChoice } = await import('../../journeys/openers');
     let chosen: Medium | null = this.selectedMedium();
     await openSelectMedium(
       this.modalController,
@@ -621,8 +620,7 @@ export class EditTransactionPage implements OnInit {
   async editCategory(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openSelectCategory } =
-      await import('../../journeys/categories/select-category/select-category.modal');
+    const { openSelectCategory } = await import('../../journeys/openers');
     await openSelectCategory(
       this.modalController,
       {

@@ -2,8 +2,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Transaction } from '../../core/records';
 import { openCardModal } from '../../shared/modals/card-modal';
 
-/** The only role the gallery closes with; every other way of closing it is refused. */
-export const CLOSE_ALLOWED = 'closeAllowed';
+import { CLOSE_ALLOWED } from './gallery-close-role';
+
+export { CLOSE_ALLOWED };
 
 export interface EditTransactionPhotosData {
   transaction: Transaction;

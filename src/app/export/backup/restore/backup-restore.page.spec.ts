@@ -11,6 +11,7 @@ import { BackupRestorePage } from './backup-restore.page';
 import { debugKey, fetchFailure, keyRefusal, previewLines } from './backup-restore.view';
 import { BadResponseError, NotAvailableError } from '../../../core/helpers/errors';
 import { BackupRecord } from '../backup-record';
+import { BACKUP_RESTORE_MODAL_ID } from '../../openers';
 
 const RECORD = {
   vacationUids: ['a', 'b'],
@@ -34,6 +35,7 @@ async function setUp() {
   const open = () => {
     const fixture = TestBed.createComponent(BackupRestorePage);
     fixture.componentRef.setInput('isModal', true);
+    fixture.componentRef.setInput('modalId', BACKUP_RESTORE_MODAL_ID);
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
   };

@@ -47,7 +47,6 @@ import { BACKUP_KEY_LENGTH, isWellFormedBackupKey } from '../backup-key';
 import { BackupRecord } from '../backup-record';
 import { BackupRestoreProvider, PAGE_BACKUP_RESTORE } from '../backup-restore.provider';
 import { BackupProvider } from '../backup.provider';
-import { BACKUP_RESTORE_MODAL_ID } from './backup-restore.modal';
 import {
   KEY_PLACEHOLDER,
   REVEAL_TAPS,
@@ -105,6 +104,8 @@ export class BackupRestorePage {
   readonly isFallbackForMissingCloudBackup = input(false);
   /** Set by the opener; as a page the close button goes back. */
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
 
   readonly placeholder = KEY_PLACEHOLDER;
   readonly maxLength = BACKUP_KEY_LENGTH;
@@ -161,7 +162,7 @@ export class BackupRestorePage {
   async close(): Promise<void> {
     if (this.isModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, BACKUP_RESTORE_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     } else {
       await this.navController.back();

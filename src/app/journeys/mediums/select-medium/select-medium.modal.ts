@@ -10,6 +10,8 @@ import { openCardModal } from '../../shared/modals';
 import { NONE_VALUE, PICKER_IMPORTS, PickerLook, PickerPage } from '../../shared/picker-page';
 import { feeBadge, hasFee } from '../../shared/named-list';
 import { FALLBACK_MEDIUM_SYMBOL } from '../mediums.view';
+
+export { mediumUidOfChoice } from '../mediums.view';
 import { Logger } from '../../../core/platform/logger';
 
 export const SCREEN_NAME = 'SelectMedium';
@@ -34,14 +36,6 @@ export function openSelectMedium(
     componentProps: { ...data },
     backdropDismiss: options.backdropDismiss ?? true,
   });
-}
-
-/**
- * The `mediumUid` a transaction keeps for a choice: the medium's uid, or none at all for "no
- * medium", the same for every caller (older records may also hold "", null or "0").
- */
-export function mediumUidOfChoice(medium: Medium | null | undefined): string | undefined {
-  return medium?.uid || undefined;
 }
 
 const LOOK: PickerLook = {
