@@ -200,8 +200,7 @@ export class JoinJourneyPage {
     );
     await loading.dismiss();
     if (regionalSettingsDue(usedDays, this.settingsProvider.getTutorialAppSettingsShown())) {
-      const { openTutorialAppSettings } =
-        await import('../../settings/tutorial-app-settings/tutorial-app-settings.page');
+      const { openTutorialAppSettings } = await import('../../settings/openers');
       await openTutorialAppSettings(this.modalController).catch((error) =>
         this.logger.error('the regional settings could not be shown', error),
       );

@@ -25,7 +25,7 @@ import { Logger } from '../../core/platform/logger';
 import { CurrencyExchangeRate } from '../../core/records/currency';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 import {
   lastUsedRates,
   localDate,

@@ -54,8 +54,7 @@ export class EditExpensesHandlingPage {
   }
 
   async openRefundExplanation(): Promise<void> {
-    const { openRefundExplanation } =
-      await import('../../funnel/refund-explanation/refund-explanation.page');
+    const { openRefundExplanation } = await import('../../funnel/openers');
     await openRefundExplanation(this.modalController);
     this.analyticsProvider.setScreenName('EditExpensesHandling');
   }

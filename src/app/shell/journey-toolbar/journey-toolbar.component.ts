@@ -161,8 +161,7 @@ export class JourneyToolbarComponent {
     this.evaluationWrapperOpenend.set(true);
     try {
       // Loaded on first use: the statistics stay out of the start-up bundle.
-      const { openEvaluationWrapper } =
-        await import('../../evaluation/evaluation-wrapper/evaluation-wrapper.page');
+      const { openEvaluationWrapper } = await import('../../evaluation/openers');
       const { data } = await openEvaluationWrapper(this.modalController, {
         initialTab: this.evaluationWrapperTab === 'balance' ? 'balance' : 'participants',
       });

@@ -20,7 +20,7 @@ import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
 import { openJoinJourney } from '../../export/openers';
-import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
+import { openNewJourneyFunnel } from '../../journeys/openers';
 import { BackupRestoreProvider, PAGE_TUTORIAL } from '../../export/backup/backup-restore.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { TutorialPictureComponent } from './tutorial-picture.component';

@@ -61,7 +61,7 @@ import { Logger } from '../../core/platform/logger';
 import { Category, Medium, Participant } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 import { symbolForCategoryUid } from '../../journeys/categories/categories.view';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
 import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';

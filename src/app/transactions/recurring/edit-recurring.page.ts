@@ -37,7 +37,7 @@ import { Recurring } from '../../core/records/recurring';
 import { Transaction } from '../../core/records/transaction';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { openDateSelect } from '../date-select/date-select.page';
 import {
   COUNTS,

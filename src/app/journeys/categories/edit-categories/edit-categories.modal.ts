@@ -5,7 +5,7 @@ import { basket, close, swapHorizontal, swapVertical } from 'ionicons/icons';
 import { CategoryProvider } from '../../../core/participants/category.provider';
 import { Category, GENERAL_CATEGORY_UID } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { NamedListKind } from '../../shared/named-list-page';
 import { SYMBOL_LIST_IMPORTS, SymbolListLook, SymbolListPage } from '../../shared/symbol-list-page';
 import { symbolForCategoryUid } from '../categories.view';

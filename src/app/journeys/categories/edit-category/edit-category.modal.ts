@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { basket, close } from 'ionicons/icons';
 import { Category } from '../../../core/records';
 import { CATEGORY_SYMBOLS, registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
 import { symbolForCategoryUid } from '../categories.view';
 import { categoryChanged, categoryFields } from './edit-category.view';

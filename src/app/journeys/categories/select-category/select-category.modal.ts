@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { basket, build, close } from 'ionicons/icons';
 import { Category } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { PICKER_IMPORTS, PickerLook, PickerPage } from '../../shared/picker-page';
 import { symbolForCategoryUid } from '../categories.view';
 

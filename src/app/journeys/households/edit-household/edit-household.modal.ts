@@ -31,7 +31,7 @@ import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Household } from '../../../core/records';
 import { Texts } from '../../../core/translate/texts';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import {
   HOUSEHOLD_ABBREVIATION_MAX_LENGTH,

@@ -26,7 +26,7 @@ import { Medium } from '../../../core/records';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { MEDIUM_SYMBOLS, registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { feeText } from '../../shared/named-list';
 import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
 import { DEFAULT_FEE_PERCENT, feeEntry, mediumFields, symbolForMediumUid } from '../mediums.view';

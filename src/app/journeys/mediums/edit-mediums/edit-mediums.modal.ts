@@ -7,7 +7,7 @@ import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { feeBadge, hasFee } from '../../shared/named-list';
 import { NamedListKind } from '../../shared/named-list-page';
 import { SYMBOL_LIST_IMPORTS, SymbolListLook, SymbolListPage } from '../../shared/symbol-list-page';

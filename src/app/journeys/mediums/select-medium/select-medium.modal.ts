@@ -6,7 +6,7 @@ import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { NONE_VALUE, PICKER_IMPORTS, PickerLook, PickerPage } from '../../shared/picker-page';
 import { feeBadge, hasFee } from '../../shared/named-list';
 import { FALLBACK_MEDIUM_SYMBOL } from '../mediums.view';
