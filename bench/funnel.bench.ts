@@ -1,16 +1,13 @@
 // The new-transaction funnel on a big journey, in the production build (made by the app-start
 // benchmark just before): from a tap on home's add button until the amount step is shown, and
 // from Submit until home shows the new balance.
-import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { createStandInServer } from '../server/src/app';
-import { chromiumPath, readSettings, writeStore } from './app-start.bench';
+import { type Page } from '@playwright/test';
+import { readSettings, startStandIn, writeStore } from './app-start.bench';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 3;
 const COUNT = 20_000;
-const DIST = resolve(__dirname, '../dist/farthingle/browser');
 
 /**
  * Clicks in the page and answers the milliseconds until `done` holds on a frame. Passed as text:
@@ -32,16 +29,7 @@ function clickUntil(page: Page, selector: string, done: string): Promise<number>
 }
 
 export async function funnelBenchmark(): Promise<string[]> {
-  const server = createStandInServer({
-    staticDir: DIST,
-    restoreKey: 'development-restore-key',
-    quiet: true,
-  });
-  const address = await server.listen(0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { server, address, browser } = await startStandIn();
   const journey = benchJourney(COUNT);
   const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
   const opens: number[] = [];

@@ -3,16 +3,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { createStandInServer } from '../server/src/app';
-import { chromiumPath, writeStore } from './app-start.bench';
+import { type Page } from '@playwright/test';
+import { DIST, startStandIn, writeStore } from './app-start.bench';
 import { benchJourney } from './journey.bench';
 import { median } from './stats';
 
 const RUNS = 5;
 const TURNS = 9;
 const COUNT = 20_000;
-const DIST = resolve(__dirname, '../dist/farthingle/browser');
 
 // Written as text: the bench runner's compiler would name inner functions with a helper that
 // the page does not have.
@@ -42,16 +40,7 @@ export async function listBenchmark(): Promise<string[]> {
       stdio: 'ignore',
     });
   }
-  const server = createStandInServer({
-    staticDir: DIST,
-    restoreKey: 'development-restore-key',
-    quiet: true,
-  });
-  const address = await server.listen(0);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  const { server, address, browser } = await startStandIn();
   const journey = benchJourney(COUNT);
   const stored = JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() });
   const pages = Math.ceil(COUNT / 20);

@@ -26,7 +26,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
 import { Events } from '../../core/events/events';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { EvaluationConfigurationProvider } from '../evaluation-configuration.provider';
 import { PayoffHouseholdProvider } from '../payoff/payoff-household.provider';
 import { PayoffProvider } from '../payoff/payoff.provider';
@@ -214,16 +214,12 @@ export async function openEvaluationWrapper(
   modals: ModalController,
   data: { initialTab: EvaluationTabKey },
 ): Promise<{ data?: EvaluationTabKey; role?: string }> {
-  const modal = await modals.create({
+  const { data: tab, role } = await openCardModal<EvaluationTabKey>(modals, {
     component: EvaluationWrapperPage,
     id: EVALUATION_MODAL_ID,
     componentProps: { initialTab: data.initialTab },
-    cssClass: 'big-modal',
-    presentingElement: getRootRouterOutlet(),
-    backdropDismiss: false,
-    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm',
+    overTopmost: false,
+    closeRoles: ['confirm'],
   });
-  await modal.present();
-  const { data: tab, role } = await modal.onDidDismiss<EvaluationTabKey>();
   return { data: tab, role };
 }

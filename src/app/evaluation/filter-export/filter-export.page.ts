@@ -19,7 +19,7 @@ import { Filter } from '../../core/filter/filter';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openDateRangeSelect } from '../../shared/date-range-select/date-range-select.page';
 import { injectCloseScreen } from '../../shared/modals/opened-by-route';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { monthBounds, monthDates, yearBounds } from './filter-export.view';
 
 /** The period of an export: everything, a calendar year, a calendar month or a chosen range. */
@@ -116,14 +116,11 @@ export async function openFilterExport(
   modals: ModalController,
   filter: Filter,
 ): Promise<Filter | undefined> {
-  const modal = await modals.create({
+  const { data } = await openCardModal<{ filter: Filter }>(modals, {
     component: FilterExportPage,
     componentProps: { filter },
     id: FILTER_EXPORT_MODAL_ID,
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: true,
   });
-  await modal.present();
-  const { data } = await modal.onDidDismiss<{ filter: Filter }>();
   return data?.filter;
 }

@@ -11,7 +11,7 @@ export async function openStatisticsFilter(
   filter: Filter,
   filterConfiguration: FilterConfiguration,
 ): Promise<Filter | null> {
-  const { openFilter } = await import('../../transactions/filter/filter.page');
+  const { openFilter } = await import('../../transactions/openers');
   const { data } = await openFilter(
     modals,
     { filter, filterConfiguration, initialFilterConfiguration: filterConfiguration },
@@ -22,6 +22,6 @@ export async function openStatisticsFilter(
 
 /** Lists the expenses behind a card in the transaction list, locked to the narrowed filter. */
 export async function openDrillDown(modals: ModalController, filter: Filter): Promise<void> {
-  const { openTransactionsModal } = await import('../../transactions/list/transactions.page');
+  const { openTransactionsModal } = await import('../../transactions/openers');
   await openTransactionsModal(modals, { filter });
 }

@@ -40,7 +40,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from './backup.provider';
 import { backupCountText, backupDateText, keyRowLabels } from './backup.view';
-import { openBackupRestore } from './restore/backup-restore.modal';
+import { openBackupRestore } from '../openers';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** How often the screen looks whether the key is still new. */
 export const NEW_KEY_CHECK_MS = 5000;
@@ -80,6 +81,7 @@ export class BackupPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
   private readonly deviceInfo = inject(DeviceInfo);
@@ -218,19 +220,17 @@ export class BackupPage {
     await this.settingsProvider
       .setBackupEnabled(true)
       .catch((error) => this.logger.error('the backup switch could not be stored', error));
-    await this.dialogs.alert({
-      header: this.texts.get('backup.deleteFailedTitle'),
-      message: this.texts.get('backup.deleteFailedSubTitle'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('backup.deleteFailedTitle'),
+      this.texts.get('backup.deleteFailedSubTitle'),
+    );
   }
 
   async backupDeletedAlert(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('backup.backupDeletedTitle'),
-      message: this.texts.get('backup.backupDeletedSubTitle'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('backup.backupDeletedTitle'),
+      this.texts.get('backup.backupDeletedSubTitle'),
+    );
   }
 
   /** A backup behind an overlay that stays at least 1.5 s; a failure shows the problem dialog. */
@@ -255,11 +255,10 @@ export class BackupPage {
 
   async showPossibleProblemDialog(): Promise<void> {
     this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
-    await this.dialogs.alert({
-      header: this.texts.get('backup.couldBeProblematicTitle'),
-      message: this.texts.get('backup.couldBeProblematicSubtitle'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('backup.couldBeProblematicTitle'),
+      this.texts.get('backup.couldBeProblematicSubtitle'),
+    );
   }
 
   toggleInfo(): void {
@@ -287,11 +286,10 @@ export class BackupPage {
     void this.settingsProvider
       .setBackupKeyCopied(true)
       .catch((error) => this.logger.error('the copy could not be stored', error));
-    await this.dialogs.alert({
-      header: this.texts.get('backup.copied'),
-      message: this.texts.get('backup.insertInASafePlace'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('backup.copied'),
+      this.texts.get('backup.insertInASafePlace'),
+    );
     await this.later(COPIED_MARK_MS);
     this.isCopied.set(false);
   }

@@ -17,12 +17,11 @@ import { Vacation } from '../../core/records/vacation';
 import { createBackupKeyText, extractSecretKeyFromBackupKey } from './backup-key';
 import { BackupRecord } from './backup-record';
 import {
-  BackupNotTakenError,
-  BackupProvider,
-  DECRYPTION_FAILED,
+  BackupRestoreProvider,
   PAGE_BACKUP_RESTORE,
   PAGE_TUTORIAL,
-} from './backup.provider';
+} from './backup-restore.provider';
+import { BackupNotTakenError, BackupProvider, DECRYPTION_FAILED } from './backup.provider';
 
 /** Real HTTP that keeps every request body and can drop the network after some requests. */
 class RecordingHttp extends ServerHttp {
@@ -48,6 +47,7 @@ interface World {
   http: RecordingHttp;
   phone: Phone;
   backup: BackupProvider;
+  restore: BackupRestoreProvider;
   nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
 }
 
@@ -88,10 +88,11 @@ async function startWorld(
     phone.destroy();
   });
   const backup = phone.injector.get(BackupProvider);
+  const restore = phone.injector.get(BackupRestoreProvider);
   // The new-key alert is declined; every other alert takes its last button.
   phone.platform.dialogs.answer = (a) =>
     a.header === 'backup.newBackupKey' ? 'cancel' : undefined;
-  return { server, base, http, phone, backup, nav };
+  return { server, base, http, phone, backup, restore, nav };
 }
 
 async function openJourney(world: World, name = 'Lisbon'): Promise<Vacation> {
@@ -157,8 +158,11 @@ describe('making backups', () => {
     const { backup, http, phone } = world;
     const key = backup.getAESBackupKey();
     await backup.backup();
-    backup.pause = async () => undefined;
-    await backup.restoreBackup(await backup.receiveAndDecryptBackup(key), PAGE_BACKUP_RESTORE);
+    world.restore.pause = async () => undefined;
+    await world.restore.restoreBackup(
+      await backup.receiveAndDecryptBackup(key),
+      PAGE_BACKUP_RESTORE,
+    );
     await http.idle();
     expect(http.posts('/api/backup/restore/log/').map((b) => JSON.parse(b).result)).toEqual([1]);
     await world.server.close();
@@ -344,9 +348,9 @@ describe('restoring a backup', () => {
     const before = backup.getAESBackupKey();
     const { record, listed, archived } = await oldPhoneBackup(world.base);
     const pauses: number[] = [];
-    backup.pause = async (ms) => void pauses.push(ms);
+    world.restore.pause = async (ms) => void pauses.push(ms);
 
-    await backup.restoreBackup(record, PAGE_BACKUP_RESTORE);
+    await world.restore.restoreBackup(record, PAGE_BACKUP_RESTORE);
     await http.idle();
 
     expect(phone.vacations.vacationUids).toEqual(listed);
@@ -390,14 +394,14 @@ describe('restoring a backup', () => {
 
   it('a network failure on the second journey leaves the phone as it was, and says so', async () => {
     const world = await startWorld();
-    const { backup, http, phone } = world;
+    const { http, phone } = world;
     const mine = await openJourney(world, 'Mine');
     const second = await openJourney(world, 'Also mine');
     const { record } = await oldPhoneBackup(world.base, 'none');
     http.restoresBeforeOffline = 1;
-    backup.pause = async () => undefined;
+    world.restore.pause = async () => undefined;
 
-    await backup.restoreBackup(record, PAGE_TUTORIAL);
+    await world.restore.restoreBackup(record, PAGE_TUTORIAL);
     http.online = true;
     await http.idle();
 
@@ -417,7 +421,7 @@ describe('restoring a backup', () => {
     const world = await startWorld();
     const record = new BackupRecord();
     record.archivedVacationUids = [await journeyOnServer(world.base, 'Archived')];
-    await world.backup.restoreBackup(record, PAGE_TUTORIAL);
+    await world.restore.restoreBackup(record, PAGE_TUTORIAL);
     await world.http.idle();
     expect(world.phone.platform.dialogs.alerts[0].header).toBe(
       'backup.recoverFailTitle (Code 382)',

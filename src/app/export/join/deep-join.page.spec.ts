@@ -8,6 +8,7 @@ import { asJson, journey } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { createTestPlatform } from '../../core/platform/testing';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { BackupRestoreProvider } from '../backup/backup-restore.provider';
 import { BackupProvider } from '../backup/backup.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import {
@@ -49,8 +50,9 @@ async function setUp(
     { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id }) } } },
     {
       provide: BackupProvider,
-      useValue: { isCloudSettingsAvailable: async () => !!options.backup, askUserToRestore },
+      useValue: { isCloudSettingsAvailable: async () => !!options.backup },
     },
+    { provide: BackupRestoreProvider, useValue: { askUserToRestore } },
   ]);
   await TestBed.inject(VacationProvider).isReady();
   const page = TestBed.createComponent(DeepJoinPage).componentInstance;

@@ -26,7 +26,8 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { BackupProbe } from '../../shell/tutorial/tutorial.view';
-import { BackupProvider, PAGE_DEEP_JOIN } from '../backup/backup.provider';
+import { BackupRestoreProvider, PAGE_DEEP_JOIN } from '../backup/backup-restore.provider';
+import { BackupProvider } from '../backup/backup.provider';
 import { countLookUp } from './deep-link-rate-limit';
 import { cleanLinkCode } from './join-code';
 import { JoinJourneyProvider, textWithName } from './join-journey.provider';
@@ -62,6 +63,7 @@ export class DeepJoinPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly darkmodeProvider = inject(DarkmodeProvider);
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly platform = inject(Platform);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
@@ -236,7 +238,7 @@ export class DeepJoinPage {
     this.cloudBackupAvailable = true;
     await this.vacationProvider.isReady().catch(() => undefined);
     if (this.left || this.vacationProvider.vacationUids.length > 0) return;
-    await this.backupProvider
+    await this.backupRestoreProvider
       .askUserToRestore(PAGE_DEEP_JOIN)
       .catch((error) => this.logger.warn('the restore offer failed', error));
   }

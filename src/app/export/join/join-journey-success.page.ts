@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,7 +19,6 @@ import { DeviceApiProvider } from '../../core/api/device-api.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { TranslateProvider } from '../../core/translate/translate.provider';
-import { JOIN_SUCCESS_MODAL_ID } from './join-modals';
 
 /** Ends every join: tells the user, reports the join and puts the home tab behind itself. */
 @Component({
@@ -41,6 +40,8 @@ import { JOIN_SUCCESS_MODAL_ID } from './join-modals';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JoinJourneySuccessPage {
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly deviceApiProvider = inject(DeviceApiProvider);
   private readonly settingsProvider = inject(SettingsProvider);
@@ -71,9 +72,7 @@ export class JoinJourneySuccessPage {
   }
 
   async ok(): Promise<void> {
-    await this.modalController
-      .dismiss(undefined, undefined, JOIN_SUCCESS_MODAL_ID)
-      .catch(() => undefined);
+    await this.modalController.dismiss(undefined, undefined, this.modalId()).catch(() => undefined);
     this.analyticsProvider.setScreenName('Home');
   }
 }

@@ -31,13 +31,13 @@ import { QrScannerPort } from '../../core/platform/qr-scanner';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/select-journey/select-journey.page';
+import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/openers';
 import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
 import { JoinJourneyProvider } from './join-journey.provider';
-import { JOIN_JOURNEY_MODAL_ID, openJoinJourneySuccess } from './join-modals';
+import { openJoinJourneySuccess } from './join-modals';
 
 export { SCAN_STOP_DELAY_MS } from '../../shared/scanner/qr-scan-session';
 
@@ -74,6 +74,8 @@ export class JoinJourneyPage {
   private readonly router = inject(Router);
 
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
   readonly isOnboarding = input(true);
   /** Shown as a modal: a route navigation with a state makes the screen a page. */
   readonly asModal = linkedSignal(() => this.isModal());
@@ -188,8 +190,8 @@ export class JoinJourneyPage {
   async createVacation(vacation: Vacation, loading: LoadingHandle): Promise<void> {
     await this.joinJourneyProvider.joinVacation(vacation);
     if (this.asModal()) {
-      for (const id of [SELECT_JOURNEY_MODAL_ID, JOIN_JOURNEY_MODAL_ID]) {
-        if (this.isOpen(id))
+      for (const id of [SELECT_JOURNEY_MODAL_ID, this.modalId()]) {
+        if (id && this.isOpen(id))
           await this.modalController.dismiss(undefined, undefined, id).catch(() => false);
       }
     }
@@ -198,8 +200,7 @@ export class JoinJourneyPage {
     );
     await loading.dismiss();
     if (regionalSettingsDue(usedDays, this.settingsProvider.getTutorialAppSettingsShown())) {
-      const { openTutorialAppSettings } =
-        await import('../../settings/tutorial-app-settings/tutorial-app-settings.page');
+      const { openTutorialAppSettings } = await import('../../settings/openers');
       await openTutorialAppSettings(this.modalController).catch((error) =>
         this.logger.error('the regional settings could not be shown', error),
       );
@@ -262,7 +263,7 @@ export class JoinJourneyPage {
     this.removeOverlay();
     if (this.asModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, JOIN_JOURNEY_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     }
   }

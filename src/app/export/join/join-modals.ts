@@ -1,29 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 
-export const JOIN_JOURNEY_MODAL_ID = 'joinJourneyPage';
 export const JOIN_SUCCESS_MODAL_ID = 'journeySuccessPage';
-
-/**
- * Presents the join screen. The screens are loaded when they open, so the QR reader stays out of
- * the screens that only offer the button.
- */
-export async function openJoinJourney(
-  modals: ModalController,
-  data: { isOnboarding: boolean; backdropDismiss: boolean },
-): Promise<{ data?: unknown; role?: string }> {
-  const { JoinJourneyPage } = await import('./join-journey.page');
-  const modal = await modals.create({
-    component: JoinJourneyPage,
-    id: JOIN_JOURNEY_MODAL_ID,
-    componentProps: { isModal: true, isOnboarding: data.isOnboarding },
-    cssClass: 'big-modal',
-    backdropDismiss: data.backdropDismiss,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
-  });
-  await modal.present();
-  return modal.onDidDismiss();
-}
 
 /** Presents the join success screen over the root screen; a tap beside it does not close it. */
 export async function openJoinJourneySuccess(
@@ -34,6 +11,7 @@ export async function openJoinJourneySuccess(
   const modal = await modals.create({
     component: JoinJourneySuccessPage,
     id: JOIN_SUCCESS_MODAL_ID,
+    componentProps: { modalId: JOIN_SUCCESS_MODAL_ID },
     backdropDismiss: false,
   });
   await modal.present();

@@ -7,6 +7,7 @@ import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { createTestPlatform } from '../../core/platform/testing';
 import { ShareJourneyPage } from './share-journey.page';
+import { SHARE_JOURNEY_MODAL_ID } from '../openers';
 
 type Answer = () => unknown;
 
@@ -28,6 +29,7 @@ async function setUp(answers: Answer[]) {
   await TestBed.inject(ActiveVacationProvider).openNewVacation(journey('v1', { name: 'Trip' }));
   const fixture = TestBed.createComponent(ShareJourneyPage);
   fixture.componentRef.setInput('isModal', true);
+  fixture.componentRef.setInput('modalId', SHARE_JOURNEY_MODAL_ID);
   const page = fixture.componentInstance;
   const count = (path: string) => platform.http.requests.filter((r) => r.url.includes(path)).length;
   return { platform, page, fixture, dismiss, count };

@@ -36,7 +36,6 @@ import { ShareCode } from '../../core/records/share-code';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { SHARE_JOURNEY_MODAL_ID } from './share-journey.modal';
 import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view';
 
 /** A share code for the active journey, as text, QR code of its link and through the share sheet. */
@@ -73,6 +72,8 @@ export class ShareJourneyPage {
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
 
   readonly shareCode = signal(new ShareCode(this.activeVacationProvider.vacation.uid));
   readonly qrSvg = signal<SafeHtml | null>(null);
@@ -215,7 +216,7 @@ export class ShareJourneyPage {
     if (this.destroyed) return;
     if (this.isModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, SHARE_JOURNEY_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     } else {
       await this.navController.back();

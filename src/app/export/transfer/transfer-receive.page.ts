@@ -24,13 +24,13 @@ import { Texts } from '../../core/translate/texts';
 import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { isWellFormedBackupKey } from '../backup/backup-key';
-import { BackupRecord } from '../backup/backup-record';
 import {
-  BackupProvider,
+  BackupRestoreProvider,
   PAGE_TRANSFER_FROM_OTHER_DEVICE,
   TRANSFER_VALIDATION_ERROR,
-} from '../backup/backup.provider';
-import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
+} from '../backup/backup-restore.provider';
+import { BackupProvider } from '../backup/backup.provider';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
 @Component({
@@ -54,17 +54,21 @@ import { TRANSFER_RECEIVE_MODAL_ID } from './transfer-receive.modal';
 })
 export class TransferReceivePage {
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly backupApiProvider = inject(BackupApiProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly scanner = inject(QrScannerPort);
   private readonly modalController = inject(ModalController);
 
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
   readonly scanSession: QrScanSession;
   /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
   private handling = false;
@@ -126,36 +130,18 @@ export class TransferReceivePage {
       await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
       return;
     }
-    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
-    let record: BackupRecord;
-    try {
-      record = await this.backupProvider.receiveAndDecryptBackup(key);
-    } catch {
-      await overlay.dismiss();
-      this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
-      void this.reportInvalidKey(key);
-      await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
-      return;
-    }
-    await overlay.dismiss();
-    // A switched-off old phone left a deletion record: nothing to transfer, nothing to overwrite.
-    if (record.deleted) {
-      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
-      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
-      return;
-    }
-    let confirmed = false;
-    await this.dialogs.alert({
-      header: this.texts.get('transfer.startTransfer'),
-      message: this.texts.get('transfer.transferWarning'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
-      ],
+    const record = await this.backupRestoreProvider.fetchCheckConfirm({
+      fetch: () => this.backupProvider.receiveAndDecryptBackup(key),
+      fetchFailed: async () => {
+        this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
+        void this.reportInvalidKey(key);
+        await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
+      },
+      warning: { header: 'transfer.startTransfer', message: 'transfer.transferWarning' },
     });
-    if (!confirmed) return;
+    if (!record) return;
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');
-    void this.backupProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
+    void this.backupRestoreProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
     if (this.isModal()) {
       await this.stopListener();
       await this.close();
@@ -192,7 +178,7 @@ export class TransferReceivePage {
     this.removeOverlay();
     if (this.isModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, TRANSFER_RECEIVE_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     }
   }
@@ -202,7 +188,7 @@ export class TransferReceivePage {
   }
 
   async presentNotification(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+    await this.alertProvider.presentAlert(header, message);
   }
 
   presentAlert(): Promise<void> {

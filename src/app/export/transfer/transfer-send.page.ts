@@ -19,6 +19,7 @@ import { Logger } from '../../core/platform/logger';
 import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from '../backup/backup.provider';
 import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './transfer-send.view';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
 @Component({
@@ -44,6 +45,7 @@ export class TransferSendPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -108,11 +110,10 @@ export class TransferSendPage {
 
   async showPossibleProblemDialog(): Promise<void> {
     this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
-    await this.dialogs.alert({
-      header: this.texts.get('error.error'),
-      message: this.texts.get('transfer.couldNotCreateBarcode'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('error.error'),
+      this.texts.get('transfer.couldNotCreateBarcode'),
+    );
   }
 
   private async draw(): Promise<void> {

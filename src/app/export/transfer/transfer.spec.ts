@@ -10,11 +10,16 @@ import { Events } from '../../core/events/events';
 import { createTestPlatform } from '../../core/platform/testing';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { backupServerName } from '../backup/backup-cipher';
-import { BackupProvider, PAGE_TRANSFER_FROM_OTHER_DEVICE } from '../backup/backup.provider';
+import {
+  BackupRestoreProvider,
+  PAGE_TRANSFER_FROM_OTHER_DEVICE,
+} from '../backup/backup-restore.provider';
+import { BackupProvider } from '../backup/backup.provider';
 import { TransferReceivePage } from './transfer-receive.page';
 import { TransferSendPage } from './transfer-send.page';
 import { PLACEHOLDER_KEY, keySegments } from './transfer-send.view';
 import { TransferToDevicePage } from './transfer-to-device.page';
+import { TRANSFER_RECEIVE_MODAL_ID } from '../openers';
 
 const RECORD = { vacationUids: ['a'], archivedVacationUids: [], activeVacationUid: 'a' };
 
@@ -144,7 +149,9 @@ describe('the receive screen', () => {
 
   async function setUpReceive() {
     const world = await setUp(TransferReceivePage);
-    const restoreBackup = vi.spyOn(world.backup, 'restoreBackup').mockResolvedValue(undefined);
+    const restoreBackup = vi
+      .spyOn(TestBed.inject(BackupRestoreProvider), 'restoreBackup')
+      .mockResolvedValue(undefined);
     return { ...world, restoreBackup };
   }
 
@@ -193,6 +200,7 @@ describe('the receive screen', () => {
   it('confirmed, hands the record to the transfer restore and closes the modal', async () => {
     const world = await setUpReceive();
     world.fixture.componentRef.setInput('isModal', true);
+    world.fixture.componentRef.setInput('modalId', TRANSFER_RECEIVE_MODAL_ID);
     const key = world.server.put(RECORD);
     await world.page.scan();
     world.platform.qrScanner.read(key);

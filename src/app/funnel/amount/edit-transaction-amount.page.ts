@@ -41,7 +41,7 @@ import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';

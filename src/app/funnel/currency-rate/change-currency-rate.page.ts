@@ -36,7 +36,7 @@ import { CurrencyExchangeRate } from '../../core/records/currency';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { formatMoney } from '../../shared/pipes/money';
 import { localDate } from '../../settings/exchange-rates/edit-currency-exchange-rates.view';
 import { openEnterValue } from '../keypad/enter-value.page';

@@ -34,7 +34,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { CurrencyExchangeRate } from '../../core/records/currency';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { lastUsedRates } from '../../settings/exchange-rates/edit-currency-exchange-rates.view';
 import { addLastUsedCode, hiddenBySearch, ownRate } from './edit-transaction-amount-currency.view';
 

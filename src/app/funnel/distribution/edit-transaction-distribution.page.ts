@@ -36,7 +36,7 @@ import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { formatMoney } from '../../shared/pipes/money';
 import { DoughnutChartComponent } from '../../shared/ui/doughnut-chart.component';
 import { openEnterValue } from '../keypad/enter-value.page';

@@ -28,7 +28,7 @@ import { Distribution } from '../../core/records/amount';
 import { Participant } from '../../core/records/participant';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import {
   activeOnly,
   communityBoxesExclude,

@@ -19,7 +19,7 @@ import { ColorProvider } from '../../core/look/color.provider';
 import { DarkmodeProvider } from '../../core/look/darkmode.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Transaction } from '../../core/records/transaction';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { DoughnutChartComponent } from '../../shared/ui/doughnut-chart.component';
 import { copyTransaction } from '../transaction-copy';
 import {

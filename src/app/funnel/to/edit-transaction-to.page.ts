@@ -50,7 +50,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-keys';
 import { openEditTransactionDistribution } from '../distribution/edit-transaction-distribution.page';
 import { openLoadDistributions } from '../load-distributions/load-distributions.page';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
 import { goToTransactionStep, leaveToHome, readTransactionFunnelState } from '../funnel-state';

@@ -12,14 +12,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -36,6 +31,7 @@ import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { askAboutRow, confirmJourneyDeletion } from '../select-journey/journey-alerts';
 import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
+import { JourneyRowComponent } from '../select-journey/journey-row.component';
 
 /** The archived journeys: restore one to the list, or delete it for good. */
 @Component({
@@ -50,13 +46,9 @@ import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
     IonIcon,
     IonList,
     IonListHeader,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonLabel,
-    IonNote,
     TranslatePipe,
+    JourneyRowComponent,
   ],
   templateUrl: './archived-journeys.page.html',
   styleUrl: '../select-journey/select-journey.page.scss',

@@ -11,7 +11,7 @@ import { Participant } from '../../core/records/participant';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 
 /** Where the editor runs: the journey's settings, or the new-journey funnel's last step. */
 export interface BudgetEditorMode {

@@ -1,34 +1,16 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { journey, transaction } from '../../../testing/journeys';
-import { setUpScreen } from '../../../testing/screen';
-import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { setUpJourneyModal } from '../../../testing/screen';
 import { Events } from '../../core/events/events';
-import { Dialogs, FakeDialogs } from '../../core/platform/dialogs';
-import { createTestPlatform } from '../../core/platform/testing';
 import { Medium, Vacation } from '../../core/records';
 import { EditMediumPage } from './edit-medium/edit-medium.modal';
 import { EditMediumsPage } from './edit-mediums/edit-mediums.modal';
 import { SelectMediumPage, mediumUidOfChoice } from './select-medium/select-medium.modal';
 
-async function setUp<T>(screen: Type<T>, v: Vacation) {
-  const { platform, providers } = createTestPlatform();
-  platform.http.on('POST /api/vacation/sync/', (r) => r.body);
-  const dialogs = new FakeDialogs();
-  const dismiss = vi.fn(async () => true);
-  await setUpScreen(screen, providers, [
-    { provide: ModalController, useValue: { dismiss, getTop: async () => undefined } },
-    { provide: Dialogs, useValue: dialogs },
-  ]);
-  const active = TestBed.inject(ActiveVacationProvider);
-  await active.isReady();
-  active.vacation = v;
-  await active.syncSortedMediums();
-  const fixture = TestBed.createComponent(screen);
-  const syncs = () => platform.http.requests.filter((r) => r.url.includes('/api/vacation/sync/'));
-  return { active, dialogs, dismiss, fixture, page: fixture.componentInstance, syncs };
+function setUp<T>(screen: Type<T>, v: Vacation) {
+  return setUpJourneyModal(screen, v, (active) => active.syncSortedMediums());
 }
 
 function medium(name: string, fee = 0): Medium {

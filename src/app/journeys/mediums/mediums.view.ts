@@ -25,3 +25,11 @@ export function feeEntry(value: unknown): FeeEntry {
 export function mediumFields(m: Pick<Medium, 'name' | 'symbol' | 'feePercentage'>): string {
   return JSON.stringify([m.name ?? '', m.symbol ?? '', Number(m.feePercentage) || 0]);
 }
+
+/**
+ * The `mediumUid` a transaction keeps for a choice: the medium's uid, or none at all for "no
+ * medium", the same for every caller (older records may also hold "", null or "0").
+ */
+export function mediumUidOfChoice(medium: Medium | null | undefined): string | undefined {
+  return medium?.uid || undefined;
+}

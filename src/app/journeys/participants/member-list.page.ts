@@ -26,6 +26,7 @@ import { askForName } from './ask-for-name';
 import { isBlank, isInactive } from './edit-participant/edit-participant.view';
 import { openEditParticipant } from './edit-participant/edit-participant.modal';
 import { reorderMembers } from './member-list.view';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** What tells the people's page and the community boxes' page apart. */
 export interface MemberListKind {
@@ -60,6 +61,7 @@ export abstract class MemberListPage {
   protected readonly dialogs = inject(Dialogs);
   protected readonly keyboard = inject(KeyboardPort);
   protected readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   abstract readonly kind: MemberListKind;
 
@@ -125,11 +127,10 @@ export abstract class MemberListPage {
 
   async remove(member: Participant): Promise<boolean> {
     if (this.journeyMembersProvider.removeParticipant(member)) return true;
-    await this.dialogs.alert({
-      header: this.texts.get(this.kind.refusalHeaderKey),
-      message: `${escapeHtml(member.name)} ${this.texts.get('error.isAlreadyInvolvedInTransactions')}.`,
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get(this.kind.refusalHeaderKey),
+      `${escapeHtml(member.name)} ${this.texts.get('error.isAlreadyInvolvedInTransactions')}.`,
+    );
     await this.list()?.closeSlidingItems();
     return false;
   }

@@ -14,14 +14,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonReorder } from '@ionic/angular/ion-reorder';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -53,8 +48,7 @@ import { Texts } from '../../core/translate/texts';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
-import { openJoinJourney } from '../../export/join/join-modals';
-import { openShareJourney } from '../../export/share/share-journey.modal';
+import { openJoinJourney, openShareJourney } from '../../export/openers';
 import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { BackupProvider } from '../../export/backup/backup.provider';
@@ -69,8 +63,9 @@ import {
   placeholderRow,
   rowOf,
 } from './journey-list.view';
+import { JourneyRowComponent } from './journey-row.component';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
-export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 export const LOADING_MAX_MS = 8000;
 
 interface ReorderEnd {
@@ -91,15 +86,11 @@ interface ReorderEnd {
     IonList,
     IonListHeader,
     IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
     IonLabel,
-    IonNote,
     IonReorderGroup,
-    IonReorder,
     TranslatePipe,
     CollaborateSectionComponent,
+    JourneyRowComponent,
   ],
   templateUrl: './select-journey.page.html',
   styleUrl: './select-journey.page.scss',
@@ -114,6 +105,7 @@ export class SelectJourneyPage {
   private readonly dialogs = inject(Dialogs);
   private readonly logger = inject(Logger);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
   private readonly backupProvider = inject(BackupProvider);
@@ -241,11 +233,10 @@ export class SelectJourneyPage {
   }
 
   private async refuseActiveJourney(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.pleaseActivateAnotherJourneyFirstTitle'),
-      message: this.texts.get('content.pleaseActivateAnotherJourneyFirstSubTitle'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('content.pleaseActivateAnotherJourneyFirstTitle'),
+      this.texts.get('content.pleaseActivateAnotherJourneyFirstSubTitle'),
+    );
     await this.closeSliding();
   }
 
@@ -318,11 +309,10 @@ export class SelectJourneyPage {
   async showConfirmVacationArchiveDialog(uid: string): Promise<void> {
     if (uid === this.activeUid()) {
       if (this.vacationsData().length > 1) return this.refuseActiveJourney();
-      await this.dialogs.alert({
-        header: this.texts.get('error.ohNo'),
-        message: this.texts.get('content.youCantArchiveLastJourney'),
-        buttons: [this.texts.get('button.ok')],
-      });
+      await this.alertProvider.presentAlert(
+        this.texts.get('error.ohNo'),
+        this.texts.get('content.youCantArchiveLastJourney'),
+      );
       return this.closeSliding();
     }
     await this.archive(uid);
@@ -402,19 +392,3 @@ export class SelectJourneyPage {
 
 const collaborateButtonId = (fromHeader: boolean): string =>
   fromHeader ? 'select_journey_page_header' : 'select_journey_page_content';
-
-/** Presents the journeys list as its modal and resolves when it has closed. */
-export async function openSelectJourney(
-  modals: ModalController,
-  data: { forceToSelectJourney: boolean },
-): Promise<{ data?: unknown; role?: string }> {
-  const modal = await modals.create({
-    component: SelectJourneyPage,
-    id: SELECT_JOURNEY_MODAL_ID,
-    componentProps: { forceToSelectJourney: data.forceToSelectJourney },
-    cssClass: 'big-modal',
-    presentingElement: document.getElementById('root-router-outlet') ?? undefined,
-  });
-  await modal.present();
-  return modal.onDidDismiss();
-}

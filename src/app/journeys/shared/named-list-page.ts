@@ -12,6 +12,7 @@ import { askForName } from '../participants/ask-for-name';
 import { mayLeaveWithTypedName, refusalMessage } from './named-list';
 import { NameInputRowComponent } from './name-input-row.component';
 import { moveItem } from './take-over';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** What a list of named records tells the shared list behaviour. */
 export interface NamedListKind<T> {
@@ -36,6 +37,7 @@ export abstract class NamedListPage<T> {
   protected readonly dialogs = inject(Dialogs);
   protected readonly keyboard = inject(KeyboardPort);
   protected readonly texts = inject(Texts);
+  protected readonly alertProvider = inject(AlertProvider);
 
   abstract readonly kind: NamedListKind<T>;
 
@@ -85,11 +87,10 @@ export abstract class NamedListPage<T> {
 
   /** A refused deletion names the record and the reason, then closes the slid-open rows. */
   protected async refuse(header: string, name: string, reason: string): Promise<false> {
-    await this.dialogs.alert({
-      header: this.texts.get(header),
-      message: refusalMessage(name, this.texts.get(reason)),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get(header),
+      refusalMessage(name, this.texts.get(reason)),
+    );
     await this.list()?.closeSlidingItems();
     return false;
   }

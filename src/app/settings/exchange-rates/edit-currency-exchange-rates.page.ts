@@ -7,21 +7,12 @@ import {
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refreshOutline, swapHorizontalOutline, createOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -34,7 +25,7 @@ import { Logger } from '../../core/platform/logger';
 import { CurrencyExchangeRate } from '../../core/records/currency';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 import {
   lastUsedRates,
   localDate,
@@ -42,6 +33,7 @@ import {
   rateLine,
   storedRateValue,
 } from './edit-currency-exchange-rates.view';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 /** The update button stays locked this long after a download has ended. */
 export const SYNC_BUTTON_LOCK_MS = 2_500;
@@ -50,21 +42,13 @@ export const SYNC_BUTTON_LOCK_MS = 2_500;
 @Component({
   selector: 'app-edit-currency-exchange-rates',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
+    ...SETTINGS_SCREEN_IMPORTS,
     IonListHeader,
     IonItem,
     IonLabel,
     IonIcon,
-    IonToggle,
     IonSearchbar,
     NgTemplateOutlet,
-    TranslatePipe,
   ],
   templateUrl: './edit-currency-exchange-rates.page.html',
   styleUrl: './edit-currency-exchange-rates.page.scss',

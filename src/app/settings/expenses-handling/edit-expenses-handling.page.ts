@@ -1,20 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   bulbOutline,
@@ -28,26 +17,13 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 /** How new expenses are entered: suggestions, guided steps, decimals, location, photos. */
 @Component({
   selector: 'app-edit-expenses-handling',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonButton, IonItem, IonLabel],
   templateUrl: './edit-expenses-handling.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -59,6 +35,7 @@ export class EditExpensesHandlingPage {
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   intelligentDataTransfer = this.settingsProvider.getIntelligentDataTransfer();
   doNotSkipSteps = !this.settingsProvider.getSkipSteps();
@@ -77,8 +54,7 @@ export class EditExpensesHandlingPage {
   }
 
   async openRefundExplanation(): Promise<void> {
-    const { openRefundExplanation } =
-      await import('../../funnel/refund-explanation/refund-explanation.page');
+    const { openRefundExplanation } = await import('../../funnel/openers');
     await openRefundExplanation(this.modalController);
     this.analyticsProvider.setScreenName('EditExpensesHandling');
   }
@@ -138,11 +114,10 @@ export class EditExpensesHandlingPage {
   }
 
   showOneToOneExpenseQuestionAttention(): Promise<unknown> {
-    return this.dialogs.alert({
-      header: this.texts.get('header.attention'),
-      message: this.texts.get('content.moneyTransferIntelligenceAttentionText'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    return this.alertProvider.presentAlert(
+      this.texts.get('header.attention'),
+      this.texts.get('content.moneyTransferIntelligenceAttentionText'),
+    );
   }
 
   goToPreferredElements(): Promise<boolean> {

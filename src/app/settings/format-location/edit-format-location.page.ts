@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { compassOutline, shapesOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -20,6 +9,7 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { GpsLocation } from '../../core/records/gps-location';
 import { LocationStringSetting } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export type LocationPart = keyof LocationStringSetting;
 
@@ -39,22 +29,7 @@ function place(fields: Partial<GpsLocation>): GpsLocation {
 /** Which parts of a place its text holds, shown on two example places. */
 @Component({
   selector: 'app-edit-format-location',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonIcon, IonCard, IonCardContent],
   templateUrl: './edit-format-location.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -6,7 +6,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -45,11 +44,11 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { BackupProvider } from '../../export/backup/backup.provider';
-import { openJoinJourney } from '../../export/join/join-modals';
-import { openShareJourney } from '../../export/share/share-journey.modal';
+import { openJoinJourney, openShareJourney } from '../../export/openers';
 import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section.component';
 import { WebPageOpener } from '../../shell/help/open-web-page';
 import { cutJourneyName } from './settings.view';
+import { SectionHeaderComponent } from '../shared/section-header.component';
 
 export const SETTINGS_PATH = '/tabs/settings';
 export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
@@ -58,13 +57,13 @@ export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
 @Component({
   selector: 'app-settings',
   imports: [
+    SectionHeaderComponent,
     CollaborateSectionComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonIcon,
@@ -139,7 +138,7 @@ export class SettingsPage {
 
   async changeJourney(): Promise<void> {
     this.analyticsProvider.logEvent('OPEN_JOURNEY_SELECTION', { button_id: 'settings_page' });
-    const { openSelectJourney } = await import('../../journeys/select-journey/select-journey.page');
+    const { openSelectJourney } = await import('../../journeys/openers');
     await openSelectJourney(this.modalController, { forceToSelectJourney: false });
     this.analyticsProvider.setScreenName('Settings');
   }
@@ -161,15 +160,13 @@ export class SettingsPage {
   }
 
   async editCategories(): Promise<void> {
-    const { openEditCategories } =
-      await import('../../journeys/categories/edit-categories/edit-categories.modal');
+    const { openEditCategories } = await import('../../journeys/openers');
     await openEditCategories(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }
 
   async editMediums(): Promise<void> {
-    const { openEditMediums } =
-      await import('../../journeys/mediums/edit-mediums/edit-mediums.modal');
+    const { openEditMediums } = await import('../../journeys/openers');
     await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
   }

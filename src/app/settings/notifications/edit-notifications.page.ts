@@ -1,17 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, optionsOutline, sparklesOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -20,6 +7,7 @@ import { PushNotificationProvider } from '../../core/push/push-notification.prov
 import { PnSettings } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { PnSettingsSync } from './pn-settings-sync';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 type Detail = 'onNewExpense' | 'onChangedExpense' | 'onDeletedExpense';
 
@@ -32,21 +20,7 @@ const DETAIL_EVENTS: Record<Detail, string> = {
 /** Which push notices come, and whether new versions are announced. */
 @Component({
   selector: 'app-edit-notifications',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS],
   templateUrl: './edit-notifications.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,24 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { attachOutline, heartOutline, imagesOutline, peopleOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 /** The sizes the chooser offers; a stored "ultraHigh" is kept and used, but not offered. */
 export const PDF_IMAGE_QUALITIES = [
@@ -31,23 +20,7 @@ export const PDF_IMAGE_QUALITIES = [
 /** What the PDF report contains: photo size, a page per participant, places, notes, ... */
 @Component({
   selector: 'app-edit-pdf-handling',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
-    IonSelect,
-    IonSelectOption,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonItem, IonSelect, IonSelectOption],
   templateUrl: './edit-pdf-handling.page.html',
   styleUrl: '../../journeys/journey-settings/journey-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

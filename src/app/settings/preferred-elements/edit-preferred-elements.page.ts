@@ -1,22 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { optionsOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PreferredElements } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export type PreferredElement = Exclude<keyof PreferredElements, 'title'>;
 
@@ -38,21 +28,7 @@ export const PREFERRED_ELEMENT_SWITCHES: readonly { field: PreferredElement; lab
 /** Which optional items the last screen of a new expense offers. */
 @Component({
   selector: 'app-edit-preferred-elements',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [...SETTINGS_SCREEN_IMPORTS, IonItem, IonLabel],
   templateUrl: './edit-preferred-elements.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -10,6 +10,7 @@ import { CurrencyExchangeRate } from '../../core/records/currency';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { TranslateProvider } from '../../core/translate/translate.provider';
 import { isLanguageDateMismatch } from './regional.view';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const TEXTS_SWITCH_DELAY_MS = 500;
 export const CATEGORIES_SWITCH_DELAY_MS = 1000;
@@ -29,6 +30,7 @@ export class RegionalSettingsProvider {
   private readonly logger = inject(Logger);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   async changeAppLanguage(language: string): Promise<void> {
     const stored = this.settingsProvider.setAppLanguage(language);
@@ -112,11 +114,10 @@ export class RegionalSettingsProvider {
     });
     await this.activeVacationProvider.sync(false);
     if (!this.hasLanguageDateMismatch()) return;
-    await this.dialogs.alert({
-      header: this.texts.get('content.note'),
-      message: this.texts.get('content.appLanguageAndDateLocalMismatch'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('content.note'),
+      this.texts.get('content.appLanguageAndDateLocalMismatch'),
+    );
   }
 
   /**

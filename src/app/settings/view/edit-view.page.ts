@@ -1,21 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   colorPaletteOutline,
@@ -29,6 +17,7 @@ import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { DarkmodeProvider } from '../../core/look/darkmode.provider';
 import { DARKMODE_AUTO, DARKMODE_NO, DARKMODE_YES } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export const TRANSACTIONS_PER_PAGE_CHOICES = [10, 20, 50, 100] as const;
 
@@ -44,23 +33,12 @@ const shown = (on: boolean) => (on ? 'shown' : 'hidden');
 @Component({
   selector: 'app-edit-view',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
+    ...SETTINGS_SCREEN_IMPORTS,
     IonItem,
-    IonLabel,
-    IonIcon,
-    IonToggle,
     IonRadioGroup,
     IonRadio,
     IonSelect,
     IonSelectOption,
-    TranslatePipe,
   ],
   templateUrl: './edit-view.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -24,7 +24,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { getRootRouterOutlet } from '../modals/root-outlet';
+import { openCardModal } from '../modals/card-modal';
 import { watchMonthChooser } from './month-chooser';
 import {
   DayRange,
@@ -149,15 +149,10 @@ export async function openDateRangeSelect(
   range: DateRangeSelectInput,
 ): Promise<{ data?: DateRangeSelectResult; role?: string }> {
   const complete = !!range.from && !!range.to;
-  const modal = await modals.create({
+  const { data, role } = await openCardModal<DateRangeSelectResult>(modals, {
     component: DateRangeSelectPage,
     componentProps: complete ? { from: range.from, to: range.to } : {},
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
-    backdropDismiss: false,
-    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm' || role === 'cancel',
+    closeRoles: ['confirm', 'cancel'],
   });
-  await modal.present();
-  const { data, role } = await modal.onDidDismiss<DateRangeSelectResult>();
   return { data, role };
 }

@@ -38,6 +38,7 @@ import { Texts } from '../../core/translate/texts';
 import { FaqEntry, highlightFaqs, readFaqEntries, searchLogText, searchTerms } from './help.view';
 import { WebPageOpener } from './open-web-page';
 import { PAGE_HELP, SendMailProvider } from './send-mail.provider';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LOG_DELAY_MS = 2000;
@@ -79,6 +80,7 @@ export class HelpPage {
   private readonly webPage = inject(WebPageOpener);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly navController = inject(NavController);
 
@@ -171,10 +173,9 @@ export class HelpPage {
   }
 
   private async errorRetrievingFaq(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('help.cannotBeRetrievedHeader'),
-      message: this.texts.get('help.cannotBeRetrievedMessage'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('help.cannotBeRetrievedHeader'),
+      this.texts.get('help.cannotBeRetrievedMessage'),
+    );
   }
 }

@@ -12,6 +12,7 @@ import { Logger } from '../../core/platform/logger';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const PAGE_ABOUT = 'about';
 export const PAGE_TUTORIAL_HELP = 'tutorialHelp';
@@ -74,6 +75,7 @@ export class SendMailProvider {
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly vacationProvider = inject(VacationProvider);
@@ -148,10 +150,9 @@ export class SendMailProvider {
   async showEmailAlert(page: string): Promise<void> {
     const event = PAGE_EVENTS[page]?.error;
     if (event) this.analyticsProvider.logEvent(event, {});
-    await this.dialogs.alert({
-      header: this.texts.get('help.noClientHeader'),
-      message: this.texts.get('help.noClientMessage'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('help.noClientHeader'),
+      this.texts.get('help.noClientMessage'),
+    );
   }
 }

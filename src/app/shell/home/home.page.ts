@@ -39,11 +39,12 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Household } from '../../core/records/household';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
+import { BackupRestoreProvider } from '../../export/backup/backup-restore.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
 import { BudgetComponent } from '../../evaluation/budget/budget.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
-import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
+import { openSelectJourney } from '../../journeys/openers';
 import { JourneyToolbarComponent } from '../journey-toolbar/journey-toolbar.component';
 import {
   HOME_PERIODIC_WORK,
@@ -84,6 +85,7 @@ export class HomePage implements AfterViewInit {
   private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
   private readonly pushNotificationProvider = inject(PushNotificationProvider);
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
@@ -330,7 +332,7 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.youNeedToCopyBackupKeyDoItNow'),
           handler: () => {
             this.analyticsProvider.logEvent('BACKUPREMINDER_YES_SHOWME', {});
-            void this.backupProvider.showBackupSettings();
+            void this.backupRestoreProvider.showBackupSettings();
           },
         },
       ],

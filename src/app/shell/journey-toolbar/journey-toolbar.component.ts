@@ -13,7 +13,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
 import type { EvaluationTabKey } from '../../evaluation/evaluation-wrapper/evaluation-wrapper.view';
-import { openSelectJourney } from '../../journeys/select-journey/select-journey.page';
+import { openSelectJourney } from '../../journeys/openers';
 
 /** The toolbar in the header of the journey's tab screens: the open journey's name. */
 @Component({
@@ -161,8 +161,7 @@ export class JourneyToolbarComponent {
     this.evaluationWrapperOpenend.set(true);
     try {
       // Loaded on first use: the statistics stay out of the start-up bundle.
-      const { openEvaluationWrapper } =
-        await import('../../evaluation/evaluation-wrapper/evaluation-wrapper.page');
+      const { openEvaluationWrapper } = await import('../../evaluation/openers');
       const { data } = await openEvaluationWrapper(this.modalController, {
         initialTab: this.evaluationWrapperTab === 'balance' ? 'balance' : 'participants',
       });

@@ -33,6 +33,7 @@ import { WaveColorType, WavesComponent } from '../waves/waves.component';
 import { readDeepLink } from './deep-link';
 import { firstScreen, wavesForUrl } from './first-screen';
 import { Logger } from '../../core/platform/logger';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const SPLASH_FADE_OUT_MS = 400;
 export const DARKMODE_REAPPLY_MS = 500;
@@ -59,6 +60,7 @@ export class AppComponent {
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly appShell = inject(AppShellPort);
   private readonly deviceInfo = inject(DeviceInfo);
   private readonly router = inject(Router);
@@ -154,11 +156,10 @@ export class AppComponent {
   }
 
   private async tellJourneyNotOpened(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('error.note'),
-      message: this.texts.get('error.journeyNotOpened'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('error.note'),
+      this.texts.get('error.journeyNotOpened'),
+    );
   }
 
   async setupWebviewWarning(): Promise<void> {

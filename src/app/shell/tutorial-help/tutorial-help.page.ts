@@ -31,7 +31,7 @@ import { Logger } from '../../core/platform/logger';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from '../../export/backup/backup.provider';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { hardwareLines } from '../about/about.view';
 import { WebPageOpener } from '../help/open-web-page';
 import { PAGE_TUTORIAL_HELP, SendMailProvider } from '../help/send-mail.provider';
@@ -39,14 +39,11 @@ import { supportClipboardText } from './tutorial-help.view';
 
 /** Presents the support screen as a large modal. */
 export async function openTutorialHelp(modals: ModalController): Promise<void> {
-  const modal = await modals.create({
+  await openCardModal(modals, {
     component: TutorialHelpPage,
     componentProps: { isModal: true },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
+    backdropDismiss: true,
   });
-  await modal.present();
-  await modal.onDidDismiss();
 }
 
 /** Help for a user who is stuck, with the debug facts that support asks for. */

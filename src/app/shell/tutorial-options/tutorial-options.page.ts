@@ -17,7 +17,8 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { Texts } from '../../core/translate/texts';
-import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provider';
+import { BackupRestoreProvider, PAGE_TUTORIAL } from '../../export/backup/backup-restore.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 
 /** The ways in that the tutorial's last slide does not offer: receive, restore, get help. */
 @Component({
@@ -41,6 +42,7 @@ import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provid
 export class TutorialOptionsPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
@@ -56,7 +58,7 @@ export class TutorialOptionsPage {
 
   async transfer(): Promise<void> {
     this.analyticsProvider.logEvent('BTN_TUTORIAL_TRANSFER_CLICKED', {});
-    const { openTransferReceive } = await import('../../export/transfer/transfer-receive.modal');
+    const { openTransferReceive } = await import('../../export/openers');
     void openTransferReceive(this.modals);
   }
 
@@ -85,10 +87,10 @@ export class TutorialOptionsPage {
       try {
         // A record that cannot be loaded after all gets the service's restore-failed alert.
         const record = await this.backupProvider.loadCloudSettingsBackup();
-        await this.backupProvider.restoreBackup(record, PAGE_TUTORIAL);
+        await this.backupRestoreProvider.restoreBackup(record, PAGE_TUTORIAL);
       } catch (error) {
         this.logger.error('automatic restore failed', error);
-        await this.backupProvider.restoreBackup(null, PAGE_TUTORIAL);
+        await this.backupRestoreProvider.restoreBackup(null, PAGE_TUTORIAL);
       }
     }
   }
@@ -100,7 +102,7 @@ export class TutorialOptionsPage {
   }
 
   private async openKeyEntry(isFallbackForMissingCloudBackup: boolean): Promise<void> {
-    const { openBackupRestore } = await import('../../export/backup/restore/backup-restore.modal');
+    const { openBackupRestore } = await import('../../export/openers');
     await openBackupRestore(this.modals, { isFallbackForMissingCloudBackup });
   }
 }

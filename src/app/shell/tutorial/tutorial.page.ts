@@ -19,9 +19,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Swiper } from 'swiper';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
-import { openJoinJourney } from '../../export/join/join-modals';
-import { openNewJourneyFunnel } from '../../journeys/funnel/funnel-state';
-import { BackupProvider, PAGE_TUTORIAL } from '../../export/backup/backup.provider';
+import { openJoinJourney } from '../../export/openers';
+import { openNewJourneyFunnel } from '../../journeys/openers';
+import { BackupRestoreProvider, PAGE_TUTORIAL } from '../../export/backup/backup-restore.provider';
+import { BackupProvider } from '../../export/backup/backup.provider';
 import { TutorialPictureComponent } from './tutorial-picture.component';
 import { BackupProbe, TUTORIAL_SLIDES, TUTORIAL_SLIDE_COUNT } from './tutorial.view';
 
@@ -40,6 +41,7 @@ export const SLIDE_TRANSITION_MS = 400;
 export class TutorialPage implements AfterViewInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(Platform);
@@ -62,7 +64,7 @@ export class TutorialPage implements AfterViewInit {
     },
     () => {
       this.cloudBackupAvailable.set(true);
-      void this.backupProvider.askUserToRestore(PAGE_TUTORIAL).catch((error) => {
+      void this.backupRestoreProvider.askUserToRestore(PAGE_TUTORIAL).catch((error) => {
         this.logger.warn('the restore offer failed', error);
       });
     },

@@ -28,7 +28,7 @@ import { addIcons } from 'ionicons';
 import { add, close, remove } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { watchMonthChooser } from '../../shared/date-range-select/month-chooser';
 import {
   defaultDateBounds,
@@ -139,15 +139,10 @@ export async function openDateSelect(
   modals: ModalController,
   data: DateSelectData,
 ): Promise<{ data?: string; role?: string }> {
-  const modal = await modals.create({
+  const { data: value, role } = await openCardModal<string>(modals, {
     component: DateSelectPage,
     componentProps: { ...data },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
-    backdropDismiss: false,
-    canDismiss: async (_data?: unknown, role?: string) => role === 'confirm' || role === 'cancel',
+    closeRoles: ['confirm', 'cancel'],
   });
-  await modal.present();
-  const { data: value, role } = await modal.onDidDismiss<string>();
   return { data: value, role };
 }

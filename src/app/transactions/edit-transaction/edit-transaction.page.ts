@@ -66,7 +66,7 @@ import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
 import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
@@ -384,8 +384,7 @@ export class EditTransactionPage implements OnInit {
   async editPayer(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openEditTransactionFrom } =
-      await import('../../funnel/from/edit-transaction-from.page');
+    const { openEditTransactionFrom } = await import('../../funnel/openers');
     const { data } = await openEditTransactionFrom(this.modalController, { transaction: t });
     if (data) t.senderUid = data;
     this.afterEditor();
@@ -394,7 +393,7 @@ export class EditTransactionPage implements OnInit {
   async editReceivers(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openEditTransactionTo } = await import('../../funnel/to/edit-transaction-to.page');
+    const { openEditTransactionTo } = await import('../../funnel/openers');
     const { data } = await openEditTransactionTo(this.modalController, { transaction: t });
     // A cancelled editor hands back the copy it took at opening: the page goes on with that.
     if (data && this.current() === t) this.current.set(copyTransaction(data));
@@ -425,8 +424,7 @@ export class EditTransactionPage implements OnInit {
   async editAmount(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openEditTransactionAmount } =
-      await import('../../funnel/amount/edit-transaction-amount.page');
+    const { openEditTransactionAmount } = await import('../../funnel/openers');
     await openEditTransactionAmount(this.modalController, { transaction: t });
     this.updateFeeTransaction();
     this.afterEditor();
@@ -435,8 +433,7 @@ export class EditTransactionPage implements OnInit {
   async editExchangeRate(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openChangeCurrencyRate } =
-      await import('../../funnel/currency-rate/change-currency-rate.page');
+    const { openChangeCurrencyRate } = await import('../../funnel/openers');
     const stored = this.currencyExchangeRateProvider.findByCurrencyCode(t.amount.currencyCode);
     const currency =
       stored?.currency ?? this.currencyProvider.findByCurrencyCode(t.amount.currencyCode);
@@ -522,8 +519,7 @@ export class EditTransactionPage implements OnInit {
   async editMedium(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openSelectMedium, mediumUidOfChoice } =
-      await import('../../journeys/mediums/select-medium/select-medium.modal');
+    const { openSelectMedium, mediumUidOfChoice } = await import('../../journeys/openers');
     let chosen: Medium | null = this.selectedMedium();
     await openSelectMedium(
       this.modalController,
@@ -562,8 +558,7 @@ export class EditTransactionPage implements OnInit {
   async editCategory(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { openSelectCategory } =
-      await import('../../journeys/categories/select-category/select-category.modal');
+    const { openSelectCategory } = await import('../../journeys/openers');
     await openSelectCategory(
       this.modalController,
       {

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Transaction } from '../../core/records';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export interface EditTransactionData {
   /** The journey's own record (for an instance its template, for a fee its parent). */

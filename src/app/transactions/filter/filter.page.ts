@@ -61,12 +61,12 @@ import { Logger } from '../../core/platform/logger';
 import { Category, Medium, Participant } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openEnterValue } from '../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../funnel/openers';
 import { symbolForCategoryUid } from '../../journeys/categories/categories.view';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
 import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { openDateRangeSelect } from '../../shared/date-range-select/date-range-select.page';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { communityBoxesExclude } from '../../shared/pipes/member-filters';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
@@ -611,14 +611,10 @@ export async function openFilter(
   data: FilterScreenData,
   options: { backdropDismiss?: boolean } = {},
 ): Promise<{ data?: FilterScreenResult; role?: string }> {
-  const modal = await modals.create({
+  const { data: result, role } = await openCardModal<FilterScreenResult>(modals, {
     component: FilterPage,
     componentProps: { ...data },
-    cssClass: 'big-modal',
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
     backdropDismiss: options.backdropDismiss ?? false,
   });
-  await modal.present();
-  const { data: result, role } = await modal.onDidDismiss<FilterScreenResult>();
   return { data: role === 'confirm' ? result : undefined, role };
 }

@@ -71,6 +71,7 @@ import {
   sortNewestFirst,
   summaryLine,
 } from './transactions.view';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export const FAB_ACTIVATION_DELAY_MS = 100;
 const SHOW_DELAY_MS = 30;
@@ -86,16 +87,11 @@ export async function openTransactionsModal(
   modals: ModalController,
   data: TransactionsModalData,
 ): Promise<void> {
-  const { getRootRouterOutlet } = await import('../../shared/modals/root-outlet');
-  const modal = await modals.create({
+  await openCardModal(modals, {
     component: TransactionsPage,
     componentProps: { filter: data.filter, isModal: true, lockFilter: true },
-    cssClass: 'big-modal',
     backdropDismiss: false,
-    presentingElement: (await modals.getTop()) ?? getRootRouterOutlet(),
   });
-  await modal.present();
-  await modal.onDidDismiss();
 }
 
 /** The journey's transactions, newest first, page by page, with copy, delete and filter. */

@@ -33,6 +33,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { PlaceSuggestions, completePlace, ensurePlace, placeSuggestions } from './location.view';
+import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 export const SCREEN_NAME = 'EditLocationInsideEditTransaction';
 /** After this the overlay says that locating goes on. */
@@ -71,6 +72,7 @@ export class EditTransactionLocationPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
 
   /** Edited in place; none when the route is opened on its own. */
@@ -169,11 +171,10 @@ export class EditTransactionLocationPage implements OnInit {
     const t = this.transaction();
     if (!place) {
       this.analyticsProvider.logEvent('GPS_LOCATION_NOT_DETERMINABLE_ALERT', {});
-      await this.dialogs.alert({
-        header: this.texts.get('content.locationNotDeterminableTitle'),
-        message: this.texts.get('content.locationNotDeterminable'),
-        buttons: [this.texts.get('button.ok')],
-      });
+      await this.alertProvider.presentAlert(
+        this.texts.get('content.locationNotDeterminableTitle'),
+        this.texts.get('content.locationNotDeterminable'),
+      );
       return;
     }
     if (!t || this.destroyed) return;

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Transaction } from '../../core/records';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 
 export interface EditTransactionLocationData {
   transaction: Transaction;

@@ -21,7 +21,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
 import { Transaction } from '../../core/records/transaction';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import {
   chargebackLabelKey,
   payTypeHelpKey,

@@ -46,7 +46,7 @@ import { Logger } from '../../core/platform/logger';
 import { LocalPhoto, Transaction } from '../../core/records';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { Texts } from '../../core/translate/texts';
-import { CLOSE_ALLOWED } from './open-edit-transaction-photos';
+import { CLOSE_ALLOWED } from './gallery-close-role';
 import {
   appendPhoto,
   canAddPhoto,

@@ -1,9 +1,10 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Transaction } from '../../core/records';
-import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
+import { openCardModal } from '../../shared/modals/card-modal';
 
-/** The only role the gallery closes with; every other way of closing it is refused. */
-export const CLOSE_ALLOWED = 'closeAllowed';
+import { CLOSE_ALLOWED } from './gallery-close-role';
+
+export { CLOSE_ALLOWED };
 
 export interface EditTransactionPhotosData {
   transaction: Transaction;
@@ -23,19 +24,13 @@ export async function openEditTransactionPhotos(
 ): Promise<{ data?: Transaction; role?: string }> {
   // The slider comes with the gallery only.
   const { EditTransactionPhotosPage } = await import('./edit-transaction-photos.page');
-  const top = await modals.getTop();
-  const modal = await modals.create({
+  return openCardModal<Transaction>(modals, {
     component: EditTransactionPhotosPage,
     componentProps: {
       transaction: data.transaction,
       initialSlideNr: data.initialSlideNr ?? 0,
       isNewTransactionFunnel: data.isNewTransactionFunnel ?? false,
     },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    canDismiss: async (_data, role) => role === CLOSE_ALLOWED,
-    presentingElement: top ?? getRootRouterOutlet(),
+    closeRoles: [CLOSE_ALLOWED],
   });
-  await modal.present();
-  return modal.onDidDismiss<Transaction>();
 }

@@ -38,7 +38,7 @@ import { Transaction } from '../../core/records/transaction';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { openCardModal } from '../../journeys/shared/modals';
+import { openCardModal } from '../../shared/modals/card-modal';
 import { openDateSelect } from '../date-select/date-select.page';
 import {
   COUNTS,

@@ -5,11 +5,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackupServerDouble } from '../../../../testing/backups';
 import { setUpScreen } from '../../../../testing/screen';
 import { createTestPlatform } from '../../../core/platform/testing';
-import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
+import { BackupRestoreProvider, PAGE_BACKUP_RESTORE } from '../backup-restore.provider';
 import { BACKUP_DEBUG_ACCESS_CODE, BackupRestorePage } from './backup-restore.page';
 import { debugKey, fetchFailure, keyRefusal, previewLines } from './backup-restore.view';
 import { BadResponseError, NotAvailableError } from '../../../core/helpers/errors';
 import { BackupRecord } from '../backup-record';
+import { BACKUP_RESTORE_MODAL_ID } from '../../openers';
 
 const RECORD = {
   vacationUids: ['a', 'b'],
@@ -32,11 +33,12 @@ async function setUp(debugAccessCode = DEBUG_CODE) {
     { provide: NavController, useValue: { back: vi.fn(async () => undefined) } },
     { provide: BACKUP_DEBUG_ACCESS_CODE, useValue: debugAccessCode },
   ]);
-  const backup = TestBed.inject(BackupProvider);
-  const restoreBackup = vi.spyOn(backup, 'restoreBackup').mockResolvedValue(undefined);
+  const restore = TestBed.inject(BackupRestoreProvider);
+  const restoreBackup = vi.spyOn(restore, 'restoreBackup').mockResolvedValue(undefined);
   const open = () => {
     const fixture = TestBed.createComponent(BackupRestorePage);
     fixture.componentRef.setInput('isModal', true);
+    fixture.componentRef.setInput('modalId', BACKUP_RESTORE_MODAL_ID);
     fixture.componentInstance.ionViewWillEnter();
     return fixture.componentInstance;
   };

@@ -40,15 +40,14 @@ import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../../core/constants/app-environment';
 import { ClipboardPort } from '../../../core/platform/clipboard';
 import { DeviceInfo } from '../../../core/platform/device';
-import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Logger } from '../../../core/platform/logger';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { BACKUP_KEY_LENGTH, isWellFormedBackupKey } from '../backup-key';
 import { BackupRecord } from '../backup-record';
-import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
-import { BACKUP_RESTORE_MODAL_ID } from './backup-restore.modal';
+import { BackupRestoreProvider, PAGE_BACKUP_RESTORE } from '../backup-restore.provider';
+import { BackupProvider } from '../backup.provider';
 import {
   KEY_PLACEHOLDER,
   REVEAL_TAPS,
@@ -59,6 +58,7 @@ import {
   keyRefusal,
   previewLines,
 } from './backup-restore.view';
+import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 
 /** A backup fetched for the key that was in the field when it was asked for. */
 interface Preview {
@@ -96,10 +96,11 @@ export const BACKUP_DEBUG_ACCESS_CODE = new InjectionToken<string>('BACKUP_DEBUG
 })
 export class BackupRestorePage {
   private readonly backupProvider = inject(BackupProvider);
+  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
   private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
@@ -111,6 +112,8 @@ export class BackupRestorePage {
   readonly isFallbackForMissingCloudBackup = input(false);
   /** Set by the opener; as a page the close button goes back. */
   readonly isModal = input(false);
+  /** The id it was opened under as a modal, to close itself by. */
+  readonly modalId = input<string | undefined>(undefined);
 
   readonly placeholder = KEY_PLACEHOLDER;
   readonly maxLength = BACKUP_KEY_LENGTH;
@@ -167,7 +170,7 @@ export class BackupRestorePage {
   async close(): Promise<void> {
     if (this.isModal()) {
       await this.modalController
-        .dismiss(undefined, undefined, BACKUP_RESTORE_MODAL_ID)
+        .dismiss(undefined, undefined, this.modalId())
         .catch(() => undefined);
     } else {
       await this.navController.back();
@@ -238,55 +241,32 @@ export class BackupRestorePage {
       return;
     }
     const key = fieldKey(this.backupKey());
-    const overlay = await this.dialogs.loading(this.texts.get('backup.validating'));
-    let record: BackupRecord;
-    try {
-      const shown = this.preview();
-      record = shown
-        ? (JSON.parse(JSON.stringify(shown)) as BackupRecord)
-        : await this.backupProvider.receiveAndDecryptBackup(key);
-    } catch (error) {
-      await overlay.dismiss();
-      const failure = fetchFailure(error);
-      this.analyticsProvider.logEvent(failure.event);
-      await this.showErrorAlert(this.texts.get(failure.message));
-      return;
-    }
-    await overlay.dismiss();
-    if (record.deleted) {
-      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
-      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
-      return;
-    }
-    let confirmed = false;
-    await this.dialogs.alert({
-      header: this.texts.get('header.attention'),
-      message: this.texts.get('backup.restoreWarning'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
-      ],
+    const record = await this.backupRestoreProvider.fetchCheckConfirm({
+      fetch: async () => {
+        const shown = this.preview();
+        return shown
+          ? (JSON.parse(JSON.stringify(shown)) as BackupRecord)
+          : await this.backupProvider.receiveAndDecryptBackup(key);
+      },
+      fetchFailed: async (error) => {
+        const failure = fetchFailure(error);
+        this.analyticsProvider.logEvent(failure.event);
+        await this.showErrorAlert(this.texts.get(failure.message));
+      },
+      warning: { header: 'header.attention', message: 'backup.restoreWarning' },
     });
-    if (!confirmed || this.destroyed) return;
+    if (!record || this.destroyed) return;
     await this.close();
     this.analyticsProvider.logEvent('BACKUP_RESTORE_START');
-    void this.backupProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
+    void this.backupRestoreProvider.restoreBackup(record, PAGE_BACKUP_RESTORE);
   }
 
   async showErrorAlert(message: string): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('error.ohNo'),
-      message,
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(this.texts.get('error.ohNo'), message);
   }
 
   async showGeneralAlert(message: string): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.information'),
-      message,
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(this.texts.get('content.information'), message);
   }
 
   // The support debugger: ten taps on the title with the access code on the clipboard.

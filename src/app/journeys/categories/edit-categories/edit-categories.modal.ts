@@ -5,9 +5,9 @@ import { basket, close, swapHorizontal, swapVertical } from 'ionicons/icons';
 import { CategoryProvider } from '../../../core/participants/category.provider';
 import { Category, GENERAL_CATEGORY_UID } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
-import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
-import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';
+import { openCardModal } from '../../../shared/modals/card-modal';
+import { NamedListKind } from '../../shared/named-list-page';
+import { SYMBOL_LIST_IMPORTS, SymbolListLook, SymbolListPage } from '../../shared/symbol-list-page';
 import { symbolForCategoryUid } from '../categories.view';
 
 export const SCREEN_NAME = 'EditCategories';
@@ -27,18 +27,33 @@ const KIND: NamedListKind<Category> = {
   saveSorted: (active, order) => active.saveSortedCategories(order),
 };
 
+const LOOK: SymbolListLook = {
+  testId: 'edit-categories',
+  icon: 'basket',
+  titleKey: 'header.customizeCategories',
+  explanationOwn: {
+    before: 'content.explanationForEditingCategoriesP1',
+    own: 'content.blueColor',
+    after: 'content.explanationForEditingCategoriesP2',
+  },
+  rowTestId: 'category-row',
+  nameTestId: 'category-name',
+  placeholderKey: 'content.newCategory',
+};
+
 /** The open journey's categories: add by name, open, delete by swipe, reorder, take over. */
 @Component({
   selector: 'app-edit-categories',
-  imports: NAMED_LIST_IMPORTS,
-  templateUrl: './edit-categories.modal.html',
+  imports: SYMBOL_LIST_IMPORTS,
+  templateUrl: '../../shared/symbol-list-page.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditCategoriesPage extends NamedListPage<Category> {
+export class EditCategoriesPage extends SymbolListPage<Category> {
   private readonly categoryProvider = inject(CategoryProvider);
 
   readonly kind = KIND;
+  readonly look = LOOK;
   readonly categories = computed(() => {
     this.activeVacationProvider.revision(); // names and symbols change in place
     return [...this.activeVacationProvider.sortedCategories()];
@@ -55,7 +70,23 @@ export class EditCategoriesPage extends NamedListPage<Category> {
     this.activeVacationProvider.markChanged();
   }
 
-  isOwn(c: Category): boolean {
+  items(): Category[] {
+    return this.categories();
+  }
+
+  openItem(c: Category): Promise<void> {
+    return this.editCategory(c);
+  }
+
+  removeItem(c: Category): Promise<boolean> {
+    return this.removeCategory(c);
+  }
+
+  takeOver(): Promise<void> {
+    return this.takeOverCategories();
+  }
+
+  override isOwn(c: Category): boolean {
     return c.isDefault !== true;
   }
 
@@ -86,7 +117,7 @@ export class EditCategoriesPage extends NamedListPage<Category> {
   }
 
   async presentNotification(header: string, message: string): Promise<void> {
-    await this.dialogs.alert({ header, message, buttons: [this.texts.get('button.ok')] });
+    await this.alertProvider.presentAlert(header, message);
   }
 
   async editCategory(category: Category): Promise<void> {

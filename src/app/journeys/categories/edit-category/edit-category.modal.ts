@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -15,10 +14,11 @@ import { addIcons } from 'ionicons';
 import { basket, close } from 'ionicons/icons';
 import { Category } from '../../../core/records';
 import { CATEGORY_SYMBOLS, registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
 import { symbolForCategoryUid } from '../categories.view';
 import { categoryChanged, categoryFields } from './edit-category.view';
+import { EditorFieldComponent } from '../../shared/editor-field.component';
 
 export const SCREEN_NAME = 'EditCategory';
 
@@ -61,9 +61,9 @@ const KIND: SymbolEditorKind = {
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonLabel,
     TranslatePipe,
+    EditorFieldComponent,
   ],
   templateUrl: './edit-category.modal.html',
   styleUrl: '../../shared/editor.scss',

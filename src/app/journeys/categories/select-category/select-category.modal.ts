@@ -1,25 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, build, close } from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { Category } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
+import { PICKER_IMPORTS, PickerLook, PickerPage } from '../../shared/picker-page';
 import { symbolForCategoryUid } from '../categories.view';
 
 export const SCREEN_NAME = 'SelectCategory';
@@ -43,46 +29,40 @@ export function openSelectCategory(
   });
 }
 
+const LOOK: PickerLook = {
+  testId: 'select-category',
+  icon: 'basket',
+  titleKey: 'header.selectCategory',
+  explanationKey: 'content.categories',
+  editKey: 'button.editCategories',
+};
+
 /** The category of a transaction, chosen from the open journey's categories. */
 @Component({
   selector: 'app-select-category',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
-  templateUrl: './select-category.modal.html',
+  imports: PICKER_IMPORTS,
+  templateUrl: '../../shared/picker-page.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectCategoryPage {
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
-
+export class SelectCategoryPage extends PickerPage<Category> {
+  readonly look = LOOK;
   readonly selectedCategory = input<Category | null | undefined>(undefined);
   readonly allowAddingNewCategories = input(false);
   readonly updateSelectedCategory = input<((category: Category) => void) | undefined>(undefined);
+  readonly allowAdding = this.allowAddingNewCategories;
 
   private readonly chosen = signal<Category | null | undefined>(undefined);
   readonly selectedUid = computed(() => (this.chosen() ?? this.selectedCategory())?.uid ?? null);
+  readonly selectedValue = this.selectedUid;
+  readonly titleSymbol = signal(null).asReadonly();
   readonly categories = computed(() => {
     this.activeVacationProvider.revision(); // renamed in the list opened from here
     return [...this.activeVacationProvider.sortedCategories()];
   });
-  private closing = false;
 
   constructor() {
+    super();
     addIcons({ basket, build, close });
     registerCategorySymbols();
   }
@@ -91,20 +71,23 @@ export class SelectCategoryPage {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
   }
 
+  items(): Category[] {
+    return this.categories();
+  }
+
   symbolOf(c: Category): string {
     return symbolForCategoryUid(this.activeVacationProvider.vacation, c.uid);
   }
 
-  async select(category: Category): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    this.chosen.set(category);
-    this.updateSelectedCategory()?.(category);
-    await this.dismiss();
+  select(category: Category): Promise<void> {
+    return this.closeWith(() => {
+      this.chosen.set(category);
+      this.updateSelectedCategory()?.(category);
+    });
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modalController.dismiss();
+  editList(): Promise<void> {
+    return this.editCategories();
   }
 
   async editCategories(): Promise<void> {

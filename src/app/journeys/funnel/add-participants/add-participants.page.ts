@@ -38,6 +38,7 @@ import {
   seemsToBeACouple,
 } from './add-participants.view';
 import { Logger } from '../../../core/platform/logger';
+import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 
 /** The funnel's people: typed by name or picked from the people of other journeys. */
 @Component({
@@ -58,6 +59,7 @@ export class AddParticipantsPage {
   private readonly dialogs = inject(Dialogs);
   private readonly keyboard = inject(KeyboardPort);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   readonly state = readFunnelState(inject(Router));
   readonly nameInput = viewChild<IonInput>('nameInput');
@@ -169,11 +171,10 @@ export class AddParticipantsPage {
   }
 
   async showFamiliyHint(): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('onboarding.hint'),
-      message: this.texts.get('onboarding.youCanGroupParticipants'),
-      buttons: [this.texts.get('button.ok')],
-    });
+    await this.alertProvider.presentAlert(
+      this.texts.get('onboarding.hint'),
+      this.texts.get('onboarding.youCanGroupParticipants'),
+    );
   }
 
   async removeParticipant(person: Participant): Promise<void> {

@@ -25,7 +25,7 @@ import { Vacation } from '../../../core/records/vacation';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { TranslateProvider } from '../../../core/translate/translate.provider';
 import { VacationProvider } from '../../../core/vacations/vacation.provider';
-import { openJoinJourney } from '../../../export/join/join-modals';
+import { openJoinJourney } from '../../../export/openers';
 import { goToFunnelStep, navigationState } from '../funnel-state';
 
 /** How long the choice stays hidden on each entry, so that it fades in after the airplane. */

@@ -14,7 +14,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -32,7 +31,7 @@ import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Household } from '../../../core/records';
 import { Texts } from '../../../core/translate/texts';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import {
   HOUSEHOLD_ABBREVIATION_MAX_LENGTH,
@@ -43,9 +42,11 @@ import {
   householdMembers,
   removeMemberFromAllHouseholds,
 } from '../households.view';
+import { EditorFieldComponent } from '../../shared/editor-field.component';
+import { NameTypedGate } from '../../shared/name-typed-gate';
 
 export const SCREEN_NAME = 'EditHousehold';
-export const NAME_TYPED_DELAY_MS = 500;
+export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
 
 export interface EditHouseholdData {
   household: Household;
@@ -73,9 +74,9 @@ export function openEditHousehold(
     IonListHeader,
     IonItem,
     IonLabel,
-    IonInput,
     IonCheckbox,
     TranslatePipe,
+    EditorFieldComponent,
     TextAvatarComponent,
   ],
   templateUrl: './edit-household.modal.html',
@@ -100,15 +101,14 @@ export class EditHouseholdPage implements OnInit {
   readonly nameMaxLength = HOUSEHOLD_NAME_MAX_LENGTH;
   readonly abbreviationMaxLength = HOUSEHOLD_ABBREVIATION_MAX_LENGTH;
 
-  nameTypedEnabled = false;
+  readonly nameGate = new NameTypedGate();
   originalHouseholdJSON?: string;
   private openedName = '';
   private openedAbbreviation = '';
-  private nameTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ close, home });
-    inject(DestroyRef).onDestroy(() => clearTimeout(this.nameTimer));
+    inject(DestroyRef).onDestroy(() => this.nameGate.stop());
   }
 
   /** The rows and fields are ready before the card is drawn. */
@@ -124,9 +124,7 @@ export class EditHouseholdPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
-    this.nameTypedEnabled = false;
-    clearTimeout(this.nameTimer);
-    this.nameTimer = setTimeout(() => (this.nameTypedEnabled = true), NAME_TYPED_DELAY_MS);
+    this.nameGate.restart();
   }
 
   initMembers(): void {
@@ -153,7 +151,7 @@ export class EditHouseholdPage implements OnInit {
 
   /** A committed name proposes the abbreviation, once the editor has been open a moment. */
   nameTyped(): void {
-    if (!this.nameTypedEnabled) return;
+    if (!this.nameGate.enabled) return;
     const h = this.household();
     const taken = (this.activeVacationProvider.vacation.households ?? [])
       .filter((x) => x.uid !== h.uid)

@@ -12,7 +12,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -27,11 +26,12 @@ import { Medium } from '../../../core/records';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { MEDIUM_SYMBOLS, registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { feeText } from '../../shared/named-list';
 import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
 import { DEFAULT_FEE_PERCENT, feeEntry, mediumFields, symbolForMediumUid } from '../mediums.view';
 import { enterFeeValue } from './fee-pad';
+import { EditorFieldComponent } from '../../shared/editor-field.component';
 
 export const SCREEN_NAME = 'EditMedium';
 export const FEE_TOAST_MS = 5000;
@@ -73,10 +73,10 @@ const KIND: SymbolEditorKind = {
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonLabel,
     IonToggle,
     TranslatePipe,
+    EditorFieldComponent,
   ],
   templateUrl: './edit-medium.modal.html',
   styleUrl: '../../shared/editor.scss',

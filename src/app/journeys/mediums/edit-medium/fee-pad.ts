@@ -1,5 +1,5 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { openEnterValue } from '../../../funnel/keypad/enter-value.page';
+import { openEnterValue } from '../../../funnel/openers';
 import { Texts } from '../../../core/translate/texts';
 
 export const FEE_DECIMALS = 4;

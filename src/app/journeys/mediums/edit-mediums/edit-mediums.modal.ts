@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { card, close, swapHorizontal, swapVerticalOutline } from 'ionicons/icons';
@@ -8,10 +7,10 @@ import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { feeBadge, hasFee } from '../../shared/named-list';
-import { NamedListKind, NamedListPage } from '../../shared/named-list-page';
-import { NAMED_LIST_IMPORTS } from '../../shared/named-list.imports';
+import { NamedListKind } from '../../shared/named-list-page';
+import { SYMBOL_LIST_IMPORTS, SymbolListLook, SymbolListPage } from '../../shared/symbol-list-page';
 import { NEW_MEDIUM_SYMBOL } from '../mediums.view';
 import { Logger } from '../../../core/platform/logger';
 
@@ -32,15 +31,27 @@ const KIND: NamedListKind<Medium> = {
   saveSorted: (active, order) => active.saveSortedMediums(order),
 };
 
+const LOOK: SymbolListLook = {
+  testId: 'edit-mediums',
+  icon: 'card',
+  titleKey: 'header.customizeMediums',
+  reorderIcon: 'swap-vertical-outline',
+  explanationKey: 'medium.explanationForEditingMediums',
+  rowTestId: 'medium-row',
+  nameTestId: 'medium-name',
+  badgeTestId: 'medium-fee',
+  placeholderKey: 'content.newMedium',
+};
+
 /** The open journey's payment mediums: add by name, open, delete by swipe, reorder, take over. */
 @Component({
   selector: 'app-edit-mediums',
-  imports: [...NAMED_LIST_IMPORTS, IonBadge],
-  templateUrl: './edit-mediums.modal.html',
+  imports: SYMBOL_LIST_IMPORTS,
+  templateUrl: '../../shared/symbol-list-page.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditMediumsPage extends NamedListPage<Medium> {
+export class EditMediumsPage extends SymbolListPage<Medium> {
   private readonly logger = inject(Logger);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly events = inject(Events);
@@ -48,6 +59,7 @@ export class EditMediumsPage extends NamedListPage<Medium> {
   private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
 
   readonly kind = KIND;
+  readonly look = LOOK;
   readonly mediums = computed(() => {
     this.activeVacationProvider.revision(); // names, symbols and fees change in place
     return [...this.activeVacationProvider.sortedMediums()];
@@ -71,11 +83,31 @@ export class EditMediumsPage extends NamedListPage<Medium> {
     this.events.publish('mediums:changed');
   }
 
-  badge(m: Medium): string {
+  items(): Medium[] {
+    return this.mediums();
+  }
+
+  symbolOf(m: Medium): string {
+    return m.symbol;
+  }
+
+  openItem(m: Medium): Promise<void> {
+    return this.editMedium(m);
+  }
+
+  removeItem(m: Medium): Promise<boolean> {
+    return this.removeMedium(m);
+  }
+
+  takeOver(): Promise<void> {
+    return this.takeOverMediums();
+  }
+
+  override badge(m: Medium): string {
     return feeBadge(m.feePercentage, this.locale);
   }
 
-  hasFee(m: Medium): boolean {
+  override hasFee(m: Medium): boolean {
     return hasFee(m.feePercentage);
   }
 

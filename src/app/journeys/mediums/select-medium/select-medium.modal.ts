@@ -1,35 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { build, card, close, helpCircleOutline } from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Medium } from '../../../core/records';
 import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
+import { NONE_VALUE, PICKER_IMPORTS, PickerLook, PickerPage } from '../../shared/picker-page';
 import { feeBadge, hasFee } from '../../shared/named-list';
 import { FALLBACK_MEDIUM_SYMBOL } from '../mediums.view';
+
+export { mediumUidOfChoice } from '../mediums.view';
 import { Logger } from '../../../core/platform/logger';
 
 export const SCREEN_NAME = 'SelectMedium';
 /** The radio value of the choice of no medium. */
-export const NO_MEDIUM_VALUE = 'null';
+export const NO_MEDIUM_VALUE = NONE_VALUE;
 
 export interface SelectMediumData {
   selectedMedium?: Medium | null;
@@ -51,49 +38,34 @@ export function openSelectMedium(
   });
 }
 
-/**
- * The `mediumUid` a transaction keeps for a choice: the medium's uid, or none at all for "no
- * medium", the same for every caller (older records may also hold "", null or "0").
- */
-export function mediumUidOfChoice(medium: Medium | null | undefined): string | undefined {
-  return medium?.uid || undefined;
-}
+const LOOK: PickerLook = {
+  testId: 'select-medium',
+  icon: 'card',
+  titleKey: 'medium.selectMedium',
+  explanationKey: 'content.mediums',
+  editKey: 'button.editMediums',
+  noneKey: 'medium.noneSelected',
+};
 
 /** The payment medium of a transaction, or none, from the open journey's mediums. */
 @Component({
   selector: 'app-select-medium',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonBadge,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
-  templateUrl: './select-medium.modal.html',
+  imports: PICKER_IMPORTS,
+  templateUrl: '../../shared/picker-page.html',
   styleUrl: '../../shared/named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SelectMediumPage {
+export class SelectMediumPage extends PickerPage<Medium> {
   private readonly logger = inject(Logger);
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
   /** Fees are written in the phone's number format. */
   private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
   private readonly mediumProvider = inject(MediumProvider);
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
 
+  readonly look = LOOK;
   readonly selectedMedium = input<Medium | null | undefined>(null);
   readonly allowAddingNewMediums = input(false);
   readonly updateSelectedMedium = input<((medium: Medium | null) => void) | undefined>(undefined);
+  readonly allowAdding = this.allowAddingNewMediums;
 
   private readonly chosen = signal<{ medium: Medium | null } | undefined>(undefined);
   private readonly selected = computed(() => {
@@ -107,10 +79,11 @@ export class SelectMediumPage {
     this.activeVacationProvider.revision(); // fees and names change in the list opened here
     return [...this.activeVacationProvider.sortedMediums()];
   });
+  /** Resolves once a journey without mediums has its default one. */
   readonly opened: Promise<void>;
-  private closing = false;
 
   constructor() {
+    super();
     addIcons({ build, card, close, helpCircleOutline });
     registerMediumSymbols();
     this.opened = this.mediumProvider.initDefaultMedium().catch((error) => {
@@ -119,11 +92,19 @@ export class SelectMediumPage {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
   }
 
-  badge(m: Medium): string {
-    return feeBadge(m.feePercentage, this.locale);
+  items(): Medium[] {
+    return this.mediums();
   }
 
-  hasFee(m: Medium): boolean {
+  symbolOf(m: Medium): string {
+    return m.symbol;
+  }
+
+  override badge(m: Medium | null): string {
+    return m ? feeBadge(m.feePercentage, this.locale) : this.noFeeBadge;
+  }
+
+  override hasFee(m: Medium): boolean {
     return hasFee(m.feePercentage);
   }
 
@@ -135,16 +116,19 @@ export class SelectMediumPage {
     return this.choose(null);
   }
 
-  private async choose(medium: Medium | null): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    this.chosen.set({ medium });
-    this.updateSelectedMedium()?.(medium);
-    await this.dismiss();
+  override selectNone(): Promise<void> {
+    return this.selectUnknown();
   }
 
-  dismiss(): Promise<boolean> {
-    return this.modalController.dismiss();
+  private choose(medium: Medium | null): Promise<void> {
+    return this.closeWith(() => {
+      this.chosen.set({ medium });
+      this.updateSelectedMedium()?.(medium);
+    });
+  }
+
+  editList(): Promise<void> {
+    return this.editMediums();
   }
 
   async editMediums(): Promise<void> {

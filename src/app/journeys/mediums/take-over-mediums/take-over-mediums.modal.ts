@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Medium } from '../../../core/records';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
-import { openCardModal } from '../../shared/modals';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { TAKE_OVER_IMPORTS, TakeOverKind, TakeOverPage } from '../../shared/take-over-page';
 
 export function openTakeOverMediums(modals: ModalController): Promise<unknown> {

@@ -10,7 +10,7 @@ import { countCommunityBoxes } from '../member-list.view';
   selector: 'app-edit-community-boxes',
   imports: MEMBER_LIST_IMPORTS,
   templateUrl: '../member-list.page.html',
-  styleUrl: '../member-list.page.scss',
+  styleUrls: ['../../shared/named-list.scss', '../member-list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditCommunityBoxesPage extends MemberListPage {

@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -28,7 +27,7 @@ import { Dialogs } from '../../../core/platform/dialogs';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Participant, Vacation } from '../../../core/records';
 import { Texts } from '../../../core/translate/texts';
-import { getRootRouterOutlet } from '../../../shared/modals/root-outlet';
+import { openCardModal } from '../../../shared/modals/card-modal';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import {
   MemberFields,
@@ -43,9 +42,12 @@ import {
   setInactive,
 } from './edit-participant.view';
 import { Logger } from '../../../core/platform/logger';
+import { AlertProvider } from '../../../core/active-vacation/alert.provider';
+import { EditorFieldComponent } from '../../shared/editor-field.component';
+import { NameTypedGate } from '../../shared/name-typed-gate';
 
 /** From then on a changed name proposes a new abbreviation. */
-export const NAME_TYPED_DELAY_MS = 500;
+export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
 
 export interface EditParticipantResult {
   deleteParticipant: true;
@@ -63,15 +65,11 @@ export async function openEditParticipant(
   modals: ModalController,
   data: EditParticipantData,
 ): Promise<{ data?: EditParticipantResult; role?: string }> {
-  const modal = await modals.create({
+  return openCardModal<EditParticipantResult>(modals, {
     component: EditParticipantPage,
     componentProps: { ...data },
-    cssClass: 'big-modal',
-    backdropDismiss: false,
-    presentingElement: getRootRouterOutlet(),
+    overTopmost: false,
   });
-  await modal.present();
-  return modal.onDidDismiss<EditParticipantResult>();
 }
 
 /** One member of a journey: name, abbreviation, e-mail, and whether a person takes part. */
@@ -86,9 +84,9 @@ export async function openEditParticipant(
     IonContent,
     IonList,
     IonItem,
-    IonInput,
     IonToggle,
     TranslatePipe,
+    EditorFieldComponent,
     TextAvatarComponent,
   ],
   templateUrl: './edit-participant.modal.html',
@@ -104,6 +102,7 @@ export class EditParticipantPage {
   private readonly dialogs = inject(Dialogs);
   private readonly keyboard = inject(KeyboardPort);
   private readonly texts = inject(Texts);
+  private readonly alertProvider = inject(AlertProvider);
 
   readonly participant = input.required<Participant>();
   readonly isOnboarding = input(false);
@@ -118,9 +117,8 @@ export class EditParticipantPage {
   readonly canApply = computed(() => !isBlank(this.name()) && !isBlank(this.abbreviation()));
 
   initialActiveState = true;
-  nameTypedEnabled = false;
+  readonly nameGate = new NameTypedGate();
   private opened?: MemberFields;
-  private nameTimer?: ReturnType<typeof setTimeout>;
   private left = false;
 
   constructor() {
@@ -147,9 +145,7 @@ export class EditParticipantPage {
     this.abbreviation.set(p.abbreviation ?? '');
     this.left = false;
     this.analyticsProvider.setScreenName('EditParticipant');
-    clearTimeout(this.nameTimer);
-    this.nameTypedEnabled = false;
-    this.nameTimer = setTimeout(() => (this.nameTypedEnabled = true), NAME_TYPED_DELAY_MS);
+    this.nameGate.restart();
     this.active.set(!isInactive(this.journey(), p.uid));
     this.initialActiveState = this.active();
   }
@@ -181,7 +177,7 @@ export class EditParticipantPage {
 
   /** A committed change of the name. */
   nameTyped(): void {
-    if (!this.nameTypedEnabled) return;
+    if (!this.nameGate.enabled) return;
     this.abbreviationInput(createAbbreviation(this.participant().name ?? '', []));
   }
 
@@ -194,11 +190,10 @@ export class EditParticipantPage {
       return;
     }
     if (isLastActivePerson(v)) {
-      await this.dialogs.alert({
-        header: this.texts.get('header.attention'),
-        message: this.texts.get('content.removingLastActiveNotAllowed'),
-        buttons: [this.texts.get('button.ok')],
-      });
+      await this.alertProvider.presentAlert(
+        this.texts.get('header.attention'),
+        this.texts.get('content.removingLastActiveNotAllowed'),
+      );
       this.active.set(true);
       return;
     }
@@ -226,7 +221,7 @@ export class EditParticipantPage {
   async leave(): Promise<void> {
     if (this.left) return;
     this.left = true;
-    clearTimeout(this.nameTimer);
+    this.nameGate.stop();
     const p = this.participant();
     const opened = this.opened ?? memberFields(p);
     const kept = fieldsToKeep(opened, memberFields(p));

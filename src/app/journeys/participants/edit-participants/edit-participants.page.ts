@@ -8,7 +8,7 @@ import { MemberListKind, MemberListPage } from '../member-list.page';
   selector: 'app-edit-participants',
   imports: MEMBER_LIST_IMPORTS,
   templateUrl: '../member-list.page.html',
-  styleUrl: '../member-list.page.scss',
+  styleUrls: ['../../shared/named-list.scss', '../member-list.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditParticipantsPage extends MemberListPage {

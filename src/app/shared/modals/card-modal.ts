@@ -1,0 +1,50 @@
+import { ModalController } from '@ionic/angular/modal-controller';
+import { getRootRouterOutlet } from './root-outlet';
+
+export interface ModalOptions {
+  component: unknown;
+  componentProps?: Record<string, unknown>;
+  /** The modal's id, for a caller that closes it from elsewhere. */
+  id?: string;
+  /** A tap beside the modal closes it. */
+  backdropDismiss?: boolean;
+  /** The card may be swiped away (on iOS); false leaves only its own controls. */
+  swipeToClose?: boolean;
+  /** Only a close with one of these roles is allowed; a swipe or another role is refused. */
+  closeRoles?: readonly string[];
+  /** Presented over the topmost open modal (the default), or false: over the app's outlet. */
+  overTopmost?: boolean;
+}
+
+/** Whether the card lets a close with `role` through. */
+function closeCheck(
+  options: ModalOptions,
+): true | ((data: unknown, role?: string) => Promise<boolean>) {
+  const roles = options.closeRoles;
+  if (roles) return async (_data, role) => role !== undefined && roles.includes(role);
+  // A refused swipe must not block the modal's own dismiss, so no plain false here.
+  if (options.swipeToClose === false) return async (_data, role) => role !== 'gesture';
+  return true;
+}
+
+/**
+ * Opens a large card modal over the topmost open modal, or over the app's outlet when none is
+ * open, and resolves with its result once it has closed.
+ */
+export async function openCardModal<T>(
+  modals: ModalController,
+  options: ModalOptions,
+): Promise<{ data?: T; role?: string }> {
+  const top = options.overTopmost === false ? undefined : await modals.getTop();
+  const modal = await modals.create({
+    component: options.component as never,
+    componentProps: options.componentProps,
+    ...(options.id !== undefined ? { id: options.id } : {}),
+    cssClass: 'big-modal',
+    backdropDismiss: options.backdropDismiss ?? false,
+    canDismiss: closeCheck(options),
+    presentingElement: top ?? getRootRouterOutlet(),
+  });
+  await modal.present();
+  return modal.onDidDismiss<T>();
+}
