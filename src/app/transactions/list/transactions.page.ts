@@ -224,18 +224,14 @@ export class TransactionsPage implements OnInit {
       !this.filterActive() &&
       !this.showPlus(),
   );
-  readonly pageRows = computed<RowView[]>(() => {
-    this.tagRevision();
-    const rows = this.transactions().slice(this.transactionIndex(), this.transactionIndexEnd());
-    return rows.map((t) => this.rowView(t));
-  });
-  /** How many of the page's rows are drawn: all but while the tab is first drawn. */
-  private readonly rowsDrawn = signal(Infinity);
-  readonly drawnRows = computed(() => {
-    const rows = this.pageRows();
-    const drawn = this.rowsDrawn();
-    return drawn < rows.length ? rows.slice(0, drawn) : rows;
-  });
+  readonly pageRows = computed<RowView[]>(() => this.rowViews(this.transactionIndexEnd()));
+  /** While the tab is first drawn: only its first rows, and those without their swipe actions. */
+  readonly firstFrame = signal(false);
+  readonly drawnRows = computed<RowView[]>(() =>
+    this.firstFrame()
+      ? this.rowViews(Math.min(this.transactionIndexEnd(), this.transactionIndex() + FIRST_ROWS))
+      : this.pageRows(),
+  );
   /** Shown and not left: a save refreshes the rows; a hidden tab refreshes when shown again. */
   private visible = false;
   /** Made and filled by its first showing: that entry does not rebuild the rows again. */
@@ -296,8 +292,15 @@ export class TransactionsPage implements OnInit {
   /** The first rows now, the rest of the page once the first frame with them is drawn. */
   private drawRestOfPageLater(): void {
     if (typeof requestAnimationFrame !== 'function') return;
-    this.rowsDrawn.set(FIRST_ROWS);
-    requestAnimationFrame(() => this.later(0, () => this.rowsDrawn.set(Infinity)));
+    this.firstFrame.set(true);
+    requestAnimationFrame(() => this.later(0, () => this.firstFrame.set(false)));
+  }
+
+  private rowViews(end: number): RowView[] {
+    this.tagRevision();
+    return this.transactions()
+      .slice(this.transactionIndex(), end)
+      .map((t) => this.rowView(t));
   }
 
   private later(ms: number, run: () => void): void {
@@ -385,11 +388,11 @@ export class TransactionsPage implements OnInit {
   ): void {
     const translated = this.categoryProvider.translateDefaultCategories(categories ?? []);
     this.categoriesByUid.set(new Map(translated.map((c) => [c.uid, c])));
+    const known = this.transactionPhotoData();
     let photos: Map<string, string> | undefined;
     for (const t of rows) {
       if (t.photos.length > 0) this.loadBasePhotoForTransaction(t);
-      else if (this.transactionPhotoData().get(t.uid))
-        (photos ??= new Map(this.transactionPhotoData())).delete(t.uid);
+      else if (known.get(t.uid)) (photos ??= new Map(known)).delete(t.uid);
     }
     if (photos) this.transactionPhotoData.set(photos);
   }
