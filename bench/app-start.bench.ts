@@ -113,24 +113,35 @@ export async function openOnJourney(
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(address + '/');
-  const settings = await readSettings(page);
+  await page.waitForSelector('app-tutorial, app-home', { timeout: 60_000 });
   const key = `vacation_${journey.uid}`;
-  await writeStore(page, {
-    settings: JSON.stringify({
-      ...settings,
-      activeVacationUid: journey.uid,
-      welcomeShown: true,
-      lastVersionOfUpdateNotification: '6.5.4',
-      appLanguage: 'en',
-      localeId: 'en-US',
-    }),
-    // Synchronised a moment ago: the start does not post the journey first.
-    [key]: JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() }),
-    vacationUids: JSON.stringify([journey.uid]),
-    participants: JSON.stringify(journey.participants),
-  });
-  await page.reload();
-  await page.locator('app-home [data-testid="home-add"]').waitFor({ timeout: 60_000 });
+  const text = JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() });
+  // A first start still writing its own settings can overwrite ours: then the tutorial shows,
+  // and the journey is stored once more.
+  for (let attempt = 1; ; attempt++) {
+    const settings = await readSettings(page);
+    await writeStore(page, {
+      settings: JSON.stringify({
+        ...settings,
+        activeVacationUid: journey.uid,
+        welcomeShown: true,
+        lastVersionOfUpdateNotification: '6.5.4',
+        appLanguage: 'en',
+        localeId: 'en-US',
+      }),
+      // Synchronised a moment ago: the start does not post the journey first.
+      [key]: text,
+      vacationUids: JSON.stringify([journey.uid]),
+      participants: JSON.stringify(journey.participants),
+    });
+    await page.reload();
+    const shown = await page
+      .waitForSelector('app-home [data-testid="home-add"], app-tutorial', { timeout: 60_000 })
+      .then((found) => found.evaluate((e) => e.matches('[data-testid="home-add"]')));
+    if (shown) break;
+    if (attempt === 3) throw new Error('the journey was not opened');
+  }
+  await page.locator('app-home [data-testid="home-add"]').waitFor();
   return { page, context, key };
 }
 
@@ -176,17 +187,24 @@ async function coldStart(browser: Browser, address: string, count: number): Prom
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(address + '/');
-    const settings = await readSettings(page);
-    await writeStore(page, {
-      settings: JSON.stringify({
-        ...settings,
-        activeVacationUid: journey.uid,
-        welcomeShown: true,
-      }),
-      [`vacation_${journey.uid}`]: JSON.stringify(stored),
-      vacationUids: JSON.stringify([journey.uid]),
-      participants: JSON.stringify(journey.participants),
-    });
+    await page.waitForSelector('app-tutorial, app-home', { timeout: 60_000 });
+    // A first start still writing its own settings can overwrite ours: written until they hold.
+    for (let attempt = 1; ; attempt++) {
+      const settings = await readSettings(page);
+      await writeStore(page, {
+        settings: JSON.stringify({
+          ...settings,
+          activeVacationUid: journey.uid,
+          welcomeShown: true,
+        }),
+        [`vacation_${journey.uid}`]: JSON.stringify(stored),
+        vacationUids: JSON.stringify([journey.uid]),
+        participants: JSON.stringify(journey.participants),
+      });
+      await page.waitForTimeout(300);
+      if ((await readSettings(page))['welcomeShown'] === true) break;
+      if (attempt === 3) throw new Error('the settings were not kept');
+    }
     await page.close();
 
     // A fresh page and an empty HTTP cache: everything is fetched and started anew.
