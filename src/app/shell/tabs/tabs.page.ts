@@ -94,7 +94,10 @@ export class TabsPage {
       events.subscribe('page:entered:home', () => this.handleBudgetTab()),
     ];
     inject(DestroyRef).onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
-    afterNextRender(() => whenIdle(preloadTransactionsTab));
+    // Once the journey is open, so that the start does not share its time with it.
+    afterNextRender(() => {
+      void this.activeVacationProvider.isReady().then(() => whenIdle(preloadTransactionsTab));
+    });
   }
 
   handleBudgetTab(): void {
