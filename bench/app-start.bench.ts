@@ -136,12 +136,13 @@ export async function openOnJourney(
     });
     await page.reload();
     const shown = await page
-      .waitForSelector('app-home [data-testid="home-add"], app-tutorial', { timeout: 60_000 })
-      .then((found) => found.evaluate((e) => e.matches('[data-testid="home-add"]')));
+      .locator('app-home [data-testid="home-add"]')
+      .waitFor({ timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
     if (shown) break;
     if (attempt === 3) throw new Error('the journey was not opened');
   }
-  await page.locator('app-home [data-testid="home-add"]').waitFor();
   return { page, context, key };
 }
 
