@@ -101,6 +101,27 @@ export async function readSettings(page: Page): Promise<Record<string, unknown>>
   return JSON.parse((await handle.jsonValue()) as string);
 }
 
+/** Stores the journey (as `text`) as the open one, the tutorial seen, with more settings. */
+async function storeOpenJourney(
+  page: Page,
+  journey: Vacation,
+  text: string,
+  more: Record<string, unknown> = {},
+): Promise<void> {
+  const settings = await readSettings(page);
+  await writeStore(page, {
+    settings: JSON.stringify({
+      ...settings,
+      activeVacationUid: journey.uid,
+      welcomeShown: true,
+      ...more,
+    }),
+    [`vacation_${journey.uid}`]: text,
+    vacationUids: JSON.stringify([journey.uid]),
+    participants: JSON.stringify(journey.participants),
+  });
+}
+
 /**
  * A new phone at 390x844 with the journey stored as the open one, reloaded until home shows it;
  * answers the page and the journey's storage key.
@@ -115,24 +136,15 @@ export async function openOnJourney(
   await page.goto(address + '/');
   await page.waitForSelector('app-tutorial, app-home', { timeout: 60_000 });
   const key = `vacation_${journey.uid}`;
+  // Synchronised a moment ago: the start does not post the journey first.
   const text = JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() });
   // A first start still writing its own settings can overwrite ours: then the tutorial shows,
   // and the journey is stored once more.
   for (let attempt = 1; ; attempt++) {
-    const settings = await readSettings(page);
-    await writeStore(page, {
-      settings: JSON.stringify({
-        ...settings,
-        activeVacationUid: journey.uid,
-        welcomeShown: true,
-        lastVersionOfUpdateNotification: '6.5.4',
-        appLanguage: 'en',
-        localeId: 'en-US',
-      }),
-      // Synchronised a moment ago: the start does not post the journey first.
-      [key]: text,
-      vacationUids: JSON.stringify([journey.uid]),
-      participants: JSON.stringify(journey.participants),
+    await storeOpenJourney(page, journey, text, {
+      lastVersionOfUpdateNotification: '6.5.4',
+      appLanguage: 'en',
+      localeId: 'en-US',
     });
     await page.reload();
     const shown = await page
@@ -182,7 +194,7 @@ export async function appStartBenchmark(): Promise<string[]> {
 async function coldStart(browser: Browser, address: string, count: number): Promise<number> {
   const journey = benchJourney(count);
   // Synchronised a moment ago: the start does not post the journey first.
-  const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
+  const text = JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() });
   const times: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -191,17 +203,7 @@ async function coldStart(browser: Browser, address: string, count: number): Prom
     await page.waitForSelector('app-tutorial, app-home', { timeout: 60_000 });
     // A first start still writing its own settings can overwrite ours: written until they hold.
     for (let attempt = 1; ; attempt++) {
-      const settings = await readSettings(page);
-      await writeStore(page, {
-        settings: JSON.stringify({
-          ...settings,
-          activeVacationUid: journey.uid,
-          welcomeShown: true,
-        }),
-        [`vacation_${journey.uid}`]: JSON.stringify(stored),
-        vacationUids: JSON.stringify([journey.uid]),
-        participants: JSON.stringify(journey.participants),
-      });
+      await storeOpenJourney(page, journey, text);
       await page.waitForTimeout(300);
       if ((await readSettings(page))['welcomeShown'] === true) break;
       if (attempt === 3) throw new Error('the settings were not kept');
