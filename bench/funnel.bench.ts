@@ -1,13 +1,14 @@
-// The new-transaction funnel on a big journey, in the production build (made by the app-start
-// benchmark just before): from a tap on home's add button until the amount step is shown, and
-// from Submit until home shows the new balance.
-import { type Page } from '@playwright/test';
-import { readSettings, startStandIn, writeStore } from './app-start.bench';
+// The new-transaction funnel on journeys of 1,000 and 20,000 transactions, in the production build
+// (made by the app-start benchmark just before): from a tap on home's add button until the amount
+// step is shown, and from Submit until home shows the new balance, with the transactions tab
+// opened before (and once without); each beside its floor, measured in turns with it.
+import type { Browser, Page } from '@playwright/test';
+import { openOnJourney, startStandIn } from './app-start.bench';
+import { Turns, floorLines, parseFloor } from './floor';
 import { benchJourney } from './journey.bench';
-import { median } from './stats';
+import { BENCH_SIZES, openList } from './list.bench';
 
 const RUNS = 3;
-const COUNT = 20_000;
 
 /**
  * Clicks in the page and answers the milliseconds until `done` holds on a frame. Passed as text:
@@ -28,82 +29,87 @@ function clickUntil(page: Page, selector: string, done: string): Promise<number>
   })`) as Promise<number>;
 }
 
+/** One entry through the funnel: the open and the Submit, each with a floor turn after it. */
+async function enterOne(
+  browser: Browser,
+  address: string,
+  count: number,
+  listFirst: boolean,
+  opens: Turns,
+  saves: Turns,
+): Promise<void> {
+  const journey = benchJourney(count);
+  const { page, context, key } = await openOnJourney(browser, address, journey);
+  try {
+    if (listFirst) {
+      await page.waitForTimeout(300);
+      await openList(page, count);
+      await page.locator('[data-testid="tab-home"]').click();
+      await page.locator('app-home [data-testid="home-add"]').waitFor();
+    }
+    // The payer's row on home, as a person reads it.
+    const payerRow = `[...document.querySelectorAll('app-home balance [data-testid="member-row"]')].find((row) => row.querySelector('.badge')?.textContent?.trim() === 'M0')?.textContent`;
+    const before = await page.evaluate((js) => new Function(`return ${js}`)() as string, payerRow);
+    await page.waitForTimeout(500);
+    const open = await clickUntil(
+      page,
+      '[data-testid="home-add"]',
+      `!!document.querySelector('app-edit-transaction-amount [data-testid="amount-ok"]')?.offsetParent`,
+    );
+    opens.add(open, await parseFloor(page, key));
+    await fillFunnel(page);
+    const save = await clickUntil(
+      page,
+      'app-edit-transaction-title [data-testid="summary-submit"]',
+      `location.pathname === '/tabs/home' && (${payerRow}) !== ${JSON.stringify(before)}`,
+    );
+    saves.add(save, await parseFloor(page, key));
+  } finally {
+    await context.close();
+  }
+}
+
+/** 42 from the first member to two others, up to the title step's Submit. */
+async function fillFunnel(page: Page): Promise<void> {
+  const amount = page.locator('app-edit-transaction-amount');
+  for (const key of ['4', '2']) {
+    await amount.locator('.keys button.key', { hasText: new RegExp(`^\\s*${key}\\s*$`) }).click();
+  }
+  await amount.getByTestId('amount-ok').click();
+  await page.locator('app-edit-transaction-from [data-testid="from-row"]').first().click();
+  const to = page.locator('app-edit-transaction-to');
+  for (const name of ['Member 1', 'Member 2']) {
+    await to
+      .getByTestId('to-row')
+      .locator('ion-checkbox', { hasText: new RegExp(`^${name}$`) })
+      .click();
+  }
+  await to.getByTestId('to-next').click();
+  await page.locator('app-edit-transaction-title [data-testid="summary-submit"]').waitFor();
+  await page.waitForTimeout(1000); // the button has faded in
+}
+
 export async function funnelBenchmark(): Promise<string[]> {
   const { server, address, browser } = await startStandIn();
-  const journey = benchJourney(COUNT);
-  const stored = { ...journey, lastSyncedDateTime: new Date().toISOString() };
-  const opens: number[] = [];
-  const saves: number[] = [];
+  const lines: string[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(address + '/');
-      const settings = await readSettings(page);
-      await writeStore(page, {
-        settings: JSON.stringify({
-          ...settings,
-          activeVacationUid: journey.uid,
-          welcomeShown: true,
-          lastVersionOfUpdateNotification: '6.5.4',
-          appLanguage: 'en',
-          localeId: 'en-US',
-        }),
-        [`vacation_${journey.uid}`]: JSON.stringify(stored),
-        vacationUids: JSON.stringify([journey.uid]),
-        participants: JSON.stringify(journey.participants),
-      });
-      await page.reload();
-      await page.locator('[data-testid="home-add"]').waitFor();
-      // The payer's row on home, as a person reads it.
-      const payerRow = `[...document.querySelectorAll('app-home balance [data-testid="member-row"]')].find((row) => row.querySelector('.badge')?.textContent?.trim() === 'M0')?.textContent`;
-      const before = await page.evaluate(
-        (js) => new Function(`return ${js}`)() as string,
-        payerRow,
-      );
-      await page.waitForTimeout(500);
-
-      opens.push(
-        await clickUntil(
-          page,
-          '[data-testid="home-add"]',
-          `!!document.querySelector('app-edit-transaction-amount [data-testid="amount-ok"]')?.offsetParent`,
-        ),
-      );
-      const amount = page.locator('app-edit-transaction-amount');
-      for (const key of ['4', '2']) {
-        await amount
-          .locator('.keys button.key', { hasText: new RegExp(`^\\s*${key}\\s*$`) })
-          .click();
+    for (const count of BENCH_SIZES) {
+      const opens = new Turns();
+      const saves = new Turns();
+      const savesWithoutList = new Turns();
+      for (let run = 0; run < RUNS; run++) {
+        await enterOne(browser, address, count, true, opens, saves);
+        await enterOne(browser, address, count, false, new Turns(), savesWithoutList);
       }
-      await amount.getByTestId('amount-ok').click();
-      await page.locator('app-edit-transaction-from [data-testid="from-row"]').first().click();
-      const to = page.locator('app-edit-transaction-to');
-      for (const name of ['Member 1', 'Member 2']) {
-        await to
-          .getByTestId('to-row')
-          .locator('ion-checkbox', { hasText: new RegExp(`^${name}$`) })
-          .click();
-      }
-      await to.getByTestId('to-next').click();
-      const submit = page.locator('app-edit-transaction-title [data-testid="summary-submit"]');
-      await submit.waitFor();
-      await page.waitForTimeout(1000); // the button has faded in
-      saves.push(
-        await clickUntil(
-          page,
-          'app-edit-transaction-title [data-testid="summary-submit"]',
-          `location.pathname === '/tabs/home' && (${payerRow}) !== ${JSON.stringify(before)}`,
-        ),
+      lines.push(
+        ...floorLines(`funnel.open.${count}`, opens.result()),
+        ...floorLines(`funnel.save.${count}`, saves.result()),
+        ...floorLines(`funnel.save.nolist.${count}`, savesWithoutList.result()),
       );
-      await context.close();
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return [
-    `funnel.open.${COUNT}: ${median(opens).toFixed(0)} ms`,
-    `funnel.save.${COUNT}: ${median(saves).toFixed(0)} ms`,
-  ];
+  return lines;
 }

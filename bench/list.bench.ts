@@ -1,16 +1,16 @@
-// The transactions tab of the production build with a journey of 20,000 transactions: from the
-// tap on the tab until its first page is drawn, and one page turn.
-import { execFileSync } from 'node:child_process';
+// The transactions tab of the production build with journeys of 1,000 and 20,000 transactions:
+// from the tap on the tab until its first page is drawn, and one page turn; each beside its floor
+// (JSON.parse of the stored journey in the same page), measured in turns with it.
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { type Page } from '@playwright/test';
-import { DIST, startStandIn, writeStore } from './app-start.bench';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DIST, build, openOnJourney, startStandIn } from './app-start.bench';
+import { Turns, floorLines, parseFloor } from './floor';
 import { benchJourney } from './journey.bench';
-import { median } from './stats';
 
 const RUNS = 5;
 const TURNS = 9;
-const COUNT = 20_000;
+export const BENCH_SIZES = (process.env['BENCH_SIZES'] ?? '1000,20000').split(',').map(Number);
 
 // Written as text: the bench runner's compiler would name inner functions with a helper that
 // the page does not have.
@@ -29,75 +29,54 @@ const TAP_AND_WAIT = `(({ selector, expected }) => new Promise((done, fail) => {
 }))`;
 
 /** Taps the element and waits frame by frame until the page info reads `expected`. */
-async function timedTap(page: Page, selector: string, expected: string): Promise<number> {
+export async function timedTap(page: Page, selector: string, expected: string): Promise<number> {
   return page.evaluate(`${TAP_AND_WAIT}(${JSON.stringify({ selector, expected })})`);
 }
 
+/** Taps the transactions tab and waits for its first page. */
+export function openList(page: Page, count: number): Promise<number> {
+  return timedTap(page, '[data-testid="tab-transactions"]', `1 / ${Math.ceil(count / 20)}`);
+}
+
 export async function listBenchmark(): Promise<string[]> {
-  if (!existsSync(join(DIST, 'index.html'))) {
-    execFileSync('npx', ['ng', 'build', '--configuration', 'production'], {
-      cwd: resolve(__dirname, '..'),
-      stdio: 'ignore',
-    });
-  }
+  if (!existsSync(join(DIST, 'index.html'))) build();
   const { server, address, browser } = await startStandIn();
-  const journey = benchJourney(COUNT);
-  const stored = JSON.stringify({ ...journey, lastSyncedDateTime: new Date().toISOString() });
-  const pages = Math.ceil(COUNT / 20);
-  const opens: number[] = [];
-  const turns: number[] = [];
+  const lines: string[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      await page.goto(address + '/');
-      await page.waitForFunction(() => !!document.querySelector('app-tutorial, app-home'));
-      const settings = await page.evaluate(
-        () =>
-          new Promise<string>((done) => {
-            const open = indexedDB.open('_ionicstorage');
-            open.onsuccess = () => {
-              const get = open.result
-                .transaction('_ionickv')
-                .objectStore('_ionickv')
-                .get('settings');
-              get.onsuccess = () => done(get.result as string);
-            };
-          }),
-      );
-      await writeStore(page, {
-        settings: JSON.stringify({
-          ...JSON.parse(settings),
-          activeVacationUid: journey.uid,
-          welcomeShown: true,
-          lastVersionOfUpdateNotification: '6.5.4',
-        }),
-        [`vacation_${journey.uid}`]: stored,
-        vacationUids: JSON.stringify([journey.uid]),
-        participants: JSON.stringify(journey.participants),
-      });
-      await page.reload();
-      await page.waitForSelector('app-home [data-testid="journey-title"]');
-      await page.waitForTimeout(500);
-      opens.push(await timedTap(page, '[data-testid="tab-transactions"]', `1 / ${pages}`));
-      await page.waitForTimeout(300);
-      for (let turn = 0; turn < TURNS; turn++) {
-        turns.push(
-          await timedTap(
-            page,
-            'app-transactions [data-testid="paginator-upper"] [data-testid="page-next"]',
-            ` ${turn + 2} / ${pages}`,
-          ),
+    for (const count of BENCH_SIZES) {
+      const journey = benchJourney(count);
+      const pages = Math.ceil(count / 20);
+      const opens = new Turns();
+      const turns = new Turns();
+      for (let run = 0; run < RUNS; run++) {
+        const { page, context, key } = await openOnJourney(browser, address, journey);
+        await page.waitForTimeout(500);
+        await opens.turn(
+          () => openList(page, count),
+          () => parseFloor(page, key),
         );
+        await page.waitForTimeout(300);
+        for (let turn = 0; turn < TURNS; turn++) {
+          await turns.turn(
+            () =>
+              timedTap(
+                page,
+                'app-transactions [data-testid="paginator-upper"] [data-testid="page-next"]',
+                ` ${turn + 2} / ${pages}`,
+              ),
+            () => parseFloor(page, key),
+          );
+        }
+        await context.close();
       }
-      await context.close();
+      lines.push(
+        ...floorLines(`list.open.${count}`, opens.result()),
+        ...floorLines(`list.page.${count}`, turns.result()),
+      );
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return [
-    `list.open.20000: ${median(opens).toFixed(0)} ms`,
-    `list.page.20000: ${median(turns).toFixed(0)} ms`,
-  ];
+  return lines;
 }

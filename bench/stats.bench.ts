@@ -1,12 +1,15 @@
-// Opening each statistics tab of the evaluation screen on a journey of 20,000 transactions, in the
-// production build in Chromium: from the tap on its tab until its figures are shown.
+// The evaluation screen on journeys of 1,000 and 20,000 transactions, in the production build in
+// Chromium: from the tap on home's evaluation button until its first tab's figures are shown, and
+// from the tap on each statistics tab until its figures are shown; each beside its floor, measured
+// in turns with it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST, build, readSettings, startStandIn, writeStore } from './app-start.bench';
+import type { Page } from '@playwright/test';
+import { DIST, build, openOnJourney, startStandIn } from './app-start.bench';
+import { Turns, floorLines, parseFloor } from './floor';
 import { benchJourney } from './journey.bench';
-import { median } from './stats';
+import { BENCH_SIZES } from './list.bench';
 
-const COUNT = 20_000;
 const RUNS = 5;
 
 /** Each tab and what it shows once its figures are there. */
@@ -17,64 +20,80 @@ const TABS: [string, string][] = [
   ['mediums', 'app-expenses-by-medium [data-testid="stat-card"]'],
 ];
 
+/** The evaluation screen's first tab with its figures, whichever tab it opens on. */
+const EVALUATION_SHOWN = [
+  'app-evaluation-wrapper app-expenses-by-participant .cards.move-in [data-testid="member-card"]',
+  'app-evaluation-wrapper app-payoff-suggestion [data-testid="payoff-summary"]',
+  'app-evaluation-wrapper app-payoff-suggestion [data-testid="proposal-card"]',
+].join(', ');
+
+/** Clicks and answers the milliseconds until `shown` is in the page on a frame. */
+function clickUntilShown(page: Page, button: string, shown: string): Promise<number> {
+  // Passed as text: the bench's compiler would wrap a named function in a helper the page does
+  // not have.
+  return page.evaluate(`new Promise((done, fail) => {
+    const started = performance.now();
+    document.querySelector(${JSON.stringify(button)}).click();
+    const look = () => {
+      if (document.querySelector(${JSON.stringify(shown)})) done(performance.now() - started);
+      else if (performance.now() - started > 30000) fail(new Error('never shown'));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`) as Promise<number>;
+}
+
+/** Each statistics tab, made anew from the balance tab; the first round loads the chunks. */
+async function measureTabs(page: Page, key: string, tabs: Map<string, Turns>): Promise<void> {
+  for (let run = 0; run < RUNS + 1; run++) {
+    for (const [tab, shown] of TABS) {
+      await page.locator('app-evaluation-wrapper [data-testid="evaluation-tab-balance"]').click();
+      await page.locator('app-payoff-suggestion').waitFor();
+      const ms = await clickUntilShown(
+        page,
+        `app-evaluation-wrapper [data-testid="evaluation-tab-${tab}"]`,
+        shown,
+      );
+      const floor = await parseFloor(page, key);
+      if (run > 0) tabs.get(tab)?.add(ms, floor);
+    }
+  }
+}
+
 export async function statisticsBenchmark(): Promise<string[]> {
   // The app-start benchmark before this one has made the production build.
   if (!existsSync(join(DIST, 'index.html'))) build();
   const { server, address, browser } = await startStandIn();
-  const journey = {
-    ...benchJourney(COUNT),
-    dateFrom: '2026-05-01',
-    dateTo: '2026-05-31',
-    lastSyncedDateTime: new Date().toISOString(),
-  };
-  const times = new Map<string, number[]>(TABS.map(([tab]) => [tab, []]));
+  const lines: string[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await page.goto(address + '/');
-    const settings = await readSettings(page);
-    await writeStore(page, {
-      settings: JSON.stringify({
-        ...settings,
-        activeVacationUid: journey.uid,
-        welcomeShown: true,
-        lastVersionOfUpdateNotification: '6.5.4',
-      }),
-      [`vacation_${journey.uid}`]: JSON.stringify(journey),
-      vacationUids: JSON.stringify([journey.uid]),
-      participants: JSON.stringify(journey.participants),
-    });
-    await page.reload();
-    await page.locator('app-home [data-testid="open-evaluation"]').click({ timeout: 30_000 });
-    await page.locator('app-evaluation-wrapper [data-testid="evaluation-tab-balance"]').waitFor();
-    for (let run = 0; run < RUNS + 1; run++) {
-      for (const [tab, shown] of TABS) {
-        // From another tab, so that the measured one is made anew.
-        await page.locator('app-evaluation-wrapper [data-testid="evaluation-tab-balance"]').click();
-        await page.locator('app-payoff-suggestion').waitFor();
-        // Passed as text: the bench's compiler would wrap a named function in a helper the page
-        // does not have.
-        const ms = (await page.evaluate(`new Promise((done) => {
-          const button = document.querySelector(
-            'app-evaluation-wrapper [data-testid="evaluation-tab-${tab}"]',
+    for (const count of BENCH_SIZES) {
+      const journey = { ...benchJourney(count), dateFrom: '2026-05-01', dateTo: '2026-05-31' };
+      const opening = new Turns();
+      const tabs = new Map<string, Turns>(TABS.map(([tab]) => [tab, new Turns()]));
+      // The screen's first opening on each new phone, as a person meets it: its code loads too.
+      // The tabs are measured on the first phone, on their second showing.
+      for (let phone = 0; phone < RUNS; phone++) {
+        const { page, context, key } = await openOnJourney(browser, address, journey);
+        try {
+          await page.waitForTimeout(500);
+          await opening.turn(
+            () =>
+              clickUntilShown(page, 'app-home [data-testid="open-evaluation"]', EVALUATION_SHOWN),
+            () => parseFloor(page, key),
           );
-          const started = performance.now();
-          button.click();
-          const look = () =>
-            document.querySelector(${JSON.stringify(shown)})
-              ? done(performance.now() - started)
-              : requestAnimationFrame(look);
-          requestAnimationFrame(look);
-        })`)) as number;
-        if (run > 0) times.get(tab)?.push(ms); // the first run loads the chunks
+          if (phone === 0) await measureTabs(page, key, tabs);
+        } finally {
+          await context.close();
+        }
+      }
+      lines.push(...floorLines(`evaluation.open.${count}`, opening.result()));
+      for (const [tab] of TABS) {
+        lines.push(...floorLines(`stats.open.${tab}.${count}`, tabs.get(tab)!.result()));
       }
     }
-    await context.close();
   } finally {
     await browser.close();
     await server.close();
   }
-  return TABS.map(
-    ([tab]) => `stats.open.${tab}.${COUNT}: ${median(times.get(tab) ?? []).toFixed(0)} ms`,
-  );
+  return lines;
 }

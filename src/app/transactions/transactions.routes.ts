@@ -1,9 +1,5 @@
 import { Routes } from '@angular/router';
+import { TransactionsPage } from './list/transactions.page';
 
-/** The transactions tab: the list in tab mode. */
-export const TRANSACTIONS_ROUTES: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./list/transactions.page').then((m) => m.TransactionsPage),
-  },
-];
+/** The transactions tab: the list in tab mode, in the tab's own chunk (one fetch, not two). */
+export const TRANSACTIONS_ROUTES: Routes = [{ path: '', component: TransactionsPage }];

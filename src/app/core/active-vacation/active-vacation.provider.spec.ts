@@ -189,6 +189,33 @@ describe('saving', () => {
     expect(phone.published).toContain('vacation:saved');
   });
 
+  it('with the next screen drawn first: writes a task later, tells a refused write, and never writes a journey deleted meanwhile back', async () => {
+    const phone = await phoneWith([journey('v1'), journey('v2')]);
+    const store = phone.platform.store;
+    store.failWrites = true;
+    await phone.active.addTransaction(transaction('t1', 'a', ['a', 'b', 'c'], 90), {
+      drawFirst: true,
+    });
+    expect(phone.platform.dialogs.toasts.map((t) => t.message)).toContain('error.journeyNotSaved');
+    expect(phone.active.hasUnsavedWrite('v1')).toBe(true);
+    store.failWrites = false;
+
+    phone.active.vacation.name = 'Renamed';
+    const saving = phone.active.save({ drawFirst: true });
+    // Held back until the screen had its frame.
+    await Promise.resolve();
+    expect(stored(phone)['name']).toBe('Trip');
+    await saving;
+    expect(stored(phone)['name']).toBe('Renamed');
+    expect(phone.active.hasUnsavedWrite('v1')).toBe(false);
+
+    phone.active.vacation.name = 'Gone';
+    const late = phone.active.save({ drawFirst: true });
+    await phone.vacations.deleteVacation('v1');
+    await late;
+    expect(store.data.has('vacation_v1')).toBe(false);
+  });
+
   it('keeps every refused journey through switches, opens its unsaved copy, and writes all once the store takes writes', async () => {
     const phone = await phoneWith([journey('v1'), journey('v2'), journey('v3')]);
     const store = phone.platform.store;

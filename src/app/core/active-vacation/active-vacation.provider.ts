@@ -55,6 +55,22 @@ export { JOURNEY_NOT_SAVED, JOURNEY_NOT_SAVED_KEY } from './stored-journeys.prov
  * saving it with its balance checked, and editing its transactions. Sort orders, the badge,
  * the members' editing, the balance check and the sync each have a service of their own.
  */
+/**
+ * Resolves in a task of its own, so that a frame that is due (the screen a tap leads to) is drawn
+ * first. A message, not a timer: it comes also where frames stop, as in a hidden page.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
   private readonly logger = inject(Logger);
@@ -335,12 +351,19 @@ export class ActiveVacationProvider implements OnDestroy {
   /**
    * Stores the open journey, refreshes and checks its balance, and publishes "vacation:saved".
    * When the store refuses, the user is told, the journey stays in memory and nothing reports it
-   * saved; the next save writes it again.
+   * saved; the next save writes it again. With `drawFirst` (a screen that leaves at once) the
+   * screen shown next is drawn before the write, which cannot change what it shows.
    */
-  async save(): Promise<void> {
+  async save(options: { drawFirst?: boolean } = {}): Promise<void> {
     const v = this.vacation;
     if (!v.uid) return;
     this.openJourney.touch();
+    if (options.drawFirst) {
+      const kept = this.storedJourneys.generation(v.uid);
+      await afterNextFrame();
+      // Deleted meanwhile: not written back.
+      if (this.storedJourneys.generation(v.uid) !== kept) return;
+    }
     if (!(await this.storeVacation(v))) return;
     if (this.vacation !== v) return;
     await this.refreshBalance();
@@ -478,7 +501,7 @@ export class ActiveVacationProvider implements OnDestroy {
   // Editing transactions
 
   /** Adds a new transaction to the open journey, posts it alone and saves the journey. */
-  async addTransaction(t: Transaction): Promise<void> {
+  async addTransaction(t: Transaction, options: { drawFirst?: boolean } = {}): Promise<void> {
     const v = this.vacation;
     if (!v.uid) {
       this.logger.warn(`transaction ${t.uid} not added: no journey is open`);
@@ -489,7 +512,7 @@ export class ActiveVacationProvider implements OnDestroy {
     this.objectsInFlyProvider.add(t);
     this.events.publish('transaction:changed');
     this.postTransaction(t);
-    await this.save();
+    await this.save(options);
     this.analyticsProvider.logEvent('ADD_TRANSACTION', {
       transaction_uid: t.uid,
       currency: t.amount.currencyCode,

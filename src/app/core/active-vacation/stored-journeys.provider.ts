@@ -26,6 +26,8 @@ export class StoredJourneysProvider {
   private readonly openJourney = inject(OpenJourney);
 
   private readonly unsaved = new Map<string, Vacation>();
+  /** Counts each journey's deletions: a write held back meanwhile is not made. */
+  private readonly forgotten = new Map<string, number>();
 
   /** The journey as parsed JSON; anything unusable is kept aside and counts as missing. */
   async read(uid: string): Promise<Record<string, unknown> | undefined> {
@@ -69,6 +71,11 @@ export class StoredJourneysProvider {
 
   forget(uid: string): void {
     this.unsaved.delete(uid);
+    this.forgotten.set(uid, this.generation(uid) + 1);
+  }
+
+  generation(uid: string): number {
+    return this.forgotten.get(uid) ?? 0;
   }
 
   /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */

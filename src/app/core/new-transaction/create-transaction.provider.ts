@@ -111,12 +111,16 @@ export class CreateTransactionProvider {
     return t;
   }
 
-  /** Adds the finished transaction to the active journey and does everything that follows. */
+  /**
+   * Adds the finished transaction to the active journey and does everything that follows; with
+   * `drawFirst` the screen the funnel returns to is drawn before the journey is written.
+   */
   async finalizeAndSaveTransactionToVacation(
     t: Transaction,
     rule?: Recurring | null,
+    drawFirst = false,
   ): Promise<void> {
-    await this.activeVacationProvider.addTransaction(t);
+    await this.activeVacationProvider.addTransaction(t, { drawFirst });
     const anyoneOverBudget = await this.exceededBudgetHandling(t);
     // A journey the store refused is not saved: its toast is shown, no success signal.
     const v = this.activeVacationProvider.vacation;

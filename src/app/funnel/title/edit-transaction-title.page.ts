@@ -642,13 +642,16 @@ export function saveInBackground(
   t: Transaction,
   rule: Recurring | null | undefined,
 ): void {
-  void createTransactionProvider.finalizeAndSaveTransactionToVacation(t, rule).catch((error) => {
-    logger.error('the new transaction was not saved', error);
-    void dialogs.toast({
-      message: texts.get('error.journeyNotSaved'),
-      duration: 5000,
-      position: 'top',
-      color: 'danger',
+  // The funnel leaves at once: home is drawn before the journey is written.
+  void createTransactionProvider
+    .finalizeAndSaveTransactionToVacation(t, rule, true)
+    .catch((error) => {
+      logger.error('the new transaction was not saved', error);
+      void dialogs.toast({
+        message: texts.get('error.journeyNotSaved'),
+        duration: 5000,
+        position: 'top',
+        color: 'danger',
+      });
     });
-  });
 }

@@ -52,6 +52,8 @@ export interface RowView {
 })
 export class TransactionRowComponent {
   readonly row = input.required<RowView>();
+  /** The swipe actions; left out while the list draws its first frame. */
+  readonly actions = input(true);
   readonly opened = output<void>();
   readonly photoOpened = output<void>();
   readonly copied = output<void>();

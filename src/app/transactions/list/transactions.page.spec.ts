@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { journey, transaction } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import { Events } from '../../core/events/events';
 import { Filter } from '../../core/filter/filter';
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { createTestPlatform } from '../../core/platform/testing';
@@ -144,5 +145,38 @@ describe('transactions page', () => {
     expect(subjects()).toHaveLength(10);
     expect(list.transactionIndex()).toBe(0);
     expect(list.pageRows()).toHaveLength(10);
+  });
+
+  it('a hidden tab leaves its rows until it is shown again; a shown one follows every change', async () => {
+    const { list, v, subjects } = await setUp([tx('first', 1, 1)]);
+    const events = TestBed.inject(Events);
+    list.ionViewWillEnter(); // its first showing
+    list.ionViewDidEnter();
+    v.transactions.push(tx('second', 2, 2));
+    events.publish('virtual-transactions:updated');
+    expect(subjects()).toEqual(['second', 'first']);
+
+    list.ionViewWillLeave();
+    v.transactions.push(tx('third', 3, 3));
+    events.publish('virtual-transactions:updated');
+    expect(subjects()).toEqual(['second', 'first']);
+
+    list.ionViewWillEnter();
+    list.ionViewDidEnter();
+    expect(subjects()).toEqual(['third', 'second', 'first']);
+  });
+
+  it('draws its first rows without their swipe actions, then the whole page with them', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => tx(`e${i}`, 1, i + 1));
+    const { list } = await setUp(rows);
+    expect(list.firstFrame()).toBe(true);
+    expect(list.drawnRows().map((r) => r.t.subject)).toEqual(
+      list
+        .pageRows()
+        .slice(0, 8)
+        .map((r) => r.t.subject),
+    );
+    await vi.waitFor(() => expect(list.firstFrame()).toBe(false));
+    expect(list.drawnRows()).toHaveLength(12);
   });
 });

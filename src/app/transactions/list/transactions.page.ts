@@ -28,7 +28,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, close, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
+import {
+  ActiveVacationProvider,
+  afterNextFrame,
+} from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
@@ -76,6 +79,8 @@ import { openCardModal } from '../../shared/modals/card-modal';
 export const FAB_ACTIVATION_DELAY_MS = 100;
 const SHOW_DELAY_MS = 30;
 const SETTLE_DELAY_MS = 3000;
+/** About a screenful: drawn with the tab itself, the rest of the page in the frame after. */
+const FIRST_ROWS = 8;
 const NBSP_PLUS = '\u00a0+\u00a0';
 
 export interface TransactionsModalData {
@@ -160,8 +165,8 @@ export class TransactionsPage implements OnInit {
     () => this.transactionIndex() + this.transactionsPerPage(),
   );
   readonly feeTransactions = signal(new Map<string, Transaction | undefined>());
-  readonly transactionSymbolData = signal(new Map<string, string>());
-  readonly transactionCategoryData = signal(new Map<string, string>());
+  /** The journey's categories, translated, by uid: a row's symbol and name are looked up here. */
+  private readonly categoriesByUid = signal(new Map<string, { symbol?: string; name?: string }>());
   readonly transactionPhotoData = signal(new Map<string, string>());
   readonly amountInformation = signal(new Amount());
   readonly cssFilterType = signal('');
@@ -215,11 +220,18 @@ export class TransactionsPage implements OnInit {
       !this.filterActive() &&
       !this.showPlus(),
   );
-  readonly pageRows = computed<RowView[]>(() => {
-    this.tagRevision();
-    const rows = this.transactions().slice(this.transactionIndex(), this.transactionIndexEnd());
-    return rows.map((t) => this.rowView(t));
-  });
+  readonly pageRows = computed<RowView[]>(() => this.rowViews(this.transactionIndexEnd()));
+  /** While the tab is first drawn: only its first rows, and those without their swipe actions. */
+  readonly firstFrame = signal(false);
+  readonly drawnRows = computed<RowView[]>(() =>
+    this.firstFrame()
+      ? this.rowViews(Math.min(this.transactionIndexEnd(), this.transactionIndex() + FIRST_ROWS))
+      : this.pageRows(),
+  );
+  /** Shown and not left: a save refreshes the rows; a hidden tab refreshes when shown again. */
+  private visible = false;
+  /** Made and filled by its first showing: that entry does not rebuild the rows again. */
+  private filledOnInit = false;
 
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild(IonList);
@@ -234,9 +246,9 @@ export class TransactionsPage implements OnInit {
       'swap-horizontal': swapHorizontal,
     });
     registerCategorySymbols();
-    const subscription = this.events.subscribe('virtual-transactions:updated', () =>
-      this.refresh(),
-    );
+    const subscription = this.events.subscribe('virtual-transactions:updated', () => {
+      if (this.isModal() || this.visible) this.refresh();
+    });
     this.destroyRef.onDestroy(() => {
       subscription.unsubscribe();
       this.timers.forEach((t) => clearTimeout(t));
@@ -260,7 +272,31 @@ export class TransactionsPage implements OnInit {
     this.filterConfiguration = config;
     this.initialFilterConfiguration = Object.assign(new FilterConfiguration(), config);
     this.filteredString.set(this.texts.get('content.filter'));
-    if (this.isModal()) this.refresh();
+    if (this.isModal()) {
+      this.refresh();
+      return;
+    }
+    // The tab's first showing: its first rows are drawn with the tab, not a timer later.
+    this.visible = true;
+    this.filledOnInit = true;
+    this.refresh();
+    this.handleHelpCard();
+    this.drawRestOfPageLater();
+    this.show.set(true);
+  }
+
+  /** The first rows now, the rest of the page once the first frame with them is drawn. */
+  private drawRestOfPageLater(): void {
+    if (typeof requestAnimationFrame !== 'function') return;
+    this.firstFrame.set(true);
+    requestAnimationFrame(() => this.later(0, () => this.firstFrame.set(false)));
+  }
+
+  private rowViews(end: number): RowView[] {
+    this.tagRevision();
+    return this.transactions()
+      .slice(this.transactionIndex(), end)
+      .map((t) => this.rowView(t));
   }
 
   private later(ms: number, run: () => void): void {
@@ -273,18 +309,27 @@ export class TransactionsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(this.pageName());
-    this.show.set(false);
+    this.visible = true;
+    if (!this.filledOnInit) this.show.set(false);
     this.blockItemAnimation.set(false);
+  }
+
+  ionViewWillLeave(): void {
+    this.visible = false;
   }
 
   ionViewDidEnter(): void {
     this.transactionsPerPage.set(this.settingsProvider.getTransactionsPerPage());
     this.showPlus.set(this.settingsProvider.getShowPlusInHistory());
     this.transactionIndex.set(0);
-    this.later(SHOW_DELAY_MS, () => this.show.set(true));
-    if (!this.isModal()) {
-      this.refresh();
-      this.handleHelpCard();
+    if (this.filledOnInit) {
+      this.filledOnInit = false;
+    } else {
+      this.later(SHOW_DELAY_MS, () => this.show.set(true));
+      if (!this.isModal()) {
+        this.refresh();
+        this.handleHelpCard();
+      }
     }
     this.later(SETTLE_DELAY_MS, () => {
       void this.pushNotificationProvider.removeAllDeliveredNotifications().catch(() => undefined);
@@ -300,9 +345,10 @@ export class TransactionsPage implements OnInit {
     this.dateLocale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
     const v = this.activeVacationProvider.vacation;
     let rows = sortNewestFirst(v.transactions);
-    this.assignCategorySymbolsAndPhotos(rows, v.categories);
-    void this.activeVacationProvider
-      .tagNewAndChangedTransactions(!this.isModal())
+    this.assignCategoriesAndPhotos(rows, v.categories);
+    // The seen marks walk the whole journey: after the rows are drawn.
+    void afterNextFrame()
+      .then(() => this.activeVacationProvider.tagNewAndChangedTransactions(!this.isModal()))
       .then(() => this.tagRevision.update((n) => n + 1))
       .catch((error) => this.logger.error('seen marks not updated', error));
     rows = this.applyFilter(rows);
@@ -331,25 +377,20 @@ export class TransactionsPage implements OnInit {
     return result.transactions;
   }
 
-  private assignCategorySymbolsAndPhotos(
+  /** The categories for the rows' lookups, and each row's first receipt photo, loaded. */
+  private assignCategoriesAndPhotos(
     rows: Transaction[],
     categories: Parameters<CategoryProvider['translateDefaultCategories']>[0],
   ): void {
     const translated = this.categoryProvider.translateDefaultCategories(categories ?? []);
-    const byUid = new Map(translated.map((c) => [c.uid, c]));
-    const symbols = new Map<string, string>();
-    const names = new Map<string, string>();
-    const photos = new Map(this.transactionPhotoData());
+    this.categoriesByUid.set(new Map(translated.map((c) => [c.uid, c])));
+    const known = this.transactionPhotoData();
+    let photos: Map<string, string> | undefined;
     for (const t of rows) {
-      const category = byUid.get(t.categoryUid);
-      symbols.set(t.uid, category?.symbol || 'basket');
-      names.set(t.uid, category?.name ?? '');
-      if (t.photos.length === 0) photos.set(t.uid, '');
-      else this.loadBasePhotoForTransaction(t);
+      if (t.photos.length > 0) this.loadBasePhotoForTransaction(t);
+      else if (known.get(t.uid)) (photos ??= new Map(known)).delete(t.uid);
     }
-    this.transactionSymbolData.set(symbols);
-    this.transactionCategoryData.set(names);
-    this.transactionPhotoData.set(photos);
+    if (photos) this.transactionPhotoData.set(photos);
   }
 
   loadBasePhotoForTransaction(t: Transaction): void {
@@ -410,15 +451,16 @@ export class TransactionsPage implements OnInit {
     const homeAmount = foreign ? convert(t) : null;
     const homeFee = foreign && feeShown ? convert(fee!) : null;
     const isTemplate = this.isRecurring(t.uid);
+    const category = this.categoriesByUid().get(t.categoryUid);
     return {
       t,
-      icon: rowIcon(t, this.transactionSymbolData().get(t.uid) ?? 'basket'),
+      icon: rowIcon(t, category?.symbol || 'basket'),
       showIcon: this.settingsProvider.getIsCategorySymbolAlwaysOn() || !hasThumbnail,
       thumbnail: hasThumbnail ? photo : null,
       thumbnailAtEnd: this.settingsProvider.getIsCategorySymbolAlwaysOn(),
       dateLine: dateLine(t, this.settingsProvider.getConversionToLocalTZ(), new Date(), locale, tr),
       category: this.settingsProvider.getShowCategoryStringInHistory()
-        ? (this.transactionCategoryData().get(t.uid) ?? '')
+        ? (category?.name ?? '')
         : '',
       location:
         (this.settingsProvider.getShowLocationInHistory() || !!this.currentFilter.fullText) &&
