@@ -51,11 +51,6 @@ export type { RefreshEvent } from './journey-sync.provider';
 export { JOURNEY_NOT_SAVED, JOURNEY_NOT_SAVED_KEY } from './stored-journeys.provider';
 
 /**
- * The one journey open on the phone: opening and repairing a stored journey, holding it,
- * saving it with its balance checked, and editing its transactions. Sort orders, the badge,
- * the members' editing, the balance check and the sync each have a service of their own.
- */
-/**
  * Resolves in a task of its own, so that a frame that is due (the screen a tap leads to) is drawn
  * first. A message, not a timer: it comes also where frames stop, as in a hidden page.
  */
@@ -71,6 +66,11 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
+/**
+ * The one journey open on the phone: opening and repairing a stored journey, holding it,
+ * saving it with its balance checked, and editing its transactions. Sort orders, the badge,
+ * the members' editing, the balance check and the sync each have a service of their own.
+ */
 @Injectable({ providedIn: 'root' })
 export class ActiveVacationProvider implements OnDestroy {
   private readonly logger = inject(Logger);
