@@ -84,12 +84,29 @@ export class IonicDialogs extends Dialogs {
   private readonly toasts = inject(ToastController);
   private readonly loadings = inject(LoadingController);
 
+  /** Alerts asked for and not yet closed, counted from the request: one still being drawn too. */
+  private readonly pending = new Set<Promise<unknown>>();
+
   async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
-    // An alert handed `inputs: undefined` fails to draw; leave the field out instead.
-    const { inputs, ...rest } = request;
-    const alert = await this.alerts.create(inputs ? { ...rest, inputs: inputs as never } : rest);
-    await alert.present();
-    return { closed: alert.onDidDismiss().then(({ role, data }) => ({ role, data })) };
+    let settle!: () => void;
+    const gone = new Promise<void>((resolve) => (settle = resolve));
+    this.pending.add(gone);
+    const done = () => {
+      this.pending.delete(gone);
+      settle();
+    };
+    try {
+      // An alert handed `inputs: undefined` fails to draw; leave the field out instead.
+      const { inputs, ...rest } = request;
+      const alert = await this.alerts.create(inputs ? { ...rest, inputs: inputs as never } : rest);
+      await alert.present();
+      const closed = alert.onDidDismiss().then(({ role, data }) => ({ role, data }));
+      void closed.finally(done);
+      return { closed };
+    } catch (error) {
+      done();
+      throw error;
+    }
   }
 
   async toast(request: ToastRequest): Promise<void> {
@@ -119,6 +136,8 @@ export class IonicDialogs extends Dialogs {
   }
 
   async alertsClosed(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+    // Alerts made past this port, if any.
     for (let top = await this.alerts.getTop(); top; top = await this.alerts.getTop()) {
       await top.onDidDismiss();
     }
