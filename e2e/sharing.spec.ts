@@ -1,6 +1,6 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
-import { writeY4m } from './pages/fake-camera';
+import { launchWithCamera, writeY4m } from './pages/fake-camera';
 import { HomeScreen } from './pages/home.page';
 import { DeepJoinScreen, JoinJourneyModal, JoinSuccessModal } from './pages/join-journey.modal';
 import { JourneyStore, type JourneyFixture } from './pages/journey-store';
@@ -228,16 +228,7 @@ test.describe('sharing and joining', () => {
     writeY4m(video, await qrPixels(page, await share.qr.screenshot()));
 
     // The camera is chosen when the browser starts: the scanning phone runs in a browser of its own.
-    const launch = testInfo.project.use.launchOptions ?? {};
-    const camera = await chromium.launch({
-      ...launch,
-      args: [
-        ...(launch.args ?? []),
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    const camera = await launchWithCamera(testInfo, video);
     try {
       const context = await camera.newContext({
         baseURL: testInfo.project.use.baseURL,

@@ -1,7 +1,7 @@
-import { chromium, expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 import { AlertDialog } from './pages/alert.page';
-import { writeY4m } from './pages/fake-camera';
+import { launchWithCamera, writeY4m } from './pages/fake-camera';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { SettingsHub } from './pages/settings-hub.page';
@@ -66,16 +66,7 @@ async function withCamera(
 ): Promise<void> {
   const video = testInfo.outputPath(`camera-${journey.uid}.y4m`);
   writeY4m(video, picture, 1);
-  const launch = testInfo.project.use.launchOptions ?? {};
-  const camera: Browser = await chromium.launch({
-    ...launch,
-    args: [
-      ...(launch.args ?? []),
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${video}`,
-    ],
-  });
+  const camera = await launchWithCamera(testInfo, video);
   try {
     const context = await camera.newContext({
       baseURL: testInfo.project.use.baseURL,

@@ -1,3 +1,4 @@
+import { chromium, type Browser, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 
 const WIDTH = 640;
@@ -29,4 +30,18 @@ export function writeY4m(
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma, chroma]);
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
+}
+
+/** A browser of its own whose camera films `video`: Chromium picks its camera when it starts. */
+export function launchWithCamera(testInfo: TestInfo, video: string): Promise<Browser> {
+  const launch = testInfo.project.use.launchOptions ?? {};
+  return chromium.launch({
+    ...launch,
+    args: [
+      ...(launch.args ?? []),
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
 }
