@@ -23,7 +23,6 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
-import { injectReceivedBackupCheck } from '../backup/confirm-received-backup';
 import { isWellFormedBackupKey } from '../backup/backup-key';
 import { BackupRecord } from '../backup/backup-record';
 import {
@@ -61,9 +60,6 @@ export class TransferReceivePage {
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly checkReceivedBackup = injectReceivedBackupCheck((message) =>
-    this.showErrorAlert(message),
-  );
   private readonly logger = inject(Logger);
   private readonly scanner = inject(QrScannerPort);
   private readonly modalController = inject(ModalController);
@@ -143,9 +139,19 @@ export class TransferReceivePage {
     }
     await overlay.dismiss();
     // A switched-off old phone left a deletion record: nothing to transfer, nothing to overwrite.
-    const confirmed = await this.checkReceivedBackup(record, {
-      headerKey: 'transfer.startTransfer',
-      messageKey: 'transfer.transferWarning',
+    if (record.deleted) {
+      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
+      return;
+    }
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.texts.get('transfer.startTransfer'),
+      message: this.texts.get('transfer.transferWarning'),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
+      ],
     });
     if (!confirmed) return;
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');

@@ -46,7 +46,6 @@ import { SettingsProvider } from '../../../core/settings/settings.provider';
 import { Texts } from '../../../core/translate/texts';
 import { BACKUP_KEY_LENGTH, isWellFormedBackupKey } from '../backup-key';
 import { BackupRecord } from '../backup-record';
-import { injectReceivedBackupCheck } from '../confirm-received-backup';
 import { BackupProvider, PAGE_BACKUP_RESTORE } from '../backup.provider';
 import { BACKUP_RESTORE_MODAL_ID } from './backup-restore.modal';
 import {
@@ -100,9 +99,6 @@ export class BackupRestorePage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly checkReceivedBackup = injectReceivedBackupCheck((message) =>
-    this.showErrorAlert(message),
-  );
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
   private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
@@ -255,9 +251,19 @@ export class BackupRestorePage {
       return;
     }
     await overlay.dismiss();
-    const confirmed = await this.checkReceivedBackup(record, {
-      headerKey: 'header.attention',
-      messageKey: 'backup.restoreWarning',
+    if (record.deleted) {
+      this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+      await this.showErrorAlert(this.texts.get('backup.backupDeleted'));
+      return;
+    }
+    let confirmed = false;
+    await this.dialogs.alert({
+      header: this.texts.get('header.attention'),
+      message: this.texts.get('backup.restoreWarning'),
+      buttons: [
+        { text: this.texts.get('button.cancel'), role: 'cancel' },
+        { text: this.texts.get('button.yesIAmSure'), handler: () => void (confirmed = true) },
+      ],
     });
     if (!confirmed || this.destroyed) return;
     await this.close();
