@@ -44,7 +44,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { LocalPhoto } from '../../core/records/photo';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
-import { editTransactionLocation } from '../../transactions/location/open-edit-transaction-location';
+import { openEditTransactionLocation } from '../../transactions/location/open-edit-transaction-location';
 import { openEditTransactionPhotos } from '../../transactions/photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
 import { DetailRowComponent } from '../../shared/ui/detail-row.component';
@@ -396,7 +396,14 @@ export class EditTransactionTitlePage {
   async changeLocation(): Promise<void> {
     const t = this.transaction;
     if (!t) return;
-    await editTransactionLocation(this.modalController, t);
+    const { data } = await openEditTransactionLocation(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+    });
+    if (data) {
+      t.location = data.location;
+      t.gpsLocation = data.gpsLocation;
+    }
     this.afterModal();
   }
 

@@ -71,7 +71,7 @@ import { registerCategorySymbols } from '../../journeys/shared/category-symbols'
 import { registerMediumSymbols } from '../../journeys/shared/medium-symbols';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { DetailRowComponent } from '../../shared/ui/detail-row.component';
-import { editTransactionLocation } from '../location/open-edit-transaction-location';
+import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
 import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../photos/photo-grid.component';
 import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
@@ -581,7 +581,14 @@ export class EditTransactionPage implements OnInit {
   async editLocation(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    await editTransactionLocation(this.modalController, t);
+    const { data } = await openEditTransactionLocation(this.modalController, {
+      transaction: t,
+      isNewTransactionFunnel: false,
+    });
+    if (data) {
+      t.location = data.location;
+      t.gpsLocation = data.gpsLocation;
+    }
     this.afterEditor();
   }
 

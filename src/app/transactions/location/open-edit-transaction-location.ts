@@ -26,18 +26,3 @@ export async function openEditTransactionLocation(
     swipeToClose: false,
   });
 }
-
-/** The location editor on `t` as an editor (not a funnel step); its choice becomes `t`'s place. */
-export async function editTransactionLocation(
-  modals: ModalController,
-  t: Transaction,
-): Promise<void> {
-  const { data } = await openEditTransactionLocation(modals, {
-    transaction: t,
-    isNewTransactionFunnel: false,
-  });
-  if (data) {
-    t.location = data.location;
-    t.gpsLocation = data.gpsLocation;
-  }
-}
