@@ -1,5 +1,5 @@
-import { chromium, type Browser, type TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
+import { chromium, type Browser, type TestInfo } from '@playwright/test';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -32,7 +32,10 @@ export function writeY4m(
   writeFileSync(path, Buffer.concat([header, frame, frame, frame]));
 }
 
-/** A browser of its own whose camera films `video`: Chromium picks its camera when it starts. */
+/**
+ * A browser of its own whose camera films `video`: the camera is chosen when a browser starts,
+ * so a scanning phone cannot share the test's browser.
+ */
 export function launchWithCamera(testInfo: TestInfo, video: string): Promise<Browser> {
   const launch = testInfo.project.use.launchOptions ?? {};
   return chromium.launch({
