@@ -3,6 +3,7 @@ import { AlertDialog } from './pages/alert.page';
 import { AppPage } from './pages/app.page';
 import { EditTransactionModal } from './pages/edit-transaction.modal';
 import { HomeScreen } from './pages/home.page';
+import { STORED_TRANSACTION_DEFAULTS } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { TransactionsScreen } from './pages/transactions.page';
 
@@ -25,17 +26,7 @@ function expense(n: number, value: number, extra: Record<string, unknown> = {}) 
     ],
     amount: { value, currencyCode: 'EUR', exchangeRate: 1 },
     subject: `Expense ${n}`,
-    location: '',
-    version: 1,
-    deleted: false,
-    payType: 0,
-    categoryUid: '0',
-    photos: [],
-    isPayoffStep: false,
-    note: null,
-    homeConversion: null,
-    isFeeEnabled: false,
-    templateUid: null,
+    ...STORED_TRANSACTION_DEFAULTS,
     ...extra,
   };
 }

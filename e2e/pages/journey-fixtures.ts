@@ -35,6 +35,21 @@ export const MEMBER = {
 };
 export const HOUSEHOLD = { a: uid(51), b: uid(52) };
 
+/** The fields of a stored transaction that the fixtures leave as a new one has them. */
+export const STORED_TRANSACTION_DEFAULTS = {
+  location: '',
+  version: 1,
+  deleted: false,
+  payType: 0,
+  categoryUid: '0',
+  photos: [],
+  isPayoffStep: false,
+  note: null,
+  homeConversion: null,
+  isFeeEnabled: false,
+  templateUid: null,
+};
+
 /** An expense of one receiver; `n` names it among the fixtures' transactions. */
 export function expense(n: number, sender: string, receiver: string, value: number, payType = 0) {
   return {
@@ -46,17 +61,8 @@ export function expense(n: number, sender: string, receiver: string, value: numb
     distributions: [{ uid: receiver, value: 1 }],
     amount: { value, currencyCode: 'EUR', exchangeRate: 1 },
     subject: `Expense ${n}`,
-    location: '',
-    version: 1,
-    deleted: false,
+    ...STORED_TRANSACTION_DEFAULTS,
     payType,
-    categoryUid: '0',
-    photos: [],
-    isPayoffStep: false,
-    note: null,
-    homeConversion: null,
-    isFeeEnabled: false,
-    templateUid: null,
   };
 }
 

@@ -12,6 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
+import { drawDoughnut } from '../../shared/ui/doughnut';
 import { addIcons } from 'ionicons';
 import { pieChart, speedometer } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -256,21 +257,11 @@ export class BudgetComponent {
   /** The doughnut, made once; Chart.js is loaded only when a budget is first shown. */
   drawBudgetTotalChart(): Promise<void> {
     this.chartLoading ??= (async () => {
-      const canvas = this.canvas()?.nativeElement;
-      if (!canvas || typeof canvas.getContext !== 'function') return;
-      const { Chart, DoughnutController, ArcElement } = await import('chart.js');
-      Chart.register(DoughnutController, ArcElement);
-      if (this.destroyed) return;
-      this.doughnutChart = new Chart(canvas, {
-        type: 'doughnut',
-        data: { datasets: [{ data: [] }] },
-        options: {
-          cutout: '60%',
-          animation: { duration: 3000, animateRotate: true, animateScale: true },
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          events: [],
-        },
-      });
+      this.doughnutChart = await drawDoughnut(
+        this.canvas()?.nativeElement,
+        { cutout: '60%', animation: { duration: 3000, animateRotate: true, animateScale: true } },
+        () => !this.destroyed,
+      );
     })().catch((error) => {
       this.chartLoading = undefined;
       this.logger.warn('the budget chart could not be drawn', error);

@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { barChart, card, close, documentAttach, flash, layers, people } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { barChart, card, documentAttach, flash, layers, people } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';
@@ -52,11 +52,11 @@ const CENTRE_DELAY_MS = 60;
 @Component({
   selector: 'app-evaluation-wrapper',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     TranslatePipe,
@@ -95,7 +95,7 @@ export class EvaluationWrapperPage implements OnInit, AfterViewInit {
   private timers: ReturnType<typeof setTimeout>[] = [];
 
   constructor() {
-    addIcons({ barChart, card, close, documentAttach, flash, layers, people });
+    addIcons({ barChart, card, documentAttach, flash, layers, people });
     const refresh = this.events.subscribe('payoff:needs_refresh', () => void this.init());
     this.destroyRef.onDestroy(() => {
       refresh.unsubscribe();

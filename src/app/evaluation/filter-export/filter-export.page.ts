@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import {} from 'ionicons/icons';
 import { formatExportMonth } from '../../core/export/export-format';
 import { Filter } from '../../core/filter/filter';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -26,12 +25,11 @@ import { monthBounds, monthDates, yearBounds } from './filter-export.view';
 @Component({
   selector: 'app-filter-export',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -58,7 +56,7 @@ export class FilterExportPage implements OnInit {
   ];
 
   constructor() {
-    addIcons({ close });
+    addIcons({});
   }
 
   ngOnInit(): void {

@@ -23,7 +23,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calculator, close, helpCircle } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { calculator, helpCircle } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { formatMoney } from '../../shared/pipes/money';
@@ -32,6 +33,7 @@ import { formatMoney } from '../../shared/pipes/money';
 @Component({
   selector: 'app-payoff-explanation',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +72,7 @@ export class PayoffExplanationPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ calculator, close, helpCircle });
+    addIcons({ calculator, helpCircle });
     const state = inject(Router).currentNavigation()?.extras.state;
     if (state) this.navigatedAsModal = state['isModal'] === true;
   }

@@ -12,7 +12,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, thumbsUp } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { thumbsUp } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { DeviceApiProvider } from '../../core/api/device-api.provider';
@@ -24,6 +25,7 @@ import { TranslateProvider } from '../../core/translate/translate.provider';
 @Component({
   selector: 'app-join-journey-success',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -54,7 +56,7 @@ export class JoinJourneySuccessPage {
   readonly name = computed(() => escapeHtml(this.activeVacationProvider.openVacation().name));
 
   constructor() {
-    addIcons({ close, thumbsUp });
+    addIcons({ thumbsUp });
   }
 
   ionViewWillEnter(): void {

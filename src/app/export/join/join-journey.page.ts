@@ -21,7 +21,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { airplane, barcodeOutline, close, scan } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { airplane, barcodeOutline, scan } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Events } from '../../core/events/events';
 import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
@@ -45,6 +46,7 @@ export { SCAN_STOP_DELAY_MS } from '../../shared/scanner/qr-scan-session';
 @Component({
   selector: 'app-join-journey',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -89,7 +91,7 @@ export class JoinJourneyPage {
   private origins: Promise<{ en: string; de: string }> | null = null;
 
   constructor() {
-    addIcons({ airplane, barcodeOutline, close, scan });
+    addIcons({ airplane, barcodeOutline, scan });
     const state = this.router.currentNavigation()?.extras.state;
     if (state) {
       if ('isOnboarding' in state) this.onboarding.set(state['isOnboarding'] !== false);

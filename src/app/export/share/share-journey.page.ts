@@ -21,7 +21,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, helpCircleOutline, shareSocial } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { helpCircleOutline, shareSocial } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import {
@@ -42,6 +43,7 @@ import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view'
 @Component({
   selector: 'app-share-journey',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -87,7 +89,7 @@ export class ShareJourneyPage {
   private sharing = false;
 
   constructor() {
-    addIcons({ close, helpCircleOutline, shareSocial });
+    addIcons({ helpCircleOutline, shareSocial });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.chain++;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +11,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, downloadOutline, scan } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { downloadOutline, scan } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BackupApiProvider } from '../../core/api/backup-api.provider';
 import { Events } from '../../core/events/events';
@@ -36,11 +36,11 @@ import { AlertProvider } from '../../core/active-vacation/alert.provider';
 @Component({
   selector: 'app-transfer-receive',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonBackButton,
     IonContent,
     IonListHeader,
@@ -74,7 +74,7 @@ export class TransferReceivePage {
   private handling = false;
 
   constructor() {
-    addIcons({ close, downloadOutline, scan });
+    addIcons({ downloadOutline, scan });
     this.scanSession = new QrScanSession(
       this.scanner,
       this.events,

@@ -45,7 +45,7 @@ import { openCardModal } from '../../shared/modals/card-modal';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
-import { screenKeypadEffects } from '../keypad/keypad-effects';
+import { injectKeypadEffects } from '../keypad/keypad-effects';
 import { formatValue } from '../keypad/enter-value.view';
 import { KeypadComponent } from '../keypad/keypad.component';
 import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
@@ -144,6 +144,7 @@ export class EditTransactionAmountPage implements OnInit {
   /** What the editor's cancel puts back. */
   original: AmountSnapshot | undefined;
   showRefundAlert = true;
+  private readonly keypadEffects = injectKeypadEffects(() => this.calculateScale());
   private keypadInstance: Keypad | undefined;
   private leaving = false;
 
@@ -271,15 +272,7 @@ export class EditTransactionAmountPage implements OnInit {
         commalessInput: this.settingsProvider.getCommalessInput(),
         buttonId: 'transaction_amount_page',
       },
-      screenKeypadEffects(
-        {
-          tapticProvider: this.tapticProvider,
-          analyticsProvider: this.analyticsProvider,
-          dialogs: this.dialogs,
-          texts: this.texts,
-        },
-        () => this.calculateScale(),
-      ),
+      this.keypadEffects,
     );
     return this.keypadInstance;
   }

@@ -23,7 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { businessOutline, close, refresh, walletOutline } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { businessOutline, refresh, walletOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import {
   CurrencyExchangeRateProvider,
@@ -76,6 +77,7 @@ export async function openChangeCurrencyRate(
 @Component({
   selector: 'app-change-currency-rate',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -146,7 +148,7 @@ export class ChangeCurrencyRatePage implements OnInit {
   });
 
   constructor() {
-    addIcons({ businessOutline, close, refresh, walletOutline });
+    addIcons({ businessOutline, refresh, walletOutline });
     // A download that ends after the modal has closed changes nothing any more.
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;

@@ -29,7 +29,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarksOutline, close, globeOutline, trash } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { bookmarksOutline, globeOutline, trash } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { CurrencyExchangeRate } from '../../core/records/currency';
@@ -68,6 +69,7 @@ export async function openEditTransactionAmountCurrency(
 @Component({
   selector: 'app-edit-transaction-amount-currency',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -115,7 +117,7 @@ export class EditTransactionAmountCurrencyPage implements OnInit {
   private closing = false;
 
   constructor() {
-    addIcons({ bookmarksOutline, close, globeOutline, trash });
+    addIcons({ bookmarksOutline, globeOutline, trash });
     inject(DestroyRef).onDestroy(() => {
       clearTimeout(this.closeTimer);
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);

@@ -23,7 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, close, fileTray, remove } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { add, fileTray, remove } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -92,6 +93,7 @@ interface Row {
 @Component({
   selector: 'app-edit-transaction-distribution',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -180,7 +182,7 @@ export class EditTransactionDistributionPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ add, close, fileTray, remove });
+    addIcons({ add, fileTray, remove });
     inject(DestroyRef).onDestroy(() => this.stopRefreshInterval());
   }
 

@@ -27,7 +27,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
-import { screenKeypadEffects } from './keypad-effects';
+import { injectKeypadEffects } from './keypad-effects';
 import { padDisplay } from './enter-value.view';
 import { KeypadComponent } from './keypad.component';
 import {
@@ -114,6 +114,7 @@ export class EnterValuePage {
   /** Bumped after every key, so that the view reads the keypad again. */
   private readonly revision = signal(0);
   readonly pulse = signal(false);
+  private readonly keypadEffects = injectKeypadEffects(() => this.calculateScale());
   private keypadInstance: Keypad | undefined;
   private closing = false;
 
@@ -161,15 +162,7 @@ export class EnterValuePage {
           keepSignificant: rate ? RATE_SIGNIFICANT_DIGITS : undefined,
           buttonId: 'enterValuePage',
         },
-        screenKeypadEffects(
-          {
-            tapticProvider: this.tapticProvider,
-            analyticsProvider: this.analyticsProvider,
-            dialogs: this.dialogs,
-            texts: this.texts,
-          },
-          () => this.calculateScale(),
-        ),
+        this.keypadEffects,
       );
     }
     return this.keypadInstance;

@@ -1,20 +1,19 @@
-import type { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import type { TapticProvider } from '../../core/analytics/taptic.provider';
-import type { Dialogs } from '../../core/platform/dialogs';
-import type { Texts } from '../../core/translate/texts';
+import { inject } from '@angular/core';
+import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { Dialogs } from '../../core/platform/dialogs';
+import { Texts } from '../../core/translate/texts';
 import type { KeypadEffects } from './keypad';
 
-/** What a keypad screen gives its keypad: haptics, analytics and the precedence warning. */
-export function screenKeypadEffects(
-  services: {
-    tapticProvider: TapticProvider;
-    analyticsProvider: AnalyticsProvider;
-    dialogs: Dialogs;
-    texts: Texts;
-  },
-  rescale: () => void,
-): KeypadEffects {
-  const { tapticProvider, analyticsProvider, dialogs, texts } = services;
+/**
+ * What a keypad screen gives its keypad: haptics, analytics and the precedence warning. Called
+ * where a screen's fields are made (it injects the services).
+ */
+export function injectKeypadEffects(rescale: () => void): KeypadEffects {
+  const tapticProvider = inject(TapticProvider);
+  const analyticsProvider = inject(AnalyticsProvider);
+  const dialogs = inject(Dialogs);
+  const texts = inject(Texts);
   return {
     tap: (strength) =>
       void (strength === 'light'

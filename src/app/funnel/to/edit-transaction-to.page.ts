@@ -33,6 +33,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { drawDoughnut } from '../../shared/ui/doughnut';
 import { close, fileTrayFullOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -380,21 +381,11 @@ export class EditTransactionToPage implements OnInit {
   drawDoughnutChart(): Promise<void> {
     if (this.activeVacationProvider.vacation.participants.length <= 1) return Promise.resolve();
     this.chartLoading ??= (async () => {
-      const canvas = this.canvas()?.nativeElement;
-      if (!canvas || typeof canvas.getContext !== 'function') return;
-      const { Chart, DoughnutController, ArcElement } = await import('chart.js');
-      Chart.register(DoughnutController, ArcElement);
-      if (this.destroyed) return;
-      this.chart = new Chart(canvas, {
-        type: 'doughnut',
-        data: { datasets: [{ data: [] }] },
-        options: {
-          animation: { duration: 900, animateScale: false },
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          events: [],
-          responsive: false,
-        },
-      });
+      this.chart = await drawDoughnut(
+        this.canvas()?.nativeElement,
+        { animation: { duration: 900, animateScale: false }, responsive: false },
+        () => !this.destroyed,
+      );
     })().catch((error) => {
       this.chartLoading = undefined;
       this.logger.warn('the shares chart could not be drawn', error);

@@ -11,8 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -26,6 +24,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openCardModal } from '../modals/card-modal';
 import { watchMonthChooser } from './month-chooser';
+import { PickerFooterComponent } from './picker-footer.component';
 import {
   DayRange,
   defaultBounds,
@@ -63,8 +62,7 @@ const RANGE_COLORS = {
     IonContent,
     IonDatetime,
     IonFooter,
-    IonButtons,
-    IonButton,
+    PickerFooterComponent,
     TranslatePipe,
   ],
   templateUrl: './date-range-select.page.html',

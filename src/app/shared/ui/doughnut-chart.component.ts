@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import type { Chart } from 'chart.js';
 import { Logger } from '../../core/platform/logger';
+import { drawDoughnut } from './doughnut';
 
 /**
  * A doughnut of shares without labels, legend or tooltips. Chart.js loads with the first
@@ -53,24 +54,17 @@ export class DoughnutChartComponent implements AfterViewInit {
   }
 
   async ngAfterViewInit(): Promise<void> {
-    const canvas = this.canvas()?.nativeElement;
-    if (!canvas || typeof canvas.getContext !== 'function') return;
     try {
-      const { Chart, DoughnutController, ArcElement } = await import('chart.js');
-      Chart.register(DoughnutController, ArcElement);
-      if (this.destroyed || !canvas.getContext('2d')) return;
       const ms = this.animationMs();
-      this.chart = new Chart(canvas, {
-        type: 'doughnut',
-        data: { datasets: [{ data: [] }] },
-        options: {
+      this.chart = await drawDoughnut(
+        this.canvas()?.nativeElement,
+        {
           responsive: true,
           maintainAspectRatio: false,
           animation: ms > 0 ? { duration: ms, animateRotate: true, animateScale: false } : false,
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          events: [],
         },
-      });
+        (canvas) => !this.destroyed && !!canvas.getContext('2d'),
+      );
       this.update(this.data(), this.colors(), this.borderColor(), this.borderWidth());
     } catch (error) {
       this.logger.warn('a doughnut chart could not be drawn', error);

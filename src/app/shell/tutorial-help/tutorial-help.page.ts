@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   bookOutline,
-  close,
   copyOutline,
   mailOutline,
   megaphoneOutline,
@@ -50,11 +49,11 @@ export async function openTutorialHelp(modals: ModalController): Promise<void> {
 @Component({
   selector: 'app-tutorial-help',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonContent,
     IonList,
     IonListHeader,
@@ -95,7 +94,7 @@ export class TutorialHelpPage {
   private firstShown = false;
 
   constructor() {
-    addIcons({ bookOutline, close, copyOutline, mailOutline, megaphoneOutline, pulseOutline });
+    addIcons({ bookOutline, copyOutline, mailOutline, megaphoneOutline, pulseOutline });
   }
 
   ionViewWillEnter(): void {

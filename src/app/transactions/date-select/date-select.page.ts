@@ -25,6 +25,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { PickerFooterComponent } from '../../shared/date-range-select/picker-footer.component';
 import { add, close, remove } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -50,6 +51,7 @@ export interface DateSelectData {
 @Component({
   selector: 'app-date-select',
   imports: [
+    PickerFooterComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

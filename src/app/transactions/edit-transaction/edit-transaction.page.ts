@@ -22,11 +22,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   calendarOutline,
   camera,
   card,
-  close,
   colorPalette,
   locationOutline,
   people,
@@ -104,6 +104,7 @@ export const UPLOAD_MARK_CHECK_MS = 1000;
 @Component({
   selector: 'app-edit-transaction',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -229,7 +230,6 @@ export class EditTransactionPage implements OnInit {
       calendarOutline,
       camera,
       card,
-      close,
       colorPalette,
       locationOutline,
       people,

@@ -29,12 +29,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   addCircleOutline,
   calendarOutline,
   card,
   cash,
-  close,
   closeCircle,
   ellipsisHorizontal,
   helpCircleOutline,
@@ -175,6 +175,7 @@ const personRow = (p: Participant): FilterRow => ({
 @Component({
   selector: 'app-filter',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -331,7 +332,6 @@ export class FilterPage implements OnInit {
     addIcons({
       addCircleOutline,
       removeCircleOutline,
-      close,
       closeCircle,
       search,
       person,

@@ -22,7 +22,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, locateOutline } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { locateOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { LocationProvider } from '../../core/location/location.provider';
@@ -45,6 +46,7 @@ export const SUGGESTIONS_PAUSE_MS = 1000;
 @Component({
   selector: 'app-edit-transaction-location',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -94,7 +96,7 @@ export class EditTransactionLocationPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    addIcons({ close, locateOutline });
+    addIcons({ locateOutline });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;

@@ -24,11 +24,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   addCircleOutline,
   cameraOutline,
   chevronDown,
-  close,
   heart,
   heartOutline,
   imageOutline,
@@ -68,6 +68,7 @@ export const BUSY_INDICATOR_LIMIT_MS = 2000;
 @Component({
   selector: 'app-edit-transaction-photos',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -134,7 +135,6 @@ export class EditTransactionPhotosPage implements OnInit, AfterViewInit {
       addCircleOutline,
       cameraOutline,
       chevronDown,
-      close,
       heart,
       heartOutline,
       imageOutline,

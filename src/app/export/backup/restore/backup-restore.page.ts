@@ -8,7 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,9 +23,9 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 import {
   checkmarkCircle,
-  close,
   cloudDownloadOutline,
   copyOutline,
   keyOutline,
@@ -76,11 +75,11 @@ export const BACKUP_DEBUG_ACCESS_CODE = new InjectionToken<string>('BACKUP_DEBUG
 @Component({
   selector: 'app-backup-restore',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
     IonButtons,
-    IonButton,
     IonContent,
     IonList,
     IonListHeader,
@@ -143,7 +142,6 @@ export class BackupRestorePage {
   constructor() {
     addIcons({
       checkmarkCircle,
-      close,
       cloudDownloadOutline,
       copyOutline,
       keyOutline,
