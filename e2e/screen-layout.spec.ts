@@ -158,7 +158,7 @@ test.describe('screen layout at 390 x 844', () => {
           const { duration, delay } = a.effect!.getComputedTiming();
           a.currentTime = Number(delay) + Number(duration) * phase;
         }
-        return [...waves.querySelectorAll('path')].map((path) => {
+        return Array.from(waves.querySelectorAll('path'), (path) => {
           const r = path.getBoundingClientRect();
           return [Math.round(r.left), Math.round(r.right)];
         });
@@ -191,7 +191,7 @@ test.describe('screen layout at 390 x 844', () => {
     const lines = await step.selectAll.evaluate((button) => {
       const range = document.createRange();
       range.selectNodeContents(button);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
     const [all, next] = [await box(step.selectAll), await box(step.next)];
