@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { SelectTypeScreen } from './pages/new-journey-funnel.page';
@@ -178,12 +179,7 @@ test.describe('screen layout at 390 x 844', () => {
     const kitty = { uid: uid(59), name: 'Kitty', abbreviation: 'Ki', communityBox: true };
     const journey = { ...base, participants: [...base.participants!, kitty] };
     await openHome(page, journey, 'de');
-    await page
-      .locator('app-home')
-      .getByTestId('community-box')
-      .filter({ hasText: 'Kitty' })
-      .locator('.deposit')
-      .click();
+    await new BalanceBars(page).deposit('Kitty').click();
     const step = new DepositStep(page);
     await expect(step.rows).toHaveCount(4);
     await expect(step.selectAll).toHaveText('Alle auswählen');
