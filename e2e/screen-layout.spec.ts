@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { SelectTypeScreen } from './pages/new-journey-funnel.page';
@@ -9,6 +10,7 @@ import {
   TitleStep,
 } from './pages/new-transaction-funnel.page';
 import { SettingsHub } from './pages/settings-hub.page';
+import { DepositStep } from './pages/shares-and-currencies.modals';
 import { TutorialScreen } from './pages/tutorial.page';
 
 // What a person sees on a phone: nothing cut, nothing covering a text, columns that line up.
@@ -143,5 +145,61 @@ test.describe('screen layout at 390 x 844', () => {
         }),
     );
     expect(overlap).toBeLessThanOrEqual(0);
+  });
+  test('the waves reach past both screen edges at every point of their drift', async ({ page }) => {
+    const tutorial = new TutorialScreen(page);
+    await tutorial.openFresh('en');
+    await expect(tutorial.waves.locator('path')).toHaveCount(10);
+    for (const phase of [0, 0.25, 0.5, 0.75, 0.9999]) {
+      // Each copy's drift held at this point of its cycle; the ends of its wave stay off screen.
+      const ends = await tutorial.waves.evaluate((waves, phase) => {
+        for (const a of waves.getAnimations({ subtree: true })) {
+          if ((a as CSSAnimation).animationName !== 'drift') continue;
+          a.pause();
+          const { duration, delay } = a.effect!.getComputedTiming();
+          a.currentTime = Number(delay) + Number(duration) * phase;
+        }
+        return Array.from(waves.querySelectorAll('path'), (path) => {
+          const r = path.getBoundingClientRect();
+          return [Math.round(r.left), Math.round(r.right)];
+        });
+      }, phase);
+      for (const [left, right] of ends) {
+        expect(left, `phase ${phase}`).toBeLessThanOrEqual(0);
+        expect(right, `phase ${phase}`).toBeGreaterThanOrEqual(390);
+      }
+    }
+  });
+
+  test('the German deposit step: "ALLE AUSWÄHLEN" on one line, one background in dark mode', async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const base = trip(5);
+    const kitty = { uid: uid(59), name: 'Kitty', abbreviation: 'Ki', communityBox: true };
+    const journey = { ...base, participants: [...base.participants!, kitty] };
+    await openHome(page, journey, 'de');
+    await new BalanceBars(page).deposit('Kitty').click();
+    const step = new DepositStep(page);
+    await expect(step.rows).toHaveCount(4);
+    await expect(step.selectAll).toHaveText('Alle auswählen');
+    // the lines its text is laid out on (the footer stretches both buttons to one height)
+    const lines = await step.selectAll.evaluate((button) => {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    const [all, next] = [await box(step.selectAll), await box(step.next)];
+    expect(all.x).toBeGreaterThanOrEqual(8);
+    expect(390 - (next.x + next.width)).toBeGreaterThanOrEqual(8);
+    // the page behind the heading and under the list is the list's own colour
+    const [pageColour, listColour] = await step.root.evaluate((root) => {
+      const content = root.querySelector('ion-content')!;
+      const behind = content.shadowRoot!.querySelector('#background-content')!;
+      const item = root.querySelector('ion-item')!.shadowRoot!.querySelector('.item-native')!;
+      return [getComputedStyle(behind).backgroundColor, getComputedStyle(item).backgroundColor];
+    });
+    expect(pageColour).toBe(listColour);
   });
 });

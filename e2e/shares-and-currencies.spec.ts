@@ -292,11 +292,7 @@ test.describe('deposits into a community box', () => {
     const journey = trip(6, { participants: [A, B, C, K] });
     await openHome(page, journey);
     const bars = new BalanceBars(page);
-    await bars.root
-      .getByTestId('community-box')
-      .filter({ hasText: 'Kitty' })
-      .locator('.deposit')
-      .click();
+    await bars.deposit('Kitty').click();
     const step = new DepositStep(page);
     await expect(step.rows).toHaveCount(3);
     await expect(step.next).toHaveAttribute('aria-disabled', 'true');

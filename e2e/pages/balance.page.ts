@@ -34,4 +34,9 @@ export class BalanceBars {
   box(name: string): Locator {
     return this.root.getByTestId('community-box').filter({ hasText: name }).locator('.box-text');
   }
+
+  /** The deposit button of a community box's strip. */
+  deposit(name: string): Locator {
+    return this.root.getByTestId('community-box').filter({ hasText: name }).locator('.deposit');
+  }
 }

@@ -9,23 +9,22 @@ export type WaveColorType = 'tutorial' | 'funnel';
   selector: 'app-waves',
   template: `
     <div class="band" aria-hidden="true">
-      <svg viewBox="0 0 200 24" preserveAspectRatio="none">
-        <defs>
+      <!-- one svg per copy: the drift moves the svg box itself, in screen pixels -->
+      @for (copy of copies(); track $index) {
+        <svg
+          class="copy"
+          viewBox="0 0 200 24"
+          preserveAspectRatio="none"
+          [style.animation-duration.s]="copy.durationS"
+          [style.animation-delay.s]="copy.delayS"
+        >
           <path
-            id="wave"
+            [attr.transform]="'translate(0 ' + copy.lowered + ')'"
+            [attr.fill]="copy.color"
             d="M-10 0 V8 C15 16 35 16 50 8 S85 0 100 8 S135 16 150 8 S185 0 210 8 V0 Z"
           />
-        </defs>
-        @for (copy of copies(); track $index) {
-          <use
-            href="#wave"
-            [attr.y]="copy.lowered"
-            [attr.fill]="copy.color"
-            [style.animation-duration.s]="copy.durationS"
-            [style.animation-delay.s]="copy.delayS"
-          />
-        }
-      </svg>
+        </svg>
+      }
     </div>
   `,
   styleUrl: './waves.component.scss',
