@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { FakeDeviceInfo } from '../../core/platform/device';
@@ -55,6 +55,12 @@ async function setUp(
     usedDays,
   };
 }
+
+// Without an open journey home falls back to the journeys list, whose screen loads on demand: loaded
+// here first, so that no load is still under way when a test file ends.
+beforeAll(async () => {
+  await import('../../journeys/select-journey/select-journey.page');
+});
 
 afterEach(() => {
   vi.useRealTimers();
