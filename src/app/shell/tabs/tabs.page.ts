@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -33,16 +32,6 @@ import { BackButtonProvider } from '../back-button/back-button.provider';
 import { homeTabLabel } from './tabs.view';
 
 export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
-
-/** The transactions tab's code, fetched while the phone is idle rather than on the tap. */
-function preloadTransactionsTab(): void {
-  import('../../transactions/transactions.routes').catch(() => undefined);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
-}
 
 /** The tab bar at the foot of the journey's screens. */
 @Component({
@@ -94,10 +83,6 @@ export class TabsPage {
       events.subscribe('page:entered:home', () => this.handleBudgetTab()),
     ];
     inject(DestroyRef).onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
-    // Once the journey is open, so that the start does not share its time with it.
-    afterNextRender(() => {
-      void this.activeVacationProvider.isReady().then(() => whenIdle(preloadTransactionsTab));
-    });
   }
 
   handleBudgetTab(): void {
