@@ -1,30 +1,19 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
 import { SelectNameScreen, SelectTypeScreen } from './new-journey-funnel.page';
 import { swipeOpen } from './swipe';
 
 /** The funnel's participants step. */
-export class AddParticipantsStep {
-  readonly root: Locator;
-  readonly names: Locator;
-  readonly avatars: Locator;
-  readonly nameInput: Locator;
-  readonly add: Locator;
-  readonly next: Locator;
-  readonly suggestions: Locator;
-  readonly suggestionNames: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('add-participants');
-    this.names = this.root.getByTestId('funnel-participant').getByTestId('member-name');
-    this.avatars = this.root.getByTestId('funnel-participant').getByTestId('member-avatar');
-    this.nameInput = this.root.getByTestId('member-name-input').locator('input');
-    this.add = this.root.getByTestId('member-add');
-    this.next = this.root.getByTestId('participants-next');
-    this.suggestions = this.root.getByTestId('suggestions');
-    this.suggestionNames = this.root.getByTestId('suggestion-name');
-    this.back = page.locator('app-add-participants ion-back-button');
-  }
+export class AddParticipantsStep extends Screen {
+  readonly root = this.page.getByTestId('add-participants');
+  readonly names = this.root.getByTestId('funnel-participant').getByTestId('member-name');
+  readonly avatars = this.root.getByTestId('funnel-participant').getByTestId('member-avatar');
+  readonly nameInput = this.root.getByTestId('member-name-input').locator('input');
+  readonly add = this.root.getByTestId('member-add');
+  readonly next = this.root.getByTestId('participants-next');
+  readonly suggestions = this.root.getByTestId('suggestions');
+  readonly suggestionNames = this.root.getByTestId('suggestion-name');
+  readonly back = this.page.locator('app-add-participants ion-back-button');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/new-journey-funnel\/add-participants$/);

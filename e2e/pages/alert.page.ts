@@ -1,12 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The alert on top, as a person reads and answers it. */
-export class AlertDialog {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-alert');
-  }
+export class AlertDialog extends Screen {
+  readonly root = this.page.locator('ion-alert');
 
   header(): Locator {
     return this.root.locator('.alert-title');

@@ -1,26 +1,16 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The backup screen under the settings tab. */
-export class BackupScreen {
-  readonly root: Locator;
-  readonly switch: Locator;
-  readonly showKey: Locator;
-  readonly key: Locator;
-  readonly date: Locator;
-  readonly count: Locator;
-  readonly copy: Locator;
-  readonly restore: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-backup');
-    this.switch = this.root.getByTestId('backup-switch');
-    this.showKey = this.root.getByTestId('backup-show-key');
-    this.key = this.root.getByTestId('backup-key');
-    this.date = this.root.getByTestId('backup-date');
-    this.count = this.root.getByTestId('backup-count');
-    this.copy = this.root.getByTestId('backup-copy');
-    this.restore = this.root.getByTestId('backup-restore');
-  }
+export class BackupScreen extends Screen {
+  readonly root = this.page.locator('app-backup');
+  readonly switch = this.root.getByTestId('backup-switch');
+  readonly showKey = this.root.getByTestId('backup-show-key');
+  readonly key = this.root.getByTestId('backup-key');
+  readonly date = this.root.getByTestId('backup-date');
+  readonly count = this.root.getByTestId('backup-count');
+  readonly copy = this.root.getByTestId('backup-copy');
+  readonly restore = this.root.getByTestId('backup-restore');
 
   async expectOpen(): Promise<void> {
     await expect(this.page).toHaveURL(/\/tabs\/settings\/backup$/);
@@ -34,20 +24,12 @@ export class BackupScreen {
 }
 
 /** The restore screen as a modal over the backup screen. */
-export class BackupRestoreModal {
-  readonly modal: Locator;
-  readonly keyRow: Locator;
-  readonly keyInput: Locator;
-  readonly preview: Locator;
-  readonly restoreNow: Locator;
-
-  constructor(readonly page: Page) {
-    this.modal = page.locator('ion-modal#backupRestorePage');
-    this.keyRow = this.modal.getByTestId('restore-key-row');
-    this.keyInput = this.modal.getByTestId('restore-key-input').locator('textarea');
-    this.preview = this.modal.getByTestId('restore-preview');
-    this.restoreNow = this.modal.getByTestId('restore-now');
-  }
+export class BackupRestoreModal extends Screen {
+  readonly modal = this.page.locator('ion-modal#backupRestorePage');
+  readonly keyRow = this.modal.getByTestId('restore-key-row');
+  readonly keyInput = this.modal.getByTestId('restore-key-input').locator('textarea');
+  readonly preview = this.modal.getByTestId('restore-preview');
+  readonly restoreNow = this.modal.getByTestId('restore-now');
 
   async expectOpen(): Promise<void> {
     await expect(this.modal.getByTestId('backup-restore')).toBeVisible();

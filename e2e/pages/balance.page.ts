@@ -1,24 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The balance bars and the community-box strip on home. */
-export class BalanceBars {
-  readonly root: Locator;
-  readonly householdRows: Locator;
-  readonly memberRows: Locator;
-  readonly boxAmounts: Locator;
-  readonly payoffButton: Locator;
-  readonly payoffText: Locator;
-  readonly alert: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-home balance');
-    this.householdRows = this.root.getByTestId('household-row');
-    this.memberRows = this.root.getByTestId('member-row');
-    this.boxAmounts = this.root.getByTestId('community-box-amount');
-    this.payoffButton = this.root.getByTestId('payoff-button');
-    this.payoffText = this.root.getByTestId('payoff-text');
-    this.alert = page.locator('ion-alert');
-  }
+export class BalanceBars extends Screen {
+  readonly root = this.page.locator('app-home balance');
+  readonly householdRows = this.root.getByTestId('household-row');
+  readonly memberRows = this.root.getByTestId('member-row');
+  readonly boxAmounts = this.root.getByTestId('community-box-amount');
+  readonly payoffButton = this.root.getByTestId('payoff-button');
+  readonly payoffText = this.root.getByTestId('payoff-text');
+  readonly alert = this.page.locator('ion-alert');
 
   /** The row whose badge reads the abbreviation, household or member. */
   row(abbreviation: string): Locator {

@@ -1,18 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen, Section } from './screen';
 
 /** The numeric pad, a modal over the screen that opened it. */
-export class EnterValuePad {
-  readonly root: Locator;
-  readonly value: Locator;
-  readonly header: Locator;
-  readonly ok: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-enter-value');
-    this.value = this.root.getByTestId('pad-value');
-    this.header = this.root.getByTestId('pad-header');
-    this.ok = this.root.getByTestId('pad-ok');
-  }
+export class EnterValuePad extends Screen {
+  readonly root = this.page.locator('ion-modal app-enter-value');
+  readonly value = this.root.getByTestId('pad-value');
+  readonly header = this.root.getByTestId('pad-header');
+  readonly ok = this.root.getByTestId('pad-ok');
 
   /** The big number is drawn whole: it starts and ends inside its line, which clips it. */
   async expectValueInside(): Promise<void> {
@@ -39,20 +33,12 @@ export class EnterValuePad {
 }
 
 /** The budget editor, as the settings page and the funnel's budget step show it. */
-export class BudgetEditorSection {
-  readonly switch: Locator;
-  readonly totalRow: Locator;
-  readonly totalValue: Locator;
-  readonly individualSwitch: Locator;
-  readonly memberValues: Locator;
-
-  constructor(readonly root: Locator) {
-    this.switch = root.getByTestId('budget-switch');
-    this.totalRow = root.getByTestId('budget-total-row');
-    this.totalValue = root.getByTestId('budget-total-value');
-    this.individualSwitch = root.getByTestId('budget-individual-switch');
-    this.memberValues = root.getByTestId('budget-member-value');
-  }
+export class BudgetEditorSection extends Section {
+  readonly switch = this.root.getByTestId('budget-switch');
+  readonly totalRow = this.root.getByTestId('budget-total-row');
+  readonly totalValue = this.root.getByTestId('budget-total-value');
+  readonly individualSwitch = this.root.getByTestId('budget-individual-switch');
+  readonly memberValues = this.root.getByTestId('budget-member-value');
 
   async expectOn(on: boolean): Promise<void> {
     await expect(this.switch).toHaveClass(on ? /toggle-checked/ : /^(?!.*toggle-checked)/);
@@ -60,16 +46,12 @@ export class BudgetEditorSection {
 }
 
 /** The funnel's budget step. */
-export class BudgetStep {
-  readonly root: Locator;
-  readonly editor: BudgetEditorSection;
-  readonly next: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-budget').filter({ has: page.getByTestId('budget-next') });
-    this.editor = new BudgetEditorSection(this.root);
-    this.next = this.root.getByTestId('budget-next');
-  }
+export class BudgetStep extends Screen {
+  readonly root = this.page
+    .locator('app-budget')
+    .filter({ has: this.page.getByTestId('budget-next') });
+  readonly editor = new BudgetEditorSection(this.root);
+  readonly next = this.root.getByTestId('budget-next');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/new-journey-funnel\/budget$/);
@@ -78,35 +60,22 @@ export class BudgetStep {
 }
 
 /** The journey's budget and travel-period settings. */
-export class BudgetSettingsPage {
-  readonly root: Locator;
-  readonly editor: BudgetEditorSection;
-  readonly ok: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('edit-budget');
-    this.editor = new BudgetEditorSection(this.root);
-    this.ok = this.root.getByTestId('budget-ok');
-  }
+export class BudgetSettingsPage extends Screen {
+  readonly root = this.page.getByTestId('edit-budget');
+  readonly editor = new BudgetEditorSection(this.root);
+  readonly ok = this.root.getByTestId('budget-ok');
 }
 
 /** The budget tab with its widget. */
-export class BudgetTab {
-  readonly tab: Locator;
-  readonly root: Locator;
-  readonly totalLeft: Locator;
-  readonly total: Locator;
-  readonly members: Locator;
-  readonly add: Locator;
-
-  constructor(readonly page: Page) {
-    this.tab = page.getByTestId('tab-budget');
-    this.root = page.locator('app-budget').filter({ has: page.getByTestId('budget-widget') });
-    this.totalLeft = this.root.getByTestId('budget-total-left');
-    this.total = this.root.getByTestId('budget-total');
-    this.members = this.root.getByTestId('budget-member');
-    this.add = this.root.getByTestId('budget-add');
-  }
+export class BudgetTab extends Screen {
+  readonly tab = this.page.getByTestId('tab-budget');
+  readonly root = this.page
+    .locator('app-budget')
+    .filter({ has: this.page.getByTestId('budget-widget') });
+  readonly totalLeft = this.root.getByTestId('budget-total-left');
+  readonly total = this.root.getByTestId('budget-total');
+  readonly members = this.root.getByTestId('budget-member');
+  readonly add = this.root.getByTestId('budget-add');
 
   async open(): Promise<void> {
     await this.tab.click();

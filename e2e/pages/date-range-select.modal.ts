@@ -1,18 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The date-range picker modal, on the month it shows. */
-export class DateRangeSelectModal {
-  readonly root: Locator;
-  readonly title: Locator;
-  readonly apply: Locator;
-  readonly cancel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-date-range-select');
-    this.title = this.root.getByTestId('date-range-title');
-    this.apply = this.root.getByTestId('date-range-apply');
-    this.cancel = this.root.locator('ion-footer ion-button').first();
-  }
+export class DateRangeSelectModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-date-range-select');
+  readonly title = this.root.getByTestId('date-range-title');
+  readonly apply = this.root.getByTestId('date-range-apply');
+  readonly cancel = this.root.locator('ion-footer ion-button').first();
 
   async expectOpen(): Promise<void> {
     await this.page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));

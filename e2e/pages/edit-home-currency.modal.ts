@@ -1,18 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The home currency picker. */
-export class HomeCurrencyPicker {
-  readonly root: Locator;
-  readonly search: Locator;
-  readonly rows: Locator;
-  readonly cancel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-home-currency');
-    this.search = this.root.getByTestId('home-currency-search').locator('input');
-    this.rows = this.root.getByTestId('home-currency-row');
-    this.cancel = this.root.getByTestId('home-currency-cancel');
-  }
+export class HomeCurrencyPicker extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-home-currency');
+  readonly search = this.root.getByTestId('home-currency-search').locator('input');
+  readonly rows = this.root.getByTestId('home-currency-row');
+  readonly cancel = this.root.getByTestId('home-currency-cancel');
 
   async expectShown(): Promise<void> {
     await expect(this.root).toBeVisible();

@@ -1,28 +1,17 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The edit-transaction page, opened over the transactions list. */
-export class EditTransactionModal {
-  readonly root: Locator;
-  readonly date: Locator;
-  readonly amount: Locator;
-  readonly receivers: Locator;
-  readonly location: Locator;
-  readonly photos: Locator;
-  readonly thumbnails: Locator;
-  readonly trash: Locator;
-  readonly closeButton: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-transaction');
-    this.date = this.root.getByTestId('edit-row-date');
-    this.amount = this.root.getByTestId('edit-row-amount');
-    this.receivers = this.root.getByTestId('edit-row-receivers');
-    this.location = this.root.getByTestId('edit-row-location');
-    this.photos = this.root.getByTestId('edit-row-photos');
-    this.thumbnails = this.root.getByTestId('photo-thumbnail');
-    this.trash = this.root.getByTestId('edit-transaction-delete');
-    this.closeButton = this.root.getByTestId('edit-transaction-close');
-  }
+export class EditTransactionModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-transaction');
+  readonly date = this.root.getByTestId('edit-row-date');
+  readonly amount = this.root.getByTestId('edit-row-amount');
+  readonly receivers = this.root.getByTestId('edit-row-receivers');
+  readonly location = this.root.getByTestId('edit-row-location');
+  readonly photos = this.root.getByTestId('edit-row-photos');
+  readonly thumbnails = this.root.getByTestId('photo-thumbnail');
+  readonly trash = this.root.getByTestId('edit-transaction-delete');
+  readonly closeButton = this.root.getByTestId('edit-transaction-close');
 
   async waitShown(): Promise<void> {
     await this.amount.waitFor();
@@ -47,22 +36,16 @@ export class EditTransactionModal {
 }
 
 /** The location editor. */
-export class LocationModal {
-  readonly root: Locator;
-  readonly city: Locator;
-  readonly country: Locator;
-  readonly shown: Locator;
-  readonly locate: Locator;
-  readonly apply: Locator;
+export class LocationModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-transaction-location');
+  readonly city = this.field('location-city');
+  readonly country = this.field('location-country');
+  readonly shown = this.field('location-shown');
+  readonly locate = this.root.getByTestId('location-locate');
+  readonly apply = this.root.getByTestId('location-apply');
 
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-transaction-location');
-    const field = (id: string) => this.root.getByTestId(id).locator('input');
-    this.city = field('location-city');
-    this.country = field('location-country');
-    this.shown = field('location-shown');
-    this.locate = this.root.getByTestId('location-locate');
-    this.apply = this.root.getByTestId('location-apply');
+  private field(id: string): Locator {
+    return this.root.getByTestId(id).locator('input');
   }
 
   async applyAndWait(): Promise<void> {
@@ -72,22 +55,13 @@ export class LocationModal {
 }
 
 /** The receipt photo gallery. */
-export class PhotoGalleryModal {
-  readonly root: Locator;
-  readonly slides: Locator;
-  readonly heart: Locator;
-  readonly trash: Locator;
-  readonly add: Locator;
-  readonly closeButton: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-transaction-photos');
-    this.slides = this.root.getByTestId('photo-slide');
-    this.heart = this.root.getByTestId('photos-favourite');
-    this.trash = this.root.getByTestId('photos-delete');
-    this.add = this.root.getByTestId('photos-add');
-    this.closeButton = this.root.getByTestId('photos-close');
-  }
+export class PhotoGalleryModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-transaction-photos');
+  readonly slides = this.root.getByTestId('photo-slide');
+  readonly heart = this.root.getByTestId('photos-favourite');
+  readonly trash = this.root.getByTestId('photos-delete');
+  readonly add = this.root.getByTestId('photos-add');
+  readonly closeButton = this.root.getByTestId('photos-close');
 
   /** The uids of the slides, in order. */
   uids(): Promise<string[]> {

@@ -1,17 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 import { AlertDialog } from './alert.page';
 
 /** The evaluation screen with its tab strip, opened over the journey's tabs. */
-export class EvaluationScreen {
-  readonly root: Locator;
-  readonly closeButton: Locator;
-  readonly tabs: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-evaluation-wrapper');
-    this.closeButton = this.root.getByTestId('evaluation-close');
-    this.tabs = this.root.getByRole('tab');
-  }
+export class EvaluationScreen extends Screen {
+  readonly root = this.page.locator('ion-modal app-evaluation-wrapper');
+  readonly closeButton = this.root.getByTestId('evaluation-close');
+  readonly tabs = this.root.getByRole('tab');
 
   /** Opens it with the statistics button of the home screen's toolbar. */
   async openFromToolbar(): Promise<void> {
@@ -48,22 +43,13 @@ export class EvaluationScreen {
 }
 
 /** The cash check: the proposals, their buttons and the dialogs they open. */
-export class PayoffScreen {
-  readonly root: Locator;
-  readonly summary: Locator;
-  readonly cards: Locator;
-  readonly payAll: Locator;
-  readonly alert: AlertDialog;
-  readonly toast: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-payoff-suggestion');
-    this.summary = this.root.getByTestId('payoff-summary');
-    this.cards = this.root.getByTestId('proposal-card');
-    this.payAll = this.root.getByTestId('all-payments-done');
-    this.alert = new AlertDialog(page);
-    this.toast = page.locator('ion-toast');
-  }
+export class PayoffScreen extends Screen {
+  readonly root = this.page.locator('app-payoff-suggestion');
+  readonly summary = this.root.getByTestId('payoff-summary');
+  readonly cards = this.root.getByTestId('proposal-card');
+  readonly payAll = this.root.getByTestId('all-payments-done');
+  readonly alert = new AlertDialog(this.page);
+  readonly toast = this.page.locator('ion-toast');
 
   card(n: number): Locator {
     return this.cards.nth(n);

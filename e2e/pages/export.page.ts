@@ -1,29 +1,18 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 import { DateRangeSelectModal } from './date-range-select.modal';
 
 /** The evaluation's export tab and its period picker. */
-export class ExportTab {
-  readonly root: Locator;
-  readonly period: Locator;
-  readonly removeFilter: Locator;
-  readonly csvSummary: Locator;
-  readonly csvDetailed: Locator;
-  readonly picker: Locator;
-  readonly csvSegment: Locator;
-  readonly pdfSegment: Locator;
-  readonly pdf: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-export');
-    this.period = this.root.getByTestId('export-period');
-    this.removeFilter = this.root.getByTestId('export-remove-filter');
-    this.csvSummary = this.root.getByTestId('export-csv-summary');
-    this.csvDetailed = this.root.getByTestId('export-csv-detailed');
-    this.picker = page.locator('ion-modal app-filter-export');
-    this.csvSegment = this.root.getByTestId('export-segment-csv');
-    this.pdfSegment = this.root.getByTestId('export-segment-pdf');
-    this.pdf = this.root.getByTestId('export-pdf');
-  }
+export class ExportTab extends Screen {
+  readonly root = this.page.locator('app-export');
+  readonly period = this.root.getByTestId('export-period');
+  readonly removeFilter = this.root.getByTestId('export-remove-filter');
+  readonly csvSummary = this.root.getByTestId('export-csv-summary');
+  readonly csvDetailed = this.root.getByTestId('export-csv-detailed');
+  readonly picker = this.page.locator('ion-modal app-filter-export');
+  readonly csvSegment = this.root.getByTestId('export-segment-csv');
+  readonly pdfSegment = this.root.getByTestId('export-segment-pdf');
+  readonly pdf = this.root.getByTestId('export-pdf');
 
   async open(): Promise<void> {
     await this.page

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 export type FilterSection =
   | 'fullText'
@@ -12,32 +13,18 @@ export type FilterSection =
   | 'other';
 
 /** The filter screen, a modal over the screen that opened it. */
-export class FilterModal {
-  readonly root: Locator;
-  readonly close: Locator;
-  readonly apply: Locator;
-  readonly dateLabel: Locator;
-  readonly dateClear: Locator;
-  readonly selectPeriod: Locator;
-  readonly currency: Locator;
-  readonly amountFrom: Locator;
-  readonly amountTo: Locator;
-  readonly amountExact: Locator;
-  readonly slider: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-filter');
-    this.close = this.root.getByTestId('filter-close');
-    this.apply = this.root.getByTestId('filter-apply');
-    this.dateLabel = this.root.getByTestId('filter-date-label');
-    this.dateClear = this.root.getByTestId('filter-date-clear');
-    this.selectPeriod = this.root.getByTestId('filter-select-period');
-    this.currency = this.root.getByTestId('filter-currency');
-    this.amountFrom = this.root.getByTestId('filter-amount-from');
-    this.amountTo = this.root.getByTestId('filter-amount-to');
-    this.amountExact = this.root.getByTestId('filter-amount-exact');
-    this.slider = this.root.getByTestId('filter-amount-slider');
-  }
+export class FilterModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-filter');
+  readonly close = this.root.getByTestId('filter-close');
+  readonly apply = this.root.getByTestId('filter-apply');
+  readonly dateLabel = this.root.getByTestId('filter-date-label');
+  readonly dateClear = this.root.getByTestId('filter-date-clear');
+  readonly selectPeriod = this.root.getByTestId('filter-select-period');
+  readonly currency = this.root.getByTestId('filter-currency');
+  readonly amountFrom = this.root.getByTestId('filter-amount-from');
+  readonly amountTo = this.root.getByTestId('filter-amount-to');
+  readonly amountExact = this.root.getByTestId('filter-amount-exact');
+  readonly slider = this.root.getByTestId('filter-amount-slider');
 
   async expectOpen(): Promise<void> {
     await this.page.waitForFunction(

@@ -1,19 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
 import { SettingsHub } from './settings-hub.page';
 
 /** The FAQ under the settings tab. */
-export class HelpScreen {
-  readonly root: Locator;
-  readonly search: Locator;
-  readonly entries: Locator;
-  readonly nothingFound: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-help');
-    this.search = this.root.getByTestId('help-search').locator('input');
-    this.entries = this.root.getByTestId('help-faq');
-    this.nothingFound = this.root.getByTestId('help-nothing-found');
-  }
+export class HelpScreen extends Screen {
+  readonly root = this.page.locator('app-help');
+  readonly search = this.root.getByTestId('help-search').locator('input');
+  readonly entries = this.root.getByTestId('help-faq');
+  readonly nothingFound = this.root.getByTestId('help-nothing-found');
 
   /** From the settings hub, as a person gets there. */
   async open(): Promise<void> {
@@ -40,14 +34,9 @@ export class HelpScreen {
 }
 
 /** The support screen, as the onboarding options open it. */
-export class SupportScreen {
-  readonly root: Locator;
-  readonly keys: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-tutorial-help');
-    this.keys = this.root.getByTestId('support-keys');
-  }
+export class SupportScreen extends Screen {
+  readonly root = this.page.locator('app-tutorial-help');
+  readonly keys = this.root.getByTestId('support-keys');
 
   button(name: 'email' | 'website' | 'copy' | 'close'): Locator {
     return this.root.getByTestId(`support-${name}`);
@@ -55,12 +44,8 @@ export class SupportScreen {
 }
 
 /** The screen after the tutorial's "More options". */
-export class TutorialOptionsScreen {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-tutorial-options');
-  }
+export class TutorialOptionsScreen extends Screen {
+  readonly root = this.page.locator('app-tutorial-options');
 
   option(name: 'transfer' | 'restore' | 'help'): Locator {
     return this.root.getByTestId(`options-${name}`);
@@ -68,12 +53,8 @@ export class TutorialOptionsScreen {
 }
 
 /** The about screen under the settings tab. */
-export class AboutScreen {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-about');
-  }
+export class AboutScreen extends Screen {
+  readonly root = this.page.locator('app-about');
 
   async open(): Promise<void> {
     const hub = new SettingsHub(this.page);

@@ -1,17 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 import { AppPage } from './app.page';
 
 /** The home tab inside the tab bar. */
-export class HomeScreen {
-  readonly app: AppPage;
-  readonly title: Locator;
-  readonly homeTab: Locator;
-
-  constructor(readonly page: Page) {
-    this.app = new AppPage(page);
-    this.title = page.locator('app-home').getByTestId('journey-title');
-    this.homeTab = page.getByTestId('tab-home');
-  }
+export class HomeScreen extends Screen {
+  readonly app = new AppPage(this.page);
+  readonly title = this.page.locator('app-home').getByTestId('journey-title');
+  readonly homeTab = this.page.getByTestId('tab-home');
 
   /** Waits until home shows the open journey. */
   async expectShown(journeyName: string): Promise<void> {

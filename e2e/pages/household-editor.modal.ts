@@ -1,20 +1,13 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The household editor, a card over the households page. */
-export class HouseholdEditor {
-  readonly root: Locator;
-  readonly name: Locator;
-  readonly abbreviation: Locator;
-  readonly close: Locator;
-  readonly apply: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-household');
-    this.name = this.root.getByTestId('editor-name').locator('input');
-    this.abbreviation = this.root.getByTestId('editor-abbreviation').locator('input');
-    this.close = this.root.getByTestId('editor-close');
-    this.apply = this.root.getByTestId('editor-apply');
-  }
+export class HouseholdEditor extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-household');
+  readonly name = this.root.getByTestId('editor-name').locator('input');
+  readonly abbreviation = this.root.getByTestId('editor-abbreviation').locator('input');
+  readonly close = this.root.getByTestId('editor-close');
+  readonly apply = this.root.getByTestId('editor-apply');
 
   async expectShown(): Promise<void> {
     await expect(this.root).toBeVisible();

@@ -1,22 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The households page of the settings tab. */
-export class HouseholdsPage {
-  readonly root: Locator;
-  readonly rows: Locator;
-  readonly names: Locator;
-  readonly nameInput: Locator;
-  readonly add: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('edit-households');
-    this.rows = this.root.getByTestId('household-row');
-    this.names = this.root.getByTestId('household-name');
-    this.nameInput = this.root.getByTestId('name-input').locator('input');
-    this.add = this.root.getByTestId('add');
-    this.back = page.locator('app-edit-households ion-back-button');
-  }
+export class HouseholdsPage extends Screen {
+  readonly root = this.page.getByTestId('edit-households');
+  readonly rows = this.root.getByTestId('household-row');
+  readonly names = this.root.getByTestId('household-name');
+  readonly nameInput = this.root.getByTestId('name-input').locator('input');
+  readonly add = this.root.getByTestId('add');
+  readonly back = this.page.locator('app-edit-households ion-back-button');
 
   async addHousehold(name: string): Promise<void> {
     await this.nameInput.fill(name);

@@ -1,18 +1,11 @@
-import { type Locator, type Page } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The journey's name page. */
-export class JourneyNamePage {
-  readonly root: Locator;
-  readonly input: Locator;
-  readonly title: Locator;
-  readonly ok: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('edit-journey');
-    this.input = this.root.getByTestId('journey-name-input').locator('input');
-    this.title = page.getByTestId('edit-journey-title');
-    this.ok = this.root.getByTestId('journey-name-ok');
-  }
+export class JourneyNamePage extends Screen {
+  readonly root = this.page.getByTestId('edit-journey');
+  readonly input = this.root.getByTestId('journey-name-input').locator('input');
+  readonly title = this.page.getByTestId('edit-journey-title');
+  readonly ok = this.root.getByTestId('journey-name-ok');
 
   async back(): Promise<void> {
     await this.page.locator('app-edit-journey ion-back-button').click();
@@ -20,14 +13,9 @@ export class JourneyNamePage {
 }
 
 /** The journey's type page. */
-export class JourneyTypePage {
-  readonly root: Locator;
-  readonly explanation: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('edit-journey-type');
-    this.explanation = this.root.getByTestId('group-type-explanation');
-  }
+export class JourneyTypePage extends Screen {
+  readonly root = this.page.getByTestId('edit-journey-type');
+  readonly explanation = this.root.getByTestId('group-type-explanation');
 
   async choose(type: 'vacation' | 'universal-group'): Promise<void> {
     await this.root.getByTestId(`type-${type}`).click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { Screen } from './screen';
 import { StoredSettingsPage } from './stored-settings.page';
 
 export interface JourneyFixture {
@@ -57,12 +57,8 @@ export function journeyRecord(journey: JourneyFixture): Record<string, unknown> 
 }
 
 /** A phone's key-value store as the app left it: settings, journeys and the journeys list. */
-export class JourneyStore {
-  readonly settings: StoredSettingsPage;
-
-  constructor(readonly page: Page) {
-    this.settings = new StoredSettingsPage(page);
-  }
+export class JourneyStore extends Screen {
+  readonly settings = new StoredSettingsPage(this.page);
 
   /** Starts the app once for a complete settings record, then stores the journeys, first active. */
   async prepare(journeys: JourneyFixture[], settings: Record<string, unknown> = {}): Promise<void> {

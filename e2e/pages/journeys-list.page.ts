@@ -1,22 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The journeys list, a modal over the tab screens. */
-export class JourneysList {
-  readonly modal: Locator;
-  readonly rows: Locator;
-  readonly names: Locator;
-  readonly archivedLine: Locator;
-  readonly reorderToggle: Locator;
-  readonly alert: Locator;
-
-  constructor(readonly page: Page) {
-    this.modal = page.locator('ion-modal#selectJourneyPage');
-    this.rows = this.modal.getByTestId('journey-row');
-    this.names = this.modal.getByTestId('journey-name');
-    this.archivedLine = this.modal.getByTestId('archived-journeys');
-    this.reorderToggle = this.modal.getByTestId('reorder-toggle');
-    this.alert = page.locator('ion-alert');
-  }
+export class JourneysList extends Screen {
+  readonly modal = this.page.locator('ion-modal#selectJourneyPage');
+  readonly rows = this.modal.getByTestId('journey-row');
+  readonly names = this.modal.getByTestId('journey-name');
+  readonly archivedLine = this.modal.getByTestId('archived-journeys');
+  readonly reorderToggle = this.modal.getByTestId('reorder-toggle');
+  readonly alert = this.page.locator('ion-alert');
 
   /** Opens it with the toolbar's menu button on home and waits for the filled rows. */
   async openFromMenu(): Promise<void> {
@@ -87,16 +79,10 @@ export class JourneysList {
 }
 
 /** The archived journeys, a modal over the journeys list. */
-export class ArchivedJourneys {
-  readonly modal: Locator;
-  readonly rows: Locator;
-  readonly empty: Locator;
-
-  constructor(readonly page: Page) {
-    this.modal = page.locator('ion-modal:has(app-archived-journeys)');
-    this.rows = this.modal.getByTestId('archived-row');
-    this.empty = this.modal.getByTestId('no-archived');
-  }
+export class ArchivedJourneys extends Screen {
+  readonly modal = this.page.locator('ion-modal:has(app-archived-journeys)');
+  readonly rows = this.modal.getByTestId('archived-row');
+  readonly empty = this.modal.getByTestId('no-archived');
 
   async close(): Promise<void> {
     await this.modal.getByTestId('close-archived').click();

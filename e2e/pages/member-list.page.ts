@@ -1,25 +1,17 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Section } from './screen';
 import { swipeOpen } from './swipe';
 
 /** The people's or the cash boxes' page of the settings tab. */
-export class MemberListPage {
-  readonly root: Locator;
-  readonly rows: Locator;
-  readonly names: Locator;
-  readonly nameInput: Locator;
-  readonly add: Locator;
-  readonly reorderToggle: Locator;
+export class MemberListPage extends Section {
+  readonly rows = this.root.getByTestId('member-row');
+  readonly names = this.root.getByTestId('member-name');
+  readonly nameInput = this.root.getByTestId('member-name-input').locator('input');
+  readonly add = this.root.getByTestId('member-add');
+  readonly reorderToggle = this.root.getByTestId('reorder-toggle');
 
-  constructor(
-    readonly page: Page,
-    kind: 'edit-participants' | 'edit-community-boxes',
-  ) {
-    this.root = page.getByTestId(kind);
-    this.rows = this.root.getByTestId('member-row');
-    this.names = this.root.getByTestId('member-name');
-    this.nameInput = this.root.getByTestId('member-name-input').locator('input');
-    this.add = this.root.getByTestId('member-add');
-    this.reorderToggle = this.root.getByTestId('reorder-toggle');
+  constructor(page: Page, kind: 'edit-participants' | 'edit-community-boxes') {
+    super(page.getByTestId(kind));
   }
 
   async addMember(name: string): Promise<void> {

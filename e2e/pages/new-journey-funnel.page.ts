@@ -1,20 +1,13 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The type step of the new-journey funnel. */
-export class SelectTypeScreen {
-  readonly root: Locator;
-  readonly journey: Locator;
-  readonly universalGroup: Locator;
-  readonly next: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-select-type');
-    this.journey = this.root.locator('ion-radio').nth(0);
-    this.universalGroup = this.root.locator('ion-radio').nth(1);
-    this.next = this.root.locator('ion-button.next');
-    this.back = this.root.locator('ion-back-button');
-  }
+export class SelectTypeScreen extends Screen {
+  readonly root = this.page.locator('app-select-type');
+  readonly journey = this.root.locator('ion-radio').nth(0);
+  readonly universalGroup = this.root.locator('ion-radio').nth(1);
+  readonly next = this.root.locator('ion-button.next');
+  readonly back = this.root.locator('ion-back-button');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/new-journey-funnel\/select-type$/);
@@ -23,20 +16,12 @@ export class SelectTypeScreen {
 }
 
 /** The name step. */
-export class SelectNameScreen {
-  readonly root: Locator;
-  readonly headline: Locator;
-  readonly field: Locator;
-  readonly next: Locator;
-  readonly back: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-select-name');
-    this.headline = this.root.getByTestId('name-headline');
-    this.field = this.root.locator('ion-input input');
-    this.next = this.root.locator('ion-button.next');
-    this.back = this.root.locator('ion-back-button');
-  }
+export class SelectNameScreen extends Screen {
+  readonly root = this.page.locator('app-select-name');
+  readonly headline = this.root.getByTestId('name-headline');
+  readonly field = this.root.locator('ion-input input');
+  readonly next = this.root.locator('ion-button.next');
+  readonly back = this.root.locator('ion-back-button');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/new-journey-funnel\/select-name$/);
@@ -45,18 +30,11 @@ export class SelectNameScreen {
 }
 
 /** The time-range step. */
-export class TimerangeScreen {
-  readonly root: Locator;
-  readonly toggle: Locator;
-  readonly row: Locator;
-  readonly clear: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-timerange');
-    this.toggle = this.root.locator('ion-toggle');
-    this.row = this.root.getByTestId('timerange-row');
-    this.clear = this.root.getByTestId('timerange-clear');
-  }
+export class TimerangeScreen extends Screen {
+  readonly root = this.page.locator('app-timerange');
+  readonly toggle = this.root.locator('ion-toggle');
+  readonly row = this.root.getByTestId('timerange-row');
+  readonly clear = this.root.getByTestId('timerange-clear');
 
   /**
    * Opens the step as the step before it would, with a funnel state holding a new journey, by a

@@ -1,16 +1,11 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen, Section } from './screen';
 
 /** The amount step: the keypad and OK. */
-export class AmountStep {
-  readonly root: Locator;
-  readonly value: Locator;
-  readonly ok: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-edit-transaction-amount');
-    this.value = this.root.getByTestId('amount-value');
-    this.ok = this.root.getByTestId('amount-ok');
-  }
+export class AmountStep extends Screen {
+  readonly root = this.page.locator('app-edit-transaction-amount');
+  readonly value = this.root.getByTestId('amount-value');
+  readonly ok = this.root.getByTestId('amount-ok');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/new-transaction-funnel\/edit-transaction-amount$/);
@@ -36,14 +31,9 @@ export class AmountStep {
 }
 
 /** The payer step. */
-export class PayerStep {
-  readonly root: Locator;
-  readonly rows: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-edit-transaction-from');
-    this.rows = this.root.getByTestId('from-row');
-  }
+export class PayerStep extends Screen {
+  readonly root = this.page.locator('app-edit-transaction-from');
+  readonly rows = this.root.getByTestId('from-row');
 
   async choose(name: string): Promise<void> {
     await expect(this.page).toHaveURL(/edit-transaction-from$/);
@@ -52,28 +42,20 @@ export class PayerStep {
 }
 
 /** The receivers step, as a funnel step or as a modal. */
-export class ReceiversStep {
-  readonly root: Locator;
-  readonly rows: Locator;
-  readonly badges: Locator;
-  readonly all: Locator;
-  readonly next: Locator;
-  readonly cancel: Locator;
-  readonly households: Locator;
+export class ReceiversStep extends Section {
+  readonly rows = this.root.getByTestId('to-row');
+  readonly badges = this.root.getByTestId('to-badge');
+  readonly all = this.root.getByTestId('to-all');
+  readonly next = this.root.getByTestId('to-next');
+  readonly cancel = this.root.getByTestId('to-cancel');
+  readonly households = this.root.getByTestId('to-household');
 
-  constructor(
-    readonly page: Page,
-    inModal = false,
-  ) {
-    this.root = inModal
-      ? page.locator('ion-modal app-edit-transaction-to')
-      : page.locator('app-edit-transaction-to').last();
-    this.rows = this.root.getByTestId('to-row');
-    this.badges = this.root.getByTestId('to-badge');
-    this.all = this.root.getByTestId('to-all');
-    this.next = this.root.getByTestId('to-next');
-    this.cancel = this.root.getByTestId('to-cancel');
-    this.households = this.root.getByTestId('to-household');
+  constructor(page: Page, inModal = false) {
+    super(
+      inModal
+        ? page.locator('ion-modal app-edit-transaction-to')
+        : page.locator('app-edit-transaction-to').last(),
+    );
   }
 
   row(name: string): Locator {
@@ -94,24 +76,14 @@ export class ReceiversStep {
 }
 
 /** The title and details step. */
-export class TitleStep {
-  readonly root: Locator;
-  readonly field: Locator;
-  readonly suggestions: Locator;
-  readonly submit: Locator;
-  readonly categoryRow: Locator;
-  readonly receiversRow: Locator;
-  readonly summary: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-edit-transaction-title');
-    this.field = this.root.locator('autocomplete input');
-    this.suggestions = this.root.getByTestId('autocomplete-suggestion');
-    this.submit = this.root.getByTestId('summary-submit');
-    this.categoryRow = this.root.getByTestId('row-category');
-    this.receiversRow = this.root.getByTestId('row-receivers');
-    this.summary = this.root.getByTestId('transaction-summary');
-  }
+export class TitleStep extends Screen {
+  readonly root = this.page.locator('app-edit-transaction-title');
+  readonly field = this.root.locator('autocomplete input');
+  readonly suggestions = this.root.getByTestId('autocomplete-suggestion');
+  readonly submit = this.root.getByTestId('summary-submit');
+  readonly categoryRow = this.root.getByTestId('row-category');
+  readonly receiversRow = this.root.getByTestId('row-receivers');
+  readonly summary = this.root.getByTestId('transaction-summary');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/edit-transaction-title$/);
@@ -134,20 +106,12 @@ export class TitleStep {
 }
 
 /** The unusual-transaction confirmation. */
-export class ConfirmStep {
-  readonly root: Locator;
-  readonly explanation: Locator;
-  readonly chargeback: Locator;
-  readonly expense: Locator;
-  readonly finish: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-confirm-abnormal-transaction');
-    this.explanation = this.root.getByTestId('confirm-explanation');
-    this.chargeback = this.root.getByTestId('confirm-chargeback');
-    this.expense = this.root.getByTestId('confirm-expense');
-    this.finish = this.root.getByTestId('confirm-finish');
-  }
+export class ConfirmStep extends Screen {
+  readonly root = this.page.locator('app-confirm-abnormal-transaction');
+  readonly explanation = this.root.getByTestId('confirm-explanation');
+  readonly chargeback = this.root.getByTestId('confirm-chargeback');
+  readonly expense = this.root.getByTestId('confirm-expense');
+  readonly finish = this.root.getByTestId('confirm-finish');
 }
 
 /** From the amount step, once an add button opened it, through payer and receivers to the title. */

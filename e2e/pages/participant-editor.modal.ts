@@ -1,24 +1,15 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The participant editor, a card over the app. */
-export class ParticipantEditor {
-  readonly root: Locator;
-  readonly name: Locator;
-  readonly email: Locator;
-  readonly abbreviation: Locator;
-  readonly avatar: Locator;
-  readonly active: Locator;
-  readonly apply: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-participant');
-    this.name = this.root.getByTestId('editor-name').locator('input');
-    this.email = this.root.getByTestId('editor-email').locator('input');
-    this.abbreviation = this.root.getByTestId('editor-abbreviation').locator('input');
-    this.avatar = this.root.getByTestId('editor-avatar');
-    this.active = this.root.getByTestId('editor-active');
-    this.apply = this.root.getByTestId('editor-apply');
-  }
+export class ParticipantEditor extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-participant');
+  readonly name = this.root.getByTestId('editor-name').locator('input');
+  readonly email = this.root.getByTestId('editor-email').locator('input');
+  readonly abbreviation = this.root.getByTestId('editor-abbreviation').locator('input');
+  readonly avatar = this.root.getByTestId('editor-avatar');
+  readonly active = this.root.getByTestId('editor-active');
+  readonly apply = this.root.getByTestId('editor-apply');
 
   async expectOpen(): Promise<void> {
     await expect(this.root).toBeVisible();

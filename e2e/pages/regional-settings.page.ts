@@ -1,19 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen, Section } from './screen';
 
 type Choice = 'language' | 'numbers' | 'dates' | 'first-day';
 
 /** The five regional controls, as both the settings screen and the first-use screen show them. */
-export class RegionalControls {
-  readonly homeCurrency: Locator;
-  readonly homeCurrencyCode: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly root: Locator,
-  ) {
-    this.homeCurrency = root.getByTestId('regional-home-currency');
-    this.homeCurrencyCode = root.getByTestId('regional-home-currency-code');
-  }
+export class RegionalControls extends Section {
+  readonly homeCurrency = this.root.getByTestId('regional-home-currency');
+  readonly homeCurrencyCode = this.root.getByTestId('regional-home-currency-code');
 
   select(choice: Choice): Locator {
     return this.root.getByTestId(`regional-${choice}`);
@@ -32,20 +25,12 @@ export class RegionalControls {
 }
 
 /** The language and region screen of the settings tab. */
-export class EditDateAndTimeScreen {
-  readonly root: Locator;
-  readonly controls: RegionalControls;
-  readonly timezoneSwitch: Locator;
-  readonly back: Locator;
-  readonly title: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('edit-date-and-time');
-    this.controls = new RegionalControls(page, this.root);
-    this.timezoneSwitch = this.root.getByTestId('timezone-conversion');
-    this.back = page.locator('app-edit-date-and-time ion-back-button');
-    this.title = page.locator('app-edit-date-and-time ion-title');
-  }
+export class EditDateAndTimeScreen extends Screen {
+  readonly root = this.page.getByTestId('edit-date-and-time');
+  readonly controls = new RegionalControls(this.root);
+  readonly timezoneSwitch = this.root.getByTestId('timezone-conversion');
+  readonly back = this.page.locator('app-edit-date-and-time ion-back-button');
+  readonly title = this.page.locator('app-edit-date-and-time ion-title');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/tabs\/settings\/edit-date-and-time$/);
@@ -54,16 +39,10 @@ export class EditDateAndTimeScreen {
 }
 
 /** The regional settings a new user is asked for once. */
-export class TutorialAppSettingsScreen {
-  readonly root: Locator;
-  readonly controls: RegionalControls;
-  readonly next: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('tutorial-app-settings');
-    this.controls = new RegionalControls(page, this.root);
-    this.next = this.root.getByTestId('tutorial-app-settings-next');
-  }
+export class TutorialAppSettingsScreen extends Screen {
+  readonly root = this.page.getByTestId('tutorial-app-settings');
+  readonly controls = new RegionalControls(this.root);
+  readonly next = this.root.getByTestId('tutorial-app-settings-next');
 
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/tutorial-app-settings$/);

@@ -1,13 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 
 interface NgswManifest {
   assetGroups: { name: string; installMode: string; urls: string[] }[];
 }
 
 /** The browser build's service worker and the caches it keeps. */
-export class ServiceWorkerState {
-  constructor(readonly page: Page) {}
-
+export class ServiceWorkerState extends Screen {
   /** Paths of every request the service worker's caches hold. */
   cachedPaths(): Promise<string[]> {
     return this.page.evaluate(async () => {

@@ -1,18 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The settings tab's hub. */
-export class SettingsHub {
-  readonly root: Locator;
-  readonly tab: Locator;
-  readonly currentJourney: Locator;
-  readonly journeySettingsText: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.getByTestId('settings-hub');
-    this.tab = page.getByTestId('tab-settings');
-    this.currentJourney = this.root.getByTestId('hub-current-journey');
-    this.journeySettingsText = this.root.getByTestId('hub-journey-settings-text');
-  }
+export class SettingsHub extends Screen {
+  readonly root = this.page.getByTestId('settings-hub');
+  readonly tab = this.page.getByTestId('tab-settings');
+  readonly currentJourney = this.root.getByTestId('hub-current-journey');
+  readonly journeySettingsText = this.root.getByTestId('hub-journey-settings-text');
 
   async open(): Promise<void> {
     await this.tab.click();

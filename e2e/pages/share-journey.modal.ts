@@ -1,19 +1,13 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { Screen } from './screen';
 import jsQR from 'jsqr';
 
 /** The share screen as a modal: spinner, then QR code, code and the send button. */
-export class ShareJourneyModal {
-  readonly modal: Locator;
-  readonly qr: Locator;
-  readonly code: Locator;
-  readonly spinner: Locator;
-
-  constructor(readonly page: Page) {
-    this.modal = page.locator('ion-modal#shareJourneyPage');
-    this.qr = this.modal.getByTestId('share-qr');
-    this.code = this.modal.getByTestId('share-code');
-    this.spinner = this.modal.getByTestId('share-spinner');
-  }
+export class ShareJourneyModal extends Screen {
+  readonly modal = this.page.locator('ion-modal#shareJourneyPage');
+  readonly qr = this.modal.getByTestId('share-qr');
+  readonly code = this.modal.getByTestId('share-code');
+  readonly spinner = this.modal.getByTestId('share-spinner');
 
   /** The code shown once the grow animation is done. */
   async shownCode(): Promise<string> {

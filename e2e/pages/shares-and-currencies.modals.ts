@@ -1,19 +1,13 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 import { swipeOpen } from './swipe';
 
 /** The distribution editor over the receivers step. */
-export class DistributionEditor {
-  readonly root: Locator;
-  readonly rows: Locator;
-  readonly apply: Locator;
-  readonly cancel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-transaction-distribution');
-    this.rows = this.root.getByTestId('distribution-row');
-    this.apply = this.root.getByTestId('distribution-apply');
-    this.cancel = this.root.getByTestId('distribution-cancel');
-  }
+export class DistributionEditor extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-transaction-distribution');
+  readonly rows = this.root.getByTestId('distribution-row');
+  readonly apply = this.root.getByTestId('distribution-apply');
+  readonly cancel = this.root.getByTestId('distribution-cancel');
 
   row(name: string): Locator {
     return this.rows.filter({ hasText: name });
@@ -29,14 +23,9 @@ export class DistributionEditor {
 }
 
 /** The last-used distributions. */
-export class LoadDistributions {
-  readonly root: Locator;
-  readonly cards: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-load-distributions');
-    this.cards = this.root.getByTestId('distribution-set');
-  }
+export class LoadDistributions extends Screen {
+  readonly root = this.page.locator('ion-modal app-load-distributions');
+  readonly cards = this.root.getByTestId('distribution-set');
 
   /** The card's lines as "name percent", e.g. "Alma 50 %". */
   async lines(card: Locator): Promise<string[]> {
@@ -46,18 +35,11 @@ export class LoadDistributions {
 }
 
 /** The currency picker. */
-export class CurrencyPicker {
-  readonly root: Locator;
-  readonly recent: Locator;
-  readonly all: Locator;
-  readonly search: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-edit-transaction-amount-currency');
-    this.recent = this.root.getByTestId('recent-currency');
-    this.all = this.root.getByTestId('currency-row');
-    this.search = this.root.locator('ion-searchbar input');
-  }
+export class CurrencyPicker extends Screen {
+  readonly root = this.page.locator('ion-modal app-edit-transaction-amount-currency');
+  readonly recent = this.root.getByTestId('recent-currency');
+  readonly all = this.root.getByTestId('currency-row');
+  readonly search = this.root.locator('ion-searchbar input');
 
   visibleRows(): Locator {
     return this.all.locator('visible=true');
@@ -76,41 +58,23 @@ export class CurrencyPicker {
 }
 
 /** The exchange rate of one transaction. */
-export class RateModal {
-  readonly root: Locator;
-  readonly euroPerUnit: Locator;
-  readonly unitsPerEuro: Locator;
-  readonly converted: Locator;
-  readonly sync: Locator;
-  readonly requestOnline: Locator;
-  readonly apply: Locator;
-  readonly cancel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-change-currency-rate');
-    this.euroPerUnit = this.root.getByTestId('rate-euro-per-unit');
-    this.unitsPerEuro = this.root.getByTestId('rate-units-per-euro');
-    this.converted = this.root.getByTestId('rate-converted');
-    this.sync = this.root.getByTestId('rate-sync');
-    this.requestOnline = this.root.getByTestId('rate-request-online');
-    this.apply = this.root.getByTestId('rate-apply');
-    this.cancel = this.root.getByTestId('rate-cancel');
-  }
+export class RateModal extends Screen {
+  readonly root = this.page.locator('ion-modal app-change-currency-rate');
+  readonly euroPerUnit = this.root.getByTestId('rate-euro-per-unit');
+  readonly unitsPerEuro = this.root.getByTestId('rate-units-per-euro');
+  readonly converted = this.root.getByTestId('rate-converted');
+  readonly sync = this.root.getByTestId('rate-sync');
+  readonly requestOnline = this.root.getByTestId('rate-request-online');
+  readonly apply = this.root.getByTestId('rate-apply');
+  readonly cancel = this.root.getByTestId('rate-cancel');
 }
 
 /** The deposit step: who paid into the box. */
-export class DepositStep {
-  readonly root: Locator;
-  readonly rows: Locator;
-  readonly next: Locator;
-  readonly selectAll: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-insert-into-community-box-from');
-    this.rows = this.root.getByTestId('deposit-row');
-    this.next = this.root.getByTestId('deposit-next');
-    this.selectAll = this.root.getByTestId('deposit-select-all');
-  }
+export class DepositStep extends Screen {
+  readonly root = this.page.locator('app-insert-into-community-box-from');
+  readonly rows = this.root.getByTestId('deposit-row');
+  readonly next = this.root.getByTestId('deposit-next');
+  readonly selectAll = this.root.getByTestId('deposit-select-all');
 
   async tick(name: string): Promise<void> {
     await this.rows.filter({ hasText: name }).locator('ion-checkbox').click();

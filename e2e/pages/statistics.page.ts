@@ -1,13 +1,10 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { Screen, Section } from './screen';
 import { EvaluationScreen } from './evaluation.page';
 
 /** The statistics tabs of the evaluation screen. */
-export class StatisticsTabs {
-  readonly evaluation: EvaluationScreen;
-
-  constructor(readonly page: Page) {
-    this.evaluation = new EvaluationScreen(page);
-  }
+export class StatisticsTabs extends Screen {
+  readonly evaluation = new EvaluationScreen(this.page);
 
   async select(
     tab: 'participants' | 'bytime' | 'categories' | 'mediums' | 'balance',
@@ -29,28 +26,18 @@ export class StatisticsTabs {
   }
 }
 
-export class ParticipantStats {
-  readonly root: Locator;
-  readonly total: Locator;
-  readonly cards: Locator;
-
-  constructor(page: Page) {
-    this.root = page.locator('app-expenses-by-participant');
-    this.total = this.root.getByTestId('total-spent');
-    this.cards = this.root.getByTestId('member-card');
-  }
+export class ParticipantStats extends Screen {
+  readonly root = this.page.locator('app-expenses-by-participant');
+  readonly total = this.root.getByTestId('total-spent');
+  readonly cards = this.root.getByTestId('member-card');
 
   explanation(name: string): Locator {
     return this.cards.filter({ hasText: name }).first().getByTestId('member-explanation');
   }
 }
 
-export class TimeStats {
-  readonly root: Locator;
-
-  constructor(page: Page) {
-    this.root = page.locator('app-expenses-by-time');
-  }
+export class TimeStats extends Screen {
+  readonly root = this.page.locator('app-expenses-by-time');
 
   card(kind: 'week' | 'month' | 'year' | 'vacation'): Locator {
     return this.root.getByTestId(`${kind}-card`);
@@ -58,15 +45,12 @@ export class TimeStats {
 }
 
 /** The categories or payment methods tab. */
-export class SliceStats {
-  readonly root: Locator;
-  readonly cards: Locator;
-  readonly chip: Locator;
+export class SliceStats extends Section {
+  readonly cards = this.root.getByTestId('stat-card');
+  readonly chip = this.root.getByTestId('stats-filter-chip');
 
   constructor(page: Page, selector: 'app-expenses-by-category' | 'app-expenses-by-medium') {
-    this.root = page.locator(selector);
-    this.cards = this.root.getByTestId('stat-card');
-    this.chip = this.root.getByTestId('stats-filter-chip');
+    super(page.locator(selector));
   }
 
   card(name: string): Locator {
@@ -75,12 +59,8 @@ export class SliceStats {
 }
 
 /** The filter screen as the statistics open it. */
-export class StatisticsFilter {
-  readonly root: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('ion-modal app-filter');
-  }
+export class StatisticsFilter extends Screen {
+  readonly root = this.page.locator('ion-modal app-filter');
 
   /** Ticks the named rows of one section and applies the filter. */
   async apply(section: string, names: string[]): Promise<void> {

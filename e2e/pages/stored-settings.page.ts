@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { Screen } from './screen';
 import { AppPage } from './app.page';
 
 export interface StoredSettings {
@@ -10,12 +10,8 @@ export interface StoredSettings {
 }
 
 /** The app's settings record as the key-value store holds it in IndexedDB. */
-export class StoredSettingsPage {
-  readonly app: AppPage;
-
-  constructor(readonly page: Page) {
-    this.app = new AppPage(page);
-  }
+export class StoredSettingsPage extends Screen {
+  readonly app = new AppPage(this.page);
 
   /** Opens the app and waits until the start-up has stored a complete record. */
   async openAndWaitForSettings(): Promise<StoredSettings> {

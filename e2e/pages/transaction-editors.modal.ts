@@ -1,16 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The date and time picker. */
-export class DateSelectModal {
-  readonly root: Locator;
-  readonly apply: Locator;
-  readonly cancel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-date-select');
-    this.apply = this.root.getByTestId('date-select-apply');
-    this.cancel = this.root.getByTestId('date-select-cancel');
-  }
+export class DateSelectModal extends Screen {
+  readonly root = this.page.locator('app-date-select');
+  readonly apply = this.root.getByTestId('date-select-apply');
+  readonly cancel = this.root.getByTestId('date-select-cancel');
 
   async expectShown(): Promise<void> {
     await expect(this.root.getByTestId('date-select-calendar')).toBeVisible();
@@ -22,20 +17,12 @@ export class DateSelectModal {
 }
 
 /** The recurrence editor and its wheels. */
-export class RecurrenceModal {
-  readonly root: Locator;
-  readonly switch: Locator;
-  readonly interval: Locator;
-  readonly intervalValue: Locator;
-  readonly apply: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-edit-recurring');
-    this.switch = this.root.getByTestId('recurring-switch');
-    this.interval = this.root.getByTestId('recurring-interval');
-    this.intervalValue = this.root.getByTestId('recurring-interval-value');
-    this.apply = this.root.getByTestId('recurring-apply');
-  }
+export class RecurrenceModal extends Screen {
+  readonly root = this.page.locator('app-edit-recurring');
+  readonly switch = this.root.getByTestId('recurring-switch');
+  readonly interval = this.root.getByTestId('recurring-interval');
+  readonly intervalValue = this.root.getByTestId('recurring-interval-value');
+  readonly apply = this.root.getByTestId('recurring-apply');
 
   /** Picks an option of a wheel by its text; a tap brings it to the middle. */
   async pick(column: string, option: string): Promise<void> {
@@ -60,14 +47,8 @@ export class RecurrenceModal {
 }
 
 /** The pay type editor. */
-export class PayTypeModal {
-  readonly root: Locator;
-  readonly chargeback: Locator;
-  readonly expense: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-edit-pay-type');
-    this.chargeback = this.root.getByTestId('pay-type-chargeback');
-    this.expense = this.root.getByTestId('pay-type-normal');
-  }
+export class PayTypeModal extends Screen {
+  readonly root = this.page.locator('app-edit-pay-type');
+  readonly chargeback = this.root.getByTestId('pay-type-chargeback');
+  readonly expense = this.root.getByTestId('pay-type-normal');
 }

@@ -1,26 +1,16 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 
 /** The transactions tab: the filter line, the count, the paging bars and the rows. */
-export class TransactionsScreen {
-  readonly root: Locator;
-  readonly tab: Locator;
-  readonly badge: Locator;
-  readonly rows: Locator;
-  readonly upperBar: Locator;
-  readonly lowerBar: Locator;
-  readonly countLine: Locator;
-  readonly filterLabel: Locator;
-
-  constructor(readonly page: Page) {
-    this.root = page.locator('app-transactions');
-    this.tab = page.getByTestId('tab-transactions');
-    this.badge = page.getByTestId('tab-transactions-badge');
-    this.rows = this.root.getByTestId('transaction-row');
-    this.upperBar = this.root.getByTestId('paginator-upper');
-    this.lowerBar = this.root.getByTestId('paginator-lower');
-    this.countLine = this.root.getByTestId('count-line');
-    this.filterLabel = this.root.getByTestId('filter-label');
-  }
+export class TransactionsScreen extends Screen {
+  readonly root = this.page.locator('app-transactions');
+  readonly tab = this.page.getByTestId('tab-transactions');
+  readonly badge = this.page.getByTestId('tab-transactions-badge');
+  readonly rows = this.root.getByTestId('transaction-row');
+  readonly upperBar = this.root.getByTestId('paginator-upper');
+  readonly lowerBar = this.root.getByTestId('paginator-lower');
+  readonly countLine = this.root.getByTestId('count-line');
+  readonly filterLabel = this.root.getByTestId('filter-label');
 
   async open(): Promise<void> {
     await this.tab.click();

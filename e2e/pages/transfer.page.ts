@@ -1,20 +1,18 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from './screen';
 import jsQR from 'jsqr';
 import { qrPixels } from './share-journey.modal';
 
 /** The transfer menu, the send screen and the receive screen under the settings tab. */
-export class TransferScreens {
-  readonly sendRow: Locator;
-  readonly receiveRow: Locator;
-  readonly qr: Locator;
-  readonly scanButton: Locator;
-
-  constructor(readonly page: Page) {
-    this.sendRow = page.locator('app-transfer-to-device').getByTestId('transfer-send-row');
-    this.receiveRow = page.locator('app-transfer-to-device').getByTestId('transfer-receive-row');
-    this.qr = page.locator('app-transfer-send').getByTestId('transfer-qr');
-    this.scanButton = page.locator('app-transfer-receive').getByTestId('transfer-scan-button');
-  }
+export class TransferScreens extends Screen {
+  readonly sendRow = this.page.locator('app-transfer-to-device').getByTestId('transfer-send-row');
+  readonly receiveRow = this.page
+    .locator('app-transfer-to-device')
+    .getByTestId('transfer-receive-row');
+  readonly qr = this.page.locator('app-transfer-send').getByTestId('transfer-qr');
+  readonly scanButton = this.page
+    .locator('app-transfer-receive')
+    .getByTestId('transfer-scan-button');
 
   async expectMenu(): Promise<void> {
     await expect(this.page).toHaveURL(/\/tabs\/settings\/transfer-to-device$/);

@@ -1,26 +1,17 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './screen';
 import { AppPage } from './app.page';
 import { StoredSettingsPage } from './stored-settings.page';
 
 /** The tutorial of a fresh install. */
-export class TutorialScreen {
-  readonly app: AppPage;
-  readonly root: Locator;
-  readonly next: Locator;
-  readonly skip: Locator;
-  readonly footer: Locator;
-  readonly startNewJourney: Locator;
-  readonly waves: Locator;
-
-  constructor(readonly page: Page) {
-    this.app = new AppPage(page);
-    this.root = page.locator('app-tutorial');
-    this.footer = this.root.locator('.tutorial-footer');
-    this.next = this.footer.locator('.tutorial-next');
-    this.skip = this.footer.locator('.tutorial-skip');
-    this.startNewJourney = this.root.getByTestId('tutorial-new-journey');
-    this.waves = page.locator('app-waves');
-  }
+export class TutorialScreen extends Screen {
+  readonly app = new AppPage(this.page);
+  readonly root = this.page.locator('app-tutorial');
+  readonly footer = this.root.locator('.tutorial-footer');
+  readonly next = this.footer.locator('.tutorial-next');
+  readonly skip = this.footer.locator('.tutorial-skip');
+  readonly startNewJourney = this.root.getByTestId('tutorial-new-journey');
+  readonly waves = this.page.locator('app-waves');
 
   /** A fresh profile in the given app language, opened on the tutorial. */
   async openFresh(language: 'de' | 'en' = 'en'): Promise<void> {
