@@ -1,10 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AppPage } from './pages/app.page';
-import { EvaluationScreen } from './pages/evaluation.page';
-import { ExportTab } from './pages/export.page';
+import { openExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
-import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
-import { HomeScreen } from './pages/home.page';
+import type { JourneyFixture } from './pages/journey-store';
 
 const m = MEMBER;
 
@@ -31,17 +29,6 @@ function exportJourney(n: number): JourneyFixture {
     // Not in time order: the export sorts its own copy.
     transactions: [late, early],
   };
-}
-
-async function openExportTab(page: Page, journey: JourneyFixture): Promise<ExportTab> {
-  await page.clock.setFixedTime(new Date('2025-06-15T12:00:00+02:00'));
-  await new JourneyStore(page).prepare([journey], SETTLED_ENGLISH_PHONE);
-  await page.goto('/');
-  await new HomeScreen(page).expectShown(journey.name);
-  await new EvaluationScreen(page).openFromToolbar();
-  const tab = new ExportTab(page);
-  await tab.open();
-  return tab;
 }
 
 async function storedOrder(page: Page, uid: string): Promise<string[]> {

@@ -1,23 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { AddParticipantsStep } from './pages/add-participants.page';
 import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import {
   SelectNameScreen,
-  SelectTypeScreen,
+  typeStepFromTutorial,
   TimerangeScreen,
   newJourneyState,
 } from './pages/new-journey-funnel.page';
 import { TutorialScreen } from './pages/tutorial.page';
-
-async function toTypeStep(page: Page): Promise<SelectTypeScreen> {
-  const tutorial = new TutorialScreen(page);
-  await tutorial.openFresh('en');
-  await tutorial.skip.click();
-  await tutorial.startNewJourney.click();
-  const type = new SelectTypeScreen(page);
-  await type.expectShown();
-  return type;
-}
 
 test.describe('tutorial', () => {
   test('Skip goes to the last slide and fades the buttons; swiping back brings them back', async ({
@@ -47,7 +37,7 @@ test.describe('tutorial', () => {
   test('"Create a new group" opens the type step with the waves; Back returns to the tutorial', async ({
     page,
   }) => {
-    const type = await toTypeStep(page);
+    const type = await typeStepFromTutorial(page);
     await expect(page.locator('app-waves')).toBeVisible();
     await expect(type.root).toContainText('Trip or universal group?');
     await expect(type.journey).toHaveClass(/radio-checked/);
@@ -65,7 +55,7 @@ test.describe('new journey: type and name', () => {
   test('the universal group switches to the group wording; the name is kept trimmed and Back shows it', async ({
     page,
   }) => {
-    const type = await toTypeStep(page);
+    const type = await typeStepFromTutorial(page);
     await type.universalGroup.click();
     await type.next.click();
 
@@ -95,7 +85,7 @@ test.describe('new journey: type and name', () => {
   });
 
   test('the headline word turns every second and reads "an amusing" at 12 s', async ({ page }) => {
-    const type = await toTypeStep(page);
+    const type = await typeStepFromTutorial(page);
     await page.clock.install();
     await type.next.click();
     const name = new SelectNameScreen(page);

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
 import { BalanceBars } from './pages/balance.page';
 import { EvaluationScreen } from './pages/evaluation.page';
-import { ExportTab } from './pages/export.page';
+import { ExportTab, openExportTab } from './pages/export.page';
 import { MEMBER, expense } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { HomeScreen } from './pages/home.page';
@@ -63,21 +63,6 @@ function reportJourney(
     ],
     ...extra,
   };
-}
-
-async function openExportTab(
-  page: Page,
-  journey: JourneyFixture,
-  settings: Record<string, unknown> = {},
-): Promise<ExportTab> {
-  await page.clock.setFixedTime(new Date('2025-06-15T12:00:00+02:00'));
-  await new JourneyStore(page).prepare([journey], { ...SETTLED_ENGLISH_PHONE, ...settings });
-  await page.goto('/');
-  await new HomeScreen(page).expectShown(journey.name);
-  await new EvaluationScreen(page).openFromToolbar();
-  const tab = new ExportTab(page);
-  await tab.open();
-  return tab;
 }
 
 async function report(page: Page, start: () => Promise<unknown>): Promise<PdfFile> {

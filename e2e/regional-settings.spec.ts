@@ -7,13 +7,12 @@ import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP } from './pages/journey-store';
 import {
   SelectNameScreen,
-  SelectTypeScreen,
+  typeStepFromTutorial,
   TimerangeScreen,
 } from './pages/new-journey-funnel.page';
 import { EditDateAndTimeScreen, TutorialAppSettingsScreen } from './pages/regional-settings.page';
 import { SettingsHub } from './pages/settings-hub.page';
 import { StoredSettingsPage } from './pages/stored-settings.page';
-import { TutorialScreen } from './pages/tutorial.page';
 
 /** The journey as the stand-in server holds it, or null when it has none. */
 async function serverJourney(
@@ -40,12 +39,7 @@ test.describe('regional settings', () => {
     page,
     request,
   }) => {
-    const tutorial = new TutorialScreen(page);
-    await tutorial.openFresh('en');
-    await tutorial.skip.click();
-    await tutorial.startNewJourney.click();
-    const type = new SelectTypeScreen(page);
-    await type.expectShown();
+    const type = await typeStepFromTutorial(page);
     await type.next.click();
     const name = new SelectNameScreen(page);
     await name.expectShown();

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
-import { SelectTypeScreen } from './pages/new-journey-funnel.page';
+import { typeStepFromTutorial } from './pages/new-journey-funnel.page';
 import {
   AmountStep,
   PayerStep,
@@ -121,12 +121,7 @@ test.describe('screen layout at 390 x 844', () => {
   });
 
   test('the paper plane flies in and floats without covering the heading', async ({ page }) => {
-    const tutorial = new TutorialScreen(page);
-    await tutorial.openFresh('en');
-    await tutorial.skip.click();
-    await tutorial.startNewJourney.click();
-    const type = new SelectTypeScreen(page);
-    await type.expectShown();
+    const type = await typeStepFromTutorial(page);
     // Sampled on every frame of the flight and the first float.
     const overlap = await type.root.evaluate(
       (root) =>

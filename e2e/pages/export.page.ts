@@ -1,6 +1,9 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
 import { DateRangeSelectModal } from './date-range-select.modal';
+import { EvaluationScreen } from './evaluation.page';
+import { HomeScreen } from './home.page';
+import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './journey-store';
 
 /** The evaluation's export tab and its period picker. */
 export class ExportTab extends Screen {
@@ -47,4 +50,20 @@ export class ExportTab extends Screen {
   pickerRow(testId: string): Locator {
     return this.picker.getByTestId(testId);
   }
+}
+
+/** A settled English phone on 15 June 2025 with the journey alone, on the evaluation's export tab. */
+export async function openExportTab(
+  page: Page,
+  journey: JourneyFixture,
+  settings: Record<string, unknown> = {},
+): Promise<ExportTab> {
+  await page.clock.setFixedTime(new Date('2025-06-15T12:00:00+02:00'));
+  await new JourneyStore(page).prepare([journey], { ...SETTLED_ENGLISH_PHONE, ...settings });
+  await page.goto('/');
+  await new HomeScreen(page).expectShown(journey.name);
+  await new EvaluationScreen(page).openFromToolbar();
+  const tab = new ExportTab(page);
+  await tab.open();
+  return tab;
 }

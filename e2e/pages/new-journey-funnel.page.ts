@@ -1,5 +1,6 @@
-import { expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { Screen } from './screen';
+import { TutorialScreen } from './tutorial.page';
 
 /** The type step of the new-journey funnel. */
 export class SelectTypeScreen extends Screen {
@@ -13,6 +14,17 @@ export class SelectTypeScreen extends Screen {
     await expect(this.page).toHaveURL(/\/new-journey-funnel\/select-type$/);
     await expect(this.next).toBeVisible();
   }
+}
+
+/** A new phone's tutorial, skipped, to the new journey's type step. */
+export async function typeStepFromTutorial(page: Page): Promise<SelectTypeScreen> {
+  const tutorial = new TutorialScreen(page);
+  await tutorial.openFresh('en');
+  await tutorial.skip.click();
+  await tutorial.startNewJourney.click();
+  const type = new SelectTypeScreen(page);
+  await type.expectShown();
+  return type;
 }
 
 /** The name step. */

@@ -3,15 +3,18 @@ import type { ReviewPhone } from './screen-review';
 import {
   tap,
   shown,
-  tab,
+  onTab,
   hub,
+  via,
+  toAmount,
   toReceivers,
   toTitle,
-  fromTitle,
+  moreOptions,
+  transactionsTab,
   editTransaction,
-  fromEdit,
   evaluation,
   journeys,
+  joinJourney,
   categories,
   ownCategory,
   mediums,
@@ -19,7 +22,6 @@ import {
   toName,
   toMembers,
   HUB_TITLES,
-  fromMore,
   toTimerange,
   tutorialOptions,
   joinByCode,
@@ -47,6 +49,23 @@ export const NOT_SCREENS: Record<string, string> = {
   openCardModal: 'the shared card-style presenter every list modal goes through',
 };
 
+const expensesHandling = hub('edit-expenses-handling', 'app-edit-expenses-handling');
+const cardMedium = via(
+  mediums,
+  (list) => list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
+  'ion-modal app-edit-medium',
+);
+const transfer = hub('transfer', 'app-transfer-to-device');
+const distribution = via(
+  toReceivers,
+  'to-distribution',
+  'ion-modal app-edit-transaction-distribution',
+);
+const categoryStats = evaluation('categories', 'app-expenses-by-category');
+/** The first row of a members' or households' list. */
+const firstRow = (testId: string) => (list: Locator) =>
+  list.getByTestId(testId).first().locator('ion-item').first();
+
 export const SCREENS: ScreenEntry[] = [
   // The tabs.
   {
@@ -57,27 +76,18 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'budget-tab',
     covers: ['route:tabs/budget', 'route:budget'],
-    open: async (p) => {
-      await tab(p, 'budget');
-      return shown(p, 'app-budget-tab, app-budget');
-    },
+    open: onTab('budget', 'app-budget-tab, app-budget'),
   },
   {
     name: 'transactions-tab',
     covers: ['route:tabs/transactions', 'route:transactions'],
-    open: async (p) => {
-      await tab(p, 'transactions');
-      return shown(p, 'app-transactions');
-    },
+    open: transactionsTab,
   },
   {
     name: 'settings-hub',
     covers: ['route:tabs/settings'],
     title: { key: 'tab.settings' },
-    open: async (p) => {
-      await tab(p, 'settings');
-      return shown(p, 'app-settings');
-    },
+    open: onTab('settings', 'app-settings'),
   },
 
   // The settings hub's pages.
@@ -116,65 +126,53 @@ export const SCREENS: ScreenEntry[] = [
       covers: [
         path === 'payoff-explanation' ? 'route:payoff-explanation' : `route:tabs/settings/${path}`,
       ],
-      open: (p) => hub(p, entry, selector),
+      open: hub(entry, selector),
     }),
   ),
   {
     name: 'edit-preferred-elements',
     title: { key: 'button.handlingOfExpenses' },
     covers: ['route:tabs/settings/edit-preferred-elements'],
-    open: async (p) => {
-      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
-      await tap(page.getByTestId('handling-preferred'));
-      return shown(p, 'app-edit-preferred-elements');
-    },
+    open: via(expensesHandling, 'handling-preferred', 'app-edit-preferred-elements'),
   },
   {
     name: 'edit-format-location',
     covers: ['route:tabs/settings/edit-format-location'],
-    open: async (p) => {
-      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
-      await tap(page.getByTestId('handling-format-location'));
-      return shown(p, 'app-edit-format-location');
-    },
+    open: via(expensesHandling, 'handling-format-location', 'app-edit-format-location'),
   },
   {
     name: 'refund-explanation',
     title: { key: 'content.refundExplanationTitle' },
     covers: ['route:refund-explanation-page', 'openRefundExplanation'],
     flow: 'the help button of the expenses settings',
-    open: async (p) => {
-      const page = await hub(p, 'edit-expenses-handling', 'app-edit-expenses-handling');
-      await tap(page.getByTestId('handling-refund-help'));
-      return shown(p, 'ion-modal app-refund-explanation-page');
-    },
+    open: via(expensesHandling, 'handling-refund-help', 'ion-modal app-refund-explanation-page'),
   },
   {
     name: 'edit-home-currency',
     covers: ['route:tabs/settings/edit-home-currency-page', 'openEditHomeCurrency'],
-    open: async (p) => {
-      const page = await hub(p, 'edit-date-and-time', 'app-edit-date-and-time');
-      await tap(page.getByTestId('regional-home-currency'));
-      return shown(p, 'ion-modal app-edit-home-currency');
-    },
+    open: via(
+      hub('edit-date-and-time', 'app-edit-date-and-time'),
+      'regional-home-currency',
+      'ion-modal app-edit-home-currency',
+    ),
   },
   {
     name: 'edit-participant',
     covers: ['openEditParticipant'],
-    open: async (p) => {
-      const page = await hub(p, 'edit-participants', 'app-edit-participants');
-      await tap(page.getByTestId('member-row').first().locator('ion-item').first());
-      return shown(p, 'ion-modal app-edit-participant');
-    },
+    open: via(
+      hub('edit-participants', 'app-edit-participants'),
+      firstRow('member-row'),
+      'ion-modal app-edit-participant',
+    ),
   },
   {
     name: 'edit-household',
     covers: ['route:tabs/settings/edit-households/edit-household', 'openEditHousehold'],
-    open: async (p) => {
-      const page = await hub(p, 'edit-households', 'app-edit-households');
-      await tap(page.getByTestId('household-row').first().locator('ion-item').first());
-      return shown(p, 'ion-modal app-edit-household');
-    },
+    open: via(
+      hub('edit-households', 'app-edit-households'),
+      firstRow('household-row'),
+      'ion-modal app-edit-household',
+    ),
   },
   {
     name: 'edit-categories',
@@ -184,30 +182,18 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'edit-category',
     covers: ['route:tabs/settings/edit-categories/edit-category', 'openEditCategory'],
-    open: async (p) => {
-      await ownCategory(p);
-      return shown(p, 'ion-modal app-edit-category');
-    },
+    open: ownCategory,
   },
   {
     name: 'edit-category-symbol',
     title: { key: 'content.symbolOfCategory' },
     covers: ['route:tabs/settings/edit-categories/edit-category/edit-category-symbol'],
-    open: async (p) => {
-      await ownCategory(p);
-      const editor = await shown(p, 'ion-modal app-edit-category');
-      await tap(editor.getByTestId('editor-symbol'));
-      return shown(p, 'ion-modal app-edit-category-symbol');
-    },
+    open: via(ownCategory, 'editor-symbol', 'ion-modal app-edit-category-symbol'),
   },
   {
     name: 'take-over-categories',
     covers: ['route:tabs/settings/edit-categories/take-over-categories', 'openTakeOverCategories'],
-    open: async (p) => {
-      const list = await categories(p);
-      await tap(list.getByTestId('take-over'));
-      return shown(p, 'ion-modal app-take-over-categories');
-    },
+    open: via(categories, 'take-over', 'ion-modal app-take-over-categories'),
   },
   {
     name: 'edit-mediums',
@@ -217,64 +203,34 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'edit-medium',
     covers: ['route:tabs/settings/edit-mediums/edit-medium', 'openEditMedium'],
-    open: async (p) => {
-      const list = await mediums(p);
-      await tap(
-        list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
-      );
-      return shown(p, 'ion-modal app-edit-medium');
-    },
+    open: cardMedium,
   },
   {
     name: 'edit-medium-symbol',
     covers: ['route:tabs/settings/edit-mediums/edit-medium/edit-medium-symbol'],
-    open: async (p) => {
-      const list = await mediums(p);
-      await tap(
-        list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
-      );
-      const editor = await shown(p, 'ion-modal app-edit-medium');
-      await tap(editor.getByTestId('editor-symbol'));
-      return shown(p, 'ion-modal app-edit-medium-symbol');
-    },
+    open: via(cardMedium, 'editor-symbol', 'ion-modal app-edit-medium-symbol'),
   },
   {
     name: 'take-over-mediums',
     covers: ['route:tabs/settings/edit-mediums/take-over-mediums', 'openTakeOverMediums'],
-    open: async (p) => {
-      const list = await mediums(p);
-      await tap(list.getByTestId('take-over'));
-      return shown(p, 'ion-modal app-take-over-mediums');
-    },
+    open: via(mediums, 'take-over', 'ion-modal app-take-over-mediums'),
   },
   {
     name: 'backup-restore',
     covers: ['route:tabs/settings/backup-restore', 'openBackupRestore'],
-    open: async (p) => {
-      const page = await hub(p, 'backup', 'app-backup');
-      await tap(page.getByTestId('backup-restore'));
-      return shown(p, 'ion-modal app-backup-restore');
-    },
+    open: via(hub('backup', 'app-backup'), 'backup-restore', 'ion-modal app-backup-restore'),
   },
   {
     name: 'transfer-send',
     title: { key: 'transfer.transfer' },
     covers: ['route:tabs/settings/transfer-send'],
-    open: async (p) => {
-      const page = await hub(p, 'transfer', 'app-transfer-to-device');
-      await tap(page.getByTestId('transfer-send-row'));
-      return shown(p, 'app-transfer-send');
-    },
+    open: via(transfer, 'transfer-send-row', 'app-transfer-send'),
   },
   {
     name: 'transfer-receive',
     title: { key: 'transfer.transfer' },
     covers: ['route:tabs/settings/transfer-receive'],
-    open: async (p) => {
-      const page = await hub(p, 'transfer', 'app-transfer-to-device');
-      await tap(page.getByTestId('transfer-receive-row'));
-      return shown(p, 'app-transfer-receive');
-    },
+    open: via(transfer, 'transfer-receive-row', 'app-transfer-receive'),
   },
 
   // The journeys list and what it opens.
@@ -292,20 +248,14 @@ export const SCREENS: ScreenEntry[] = [
       'route:archived-journeys',
       'route:tabs/settings/archived-journeys',
     ],
-    open: async (p) => {
-      const list = await journeys(p);
-      await tap(list.getByTestId('archived-journeys'));
-      return shown(p, 'ion-modal app-archived-journeys');
-    },
+    open: via(journeys, 'archived-journeys', 'ion-modal app-archived-journeys'),
   },
   {
     name: 'share-journey',
     covers: ['route:tabs/settings/share-journey', 'openShareJourney'],
     title: { key: 'header.shareYourJourney' },
     open: async (p) => {
-      const list = await journeys(p);
-      await tap(list.getByTestId('collaborate-share'));
-      const share = await shown(p, 'ion-modal app-share-journey');
+      const share = await via(journeys, 'collaborate-share', 'ion-modal app-share-journey')(p);
       // The code comes from the server; only then does it grow in.
       await expect(share.getByTestId('share-code')).toHaveText(/\S{5,}/);
       await expect(share.getByTestId('share-qr').locator('svg')).toBeVisible();
@@ -315,11 +265,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'join-journey',
     covers: ['route:tabs/settings/join-journey', 'openJoinJourney'],
-    open: async (p) => {
-      const list = await journeys(p);
-      await tap(list.getByTestId('collaborate-join'));
-      return shown(p, 'ion-modal app-join-journey');
-    },
+    open: joinJourney,
   },
   {
     name: 'join-journey-success',
@@ -368,11 +314,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'new-journey-budget',
     covers: ['route:new-journey-funnel/budget'],
-    open: async (p) => {
-      const range = await toTimerange(p);
-      await tap(range.locator('ion-button.next'));
-      return shown(p, 'app-budget');
-    },
+    open: via(toTimerange, (range) => range.locator('ion-button.next'), 'app-budget'),
   },
 
   // The new-expense funnel.
@@ -380,21 +322,13 @@ export const SCREENS: ScreenEntry[] = [
     name: 'expense-amount',
     title: { key: 'header.newTransaction' },
     covers: ['route:new-transaction-funnel/edit-transaction-amount'],
-    open: async (p) => {
-      await tap(p.page.getByTestId('home-add'));
-      return shown(p, 'app-edit-transaction-amount');
-    },
+    open: toAmount,
   },
   {
     name: 'expense-currency',
     title: { key: 'header.selectCurrency' },
     covers: ['route:edit-transaction-amount-currency', 'openEditTransactionAmountCurrency'],
-    open: async (p) => {
-      await tap(p.page.getByTestId('home-add'));
-      const amount = await shown(p, 'app-edit-transaction-amount');
-      await tap(amount.getByTestId('amount-currency'));
-      return shown(p, 'ion-modal app-edit-transaction-amount-currency');
-    },
+    open: via(toAmount, 'amount-currency', 'ion-modal app-edit-transaction-amount-currency'),
   },
   {
     name: 'expense-rate',
@@ -402,8 +336,7 @@ export const SCREENS: ScreenEntry[] = [
     covers: ['openChangeCurrencyRate'],
     flow: 'a foreign currency chosen on the amount step',
     open: async (p) => {
-      await tap(p.page.getByTestId('home-add'));
-      const amount = await shown(p, 'app-edit-transaction-amount');
+      const amount = await toAmount(p);
       await tap(amount.getByTestId('amount-currency'));
       const picker = await shown(p, 'ion-modal app-edit-transaction-amount-currency');
       await tap(picker.getByTestId('currency-row').filter({ hasText: /^\s*USD - / }));
@@ -416,8 +349,7 @@ export const SCREENS: ScreenEntry[] = [
     title: { key: 'header.newTransaction' },
     covers: ['route:new-transaction-funnel/edit-transaction-from'],
     open: async (p) => {
-      await tap(p.page.getByTestId('home-add'));
-      const amount = await shown(p, 'app-edit-transaction-amount');
+      const amount = await toAmount(p);
       await tap(amount.locator('.keys button.key', { hasText: '9' }));
       await tap(amount.getByTestId('amount-ok'));
       return shown(p, 'app-edit-transaction-from');
@@ -435,32 +367,22 @@ export const SCREENS: ScreenEntry[] = [
       'route:new-transaction-funnel/edit-transaction-distribution',
       'openEditTransactionDistribution',
     ],
-    open: async (p) => {
-      const to = await toReceivers(p);
-      await tap(to.getByTestId('to-distribution'));
-      return shown(p, 'ion-modal app-edit-transaction-distribution');
-    },
+    open: distribution,
   },
   {
     name: 'enter-value',
     covers: ['route:enter-value', 'openEnterValue'],
-    open: async (p) => {
-      const to = await toReceivers(p);
-      await tap(to.getByTestId('to-distribution'));
-      const editor = await shown(p, 'ion-modal app-edit-transaction-distribution');
-      await tap(editor.getByTestId('badge-amount').first());
-      return shown(p, 'ion-modal app-enter-value');
-    },
+    open: via(
+      distribution,
+      (editor) => editor.getByTestId('badge-amount').first(),
+      'ion-modal app-enter-value',
+    ),
   },
   {
     name: 'load-distributions',
     covers: ['route:load-distributions', 'openLoadDistributions'],
     flow: 'the receivers step of a journey with an uneven split before',
-    open: async (p) => {
-      const to = await toReceivers(p);
-      await tap(to.getByTestId('to-load'));
-      return shown(p, 'ion-modal app-load-distributions');
-    },
+    open: via(toReceivers, 'to-load', 'ion-modal app-load-distributions'),
   },
   {
     name: 'expense-title',
@@ -499,32 +421,32 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'select-category',
     covers: ['route:select-category', 'openSelectCategory'],
-    open: (p) => fromTitle(p, 'row-category', 'ion-modal app-select-category'),
+    open: via(toTitle, 'row-category', 'ion-modal app-select-category'),
   },
   {
     name: 'select-medium',
     covers: ['route:select-medium', 'openSelectMedium'],
-    open: (p) => fromMore(p, 'row-medium', 'ion-modal app-select-medium'),
+    open: via(moreOptions, 'row-medium', 'ion-modal app-select-medium'),
   },
   {
     name: 'date-select',
     covers: ['route:date-select', 'openDateSelect'],
-    open: (p) => fromTitle(p, 'row-date', 'ion-modal app-date-select'),
+    open: via(toTitle, 'row-date', 'ion-modal app-date-select'),
   },
   {
     name: 'edit-pay-type',
     covers: ['route:edit-pay-type', 'openEditPayType'],
-    open: (p) => fromMore(p, 'row-pay-type', 'ion-modal app-edit-pay-type'),
+    open: via(moreOptions, 'row-pay-type', 'ion-modal app-edit-pay-type'),
   },
   {
     name: 'edit-recurring',
     covers: ['route:edit-recurring', 'openEditRecurring'],
-    open: (p) => fromMore(p, 'row-recurring', 'ion-modal app-edit-recurring'),
+    open: via(moreOptions, 'row-recurring', 'ion-modal app-edit-recurring'),
   },
   {
     name: 'edit-location',
     covers: ['route:edit-transaction-location', 'openEditTransactionLocation'],
-    open: (p) => fromMore(p, 'row-location', 'ion-modal app-edit-transaction-location'),
+    open: via(moreOptions, 'row-location', 'ion-modal app-edit-transaction-location'),
   },
 
   // An expense of the list and its editors.
@@ -536,36 +458,32 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'edit-transaction-photos',
     covers: ['route:edit-transaction-photos', 'openEditTransactionPhotos'],
-    open: async (p) => {
-      const edit = await editTransaction(p);
-      await tap(edit.getByTestId('photo-thumbnail').first());
-      return shown(p, 'ion-modal app-edit-transaction-photos');
-    },
+    open: via(
+      editTransaction,
+      (edit) => edit.getByTestId('photo-thumbnail').first(),
+      'ion-modal app-edit-transaction-photos',
+    ),
   },
   {
     name: 'edit-amount',
     covers: ['openEditTransactionAmount'],
-    open: (p) => fromEdit(p, 'edit-row-amount', 'ion-modal app-edit-transaction-amount'),
+    open: via(editTransaction, 'edit-row-amount', 'ion-modal app-edit-transaction-amount'),
   },
   {
     name: 'edit-payer',
     covers: ['openEditTransactionFrom'],
-    open: (p) => fromEdit(p, 'edit-row-payer', 'ion-modal app-edit-transaction-from'),
+    open: via(editTransaction, 'edit-row-payer', 'ion-modal app-edit-transaction-from'),
   },
   {
     name: 'edit-receivers',
     covers: ['openEditTransactionTo'],
-    open: (p) => fromEdit(p, 'edit-row-receivers', 'ion-modal app-edit-transaction-to'),
+    open: via(editTransaction, 'edit-row-receivers', 'ion-modal app-edit-transaction-to'),
   },
   {
     name: 'filter',
     covers: ['route:filter', 'openFilter'],
     title: { key: 'content.filter' },
-    open: async (p) => {
-      await tab(p, 'transactions');
-      await tap(p.top('app-transactions').getByTestId('filter-button'));
-      return shown(p, 'ion-modal app-filter');
-    },
+    open: via(transactionsTab, 'filter-button', 'ion-modal app-filter'),
   },
 
   // The evaluation.
@@ -583,60 +501,52 @@ export const SCREENS: ScreenEntry[] = [
       name,
       title: { key: 'header.farthingleEvaluation' },
       covers: key === 'participants' ? ['openEvaluationWrapper'] : [],
-      open: (p) => evaluation(p, key, selector),
+      open: evaluation(key, selector),
     }),
   ),
   {
     name: 'payoff-explanation-modal',
     covers: ['openPayoffExplanation'],
-    open: async (p) => {
-      const payoff = await evaluation(p, 'balance', 'app-payoff-suggestion');
-      await tap(payoff.getByTestId('isnt-it-wrong'));
-      return shown(p, 'ion-modal app-payoff-explanation');
-    },
+    open: via(
+      evaluation('balance', 'app-payoff-suggestion'),
+      'isnt-it-wrong',
+      'ion-modal app-payoff-explanation',
+    ),
   },
   {
     name: 'statistics-filter',
     title: { key: 'content.filter' },
     covers: ['openStatisticsFilter'],
-    open: async (p) => {
-      const stats = await evaluation(p, 'categories', 'app-expenses-by-category');
-      await tap(stats.getByTestId('stats-filter-chip'));
-      return shown(p, 'ion-modal app-filter');
-    },
+    open: via(categoryStats, 'stats-filter-chip', 'ion-modal app-filter'),
   },
   {
     name: 'statistics-transactions',
     covers: ['openDrillDown', 'openTransactionsModal'],
     title: { key: 'tab.expenses' },
-    open: async (p) => {
-      const stats = await evaluation(p, 'categories', 'app-expenses-by-category');
-      await tap(stats.getByTestId('stat-card').first());
-      return shown(p, 'ion-modal app-transactions');
-    },
+    open: via(
+      categoryStats,
+      (stats) => stats.getByTestId('stat-card').first(),
+      'ion-modal app-transactions',
+    ),
   },
   {
     name: 'date-range-select',
     covers: ['route:date-range-select', 'openDateRangeSelect'],
-    open: async (p) => {
-      const page = await hub(
-        p,
-        'edit-budget-and-timerange',
-        'app-edit-journey-budget-and-timerange',
-      );
-      await tap(page.getByTestId('timerange-row'));
-      return shown(p, 'ion-modal app-date-range-select');
-    },
+    open: via(
+      hub('edit-budget-and-timerange', 'app-edit-journey-budget-and-timerange'),
+      'timerange-row',
+      'ion-modal app-date-range-select',
+    ),
   },
   {
     name: 'filter-export',
     title: { key: 'filter.timeRangeForExport' },
     covers: ['openFilterExport', 'route:filter-export', 'route:tabs/settings/filter-export'],
-    open: async (p) => {
-      const page = await evaluation(p, 'evaluation', 'app-export');
-      await tap(page.getByTestId('export-period'));
-      return shown(p, 'ion-modal app-filter-export');
-    },
+    open: via(
+      evaluation('evaluation', 'app-export'),
+      'export-period',
+      'ion-modal app-filter-export',
+    ),
   },
 
   // First start.
@@ -658,21 +568,13 @@ export const SCREENS: ScreenEntry[] = [
     name: 'tutorial-help',
     title: { key: 'header.support' },
     covers: ['route:tutorial-help', 'openTutorialHelp'],
-    open: async (p) => {
-      const options = await tutorialOptions(p);
-      await tap(options.getByTestId('options-help'));
-      return shown(p, 'ion-modal app-tutorial-help');
-    },
+    open: via(tutorialOptions, 'options-help', 'ion-modal app-tutorial-help'),
   },
   {
     name: 'tutorial-transfer-receive',
     title: { key: 'transfer.transfer' },
     covers: ['openTransferReceive'],
-    open: async (p) => {
-      const options = await tutorialOptions(p);
-      await tap(options.getByTestId('options-transfer'));
-      return shown(p, 'ion-modal app-transfer-receive');
-    },
+    open: via(tutorialOptions, 'options-transfer', 'ion-modal app-transfer-receive'),
   },
   {
     name: 'tutorial-app-settings',

@@ -20,17 +20,48 @@ export async function tab(
   await tap(phone.page.getByTestId(`tab-${name}`));
 }
 
-export async function hub(phone: ReviewPhone, entry: string, selector: string): Promise<Locator> {
-  await tab(phone, 'settings');
-  await tap(phone.page.getByTestId('settings-hub').getByTestId(`hub-${entry}`));
-  return shown(phone, selector);
+/** A way from home to a screen, that returns the screen's root. */
+export type Step = (phone: ReviewPhone) => Promise<Locator>;
+
+/** From the screen `from` leads to, a tap on `target` (a test id or a locator in it) to `selector`. */
+export function via(
+  from: Step,
+  target: string | ((screen: Locator) => Locator),
+  selector: string,
+): Step {
+  return async (phone) => {
+    const screen = await from(phone);
+    await tap(typeof target === 'string' ? screen.getByTestId(target) : target(screen));
+    return shown(phone, selector);
+  };
+}
+
+/** A tab's screen. */
+export function onTab(name: Parameters<typeof tab>[1], selector: string): Step {
+  return async (phone) => {
+    await tab(phone, name);
+    return shown(phone, selector);
+  };
+}
+
+/** A page of the settings hub. */
+export function hub(entry: string, selector: string): Step {
+  return async (phone) => {
+    await tab(phone, 'settings');
+    await tap(phone.page.getByTestId('settings-hub').getByTestId(`hub-${entry}`));
+    return shown(phone, selector);
+  };
+}
+
+/** Home's add button to the amount step. */
+export async function toAmount(phone: ReviewPhone): Promise<Locator> {
+  await tap(phone.page.getByTestId('home-add'));
+  return shown(phone, 'app-edit-transaction-amount');
 }
 
 /** Home's add button through amount and payer to the receivers step. */
 export async function toReceivers(phone: ReviewPhone): Promise<Locator> {
-  const page = phone.page;
-  await tap(page.getByTestId('home-add'));
-  const amount = await shown(phone, 'app-edit-transaction-amount');
+  const amount = await toAmount(phone);
   for (const key of '24') await tap(amount.locator('.keys button.key', { hasText: key }));
   await tap(amount.getByTestId('amount-ok'));
   const from = await shown(phone, 'app-edit-transaction-from');
@@ -40,47 +71,26 @@ export async function toReceivers(phone: ReviewPhone): Promise<Locator> {
   return to;
 }
 
-export async function toTitle(phone: ReviewPhone): Promise<Locator> {
-  const to = await toReceivers(phone);
-  await tap(to.getByTestId('to-next'));
-  return shown(phone, 'app-edit-transaction-title');
-}
+export const toTitle = via(toReceivers, 'to-next', 'app-edit-transaction-title');
 
-export async function fromTitle(
-  phone: ReviewPhone,
-  row: string,
-  selector: string,
-): Promise<Locator> {
-  const title = await toTitle(phone);
-  await tap(title.getByTestId(row));
-  return shown(phone, selector);
-}
+export const transactionsTab = onTab('transactions', 'app-transactions');
 
-export async function editTransaction(phone: ReviewPhone): Promise<Locator> {
-  await tab(phone, 'transactions');
-  await tap(phone.top('app-transactions').locator('app-transaction-row').first());
-  return shown(phone, 'ion-modal app-edit-transaction');
-}
+export const editTransaction = via(
+  transactionsTab,
+  (list) => list.locator('app-transaction-row').first(),
+  'ion-modal app-edit-transaction',
+);
 
-export async function fromEdit(
-  phone: ReviewPhone,
-  row: string,
-  selector: string,
-): Promise<Locator> {
-  const edit = await editTransaction(phone);
-  await tap(edit.getByTestId(row));
-  return shown(phone, selector);
-}
-
-export async function evaluation(
-  phone: ReviewPhone,
-  key: string,
-  selector: string,
-): Promise<Locator> {
-  await tap(phone.page.locator('app-home').getByTestId('open-evaluation'));
-  const wrapper = await shown(phone, 'ion-modal app-evaluation-wrapper');
-  await tap(wrapper.getByTestId(`evaluation-tab-${key}`));
-  return shown(phone, selector);
+/** A tab of the evaluation, opened from home's toolbar. */
+export function evaluation(key: string, selector: string): Step {
+  return via(
+    async (phone) => {
+      await tap(phone.page.locator('app-home').getByTestId('open-evaluation'));
+      return shown(phone, 'ion-modal app-evaluation-wrapper');
+    },
+    `evaluation-tab-${key}`,
+    selector,
+  );
 }
 
 export async function journeys(phone: ReviewPhone): Promise<Locator> {
@@ -88,27 +98,24 @@ export async function journeys(phone: ReviewPhone): Promise<Locator> {
   return shown(phone, 'ion-modal app-select-journey');
 }
 
-export async function categories(phone: ReviewPhone): Promise<Locator> {
-  return hub(phone, 'edit-categories', 'app-edit-categories');
-}
+export const joinJourney = via(journeys, 'collaborate-join', 'ion-modal app-join-journey');
 
-/** The categories list with an own category added and opened: the defaults have no editor. */
-export async function ownCategory(phone: ReviewPhone): Promise<void> {
+export const categories = hub('edit-categories', 'app-edit-categories');
+
+/** The editor of an own category, added to the list first: the defaults have no editor. */
+export async function ownCategory(phone: ReviewPhone): Promise<Locator> {
   const list = await categories(phone);
   await list.getByTestId('name-input').locator('input').fill('Surfing');
   await tap(list.getByTestId('add'));
   await tap(
     list.getByTestId('category-row').filter({ hasText: 'Surfing' }).locator('ion-item').first(),
   );
+  return shown(phone, 'ion-modal app-edit-category');
 }
 
-export async function mediums(phone: ReviewPhone): Promise<Locator> {
-  return hub(phone, 'edit-mediums', 'app-edit-mediums');
-}
+export const mediums = hub('edit-mediums', 'app-edit-mediums');
 
-export async function newJourney(phone: ReviewPhone): Promise<Locator> {
-  return hub(phone, 'new-journey', 'app-select-type');
-}
+export const newJourney = hub('new-journey', 'app-select-type');
 
 export async function toName(phone: ReviewPhone): Promise<Locator> {
   const type = await newJourney(phone);
@@ -136,16 +143,11 @@ export const HUB_TITLES: Record<string, string> = {
   'edit-participants': 'content.participants',
 };
 
-/** A row of the title step that shows after "more options". */
-export async function fromMore(
-  phone: ReviewPhone,
-  row: string,
-  selector: string,
-): Promise<Locator> {
+/** The title step with the rows that show after "more options". */
+export async function moreOptions(phone: ReviewPhone): Promise<Locator> {
   const title = await toTitle(phone);
   await tap(title.getByTestId('row-more'));
-  await tap(title.getByTestId(row));
-  return shown(phone, selector);
+  return title;
 }
 
 export async function toTimerange(phone: ReviewPhone): Promise<Locator> {
@@ -168,9 +170,7 @@ export async function tutorialOptions(phone: ReviewPhone): Promise<Locator> {
 
 /** The join screen with the code of a journey on the server typed in and sent. */
 export async function joinByCode(phone: ReviewPhone, code: string): Promise<void> {
-  const list = await journeys(phone);
-  await tap(list.getByTestId('collaborate-join'));
-  const join = await shown(phone, 'ion-modal app-join-journey');
+  const join = await joinJourney(phone);
   await join.getByTestId('share-code-input').locator('input').fill(code);
   await tap(join.getByTestId('join-button'));
 }
