@@ -1,27 +1,12 @@
 import { expect, type Page } from '@playwright/test';
 import { HomeScreen } from './home.page';
+import { waitForRecord } from './indexed-db';
 import { JourneyStore, type JourneyFixture } from './journey-store';
 import { StoredSettingsPage } from './stored-settings.page';
 
 /** Resolves once the phone keeps its backup key in its data folder. */
 export async function waitForKeptBackupKey(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('Disc');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('FileStorage')) return resolve(false);
-          const get = db
-            .transaction('FileStorage', 'readonly')
-            .objectStore('FileStorage')
-            .get('/DATA/cloudsettings.json');
-          get.onsuccess = () => resolve(!!get.result);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
+  await waitForRecord(page, 'Disc', 'FileStorage', '/DATA/cloudsettings.json');
 }
 
 /** A phone that made a backup and kept its key in its data folder, as in a real start. */

@@ -1,5 +1,6 @@
 import { Screen } from './screen';
 import { AppPage } from './app.page';
+import { waitForRecord } from './indexed-db';
 
 export interface StoredSettings {
   deviceId: string | null;
@@ -16,36 +17,12 @@ export class StoredSettingsPage extends Screen {
   /** Opens the app and waits until the start-up has stored a complete record. */
   async openAndWaitForSettings(): Promise<StoredSettings> {
     await this.app.open();
-    await this.page.waitForFunction(async () => {
-      const read = () =>
-        new Promise<unknown>((resolve) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onerror = () => resolve(null);
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('_ionickv')) return resolve(null);
-            const get = db
-              .transaction('_ionickv', 'readonly')
-              .objectStore('_ionickv')
-              .get('settings');
-            get.onsuccess = () => resolve(get.result);
-            get.onerror = () => resolve(null);
-          };
-        });
-      const text = await read();
-      if (typeof text !== 'string') return false;
-      try {
-        const record = JSON.parse(text);
-        return !!(
-          record.deviceId &&
-          record.localeId &&
-          record.appLanguage &&
-          record.firstLaunchTime
-        );
-      } catch {
-        return false;
-      }
-    });
+    await waitForRecord(this.page, '_ionicstorage', '_ionickv', 'settings', [
+      'deviceId',
+      'localeId',
+      'appLanguage',
+      'firstLaunchTime',
+    ]);
     return this.settings();
   }
 
@@ -56,6 +33,16 @@ export class StoredSettingsPage extends Screen {
 
   /** Writes a raw value into the store, as an older or damaged installation may have left it. */
   async writeRaw(key: string, value: string): Promise<void> {
+    await this.change(key, value);
+  }
+
+  /** Removes a value from the store, as a person clearing data by hand might. */
+  async remove(key: string): Promise<void> {
+    await this.change(key, null);
+  }
+
+  /** Puts the value under the key, or with null deletes the key. */
+  private async change(key: string, value: string | null): Promise<void> {
     await this.page.evaluate(
       ([k, v]) =>
         new Promise<void>((resolve, reject) => {
@@ -63,30 +50,14 @@ export class StoredSettingsPage extends Screen {
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const tx = open.result.transaction('_ionickv', 'readwrite');
-            tx.objectStore('_ionickv').put(v, k);
+            const store = tx.objectStore('_ionickv');
+            if (v === null) store.delete(k);
+            else store.put(v, k);
             tx.oncomplete = () => resolve();
             tx.onerror = () => reject(tx.error);
           };
         }),
       [key, value] as const,
-    );
-  }
-
-  /** Removes a value from the store, as a person clearing data by hand might. */
-  async remove(key: string): Promise<void> {
-    await this.page.evaluate(
-      (k) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            tx.objectStore('_ionickv').delete(k);
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      key,
     );
   }
 }
