@@ -36,3 +36,30 @@ export async function waitForRecord(
     [database, store, key, fields] as const,
   );
 }
+
+/** Changes the app's key-value store in the page: emptied first where asked, then put, then removed. */
+export async function changeStore(
+  page: Page,
+  change: { clear?: boolean; put?: [string, unknown][]; remove?: string[] },
+): Promise<void> {
+  await page.evaluate(
+    ({ clear, put, remove }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('_ionicstorage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('_ionickv', 'readwrite');
+          const store = tx.objectStore('_ionickv');
+          if (clear) store.clear();
+          for (const [key, value] of put ?? []) store.put(value, key);
+          for (const key of remove ?? []) store.delete(key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    change,
+  );
+}

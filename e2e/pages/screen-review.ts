@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { ENDPOINTS } from '../../src/app/core/api/endpoints';
+import { changeStore } from './indexed-db';
 import { expense } from './journey-fixtures';
 import {
   JourneyStore,
@@ -219,25 +220,7 @@ export class ReviewPhone {
 
   private async restore(values: Record<string, unknown>): Promise<void> {
     await this.page.goto('/api/health');
-    await this.page.evaluate(
-      (entries) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            const store = tx.objectStore('_ionickv');
-            store.clear();
-            for (const [key, value] of entries) store.put(value, key);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve();
-            };
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      Object.entries(values),
-    );
+    await changeStore(this.page, { clear: true, put: Object.entries(values) });
   }
 
   private settingsWith(change: Record<string, unknown>): Record<string, unknown> {

@@ -1,6 +1,6 @@
 import { Screen } from './screen';
 import { AppPage } from './app.page';
-import { waitForRecord } from './indexed-db';
+import { changeStore, waitForRecord } from './indexed-db';
 
 export interface StoredSettings {
   deviceId: string | null;
@@ -33,31 +33,11 @@ export class StoredSettingsPage extends Screen {
 
   /** Writes a raw value into the store, as an older or damaged installation may have left it. */
   async writeRaw(key: string, value: string): Promise<void> {
-    await this.change(key, value);
+    await changeStore(this.page, { put: [[key, value]] });
   }
 
   /** Removes a value from the store, as a person clearing data by hand might. */
   async remove(key: string): Promise<void> {
-    await this.change(key, null);
-  }
-
-  /** Puts the value under the key, or with null deletes the key. */
-  private async change(key: string, value: string | null): Promise<void> {
-    await this.page.evaluate(
-      ([k, v]) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            const store = tx.objectStore('_ionickv');
-            if (v === null) store.delete(k);
-            else store.put(v, k);
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-        }),
-      [key, value] as const,
-    );
+    await changeStore(this.page, { remove: [key] });
   }
 }
