@@ -33,7 +33,6 @@ import {
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { sleep } from '../../core/helpers/helpers';
 import { ClipboardPort } from '../../core/platform/clipboard';
-import { DeviceInfo } from '../../core/platform/device';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -84,7 +83,6 @@ export class BackupPage {
   private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
   private readonly clipboard = inject(ClipboardPort);
-  private readonly deviceInfo = inject(DeviceInfo);
   private readonly modalController = inject(ModalController);
 
   readonly backupEnabled = signal(false);
@@ -116,9 +114,9 @@ export class BackupPage {
 
   constructor() {
     addIcons({ arrowUndoOutline, cloudUploadOutline, copy, copyOutline, keyOutline, saveOutline });
-    void this.deviceInfo
-      .getDetails()
-      .then((d) => this.isIos.set(this.deviceInfo.isNativeApp() && d.platform === 'ios'))
+    void this.backupProvider
+      .isIosApp()
+      .then((ios) => this.isIos.set(ios))
       .catch(() => undefined);
     const newKeyTimer = setInterval(
       () => this.isNewKey.set(this.backupProvider.isNewBackupKey()),

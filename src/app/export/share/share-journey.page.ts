@@ -22,6 +22,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { dismissModal } from '../../shared/modals/card-modal';
 import { helpCircleOutline, shareSocial } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -37,6 +38,7 @@ import { ShareCode } from '../../core/records/share-code';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { qrSvg } from '../qr-svg';
 import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view';
 
 /** A share code for the active journey, as text, QR code of its link and through the share sheet. */
@@ -152,13 +154,7 @@ export class ShareJourneyPage {
     code.expireDateTime = typeof answer.expireDateTime === 'string' ? answer.expireDateTime : '';
     code.active = answer.active === true;
     try {
-      const loaded = await import('qrcode');
-      // A CommonJS module: its functions sit on the default export when bundled.
-      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
-      const svg = await qrcode.toString(shareLink(this.texts.get('share.url'), code.code), {
-        type: 'svg',
-        ...SHARE_QR_OPTIONS,
-      });
+      const svg = await qrSvg(shareLink(this.texts.get('share.url'), code.code), SHARE_QR_OPTIONS);
       // Drawn by the QR library from the link alone: paths and rectangles, no outside markup.
       this.qrSvg.set(this.sanitizer.bypassSecurityTrustHtml(svg));
     } catch (error) {
@@ -217,9 +213,7 @@ export class ShareJourneyPage {
   async dismiss(): Promise<void> {
     if (this.destroyed) return;
     if (this.isModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
+      await dismissModal(this.modalController, this.modalId());
     } else {
       await this.navController.back();
     }

@@ -18,6 +18,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from '../backup/backup.provider';
+import { qrSvg } from '../qr-svg';
 import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './transfer-send.view';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
@@ -121,13 +122,7 @@ export class TransferSendPage {
     const text = this.aesBackupKey();
     const ready = this.isCodeReady();
     try {
-      const loaded = await import('qrcode');
-      // A CommonJS module: its functions sit on the default export when bundled.
-      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
-      const svg = await qrcode.toString(keySegments(text), {
-        type: 'svg',
-        ...sendQrOptions(ready),
-      });
+      const svg = await qrSvg(keySegments(text), sendQrOptions(ready));
       // Drawn by the QR library from the key alone: paths, no outside markup.
       if (ticket === this.drawn) {
         this.qr.set({ svg: this.sanitizer.bypassSecurityTrustHtml(svg), ready });

@@ -48,3 +48,8 @@ export async function openCardModal<T>(
   await modal.present();
   return modal.onDidDismiss<T>();
 }
+
+/** Closes the modal opened under `id`; one that is gone already is no failure. */
+export async function dismissModal(modals: ModalController, id: string | undefined): Promise<void> {
+  await modals.dismiss(undefined, undefined, id).catch(() => undefined);
+}

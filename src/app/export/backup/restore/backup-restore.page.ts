@@ -24,6 +24,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
+import { dismissModal } from '../../../shared/modals/card-modal';
 import {
   checkmarkCircle,
   cloudDownloadOutline,
@@ -38,7 +39,6 @@ import {
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../../core/constants/app-environment';
 import { ClipboardPort } from '../../../core/platform/clipboard';
-import { DeviceInfo } from '../../../core/platform/device';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Logger } from '../../../core/platform/logger';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
@@ -104,7 +104,6 @@ export class BackupRestorePage {
   private readonly clipboard = inject(ClipboardPort);
   private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
   private readonly keyboard = inject(KeyboardPort);
-  private readonly deviceInfo = inject(DeviceInfo);
   private readonly modalController = inject(ModalController);
   private readonly navController = inject(NavController);
 
@@ -152,9 +151,9 @@ export class BackupRestorePage {
       arrowUndoOutline,
     });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    void this.deviceInfo
-      .getDetails()
-      .then((d) => this.isIos.set(this.deviceInfo.isNativeApp() && d.platform === 'ios'))
+    void this.backupProvider
+      .isIosApp()
+      .then((ios) => this.isIos.set(ios))
       .catch(() => undefined);
   }
 
@@ -167,9 +166,7 @@ export class BackupRestorePage {
 
   async close(): Promise<void> {
     if (this.isModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
+      await dismissModal(this.modalController, this.modalId());
     } else {
       await this.navController.back();
     }
