@@ -14,7 +14,6 @@ import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { downloadOutline, scan } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { Texts } from '../../core/translate/texts';
 import { dismissModal } from '../../shared/modals/card-modal';
 import { injectQrScanSession } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
@@ -23,8 +22,8 @@ import {
   BackupRestoreProvider,
   PAGE_TRANSFER_FROM_OTHER_DEVICE,
 } from '../backup/backup-restore.provider';
+import { BackupActionsProvider } from '../backup/backup-actions.provider';
 import { BackupProvider } from '../backup/backup.provider';
-import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
 @Component({
@@ -50,8 +49,7 @@ export class TransferReceivePage {
   private readonly backupProvider = inject(BackupProvider);
   private readonly backupRestoreProvider = inject(BackupRestoreProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly texts = inject(Texts);
-  private readonly alertProvider = inject(AlertProvider);
+  private readonly backupActions = inject(BackupActionsProvider);
   private readonly modalController = inject(ModalController);
 
   readonly isModal = input(false);
@@ -105,7 +103,7 @@ export class TransferReceivePage {
   private async receive(key: string): Promise<void> {
     if (!isWellFormedBackupKey(key)) {
       this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_INVALID_MSG');
-      await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+      await this.showErrorAlert('transfer.invalidCode');
       return;
     }
     const record = await this.backupRestoreProvider.fetchCheckConfirm({
@@ -113,7 +111,7 @@ export class TransferReceivePage {
       fetchFailed: async () => {
         this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
         void this.backupRestoreProvider.logInvalidTransferKey(key);
-        await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
+        await this.showErrorAlert('transfer.validationFailed');
       },
       warning: { header: 'transfer.startTransfer', message: 'transfer.transferWarning' },
     });
@@ -127,7 +125,7 @@ export class TransferReceivePage {
   }
 
   private async onScanError(message: string): Promise<void> {
-    await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+    await this.showErrorAlert('transfer.invalidCode');
     this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_ERROR', { error_code: message });
   }
 
@@ -136,7 +134,8 @@ export class TransferReceivePage {
     if (this.isModal()) await dismissModal(this.modalController, this.modalId());
   }
 
+  /** The error alert of a translation key. */
   async showErrorAlert(message: string): Promise<void> {
-    await this.alertProvider.presentAlert(this.texts.get('error.ohNo'), message);
+    await this.backupActions.alert('error.ohNo', message);
   }
 }

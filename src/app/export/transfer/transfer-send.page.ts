@@ -13,14 +13,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { sleep } from '../../core/helpers/helpers';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { Texts } from '../../core/translate/texts';
+import { BackupActionsProvider } from '../backup/backup-actions.provider';
 import { BackupProvider } from '../backup/backup.provider';
 import { qrSvg } from '../qr-svg';
-import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './transfer-send.view';
-import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { PLACEHOLDER_KEY, keySegments, sendQrOptions } from './transfer-send.view';
 
 /** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
 @Component({
@@ -44,9 +41,7 @@ import { AlertProvider } from '../../core/active-vacation/alert.provider';
 export class TransferSendPage {
   private readonly backupProvider = inject(BackupProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly alertProvider = inject(AlertProvider);
+  private readonly backupActions = inject(BackupActionsProvider);
   private readonly logger = inject(Logger);
   private readonly sanitizer = inject(DomSanitizer);
 
@@ -89,15 +84,9 @@ export class TransferSendPage {
       this.aesBackupKey.set(PLACEHOLDER_KEY);
       void this.draw();
     }
-    const overlay = await this.dialogs.loading(this.texts.get('transfer.create'));
-    let failure: unknown = null;
-    await Promise.all([
-      this.backupProvider.backup({ whateverTheSwitch: true }).catch((error: unknown) => {
-        failure = error ?? new Error('backup failed');
-      }),
-      sleep(PREPARE_MIN_MS),
-    ]);
-    await overlay.dismiss();
+    const failure = await this.backupActions.backupBehindOverlay('transfer.create', {
+      whateverTheSwitch: true,
+    });
     if (entry !== this.entry) return;
     if (failure) {
       this.logger.warn('the transfer backup was not made', failure);
@@ -110,11 +99,7 @@ export class TransferSendPage {
   }
 
   async showPossibleProblemDialog(): Promise<void> {
-    this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
-    await this.alertProvider.presentAlert(
-      this.texts.get('error.error'),
-      this.texts.get('transfer.couldNotCreateBarcode'),
-    );
+    await this.backupActions.problemDialog('error.error', 'transfer.couldNotCreateBarcode');
   }
 
   private async draw(): Promise<void> {
