@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { downloadOutline, scan } from 'ionicons/icons';
@@ -29,12 +26,9 @@ import { BackupProvider } from '../backup/backup.provider';
 @Component({
   selector: 'app-transfer-receive',
   imports: [
+    BackHeaderComponent,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonListHeader,
     IonLabel,

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -22,18 +18,7 @@ import { PLACEHOLDER_KEY, keySegments, sendQrOptions } from './transfer-send.vie
 /** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
 @Component({
   selector: 'app-transfer-send',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [BackHeaderComponent, IonContent, IonListHeader, IonLabel, IonIcon, TranslatePipe],
   templateUrl: './transfer-send.page.html',
   styleUrls: ['../export-screens.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
