@@ -13,13 +13,11 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
-import { dismissModal } from '../../shared/modals/card-modal';
+import { injectModalOrBack } from '../../shared/modals/card-modal';
 import { helpCircleOutline, shareSocial } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -27,15 +25,14 @@ import {
   ShareVacationAnswer,
   ShareVacationApiProvider,
 } from '../../core/api/share-vacation-api.provider';
-import { ClipboardPort } from '../../core/platform/clipboard';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { SharePort } from '../../core/platform/share';
 import { ShareCode } from '../../core/records/share-code';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { qrSvg } from '../qr-svg';
+import { ShareInvitationProvider } from './share-invitation.provider';
 import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view';
 
 /** A share code for the active journey, as text, QR code of its link and through the share sheet. */
@@ -63,15 +60,13 @@ export class ShareJourneyPage {
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
-  private readonly sharePort = inject(SharePort);
-  private readonly clipboard = inject(ClipboardPort);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
+  private readonly shareInvitation = inject(ShareInvitationProvider);
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
   readonly modalId = input<string | undefined>(undefined);
+  private readonly closeScreen = injectModalOrBack(this.isModal, this.modalId);
 
   readonly shareCode = signal(new ShareCode(this.activeVacationProvider.vacation.uid));
   readonly qrSvg = signal<SafeHtml | null>(null);
@@ -166,24 +161,8 @@ export class ShareJourneyPage {
       vacation_name: vacation.name,
     });
     const code = this.shareCode().code;
-    const request = {
-      title: this.texts.get('share.subject', { journeyName: vacation.name }),
-      text: this.texts.get('share.body', { journeyName: vacation.name, code }),
-      url: this.prefixUrl + encodeURIComponent(code),
-      dialogTitle: this.texts.get('share.dialogTitle'),
-    };
     try {
-      if (await this.sharePort.canShare().catch(() => false)) {
-        // The sheet's outcome (sent, cancelled) is not ours to wait for.
-        void this.sharePort
-          .share(request)
-          .catch((error) => this.logger.warn('share sheet closed', error));
-      } else {
-        await this.clipboard.write(`${request.text}\n\n${request.url}`);
-        await this.dialogs.toast({ message: this.texts.get('share.copiedToClipboard') });
-      }
-    } catch (error) {
-      this.logger.warn('the invitation could not be handed on', error);
+      await this.shareInvitation.handOn(vacation, code, this.prefixUrl + encodeURIComponent(code));
     } finally {
       this.sharing = false;
     }
@@ -206,11 +185,7 @@ export class ShareJourneyPage {
 
   async dismiss(): Promise<void> {
     if (this.destroyed) return;
-    if (this.isModal()) {
-      await dismissModal(this.modalController, this.modalId());
-    } else {
-      await this.navController.back();
-    }
+    await this.closeScreen();
   }
 
   presentVacationNotFoundError(): Promise<void> {

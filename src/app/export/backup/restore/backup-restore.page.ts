@@ -19,12 +19,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
-import { dismissModal } from '../../../shared/modals/card-modal';
+import { injectModalOrBack } from '../../../shared/modals/card-modal';
 import {
   checkmarkCircle,
   cloudDownloadOutline,
@@ -104,14 +102,13 @@ export class BackupRestorePage {
   private readonly clipboard = inject(ClipboardPort);
   private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
   private readonly keyboard = inject(KeyboardPort);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
 
   readonly isFallbackForMissingCloudBackup = input(false);
   /** Set by the opener; as a page the close button goes back. */
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
   readonly modalId = input<string | undefined>(undefined);
+  private readonly closeScreen = injectModalOrBack(this.isModal, this.modalId);
 
   readonly placeholder = KEY_PLACEHOLDER;
   readonly maxLength = BACKUP_KEY_LENGTH;
@@ -165,11 +162,7 @@ export class BackupRestorePage {
   }
 
   async close(): Promise<void> {
-    if (this.isModal()) {
-      await dismissModal(this.modalController, this.modalId());
-    } else {
-      await this.navController.back();
-    }
+    await this.closeScreen();
   }
 
   onKeyInput(value: unknown): void {
