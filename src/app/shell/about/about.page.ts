@@ -16,11 +16,11 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
-import { DeviceDetails, DeviceInfo } from '../../core/platform/device';
-import { Logger } from '../../core/platform/logger';
+import { DeviceDetails } from '../../core/platform/device';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { WebPageOpener } from '../help/open-web-page';
+import { SupportFactsProvider } from '../help/support-facts.provider';
 import { PAGE_ABOUT, SendMailProvider } from '../help/send-mail.provider';
 import { TutorialPictureComponent } from '../tutorial/tutorial-picture.component';
 import { hardwareLines, mediumDateTime } from './about.view';
@@ -54,7 +54,6 @@ export class AboutPage {
   private readonly sendMailProvider = inject(SendMailProvider);
   private readonly webPage = inject(WebPageOpener);
   private readonly navController = inject(NavController);
-  private readonly logger = inject(Logger);
 
   readonly versionString = AppEnvironment.appVersion;
   readonly deviceInfo = signal<DeviceDetails | null>(null);
@@ -78,10 +77,9 @@ export class AboutPage {
 
   constructor() {
     addIcons({ heart });
-    inject(DeviceInfo)
-      .getDetails()
-      .then((details) => this.deviceInfo.set(details))
-      .catch((error) => this.logger.warn('no device information', error));
+    void inject(SupportFactsProvider)
+      .deviceDetails()
+      .then((details) => details && this.deviceInfo.set(details));
   }
 
   ionViewWillEnter(): void {
