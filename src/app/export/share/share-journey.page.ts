@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -26,12 +26,11 @@ import {
   ShareVacationApiProvider,
 } from '../../core/api/share-vacation-api.provider';
 import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
 import { ShareCode } from '../../core/records/share-code';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { qrSvg } from '../qr-svg';
+import { QrCodeProvider } from '../qr-code.provider';
 import { ShareInvitationProvider } from './share-invitation.provider';
 import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view';
 
@@ -59,9 +58,8 @@ export class ShareJourneyPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly logger = inject(Logger);
   private readonly shareInvitation = inject(ShareInvitationProvider);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly qrCode = inject(QrCodeProvider);
 
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
@@ -142,13 +140,11 @@ export class ShareJourneyPage {
     code.vacationUid = typeof answer.vacationUid === 'string' ? answer.vacationUid : vacation.uid;
     code.expireDateTime = typeof answer.expireDateTime === 'string' ? answer.expireDateTime : '';
     code.active = answer.active === true;
-    try {
-      const svg = await qrSvg(shareLink(this.texts.get('share.url'), code.code), SHARE_QR_OPTIONS);
-      // Drawn by the QR library from the link alone: paths and rectangles, no outside markup.
-      this.qrSvg.set(this.sanitizer.bypassSecurityTrustHtml(svg));
-    } catch (error) {
-      this.logger.error('the QR code could not be drawn', error);
-    }
+    const svg = await this.qrCode.draw(
+      shareLink(this.texts.get('share.url'), code.code),
+      SHARE_QR_OPTIONS,
+    );
+    if (svg) this.qrSvg.set(svg);
     this.shareCode.set(code);
   }
 

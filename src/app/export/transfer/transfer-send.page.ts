@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,7 +12,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Logger } from '../../core/platform/logger';
 import { BackupActionsProvider } from '../backup/backup-actions.provider';
 import { BackupProvider } from '../backup/backup.provider';
-import { qrSvg } from '../qr-svg';
+import { QrCodeProvider } from '../qr-code.provider';
 import { PLACEHOLDER_KEY, keySegments, sendQrOptions } from './transfer-send.view';
 
 /** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
@@ -28,7 +28,7 @@ export class TransferSendPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly backupActions = inject(BackupActionsProvider);
   private readonly logger = inject(Logger);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly qrCode = inject(QrCodeProvider);
 
   /** The text in the QR code; the real key only once the server holds a backup under it. */
   readonly aesBackupKey = signal(PLACEHOLDER_KEY);
@@ -91,14 +91,7 @@ export class TransferSendPage {
     const ticket = ++this.drawn;
     const text = this.aesBackupKey();
     const ready = this.isCodeReady();
-    try {
-      const svg = await qrSvg(keySegments(text), sendQrOptions(ready));
-      // Drawn by the QR library from the key alone: paths, no outside markup.
-      if (ticket === this.drawn) {
-        this.qr.set({ svg: this.sanitizer.bypassSecurityTrustHtml(svg), ready });
-      }
-    } catch (error) {
-      this.logger.error('the QR code could not be drawn', error instanceof Error ? error.name : '');
-    }
+    const svg = await this.qrCode.draw(keySegments(text), sendQrOptions(ready));
+    if (svg && ticket === this.drawn) this.qr.set({ svg, ready });
   }
 }
