@@ -121,6 +121,19 @@ export class BackupRestoreProvider {
     return confirmed ? record : null;
   }
 
+  /** Tells the restore log of a transferred key without a backup, by its server name only. */
+  async logInvalidTransferKey(key: string): Promise<void> {
+    try {
+      await this.backupApiProvider.logBackupRestoreEvent(
+        await this.backupProvider.serverName(key),
+        this.settingsProvider.getDeviceId() ?? '',
+        TRANSFER_VALIDATION_ERROR,
+      );
+    } catch {
+      // Its failure is never shown.
+    }
+  }
+
   /** Offers to restore the phone's backup; resolves once the offer is shown. */
   async askUserToRestore(page: BackupPage): Promise<void> {
     await this.dialogs.presentAlert({

@@ -6,21 +6,17 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import {
   arrowUndoOutline,
@@ -31,22 +27,15 @@ import {
   saveOutline,
 } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { sleep } from '../../core/helpers/helpers';
-import { ClipboardPort } from '../../core/platform/clipboard';
-import { DeviceInfo } from '../../core/platform/device';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
+import { BackupActionsProvider } from './backup-actions.provider';
 import { BackupProvider } from './backup.provider';
 import { backupCountText, backupDateText, keyRowLabels } from './backup.view';
 import { openBackupRestore } from '../openers';
-import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** How often the screen looks whether the key is still new. */
 export const NEW_KEY_CHECK_MS = 5000;
-/** The "creating backup" overlay stays at least this long. */
-export const CREATE_MIN_MS = 1500;
 export const ENABLE_DELAY_MS = 350;
 export const DELETED_ALERT_DELAY_MS = 200;
 /** The copied mark stays this long after the copy alert was closed. */
@@ -56,11 +45,7 @@ export const COPIED_MARK_MS = 3000;
 @Component({
   selector: 'app-backup',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
+    BackHeaderComponent,
     IonButton,
     IonContent,
     IonList,
@@ -79,12 +64,8 @@ export class BackupPage {
   private readonly backupProvider = inject(BackupProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly alertProvider = inject(AlertProvider);
+  private readonly backupActions = inject(BackupActionsProvider);
   private readonly logger = inject(Logger);
-  private readonly clipboard = inject(ClipboardPort);
-  private readonly deviceInfo = inject(DeviceInfo);
   private readonly modalController = inject(ModalController);
 
   readonly backupEnabled = signal(false);
@@ -116,9 +97,9 @@ export class BackupPage {
 
   constructor() {
     addIcons({ arrowUndoOutline, cloudUploadOutline, copy, copyOutline, keyOutline, saveOutline });
-    void this.deviceInfo
-      .getDetails()
-      .then((d) => this.isIos.set(this.deviceInfo.isNativeApp() && d.platform === 'ios'))
+    void this.backupProvider
+      .isIosApp()
+      .then((ios) => this.isIos.set(ios))
       .catch(() => undefined);
     const newKeyTimer = setInterval(
       () => this.isNewKey.set(this.backupProvider.isNewBackupKey()),
@@ -220,32 +201,18 @@ export class BackupPage {
     await this.settingsProvider
       .setBackupEnabled(true)
       .catch((error) => this.logger.error('the backup switch could not be stored', error));
-    await this.alertProvider.presentAlert(
-      this.texts.get('backup.deleteFailedTitle'),
-      this.texts.get('backup.deleteFailedSubTitle'),
-    );
+    await this.backupActions.alert('backup.deleteFailedTitle', 'backup.deleteFailedSubTitle');
   }
 
   async backupDeletedAlert(): Promise<void> {
-    await this.alertProvider.presentAlert(
-      this.texts.get('backup.backupDeletedTitle'),
-      this.texts.get('backup.backupDeletedSubTitle'),
-    );
+    await this.backupActions.alert('backup.backupDeletedTitle', 'backup.backupDeletedSubTitle');
   }
 
   /** A backup behind an overlay that stays at least 1.5 s; a failure shows the problem dialog. */
   async createBackup(): Promise<void> {
-    const overlay = await this.dialogs.loading(this.texts.get('backup.create'));
-    let failed = false;
-    await Promise.all([
-      this.backupProvider.backup().catch((error: unknown) => {
-        this.logger.warn('the backup could not be made', error);
-        failed = true;
-      }),
-      sleep(CREATE_MIN_MS),
-    ]);
-    await overlay.dismiss();
-    if (failed) {
+    const failure = await this.backupActions.backupBehindOverlay('backup.create');
+    if (failure) {
+      this.logger.warn('the backup could not be made', failure);
       if (!this.destroyed) await this.showPossibleProblemDialog();
       return;
     }
@@ -254,10 +221,9 @@ export class BackupPage {
   }
 
   async showPossibleProblemDialog(): Promise<void> {
-    this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
-    await this.alertProvider.presentAlert(
-      this.texts.get('backup.couldBeProblematicTitle'),
-      this.texts.get('backup.couldBeProblematicSubtitle'),
+    await this.backupActions.problemDialog(
+      'backup.couldBeProblematicTitle',
+      'backup.couldBeProblematicSubtitle',
     );
   }
 
@@ -271,25 +237,9 @@ export class BackupPage {
 
   /** Copies the key; only a key that reached the clipboard counts as copied. */
   async copyToClipboard(): Promise<void> {
-    try {
-      await this.clipboard.write(this.aesBackupKey());
-    } catch (error) {
-      this.logger.warn(
-        'the backup key could not be copied',
-        error instanceof Error ? error.name : '',
-      );
-      await this.dialogs.toast({ message: this.texts.get('backup.copyFailed') });
-      return;
-    }
+    if (!(await this.backupActions.copyBackupKey(this.aesBackupKey()))) return;
     this.isCopied.set(true);
-    this.analyticsProvider.logEvent('BACKUP_KEY_COPIED');
-    void this.settingsProvider
-      .setBackupKeyCopied(true)
-      .catch((error) => this.logger.error('the copy could not be stored', error));
-    await this.alertProvider.presentAlert(
-      this.texts.get('backup.copied'),
-      this.texts.get('backup.insertInASafePlace'),
-    );
+    await this.backupActions.alert('backup.copied', 'backup.insertInASafePlace');
     await this.later(COPIED_MARK_MS);
     this.isCopied.set(false);
   }

@@ -218,7 +218,8 @@ export class BackupProvider {
     if (answer.result !== 'success') throw new Error('backup server error');
   }
 
-  private async isIosApp(): Promise<boolean> {
+  /** The iOS app, which keeps the key in the cloud key-value store. */
+  async isIosApp(): Promise<boolean> {
     return this.deviceInfo.isNativeApp() && (await this.deviceInfo.getDetails()).platform === 'ios';
   }
 

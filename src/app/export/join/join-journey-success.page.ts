@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { dismissModal } from '../../shared/modals/card-modal';
 import { thumbsUp } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -74,7 +75,7 @@ export class JoinJourneySuccessPage {
   }
 
   async ok(): Promise<void> {
-    await this.modalController.dismiss(undefined, undefined, this.modalId()).catch(() => undefined);
+    await dismissModal(this.modalController, this.modalId());
     this.analyticsProvider.setScreenName('Home');
   }
 }

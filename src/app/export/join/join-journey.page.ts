@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   input,
@@ -24,16 +23,15 @@ import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { airplane, barcodeOutline, scan } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { Events } from '../../core/events/events';
 import { Dialogs, LoadingHandle } from '../../core/platform/dialogs';
 import { KeyboardPort } from '../../core/platform/keyboard';
 import { Logger } from '../../core/platform/logger';
-import { QrScannerPort } from '../../core/platform/qr-scanner';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { SELECT_JOURNEY_MODAL_ID } from '../../journeys/openers';
-import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
+import { dismissModal } from '../../shared/modals/card-modal';
+import { injectQrScanSession } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
@@ -66,11 +64,9 @@ export class JoinJourneyPage {
   private readonly joinJourneyProvider = inject(JoinJourneyProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
-  private readonly scanner = inject(QrScannerPort);
   private readonly keyboard = inject(KeyboardPort);
   private readonly modalController = inject(ModalController);
   private readonly router = inject(Router);
@@ -87,7 +83,10 @@ export class JoinJourneyPage {
   readonly shareCodeCodeValue = signal('');
   readonly isJoining = signal(false);
   readonly layout = computed(() => codeFieldLayout(this.shareCodeCodeValue()));
-  private readonly scanSession: QrScanSession;
+  private readonly scanSession = injectQrScanSession({
+    onCode: (text) => void this.onCodeRead(text),
+    onError: (message) => void this.onScanError(message),
+  });
   private origins: Promise<{ en: string; de: string }> | null = null;
 
   constructor() {
@@ -97,17 +96,6 @@ export class JoinJourneyPage {
       if ('isOnboarding' in state) this.onboarding.set(state['isOnboarding'] !== false);
       this.asModal.set(false);
     }
-    this.scanSession = new QrScanSession(
-      this.scanner,
-      this.events,
-      () => this.texts.get('content.aimCameraForJoining'),
-      {
-        onCode: (text) => void this.onCodeRead(text),
-        onError: (message) => void this.onScanError(message),
-      },
-      (error) => this.logger.warn('camera permission could not be read', error),
-    );
-    inject(DestroyRef).onDestroy(() => this.scanSession.destroy());
   }
 
   get cameraActive(): boolean {
@@ -135,7 +123,7 @@ export class JoinJourneyPage {
   }
 
   ionViewWillLeave(): void {
-    this.removeOverlay();
+    hideScannerOverlay();
   }
 
   onCodeInput(value: unknown): void {
@@ -221,9 +209,7 @@ export class JoinJourneyPage {
     const started = await this.scanSession.start();
     if (started === 'blocked') {
       this.analyticsProvider.logEvent('CAMERA_BLOCKED', {});
-    } else if (started === 'refused') {
-      await this.presentAlert();
-    } else if (started !== 'started') {
+    } else if (started !== 'started' && started !== 'refused') {
       await this.joinJourneyProvider.presentNotification('error.ohNo', 'error.barcodeError');
       this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR_STARTSCAN', {
         error_code: started.failed,
@@ -249,24 +235,8 @@ export class JoinJourneyPage {
     this.analyticsProvider.logEvent('SCAN_BARCODE_ERROR', { error_code: message });
   }
 
-  presentAlert(): Promise<void> {
-    return presentNoCameraAlert(this.dialogs, this.texts, this.scanner);
-  }
-
-  stopListener(): Promise<void> {
-    return this.scanSession.stopListener();
-  }
-
-  removeOverlay(): void {
-    hideScannerOverlay();
-  }
-
   async dismiss(): Promise<void> {
-    this.removeOverlay();
-    if (this.asModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
-    }
+    hideScannerOverlay();
+    if (this.asModal()) await dismissModal(this.modalController, this.modalId());
   }
 }

@@ -7,21 +7,17 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { injectModalOrBack } from '../../shared/modals/card-modal';
 import { helpCircleOutline, shareSocial } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -29,27 +25,23 @@ import {
   ShareVacationAnswer,
   ShareVacationApiProvider,
 } from '../../core/api/share-vacation-api.provider';
-import { ClipboardPort } from '../../core/platform/clipboard';
 import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
-import { SharePort } from '../../core/platform/share';
 import { ShareCode } from '../../core/records/share-code';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { QrCodeProvider } from '../qr-code.provider';
+import { ShareInvitationProvider } from './share-invitation.provider';
 import { SHARE_QR_OPTIONS, shareLink, shareOutcome } from './share-journey.view';
 
 /** A share code for the active journey, as text, QR code of its link and through the share sheet. */
 @Component({
   selector: 'app-share-journey',
   imports: [
+    BackHeaderComponent,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
-    IonBackButton,
     IonContent,
     IonIcon,
     IonSpinner,
@@ -66,16 +58,13 @@ export class ShareJourneyPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly logger = inject(Logger);
-  private readonly sharePort = inject(SharePort);
-  private readonly clipboard = inject(ClipboardPort);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly shareInvitation = inject(ShareInvitationProvider);
+  private readonly qrCode = inject(QrCodeProvider);
 
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
   readonly modalId = input<string | undefined>(undefined);
+  private readonly closeScreen = injectModalOrBack(this.isModal, this.modalId);
 
   readonly shareCode = signal(new ShareCode(this.activeVacationProvider.vacation.uid));
   readonly qrSvg = signal<SafeHtml | null>(null);
@@ -151,19 +140,11 @@ export class ShareJourneyPage {
     code.vacationUid = typeof answer.vacationUid === 'string' ? answer.vacationUid : vacation.uid;
     code.expireDateTime = typeof answer.expireDateTime === 'string' ? answer.expireDateTime : '';
     code.active = answer.active === true;
-    try {
-      const loaded = await import('qrcode');
-      // A CommonJS module: its functions sit on the default export when bundled.
-      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
-      const svg = await qrcode.toString(shareLink(this.texts.get('share.url'), code.code), {
-        type: 'svg',
-        ...SHARE_QR_OPTIONS,
-      });
-      // Drawn by the QR library from the link alone: paths and rectangles, no outside markup.
-      this.qrSvg.set(this.sanitizer.bypassSecurityTrustHtml(svg));
-    } catch (error) {
-      this.logger.error('the QR code could not be drawn', error);
-    }
+    const svg = await this.qrCode.draw(
+      shareLink(this.texts.get('share.url'), code.code),
+      SHARE_QR_OPTIONS,
+    );
+    if (svg) this.qrSvg.set(svg);
     this.shareCode.set(code);
   }
 
@@ -176,24 +157,8 @@ export class ShareJourneyPage {
       vacation_name: vacation.name,
     });
     const code = this.shareCode().code;
-    const request = {
-      title: this.texts.get('share.subject', { journeyName: vacation.name }),
-      text: this.texts.get('share.body', { journeyName: vacation.name, code }),
-      url: this.prefixUrl + encodeURIComponent(code),
-      dialogTitle: this.texts.get('share.dialogTitle'),
-    };
     try {
-      if (await this.sharePort.canShare().catch(() => false)) {
-        // The sheet's outcome (sent, cancelled) is not ours to wait for.
-        void this.sharePort
-          .share(request)
-          .catch((error) => this.logger.warn('share sheet closed', error));
-      } else {
-        await this.clipboard.write(`${request.text}\n\n${request.url}`);
-        await this.dialogs.toast({ message: this.texts.get('share.copiedToClipboard') });
-      }
-    } catch (error) {
-      this.logger.warn('the invitation could not be handed on', error);
+      await this.shareInvitation.handOn(vacation, code, this.prefixUrl + encodeURIComponent(code));
     } finally {
       this.sharing = false;
     }
@@ -216,13 +181,7 @@ export class ShareJourneyPage {
 
   async dismiss(): Promise<void> {
     if (this.destroyed) return;
-    if (this.isModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
-    } else {
-      await this.navController.back();
-    }
+    await this.closeScreen();
   }
 
   presentVacationNotFoundError(): Promise<void> {

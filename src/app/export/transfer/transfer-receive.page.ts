@@ -1,47 +1,34 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { downloadOutline, scan } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { BackupApiProvider } from '../../core/api/backup-api.provider';
-import { Events } from '../../core/events/events';
-import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
-import { QrScannerPort } from '../../core/platform/qr-scanner';
-import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
-import { QrScanSession, presentNoCameraAlert } from '../../shared/scanner/qr-scan-session';
+import { dismissModal } from '../../shared/modals/card-modal';
+import { injectQrScanSession } from '../../shared/scanner/qr-scan-session';
 import { hideScannerOverlay } from '../../shared/scanner/scanner-overlay';
 import { isWellFormedBackupKey } from '../backup/backup-key';
 import {
   BackupRestoreProvider,
   PAGE_TRANSFER_FROM_OTHER_DEVICE,
-  TRANSFER_VALIDATION_ERROR,
 } from '../backup/backup-restore.provider';
+import { BackupActionsProvider } from '../backup/backup-actions.provider';
 import { BackupProvider } from '../backup/backup.provider';
-import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
 /** The new phone: scans the old phone's key, checks its backup, and restores from it. */
 @Component({
   selector: 'app-transfer-receive',
   imports: [
+    BackHeaderComponent,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
-    IonBackButton,
     IonContent,
     IonListHeader,
     IonLabel,
@@ -55,37 +42,22 @@ import { AlertProvider } from '../../core/active-vacation/alert.provider';
 export class TransferReceivePage {
   private readonly backupProvider = inject(BackupProvider);
   private readonly backupRestoreProvider = inject(BackupRestoreProvider);
-  private readonly backupApiProvider = inject(BackupApiProvider);
-  private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly events = inject(Events);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly alertProvider = inject(AlertProvider);
-  private readonly logger = inject(Logger);
-  private readonly scanner = inject(QrScannerPort);
+  private readonly backupActions = inject(BackupActionsProvider);
   private readonly modalController = inject(ModalController);
 
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
   readonly modalId = input<string | undefined>(undefined);
-  readonly scanSession: QrScanSession;
+  readonly scanSession = injectQrScanSession({
+    onCode: (text) => void this.onCodeRead(text),
+    onError: (message) => void this.onScanError(message),
+  });
   /** A read code is being checked or awaits the user's answer: no second one meanwhile. */
   private handling = false;
 
   constructor() {
     addIcons({ downloadOutline, scan });
-    this.scanSession = new QrScanSession(
-      this.scanner,
-      this.events,
-      () => this.texts.get('content.aimCameraForJoining'),
-      {
-        onCode: (text) => void this.onCodeRead(text),
-        onError: (message) => void this.onScanError(message),
-      },
-      (error) => this.logger.warn('camera permission could not be read', error),
-    );
-    inject(DestroyRef).onDestroy(() => this.scanSession.destroy());
   }
 
   ionViewWillEnter(): void {
@@ -97,7 +69,7 @@ export class TransferReceivePage {
   }
 
   ionViewWillLeave(): void {
-    this.removeOverlay();
+    hideScannerOverlay();
   }
 
   async scan(): Promise<void> {
@@ -105,9 +77,7 @@ export class TransferReceivePage {
     const started = await this.scanSession.start();
     if (started === 'blocked') {
       this.analyticsProvider.logEvent('CAMERA_BLOCKED');
-    } else if (started === 'refused') {
-      await this.presentAlert();
-    } else if (started !== 'started') {
+    } else if (started !== 'started' && started !== 'refused') {
       await this.onScanError(started.failed);
     }
   }
@@ -127,15 +97,15 @@ export class TransferReceivePage {
   private async receive(key: string): Promise<void> {
     if (!isWellFormedBackupKey(key)) {
       this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_INVALID_MSG');
-      await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+      await this.showErrorAlert('transfer.invalidCode');
       return;
     }
     const record = await this.backupRestoreProvider.fetchCheckConfirm({
       fetch: () => this.backupProvider.receiveAndDecryptBackup(key),
       fetchFailed: async () => {
         this.analyticsProvider.logEvent('TRANSFER_RECEIVE_FAILED');
-        void this.reportInvalidKey(key);
-        await this.showErrorAlert(this.texts.get('transfer.validationFailed'));
+        void this.backupRestoreProvider.logInvalidTransferKey(key);
+        await this.showErrorAlert('transfer.validationFailed');
       },
       warning: { header: 'transfer.startTransfer', message: 'transfer.transferWarning' },
     });
@@ -143,55 +113,23 @@ export class TransferReceivePage {
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');
     void this.backupRestoreProvider.restoreBackup(record, PAGE_TRANSFER_FROM_OTHER_DEVICE);
     if (this.isModal()) {
-      await this.stopListener();
+      await this.scanSession.stopListener();
       await this.close();
     }
   }
 
-  /** The restore log learns the key's server name only. */
-  private async reportInvalidKey(key: string): Promise<void> {
-    try {
-      await this.backupApiProvider.logBackupRestoreEvent(
-        await this.backupProvider.serverName(key),
-        this.settingsProvider.getDeviceId() ?? '',
-        TRANSFER_VALIDATION_ERROR,
-      );
-    } catch {
-      // Its failure is never shown.
-    }
-  }
-
   private async onScanError(message: string): Promise<void> {
-    await this.showErrorAlert(this.texts.get('transfer.invalidCode'));
+    await this.showErrorAlert('transfer.invalidCode');
     this.analyticsProvider.logEvent('TRANSFER_SCAN_CODE_ERROR', { error_code: message });
   }
 
-  stopListener(): Promise<void> {
-    return this.scanSession.stopListener();
-  }
-
-  removeOverlay(): void {
-    hideScannerOverlay();
-  }
-
   async close(): Promise<void> {
-    this.removeOverlay();
-    if (this.isModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
-    }
+    hideScannerOverlay();
+    if (this.isModal()) await dismissModal(this.modalController, this.modalId());
   }
 
+  /** The error alert of a translation key. */
   async showErrorAlert(message: string): Promise<void> {
-    await this.presentNotification(this.texts.get('error.ohNo'), message);
-  }
-
-  async presentNotification(header: string, message: string): Promise<void> {
-    await this.alertProvider.presentAlert(header, message);
-  }
-
-  presentAlert(): Promise<void> {
-    return presentNoCameraAlert(this.dialogs, this.texts, this.scanner);
+    await this.backupActions.alert('error.ohNo', message);
   }
 }

@@ -1,41 +1,24 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { SafeHtml } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { sleep } from '../../core/helpers/helpers';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { Texts } from '../../core/translate/texts';
+import { BackupActionsProvider } from '../backup/backup-actions.provider';
 import { BackupProvider } from '../backup/backup.provider';
-import { PLACEHOLDER_KEY, PREPARE_MIN_MS, keySegments, sendQrOptions } from './transfer-send.view';
-import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { QrCodeProvider } from '../qr-code.provider';
+import { PLACEHOLDER_KEY, keySegments, sendQrOptions } from './transfer-send.view';
 
 /** The old phone: a fresh backup, then its key as a QR code for the new phone to scan. */
 @Component({
   selector: 'app-transfer-send',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [BackHeaderComponent, IonContent, IonListHeader, IonLabel, IonIcon, TranslatePipe],
   templateUrl: './transfer-send.page.html',
   styleUrls: ['../export-screens.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,11 +26,9 @@ import { AlertProvider } from '../../core/active-vacation/alert.provider';
 export class TransferSendPage {
   private readonly backupProvider = inject(BackupProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly alertProvider = inject(AlertProvider);
+  private readonly backupActions = inject(BackupActionsProvider);
   private readonly logger = inject(Logger);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly qrCode = inject(QrCodeProvider);
 
   /** The text in the QR code; the real key only once the server holds a backup under it. */
   readonly aesBackupKey = signal(PLACEHOLDER_KEY);
@@ -88,15 +69,9 @@ export class TransferSendPage {
       this.aesBackupKey.set(PLACEHOLDER_KEY);
       void this.draw();
     }
-    const overlay = await this.dialogs.loading(this.texts.get('transfer.create'));
-    let failure: unknown = null;
-    await Promise.all([
-      this.backupProvider.backup({ whateverTheSwitch: true }).catch((error: unknown) => {
-        failure = error ?? new Error('backup failed');
-      }),
-      sleep(PREPARE_MIN_MS),
-    ]);
-    await overlay.dismiss();
+    const failure = await this.backupActions.backupBehindOverlay('transfer.create', {
+      whateverTheSwitch: true,
+    });
     if (entry !== this.entry) return;
     if (failure) {
       this.logger.warn('the transfer backup was not made', failure);
@@ -109,31 +84,14 @@ export class TransferSendPage {
   }
 
   async showPossibleProblemDialog(): Promise<void> {
-    this.analyticsProvider.logEvent('BACKUP_PROBLEM_DIALOG_SHOWN');
-    await this.alertProvider.presentAlert(
-      this.texts.get('error.error'),
-      this.texts.get('transfer.couldNotCreateBarcode'),
-    );
+    await this.backupActions.problemDialog('error.error', 'transfer.couldNotCreateBarcode');
   }
 
   private async draw(): Promise<void> {
     const ticket = ++this.drawn;
     const text = this.aesBackupKey();
     const ready = this.isCodeReady();
-    try {
-      const loaded = await import('qrcode');
-      // A CommonJS module: its functions sit on the default export when bundled.
-      const qrcode = (loaded as unknown as { default?: typeof loaded }).default ?? loaded;
-      const svg = await qrcode.toString(keySegments(text), {
-        type: 'svg',
-        ...sendQrOptions(ready),
-      });
-      // Drawn by the QR library from the key alone: paths, no outside markup.
-      if (ticket === this.drawn) {
-        this.qr.set({ svg: this.sanitizer.bypassSecurityTrustHtml(svg), ready });
-      }
-    } catch (error) {
-      this.logger.error('the QR code could not be drawn', error instanceof Error ? error.name : '');
-    }
+    const svg = await this.qrCode.draw(keySegments(text), sendQrOptions(ready));
+    if (svg && ticket === this.drawn) this.qr.set({ svg, ready });
   }
 }

@@ -14,9 +14,6 @@ export function sendQrOptions(isCodeReady: boolean) {
   };
 }
 
-/** The transfer may start only after at least this long, so the code never flashes. */
-export const PREPARE_MIN_MS = 1500;
-
 /** The key as one byte segment, as scanners' reference encoders write it: 77 modules a side. */
 export function keySegments(key: string): { data: Uint8Array; mode: 'byte' }[] {
   return [{ data: new TextEncoder().encode(key), mode: 'byte' }];

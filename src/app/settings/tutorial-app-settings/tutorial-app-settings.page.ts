@@ -15,19 +15,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { Vacation } from '../../core/records/vacation';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
-import { TranslateProvider } from '../../core/translate/translate.provider';
-import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { navigationState } from '../../journeys/funnel/funnel-state';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { RegionalControlsComponent } from '../regional/regional-controls.component';
 import { RegionalSettingsProvider } from '../regional/regional-settings.provider';
+import { FirstJourneyProvider } from './first-journey.provider';
 
 export const TUTORIAL_APP_SETTINGS_SCREEN = 'TutorialAppSettings';
 export const TUTORIAL_APP_SETTINGS_MODAL_ID = 'tutorialAppSettingsPage';
@@ -59,15 +55,11 @@ export const TUTORIAL_APP_SETTINGS_MODAL_ID = 'tutorialAppSettingsPage';
 export class TutorialAppSettingsPage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly regionalSettingsProvider = inject(RegionalSettingsProvider);
-  private readonly vacationProvider = inject(VacationProvider);
-  private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly navController = inject(NavController);
   private readonly modalController = inject(ModalController);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
   private readonly logger = inject(Logger);
-  private readonly translateProvider = inject(TranslateProvider);
+  private readonly firstJourney = inject(FirstJourneyProvider);
 
   readonly isModal = input(false);
   readonly screenName = TUTORIAL_APP_SETTINGS_SCREEN;
@@ -99,34 +91,12 @@ export class TutorialAppSettingsPage {
         return;
       }
       if (!this.vacation) return;
-      if (!(await this.createJourney(this.vacation))) return;
+      if (!(await this.firstJourney.store(this.vacation))) return;
       this.analyticsProvider.setScreenName('Home');
       await this.navController.navigateRoot('/home');
     } finally {
       this.finishing.set(false);
     }
-  }
-
-  /**
-   * Stores the new journey and makes it active. When the store refuses it the user stays here,
-   * with everything entered, and is told; Next tries again.
-   */
-  private async createJourney(vacation: Vacation): Promise<boolean> {
-    try {
-      await this.vacationProvider.initNewVacation(vacation);
-      // A language chosen here switched to the plain texts; a new group needs its own wording.
-      void this.translateProvider.updateTranslationEngine(vacation);
-      if (!this.activeVacationProvider.hasUnsavedWrite(vacation.uid)) return true;
-    } catch (error) {
-      this.logger.error('the new journey could not be set up', error);
-    }
-    await this.dialogs.toast({
-      message: this.texts.get('error.journeyNotSaved'),
-      duration: 4000,
-      position: 'top',
-      color: 'danger',
-    });
-    return false;
   }
 }
 

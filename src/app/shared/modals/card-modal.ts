@@ -1,4 +1,6 @@
+import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { getRootRouterOutlet } from './root-outlet';
 
 export interface ModalOptions {
@@ -47,4 +49,25 @@ export async function openCardModal<T>(
   });
   await modal.present();
   return modal.onDidDismiss<T>();
+}
+
+/** Closes the modal opened under `id`; one that is gone already is no failure. */
+export async function dismissModal(modals: ModalController, id: string | undefined): Promise<void> {
+  await modals.dismiss(undefined, undefined, id).catch(() => undefined);
+}
+
+/**
+ * How a screen shown as a modal or as a page closes: the modal opened under its id is dismissed,
+ * the page goes back. Called in the screen's constructor.
+ */
+export function injectModalOrBack(
+  isModal: () => boolean,
+  modalId: () => string | undefined,
+): () => Promise<void> {
+  const modals = inject(ModalController);
+  const navController = inject(NavController);
+  return async () => {
+    if (isModal()) await dismissModal(modals, modalId());
+    else await navController.back();
+  };
 }

@@ -1,5 +1,7 @@
+import { DestroyRef, inject } from '@angular/core';
 import { Events } from '../../core/events/events';
 import { Dialogs } from '../../core/platform/dialogs';
+import { Logger } from '../../core/platform/logger';
 import { QrScannerPort, ScanSubscription, isPermitted } from '../../core/platform/qr-scanner';
 import { Texts } from '../../core/translate/texts';
 import { hideScannerOverlay, showScannerOverlay } from './scanner-overlay';
@@ -28,6 +30,8 @@ export class QrScanSession {
     private readonly aimMessage: () => string,
     private readonly found: { onCode(text: string): void; onError(message: string): void },
     onPermissionUnknown: (error: unknown) => void,
+    /** Shown before a start answers 'refused'. */
+    private readonly refusedAlert: () => Promise<void> = async () => undefined,
   ) {
     this.cancelSubscription = events.subscribe('qrscanner:cancel', () => this.cancel());
     void scanner
@@ -39,7 +43,10 @@ export class QrScanSession {
   /** Starts a scan unless one runs or the camera is refused; a failed start leaves no overlay. */
   async start(): Promise<ScanStart> {
     if (this.cameraActive) return 'blocked';
-    if (!this.isPermissionGranted && !(await this.requestPermission())) return 'refused';
+    if (!this.isPermissionGranted && !(await this.requestPermission())) {
+      await this.refusedAlert();
+      return 'refused';
+    }
     this.listeners = await this.scanner.addListeners({
       onCode: (text) => void this.end().then((ended) => ended && this.found.onCode(text)),
       onError: (message) => void this.end().then((ended) => ended && this.found.onError(message)),
@@ -92,8 +99,32 @@ export class QrScanSession {
   }
 }
 
+/**
+ * The scan session of a screen that reads share codes or backup keys: a refused camera gets its
+ * alert, and the session ends with the screen. Called in the screen's constructor.
+ */
+export function injectQrScanSession(found: {
+  onCode(text: string): void;
+  onError(message: string): void;
+}): QrScanSession {
+  const texts = inject(Texts);
+  const logger = inject(Logger);
+  const dialogs = inject(Dialogs);
+  const scanner = inject(QrScannerPort);
+  const session = new QrScanSession(
+    scanner,
+    inject(Events),
+    () => texts.get('content.aimCameraForJoining'),
+    found,
+    (error) => logger.warn('camera permission could not be read', error),
+    () => presentNoCameraAlert(dialogs, texts, scanner),
+  );
+  inject(DestroyRef).onDestroy(() => session.destroy());
+  return session;
+}
+
 /** The alert for a refused camera; its settings button leaves it open. */
-export async function presentNoCameraAlert(
+async function presentNoCameraAlert(
   dialogs: Dialogs,
   texts: Texts,
   scanner: QrScannerPort,

@@ -1,30 +1,26 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ContactButtonsComponent } from '../help/contact-buttons.component';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
-import { DeviceDetails, DeviceInfo } from '../../core/platform/device';
-import { Logger } from '../../core/platform/logger';
+import { DeviceDetails } from '../../core/platform/device';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { WebPageOpener } from '../help/open-web-page';
+import { SupportFactsProvider } from '../help/support-facts.provider';
 import { PAGE_ABOUT, SendMailProvider } from '../help/send-mail.provider';
 import { TutorialPictureComponent } from '../tutorial/tutorial-picture.component';
 import { hardwareLines, mediumDateTime } from './about.view';
@@ -33,11 +29,7 @@ import { hardwareLines, mediumDateTime } from './about.view';
 @Component({
   selector: 'app-about',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
+    BackHeaderComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -62,7 +54,6 @@ export class AboutPage {
   private readonly sendMailProvider = inject(SendMailProvider);
   private readonly webPage = inject(WebPageOpener);
   private readonly navController = inject(NavController);
-  private readonly logger = inject(Logger);
 
   readonly versionString = AppEnvironment.appVersion;
   readonly deviceInfo = signal<DeviceDetails | null>(null);
@@ -86,10 +77,9 @@ export class AboutPage {
 
   constructor() {
     addIcons({ heart });
-    inject(DeviceInfo)
-      .getDetails()
-      .then((details) => this.deviceInfo.set(details))
-      .catch((error) => this.logger.warn('no device information', error));
+    void inject(SupportFactsProvider)
+      .deviceDetails()
+      .then((details) => details && this.deviceInfo.set(details));
   }
 
   ionViewWillEnter(): void {

@@ -10,32 +10,26 @@ import {
 } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ContactButtonsComponent } from './contact-buttons.component';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BackHeaderComponent } from '../../shared/ui/back-header.component';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, telescopeOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { DeviceApiProvider } from '../../core/api/device-api.provider';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { FaqEntry, highlightFaqs, readFaqEntries, searchLogText, searchTerms } from './help.view';
+import { FaqProvider } from './faq.provider';
+import { FaqEntry, highlightFaqs, searchTerms } from './help.view';
 import { WebPageOpener } from './open-web-page';
 import { PAGE_HELP, SendMailProvider } from './send-mail.provider';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
@@ -47,11 +41,7 @@ export const SEARCH_LOG_DELAY_MS = 2000;
 @Component({
   selector: 'app-help',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonBackButton,
+    BackHeaderComponent,
     IonContent,
     IonSpinner,
     IonSearchbar,
@@ -73,12 +63,10 @@ export const SEARCH_LOG_DELAY_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HelpPage {
-  private readonly deviceApiProvider = inject(DeviceApiProvider);
-  private readonly settingsProvider = inject(SettingsProvider);
+  private readonly faqProvider = inject(FaqProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly sendMailProvider = inject(SendMailProvider);
   private readonly webPage = inject(WebPageOpener);
-  private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly alertProvider = inject(AlertProvider);
   private readonly logger = inject(Logger);
@@ -113,11 +101,7 @@ export class HelpPage {
   async load(): Promise<void> {
     this.loading.set(true);
     try {
-      const answer = await this.deviceApiProvider.requestFaq(
-        this.settingsProvider.getDeviceId() ?? '',
-      );
-      if (answer.code !== 200) throw new Error(`FAQ answer code ${String(answer.code)}`);
-      this.faqs.set(readFaqEntries(answer.faqs));
+      this.faqs.set(await this.faqProvider.load());
       this.highlight([]);
     } catch (error) {
       this.logger.warn('FAQ could not be loaded', error);
@@ -135,18 +119,10 @@ export class HelpPage {
   performSearch(text: string): void {
     this.highlight(searchTerms(text));
     clearTimeout(this.logTimer);
-    this.logTimer = setTimeout(() => {
-      const count = this.highlightedFaqs().length;
-      this.analyticsProvider.logEvent('LOG_FAQ_SEARCH', { value: count });
-      void this.deviceApiProvider
-        .logFaqSearch(
-          this.settingsProvider.getDeviceId() ?? '',
-          searchLogText(text),
-          this.settingsProvider.getAppLanguage() === 'de' ? 'de' : 'en',
-          count,
-        )
-        .catch(() => undefined);
-    }, SEARCH_LOG_DELAY_MS);
+    this.logTimer = setTimeout(
+      () => this.faqProvider.logSearch(text, this.highlightedFaqs().length),
+      SEARCH_LOG_DELAY_MS,
+    );
   }
 
   highlight(terms: string[]): void {

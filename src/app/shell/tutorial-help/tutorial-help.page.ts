@@ -23,17 +23,14 @@ import {
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../core/constants/app-environment';
 import { generateUid } from '../../core/helpers/helpers';
-import { ClipboardPort } from '../../core/platform/clipboard';
-import { DeviceDetails, DeviceInfo } from '../../core/platform/device';
-import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
+import { DeviceDetails } from '../../core/platform/device';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
 import { BackupProvider } from '../../export/backup/backup.provider';
 import { openCardModal } from '../../shared/modals/card-modal';
 import { hardwareLines } from '../about/about.view';
 import { WebPageOpener } from '../help/open-web-page';
 import { PAGE_TUTORIAL_HELP, SendMailProvider } from '../help/send-mail.provider';
+import { SupportFactsProvider } from '../help/support-facts.provider';
 import { supportClipboardText } from './tutorial-help.view';
 
 /** Presents the support screen as a large modal. */
@@ -72,12 +69,8 @@ export class TutorialHelpPage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly sendMailProvider = inject(SendMailProvider);
   private readonly webPage = inject(WebPageOpener);
-  private readonly clipboard = inject(ClipboardPort);
-  private readonly deviceInfoPort = inject(DeviceInfo);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
+  private readonly supportFacts = inject(SupportFactsProvider);
   private readonly modals = inject(ModalController);
-  private readonly logger = inject(Logger);
 
   /** Set by the opener; shown through its route, the close button has nothing to close. */
   readonly isModal = input(false);
@@ -132,12 +125,7 @@ export class TutorialHelpPage {
       details: this.deviceInfo(),
       cloudSettingsExist: this.cloudSettingsExist(),
     });
-    void this.clipboard.write(text).catch((error) => this.logger.warn('clipboard refused', error));
-    void this.dialogs.toast({
-      message: this.texts.get('backup.copied'),
-      duration: 2000,
-      position: 'top',
-    });
+    this.supportFacts.copy(text);
   }
 
   close(): void {
@@ -145,10 +133,7 @@ export class TutorialHelpPage {
   }
 
   private async readDeviceInfo(): Promise<void> {
-    try {
-      this.deviceInfo.set(await this.deviceInfoPort.getDetails());
-    } catch (error) {
-      this.logger.warn('no device information', error);
-    }
+    const details = await this.supportFacts.deviceDetails();
+    if (details) this.deviceInfo.set(details);
   }
 }

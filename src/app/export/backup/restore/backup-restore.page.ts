@@ -19,11 +19,10 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
+import { injectModalOrBack } from '../../../shared/modals/card-modal';
 import {
   checkmarkCircle,
   cloudDownloadOutline,
@@ -38,7 +37,6 @@ import {
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { AppEnvironment } from '../../../core/constants/app-environment';
 import { ClipboardPort } from '../../../core/platform/clipboard';
-import { DeviceInfo } from '../../../core/platform/device';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Logger } from '../../../core/platform/logger';
 import { SettingsProvider } from '../../../core/settings/settings.provider';
@@ -104,15 +102,13 @@ export class BackupRestorePage {
   private readonly clipboard = inject(ClipboardPort);
   private readonly debugAccessCode = inject(BACKUP_DEBUG_ACCESS_CODE);
   private readonly keyboard = inject(KeyboardPort);
-  private readonly deviceInfo = inject(DeviceInfo);
-  private readonly modalController = inject(ModalController);
-  private readonly navController = inject(NavController);
 
   readonly isFallbackForMissingCloudBackup = input(false);
   /** Set by the opener; as a page the close button goes back. */
   readonly isModal = input(false);
   /** The id it was opened under as a modal, to close itself by. */
   readonly modalId = input<string | undefined>(undefined);
+  private readonly closeScreen = injectModalOrBack(this.isModal, this.modalId);
 
   readonly placeholder = KEY_PLACEHOLDER;
   readonly maxLength = BACKUP_KEY_LENGTH;
@@ -152,9 +148,9 @@ export class BackupRestorePage {
       arrowUndoOutline,
     });
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-    void this.deviceInfo
-      .getDetails()
-      .then((d) => this.isIos.set(this.deviceInfo.isNativeApp() && d.platform === 'ios'))
+    void this.backupProvider
+      .isIosApp()
+      .then((ios) => this.isIos.set(ios))
       .catch(() => undefined);
   }
 
@@ -166,13 +162,7 @@ export class BackupRestorePage {
   }
 
   async close(): Promise<void> {
-    if (this.isModal()) {
-      await this.modalController
-        .dismiss(undefined, undefined, this.modalId())
-        .catch(() => undefined);
-    } else {
-      await this.navController.back();
-    }
+    await this.closeScreen();
   }
 
   onKeyInput(value: unknown): void {
