@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -34,7 +25,6 @@ import { Events } from '../../core/events/events';
 import { currentTimestamp } from '../../core/helpers/helpers';
 import { LocationProvider } from '../../core/location/location.provider';
 import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
-import { ClipboardPort } from '../../core/platform/clipboard';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
@@ -45,10 +35,10 @@ import { openCardModal } from '../../shared/modals/card-modal';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
-import { injectKeypadEffects } from '../keypad/keypad-effects';
 import { formatValue } from '../keypad/enter-value.view';
 import { KeypadComponent } from '../keypad/keypad.component';
-import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
+import { Keypad, decimalSeparatorOf } from '../keypad/keypad';
+import { KeypadSession } from '../keypad/keypad-session';
 import {
   NewTransactionFunnelState,
   goToTransactionStep,
@@ -118,7 +108,6 @@ export class EditTransactionAmountPage implements OnInit {
   private readonly locationProvider = inject(LocationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly clipboard = inject(ClipboardPort);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly events = inject(Events);
@@ -144,17 +133,30 @@ export class EditTransactionAmountPage implements OnInit {
   /** What the editor's cancel puts back. */
   original: AmountSnapshot | undefined;
   showRefundAlert = true;
-  private readonly keypadEffects = injectKeypadEffects(() => this.calculateScale());
-  private keypadInstance: Keypad | undefined;
   private leaving = false;
 
   readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
-  private readonly keys = viewChild(KeypadComponent);
-  private readonly revision = signal(0);
+  /** Made on first use, once the transaction is known; every key copies its number over. */
+  readonly pad = new KeypadSession(
+    () => ({
+      kind: 'amount',
+      decimals: this.decimals,
+      initialValue: this.current?.amount.value ?? 0,
+      commalessInput: this.settingsProvider.getCommalessInput(),
+      buttonId: 'transaction_amount_page',
+    }),
+    this.locale,
+    {
+      changed: () => {
+        if (this.current) this.current.amount.value = this.pad.keypad.value;
+      },
+      signChanged: () => this.handleRefundAlert(),
+    },
+  );
 
   readonly view = computed(() => {
-    this.revision();
+    this.pad.revision();
     this.settingsProvider.current();
     const t = this.current;
     if (!t) return null;
@@ -183,9 +185,6 @@ export class EditTransactionAmountPage implements OnInit {
       code,
       decimals: this.decimals,
       headingKey: amountHeadingKey(refund, this.activeVacationProvider.participantCount()),
-      pending: pad.hasPendingOperator,
-      explosion: pad.calculatorExplosion,
-      commaless: pad.isCommalessInput,
       centArmed: pad.centMode && !pad.numPadClicked,
       showUndo: !pad.numPadFirstInteraction || pad.previousState.length > 0,
       rateNote:
@@ -264,22 +263,12 @@ export class EditTransactionAmountPage implements OnInit {
   }
 
   get keypad(): Keypad {
-    this.keypadInstance ??= new Keypad(
-      {
-        kind: 'amount',
-        decimals: this.decimals,
-        initialValue: this.current?.amount.value ?? 0,
-        commalessInput: this.settingsProvider.getCommalessInput(),
-        buttonId: 'transaction_amount_page',
-      },
-      this.keypadEffects,
-    );
-    return this.keypadInstance;
+    return this.pad.keypad;
   }
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
-    this.keypadInstance?.resetUsedFlags();
+    if (this.pad.started) this.keypad.resetUsedFlags();
     this.leaving = false;
   }
 
@@ -304,59 +293,6 @@ export class EditTransactionAmountPage implements OnInit {
     } catch {
       // no place: the transaction keeps its own
     }
-  }
-
-  /** Copies the keypad's number into the transaction and redraws. */
-  private sync(): void {
-    if (this.current) this.current.amount.value = this.keypad.value;
-    this.revision.update((n) => n + 1);
-  }
-
-  numPadClick(digit: number): void {
-    this.keypad.numPadClick(digit);
-    this.sync();
-  }
-
-  activateCentMode(): void {
-    this.keypad.activateCentMode();
-    this.sync();
-  }
-
-  fillZeros(): void {
-    this.keypad.fillZeros();
-    this.sync();
-  }
-
-  operation(op: CalcOperator): void {
-    this.keypad.operation(op);
-    this.sync();
-    this.handleRefundAlert();
-  }
-
-  equals(): void {
-    const pad = this.keypad;
-    const exploding = pad.currentCalcButtonType === '/' && pad.value === 0;
-    pad.equals();
-    this.sync();
-    this.handleRefundAlert();
-    if (exploding) setTimeout(() => this.sync(), 2100);
-  }
-
-  clear(): void {
-    this.keypad.clear();
-    this.keys()?.resetFontSize();
-    this.sync();
-  }
-
-  undo(): void {
-    this.keypad.undo();
-    this.sync();
-  }
-
-  invert(): void {
-    this.keypad.invert();
-    this.sync();
-    this.handleRefundAlert();
   }
 
   handleRefundAlert(): void {
@@ -403,9 +339,9 @@ export class EditTransactionAmountPage implements OnInit {
     });
     switch (step) {
       case 'equals':
-        return this.equals();
+        return this.pad.equals();
       case 'tooHigh':
-        return this.amountTooHighToast();
+        return this.pad.tooHighToast('error.amountTooHigh');
       case 'close':
         void this.tapticProvider.giveConversion();
         this.leaving = true;
@@ -502,16 +438,6 @@ export class EditTransactionAmountPage implements OnInit {
     });
   }
 
-  amountTooHighToast(): Promise<void> {
-    this.analyticsProvider.logEvent('AMOUNT_TOO_HIGH', {});
-    return this.dialogs.toast({
-      message: this.texts.get('error.amountTooHigh'),
-      duration: 6000,
-      position: 'top',
-      swipeGesture: 'vertical',
-    });
-  }
-
   /** The editor's cancel: the amount as it came, currency, rate and home conversion too. */
   async cancel(): Promise<void> {
     if (this.current && this.original) restoreAmount(this.current, this.original);
@@ -544,7 +470,7 @@ export class EditTransactionAmountPage implements OnInit {
     });
     this.createTransactionProvider.updateTransactionsHomeConversion(t);
     void this.settingsProvider.setLastUsedCurrencyExchangeRate(rate);
-    this.sync();
+    this.pad.redraw();
   }
 
   /** The rate of this transaction, for a foreign currency without a frozen home conversion. */
@@ -559,20 +485,10 @@ export class EditTransactionAmountPage implements OnInit {
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     await opened.catch((error) => this.logger.error('the rate could not be opened', error));
-    this.sync();
+    this.pad.redraw();
   }
 
   swapCurrencyRates(): void {
     void this.settingsProvider.setSwapCurrencyRates(!this.settingsProvider.getSwapCurrencyRates());
-  }
-
-  async pasteFromClipboard(): Promise<void> {
-    const text = await this.clipboard.read().catch(() => '');
-    this.keypad.paste(parsePastedNumber(text, this.locale));
-    this.sync();
-  }
-
-  calculateScale(): void {
-    this.keys()?.fit();
   }
 }
