@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,7 +11,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
@@ -39,13 +37,7 @@ import { formatValue } from '../keypad/enter-value.view';
 import { KeypadComponent } from '../keypad/keypad.component';
 import { Keypad, decimalSeparatorOf } from '../keypad/keypad';
 import { KeypadSession } from '../keypad/keypad-session';
-import {
-  NewTransactionFunnelState,
-  goToTransactionStep,
-  leaveToHome,
-  readTransactionFunnelState,
-  returnToTriggeredPage,
-} from '../funnel-state';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import {
   AmountSnapshot,
   amountHeadingKey,
@@ -111,16 +103,14 @@ export class EditTransactionAmountPage implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly events = inject(Events);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
   /** Modal inputs; a navigation's state takes their place. */
   readonly transaction = input<Transaction | undefined>(undefined);
   readonly isNewTransactionFunnel = input(true);
 
-  private readonly navState: NewTransactionFunnelState | null = readTransactionFunnelState(
-    inject(Router),
-  );
+  private readonly navState = this.funnel.readState();
   private initialised = false;
   /** The transaction worked on: the navigation's, else the modal input's. */
   current: Transaction | undefined;
@@ -225,7 +215,7 @@ export class EditTransactionAmountPage implements OnInit {
     }
     const t = this.current;
     if (!t) {
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     this.currencyExchangeRate = this.rateFor(t);
@@ -354,7 +344,7 @@ export class EditTransactionAmountPage implements OnInit {
       case 'saveDeposit':
         this.leaving = true;
         void this.createTransactionProvider.finalizeAndSaveTransactionToVacation(t);
-        await this.returnToTab();
+        await this.funnel.returnToTriggeredPage();
         return;
     }
     void this.tapticProvider.giveConversion();
@@ -373,19 +363,13 @@ export class EditTransactionAmountPage implements OnInit {
 
   private async go(step: 'edit-transaction-title' | 'edit-transaction-from'): Promise<void> {
     const t = this.current!;
-    const ok = await goToTransactionStep(this.navController, step, {
-      isNewTransactionFunnel: true,
-      transaction: t,
-    }).catch(() => false);
+    const ok = await this.funnel
+      .goTo(step, {
+        isNewTransactionFunnel: true,
+        transaction: t,
+      })
+      .catch(() => false);
     if (!ok) this.leaving = false;
-  }
-
-  private returnToTab(): Promise<boolean> {
-    return returnToTriggeredPage(
-      this.navController,
-      this.analyticsProvider,
-      this.createTransactionProvider,
-    );
   }
 
   async prepareLastUsedDistributions(): Promise<boolean> {
@@ -421,7 +405,7 @@ export class EditTransactionAmountPage implements OnInit {
       for (const d of deposits) await this.activeVacationProvider.addTransaction(d);
       if (deposits.length > 0) this.events.publish('payoff:payment-steps-invalidated');
     })().catch((error) => this.logger.error('a deposit was not added', error));
-    void this.returnToTab();
+    void this.funnel.returnToTriggeredPage();
   }
 
   async handleEastereggForHighAmounts(): Promise<void> {

@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -52,10 +50,8 @@ import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
-import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
-import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { formatWithOffset } from '../../core/helpers/helpers';
@@ -66,7 +62,6 @@ import { Recurring } from '../../core/records/recurring';
 import { Transaction } from '../../core/records/transaction';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
 import { symbolForCategoryUid } from '../../journeys/categories/categories.view';
 import { openSelectCategory, openSelectMedium } from '../../journeys/openers';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
@@ -83,13 +78,7 @@ import { recurringLabelKey } from '../../transactions/recurring/recurring-editor
 import { TransactionSummaryComponent } from '../../transactions/transaction-summary/transaction-summary.component';
 import { openEditTransactionAmount } from '../amount/edit-transaction-amount.page';
 import { openEditTransactionFrom } from '../from/edit-transaction-from.page';
-import {
-  NewTransactionFunnelState,
-  goToTransactionStep,
-  leaveToHome,
-  readTransactionFunnelState,
-  returnToTriggeredPage,
-} from '../funnel-state';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import { openEditTransactionTo } from '../to/edit-transaction-to.page';
 import { hasEqualDistribution } from '../to/edit-transaction-to.view';
 import {
@@ -141,7 +130,6 @@ const NOTE_MAX_LENGTH = 2048;
 export class EditTransactionTitlePage {
   private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly createTransactionProvider = inject(CreateTransactionProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly recurringProvider = inject(RecurringProvider);
@@ -149,9 +137,7 @@ export class EditTransactionTitlePage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
   private readonly localPhotoService = inject(LocalPhotoService);
@@ -163,9 +149,7 @@ export class EditTransactionTitlePage {
   readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
   /** Photos taken in this funnel: a cancelled expense takes them away again. */
   private readonly takenHere = new Set<string>();
-  private readonly state: NewTransactionFunnelState | null = readTransactionFunnelState(
-    inject(Router),
-  );
+  private readonly state = this.funnel.readState();
   readonly transaction: Transaction | undefined = this.state?.transaction;
   recurring: Recurring | null = null;
   readonly recurringDescription = signal('');
@@ -291,7 +275,7 @@ export class EditTransactionTitlePage {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
     const t = this.transaction;
     if (!t) {
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     const v = this.activeVacationProvider.vacation;
@@ -325,7 +309,7 @@ export class EditTransactionTitlePage {
     if (!t) return;
     if (!t.senderUid) {
       this.analyticsProvider.setScreenName('Home');
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     this.saving = false;
@@ -589,11 +573,7 @@ export class EditTransactionTitlePage {
   }
 
   async cancel(): Promise<void> {
-    await returnToTriggeredPage(
-      this.navController,
-      this.analyticsProvider,
-      this.createTransactionProvider,
-    );
+    await this.funnel.returnToTriggeredPage();
   }
 
   async save(): Promise<void> {
@@ -610,48 +590,17 @@ export class EditTransactionTitlePage {
       askOneToOne: this.settingsProvider.getAllowOneToOneExpenseQuestion(),
     });
     if (route !== 'save') {
-      const ok = await goToTransactionStep(this.navController, 'confirm-abnormal-transaction', {
-        looksLikeATMOrChargeback: route === 'confirmLooksLikeATM',
-        transaction: t,
-        recurring: this.recurring,
-      }).catch(() => false);
+      const ok = await this.funnel
+        .goTo('confirm-abnormal-transaction', {
+          looksLikeATMOrChargeback: route === 'confirmLooksLikeATM',
+          transaction: t,
+          recurring: this.recurring,
+        })
+        .catch(() => false);
       if (!ok) this.saving = false;
       return;
     }
-    saveInBackground(
-      this.createTransactionProvider,
-      this.dialogs,
-      this.texts,
-      this.logger,
-      t,
-      this.recurring,
-    );
+    this.funnel.saveInBackground(t, this.recurring);
     await this.cancel();
   }
-}
-
-/**
- * Hands the transaction to the new-transaction service without waiting; a failure that escapes
- * it is shown, never passed over as saved.
- */
-export function saveInBackground(
-  createTransactionProvider: CreateTransactionProvider,
-  dialogs: Dialogs,
-  texts: Texts,
-  logger: Logger,
-  t: Transaction,
-  rule: Recurring | null | undefined,
-): void {
-  // The funnel leaves at once: home is drawn before the journey is written.
-  void createTransactionProvider
-    .finalizeAndSaveTransactionToVacation(t, rule, true)
-    .catch((error) => {
-      logger.error('the new transaction was not saved', error);
-      void dialogs.toast({
-        message: texts.get('error.journeyNotSaved'),
-        duration: 5000,
-        position: 'top',
-        color: 'danger',
-      });
-    });
 }
