@@ -379,14 +379,7 @@ export class EditTransactionTitlePage {
   async changeLocation(): Promise<void> {
     const t = this.transaction;
     if (!t) return;
-    const { data } = await openEditTransactionLocation(this.modalController, {
-      transaction: t,
-      isNewTransactionFunnel: false,
-    });
-    if (data) {
-      t.location = data.location;
-      t.gpsLocation = data.gpsLocation;
-    }
+    await openEditTransactionLocation(this.modalController, { transaction: t });
     this.afterModal();
   }
 

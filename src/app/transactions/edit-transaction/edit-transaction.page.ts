@@ -23,22 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
-import {
-  calendarOutline,
-  camera,
-  card,
-  colorPalette,
-  locationOutline,
-  people,
-  person,
-  pricetagOutline,
-  receipt,
-  repeat,
-  swapHorizontal,
-  swapVertical,
-  trashOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import * as editTransactionIcons from './edit-transaction.icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -76,6 +61,7 @@ import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-tr
 import { PhotoGridComponent } from '../photos/photo-grid.component';
 import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
 import { TransactionSummaryComponent } from '../transaction-summary/transaction-summary.component';
+import { confirmTransactionDeletion } from '../confirm-transaction-deletion';
 import {
   PAYTYPE_CASHBOX_INSERT,
   PAYTYPE_CHARGEBACK,
@@ -226,22 +212,7 @@ export class EditTransactionPage implements OnInit {
   readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.maxPhotos));
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      camera,
-      card,
-      colorPalette,
-      locationOutline,
-      people,
-      person,
-      pricetagOutline,
-      receipt,
-      repeat,
-      swapHorizontal,
-      swapVertical,
-      trashOutline,
-      walletOutline,
-    });
+    addIcons({ ...editTransactionIcons });
     registerCategorySymbols();
     registerMediumSymbols();
     inject(DestroyRef).onDestroy(() => this.left());
@@ -576,14 +547,7 @@ export class EditTransactionPage implements OnInit {
   async editLocation(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { data } = await openEditTransactionLocation(this.modalController, {
-      transaction: t,
-      isNewTransactionFunnel: false,
-    });
-    if (data) {
-      t.location = data.location;
-      t.gpsLocation = data.gpsLocation;
-    }
+    await openEditTransactionLocation(this.modalController, { transaction: t });
     this.afterEditor();
   }
 
@@ -623,22 +587,11 @@ export class EditTransactionPage implements OnInit {
     const given = this.transaction();
     if (!given) return;
     void this.tapticProvider.giveError();
-    await this.dialogs.alert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.transactionDeleteConfirmation'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          handler: () => {
-            this.deleted = true;
-            // The journey's own record goes, not the copy with its unsaved edits.
-            this.activeVacationProvider.deleteTransaction(given);
-            void this.close();
-          },
-        },
-      ],
+    await confirmTransactionDeletion(this.dialogs, this.texts, () => {
+      this.deleted = true;
+      // The journey's own record goes, not the copy with its unsaved edits.
+      this.activeVacationProvider.deleteTransaction(given);
+      void this.close();
     });
   }
 

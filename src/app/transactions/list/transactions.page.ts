@@ -59,6 +59,7 @@ import { registerCategorySymbols } from '../../journeys/shared/category-symbols'
 import { JourneyToolbarComponent } from '../../shell/journey-toolbar/journey-toolbar.component';
 import { formatMoney } from '../../shared/pipes/money';
 import { PaginatorComponent } from '../paginator/paginator.component';
+import { confirmTransactionDeletion } from '../confirm-transaction-deletion';
 import { RowView, TransactionRowComponent } from './transaction-row.component';
 import {
   clampPageIndex,
@@ -554,22 +555,11 @@ export class TransactionsPage implements OnInit {
   }
 
   async showConfirmDeletionDialog(row: Transaction): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.transactionDeleteConfirmation'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          // The row goes with the journey's deletion: a recurring one stays until its own
-          // question is answered, and the next rebuild shows what is left.
-          handler: () => {
-            this.activeVacationProvider.deleteTransaction(row);
-            this.refresh();
-          },
-        },
-      ],
+    // The row goes with the journey's deletion: a recurring one stays until its own question
+    // is answered, and the next rebuild shows what is left.
+    await confirmTransactionDeletion(this.dialogs, this.texts, () => {
+      this.activeVacationProvider.deleteTransaction(row);
+      this.refresh();
     });
   }
 
