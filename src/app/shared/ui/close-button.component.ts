@@ -29,7 +29,7 @@ import { close } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CloseButtonComponent {
-  readonly testId = input.required<string>();
+  readonly testId = input<string>();
   readonly pressed = output();
 
   constructor() {

@@ -27,7 +27,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, close, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
+import { add, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   ActiveVacationProvider,
   afterNextFrame,
@@ -104,6 +105,7 @@ export async function openTransactionsModal(
 @Component({
   selector: 'app-transactions',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -241,7 +243,6 @@ export class TransactionsPage implements OnInit {
   constructor() {
     addIcons({
       add,
-      close,
       funnel,
       'information-circle-outline': informationCircleOutline,
       'swap-horizontal': swapHorizontal,

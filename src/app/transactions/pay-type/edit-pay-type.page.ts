@@ -16,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, receipt, swapHorizontal } from 'ionicons/icons';
+import { receipt, swapHorizontal } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
@@ -48,6 +49,7 @@ export function openEditPayType(
 @Component({
   selector: 'app-edit-pay-type',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -91,7 +93,7 @@ export class EditPayTypePage {
   private closing = false;
 
   constructor() {
-    addIcons({ close, receipt, 'swap-horizontal': swapHorizontal });
+    addIcons({ receipt, 'swap-horizontal': swapHorizontal });
   }
 
   ionViewWillEnter(): void {
