@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
@@ -12,8 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -30,6 +27,7 @@ import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { openCardModal } from '../../shared/modals/card-modal';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
@@ -73,6 +71,7 @@ export async function openEditTransactionAmount(
 @Component({
   selector: 'app-edit-transaction-amount',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -80,7 +79,6 @@ export async function openEditTransactionAmount(
     IonButton,
     IonTitle,
     IonContent,
-    IonIcon,
     IonItem,
     IonLabel,
     IonNote,
@@ -189,10 +187,6 @@ export class EditTransactionAmountPage implements OnInit {
       canAdjustRate: needsConversion && homeCode === 'EUR' && !pad.calculatorExplosion,
     };
   });
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   /** Inputs are set by now, for modals as well as for routed steps. */
   ngOnInit(): void {

@@ -9,7 +9,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { MAX_AMOUNT_VALUE, MAX_EXCHANGE_RATE_VALUE } from '../../core/constants/app-constants';
@@ -48,6 +49,7 @@ export interface EnterValueInputs {
 @Component({
   selector: 'app-enter-value',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -140,7 +142,7 @@ export class EnterValuePage {
   readonly zerosLabel = computed(() => '0'.repeat(this.maxDecimalPlaces()));
 
   constructor() {
-    addIcons({ checkmark, refresh });
+    addIcons({ refresh });
   }
 
   ionViewWillEnter(): void {

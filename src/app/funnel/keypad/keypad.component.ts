@@ -4,7 +4,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  OnInit,
   computed,
   inject,
   input,
@@ -35,7 +34,7 @@ export type KeypadLayout = 'amount' | 'calculator' | 'digits';
   styleUrl: './keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KeypadComponent implements OnInit, AfterViewInit, KeypadView {
+export class KeypadComponent implements AfterViewInit, KeypadView {
   /** Test ids read "<prefix>-value", "<prefix>-ok" ... as the screens always named them. */
   readonly testIdPrefix = input.required<string>();
   readonly session = input.required<KeypadSession>();
@@ -85,11 +84,8 @@ export class KeypadComponent implements OnInit, AfterViewInit, KeypadView {
     });
   }
 
-  ngOnInit(): void {
-    this.session().attach(this);
-  }
-
   ngAfterViewInit(): void {
+    this.session().attach(this);
     this.fit();
     // A modal's content is made before it is shown, unlaid-out: measure again once it has a size.
     const area = this.numberArea()?.nativeElement;

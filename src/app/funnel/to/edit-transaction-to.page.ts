@@ -32,7 +32,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { drawDoughnut } from '../../shared/ui/doughnut';
-import { close, fileTrayFullOutline } from 'ionicons/icons';
+import { fileTrayFullOutline } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -85,6 +86,7 @@ export async function openEditTransactionTo(
 @Component({
   selector: 'app-edit-transaction-to',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -185,7 +187,7 @@ export class EditTransactionToPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ close, 'file-tray-full-outline': fileTrayFullOutline });
+    addIcons({ 'file-tray-full-outline': fileTrayFullOutline });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
