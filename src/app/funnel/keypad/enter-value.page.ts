@@ -21,6 +21,7 @@ import { padDisplay } from './enter-value.view';
 import { KeypadComponent } from './keypad.component';
 import { KeypadSession } from './keypad-session';
 import { decimalSeparatorOf, rateDecimals, roundHalfUp } from './keypad';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 /** Rates keep at least this many significant digits, whatever their decimals. */
 const RATE_SIGNIFICANT_DIGITS = 6;
@@ -69,7 +70,6 @@ export class EnterValuePage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
-  private readonly modalController = inject(ModalController);
 
   readonly headerText = input('');
   readonly titleText = input('');
@@ -91,7 +91,7 @@ export class EnterValuePage {
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
   readonly pulse = signal(false);
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   /** Made on first use, once the inputs are set. */
   readonly pad = new KeypadSession(
@@ -185,9 +185,7 @@ export class EnterValuePage {
   }
 
   private async close(value: number): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.modalController.dismiss(value, 'confirm').catch(() => (this.closing = false));
+    await this.closer.close(value, 'confirm');
   }
 }
 

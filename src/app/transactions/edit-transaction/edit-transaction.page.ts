@@ -78,6 +78,7 @@ import {
   rateFromPad,
   suggestedSubjects,
 } from './edit-transaction.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SAVE_DELAY_MS = 300;
 export const MEDIUM_FLASH_MS = 500;
@@ -161,7 +162,7 @@ export class EditTransactionPage implements OnInit {
   originalTransactionString = '';
   /** Set once a deletion was confirmed: nothing is saved any more. */
   private deleted = false;
-  private closing = false;
+  private readonly closer = new ModalCloser();
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
@@ -596,10 +597,7 @@ export class EditTransactionPage implements OnInit {
   }
 
   async close(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    const closed = await this.modalController.dismiss().catch(() => false);
-    if (!closed) this.closing = false;
+    await this.closer.close();
   }
 
   /** The page has gone: the save check runs once, a moment later. */

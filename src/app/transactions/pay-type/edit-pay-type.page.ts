@@ -29,6 +29,7 @@ import {
   payTypeIcon,
   showsPayTypeChoice,
 } from './pay-type.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 /** How long the tapped row shows as chosen before the editor closes. */
 export const PAY_TYPE_CLOSE_DELAY_MS = 100;
@@ -71,7 +72,6 @@ export function openEditPayType(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPayTypePage {
-  private readonly modalController = inject(ModalController);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
 
@@ -90,7 +90,7 @@ export class EditPayTypePage {
   );
   readonly chargebackLabel = computed(() => chargebackLabelKey(this.transaction()));
   readonly headerIcon = computed(() => payTypeIcon(this.current()));
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   constructor() {
     addIcons({ receipt, 'swap-horizontal': swapHorizontal });
@@ -101,14 +101,13 @@ export class EditPayTypePage {
   }
 
   select(payType: number): void {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     this.transaction().payType = payType;
     this.selected.set(payType);
     setTimeout(() => void this.dismiss(), PAY_TYPE_CLOSE_DELAY_MS);
   }
 
   dismiss(): Promise<boolean> {
-    return this.modalController.dismiss();
+    return this.closer.dismiss();
   }
 }
