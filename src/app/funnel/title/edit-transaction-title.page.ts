@@ -39,20 +39,17 @@ import {
   locationOutline,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { LocalPhotoService } from '../../core/photos/local-photo.service';
-import { LocalPhoto } from '../../core/records/photo';
-import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { openEditTransactionLocation } from '../../transactions/openers';
 import { openEditTransactionPhotos } from '../../transactions/openers';
 import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
 import { DetailRowComponent } from '../../shared/ui/detail-row.component';
-import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/photo-order';
+import { canAddPhoto } from '../../transactions/photos/photo-order';
+import { TransactionPhotos } from '../../transactions/photos/transaction-photos';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
-import { Logger } from '../../core/platform/logger';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
@@ -128,7 +125,6 @@ const NOTE_MAX_LENGTH = 2048;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditTransactionTitlePage {
-  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
@@ -140,13 +136,8 @@ export class EditTransactionTitlePage {
   private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
-  private readonly localPhotoService = inject(LocalPhotoService);
-  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
-
   readonly noteMaxLength = NOTE_MAX_LENGTH;
-  /** The stored photo of each of the transaction's photos, in photo order. */
-  readonly localPhotos = signal<LocalPhoto[]>([]);
-  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
+  readonly photos = new TransactionPhotos();
   /** Photos taken in this funnel: a cancelled expense takes them away again. */
   private readonly takenHere = new Set<string>();
   private readonly state = this.funnel.readState();
@@ -333,34 +324,22 @@ export class EditTransactionTitlePage {
   }
 
   canAddPhoto(): boolean {
-    return canAddPhoto(this.transaction?.photos?.length ?? 0, this.maxPhotos);
+    return canAddPhoto(this.transaction?.photos?.length ?? 0, this.photos.max);
   }
 
   private async loadPhotos(): Promise<void> {
     const t = this.transaction;
     if (!t) return;
-    sortPhotos(t);
-    const resolved: LocalPhoto[] = [];
-    for (const photo of [...t.photos]) {
-      resolved.push(await this.localPhotoService.receiveLocalPhoto(photo.uid));
-    }
-    this.localPhotos.set(resolved);
+    await this.photos.load(t);
     this.changed();
   }
 
   async takePhoto(): Promise<void> {
     const t = this.transaction;
-    if (!t || !canAddPhoto(t.photos?.length ?? 0, this.maxPhotos)) return;
-    let photo: LocalPhoto;
-    try {
-      photo = await this.localPhotoService.takePhoto();
-    } catch (error) {
-      this.logger.log('no photo was taken', error);
-      return;
-    }
+    if (!t || !canAddPhoto(t.photos?.length ?? 0, this.photos.max)) return;
+    const photo = await this.photos.take(t);
+    if (!photo) return;
     this.takenHere.add(photo.uid);
-    appendPhoto(t, photo.uid);
-    this.localPhotos.update((list) => [...list, photo]);
     this.changed();
   }
 
@@ -387,7 +366,7 @@ export class EditTransactionTitlePage {
   async cancelFunnel(): Promise<void> {
     const taken = [...this.takenHere];
     this.takenHere.clear();
-    for (const uid of taken) await this.localPhotoService.discardPhoto(uid);
+    for (const uid of taken) await this.photos.discard(uid);
     await this.cancel();
   }
 

@@ -31,24 +31,14 @@ import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { CurrencyProvider } from '../../core/currency/currency.provider';
 import { Events } from '../../core/events/events';
-import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { PhotoSyncService } from '../../core/photos/photo-sync.service';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
-import {
-  Category,
-  CurrencyExchangeRate,
-  LocalPhoto,
-  Medium,
-  Recurring,
-  Transaction,
-} from '../../core/records';
+import { Category, CurrencyExchangeRate, Medium, Recurring, Transaction } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
 import { makeFeeTransaction } from '../../core/recurring/virtual-transactions';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
-import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { openEnterValue } from '../../funnel/openers';
@@ -59,7 +49,8 @@ import { DetailRowComponent } from '../../shared/ui/detail-row.component';
 import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
 import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../photos/photo-grid.component';
-import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
+import { canAddPhoto } from '../photos/photo-order';
+import { TransactionPhotos } from '../photos/transaction-photos';
 import { TransactionSummaryComponent } from '../transaction-summary/transaction-summary.component';
 import { confirmTransactionDeletion } from '../confirm-transaction-deletion';
 import {
@@ -122,8 +113,6 @@ export class EditTransactionPage implements OnInit {
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly recurringProvider = inject(RecurringProvider);
-  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
-  private readonly localPhotoService = inject(LocalPhotoService);
   private readonly photoSyncService = inject(PhotoSyncService);
   private readonly tapticProvider = inject(TapticProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -131,7 +120,6 @@ export class EditTransactionPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly logger = inject(Logger);
 
   /** The journey's own record; the page edits a copy and hands it over once it has closed. */
   readonly transaction = input<Transaction | undefined>(undefined);
@@ -151,7 +139,7 @@ export class EditTransactionPage implements OnInit {
   readonly feeTransaction = signal<Transaction | null>(null);
   readonly isEqualDistribution = signal(false);
   readonly oldSubjects = signal<string[]>([]);
-  readonly localPhotos = signal<LocalPhoto[]>([]);
+  readonly photos = new TransactionPhotos();
   readonly recurring = signal<Recurring | null>(null);
   readonly recurringDescription = signal('');
   readonly isFlashMediumActive = signal(false);
@@ -167,7 +155,6 @@ export class EditTransactionPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   private readonly dateLocale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
-  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
 
   private readonly home = computed(() => {
     this.settingsProvider.current();
@@ -210,7 +197,7 @@ export class EditTransactionPage implements OnInit {
     this.revision();
     return this.current()?.photos?.length ?? 0;
   });
-  readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.maxPhotos));
+  readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.photos.max));
 
   constructor() {
     addIcons({ ...editTransactionIcons });
@@ -313,16 +300,8 @@ export class EditTransactionPage implements OnInit {
   async preparePhotos(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    sortPhotos(t);
-    this.localPhotos.set([]);
-    const resolved: LocalPhoto[] = [];
-    for (const photo of [...t.photos]) {
-      const local = await this.localPhotoService.receiveLocalPhoto(photo.uid);
-      if (this.destroyed || this.current() !== t) return;
-      resolved.push(local);
-    }
-    this.localPhotos.set(resolved);
-    this.changed();
+    this.photos.local.set([]);
+    if (await this.photos.load(t, () => !this.destroyed && this.current() === t)) this.changed();
   }
 
   private watchUploads(): void {
@@ -459,19 +438,10 @@ export class EditTransactionPage implements OnInit {
 
   async takePhoto(): Promise<void> {
     const t = this.current();
-    if (!t || !canAddPhoto(this.localPhotos().length, this.maxPhotos)) return;
-    if (this.photoCount() > 0 && this.localPhotos().length === 0) return; // still loading
-    let photo: LocalPhoto;
-    try {
-      photo = await this.localPhotoService.takePhoto();
-    } catch (error) {
-      this.logger.log('no photo was taken', error);
-      return;
-    }
-    if (this.destroyed || this.current() !== t) return;
-    appendPhoto(t, photo.uid);
-    this.localPhotos.update((list) => [...list, photo]);
-    this.changed();
+    const shown = this.photos.local().length;
+    if (!t || !canAddPhoto(shown, this.photos.max)) return;
+    if (this.photoCount() > 0 && shown === 0) return; // still loading
+    if (await this.photos.take(t, () => !this.destroyed && this.current() === t)) this.changed();
   }
 
   async openPhotos(index = 0): Promise<void> {
