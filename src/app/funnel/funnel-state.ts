@@ -1,6 +1,5 @@
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AnalyticsProvider } from '../core/analytics/analytics.provider';
 import type { CreateTransactionProvider } from '../core/new-transaction/create-transaction.provider';
 import type { Recurring } from '../core/records/recurring';
 import type { Transaction } from '../core/records/transaction';
@@ -61,17 +60,4 @@ export async function startNewTransaction(
   return navController.navigateForward(transactionFunnelUrl('edit-transaction-amount'), {
     state: { isNewTransactionFunnel: true, isInsertIntoCommunityBox: false, transaction },
   });
-}
-
-const SCREEN_OF_TAB: Record<string, string> = { budget: 'Budget', transactions: 'Transactions' };
-
-/** Ends the funnel: the tab that started it becomes the whole stack. */
-export function returnToTriggeredPage(
-  navController: NavController,
-  analyticsProvider: AnalyticsProvider,
-  createTransactionProvider: CreateTransactionProvider,
-): Promise<boolean> {
-  const page = createTransactionProvider.triggeredPage || 'home';
-  analyticsProvider.setScreenName(SCREEN_OF_TAB[page] ?? 'Home');
-  return navController.navigateRoot(`/tabs/${page}`);
 }

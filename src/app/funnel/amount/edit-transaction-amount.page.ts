@@ -1,30 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -34,7 +20,6 @@ import { Events } from '../../core/events/events';
 import { currentTimestamp } from '../../core/helpers/helpers';
 import { LocationProvider } from '../../core/location/location.provider';
 import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
-import { ClipboardPort } from '../../core/platform/clipboard';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Logger } from '../../core/platform/logger';
 import { Currency, CurrencyExchangeRate } from '../../core/records/currency';
@@ -42,20 +27,15 @@ import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { openCardModal } from '../../shared/modals/card-modal';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { openEditTransactionAmountCurrency } from '../currency/edit-transaction-amount-currency.page';
 import { openChangeCurrencyRate } from '../currency-rate/change-currency-rate.page';
 import { formatMoney } from '../../shared/pipes/money';
-import { injectKeypadEffects } from '../keypad/keypad-effects';
 import { formatValue } from '../keypad/enter-value.view';
 import { KeypadComponent } from '../keypad/keypad.component';
-import { CalcOperator, Keypad, decimalSeparatorOf, parsePastedNumber } from '../keypad/keypad';
-import {
-  NewTransactionFunnelState,
-  goToTransactionStep,
-  leaveToHome,
-  readTransactionFunnelState,
-  returnToTriggeredPage,
-} from '../funnel-state';
+import { Keypad, decimalSeparatorOf } from '../keypad/keypad';
+import { KeypadSession } from '../keypad/keypad-session';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import {
   AmountSnapshot,
   amountHeadingKey,
@@ -91,6 +71,7 @@ export async function openEditTransactionAmount(
 @Component({
   selector: 'app-edit-transaction-amount',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -98,7 +79,6 @@ export async function openEditTransactionAmount(
     IonButton,
     IonTitle,
     IonContent,
-    IonIcon,
     IonItem,
     IonLabel,
     IonNote,
@@ -118,20 +98,17 @@ export class EditTransactionAmountPage implements OnInit {
   private readonly locationProvider = inject(LocationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly clipboard = inject(ClipboardPort);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly events = inject(Events);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
   /** Modal inputs; a navigation's state takes their place. */
   readonly transaction = input<Transaction | undefined>(undefined);
   readonly isNewTransactionFunnel = input(true);
 
-  private readonly navState: NewTransactionFunnelState | null = readTransactionFunnelState(
-    inject(Router),
-  );
+  private readonly navState = this.funnel.readState();
   private initialised = false;
   /** The transaction worked on: the navigation's, else the modal input's. */
   current: Transaction | undefined;
@@ -144,17 +121,30 @@ export class EditTransactionAmountPage implements OnInit {
   /** What the editor's cancel puts back. */
   original: AmountSnapshot | undefined;
   showRefundAlert = true;
-  private readonly keypadEffects = injectKeypadEffects(() => this.calculateScale());
-  private keypadInstance: Keypad | undefined;
   private leaving = false;
 
   readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
-  private readonly keys = viewChild(KeypadComponent);
-  private readonly revision = signal(0);
+  /** Made on first use, once the transaction is known; every key copies its number over. */
+  readonly pad = new KeypadSession(
+    () => ({
+      kind: 'amount',
+      decimals: this.decimals,
+      initialValue: this.current?.amount.value ?? 0,
+      commalessInput: this.settingsProvider.getCommalessInput(),
+      buttonId: 'transaction_amount_page',
+    }),
+    this.locale,
+    {
+      changed: () => {
+        if (this.current) this.current.amount.value = this.pad.keypad.value;
+      },
+      signChanged: () => this.handleRefundAlert(),
+    },
+  );
 
   readonly view = computed(() => {
-    this.revision();
+    this.pad.revision();
     this.settingsProvider.current();
     const t = this.current;
     if (!t) return null;
@@ -183,9 +173,6 @@ export class EditTransactionAmountPage implements OnInit {
       code,
       decimals: this.decimals,
       headingKey: amountHeadingKey(refund, this.activeVacationProvider.participantCount()),
-      pending: pad.hasPendingOperator,
-      explosion: pad.calculatorExplosion,
-      commaless: pad.isCommalessInput,
       centArmed: pad.centMode && !pad.numPadClicked,
       showUndo: !pad.numPadFirstInteraction || pad.previousState.length > 0,
       rateNote:
@@ -200,10 +187,6 @@ export class EditTransactionAmountPage implements OnInit {
       canAdjustRate: needsConversion && homeCode === 'EUR' && !pad.calculatorExplosion,
     };
   });
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   /** Inputs are set by now, for modals as well as for routed steps. */
   ngOnInit(): void {
@@ -226,7 +209,7 @@ export class EditTransactionAmountPage implements OnInit {
     }
     const t = this.current;
     if (!t) {
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     this.currencyExchangeRate = this.rateFor(t);
@@ -264,22 +247,12 @@ export class EditTransactionAmountPage implements OnInit {
   }
 
   get keypad(): Keypad {
-    this.keypadInstance ??= new Keypad(
-      {
-        kind: 'amount',
-        decimals: this.decimals,
-        initialValue: this.current?.amount.value ?? 0,
-        commalessInput: this.settingsProvider.getCommalessInput(),
-        buttonId: 'transaction_amount_page',
-      },
-      this.keypadEffects,
-    );
-    return this.keypadInstance;
+    return this.pad.keypad;
   }
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName(SCREEN_NAME);
-    this.keypadInstance?.resetUsedFlags();
+    if (this.pad.started) this.keypad.resetUsedFlags();
     this.leaving = false;
   }
 
@@ -304,59 +277,6 @@ export class EditTransactionAmountPage implements OnInit {
     } catch {
       // no place: the transaction keeps its own
     }
-  }
-
-  /** Copies the keypad's number into the transaction and redraws. */
-  private sync(): void {
-    if (this.current) this.current.amount.value = this.keypad.value;
-    this.revision.update((n) => n + 1);
-  }
-
-  numPadClick(digit: number): void {
-    this.keypad.numPadClick(digit);
-    this.sync();
-  }
-
-  activateCentMode(): void {
-    this.keypad.activateCentMode();
-    this.sync();
-  }
-
-  fillZeros(): void {
-    this.keypad.fillZeros();
-    this.sync();
-  }
-
-  operation(op: CalcOperator): void {
-    this.keypad.operation(op);
-    this.sync();
-    this.handleRefundAlert();
-  }
-
-  equals(): void {
-    const pad = this.keypad;
-    const exploding = pad.currentCalcButtonType === '/' && pad.value === 0;
-    pad.equals();
-    this.sync();
-    this.handleRefundAlert();
-    if (exploding) setTimeout(() => this.sync(), 2100);
-  }
-
-  clear(): void {
-    this.keypad.clear();
-    this.keys()?.resetFontSize();
-    this.sync();
-  }
-
-  undo(): void {
-    this.keypad.undo();
-    this.sync();
-  }
-
-  invert(): void {
-    this.keypad.invert();
-    this.sync();
-    this.handleRefundAlert();
   }
 
   handleRefundAlert(): void {
@@ -403,9 +323,9 @@ export class EditTransactionAmountPage implements OnInit {
     });
     switch (step) {
       case 'equals':
-        return this.equals();
+        return this.pad.equals();
       case 'tooHigh':
-        return this.amountTooHighToast();
+        return this.pad.tooHighToast('error.amountTooHigh');
       case 'close':
         void this.tapticProvider.giveConversion();
         this.leaving = true;
@@ -418,7 +338,7 @@ export class EditTransactionAmountPage implements OnInit {
       case 'saveDeposit':
         this.leaving = true;
         void this.createTransactionProvider.finalizeAndSaveTransactionToVacation(t);
-        await this.returnToTab();
+        await this.funnel.returnToTriggeredPage();
         return;
     }
     void this.tapticProvider.giveConversion();
@@ -437,19 +357,13 @@ export class EditTransactionAmountPage implements OnInit {
 
   private async go(step: 'edit-transaction-title' | 'edit-transaction-from'): Promise<void> {
     const t = this.current!;
-    const ok = await goToTransactionStep(this.navController, step, {
-      isNewTransactionFunnel: true,
-      transaction: t,
-    }).catch(() => false);
+    const ok = await this.funnel
+      .goTo(step, {
+        isNewTransactionFunnel: true,
+        transaction: t,
+      })
+      .catch(() => false);
     if (!ok) this.leaving = false;
-  }
-
-  private returnToTab(): Promise<boolean> {
-    return returnToTriggeredPage(
-      this.navController,
-      this.analyticsProvider,
-      this.createTransactionProvider,
-    );
   }
 
   async prepareLastUsedDistributions(): Promise<boolean> {
@@ -485,7 +399,7 @@ export class EditTransactionAmountPage implements OnInit {
       for (const d of deposits) await this.activeVacationProvider.addTransaction(d);
       if (deposits.length > 0) this.events.publish('payoff:payment-steps-invalidated');
     })().catch((error) => this.logger.error('a deposit was not added', error));
-    void this.returnToTab();
+    void this.funnel.returnToTriggeredPage();
   }
 
   async handleEastereggForHighAmounts(): Promise<void> {
@@ -497,16 +411,6 @@ export class EditTransactionAmountPage implements OnInit {
     await this.dialogs.toast({
       message,
       duration: 5000,
-      position: 'top',
-      swipeGesture: 'vertical',
-    });
-  }
-
-  amountTooHighToast(): Promise<void> {
-    this.analyticsProvider.logEvent('AMOUNT_TOO_HIGH', {});
-    return this.dialogs.toast({
-      message: this.texts.get('error.amountTooHigh'),
-      duration: 6000,
       position: 'top',
       swipeGesture: 'vertical',
     });
@@ -544,7 +448,7 @@ export class EditTransactionAmountPage implements OnInit {
     });
     this.createTransactionProvider.updateTransactionsHomeConversion(t);
     void this.settingsProvider.setLastUsedCurrencyExchangeRate(rate);
-    this.sync();
+    this.pad.redraw();
   }
 
   /** The rate of this transaction, for a foreign currency without a frozen home conversion. */
@@ -559,20 +463,10 @@ export class EditTransactionAmountPage implements OnInit {
     });
     this.analyticsProvider.setScreenName(SCREEN_NAME);
     await opened.catch((error) => this.logger.error('the rate could not be opened', error));
-    this.sync();
+    this.pad.redraw();
   }
 
   swapCurrencyRates(): void {
     void this.settingsProvider.setSwapCurrencyRates(!this.settingsProvider.getSwapCurrencyRates());
-  }
-
-  async pasteFromClipboard(): Promise<void> {
-    const text = await this.clipboard.read().catch(() => '');
-    this.keypad.paste(parsePastedNumber(text, this.locale));
-    this.sync();
-  }
-
-  calculateScale(): void {
-    this.keys()?.fit();
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,25 +11,21 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, helpCircleOutline, swapHorizontal } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
-import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { symbolForCategoryUid } from '../../journeys/categories/categories.view';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
 import { formatMoney } from '../../shared/pipes/money';
-import { leaveToHome, readTransactionFunnelState, returnToTriggeredPage } from '../funnel-state';
-import { saveInBackground } from '../title/edit-transaction-title.page';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import {
   VARIANT_TEXTS,
   abnormalVariant,
@@ -60,17 +55,15 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmAbnormalTransactionPage {
-  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly createTransactionProvider = inject(CreateTransactionProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
 
-  readonly state = readTransactionFunnelState(inject(Router));
+  readonly state = this.funnel.readState();
   readonly variant = this.state
     ? abnormalVariant(
         this.state.transaction,
@@ -96,7 +89,7 @@ export class ConfirmAbnormalTransactionPage {
       'swap-horizontal': swapHorizontal,
     });
     registerCategorySymbols();
-    if (!this.state) void leaveToHome(this.navController);
+    if (!this.state) void this.funnel.leaveToHome();
   }
 
   ionViewWillEnter(): void {
@@ -144,18 +137,7 @@ export class ConfirmAbnormalTransactionPage {
     const s = this.state;
     if (!s || this.saving) return;
     this.saving = true;
-    saveInBackground(
-      this.createTransactionProvider,
-      this.dialogs,
-      this.texts,
-      this.logger,
-      s.transaction,
-      s.recurring,
-    );
-    await returnToTriggeredPage(
-      this.navController,
-      this.analyticsProvider,
-      this.createTransactionProvider,
-    );
+    this.funnel.saveInBackground(s.transaction, s.recurring);
+    await this.funnel.returnToTriggeredPage();
   }
 }

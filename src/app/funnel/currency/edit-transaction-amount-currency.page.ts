@@ -38,6 +38,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openCardModal } from '../../shared/modals/card-modal';
 import { lastUsedRates } from '../../settings/exchange-rates/edit-currency-exchange-rates.view';
 import { addLastUsedCode, hiddenBySearch, ownRate } from './edit-transaction-amount-currency.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SCREEN_NAME = 'TransactionCurrency';
 /** The chosen row shows as selected this long before the picker closes. */
@@ -97,7 +98,6 @@ export class EditTransactionAmountCurrencyPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
-  private readonly modalController = inject(ModalController);
 
   readonly currencyExchangeRate = input<CurrencyExchangeRate | undefined>(undefined);
   readonly isNewTransactionFunnel = input(true);
@@ -114,7 +114,7 @@ export class EditTransactionAmountCurrencyPage implements OnInit {
   readonly hiddenCodes = signal<Set<string>>(new Set());
   private frame: number | undefined;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   constructor() {
     addIcons({ bookmarksOutline, globeOutline, trash });
@@ -140,13 +140,12 @@ export class EditTransactionAmountCurrencyPage implements OnInit {
   }
 
   async setActiveCurrencyExchangeRate(rate: CurrencyExchangeRate): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     const own = ownRate(rate);
     this.chosen.set(own);
     await this.addLastUsedCode(own.currency.currencyCode);
     await new Promise<void>((resolve) => (this.closeTimer = setTimeout(resolve, CHOICE_DELAY_MS)));
-    await this.modalController.dismiss(own).catch(() => (this.closing = false));
+    await this.closer.dismiss(own);
   }
 
   async addLastUsedCode(code: string): Promise<void> {
@@ -176,9 +175,8 @@ export class EditTransactionAmountCurrencyPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     const selected = this.chosen() ?? this.currencyExchangeRate();
-    await this.modalController.dismiss(selected).catch(() => (this.closing = false));
+    await this.closer.dismiss(selected);
   }
 }

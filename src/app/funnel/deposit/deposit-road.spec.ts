@@ -46,8 +46,8 @@ describe('the deposit road through the amount step', () => {
     );
     const page = TestBed.createComponent(EditTransactionAmountPage).componentInstance;
     page.ngOnInit();
-    page.numPadClick(2);
-    page.numPadClick(0);
+    page.pad.numPadClick(2);
+    page.pad.numPadClick(0);
     await page.next();
     await expect.poll(() => active.vacation.transactions.length, { timeout: 2_000 }).toBe(2);
     expect(

@@ -45,6 +45,7 @@ import { DISMISS_HELP_CARD_DISTRIBUTION_KEY } from '../../core/storage/storage-k
 import { formatValue } from '../keypad/enter-value.view';
 import { copyTransaction } from '../transaction-copy';
 import { DistributionEditor, openingShares } from './distribution-editor';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SCREEN_NAME = 'EditTransactionDistribution';
 /** Per-key setting: true once the help card of the editor was dismissed. */
@@ -140,7 +141,7 @@ export class EditTransactionDistributionPage implements OnInit {
   private readonly chartRevision = signal(0);
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   readonly isDark = computed(() => {
     this.revision();
@@ -450,9 +451,8 @@ export class EditTransactionDistributionPage implements OnInit {
   }
 
   private async close(result: DistributionEditorResult): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     this.stopRefreshInterval();
-    await this.modalController.dismiss(result).catch(() => (this.closing = false));
+    await this.closer.dismiss(result);
   }
 }

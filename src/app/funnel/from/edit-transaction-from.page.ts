@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
@@ -36,7 +34,7 @@ import {
 } from '../../shared/pipes/member-filters';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
-import { goToTransactionStep, leaveToHome, readTransactionFunnelState } from '../funnel-state';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 
 export interface EditTransactionFromData {
   transaction: Transaction;
@@ -94,12 +92,12 @@ export class EditTransactionFromPage implements OnInit {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
   readonly transaction = input<Transaction | undefined>(undefined);
   readonly isNewTransactionFunnel = input(true);
-  private readonly navState = readTransactionFunnelState(inject(Router));
+  private readonly navState = this.funnel.readState();
   /** The transaction worked on: the navigation's, else the modal input's. */
   current: Transaction | undefined;
   /** A funnel step (true) or an editor opened as a modal. */
@@ -131,7 +129,7 @@ export class EditTransactionFromPage implements OnInit {
       this.current = this.transaction();
       this.inFunnel = this.isNewTransactionFunnel();
     }
-    if (!this.current) void leaveToHome(this.navController);
+    if (!this.current) void this.funnel.leaveToHome();
   }
 
   ionViewWillEnter(): void {
@@ -172,10 +170,12 @@ export class EditTransactionFromPage implements OnInit {
         step = 'edit-transaction-title';
       }
     }
-    const ok = await goToTransactionStep(this.navController, step, {
-      isNewTransactionFunnel: true,
-      transaction: t,
-    }).catch(() => false);
+    const ok = await this.funnel
+      .goTo(step, {
+        isNewTransactionFunnel: true,
+        transaction: t,
+      })
+      .catch(() => false);
     if (!ok) this.busy = false;
   }
 

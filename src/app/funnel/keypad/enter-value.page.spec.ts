@@ -21,11 +21,11 @@ async function pad(inputs: EnterValueInputs = {}) {
   page.ionViewWillEnter();
   const press = async (keys: string) => {
     for (const key of keys.replace(/ /g, '')) {
-      if (/\d/.test(key)) page.numPadClick(Number(key));
-      else if (key === ',') page.activateCentMode();
-      else if (key === 'C') page.clear();
+      if (/\d/.test(key)) page.pad.numPadClick(Number(key));
+      else if (key === ',') page.pad.activateCentMode();
+      else if (key === 'C') page.pad.clear();
       else if (key === 'k') await page.next();
-      else page.operation(key === 'x' ? '*' : key === ':' ? '/' : (key as '+' | '-'));
+      else page.pad.operation(key === 'x' ? '*' : key === ':' ? '/' : (key as '+' | '-'));
     }
   };
   return { page, press, dismissed, toasts: platform.dialogs.toasts };

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,27 +9,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { checkmark, refresh } from 'ionicons/icons';
+import { refresh } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { MAX_AMOUNT_VALUE, MAX_EXCHANGE_RATE_VALUE } from '../../core/constants/app-constants';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
-import { ClipboardPort } from '../../core/platform/clipboard';
-import { Dialogs } from '../../core/platform/dialogs';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
-import { injectKeypadEffects } from './keypad-effects';
 import { padDisplay } from './enter-value.view';
 import { KeypadComponent } from './keypad.component';
-import {
-  CalcOperator,
-  Keypad,
-  decimalSeparatorOf,
-  parsePastedNumber,
-  rateDecimals,
-  roundHalfUp,
-} from './keypad';
+import { KeypadSession } from './keypad-session';
+import { decimalSeparatorOf, rateDecimals, roundHalfUp } from './keypad';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 /** Rates keep at least this many significant digits, whatever their decimals. */
 const RATE_SIGNIFICANT_DIGITS = 6;
@@ -66,6 +50,7 @@ export interface EnterValueInputs {
 @Component({
   selector: 'app-enter-value',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,10 +70,6 @@ export class EnterValuePage {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
   private readonly currencyExchangeRateProvider = inject(CurrencyExchangeRateProvider);
-  private readonly clipboard = inject(ClipboardPort);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly modalController = inject(ModalController);
 
   readonly headerText = input('');
   readonly titleText = input('');
@@ -109,18 +90,36 @@ export class EnterValuePage {
 
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   readonly decimalSeparator = decimalSeparatorOf(this.locale);
-  private readonly keys = viewChild(KeypadComponent);
-
-  /** Bumped after every key, so that the view reads the keypad again. */
-  private readonly revision = signal(0);
   readonly pulse = signal(false);
-  private readonly keypadEffects = injectKeypadEffects(() => this.calculateScale());
-  private keypadInstance: Keypad | undefined;
-  private closing = false;
+  private readonly closer = new ModalCloser();
+
+  /** Made on first use, once the inputs are set. */
+  readonly pad = new KeypadSession(
+    () => {
+      const rate = this.enterExchangeRateValue();
+      return {
+        kind: 'pad',
+        decimals: this.maxDecimalPlaces(),
+        initialValue: this.initialValue(),
+        maxValue: this.maxValue(),
+        commalessInput: this.settingsProvider.getCommalessInput() && this.isCommalessInputAllowed(),
+        clearValue: rate ? this.initialValue() : 0,
+        keepSignificant: rate ? RATE_SIGNIFICANT_DIGITS : undefined,
+        buttonId: 'enterValuePage',
+      };
+    },
+    this.locale,
+    {
+      centMode: () => {
+        this.pulse.set(false);
+        setTimeout(() => this.pulse.set(true));
+      },
+    },
+  );
 
   readonly state = computed(() => {
-    this.revision();
-    const pad = this.keypad;
+    this.pad.revision();
+    const pad = this.pad.keypad;
     return {
       value: pad.value,
       pending: pad.hasPendingOperator,
@@ -143,83 +142,21 @@ export class EnterValuePage {
   readonly zerosLabel = computed(() => '0'.repeat(this.maxDecimalPlaces()));
 
   constructor() {
-    addIcons({ checkmark, refresh });
-  }
-
-  /** Made on first use, once the inputs are set. */
-  get keypad(): Keypad {
-    if (!this.keypadInstance) {
-      const rate = this.enterExchangeRateValue();
-      this.keypadInstance = new Keypad(
-        {
-          kind: 'pad',
-          decimals: this.maxDecimalPlaces(),
-          initialValue: this.initialValue(),
-          maxValue: this.maxValue(),
-          commalessInput:
-            this.settingsProvider.getCommalessInput() && this.isCommalessInputAllowed(),
-          clearValue: rate ? this.initialValue() : 0,
-          keepSignificant: rate ? RATE_SIGNIFICANT_DIGITS : undefined,
-          buttonId: 'enterValuePage',
-        },
-        this.keypadEffects,
-      );
-    }
-    return this.keypadInstance;
+    addIcons({ refresh });
   }
 
   ionViewWillEnter(): void {
     this.analyticsProvider.setScreenName('EnterValue');
-    this.keypad.resetUsedFlags();
-  }
-
-  private redraw(): void {
-    this.revision.update((n) => n + 1);
-  }
-
-  numPadClick(digit: number): void {
-    this.keypad.numPadClick(digit);
-    this.redraw();
-  }
-
-  activateCentMode(): void {
-    this.keypad.activateCentMode();
-    this.pulse.set(false);
-    setTimeout(() => this.pulse.set(true));
-    this.redraw();
-  }
-
-  fillZeros(): void {
-    this.keypad.fillZeros();
-    this.redraw();
-  }
-
-  operation(op: CalcOperator): void {
-    this.keypad.operation(op);
-    this.redraw();
-  }
-
-  clear(): void {
-    this.keypad.clear();
-    this.keys()?.resetFontSize();
-    this.redraw();
-  }
-
-  equals(): void {
-    const pad = this.keypad;
-    const exploding = pad.currentCalcButtonType === '/' && pad.value === 0;
-    pad.equals();
-    this.redraw();
-    if (exploding) setTimeout(() => this.redraw(), 2100);
+    this.pad.keypad.resetUsedFlags();
   }
 
   /** The OK key and the close icon. */
   async next(): Promise<void> {
-    const pad = this.keypad;
-    if (pad.hasPendingOperator) return this.equals();
+    const pad = this.pad.keypad;
+    if (pad.hasPendingOperator) return this.pad.equals();
     const rate = this.enterExchangeRateValue();
     const limit = rate ? MAX_EXCHANGE_RATE_VALUE : MAX_AMOUNT_VALUE;
-    if (Math.abs(pad.value) > limit) return this.valueTooHighToast();
+    if (Math.abs(pad.value) > limit) return this.pad.tooHighToast('error.valueTooHigh');
     void this.tapticProvider.giveConversion();
     if (rate) {
       // An untouched rate goes back exactly as it came; a typed one keeps its precision.
@@ -232,7 +169,7 @@ export class EnterValuePage {
   }
 
   async cancel(): Promise<void> {
-    this.keypad.value = this.initialValue();
+    this.pad.keypad.value = this.initialValue();
     void this.tapticProvider.giveConversion();
     await this.close(this.initialValue());
   }
@@ -243,34 +180,12 @@ export class EnterValuePage {
     const stored = (code: string) =>
       this.currencyExchangeRateProvider.findByCurrencyCode(code)?.value ?? 0;
     const value = swapped ? stored(this.exchangeRateTo()) : 1 / stored(this.exchangeRateFrom());
-    if (Number.isFinite(value) && value > 0) this.keypad.restart(value);
-    this.redraw();
-  }
-
-  valueTooHighToast(): Promise<void> {
-    this.analyticsProvider.logEvent('AMOUNT_TOO_HIGH', {});
-    return this.dialogs.toast({
-      message: this.texts.get('error.valueTooHigh'),
-      duration: 6000,
-      position: 'top',
-      swipeGesture: 'vertical',
-    });
-  }
-
-  async pasteFromClipboard(): Promise<void> {
-    const text = await this.clipboard.read().catch(() => '');
-    this.keypad.paste(parsePastedNumber(text, this.locale));
-    this.redraw();
-  }
-
-  calculateScale(): void {
-    this.keys()?.fit();
+    if (Number.isFinite(value) && value > 0) this.pad.keypad.restart(value);
+    this.pad.redraw();
   }
 
   private async close(value: number): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.modalController.dismiss(value, 'confirm').catch(() => (this.closing = false));
+    await this.closer.close(value, 'confirm');
   }
 }
 

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
   inject,
   input,
   output,
@@ -13,8 +14,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, backspaceOutline, infinite } from 'ionicons/icons';
-import { CalcOperator } from './keypad';
 import { KeypadDisplay } from './keypad-display';
+import { KeypadSession, KeypadView } from './keypad-session';
 
 /**
  * The keys around the calculator: the amount step's (undo or clear, ±), the pad's with its
@@ -23,8 +24,8 @@ import { KeypadDisplay } from './keypad-display';
 export type KeypadLayout = 'amount' | 'calculator' | 'digits';
 
 /**
- * The big number and the key grid of both keypad screens. The screen owns the keypad's state
- * and passes in what the number reads; the keys report back what was pressed.
+ * The big number and the key grid of both keypad screens. The screen owns the keypad's session
+ * and passes in what the number reads; the keys go to the session, OK back to the screen.
  */
 @Component({
   selector: 'app-keypad',
@@ -33,32 +34,33 @@ export type KeypadLayout = 'amount' | 'calculator' | 'digits';
   styleUrl: './keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KeypadComponent implements AfterViewInit {
+export class KeypadComponent implements AfterViewInit, KeypadView {
   /** Test ids read "<prefix>-value", "<prefix>-ok" ... as the screens always named them. */
   readonly testIdPrefix = input.required<string>();
+  readonly session = input.required<KeypadSession>();
   readonly layout = input.required<KeypadLayout>();
   readonly text = input.required<string>();
   /** Exchange-rate mode: "1 USD" before an arrow and the value. */
   readonly rateFrom = input<string | undefined>(undefined);
   readonly pulse = input(false);
-  readonly explosion = input(false);
-  readonly pending = input(false);
-  readonly commaless = input(false);
   readonly zerosLabel = input('');
   readonly decimalLabel = input('');
   readonly decimalArmed = input(false);
   readonly showUndo = input(false);
 
-  readonly digit = output<number>();
-  readonly operator = output<CalcOperator>();
-  readonly clearKey = output<void>();
-  readonly undoKey = output<void>();
-  readonly invertKey = output<void>();
   readonly okKey = output<void>();
-  readonly decimalKey = output<void>();
-  readonly zerosKey = output<void>();
-  /** A long press on the number. */
-  readonly pasteRequest = output<void>();
+
+  /** What the keys show of the keypad's state. */
+  readonly state = computed(() => {
+    const session = this.session();
+    session.revision();
+    const pad = session.keypad;
+    return {
+      pending: pad.hasPendingOperator,
+      explosion: pad.calculatorExplosion,
+      commaless: pad.isCommalessInput,
+    };
+  });
 
   readonly numberArea = viewChild<ElementRef<HTMLElement>>('numberArea');
   readonly measure = viewChild<ElementRef<HTMLElement>>('measure');
@@ -76,12 +78,14 @@ export class KeypadComponent implements AfterViewInit {
   constructor() {
     addIcons({ arrowForward, backspaceOutline, infinite });
     inject(DestroyRef).onDestroy(() => {
+      this.session().attach(undefined);
       this.display.endLongPress();
       this.resizeObserver?.disconnect();
     });
   }
 
   ngAfterViewInit(): void {
+    this.session().attach(this);
     this.fit();
     // A modal's content is made before it is shown, unlaid-out: measure again once it has a size.
     const area = this.numberArea()?.nativeElement;
@@ -101,7 +105,7 @@ export class KeypadComponent implements AfterViewInit {
   }
 
   handleTouchStart(event: Event): void {
-    this.display.startLongPress(event, () => this.pasteRequest.emit());
+    this.display.startLongPress(event, () => void this.session().paste());
   }
 
   handleTouchEnd(): void {

@@ -29,6 +29,7 @@ import {
   loadDistributionSets,
   percentOf,
 } from './load-distributions.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SCREEN_NAME = 'LoadDistributions';
 
@@ -81,14 +82,13 @@ export class LoadDistributionsPage implements OnInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly colorProvider = inject(ColorProvider);
   private readonly darkmodeProvider = inject(DarkmodeProvider);
-  private readonly modalController = inject(ModalController);
 
   readonly transaction = input<Transaction | undefined>(undefined);
   originalTransaction: Transaction | undefined;
   oldDistributionSets: DistributionSet[] = [];
   readonly cards = signal<Card[]>([]);
   readonly isDark = signal(false);
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   constructor() {
     addIcons({});
@@ -143,8 +143,6 @@ export class LoadDistributionsPage implements OnInit {
   }
 
   private async close(result: Transaction | undefined): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    await this.modalController.dismiss(result).catch(() => (this.closing = false));
+    await this.closer.close(result);
   }
 }

@@ -6,7 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +21,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -41,22 +39,17 @@ import {
   locationOutline,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
-import { LocalPhotoService } from '../../core/photos/local-photo.service';
-import { LocalPhoto } from '../../core/records/photo';
-import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { openEditTransactionLocation } from '../../transactions/openers';
 import { openEditTransactionPhotos } from '../../transactions/openers';
 import { PhotoGridComponent } from '../../transactions/photos/photo-grid.component';
 import { DetailRowComponent } from '../../shared/ui/detail-row.component';
-import { appendPhoto, canAddPhoto, sortPhotos } from '../../transactions/photos/photo-order';
+import { canAddPhoto } from '../../transactions/photos/photo-order';
+import { TransactionPhotos } from '../../transactions/photos/transaction-photos';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
-import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
-import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { formatWithOffset } from '../../core/helpers/helpers';
 import { Category } from '../../core/records/category';
@@ -66,7 +59,6 @@ import { Recurring } from '../../core/records/recurring';
 import { Transaction } from '../../core/records/transaction';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
-import { Texts } from '../../core/translate/texts';
 import { symbolForCategoryUid } from '../../journeys/categories/categories.view';
 import { openSelectCategory, openSelectMedium } from '../../journeys/openers';
 import { registerCategorySymbols } from '../../journeys/shared/category-symbols';
@@ -83,13 +75,7 @@ import { recurringLabelKey } from '../../transactions/recurring/recurring-editor
 import { TransactionSummaryComponent } from '../../transactions/transaction-summary/transaction-summary.component';
 import { openEditTransactionAmount } from '../amount/edit-transaction-amount.page';
 import { openEditTransactionFrom } from '../from/edit-transaction-from.page';
-import {
-  NewTransactionFunnelState,
-  goToTransactionStep,
-  leaveToHome,
-  readTransactionFunnelState,
-  returnToTriggeredPage,
-} from '../funnel-state';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import { openEditTransactionTo } from '../to/edit-transaction-to.page';
 import { hasEqualDistribution } from '../to/edit-transaction-to.view';
 import {
@@ -139,9 +125,7 @@ const NOTE_MAX_LENGTH = 2048;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditTransactionTitlePage {
-  private readonly logger = inject(Logger);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly createTransactionProvider = inject(CreateTransactionProvider);
   private readonly participantProvider = inject(ParticipantProvider);
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly recurringProvider = inject(RecurringProvider);
@@ -149,23 +133,14 @@ export class EditTransactionTitlePage {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly dialogs = inject(Dialogs);
-  private readonly texts = inject(Texts);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
-  private readonly localPhotoService = inject(LocalPhotoService);
-  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
-
   readonly noteMaxLength = NOTE_MAX_LENGTH;
-  /** The stored photo of each of the transaction's photos, in photo order. */
-  readonly localPhotos = signal<LocalPhoto[]>([]);
-  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
+  readonly photos = new TransactionPhotos();
   /** Photos taken in this funnel: a cancelled expense takes them away again. */
   private readonly takenHere = new Set<string>();
-  private readonly state: NewTransactionFunnelState | null = readTransactionFunnelState(
-    inject(Router),
-  );
+  private readonly state = this.funnel.readState();
   readonly transaction: Transaction | undefined = this.state?.transaction;
   recurring: Recurring | null = null;
   readonly recurringDescription = signal('');
@@ -291,7 +266,7 @@ export class EditTransactionTitlePage {
     inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
     const t = this.transaction;
     if (!t) {
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     const v = this.activeVacationProvider.vacation;
@@ -325,7 +300,7 @@ export class EditTransactionTitlePage {
     if (!t) return;
     if (!t.senderUid) {
       this.analyticsProvider.setScreenName('Home');
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     this.saving = false;
@@ -349,34 +324,22 @@ export class EditTransactionTitlePage {
   }
 
   canAddPhoto(): boolean {
-    return canAddPhoto(this.transaction?.photos?.length ?? 0, this.maxPhotos);
+    return canAddPhoto(this.transaction?.photos?.length ?? 0, this.photos.max);
   }
 
   private async loadPhotos(): Promise<void> {
     const t = this.transaction;
     if (!t) return;
-    sortPhotos(t);
-    const resolved: LocalPhoto[] = [];
-    for (const photo of [...t.photos]) {
-      resolved.push(await this.localPhotoService.receiveLocalPhoto(photo.uid));
-    }
-    this.localPhotos.set(resolved);
+    await this.photos.load(t);
     this.changed();
   }
 
   async takePhoto(): Promise<void> {
     const t = this.transaction;
-    if (!t || !canAddPhoto(t.photos?.length ?? 0, this.maxPhotos)) return;
-    let photo: LocalPhoto;
-    try {
-      photo = await this.localPhotoService.takePhoto();
-    } catch (error) {
-      this.logger.log('no photo was taken', error);
-      return;
-    }
+    if (!t || !canAddPhoto(t.photos?.length ?? 0, this.photos.max)) return;
+    const photo = await this.photos.take(t);
+    if (!photo) return;
     this.takenHere.add(photo.uid);
-    appendPhoto(t, photo.uid);
-    this.localPhotos.update((list) => [...list, photo]);
     this.changed();
   }
 
@@ -395,14 +358,7 @@ export class EditTransactionTitlePage {
   async changeLocation(): Promise<void> {
     const t = this.transaction;
     if (!t) return;
-    const { data } = await openEditTransactionLocation(this.modalController, {
-      transaction: t,
-      isNewTransactionFunnel: false,
-    });
-    if (data) {
-      t.location = data.location;
-      t.gpsLocation = data.gpsLocation;
-    }
+    await openEditTransactionLocation(this.modalController, { transaction: t });
     this.afterModal();
   }
 
@@ -410,7 +366,7 @@ export class EditTransactionTitlePage {
   async cancelFunnel(): Promise<void> {
     const taken = [...this.takenHere];
     this.takenHere.clear();
-    for (const uid of taken) await this.localPhotoService.discardPhoto(uid);
+    for (const uid of taken) await this.photos.discard(uid);
     await this.cancel();
   }
 
@@ -589,11 +545,7 @@ export class EditTransactionTitlePage {
   }
 
   async cancel(): Promise<void> {
-    await returnToTriggeredPage(
-      this.navController,
-      this.analyticsProvider,
-      this.createTransactionProvider,
-    );
+    await this.funnel.returnToTriggeredPage();
   }
 
   async save(): Promise<void> {
@@ -610,48 +562,17 @@ export class EditTransactionTitlePage {
       askOneToOne: this.settingsProvider.getAllowOneToOneExpenseQuestion(),
     });
     if (route !== 'save') {
-      const ok = await goToTransactionStep(this.navController, 'confirm-abnormal-transaction', {
-        looksLikeATMOrChargeback: route === 'confirmLooksLikeATM',
-        transaction: t,
-        recurring: this.recurring,
-      }).catch(() => false);
+      const ok = await this.funnel
+        .goTo('confirm-abnormal-transaction', {
+          looksLikeATMOrChargeback: route === 'confirmLooksLikeATM',
+          transaction: t,
+          recurring: this.recurring,
+        })
+        .catch(() => false);
       if (!ok) this.saving = false;
       return;
     }
-    saveInBackground(
-      this.createTransactionProvider,
-      this.dialogs,
-      this.texts,
-      this.logger,
-      t,
-      this.recurring,
-    );
+    this.funnel.saveInBackground(t, this.recurring);
     await this.cancel();
   }
-}
-
-/**
- * Hands the transaction to the new-transaction service without waiting; a failure that escapes
- * it is shown, never passed over as saved.
- */
-export function saveInBackground(
-  createTransactionProvider: CreateTransactionProvider,
-  dialogs: Dialogs,
-  texts: Texts,
-  logger: Logger,
-  t: Transaction,
-  rule: Recurring | null | undefined,
-): void {
-  // The funnel leaves at once: home is drawn before the journey is written.
-  void createTransactionProvider
-    .finalizeAndSaveTransactionToVacation(t, rule, true)
-    .catch((error) => {
-      logger.error('the new transaction was not saved', error);
-      void dialogs.toast({
-        message: texts.get('error.journeyNotSaved'),
-        duration: 5000,
-        position: 'top',
-        color: 'danger',
-      });
-    });
 }

@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { Router } from '@angular/router';
 import type { Chart } from 'chart.js';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
@@ -30,11 +29,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { drawDoughnut } from '../../shared/ui/doughnut';
-import { close, fileTrayFullOutline } from 'ionicons/icons';
+import { fileTrayFullOutline } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -54,7 +53,7 @@ import { openLoadDistributions } from '../load-distributions/load-distributions.
 import { openCardModal } from '../../shared/modals/card-modal';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
-import { goToTransactionStep, leaveToHome, readTransactionFunnelState } from '../funnel-state';
+import { FunnelNavigationProvider } from '../funnel-navigation.provider';
 import {
   HouseholdSelection,
   ReceiversModel,
@@ -87,6 +86,7 @@ export async function openEditTransactionTo(
 @Component({
   selector: 'app-edit-transaction-to',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -120,12 +120,12 @@ export class EditTransactionToPage implements OnInit {
   private readonly tapticProvider = inject(TapticProvider);
   private readonly colorProvider = inject(ColorProvider);
   private readonly darkmodeProvider = inject(DarkmodeProvider);
-  private readonly navController = inject(NavController);
+  private readonly funnel = inject(FunnelNavigationProvider);
   private readonly modalController = inject(ModalController);
 
   readonly transaction = input<Transaction | undefined>(undefined);
   readonly isNewTransactionFunnel = input(true);
-  private readonly navState = readTransactionFunnelState(inject(Router));
+  private readonly navState = this.funnel.readState();
   readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('chart');
 
   /** A funnel step (true) or an editor opened as a modal. */
@@ -187,7 +187,7 @@ export class EditTransactionToPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ close, 'file-tray-full-outline': fileTrayFullOutline });
+    addIcons({ 'file-tray-full-outline': fileTrayFullOutline });
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.timers.forEach(clearTimeout);
@@ -207,7 +207,7 @@ export class EditTransactionToPage implements OnInit {
       t = given && !this.inFunnel ? copyTransaction(given) : given;
     }
     if (!t) {
-      void leaveToHome(this.navController);
+      void this.funnel.leaveToHome();
       return;
     }
     const avp = this.activeVacationProvider;
@@ -299,9 +299,11 @@ export class EditTransactionToPage implements OnInit {
       distribution: hasEqualDistribution(t.distributions) ? 'equal' : 'unequal',
     });
     if (t.payType !== PAYTYPE_CASHBOX_INSERT) t.payType = PAYTYPE_NORMAL;
-    const ok = await goToTransactionStep(this.navController, 'edit-transaction-title', {
-      transaction: t,
-    }).catch(() => false);
+    const ok = await this.funnel
+      .goTo('edit-transaction-title', {
+        transaction: t,
+      })
+      .catch(() => false);
     if (!ok) this.busy = false;
   }
 

@@ -3,11 +3,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { checkmark, close } from 'ionicons/icons';
 
 /**
- * The close icon of a modal's toolbar, placed inside its `ion-buttons`. The host takes no box
- * of its own, so the button sits in the toolbar as a direct child would.
+ * The close icon of a modal's toolbar, placed inside its `ion-buttons`: a cross, or a tick where
+ * closing applies what was entered. The host takes no box of its own, so the button sits in the
+ * toolbar as a direct child would.
  */
 @Component({
   selector: 'app-close-button',
@@ -15,10 +16,11 @@ import { close } from 'ionicons/icons';
   template: `
     <ion-button
       [attr.data-testid]="testId()"
-      [attr.aria-label]="'button.close' | translate"
+      [attr.aria-label]="labelKey() | translate"
+      [disabled]="disabled()"
       (click)="pressed.emit()"
     >
-      <ion-icon slot="icon-only" name="close" />
+      <ion-icon slot="icon-only" [name]="icon()" />
     </ion-button>
   `,
   styles: `
@@ -29,10 +31,13 @@ import { close } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CloseButtonComponent {
-  readonly testId = input.required<string>();
+  readonly testId = input<string>();
+  readonly icon = input<'close' | 'checkmark'>('close');
+  readonly labelKey = input('button.close');
+  readonly disabled = input(false);
   readonly pressed = output();
 
   constructor() {
-    addIcons({ close });
+    addIcons({ checkmark, close });
   }
 }

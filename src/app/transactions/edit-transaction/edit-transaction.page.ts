@@ -23,22 +23,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
-import {
-  calendarOutline,
-  camera,
-  card,
-  colorPalette,
-  locationOutline,
-  people,
-  person,
-  pricetagOutline,
-  receipt,
-  repeat,
-  swapHorizontal,
-  swapVertical,
-  trashOutline,
-  walletOutline,
-} from 'ionicons/icons';
+import * as editTransactionIcons from './edit-transaction.icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { instantOfShownTime, shownTimeText } from '../../core/active-vacation/local-time';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -46,24 +31,14 @@ import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { CurrencyExchangeRateProvider } from '../../core/currency/currency-exchange-rate.provider';
 import { CurrencyProvider } from '../../core/currency/currency.provider';
 import { Events } from '../../core/events/events';
-import { LocalPhotoService } from '../../core/photos/local-photo.service';
 import { PhotoSyncService } from '../../core/photos/photo-sync.service';
 import { CategoryProvider } from '../../core/participants/category.provider';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
-import { Logger } from '../../core/platform/logger';
-import {
-  Category,
-  CurrencyExchangeRate,
-  LocalPhoto,
-  Medium,
-  Recurring,
-  Transaction,
-} from '../../core/records';
+import { Category, CurrencyExchangeRate, Medium, Recurring, Transaction } from '../../core/records';
 import { MediumProvider } from '../../core/recurring/medium.provider';
 import { makeFeeTransaction } from '../../core/recurring/virtual-transactions';
 import { RecurringProvider } from '../../core/recurring/recurring.provider';
-import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { openEnterValue } from '../../funnel/openers';
@@ -74,8 +49,10 @@ import { DetailRowComponent } from '../../shared/ui/detail-row.component';
 import { openEditTransactionLocation } from '../location/open-edit-transaction-location';
 import { openEditTransactionPhotos, CLOSE_ALLOWED } from '../photos/open-edit-transaction-photos';
 import { PhotoGridComponent } from '../photos/photo-grid.component';
-import { appendPhoto, canAddPhoto, sortPhotos } from '../photos/photo-order';
+import { canAddPhoto } from '../photos/photo-order';
+import { TransactionPhotos } from '../photos/transaction-photos';
 import { TransactionSummaryComponent } from '../transaction-summary/transaction-summary.component';
+import { confirmTransactionDeletion } from '../confirm-transaction-deletion';
 import {
   PAYTYPE_CASHBOX_INSERT,
   PAYTYPE_CHARGEBACK,
@@ -92,6 +69,7 @@ import {
   rateFromPad,
   suggestedSubjects,
 } from './edit-transaction.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SAVE_DELAY_MS = 300;
 export const MEDIUM_FLASH_MS = 500;
@@ -135,8 +113,6 @@ export class EditTransactionPage implements OnInit {
   private readonly categoryProvider = inject(CategoryProvider);
   private readonly mediumProvider = inject(MediumProvider);
   private readonly recurringProvider = inject(RecurringProvider);
-  private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
-  private readonly localPhotoService = inject(LocalPhotoService);
   private readonly photoSyncService = inject(PhotoSyncService);
   private readonly tapticProvider = inject(TapticProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
@@ -144,7 +120,6 @@ export class EditTransactionPage implements OnInit {
   private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
-  private readonly logger = inject(Logger);
 
   /** The journey's own record; the page edits a copy and hands it over once it has closed. */
   readonly transaction = input<Transaction | undefined>(undefined);
@@ -164,7 +139,7 @@ export class EditTransactionPage implements OnInit {
   readonly feeTransaction = signal<Transaction | null>(null);
   readonly isEqualDistribution = signal(false);
   readonly oldSubjects = signal<string[]>([]);
-  readonly localPhotos = signal<LocalPhoto[]>([]);
+  readonly photos = new TransactionPhotos();
   readonly recurring = signal<Recurring | null>(null);
   readonly recurringDescription = signal('');
   readonly isFlashMediumActive = signal(false);
@@ -175,12 +150,11 @@ export class EditTransactionPage implements OnInit {
   originalTransactionString = '';
   /** Set once a deletion was confirmed: nothing is saved any more. */
   private deleted = false;
-  private closing = false;
+  private readonly closer = new ModalCloser();
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly locale = this.settingsProvider.getNumbersLocaleId();
   private readonly dateLocale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
-  readonly maxPhotos = this.remoteConfigurationProvider.getMaxPhotosPerTransaction();
 
   private readonly home = computed(() => {
     this.settingsProvider.current();
@@ -223,25 +197,10 @@ export class EditTransactionPage implements OnInit {
     this.revision();
     return this.current()?.photos?.length ?? 0;
   });
-  readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.maxPhotos));
+  readonly canAddPhoto = computed(() => canAddPhoto(this.photoCount(), this.photos.max));
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      camera,
-      card,
-      colorPalette,
-      locationOutline,
-      people,
-      person,
-      pricetagOutline,
-      receipt,
-      repeat,
-      swapHorizontal,
-      swapVertical,
-      trashOutline,
-      walletOutline,
-    });
+    addIcons({ ...editTransactionIcons });
     registerCategorySymbols();
     registerMediumSymbols();
     inject(DestroyRef).onDestroy(() => this.left());
@@ -341,16 +300,8 @@ export class EditTransactionPage implements OnInit {
   async preparePhotos(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    sortPhotos(t);
-    this.localPhotos.set([]);
-    const resolved: LocalPhoto[] = [];
-    for (const photo of [...t.photos]) {
-      const local = await this.localPhotoService.receiveLocalPhoto(photo.uid);
-      if (this.destroyed || this.current() !== t) return;
-      resolved.push(local);
-    }
-    this.localPhotos.set(resolved);
-    this.changed();
+    this.photos.local.set([]);
+    if (await this.photos.load(t, () => !this.destroyed && this.current() === t)) this.changed();
   }
 
   private watchUploads(): void {
@@ -487,19 +438,10 @@ export class EditTransactionPage implements OnInit {
 
   async takePhoto(): Promise<void> {
     const t = this.current();
-    if (!t || !canAddPhoto(this.localPhotos().length, this.maxPhotos)) return;
-    if (this.photoCount() > 0 && this.localPhotos().length === 0) return; // still loading
-    let photo: LocalPhoto;
-    try {
-      photo = await this.localPhotoService.takePhoto();
-    } catch (error) {
-      this.logger.log('no photo was taken', error);
-      return;
-    }
-    if (this.destroyed || this.current() !== t) return;
-    appendPhoto(t, photo.uid);
-    this.localPhotos.update((list) => [...list, photo]);
-    this.changed();
+    const shown = this.photos.local().length;
+    if (!t || !canAddPhoto(shown, this.photos.max)) return;
+    if (this.photoCount() > 0 && shown === 0) return; // still loading
+    if (await this.photos.take(t, () => !this.destroyed && this.current() === t)) this.changed();
   }
 
   async openPhotos(index = 0): Promise<void> {
@@ -576,14 +518,7 @@ export class EditTransactionPage implements OnInit {
   async editLocation(): Promise<void> {
     const t = this.current();
     if (!t) return;
-    const { data } = await openEditTransactionLocation(this.modalController, {
-      transaction: t,
-      isNewTransactionFunnel: false,
-    });
-    if (data) {
-      t.location = data.location;
-      t.gpsLocation = data.gpsLocation;
-    }
+    await openEditTransactionLocation(this.modalController, { transaction: t });
     this.afterEditor();
   }
 
@@ -623,30 +558,16 @@ export class EditTransactionPage implements OnInit {
     const given = this.transaction();
     if (!given) return;
     void this.tapticProvider.giveError();
-    await this.dialogs.alert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.transactionDeleteConfirmation'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          handler: () => {
-            this.deleted = true;
-            // The journey's own record goes, not the copy with its unsaved edits.
-            this.activeVacationProvider.deleteTransaction(given);
-            void this.close();
-          },
-        },
-      ],
+    await confirmTransactionDeletion(this.dialogs, this.texts, () => {
+      this.deleted = true;
+      // The journey's own record goes, not the copy with its unsaved edits.
+      this.activeVacationProvider.deleteTransaction(given);
+      void this.close();
     });
   }
 
   async close(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
-    const closed = await this.modalController.dismiss().catch(() => false);
-    if (!closed) this.closing = false;
+    await this.closer.close();
   }
 
   /** The page has gone: the save check runs once, a moment later. */

@@ -90,6 +90,7 @@ import {
   quickRange,
   withBound,
 } from './filter.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SCREEN_NAME = 'Filter';
 
@@ -325,7 +326,7 @@ export class FilterPage implements OnInit {
     };
   });
 
-  private closing = false;
+  private readonly closer = new ModalCloser();
   private picking = false;
 
   constructor() {
@@ -588,16 +589,12 @@ export class FilterPage implements OnInit {
   // ---- result
 
   async dismiss(): Promise<void> {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     const result: FilterScreenResult = {
       filter: copyFilter(this.draft()),
       filterConfiguration: this.filterConfiguration(),
     };
-    await this.modalController.dismiss(result, 'confirm').catch(() => {
-      // shown by its root route, not as a modal: nothing to close
-      this.closing = false;
-    });
+    await this.closer.dismiss(result, 'confirm');
   }
 }
 

@@ -27,7 +27,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, close, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
+import { add, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
   ActiveVacationProvider,
   afterNextFrame,
@@ -59,6 +60,7 @@ import { registerCategorySymbols } from '../../journeys/shared/category-symbols'
 import { JourneyToolbarComponent } from '../../shell/journey-toolbar/journey-toolbar.component';
 import { formatMoney } from '../../shared/pipes/money';
 import { PaginatorComponent } from '../paginator/paginator.component';
+import { confirmTransactionDeletion } from '../confirm-transaction-deletion';
 import { RowView, TransactionRowComponent } from './transaction-row.component';
 import {
   clampPageIndex,
@@ -103,6 +105,7 @@ export async function openTransactionsModal(
 @Component({
   selector: 'app-transactions',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -240,7 +243,6 @@ export class TransactionsPage implements OnInit {
   constructor() {
     addIcons({
       add,
-      close,
       funnel,
       'information-circle-outline': informationCircleOutline,
       'swap-horizontal': swapHorizontal,
@@ -554,22 +556,11 @@ export class TransactionsPage implements OnInit {
   }
 
   async showConfirmDeletionDialog(row: Transaction): Promise<void> {
-    await this.dialogs.alert({
-      header: this.texts.get('content.confirmDeletion'),
-      message: this.texts.get('content.transactionDeleteConfirmation'),
-      buttons: [
-        { text: this.texts.get('button.cancel'), role: 'cancel' },
-        {
-          text: this.texts.get('button.delete'),
-          role: 'destructive',
-          // The row goes with the journey's deletion: a recurring one stays until its own
-          // question is answered, and the next rebuild shows what is left.
-          handler: () => {
-            this.activeVacationProvider.deleteTransaction(row);
-            this.refresh();
-          },
-        },
-      ],
+    // The row goes with the journey's deletion: a recurring one stays until its own question
+    // is answered, and the next rebuild shows what is left.
+    await confirmTransactionDeletion(this.dialogs, this.texts, () => {
+      this.activeVacationProvider.deleteTransaction(row);
+      this.refresh();
     });
   }
 

@@ -19,7 +19,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
@@ -35,6 +34,7 @@ import { Texts } from '../../core/translate/texts';
 import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.component';
 import { PlaceSuggestions, completePlace, ensurePlace, placeSuggestions } from './location.view';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 export const SCREEN_NAME = 'EditLocationInsideEditTransaction';
 /** After this the overlay says that locating goes on. */
@@ -71,7 +71,6 @@ export class EditTransactionLocationPage implements OnInit {
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly locationProvider = inject(LocationProvider);
-  private readonly modalController = inject(ModalController);
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly alertProvider = inject(AlertProvider);
@@ -91,7 +90,7 @@ export class EditTransactionLocationPage implements OnInit {
   readonly shown = signal({ city: '', country: '', location: '' });
   private gpsLocationBeforeForCompare = '{}';
   private locating = false;
-  private closing = false;
+  private readonly closer = new ModalCloser();
   private destroyed = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -190,12 +189,10 @@ export class EditTransactionLocationPage implements OnInit {
   /** The close and the apply button: completes the place and hands the transaction back. */
   async close(): Promise<void> {
     const t = this.transaction();
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     if (t) completePlace(t, this.gpsLocationBeforeForCompare);
     // Opened as a page there is no sheet to close.
-    const closed = await this.modalController.dismiss(t).catch(() => false);
-    if (!closed) this.closing = false;
+    await this.closer.dismiss(t);
   }
 
   private showPlace(t: Transaction): void {

@@ -9,14 +9,14 @@ export interface EditTransactionLocationData {
 
 /**
  * Presents the location editor; only its own buttons close it, always with the transaction, whose
- * `location` and `gpsLocation` the caller takes over.
+ * `location` and `gpsLocation` the given transaction takes over.
  */
 export async function openEditTransactionLocation(
   modals: ModalController,
   data: EditTransactionLocationData,
 ): Promise<{ data?: Transaction; role?: string }> {
   const { EditTransactionLocationPage } = await import('./edit-transaction-location.page');
-  return openCardModal<Transaction>(modals, {
+  const result = await openCardModal<Transaction>(modals, {
     component: EditTransactionLocationPage,
     componentProps: {
       transaction: data.transaction,
@@ -25,4 +25,9 @@ export async function openEditTransactionLocation(
     backdropDismiss: false,
     swipeToClose: false,
   });
+  if (result.data) {
+    data.transaction.location = result.data.location;
+    data.transaction.gpsLocation = result.data.gpsLocation;
+  }
+  return result;
 }

@@ -16,7 +16,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, receipt, swapHorizontal } from 'ionicons/icons';
+import { receipt, swapHorizontal } from 'ionicons/icons';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { PAYTYPE_CHARGEBACK, PAYTYPE_NORMAL } from '../../core/records/enums';
@@ -28,6 +29,7 @@ import {
   payTypeIcon,
   showsPayTypeChoice,
 } from './pay-type.view';
+import { ModalCloser } from '../../shared/modals/modal-closer';
 
 /** How long the tapped row shows as chosen before the editor closes. */
 export const PAY_TYPE_CLOSE_DELAY_MS = 100;
@@ -48,6 +50,7 @@ export function openEditPayType(
 @Component({
   selector: 'app-edit-pay-type',
   imports: [
+    CloseButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -69,7 +72,6 @@ export function openEditPayType(
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditPayTypePage {
-  private readonly modalController = inject(ModalController);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
 
@@ -88,10 +90,10 @@ export class EditPayTypePage {
   );
   readonly chargebackLabel = computed(() => chargebackLabelKey(this.transaction()));
   readonly headerIcon = computed(() => payTypeIcon(this.current()));
-  private closing = false;
+  private readonly closer = new ModalCloser();
 
   constructor() {
-    addIcons({ close, receipt, 'swap-horizontal': swapHorizontal });
+    addIcons({ receipt, 'swap-horizontal': swapHorizontal });
   }
 
   ionViewWillEnter(): void {
@@ -99,14 +101,13 @@ export class EditPayTypePage {
   }
 
   select(payType: number): void {
-    if (this.closing) return;
-    this.closing = true;
+    if (!this.closer.claim()) return;
     this.transaction().payType = payType;
     this.selected.set(payType);
     setTimeout(() => void this.dismiss(), PAY_TYPE_CLOSE_DELAY_MS);
   }
 
   dismiss(): Promise<boolean> {
-    return this.modalController.dismiss();
+    return this.closer.dismiss();
   }
 }
