@@ -197,7 +197,7 @@ export const SCREENS: ScreenEntry[] = [
       await ownCategory(p);
       const editor = await shown(p, 'ion-modal app-edit-category');
       await tap(editor.getByTestId('editor-symbol'));
-      return shown(p, 'ion-modal app-edit-category-symbol');
+      return shown(p, 'ion-modal app-edit-symbol');
     },
   },
   {
@@ -206,7 +206,7 @@ export const SCREENS: ScreenEntry[] = [
     open: async (p) => {
       const list = await categories(p);
       await tap(list.getByTestId('take-over'));
-      return shown(p, 'ion-modal app-take-over-categories');
+      return shown(p, 'ion-modal app-take-over');
     },
   },
   {
@@ -235,7 +235,7 @@ export const SCREENS: ScreenEntry[] = [
       );
       const editor = await shown(p, 'ion-modal app-edit-medium');
       await tap(editor.getByTestId('editor-symbol'));
-      return shown(p, 'ion-modal app-edit-medium-symbol');
+      return shown(p, 'ion-modal app-edit-symbol');
     },
   },
   {
@@ -244,7 +244,7 @@ export const SCREENS: ScreenEntry[] = [
     open: async (p) => {
       const list = await mediums(p);
       await tap(list.getByTestId('take-over'));
-      return shown(p, 'ion-modal app-take-over-mediums');
+      return shown(p, 'ion-modal app-take-over');
     },
   },
   {

@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { TAKE_OVER_KIND } from '../shared/take-over';
+import { TAKE_OVER_CATEGORIES } from './take-over-categories/take-over-categories.modal';
 
 /** The categories list with its editor, symbol page and take-over; all open as modals. */
 export const CATEGORIES_ROUTES: Routes = [
@@ -17,18 +19,13 @@ export const CATEGORIES_ROUTES: Routes = [
       },
       {
         path: 'edit-category-symbol',
-        loadComponent: () =>
-          import('./edit-category-symbol/edit-category-symbol.modal').then(
-            (m) => m.EditCategorySymbolPage,
-          ),
+        loadComponent: () => import('../shared/symbol-page').then((m) => m.EditSymbolPage),
       },
     ],
   },
   {
     path: 'take-over-categories',
-    loadComponent: () =>
-      import('./take-over-categories/take-over-categories.modal').then(
-        (m) => m.TakeOverCategoriesPage,
-      ),
+    loadComponent: () => import('../shared/take-over-page').then((m) => m.TakeOverPage),
+    providers: [{ provide: TAKE_OVER_KIND, useValue: TAKE_OVER_CATEGORIES }],
   },
 ];

@@ -1,4 +1,6 @@
 import { Routes } from '@angular/router';
+import { TAKE_OVER_KIND } from '../shared/take-over';
+import { TAKE_OVER_MEDIUMS } from './take-over-mediums/take-over-mediums.modal';
 
 /** The payment mediums list with its editor, symbol page and take-over; all open as modals. */
 export const MEDIUMS_ROUTES: Routes = [
@@ -16,16 +18,13 @@ export const MEDIUMS_ROUTES: Routes = [
       },
       {
         path: 'edit-medium-symbol',
-        loadComponent: () =>
-          import('./edit-medium-symbol/edit-medium-symbol.modal').then(
-            (m) => m.EditMediumSymbolPage,
-          ),
+        loadComponent: () => import('../shared/symbol-page').then((m) => m.EditSymbolPage),
       },
     ],
   },
   {
     path: 'take-over-mediums',
-    loadComponent: () =>
-      import('./take-over-mediums/take-over-mediums.modal').then((m) => m.TakeOverMediumsPage),
+    loadComponent: () => import('../shared/take-over-page').then((m) => m.TakeOverPage),
+    providers: [{ provide: TAKE_OVER_KIND, useValue: TAKE_OVER_MEDIUMS }],
   },
 ];

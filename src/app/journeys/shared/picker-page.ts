@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 
 /** How a picker looks: its test id, heading, texts, and the row for "none" where it has one. */
 export interface PickerLook {
@@ -43,6 +44,7 @@ export const PICKER_IMPORTS = [
   IonRadio,
   IonBadge,
   TranslatePipe,
+  CloseButtonComponent,
 ];
 
 /** The radio value of the choice of none. */

@@ -6,18 +6,15 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { KeyboardPort } from '../../core/platform/keyboard';
 import { Vacation } from '../../core/records';
 import { animateIcons } from './animate-icons';
-import { SymbolRecord } from './symbol-page';
+import type { SymbolKind, SymbolRecord } from './symbol-page';
 
 /** What tells the category editor from the medium editor. */
 export interface SymbolEditorKind {
   screenName: string;
-  symbols: readonly string[];
   /** The symbol the journey holds for the record with that uid. */
   symbolFor: (v: Vacation, uid: string) => string;
-  /** The symbol page, loaded when it is first opened. */
-  symbolPage: () => Promise<unknown>;
-  /** The input and result name of the record on the symbol page. */
-  recordKey: 'category' | 'medium';
+  /** The symbol page's kind; its symbols are also the ones the symbol row spins through. */
+  symbolPage: SymbolKind;
 }
 
 /**
@@ -67,7 +64,7 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
   animateIcons(): void {
     this.stopAnimation();
     this.stopAnimation = animateIcons(
-      this.kind.symbols,
+      this.kind.symbolPage.symbols,
       () => this.icon(),
       (icon) => this.animatedIcon.set(icon),
     );
@@ -85,17 +82,18 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
 
   /** Opens the symbol page over the editor; a chosen symbol shows at once, without a spin. */
   async editSymbol(): Promise<void> {
-    const key = this.kind.recordKey;
+    const kind = this.kind.symbolPage;
+    const { EditSymbolPage } = await import('./symbol-page');
     const modal = await this.modalController.create({
-      component: (await this.kind.symbolPage()) as never,
-      componentProps: { [key]: this.current() },
+      component: EditSymbolPage,
+      componentProps: { kind, record: this.current() },
       cssClass: 'big-modal',
       backdropDismiss: false,
       presentingElement: (await this.modalController.getTop()) ?? undefined,
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<Record<string, unknown>>();
-    const record = data?.[key] as T | undefined;
+    const record = data?.[kind.recordKey] as T | undefined;
     const symbol = data?.['symbol'];
     if (record && typeof symbol === 'string') {
       this.edited = record;

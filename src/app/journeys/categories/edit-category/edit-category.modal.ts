@@ -16,9 +16,11 @@ import { Category } from '../../../core/records';
 import { CATEGORY_SYMBOLS, registerCategorySymbols } from '../../shared/category-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
 import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
+import type { SymbolKind } from '../../shared/symbol-page';
 import { symbolForCategoryUid } from '../categories.view';
 import { categoryChanged, categoryFields } from './edit-category.view';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 
 export const SCREEN_NAME = 'EditCategory';
 
@@ -38,15 +40,18 @@ export function openEditCategory(
   });
 }
 
+export const CATEGORY_SYMBOL_PAGE: SymbolKind = {
+  titleKey: 'content.symbolOfCategory',
+  screenName: 'EditCategorySymbol',
+  symbols: CATEGORY_SYMBOLS,
+  recordKey: 'category',
+  event: 'CHANGE_CATEGORY_SYMBOL',
+};
+
 const KIND: SymbolEditorKind = {
   screenName: SCREEN_NAME,
-  symbols: CATEGORY_SYMBOLS,
   symbolFor: symbolForCategoryUid,
-  symbolPage: () =>
-    import('../edit-category-symbol/edit-category-symbol.modal').then(
-      (m) => m.EditCategorySymbolPage,
-    ),
-  recordKey: 'category',
+  symbolPage: CATEGORY_SYMBOL_PAGE,
 };
 
 /** Name and symbol of one own category; edits go into the journey's category at once. */
@@ -64,6 +69,7 @@ const KIND: SymbolEditorKind = {
     IonLabel,
     TranslatePipe,
     EditorFieldComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './edit-category.modal.html',
   styleUrl: '../../shared/editor.scss',

@@ -44,6 +44,7 @@ import {
 } from '../households.view';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 
 export const SCREEN_NAME = 'EditHousehold';
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -78,6 +79,7 @@ export function openEditHousehold(
     TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './edit-household.modal.html',
   styleUrl: '../../shared/editor.scss',

@@ -32,6 +32,7 @@ import { SymbolEditorKind, SymbolEditorPage } from '../../shared/symbol-editor';
 import { DEFAULT_FEE_PERCENT, feeEntry, mediumFields, symbolForMediumUid } from '../mediums.view';
 import { enterFeeValue } from './fee-pad';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 
 export const SCREEN_NAME = 'EditMedium';
 export const FEE_TOAST_MS = 5000;
@@ -54,11 +55,14 @@ export function openEditMedium(
 
 const KIND: SymbolEditorKind = {
   screenName: SCREEN_NAME,
-  symbols: MEDIUM_SYMBOLS,
   symbolFor: symbolForMediumUid,
-  symbolPage: () =>
-    import('../edit-medium-symbol/edit-medium-symbol.modal').then((m) => m.EditMediumSymbolPage),
-  recordKey: 'medium',
+  symbolPage: {
+    titleKey: 'medium.symbolOfMedium',
+    screenName: 'EditMediumSymbol',
+    symbols: MEDIUM_SYMBOLS,
+    recordKey: 'medium',
+    event: 'CHANGE_MEDIUM_SYMBOL',
+  },
 };
 
 /** Name, symbol and fee of one payment medium; edits go into the journey's record at once. */
@@ -77,6 +81,7 @@ const KIND: SymbolEditorKind = {
     IonToggle,
     TranslatePipe,
     EditorFieldComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './edit-medium.modal.html',
   styleUrl: '../../shared/editor.scss',

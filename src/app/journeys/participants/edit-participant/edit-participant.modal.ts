@@ -45,6 +45,7 @@ import { Logger } from '../../../core/platform/logger';
 import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 
 /** From then on a changed name proposes a new abbreviation. */
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -88,6 +89,7 @@ export async function openEditParticipant(
     TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './edit-participant.modal.html',
   styleUrl: './edit-participant.modal.scss',
