@@ -186,7 +186,7 @@ export const SCREENS: ScreenEntry[] = [
     covers: ['route:tabs/settings/edit-categories/edit-category', 'openEditCategory'],
     open: async (p) => {
       await ownCategory(p);
-      return shown(p, 'ion-modal app-edit-category');
+      return shown(p, 'ion-modal app-symbol-editor');
     },
   },
   {
@@ -195,7 +195,7 @@ export const SCREENS: ScreenEntry[] = [
     covers: ['route:tabs/settings/edit-categories/edit-category/edit-category-symbol'],
     open: async (p) => {
       await ownCategory(p);
-      const editor = await shown(p, 'ion-modal app-edit-category');
+      const editor = await shown(p, 'ion-modal app-symbol-editor');
       await tap(editor.getByTestId('editor-symbol'));
       return shown(p, 'ion-modal app-edit-symbol');
     },
@@ -222,7 +222,7 @@ export const SCREENS: ScreenEntry[] = [
       await tap(
         list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
       );
-      return shown(p, 'ion-modal app-edit-medium');
+      return shown(p, 'ion-modal app-symbol-editor');
     },
   },
   {
@@ -233,7 +233,7 @@ export const SCREENS: ScreenEntry[] = [
       await tap(
         list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
       );
-      const editor = await shown(p, 'ion-modal app-edit-medium');
+      const editor = await shown(p, 'ion-modal app-symbol-editor');
       await tap(editor.getByTestId('editor-symbol'));
       return shown(p, 'ion-modal app-edit-symbol');
     },

@@ -4,7 +4,8 @@ import { journey, transaction } from '../../../testing/journeys';
 import { setUpJourneyModal } from '../../../testing/screen';
 import { Category, Vacation } from '../../core/records';
 import { EditCategoriesPage } from './edit-categories/edit-categories.modal';
-import { EditCategoryPage } from './edit-category/edit-category.modal';
+import { SymbolEditorPage } from '../shared/symbol-editor';
+import { CATEGORY_EDITOR } from './edit-category/edit-category.modal';
 import { SelectCategoryPage } from './select-category/select-category.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
@@ -61,8 +62,9 @@ describe('category editor', () => {
     const fuel = own('fuel', 'Fuel');
     const v = journey('v1');
     v.categories.push(fuel);
-    const { fixture, page, syncs } = await setUp(EditCategoryPage, v);
-    fixture.componentRef.setInput('category', fuel);
+    const { fixture, page, syncs } = await setUp(SymbolEditorPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_EDITOR);
+    fixture.componentRef.setInput('record', fuel);
     page.ngOnInit();
     await page.save();
     expect(fuel.version).toBe(1);
@@ -78,8 +80,9 @@ describe('category editor', () => {
     const fuel = own('fuel', 'Fuel');
     const v = journey('v1', {});
     v.categories.push(fuel);
-    const { dismiss, fixture, page } = await setUp(EditCategoryPage, v);
-    fixture.componentRef.setInput('category', fuel);
+    const { dismiss, fixture, page } = await setUp(SymbolEditorPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_EDITOR);
+    fixture.componentRef.setInput('record', fuel);
     page.ngOnInit();
     page.nameTyped('  ');
     expect(page.canSave()).toBe(false);

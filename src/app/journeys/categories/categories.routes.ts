@@ -14,8 +14,7 @@ export const CATEGORIES_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () =>
-          import('./edit-category/edit-category.modal').then((m) => m.EditCategoryPage),
+        loadComponent: () => import('../shared/symbol-editor').then((m) => m.SymbolEditorPage),
       },
       {
         path: 'edit-category-symbol',

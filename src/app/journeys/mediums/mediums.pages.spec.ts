@@ -5,7 +5,8 @@ import { journey, transaction } from '../../../testing/journeys';
 import { setUpJourneyModal } from '../../../testing/screen';
 import { Events } from '../../core/events/events';
 import { Medium, Vacation } from '../../core/records';
-import { EditMediumPage } from './edit-medium/edit-medium.modal';
+import { SymbolEditorPage } from '../shared/symbol-editor';
+import { MEDIUM_EDITOR } from './edit-medium/edit-medium.modal';
 import { EditMediumsPage } from './edit-mediums/edit-mediums.modal';
 import { SelectMediumPage, mediumUidOfChoice } from './select-medium/select-medium.modal';
 
@@ -58,8 +59,9 @@ describe('payment mediums list', () => {
 describe('medium editor', () => {
   async function editor(fee: number) {
     const m = medium('Visa', fee);
-    const set = await setUp(EditMediumPage, journey('v1', { mediums: [m] }));
-    set.fixture.componentRef.setInput('medium', m);
+    const set = await setUp(SymbolEditorPage, journey('v1', { mediums: [m] }));
+    set.fixture.componentRef.setInput('kind', MEDIUM_EDITOR);
+    set.fixture.componentRef.setInput('record', m);
     set.page.ngOnInit();
     return { ...set, m };
   }

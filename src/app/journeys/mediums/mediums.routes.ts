@@ -13,8 +13,7 @@ export const MEDIUMS_ROUTES: Routes = [
     children: [
       {
         path: '',
-        loadComponent: () =>
-          import('./edit-medium/edit-medium.modal').then((m) => m.EditMediumPage),
+        loadComponent: () => import('../shared/symbol-editor').then((m) => m.SymbolEditorPage),
       },
       {
         path: 'edit-medium-symbol',

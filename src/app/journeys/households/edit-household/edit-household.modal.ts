@@ -82,7 +82,7 @@ export function openEditHousehold(
     CloseButtonComponent,
   ],
   templateUrl: './edit-household.modal.html',
-  styleUrl: '../../shared/editor.scss',
+  styleUrls: ['../../shared/editor.scss', './edit-household.modal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditHouseholdPage implements OnInit {

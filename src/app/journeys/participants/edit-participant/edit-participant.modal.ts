@@ -92,7 +92,7 @@ export async function openEditParticipant(
     CloseButtonComponent,
   ],
   templateUrl: './edit-participant.modal.html',
-  styleUrl: './edit-participant.modal.scss',
+  styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditParticipantPage {
