@@ -44,6 +44,7 @@ import { animateIcons } from './animate-icons';
 import { EditorFieldComponent } from './editor-field.component';
 import { feeText } from './named-list';
 import type { SymbolKind, SymbolRecord } from './symbol-page';
+import { ApplyButtonComponent } from './apply-button.component';
 
 export const FEE_TOAST_MS = 5000;
 
@@ -94,6 +95,7 @@ export interface SymbolEditorKind<T extends EditedRecord = EditedRecord> {
     TranslatePipe,
     EditorFieldComponent,
     CloseButtonComponent,
+    ApplyButtonComponent,
   ],
   templateUrl: './symbol-editor.html',
   styleUrl: './editor.scss',

@@ -46,6 +46,7 @@ import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
+import { ApplyButtonComponent } from '../../shared/apply-button.component';
 
 /** From then on a changed name proposes a new abbreviation. */
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -90,6 +91,7 @@ export async function openEditParticipant(
     EditorFieldComponent,
     TextAvatarComponent,
     CloseButtonComponent,
+    ApplyButtonComponent,
   ],
   templateUrl: './edit-participant.modal.html',
   styleUrl: '../../shared/editor.scss',
