@@ -89,7 +89,7 @@ export async function journeys(phone: ReviewPhone): Promise<Locator> {
 }
 
 export async function categories(phone: ReviewPhone): Promise<Locator> {
-  return hub(phone, 'edit-categories', 'app-edit-categories');
+  return hub(phone, 'edit-categories', 'app-symbol-list');
 }
 
 /** The categories list with an own category added and opened: the defaults have no editor. */
@@ -103,7 +103,7 @@ export async function ownCategory(phone: ReviewPhone): Promise<void> {
 }
 
 export async function mediums(phone: ReviewPhone): Promise<Locator> {
-  return hub(phone, 'edit-mediums', 'app-edit-mediums');
+  return hub(phone, 'edit-mediums', 'app-symbol-list');
 }
 
 export async function newJourney(phone: ReviewPhone): Promise<Locator> {

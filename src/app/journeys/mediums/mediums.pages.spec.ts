@@ -7,11 +7,20 @@ import { Events } from '../../core/events/events';
 import { Medium, Vacation } from '../../core/records';
 import { SymbolEditorPage } from '../shared/symbol-editor';
 import { MEDIUM_EDITOR } from './edit-medium/edit-medium.modal';
-import { EditMediumsPage } from './edit-mediums/edit-mediums.modal';
+import { SymbolListPage } from '../shared/symbol-list-page';
+import { MEDIUMS_LIST } from './edit-mediums/edit-mediums.modal';
 import { SelectMediumPage, mediumUidOfChoice } from './select-medium/select-medium.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
   return setUpJourneyModal(screen, v, (active) => active.syncSortedMediums());
+}
+
+/** The list as its opener hands it the mediums' kind. */
+async function setUpList(v: Vacation) {
+  const set = await setUp(SymbolListPage, v);
+  set.fixture.componentRef.setInput('kind', MEDIUMS_LIST);
+  set.page.ngOnInit();
+  return set;
 }
 
 function medium(name: string, fee = 0): Medium {
@@ -23,14 +32,14 @@ function medium(name: string, fee = 0): Medium {
 describe('payment mediums list', () => {
   it('a journey without mediums gets exactly one "Cash"; a blank name adds nothing', async () => {
     const v = journey('v1');
-    const { active, dialogs, page } = await setUp(EditMediumsPage, v);
+    const { active, dialogs, page } = await setUpList(v);
     await page.opened;
     expect(v.mediums.map((m) => [m.name, m.symbol, m.isDefault])).toEqual([
       ['medium.cash', 'cash-outline', true],
     ]);
-    expect(page.addMedium('   ')).toBe(false);
+    expect(page.add('   ')).toBe(false);
     expect(dialogs.toasts.map((t) => t.message)).toEqual(['content.pleaseEnterNameFirst']);
-    expect(page.addMedium(' Visa ')).toBe(true);
+    expect(page.add(' Visa ')).toBe(true);
     await vi.waitFor(() =>
       expect(active.sortedMediums().map((m) => m.name)).toEqual(['medium.cash', 'Visa']),
     );
@@ -42,8 +51,8 @@ describe('payment mediums list', () => {
       mediums: [visa],
       transactions: [transaction('t1', 'a', ['b'], 10, { mediumUid: visa.uid })],
     });
-    const { dialogs, page } = await setUp(EditMediumsPage, v);
-    expect(await page.removeMedium(visa)).toBe(false);
+    const { dialogs, page } = await setUpList(v);
+    expect(await page.removeItem(visa)).toBe(false);
     expect(dialogs.alerts[0].message).toBe(
       '"&lt;b&gt;Visa&lt;/b&gt;" error.isAlreadyUsedInTransactions.',
     );
