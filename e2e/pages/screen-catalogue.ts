@@ -499,12 +499,12 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'select-category',
     covers: ['route:select-category', 'openSelectCategory'],
-    open: (p) => fromTitle(p, 'row-category', 'ion-modal app-select-category'),
+    open: (p) => fromTitle(p, 'row-category', 'ion-modal app-picker'),
   },
   {
     name: 'select-medium',
     covers: ['route:select-medium', 'openSelectMedium'],
-    open: (p) => fromMore(p, 'row-medium', 'ion-modal app-select-medium'),
+    open: (p) => fromMore(p, 'row-medium', 'ion-modal app-picker'),
   },
   {
     name: 'date-select',

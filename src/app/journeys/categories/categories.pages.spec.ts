@@ -7,7 +7,8 @@ import { SymbolListPage } from '../shared/symbol-list-page';
 import { CATEGORIES_LIST } from './edit-categories/edit-categories.modal';
 import { SymbolEditorPage } from '../shared/symbol-editor';
 import { CATEGORY_EDITOR } from './edit-category/edit-category.modal';
-import { SelectCategoryPage } from './select-category/select-category.modal';
+import { PickerPage } from '../shared/picker-page';
+import { CATEGORY_PICKER } from './select-category/select-category.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
   return setUpJourneyModal(screen, v, (active) => active.syncSortedCategories());
@@ -103,11 +104,12 @@ describe('category editor', () => {
 describe('category picker', () => {
   it('a tap calls back once with the category and closes; closing calls nothing', async () => {
     const v = journey('v1');
-    const { dismiss, fixture, page } = await setUp(SelectCategoryPage, v);
+    const { dismiss, fixture, page } = await setUp(PickerPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_PICKER);
     const chosen = vi.fn();
-    fixture.componentRef.setInput('updateSelectedCategory', chosen);
-    fixture.componentRef.setInput('selectedCategory', v.categories[2]);
-    expect(page.selectedUid()).toBe('2');
+    fixture.componentRef.setInput('update', chosen);
+    fixture.componentRef.setInput('selected', v.categories[2]);
+    expect(page.selectedValue()).toBe('2');
     await page.dismiss();
     expect(chosen).not.toHaveBeenCalled();
     await page.select(v.categories[4]);

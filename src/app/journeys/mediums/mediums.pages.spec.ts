@@ -9,7 +9,8 @@ import { SymbolEditorPage } from '../shared/symbol-editor';
 import { MEDIUM_EDITOR } from './edit-medium/edit-medium.modal';
 import { SymbolListPage } from '../shared/symbol-list-page';
 import { MEDIUMS_LIST } from './edit-mediums/edit-mediums.modal';
-import { SelectMediumPage, mediumUidOfChoice } from './select-medium/select-medium.modal';
+import { PickerPage } from '../shared/picker-page';
+import { MEDIUM_PICKER, mediumUidOfChoice } from './select-medium/select-medium.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
   return setUpJourneyModal(screen, v, (active) => active.syncSortedMediums());
@@ -110,18 +111,16 @@ describe('medium editor', () => {
 describe('medium picker', () => {
   it('"Unknown" hands back no medium; the close buttons hand back nothing', async () => {
     const visa = medium('Visa', 2);
-    const { fixture, page, dismiss } = await setUp(
-      SelectMediumPage,
-      journey('v1', { mediums: [visa] }),
-    );
+    const { fixture, page, dismiss } = await setUp(PickerPage, journey('v1', { mediums: [visa] }));
     const chosen = vi.fn();
-    fixture.componentRef.setInput('selectedMedium', visa);
-    fixture.componentRef.setInput('updateSelectedMedium', chosen);
+    fixture.componentRef.setInput('kind', MEDIUM_PICKER);
+    fixture.componentRef.setInput('selected', visa);
+    fixture.componentRef.setInput('update', chosen);
     expect(page.selectedValue()).toBe(visa.uid);
     await page.dismiss();
     expect(chosen).not.toHaveBeenCalled();
 
-    await page.selectUnknown();
+    await page.selectNone();
     expect(chosen).toHaveBeenCalledExactlyOnceWith(null);
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(page.selectedValue()).toBe('null');
