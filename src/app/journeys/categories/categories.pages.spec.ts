@@ -17,7 +17,7 @@ function setUp<T>(screen: Type<T>, v: Vacation) {
 /** The list as its opener hands it the categories' kind. */
 async function setUpList(v: Vacation) {
   const set = await setUp(SymbolListPage, v);
-  set.fixture.componentRef.setInput('kind', CATEGORIES_LIST);
+  set.fixture.componentRef.setInput('listKind', CATEGORIES_LIST);
   set.page.ngOnInit();
   return set;
 }

@@ -19,7 +19,7 @@ function setUp<T>(screen: Type<T>, v: Vacation) {
 /** The list as its opener hands it the mediums' kind. */
 async function setUpList(v: Vacation) {
   const set = await setUp(SymbolListPage, v);
-  set.fixture.componentRef.setInput('kind', MEDIUMS_LIST);
+  set.fixture.componentRef.setInput('listKind', MEDIUMS_LIST);
   set.page.ngOnInit();
   return set;
 }

@@ -72,8 +72,8 @@ export class PickerPage<T extends PickerRecord = PickerRecord> implements OnInit
   private readonly routedKind = inject(PICKER_KIND, { optional: true });
 
   /** Handed in by the opener. */
-  readonly openedAs = input<PickerKind<T>>(undefined, { alias: 'kind' });
-  readonly of = computed(() => (this.openedAs() ?? this.routedKind) as PickerKind<T>);
+  readonly kind = input<PickerKind<T>>();
+  readonly screenKind = computed(() => (this.kind() ?? this.routedKind) as PickerKind<T>);
   readonly selected = input<T | null | undefined>(undefined);
   readonly allowAdding = input(false);
   /** Receives the choice (null for none) before the picker closes. */
@@ -87,18 +87,18 @@ export class PickerPage<T extends PickerRecord = PickerRecord> implements OnInit
     return chosen ? chosen.item : (this.selected() ?? null);
   });
   readonly selectedValue = computed(() =>
-    this.of().noneSymbol === undefined
+    this.screenKind().noneSymbol === undefined
       ? (this.current()?.uid ?? null)
       : this.current()?.uid || NONE_VALUE,
   );
   /** A title symbol that follows the choice; null keeps the look's icon. */
   readonly titleSymbol = computed(() => {
-    const none = this.of().noneSymbol;
+    const none = this.screenKind().noneSymbol;
     return none === undefined ? null : this.current()?.symbol || none;
   });
   readonly items = computed(() => {
     this.activeVacationProvider.revision(); // names, symbols and fees change in the list opened here
-    return [...this.of().sorted(this.activeVacationProvider)];
+    return [...this.screenKind().sorted(this.activeVacationProvider)];
   });
   /** Resolves once the journey's records are ready. */
   opened: Promise<void> = Promise.resolve();
@@ -108,25 +108,25 @@ export class PickerPage<T extends PickerRecord = PickerRecord> implements OnInit
   }
 
   get look(): PickerLook {
-    return this.of().look;
+    return this.screenKind().look;
   }
 
   ngOnInit(): void {
-    this.of().registerSymbols();
-    this.opened = this.of().prepare?.(this.injector) ?? Promise.resolve();
+    this.screenKind().registerSymbols();
+    this.opened = this.screenKind().prepare?.(this.injector) ?? Promise.resolve();
   }
 
   ionViewWillEnter(): void {
-    this.analyticsProvider.setScreenName(this.of().screenName);
+    this.analyticsProvider.setScreenName(this.screenKind().screenName);
   }
 
   symbolOf(item: T): string {
-    return this.of().symbolOf(this.activeVacationProvider.vacation, item);
+    return this.screenKind().symbolOf(this.activeVacationProvider.vacation, item);
   }
 
   /** The fee at a row's end (null: the row of none), where the kind has fees. */
   badge(item: T | null): string | null {
-    if (!this.of().fees) return null;
+    if (!this.screenKind().fees) return null;
     return feeBadge(item ? item.feePercentage : 0, this.locale);
   }
 
@@ -152,8 +152,8 @@ export class PickerPage<T extends PickerRecord = PickerRecord> implements OnInit
   }
 
   async editList(): Promise<void> {
-    await this.of().editList(this.modalController);
-    this.analyticsProvider.setScreenName(this.of().screenName);
+    await this.screenKind().editList(this.modalController);
+    this.analyticsProvider.setScreenName(this.screenKind().screenName);
   }
 
   dismiss(): Promise<boolean> {

@@ -85,11 +85,11 @@ export class SymbolListPage<T extends SymbolListRecord = SymbolListRecord>
 
   private readonly routedKind = inject(SYMBOL_LIST_KIND, { optional: true });
   /** Handed in by the opener. */
-  readonly openedAs = input<SymbolListKind<T>>(undefined, { alias: 'kind' });
-  readonly of = computed(() => (this.openedAs() ?? this.routedKind) as SymbolListKind<T>);
+  readonly listKind = input<SymbolListKind<T>>();
+  readonly screenKind = computed(() => (this.listKind() ?? this.routedKind) as SymbolListKind<T>);
   readonly items = computed(() => {
     this.activeVacationProvider.revision(); // names, symbols and fees change in place
-    return [...this.of().list.sorted(this.activeVacationProvider)];
+    return [...this.screenKind().list.sorted(this.activeVacationProvider)];
   });
   readonly reorderShown = computed(() => this.items().length > 1);
   /** Resolves once the journey's records are ready. */
@@ -101,33 +101,33 @@ export class SymbolListPage<T extends SymbolListRecord = SymbolListRecord>
   }
 
   get kind(): NamedListKind<T> {
-    return this.of().list;
+    return this.screenKind().list;
   }
 
   get look(): SymbolListLook {
-    return this.of().look;
+    return this.screenKind().look;
   }
 
   ngOnInit(): void {
-    this.of().registerSymbols();
-    this.opened = this.of().prepare(this.injector);
+    this.screenKind().registerSymbols();
+    this.opened = this.screenKind().prepare(this.injector);
   }
 
   ionViewDidLeave(): void {
-    this.of().left?.(this.injector);
+    this.screenKind().left?.(this.injector);
   }
 
   symbolOf(item: T): string {
-    return this.of().symbolOf(this.activeVacationProvider.vacation, item);
+    return this.screenKind().symbolOf(this.activeVacationProvider.vacation, item);
   }
 
   isOwn(item: T): boolean {
-    return this.of().isOwn?.(item) ?? false;
+    return this.screenKind().isOwn?.(item) ?? false;
   }
 
   /** The fee at a row's end, where the kind has fees. */
   badge(item: T): string | null {
-    return this.of().fees ? feeBadge(item.feePercentage, this.locale) : null;
+    return this.screenKind().fees ? feeBadge(item.feePercentage, this.locale) : null;
   }
 
   hasFee(item: T): boolean {
@@ -135,18 +135,18 @@ export class SymbolListPage<T extends SymbolListRecord = SymbolListRecord>
   }
 
   protected addNamed(name: string): boolean {
-    this.of().create(this.injector, name);
+    this.screenKind().create(this.injector, name);
     return true;
   }
 
   async removeItem(item: T): Promise<boolean> {
-    if (this.of().remove(this.journeyMembersProvider, item)) return true;
-    const { header, reason } = this.of().refusal(item);
+    if (this.screenKind().remove(this.journeyMembersProvider, item)) return true;
+    const { header, reason } = this.screenKind().refusal(item);
     return this.refuse(header, item.name, reason);
   }
 
   async openItem(item: T): Promise<void> {
-    const kind = this.of();
+    const kind = this.screenKind();
     if (kind.mayEdit && !(await kind.mayEdit(this.injector, item))) return;
     await kind.edit(this.modalController, item);
     this.activeVacationProvider.markChanged();
@@ -154,7 +154,7 @@ export class SymbolListPage<T extends SymbolListRecord = SymbolListRecord>
   }
 
   async takeOver(): Promise<void> {
-    await this.of().takeOver(this.modalController);
-    this.analyticsProvider.setScreenName(this.of().list.screenName);
+    await this.screenKind().takeOver(this.modalController);
+    this.analyticsProvider.setScreenName(this.screenKind().list.screenName);
   }
 }

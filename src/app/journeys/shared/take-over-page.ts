@@ -71,8 +71,8 @@ export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnIn
 
   private readonly routedKind = inject(TAKE_OVER_KIND, { optional: true });
   /** Handed in by the opener. */
-  readonly openedAs = input<TakeOverKind<T>>(undefined, { alias: 'kind' });
-  readonly kind = computed(() => (this.openedAs() ?? this.routedKind) as TakeOverKind<T>);
+  readonly kind = input<TakeOverKind<T>>();
+  readonly screenKind = computed(() => (this.kind() ?? this.routedKind) as TakeOverKind<T>);
 
   readonly possible = signal<T[]>([]);
   /** Uids taken over here; the journey's list changes in place, so the marks follow this. */
@@ -91,12 +91,12 @@ export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnIn
   }
 
   ngOnInit(): void {
-    this.kind().registerSymbols();
+    this.screenKind().registerSymbols();
   }
 
   ionViewWillEnter(): void {
     this.gathered ??= this.fill();
-    this.analyticsProvider.setScreenName(this.kind().screenName);
+    this.analyticsProvider.setScreenName(this.screenKind().screenName);
   }
 
   fill(): Promise<void> {
@@ -104,7 +104,7 @@ export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnIn
     return gatherTakeOver(
       this.vacationProvider.vacationUids,
       (uid) => this.vacationProvider.findVacationByUid(uid),
-      this.kind().records,
+      this.screenKind().records,
       (uid) => this.isUsed(uid),
       (list) => this.possible.set(list),
     );
@@ -112,15 +112,15 @@ export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnIn
 
   isUsed(uid: string): boolean {
     this.taken();
-    return (this.kind().records(this.activeVacationProvider.vacation) ?? []).some(
+    return (this.screenKind().records(this.activeVacationProvider.vacation) ?? []).some(
       (r) => r.uid === uid,
     );
   }
 
   take(record: T): void {
     if (this.isUsed(record.uid)) return;
-    this.kind().add(this.journeyMembersProvider, record);
-    this.analyticsProvider.logEvent(this.kind().event, { name: record.name });
+    this.screenKind().add(this.journeyMembersProvider, record);
+    this.analyticsProvider.logEvent(this.screenKind().event, { name: record.name });
     this.taken.update((s) => new Set([...s, record.uid]));
   }
 

@@ -87,6 +87,6 @@ export async function openEditCategories(
   const { SymbolListPage } = await import('../../shared/symbol-list-page');
   return openCardModal(modals, {
     component: SymbolListPage,
-    componentProps: { kind: CATEGORIES_LIST },
+    componentProps: { listKind: CATEGORIES_LIST },
   });
 }

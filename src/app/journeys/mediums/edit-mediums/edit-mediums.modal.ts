@@ -71,6 +71,6 @@ export async function openEditMediums(
   const { SymbolListPage } = await import('../../shared/symbol-list-page');
   return openCardModal(modals, {
     component: SymbolListPage,
-    componentProps: { kind: MEDIUMS_LIST },
+    componentProps: { listKind: MEDIUMS_LIST },
   });
 }
