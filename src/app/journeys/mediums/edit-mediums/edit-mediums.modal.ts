@@ -1,12 +1,10 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { Events } from '../../../core/events/events';
-import { Logger } from '../../../core/platform/logger';
 import { Medium } from '../../../core/records';
-import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
+import { readyDefaultMedium } from '../default-medium';
 import type { SymbolListKind } from '../../shared/symbol-list-page';
 import { NEW_MEDIUM_SYMBOL } from '../mediums.view';
 
@@ -35,16 +33,7 @@ export const MEDIUMS_LIST: SymbolListKind<Medium> = {
   registerSymbols: registerMediumSymbols,
   symbolOf: (_v, m) => m.symbol,
   fees: true,
-  // A journey without mediums gets its default one.
-  prepare: (injector) => {
-    injector.get(AnalyticsProvider).setScreenName(SCREEN_NAME);
-    return injector
-      .get(MediumProvider)
-      .initDefaultMedium()
-      .catch((error) => {
-        injector.get(Logger).error('default medium could not be made', error);
-      });
-  },
+  prepare: (injector) => readyDefaultMedium(injector, SCREEN_NAME),
   // However the list was closed, the fee transactions follow its changes.
   left: (injector) => injector.get(Events).publish('mediums:changed'),
   create: (injector, name) =>

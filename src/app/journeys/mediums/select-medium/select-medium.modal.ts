@@ -1,10 +1,8 @@
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
-import { Logger } from '../../../core/platform/logger';
 import { Medium } from '../../../core/records';
-import { MediumProvider } from '../../../core/recurring/medium.provider';
 import { registerMediumSymbols } from '../../shared/medium-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
+import { readyDefaultMedium } from '../default-medium';
 import type { PickerKind } from '../../shared/picker-kind';
 import { FALLBACK_MEDIUM_SYMBOL } from '../mediums.view';
 
@@ -35,16 +33,7 @@ export const MEDIUM_PICKER: PickerKind<Medium> = {
   symbolOf: (_v, m) => m.symbol,
   fees: true,
   noneSymbol: FALLBACK_MEDIUM_SYMBOL,
-  // A journey without mediums gets its default one.
-  prepare: (injector) => {
-    injector.get(AnalyticsProvider).setScreenName(SCREEN_NAME);
-    return injector
-      .get(MediumProvider)
-      .initDefaultMedium()
-      .catch((error) => {
-        injector.get(Logger).error('default medium could not be made', error);
-      });
-  },
+  prepare: (injector) => readyDefaultMedium(injector, SCREEN_NAME),
   editList: async (modals) => {
     const { openEditMediums } = await import('../edit-mediums/edit-mediums.modal');
     return openEditMediums(modals);
