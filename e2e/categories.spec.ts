@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
-import { CategoriesList, CategoryEditor, TakeOverScreen } from './pages/categories.modal';
+import { RecordEditor, RecordList, TakeOverScreen } from './pages/categories-and-mediums.modal';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { SettingsHub } from './pages/settings-hub.page';
@@ -27,14 +27,14 @@ async function openCategories(
   page: Page,
   journeys: JourneyFixture[],
   language = 'en',
-): Promise<CategoriesList> {
+): Promise<RecordList> {
   await new JourneyStore(page).prepare(journeys, { appLanguage: language, welcomeShown: true });
   await page.goto('/');
   await new HomeScreen(page).expectShown(journeys[0].name);
   const hub = new SettingsHub(page);
   await hub.open();
   await hub.entry('edit-categories').click();
-  const list = new CategoriesList(page);
+  const list = new RecordList(page, 'categories');
   await expect(list.root).toBeVisible();
   return list;
 }
@@ -45,7 +45,7 @@ test.describe('categories', () => {
   }) => {
     const list = await openCategories(page, [trip(1)]);
     await expect(list.names).toHaveText(DEFAULTS_EN);
-    await list.addCategory('Fuel');
+    await list.addNamed('Fuel');
     await expect(list.names).toHaveText([...DEFAULTS_EN, 'Fuel']);
     await expect(list.row('Fuel').getByTestId('category-name')).toHaveCSS(
       'color',
@@ -57,7 +57,7 @@ test.describe('categories', () => {
     );
 
     await list.open('Fuel');
-    const editor = new CategoryEditor(page);
+    const editor = new RecordEditor(page, 'categories');
     // The spin lands on the stored symbol.
     await expect(editor.symbolIcon).toHaveAttribute('data-symbol', 'basket');
     await editor.chooseSymbol('car');

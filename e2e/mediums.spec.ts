@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
-import { MediumEditor, MediumsList } from './pages/mediums.modal';
+import { RecordEditor, RecordList } from './pages/categories-and-mediums.modal';
 import { SettingsHub } from './pages/settings-hub.page';
 
 const THIN = '\u2009';
@@ -10,7 +10,7 @@ function trip(test: number): JourneyFixture {
   return { ...LISBON_TRIP, uid: `6c1f3b52-3a8e-4c1e-9d24-${String(test).padStart(12, '0')}` };
 }
 
-async function openMediums(page: Page, fixture: JourneyFixture): Promise<MediumsList> {
+async function openMediums(page: Page, fixture: JourneyFixture): Promise<RecordList> {
   await new JourneyStore(page).prepare([fixture], {
     appLanguage: 'en',
     localeId: 'en-US',
@@ -21,7 +21,7 @@ async function openMediums(page: Page, fixture: JourneyFixture): Promise<Mediums
   const hub = new SettingsHub(page);
   await hub.open();
   await hub.entry('edit-mediums').click();
-  const list = new MediumsList(page);
+  const list = new RecordList(page, 'mediums');
   await expect(list.root).toBeVisible();
   return list;
 }
@@ -43,10 +43,10 @@ test.describe('payment mediums', () => {
     await expect(list.names).toHaveText(['Cash']);
     await expect(list.fee('Cash')).toHaveText(` +${THIN}0.00${THIN}% `);
 
-    await list.addMedium('  Visa ');
+    await list.addNamed('  Visa ');
     await expect(list.names).toHaveText(['Cash', 'Visa']);
     await list.open('Visa');
-    const editor = new MediumEditor(page);
+    const editor = new RecordEditor(page, 'mediums');
     await editor.feeToggle.click();
     await expect(editor.feeText).toHaveText(`+1.5${THIN}% on every expense`);
 
@@ -80,7 +80,7 @@ test.describe('payment mediums', () => {
     await expect(list.names).toHaveText(['Cash']);
     await expect.poll(async () => (await storedMediums(page, fixture.uid)).length).toBe(1);
     await list.open('Cash');
-    const editor = new MediumEditor(page);
+    const editor = new RecordEditor(page, 'mediums');
     await editor.apply.click();
     await expect(editor.root).toHaveCount(0);
     expect((await storedMediums(page, fixture.uid))[0].version).toBe(1);

@@ -97,11 +97,11 @@ export class TitleStep extends Screen {
   async category(name: string): Promise<void> {
     await this.categoryRow.click();
     await this.page
-      .locator('app-select-category')
+      .locator('app-picker')
       .getByTestId('picker-row')
       .filter({ hasText: name })
       .click();
-    await expect(this.page.locator('app-select-category')).toHaveCount(0);
+    await expect(this.page.locator('app-picker')).toHaveCount(0);
   }
 }
 

@@ -53,7 +53,7 @@ const expensesHandling = hub('edit-expenses-handling', 'app-edit-expenses-handli
 const cardMedium = via(
   mediums,
   (list) => list.getByTestId('medium-row').filter({ hasText: 'Card' }).locator('ion-item').first(),
-  'ion-modal app-edit-medium',
+  'ion-modal app-symbol-editor',
 );
 const transfer = hub('transfer', 'app-transfer-to-device');
 const distribution = via(
@@ -188,12 +188,12 @@ export const SCREENS: ScreenEntry[] = [
     name: 'edit-category-symbol',
     title: { key: 'content.symbolOfCategory' },
     covers: ['route:tabs/settings/edit-categories/edit-category/edit-category-symbol'],
-    open: via(ownCategory, 'editor-symbol', 'ion-modal app-edit-category-symbol'),
+    open: via(ownCategory, 'editor-symbol', 'ion-modal app-edit-symbol'),
   },
   {
     name: 'take-over-categories',
     covers: ['route:tabs/settings/edit-categories/take-over-categories', 'openTakeOverCategories'],
-    open: via(categories, 'take-over', 'ion-modal app-take-over-categories'),
+    open: via(categories, 'take-over', 'ion-modal app-take-over'),
   },
   {
     name: 'edit-mediums',
@@ -208,12 +208,12 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'edit-medium-symbol',
     covers: ['route:tabs/settings/edit-mediums/edit-medium/edit-medium-symbol'],
-    open: via(cardMedium, 'editor-symbol', 'ion-modal app-edit-medium-symbol'),
+    open: via(cardMedium, 'editor-symbol', 'ion-modal app-edit-symbol'),
   },
   {
     name: 'take-over-mediums',
     covers: ['route:tabs/settings/edit-mediums/take-over-mediums', 'openTakeOverMediums'],
-    open: via(mediums, 'take-over', 'ion-modal app-take-over-mediums'),
+    open: via(mediums, 'take-over', 'ion-modal app-take-over'),
   },
   {
     name: 'backup-restore',
@@ -421,12 +421,12 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'select-category',
     covers: ['route:select-category', 'openSelectCategory'],
-    open: via(toTitle, 'row-category', 'ion-modal app-select-category'),
+    open: via(toTitle, 'row-category', 'ion-modal app-picker'),
   },
   {
     name: 'select-medium',
     covers: ['route:select-medium', 'openSelectMedium'],
-    open: via(moreOptions, 'row-medium', 'ion-modal app-select-medium'),
+    open: via(moreOptions, 'row-medium', 'ion-modal app-picker'),
   },
   {
     name: 'date-select',

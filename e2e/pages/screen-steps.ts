@@ -100,7 +100,7 @@ export async function journeys(phone: ReviewPhone): Promise<Locator> {
 
 export const joinJourney = via(journeys, 'collaborate-join', 'ion-modal app-join-journey');
 
-export const categories = hub('edit-categories', 'app-edit-categories');
+export const categories = hub('edit-categories', 'app-symbol-list');
 
 /** The editor of an own category, added to the list first: the defaults have no editor. */
 export async function ownCategory(phone: ReviewPhone): Promise<Locator> {
@@ -110,10 +110,10 @@ export async function ownCategory(phone: ReviewPhone): Promise<Locator> {
   await tap(
     list.getByTestId('category-row').filter({ hasText: 'Surfing' }).locator('ion-item').first(),
   );
-  return shown(phone, 'ion-modal app-edit-category');
+  return shown(phone, 'ion-modal app-symbol-editor');
 }
 
-export const mediums = hub('edit-mediums', 'app-edit-mediums');
+export const mediums = hub('edit-mediums', 'app-symbol-list');
 
 export const newJourney = hub('new-journey', 'app-select-type');
 

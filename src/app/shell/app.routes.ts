@@ -71,17 +71,11 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'select-category',
-    loadComponent: () =>
-      import('../journeys/categories/select-category/select-category.modal').then(
-        (m) => m.SelectCategoryPage,
-      ),
+    loadChildren: () => import('../journeys/pickers.routes').then((m) => m.SELECT_CATEGORY_ROUTES),
   },
   {
     path: 'select-medium',
-    loadComponent: () =>
-      import('../journeys/mediums/select-medium/select-medium.modal').then(
-        (m) => m.SelectMediumPage,
-      ),
+    loadChildren: () => import('../journeys/pickers.routes').then((m) => m.SELECT_MEDIUM_ROUTES),
   },
   {
     path: 'filter',

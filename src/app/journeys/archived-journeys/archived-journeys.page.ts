@@ -32,6 +32,7 @@ import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { askAboutRow, confirmJourneyDeletion } from '../select-journey/journey-alerts';
 import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
 import { JourneyRowComponent } from '../select-journey/journey-row.component';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 
 /** The archived journeys: restore one to the list, or delete it for good. */
 @Component({
@@ -49,6 +50,7 @@ import { JourneyRowComponent } from '../select-journey/journey-row.component';
     IonLabel,
     TranslatePipe,
     JourneyRowComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './archived-journeys.page.html',
   styleUrl: '../select-journey/select-journey.page.scss',

@@ -3,12 +3,23 @@ import { describe, expect, it, vi } from 'vitest';
 import { journey, transaction } from '../../../testing/journeys';
 import { setUpJourneyModal } from '../../../testing/screen';
 import { Category, Vacation } from '../../core/records';
-import { EditCategoriesPage } from './edit-categories/edit-categories.modal';
-import { EditCategoryPage } from './edit-category/edit-category.modal';
-import { SelectCategoryPage } from './select-category/select-category.modal';
+import { SymbolListPage } from '../shared/symbol-list-page';
+import { CATEGORIES_LIST } from './edit-categories/edit-categories.modal';
+import { SymbolEditorPage } from '../shared/symbol-editor';
+import { CATEGORY_EDITOR } from './edit-category/edit-category.modal';
+import { PickerPage } from '../shared/picker-page';
+import { CATEGORY_PICKER } from './select-category/select-category.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
   return setUpJourneyModal(screen, v, (active) => active.syncSortedCategories());
+}
+
+/** The list as its opener hands it the categories' kind. */
+async function setUpList(v: Vacation) {
+  const set = await setUp(SymbolListPage, v);
+  set.fixture.componentRef.setInput('listKind', CATEGORIES_LIST);
+  set.page.ngOnInit();
+  return set;
 }
 
 function own(uid: string, name: string): Category {
@@ -21,10 +32,10 @@ function own(uid: string, name: string): Category {
 describe('categories list', () => {
   it('a blank name adds nothing; a name is trimmed and goes to the end', async () => {
     const v = journey('v1');
-    const { active, dialogs, page } = await setUp(EditCategoriesPage, v);
-    expect(page.addCategory('   ')).toBe(false);
+    const { active, dialogs, page } = await setUpList(v);
+    expect(page.add('   ')).toBe(false);
     expect(dialogs.toasts).toHaveLength(1);
-    expect(page.addCategory('  Fuel ')).toBe(true);
+    expect(page.add('  Fuel ')).toBe(true);
     expect(active.sortedCategories().at(-1)).toEqual(
       expect.objectContaining({ name: 'Fuel', symbol: 'basket', version: 1, isDefault: false }),
     );
@@ -39,15 +50,15 @@ describe('categories list', () => {
       transactions: used ? [transaction('t1', 'a', ['b'], 10, { categoryUid: uid })] : [],
     });
     v.categories.push(fuel);
-    const { dialogs, page } = await setUp(EditCategoriesPage, v);
+    const { dialogs, page } = await setUpList(v);
     const category = v.categories.find((c) => c.uid === uid)!;
-    expect(await page.removeCategory(category)).toBe(false);
+    expect(await page.removeItem(category)).toBe(false);
     expect(dialogs.alerts[0].message).toBe(`"${category.name}" ${reason}.`);
     expect(v.categories).toContain(category);
   });
 
   it('a typed name not added keeps the list open on "ok"', async () => {
-    const { dialogs, dismiss, page } = await setUp(EditCategoriesPage, journey('v1'));
+    const { dialogs, dismiss, page } = await setUpList(journey('v1'));
     page.nameTyped('Snacks');
     dialogs.answer = () => 'cancel';
     await page.dismiss();
@@ -61,8 +72,9 @@ describe('category editor', () => {
     const fuel = own('fuel', 'Fuel');
     const v = journey('v1');
     v.categories.push(fuel);
-    const { fixture, page, syncs } = await setUp(EditCategoryPage, v);
-    fixture.componentRef.setInput('category', fuel);
+    const { fixture, page, syncs } = await setUp(SymbolEditorPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_EDITOR);
+    fixture.componentRef.setInput('record', fuel);
     page.ngOnInit();
     await page.save();
     expect(fuel.version).toBe(1);
@@ -78,8 +90,9 @@ describe('category editor', () => {
     const fuel = own('fuel', 'Fuel');
     const v = journey('v1', {});
     v.categories.push(fuel);
-    const { dismiss, fixture, page } = await setUp(EditCategoryPage, v);
-    fixture.componentRef.setInput('category', fuel);
+    const { dismiss, fixture, page } = await setUp(SymbolEditorPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_EDITOR);
+    fixture.componentRef.setInput('record', fuel);
     page.ngOnInit();
     page.nameTyped('  ');
     expect(page.canSave()).toBe(false);
@@ -91,11 +104,12 @@ describe('category editor', () => {
 describe('category picker', () => {
   it('a tap calls back once with the category and closes; closing calls nothing', async () => {
     const v = journey('v1');
-    const { dismiss, fixture, page } = await setUp(SelectCategoryPage, v);
+    const { dismiss, fixture, page } = await setUp(PickerPage, v);
+    fixture.componentRef.setInput('kind', CATEGORY_PICKER);
     const chosen = vi.fn();
-    fixture.componentRef.setInput('updateSelectedCategory', chosen);
-    fixture.componentRef.setInput('selectedCategory', v.categories[2]);
-    expect(page.selectedUid()).toBe('2');
+    fixture.componentRef.setInput('update', chosen);
+    fixture.componentRef.setInput('selected', v.categories[2]);
+    expect(page.selectedValue()).toBe('2');
     await page.dismiss();
     expect(chosen).not.toHaveBeenCalled();
     await page.select(v.categories[4]);

@@ -5,12 +5,23 @@ import { journey, transaction } from '../../../testing/journeys';
 import { setUpJourneyModal } from '../../../testing/screen';
 import { Events } from '../../core/events/events';
 import { Medium, Vacation } from '../../core/records';
-import { EditMediumPage } from './edit-medium/edit-medium.modal';
-import { EditMediumsPage } from './edit-mediums/edit-mediums.modal';
-import { SelectMediumPage, mediumUidOfChoice } from './select-medium/select-medium.modal';
+import { SymbolEditorPage } from '../shared/symbol-editor';
+import { MEDIUM_EDITOR } from './edit-medium/edit-medium.modal';
+import { SymbolListPage } from '../shared/symbol-list-page';
+import { MEDIUMS_LIST } from './edit-mediums/edit-mediums.modal';
+import { PickerPage } from '../shared/picker-page';
+import { MEDIUM_PICKER, mediumUidOfChoice } from './select-medium/select-medium.modal';
 
 function setUp<T>(screen: Type<T>, v: Vacation) {
   return setUpJourneyModal(screen, v, (active) => active.syncSortedMediums());
+}
+
+/** The list as its opener hands it the mediums' kind. */
+async function setUpList(v: Vacation) {
+  const set = await setUp(SymbolListPage, v);
+  set.fixture.componentRef.setInput('listKind', MEDIUMS_LIST);
+  set.page.ngOnInit();
+  return set;
 }
 
 function medium(name: string, fee = 0): Medium {
@@ -22,14 +33,14 @@ function medium(name: string, fee = 0): Medium {
 describe('payment mediums list', () => {
   it('a journey without mediums gets exactly one "Cash"; a blank name adds nothing', async () => {
     const v = journey('v1');
-    const { active, dialogs, page } = await setUp(EditMediumsPage, v);
+    const { active, dialogs, page } = await setUpList(v);
     await page.opened;
     expect(v.mediums.map((m) => [m.name, m.symbol, m.isDefault])).toEqual([
       ['medium.cash', 'cash-outline', true],
     ]);
-    expect(page.addMedium('   ')).toBe(false);
+    expect(page.add('   ')).toBe(false);
     expect(dialogs.toasts.map((t) => t.message)).toEqual(['content.pleaseEnterNameFirst']);
-    expect(page.addMedium(' Visa ')).toBe(true);
+    expect(page.add(' Visa ')).toBe(true);
     await vi.waitFor(() =>
       expect(active.sortedMediums().map((m) => m.name)).toEqual(['medium.cash', 'Visa']),
     );
@@ -41,8 +52,8 @@ describe('payment mediums list', () => {
       mediums: [visa],
       transactions: [transaction('t1', 'a', ['b'], 10, { mediumUid: visa.uid })],
     });
-    const { dialogs, page } = await setUp(EditMediumsPage, v);
-    expect(await page.removeMedium(visa)).toBe(false);
+    const { dialogs, page } = await setUpList(v);
+    expect(await page.removeItem(visa)).toBe(false);
     expect(dialogs.alerts[0].message).toBe(
       '"&lt;b&gt;Visa&lt;/b&gt;" error.isAlreadyUsedInTransactions.',
     );
@@ -58,8 +69,9 @@ describe('payment mediums list', () => {
 describe('medium editor', () => {
   async function editor(fee: number) {
     const m = medium('Visa', fee);
-    const set = await setUp(EditMediumPage, journey('v1', { mediums: [m] }));
-    set.fixture.componentRef.setInput('medium', m);
+    const set = await setUp(SymbolEditorPage, journey('v1', { mediums: [m] }));
+    set.fixture.componentRef.setInput('kind', MEDIUM_EDITOR);
+    set.fixture.componentRef.setInput('record', m);
     set.page.ngOnInit();
     return { ...set, m };
   }
@@ -99,18 +111,16 @@ describe('medium editor', () => {
 describe('medium picker', () => {
   it('"Unknown" hands back no medium; the close buttons hand back nothing', async () => {
     const visa = medium('Visa', 2);
-    const { fixture, page, dismiss } = await setUp(
-      SelectMediumPage,
-      journey('v1', { mediums: [visa] }),
-    );
+    const { fixture, page, dismiss } = await setUp(PickerPage, journey('v1', { mediums: [visa] }));
     const chosen = vi.fn();
-    fixture.componentRef.setInput('selectedMedium', visa);
-    fixture.componentRef.setInput('updateSelectedMedium', chosen);
+    fixture.componentRef.setInput('kind', MEDIUM_PICKER);
+    fixture.componentRef.setInput('selected', visa);
+    fixture.componentRef.setInput('update', chosen);
     expect(page.selectedValue()).toBe(visa.uid);
     await page.dismiss();
     expect(chosen).not.toHaveBeenCalled();
 
-    await page.selectUnknown();
+    await page.selectNone();
     expect(chosen).toHaveBeenCalledExactlyOnceWith(null);
     expect(dismiss).toHaveBeenCalledTimes(2);
     expect(page.selectedValue()).toBe('null');

@@ -1,31 +1,32 @@
 import { Routes } from '@angular/router';
+import { SYMBOL_LIST_KIND } from '../shared/named-list';
+import { TAKE_OVER_KIND } from '../shared/take-over';
+import { MEDIUMS_LIST } from './edit-mediums/edit-mediums.modal';
+import { TAKE_OVER_MEDIUMS } from './take-over-mediums/take-over-mediums.modal';
 
 /** The payment mediums list with its editor, symbol page and take-over; all open as modals. */
 export const MEDIUMS_ROUTES: Routes = [
   {
     path: '',
-    loadComponent: () => import('./edit-mediums/edit-mediums.modal').then((m) => m.EditMediumsPage),
+    loadComponent: () => import('../shared/symbol-list-page').then((m) => m.SymbolListPage),
+    providers: [{ provide: SYMBOL_LIST_KIND, useValue: MEDIUMS_LIST }],
   },
   {
     path: 'edit-medium',
     children: [
       {
         path: '',
-        loadComponent: () =>
-          import('./edit-medium/edit-medium.modal').then((m) => m.EditMediumPage),
+        loadComponent: () => import('../shared/symbol-editor').then((m) => m.SymbolEditorPage),
       },
       {
         path: 'edit-medium-symbol',
-        loadComponent: () =>
-          import('./edit-medium-symbol/edit-medium-symbol.modal').then(
-            (m) => m.EditMediumSymbolPage,
-          ),
+        loadComponent: () => import('../shared/symbol-page').then((m) => m.EditSymbolPage),
       },
     ],
   },
   {
     path: 'take-over-mediums',
-    loadComponent: () =>
-      import('./take-over-mediums/take-over-mediums.modal').then((m) => m.TakeOverMediumsPage),
+    loadComponent: () => import('../shared/take-over-page').then((m) => m.TakeOverPage),
+    providers: [{ provide: TAKE_OVER_KIND, useValue: TAKE_OVER_MEDIUMS }],
   },
 ];

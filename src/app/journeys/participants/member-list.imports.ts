@@ -19,6 +19,8 @@ import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
+import { ListHeaderComponent } from '../shared/list-header.component';
+import { NameInputRowComponent } from '../shared/name-input-row.component';
 
 /** What the members' list pages draw with. */
 export const MEMBER_LIST_IMPORTS = [
@@ -43,4 +45,6 @@ export const MEMBER_LIST_IMPORTS = [
   IonCardContent,
   TranslatePipe,
   TextAvatarComponent,
+  ListHeaderComponent,
+  NameInputRowComponent,
 ];

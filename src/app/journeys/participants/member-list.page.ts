@@ -1,5 +1,4 @@
 import { Directive, computed, inject, signal, viewChild } from '@angular/core';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -27,6 +26,7 @@ import { isBlank, isInactive } from './edit-participant/edit-participant.view';
 import { openEditParticipant } from './edit-participant/edit-participant.modal';
 import { reorderMembers } from './member-list.view';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { NameInputRowComponent } from '../shared/name-input-row.component';
 
 /** What tells the people's page and the community boxes' page apart. */
 export interface MemberListKind {
@@ -65,7 +65,7 @@ export abstract class MemberListPage {
 
   abstract readonly kind: MemberListKind;
 
-  readonly nameInput = viewChild<IonInput>('nameInput');
+  private readonly nameRow = viewChild(NameInputRowComponent);
   readonly list = viewChild(IonList);
 
   readonly participantInputName = signal('');
@@ -116,7 +116,7 @@ export abstract class MemberListPage {
   /** A name of blanks is no name: the user is asked for one and nothing is added. */
   async add(name: string): Promise<boolean> {
     if (isBlank(name)) {
-      askForName(this.dialogs, this.texts, this.nameInput());
+      askForName(this.dialogs, this.texts, this.nameRow()?.input());
       return false;
     }
     const v = this.activeVacationProvider.vacation;

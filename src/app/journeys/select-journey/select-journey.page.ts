@@ -65,6 +65,7 @@ import {
 } from './journey-list.view';
 import { JourneyRowComponent } from './journey-row.component';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 
 export const LOADING_MAX_MS = 8000;
 
@@ -91,6 +92,7 @@ interface ReorderEnd {
     TranslatePipe,
     CollaborateSectionComponent,
     JourneyRowComponent,
+    CloseButtonComponent,
   ],
   templateUrl: './select-journey.page.html',
   styleUrl: './select-journey.page.scss',

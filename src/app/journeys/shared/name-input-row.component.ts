@@ -14,7 +14,7 @@ import { add } from 'ionicons/icons';
   template: `
     <ion-item lines="none" class="input-row">
       <ion-input
-        data-testid="name-input"
+        [attr.data-testid]="inputTestId()"
         [placeholder]="placeholderKey() | translate"
         [maxlength]="maxLength()"
         [value]="value()"
@@ -25,8 +25,8 @@ import { add } from 'ionicons/icons';
       />
       <ion-button
         slot="end"
-        data-testid="add"
-        [attr.aria-label]="'aria.add' | translate"
+        [attr.data-testid]="addTestId()"
+        [attr.aria-label]="addLabelKey() | translate"
         (click)="added.emit()"
       >
         <ion-icon slot="icon-only" name="add" />
@@ -44,6 +44,9 @@ export class NameInputRowComponent {
   readonly placeholderKey = input.required<string>();
   readonly value = input('');
   readonly maxLength = input<number | null>(null);
+  readonly inputTestId = input('name-input');
+  readonly addTestId = input('add');
+  readonly addLabelKey = input('aria.add');
   readonly typed = output<string>();
   readonly enter = output<void>();
   readonly added = output<void>();

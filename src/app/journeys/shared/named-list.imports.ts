@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ListHeaderComponent } from './list-header.component';
 import { NameInputRowComponent } from './name-input-row.component';
 import { SlidingRowComponent } from './sliding-row.component';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 
 /** What the lists of households, categories and mediums draw with. */
 export const NAMED_LIST_IMPORTS = [
@@ -31,4 +32,5 @@ export const NAMED_LIST_IMPORTS = [
   ListHeaderComponent,
   NameInputRowComponent,
   SlidingRowComponent,
+  CloseButtonComponent,
 ];

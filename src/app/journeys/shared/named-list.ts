@@ -1,8 +1,15 @@
+import { InjectionToken } from '@angular/core';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Texts } from '../../core/translate/texts';
+import type { SymbolListKind, SymbolListRecord } from './symbol-list-page';
 
 export const CLOSE_AFTER_DO_NOT_ADD_MS = 100;
+
+/** The kind of a categories' or mediums' list opened by its address rather than by its opener. */
+export const SYMBOL_LIST_KIND = new InjectionToken<SymbolListKind<SymbolListRecord>>(
+  'symbol list kind',
+);
 const THIN_SPACE = '\u2009';
 
 /** The fee badge of a medium: " +\u20092.50\u2009% "; any number that is not finite reads 0. */

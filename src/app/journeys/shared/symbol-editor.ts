@@ -1,42 +1,123 @@
-import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  basket,
+  card,
+  pricetags,
+  textOutline,
+  trendingUp,
+  trendingUpOutline,
+} from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { Dialogs } from '../../core/platform/dialogs';
 import { KeyboardPort } from '../../core/platform/keyboard';
 import { Vacation } from '../../core/records';
+import { SettingsProvider } from '../../core/settings/settings.provider';
+import { Texts } from '../../core/translate/texts';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { enterFeeValue } from '../mediums/edit-medium/fee-pad';
+import { DEFAULT_FEE_PERCENT, feeEntry } from '../mediums/mediums.view';
 import { animateIcons } from './animate-icons';
-import { SymbolRecord } from './symbol-page';
+import { EditorFieldComponent } from './editor-field.component';
+import { feeText } from './named-list';
+import type { SymbolKind, SymbolRecord } from './symbol-page';
+import { ApplyButtonComponent } from './apply-button.component';
+
+export const FEE_TOAST_MS = 5000;
+
+/** A category, or a medium with its fee. */
+export type EditedRecord = SymbolRecord & { feePercentage?: number };
 
 /** What tells the category editor from the medium editor. */
-export interface SymbolEditorKind {
+export interface SymbolEditorKind<T extends EditedRecord = EditedRecord> {
   screenName: string;
-  symbols: readonly string[];
+  testId: string;
+  icon: string;
+  /** The heading's text; with `headingShowsName` it stands only while the name is empty. */
+  headingKey: string;
+  headingShowsName: boolean;
+  helpKey: string;
+  /** A symbol before the name field. */
+  nameIcon?: string;
   /** The symbol the journey holds for the record with that uid. */
   symbolFor: (v: Vacation, uid: string) => string;
-  /** The symbol page, loaded when it is first opened. */
-  symbolPage: () => Promise<unknown>;
-  /** The input and result name of the record on the symbol page. */
-  recordKey: 'category' | 'medium';
+  /** The symbol page's kind; its symbols are also the ones the symbol row spins through. */
+  symbolPage: SymbolKind;
+  /** What an edit can change: the record is saved only when this differs from when it opened. */
+  fields: (record: T) => string;
+  update: (members: JourneyMembersProvider, record: T) => void;
+  /** The record has a fee in per cent (`feePercentage`). */
+  fee: boolean;
+  registerSymbols: () => void;
 }
 
 /**
- * An editor of a record's name and symbol: edits go into the journey's record at once, the
- * symbol row spins when the editor opens, and the symbol page hands back its choice.
+ * The editor of a category's or medium's name and symbol (and a medium's fee): edits go into
+ * the journey's record at once, the symbol row spins when the editor opens, and the symbol page
+ * hands back its choice. Only its own save closes it.
  */
-@Directive()
-export abstract class SymbolEditorPage<T extends SymbolRecord> {
-  protected readonly activeVacationProvider = inject(ActiveVacationProvider);
-  protected readonly journeyMembersProvider = inject(JourneyMembersProvider);
-  protected readonly analyticsProvider = inject(AnalyticsProvider);
-  protected readonly modalController = inject(ModalController);
+@Component({
+  selector: 'app-symbol-editor',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    TranslatePipe,
+    EditorFieldComponent,
+    CloseButtonComponent,
+    ApplyButtonComponent,
+  ],
+  templateUrl: './symbol-editor.html',
+  styleUrl: './editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SymbolEditorPage<T extends EditedRecord = EditedRecord> implements OnInit {
+  private readonly activeVacationProvider = inject(ActiveVacationProvider);
+  private readonly journeyMembersProvider = inject(JourneyMembersProvider);
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
   private readonly keyboard = inject(KeyboardPort);
+  private readonly dialogs = inject(Dialogs);
+  private readonly texts = inject(Texts);
+  /** Fees are written in the phone's number format. */
+  private readonly locale = inject(SettingsProvider).getNumbersLocaleId() ?? undefined;
 
-  abstract readonly kind: SymbolEditorKind;
+  readonly kind = input.required<SymbolEditorKind<T>>();
   /** The record handed in. */
-  protected abstract given(): T;
+  readonly record = input.required<T>();
   /** The record being edited; the symbol page may hand back its own. */
-  protected edited?: T;
+  private edited?: T;
+  private opened?: string;
 
   readonly name = signal('');
   readonly icon = signal('');
@@ -44,22 +125,45 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
   readonly canSave = computed(() => this.name().trim() !== '');
   private stopAnimation = () => {};
 
+  readonly fee = signal(0);
+  readonly isFeeEnabled = signal(false);
+  readonly infoToggled = signal(false);
+  readonly feeShown = computed(() => feeText(this.fee(), this.locale));
+  originalFeePercent = DEFAULT_FEE_PERCENT;
+
   constructor() {
+    addIcons({ basket, card, pricetags, textOutline, trendingUp, trendingUpOutline });
     inject(DestroyRef).onDestroy(() => this.stopAnimation());
   }
 
-  protected current(): T {
-    return this.edited ?? this.given();
+  private current(): T {
+    return this.edited ?? this.record();
+  }
+
+  ngOnInit(): void {
+    const kind = this.kind();
+    kind.registerSymbols();
+    const r = this.current();
+    this.opened = kind.fields(r);
+    if (kind.fee) {
+      const fee = Number(r.feePercentage);
+      this.fee.set(Number.isFinite(fee) ? fee : 0);
+      if (this.fee() > 0) {
+        this.isFeeEnabled.set(true);
+        this.originalFeePercent = this.fee();
+      }
+    }
+    this.name.set(r.name ?? '');
   }
 
   ionViewWillEnter(): void {
-    this.analyticsProvider.setScreenName(this.kind.screenName);
+    this.analyticsProvider.setScreenName(this.kind().screenName);
     this.refreshIcon();
     this.animateIcons();
   }
 
   refreshIcon(): void {
-    const symbol = this.kind.symbolFor(this.activeVacationProvider.vacation, this.current().uid);
+    const symbol = this.kind().symbolFor(this.activeVacationProvider.vacation, this.current().uid);
     this.icon.set(symbol);
     this.animatedIcon.set(symbol);
   }
@@ -67,7 +171,7 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
   animateIcons(): void {
     this.stopAnimation();
     this.stopAnimation = animateIcons(
-      this.kind.symbols,
+      this.kind().symbolPage.symbols,
       () => this.icon(),
       (icon) => this.animatedIcon.set(icon),
     );
@@ -85,17 +189,18 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
 
   /** Opens the symbol page over the editor; a chosen symbol shows at once, without a spin. */
   async editSymbol(): Promise<void> {
-    const key = this.kind.recordKey;
+    const kind = this.kind().symbolPage;
+    const { EditSymbolPage } = await import('./symbol-page');
     const modal = await this.modalController.create({
-      component: (await this.kind.symbolPage()) as never,
-      componentProps: { [key]: this.current() },
+      component: EditSymbolPage,
+      componentProps: { kind, record: this.current() },
       cssClass: 'big-modal',
       backdropDismiss: false,
       presentingElement: (await this.modalController.getTop()) ?? undefined,
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<Record<string, unknown>>();
-    const record = data?.[key] as T | undefined;
+    const record = data?.[kind.recordKey] as T | undefined;
     const symbol = data?.['symbol'];
     if (record && typeof symbol === 'string') {
       this.edited = record;
@@ -104,12 +209,55 @@ export abstract class SymbolEditorPage<T extends SymbolRecord> {
       this.animatedIcon.set(symbol);
       this.activeVacationProvider.markChanged();
     }
-    this.analyticsProvider.setScreenName(this.kind.screenName);
+    this.analyticsProvider.setScreenName(this.kind().screenName);
   }
 
-  /** Ends the spin and closes with the record. */
-  protected async closeWith(record: T): Promise<void> {
+  private setFee(fee: number): void {
+    this.current().feePercentage = fee;
+    this.fee.set(fee);
+    this.activeVacationProvider.markChanged();
+  }
+
+  feeToggled(on: boolean): void {
+    this.isFeeEnabled.set(on);
+    this.analyticsProvider.logEvent('MEDIUM_FEE_TOGGLED', { value: on });
+    if (on && !(this.fee() > 0)) this.setFee(this.originalFeePercent);
+    if (!on) this.setFee(0);
+  }
+
+  async enterFee(): Promise<void> {
+    this.analyticsProvider.logEvent('MEDIUM_ENTER_FEE');
+    const value = await enterFeeValue(this.modalController, this.texts);
+    this.analyticsProvider.setScreenName(this.kind().screenName);
+    this.applyFee(value);
+  }
+
+  /** The pad's value: 0 or nothing switches the fee off; only 0 to 100 is taken. */
+  applyFee(value: unknown): void {
+    const entry = feeEntry(value);
+    if (entry.kind === 'off') {
+      this.isFeeEnabled.set(false);
+      this.setFee(0);
+    } else if (entry.kind === 'fee') {
+      this.setFee(entry.fee);
+    } else {
+      void this.dialogs.toast({
+        message: this.texts.get('content.pleaseEnterPercentageValue'),
+        duration: FEE_TOAST_MS,
+        position: 'top',
+        swipeGesture: 'vertical',
+      });
+    }
+  }
+
+  /** Saves only a changed record, so that an unchanged one keeps its version and is not sent. */
+  async save(): Promise<void> {
+    if (!this.canSave()) return;
+    const kind = this.kind();
+    const r = this.current();
+    r.name = r.name.trim();
+    if (kind.fields(r) !== this.opened) kind.update(this.journeyMembersProvider, r);
     this.stopAnimation();
-    await this.modalController.dismiss(record);
+    await this.modalController.dismiss(r);
   }
 }

@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpScreen } from '../../../testing/screen';
 import { createTestPlatform } from '../../core/platform/testing';
 import { Category } from '../../core/records';
-import { EditCategorySymbolPage } from '../categories/edit-category-symbol/edit-category-symbol.modal';
-import { SYMBOL_CHOSEN_CLOSE_MS } from './symbol-page';
+import { CATEGORY_SYMBOL_PAGE } from '../categories/edit-category/edit-category.modal';
+import { EditSymbolPage, SYMBOL_CHOSEN_CLOSE_MS } from './symbol-page';
 
 afterEach(() => vi.useRealTimers());
 
@@ -14,13 +14,14 @@ describe('symbol page', () => {
     vi.useFakeTimers();
     const { providers } = createTestPlatform();
     const dismiss = vi.fn(async () => true);
-    await setUpScreen(EditCategorySymbolPage, providers, [
+    await setUpScreen(EditSymbolPage, providers, [
       { provide: ModalController, useValue: { dismiss } },
     ]);
     const fuel = new Category('fuel');
     fuel.symbol = 'basket';
-    const fixture = TestBed.createComponent(EditCategorySymbolPage);
-    fixture.componentRef.setInput('category', fuel);
+    const fixture = TestBed.createComponent(EditSymbolPage);
+    fixture.componentRef.setInput('kind', CATEGORY_SYMBOL_PAGE);
+    fixture.componentRef.setInput('record', fuel);
     const page = fixture.componentInstance;
     page.changeSymbol('car');
     page.changeSymbol('bus');
@@ -29,6 +30,6 @@ describe('symbol page', () => {
     expect(dismiss).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(dismiss).toHaveBeenCalledExactlyOnceWith({ category: fuel, symbol: 'car' });
-    expect(page.rows).toHaveLength(49); // 145 symbols, three to a row
+    expect(page.rows()).toHaveLength(49); // 145 symbols, three to a row
   });
 });

@@ -1,4 +1,4 @@
-import { Directive, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -10,24 +10,10 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 
 export const SYMBOL_CHOSEN_CLOSE_MS = 100;
-
-export const SYMBOL_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonGrid,
-  IonRow,
-  IonCol,
-  TranslatePipe,
-];
 
 export interface SymbolRecord {
   uid: string;
@@ -35,40 +21,67 @@ export interface SymbolRecord {
   symbol: string;
 }
 
-/** A grid of symbols, three to a row; a tap sets the symbol at once and closes soon after. */
-@Directive()
-export abstract class SymbolPage {
-  protected readonly analyticsProvider = inject(AnalyticsProvider);
-  protected readonly modalController = inject(ModalController);
+/** What tells the categories' symbol page from the mediums'. */
+export interface SymbolKind {
+  titleKey: string;
+  screenName: string;
+  symbols: readonly string[];
+  /** The record's name in the closing result, and its uid's in the logged event. */
+  recordKey: 'category' | 'medium';
+  event: string;
+}
 
-  abstract readonly titleKey: string;
-  abstract readonly screenName: string;
-  abstract readonly symbols: readonly string[];
-  abstract record(): SymbolRecord;
-  /** Logs the choice and builds the closing result. */
-  protected abstract chosen(symbol: string): Record<string, unknown>;
+/** A grid of symbols, three to a row; a tap sets the symbol at once and closes soon after. */
+@Component({
+  selector: 'app-edit-symbol',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    TranslatePipe,
+    CloseButtonComponent,
+  ],
+  templateUrl: './symbol-page.html',
+  styleUrl: './editor.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class EditSymbolPage {
+  private readonly analyticsProvider = inject(AnalyticsProvider);
+  private readonly modalController = inject(ModalController);
+
+  readonly kind = input.required<SymbolKind>();
+  readonly record = input.required<SymbolRecord>();
+
+  readonly rows = computed(() => {
+    const symbols = this.kind().symbols;
+    const rows: string[][] = [];
+    for (let i = 0; i < symbols.length; i += 3) rows.push(symbols.slice(i, i + 3));
+    return rows;
+  });
 
   private closing = false;
 
-  constructor() {
-    addIcons({ close });
-  }
-
-  get rows(): string[][] {
-    const rows: string[][] = [];
-    for (let i = 0; i < this.symbols.length; i += 3) rows.push(this.symbols.slice(i, i + 3));
-    return rows;
-  }
-
   ionViewWillEnter(): void {
-    this.analyticsProvider.setScreenName(this.screenName);
+    this.analyticsProvider.setScreenName(this.kind().screenName);
   }
 
   changeSymbol(symbol: string): void {
     if (this.closing) return;
     this.closing = true;
-    this.record().symbol = symbol;
-    const result = this.chosen(symbol);
+    const { recordKey, event } = this.kind();
+    const record = this.record();
+    record.symbol = symbol;
+    this.analyticsProvider.logEvent(event, {
+      [`${recordKey}_uid`]: record.uid,
+      symbol_name: symbol,
+    });
+    const result = { [recordKey]: record, symbol };
     setTimeout(() => void this.modalController.dismiss(result), SYMBOL_CHOSEN_CLOSE_MS);
   }
 

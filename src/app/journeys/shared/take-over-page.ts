@@ -1,4 +1,12 @@
-import { Directive, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -18,65 +26,53 @@ import {
   addCircle,
   addCircleOutline,
   checkmark,
-  close,
   informationCircle,
   swapHorizontal,
 } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { Vacation } from '../../core/records';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
-import { gatherTakeOver } from './take-over';
-
-export const TAKE_OVER_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonList,
-  IonListHeader,
-  IonItem,
-  IonLabel,
-  IonCard,
-  IonCardContent,
-  TranslatePipe,
-];
-
-export interface TakeOverItem {
-  uid: string;
-  name: string;
-  symbol: string;
-  isDefault?: boolean;
-}
-
-/** What tells the categories' take-over from the mediums'. */
-export interface TakeOverKind<T extends TakeOverItem> {
-  screenName: string;
-  testId: string;
-  helpKey: string;
-  ohNoKey: string;
-  notFoundKey: string;
-  records: (v: Vacation) => readonly T[] | undefined;
-  add: (members: JourneyMembersProvider, record: T) => void;
-  event: string;
-}
+import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { TAKE_OVER_KIND, TakeOverItem, TakeOverKind, gatherTakeOver } from './take-over';
 
 /**
  * The own records of the phone's other journeys that the open journey lacks; a tap takes one
  * over with its uid, so that it is the same record in both journeys.
  */
-@Directive()
-export abstract class TakeOverPage<T extends TakeOverItem> {
+@Component({
+  selector: 'app-take-over',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardContent,
+    TranslatePipe,
+    CloseButtonComponent,
+  ],
+  templateUrl: './take-over-page.html',
+  styleUrl: './named-list.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnInit {
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly journeyMembersProvider = inject(JourneyMembersProvider);
   private readonly vacationProvider = inject(VacationProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly modalController = inject(ModalController);
 
-  abstract readonly kind: TakeOverKind<T>;
+  private readonly routedKind = inject(TAKE_OVER_KIND, { optional: true });
+  /** Handed in by the opener. */
+  readonly kind = input<TakeOverKind<T>>();
+  readonly screenKind = computed(() => (this.kind() ?? this.routedKind) as TakeOverKind<T>);
 
   readonly possible = signal<T[]>([]);
   /** Uids taken over here; the journey's list changes in place, so the marks follow this. */
@@ -89,15 +85,18 @@ export abstract class TakeOverPage<T extends TakeOverItem> {
       addCircle,
       addCircleOutline,
       checkmark,
-      close,
       informationCircle,
       swapHorizontal,
     });
   }
 
+  ngOnInit(): void {
+    this.screenKind().registerSymbols();
+  }
+
   ionViewWillEnter(): void {
     this.gathered ??= this.fill();
-    this.analyticsProvider.setScreenName(this.kind.screenName);
+    this.analyticsProvider.setScreenName(this.screenKind().screenName);
   }
 
   fill(): Promise<void> {
@@ -105,7 +104,7 @@ export abstract class TakeOverPage<T extends TakeOverItem> {
     return gatherTakeOver(
       this.vacationProvider.vacationUids,
       (uid) => this.vacationProvider.findVacationByUid(uid),
-      this.kind.records,
+      this.screenKind().records,
       (uid) => this.isUsed(uid),
       (list) => this.possible.set(list),
     );
@@ -113,15 +112,15 @@ export abstract class TakeOverPage<T extends TakeOverItem> {
 
   isUsed(uid: string): boolean {
     this.taken();
-    return (this.kind.records(this.activeVacationProvider.vacation) ?? []).some(
+    return (this.screenKind().records(this.activeVacationProvider.vacation) ?? []).some(
       (r) => r.uid === uid,
     );
   }
 
   take(record: T): void {
     if (this.isUsed(record.uid)) return;
-    this.kind.add(this.journeyMembersProvider, record);
-    this.analyticsProvider.logEvent(this.kind.event, { name: record.name });
+    this.screenKind().add(this.journeyMembersProvider, record);
+    this.analyticsProvider.logEvent(this.screenKind().event, { name: record.name });
     this.taken.update((s) => new Set([...s, record.uid]));
   }
 

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+import type { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { Vacation } from '../../core/records';
 
 /** A category or payment medium as the take-over screens offer it. */
@@ -5,6 +7,28 @@ export interface TakeOverRecord {
   uid: string;
   isDefault?: boolean;
 }
+
+export interface TakeOverItem extends TakeOverRecord {
+  name: string;
+  symbol: string;
+}
+
+/** What tells the categories' take-over from the mediums'. */
+export interface TakeOverKind<T extends TakeOverItem> {
+  screenName: string;
+  testId: string;
+  helpKey: string;
+  ohNoKey: string;
+  notFoundKey: string;
+  records: (v: Vacation) => readonly T[] | undefined;
+  add: (members: JourneyMembersProvider, record: T) => void;
+  event: string;
+  /** Makes the kind's symbols known to the icons. */
+  registerSymbols: () => void;
+}
+
+/** The kind of a take-over opened by its address rather than by its opener. */
+export const TAKE_OVER_KIND = new InjectionToken<TakeOverKind<TakeOverItem>>('take-over kind');
 
 /**
  * Gathers the own records of the phone's other journeys that the open journey lacks: all reads

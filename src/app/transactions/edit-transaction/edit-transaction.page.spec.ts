@@ -32,7 +32,7 @@ async function setUp() {
       return {
         present: async () => undefined,
         onDidDismiss: async () => {
-          (o.componentProps['updateSelectedMedium'] as (m: Medium | null) => void)?.(picker.medium);
+          (o.componentProps['update'] as (m: Medium | null) => void)?.(picker.medium);
           return picker.closesWith;
         },
       };

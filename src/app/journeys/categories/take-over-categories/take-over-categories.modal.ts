@@ -1,38 +1,26 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Category } from '../../../core/records';
 import { registerCategorySymbols } from '../../shared/category-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
-import { TAKE_OVER_IMPORTS, TakeOverKind, TakeOverPage } from '../../shared/take-over-page';
+import type { TakeOverKind } from '../../shared/take-over';
 
-export function openTakeOverCategories(modals: ModalController): Promise<unknown> {
-  return openCardModal(modals, { component: TakeOverCategoriesPage });
-}
-
-const KIND: TakeOverKind<Category> = {
+/** Own categories of the phone's other journeys, to bring into the open one. */
+export const TAKE_OVER_CATEGORIES: TakeOverKind<Category> = {
   screenName: 'TakeOverCategories',
   testId: 'take-over-categories',
   helpKey: 'takeOverCategories.help',
   ohNoKey: 'takeOverCategories.ohNo',
   notFoundKey: 'takeOverCategories.noCategoriesFound',
   records: (v) => v.categories,
-  add: (members, c) => members.addCategory(c),
+  add: (members, r) => members.addCategory(r),
   event: 'TAKEOVER_CATEGORY',
+  registerSymbols: registerCategorySymbols,
 };
 
-/** Own categories of the phone's other journeys, to bring into the open one. */
-@Component({
-  selector: 'app-take-over-categories',
-  imports: TAKE_OVER_IMPORTS,
-  templateUrl: '../../shared/take-over-page.html',
-  styleUrl: '../../shared/named-list.scss',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class TakeOverCategoriesPage extends TakeOverPage<Category> {
-  readonly kind = KIND;
-
-  constructor() {
-    super();
-    registerCategorySymbols();
-  }
+export async function openTakeOverCategories(modals: ModalController): Promise<unknown> {
+  const { TakeOverPage } = await import('../../shared/take-over-page');
+  return openCardModal(modals, {
+    component: TakeOverPage,
+    componentProps: { kind: TAKE_OVER_CATEGORIES },
+  });
 }

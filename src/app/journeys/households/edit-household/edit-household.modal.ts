@@ -8,7 +8,6 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +43,8 @@ import {
 } from '../households.view';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
+import { ApplyButtonComponent } from '../../shared/apply-button.component';
 
 export const SCREEN_NAME = 'EditHousehold';
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -67,7 +68,6 @@ export function openEditHousehold(
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
     IonIcon,
     IonContent,
     IonList,
@@ -78,9 +78,11 @@ export function openEditHousehold(
     TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
+    CloseButtonComponent,
+    ApplyButtonComponent,
   ],
   templateUrl: './edit-household.modal.html',
-  styleUrl: '../../shared/editor.scss',
+  styleUrls: ['../../shared/editor.scss', './edit-household.modal.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditHouseholdPage implements OnInit {

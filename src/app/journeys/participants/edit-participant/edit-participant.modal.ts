@@ -45,6 +45,8 @@ import { Logger } from '../../../core/platform/logger';
 import { AlertProvider } from '../../../core/active-vacation/alert.provider';
 import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
+import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
+import { ApplyButtonComponent } from '../../shared/apply-button.component';
 
 /** From then on a changed name proposes a new abbreviation. */
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -88,9 +90,11 @@ export async function openEditParticipant(
     TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
+    CloseButtonComponent,
+    ApplyButtonComponent,
   ],
   templateUrl: './edit-participant.modal.html',
-  styleUrl: './edit-participant.modal.scss',
+  styleUrl: '../../shared/editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditParticipantPage {
