@@ -98,6 +98,10 @@ const PLAIN_FIELDS = {
 
 type PlainFields = typeof PLAIN_FIELDS;
 type PlainValue<N extends keyof PlainFields> = Settings[PlainFields[N]['field']];
+/** The plain fields that hold a switch's state. */
+export type BooleanSettingName = {
+  [N in keyof PlainFields]: PlainValue<N> extends boolean ? N : never;
+}[keyof PlainFields];
 type PlainAccessors = {
   [N in keyof PlainFields as `get${N}`]: () => PlainValue<N>;
 } & {
