@@ -71,6 +71,10 @@ interface HubRow {
   readonly marked?: Signal<boolean>;
 }
 
+function hubRow(id: string, icon: string, labelKey: string, open: HubRow['open']): HubRow {
+  return { id, icon, labelKey, open };
+}
+
 /** The settings tab: every setting of the open journey and of the app is reached from here. */
 @Component({
   selector: 'app-settings',
@@ -123,18 +127,8 @@ export class SettingsPage {
       'button.journeyBudgetAndTimerange',
       'edit-journey-budget-and-timerange',
     ),
-    {
-      id: 'edit-categories',
-      icon: 'basket-outline',
-      labelKey: 'button.categories',
-      open: () => this.editCategories(),
-    },
-    {
-      id: 'edit-mediums',
-      icon: 'card-outline',
-      labelKey: 'button.mediums',
-      open: () => this.editMediums(),
-    },
+    hubRow('edit-categories', 'basket-outline', 'button.categories', () => this.editCategories()),
+    hubRow('edit-mediums', 'card-outline', 'button.mediums', () => this.editMediums()),
   ];
   readonly deviceRows: readonly HubRow[] = [
     this.childRow('edit-date-and-time', 'globe-outline', 'header.languageSettings'),
@@ -161,24 +155,16 @@ export class SettingsPage {
   readonly knowingRows: readonly HubRow[] = [
     this.childRow('about', 'information-circle-outline', 'button.aboutFarthingle'),
     this.childRow('help', 'help-buoy-outline', 'button.help'),
-    {
-      id: 'payoff-explanation',
-      icon: 'calculator-outline',
-      labelKey: 'button.doesFarthingleCalculateCorrectly',
-      open: () => this.goToDoesFarthingleCalculateCorrectly(),
-    },
-    {
-      id: 'privacy',
-      icon: 'shield-checkmark-outline',
-      labelKey: 'about.dataPrivacyStatement',
-      open: () => this.openDataPrivacyStatementWebpage(),
-    },
-    {
-      id: 'imprint',
-      icon: 'person-outline',
-      labelKey: 'about.imprint',
-      open: () => this.openImprintWebpage(),
-    },
+    hubRow(
+      'payoff-explanation',
+      'calculator-outline',
+      'button.doesFarthingleCalculateCorrectly',
+      () => this.goToDoesFarthingleCalculateCorrectly(),
+    ),
+    hubRow('privacy', 'shield-checkmark-outline', 'about.dataPrivacyStatement', () =>
+      this.openDataPrivacyStatementWebpage(),
+    ),
+    hubRow('imprint', 'person-outline', 'about.imprint', () => this.openImprintWebpage()),
   ];
 
   constructor() {
@@ -273,11 +259,8 @@ export class SettingsPage {
 
   /** A row that opens a settings child route, named like its test id unless told otherwise. */
   private childRow(id: string, icon: string, labelKey: string, path = id): HubRow {
-    return {
-      id,
-      icon,
-      labelKey,
-      open: () => this.navController.navigateForward(`${SETTINGS_PATH}/${path}`),
-    };
+    return hubRow(id, icon, labelKey, () =>
+      this.navController.navigateForward(`${SETTINGS_PATH}/${path}`),
+    );
   }
 }
