@@ -120,6 +120,22 @@ function inLocation(place: string | undefined, wanted: string, unknownLocation: 
   return place === wanted;
 }
 
+/** The transactions whose place has the filter's city or country; the step is named by the field. */
+function placeStep(field: 'city' | 'country', event: string): FilterStep {
+  return {
+    name: field,
+    event,
+    runs: (f) => filled(f[field]),
+    apply: (list, f, ctx) => ({
+      transactions: list.filter((t) =>
+        inLocation(t.gpsLocation?.[field], f[field]!, ctx.unknownLocation),
+      ),
+      cssFilterType: field,
+      filteredString: escapeHtml(f[field]),
+    }),
+  };
+}
+
 const otherLabels: Record<number, string> = {
   [FILTER_OTHER_WITH_IMAGES]: 'filter.otherWithImages',
   [FILTER_OTHER_RECURRING]: 'filter.recurringTransactions',
@@ -192,30 +208,8 @@ export const FILTER_STEPS: readonly FilterStep[] = [
       };
     },
   },
-  {
-    name: 'city',
-    event: 'FILTER_BY_CITY',
-    runs: (f) => filled(f.city),
-    apply: (list, f, ctx) => ({
-      transactions: list.filter((t) =>
-        inLocation(t.gpsLocation?.city, f.city!, ctx.unknownLocation),
-      ),
-      cssFilterType: 'city',
-      filteredString: escapeHtml(f.city),
-    }),
-  },
-  {
-    name: 'country',
-    event: 'FILTER_BY_COUNTRY',
-    runs: (f) => filled(f.country),
-    apply: (list, f, ctx) => ({
-      transactions: list.filter((t) =>
-        inLocation(t.gpsLocation?.country, f.country!, ctx.unknownLocation),
-      ),
-      cssFilterType: 'country',
-      filteredString: escapeHtml(f.country),
-    }),
-  },
+  placeStep('city', 'FILTER_BY_CITY'),
+  placeStep('country', 'FILTER_BY_COUNTRY'),
   {
     name: 'sender',
     event: 'FILTER_BY_SENDER',

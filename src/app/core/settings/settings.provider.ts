@@ -7,20 +7,148 @@ import {
   CompressedBackupMember,
   CompressedBackupSettings,
   LocationStringSetting,
-  PnSettings,
-  PreferredElements,
   Settings,
   encodeDarkmode,
   encodeLocationString,
 } from './settings';
 import { SettingsStore } from './settings-store';
 
+/** A field with a plain getter and setter: what the setter reports after saving, with the value. */
+interface PlainField {
+  readonly field: keyof Settings;
+  /** An analytics event, its value the new value as text. */
+  readonly event?: string;
+  /** A user property set to the new value as text. */
+  readonly property?: string;
+}
+
+/** `getX()` and `setX(value)` for each entry `X`, the setters writing through at once. */
+const PLAIN_FIELDS = {
+  DeviceId: { field: 'deviceId' },
+  NumbersLocaleId: { field: 'localeId', event: 'SETTING_APP_LOCALE' },
+  AppLanguage: { field: 'appLanguage', event: 'SETTING_APP_LANGUAGE', property: 'app_language' },
+  ActiveVacationUid: { field: 'activeVacationUid' },
+  PnSettings: { field: 'pnSettings' },
+  LastUsedCurrencyCodes: { field: 'lastUsedCurrencyCodes' },
+  AutoSelectLocation: {
+    field: 'autoSelectLocation',
+    event: 'SETTING_AUTO_SELECT_LOCATION',
+    property: 'auto_select_location',
+  },
+  ShowLocationInHistory: {
+    field: 'showLocationInHistory',
+    event: 'SETTING_SHOW_LOCATION_IN_HISTORY',
+  },
+  PdfPageBreakByParticipant: {
+    field: 'pdfPageBreakByParticipant',
+    event: 'SETTING_PDF_PAGE_BREAKS',
+  },
+  PdfPersonalWordsSection: {
+    field: 'pdfPersonalWordsSection',
+    event: 'SETTING_PDF_PERSONAL_WORDS',
+  },
+  PdfDisplayLocation: { field: 'pdfDisplayLocation', event: 'SETTING_PDF_LOCATION' },
+  PdfDisplayMediums: { field: 'pdfDisplayMediums', event: 'SETTING_PDF_MEDIUMS' },
+  PdfDisplayNotes: { field: 'pdfDisplayNotes', event: 'SETTING_PDF_NOTES' },
+  PdfImageQuality: { field: 'pdfImageQuality', event: 'SETTING_PDF_IMAGE_QUALITY' },
+  AutocompleteEnabled: { field: 'autocompleteEnabled', event: 'SETTING_AUTOCOMPLETE' },
+  FullNameInBalance: { field: 'fullNameInBalance', event: 'SETTING_FULL_NAME_IN_BALANCE' },
+  ManualGpsLocationsEnteredCount: { field: 'manualGpsLocationsEnteredCount' },
+  BackupEnabled: {
+    field: 'cloudBackupEnabled',
+    event: 'SETTING_CLOUD_BACKUP',
+    property: 'cloud_backup_enabled',
+  },
+  SyncCurrencyRates: { field: 'syncCurrencyRates', event: 'SETTING_SYNC_CURRENCY_RATES' },
+  AllowToShowAppRatingDialog: { field: 'allowToShowAppRatingDialog' },
+  AllowOneToOneExpenseQuestion: { field: 'allowOneToOneExpenseQuestion' },
+  CommalessInput: { field: 'commalessInput', property: 'commaless_input' },
+  IntelligentDataTransfer: { field: 'intelligentDataTransfer' },
+  SkipSteps: { field: 'skipSteps' },
+  ShowTransactionSummary: { field: 'showTransactionSummary' },
+  UseHeavyAccentColor: { field: 'useHeavyAccentColor', property: 'heavy_accent_color' },
+  AllowHapticFeedback: { field: 'allowHapticFeedback', event: 'SETTING_HAPTIC_FEEDBACK' },
+  SwapCurrencyRates: { field: 'swapCurrencyRates', event: 'SETTING_SWAP_CURRENCY_RATES' },
+  ShowDetailsInBudgetView: {
+    field: 'showDetailsInBudgetView',
+    event: 'SETTING_DETAILS_BUDGET_VIEW',
+  },
+  ShowCategoryStringInHistory: {
+    field: 'showCategoryStringInHistory',
+    event: 'SETTING_SHOW_CATEGORYSTR_IN_HISTORY',
+  },
+  IsCategorySymbolAlwaysOn: {
+    field: 'isCategorySymbolAlwaysOn',
+    event: 'SETTING_SHOW_CATALWAYSON_IN_HISTORY',
+  },
+  ShowPlusInHistory: { field: 'showPlusInHistory', event: 'SETTING_SHOW_PLUS_IN_HISTORY' },
+  IsHouseholdPressMeHintEnabled: { field: 'isHouseholdPressMeHintEnabled' },
+  ShowDateInTitle: { field: 'showDateInTitle', event: 'SETTING_SHOW_DATE_IN_TITLE' },
+  TransactionsPerPage: { field: 'transactionsPerPage' },
+  LastVersionOfUpdateNotification: { field: 'lastVersionOfUpdateNotification' },
+  DismissHelpCardLogbook: { field: 'dismissHelpCardLogbook' },
+  TutorialAppSettingsShown: { field: 'tutorialAppSettingsShown' },
+  BaseCurrencyRate: { field: 'baseCurrencyExchangeRate' },
+  FirstLaunchTime: { field: 'firstLaunchTime' },
+  WelcomeShown: { field: 'welcomeShown' },
+  PreferredElements: { field: 'preferredElements' },
+  ConversionToLocalTZ: { field: 'conversionToLocalTZ' },
+  SavePhotosToGallery: { field: 'savePhotosToGallery' },
+} as const satisfies Record<string, PlainField>;
+
+type PlainFields = typeof PLAIN_FIELDS;
+type PlainValue<N extends keyof PlainFields> = Settings[PlainFields[N]['field']];
+/** The plain fields that hold a switch's state. */
+export type BooleanSettingName = {
+  [N in keyof PlainFields]: PlainValue<N> extends boolean ? N : never;
+}[keyof PlainFields];
+type PlainAccessors = {
+  [N in keyof PlainFields as `get${N}`]: () => PlainValue<N>;
+} & {
+  [N in keyof PlainFields as `set${N}`]: (value: PlainValue<N>) => Promise<void>;
+};
+
+/** The store with the plain accessors of `PLAIN_FIELDS` on its prototype. */
+abstract class PlainSettingsStore extends SettingsStore {
+  protected readonly analyticsProvider = inject(AnalyticsProvider);
+
+  static {
+    for (const [name, plain] of Object.entries(PLAIN_FIELDS) as [string, PlainField][]) {
+      Object.defineProperty(this.prototype, `get${name}`, {
+        configurable: true,
+        writable: true,
+        value(this: PlainSettingsStore) {
+          return this.settings[plain.field];
+        },
+      });
+      Object.defineProperty(this.prototype, `set${name}`, {
+        configurable: true,
+        writable: true,
+        async value(this: PlainSettingsStore, value: never) {
+          await this.update(plain.field, value);
+          if (plain.event) this.logSetting(plain.event, value);
+          if (plain.property) this.analyticsProvider.setUserProperty(plain.property, String(value));
+        },
+      });
+    }
+  }
+
+  protected async update<K extends keyof Settings>(field: K, value: Settings[K]): Promise<void> {
+    this.settings[field] = value;
+    await this.save();
+  }
+
+  protected logSetting(event: string, value: unknown): void {
+    this.analyticsProvider.logEvent(event, { value: String(value) });
+  }
+}
+
+const PlainSettings = PlainSettingsStore as abstract new () => PlainSettingsStore & PlainAccessors;
+
 /** The settings' fields: a getter and a setter each, the setters writing through at once. */
 @Injectable({ providedIn: 'root' })
-export class SettingsProvider extends SettingsStore {
-  private readonly analyticsProvider = inject(AnalyticsProvider);
-
-  // Accessors that do more than get or set.
+export class SettingsProvider extends PlainSettings {
+  // Accessors that do more than get or set, or come alone.
 
   /** Filled on first read from the app language. */
   getDateLocaleId(): string | null {
@@ -31,10 +159,22 @@ export class SettingsProvider extends SettingsStore {
     return this.settings.dateLocaleId;
   }
 
+  async setDateLocaleId(value: string | null): Promise<void> {
+    await this.update('dateLocaleId', value);
+  }
+
   /** Always a number, also where older versions stored a text. */
   getFirstDayOfWeek(): number {
     const day = Number(this.settings.firstDayOfWeek);
     return Number.isInteger(day) && day >= 0 && day <= 6 ? day : 1;
+  }
+
+  async setFirstDayOfWeek(value: number): Promise<void> {
+    await this.update('firstDayOfWeek', value);
+  }
+
+  getLastUsedCurrencyExchangeRate(): CurrencyExchangeRate {
+    return this.settings.lastUsedCurrencyExchangeRate;
   }
 
   /** Without a record nothing changes and nothing is saved. */
@@ -45,9 +185,49 @@ export class SettingsProvider extends SettingsStore {
     await this.update('lastUsedCurrencyExchangeRate', value);
   }
 
+  getAESBackupKey(): string | null {
+    return this.settings.aesBackupKey;
+  }
+
+  getAESBackupKeyCreatedAt(): string | null {
+    return this.settings.aesBackupKeyCreatedAt;
+  }
+
   async setAESBackupKey(value: string | null): Promise<void> {
     this.settings.aesBackupKeyCreatedAt = currentTimestamp();
     await this.update('aesBackupKey', value);
+  }
+
+  getWasBackupKeyCopied(): boolean {
+    return this.settings.backupKeyCopied;
+  }
+
+  async setBackupKeyCopied(value: boolean): Promise<void> {
+    await this.update('backupKeyCopied', value);
+  }
+
+  getLocationStringSetting(): LocationStringSetting {
+    return this.settings.locationStringSetting;
+  }
+
+  async setLocationStringSetting(value: LocationStringSetting): Promise<void> {
+    await this.update('locationStringSetting', value);
+    this.analyticsProvider.setUserProperty(
+      'location_display_setting',
+      this.getAnalyticsEncodedLocationString(),
+    );
+  }
+
+  getDarkmode(): number {
+    return this.settings.darkmodeSettings;
+  }
+
+  async setDarkmode(value: number): Promise<void> {
+    await this.update('darkmodeSettings', value);
+    this.analyticsProvider.setUserProperty(
+      'darkmode_setting',
+      this.getAnalyticsEncodeDarkmodeString(),
+    );
   }
 
   readCompressedBackupSettings(): CompressedBackupSettings {
@@ -75,446 +255,5 @@ export class SettingsProvider extends SettingsStore {
 
   getAnalyticsEncodeDarkmodeString(): string {
     return encodeDarkmode(this.settings.darkmodeSettings);
-  }
-
-  // One getter and one setter per field.
-
-  getDeviceId(): string | null {
-    return this.settings.deviceId;
-  }
-
-  async setDeviceId(value: string | null): Promise<void> {
-    await this.update('deviceId', value);
-  }
-
-  getNumbersLocaleId(): string | null {
-    return this.settings.localeId;
-  }
-
-  async setNumbersLocaleId(value: string | null): Promise<void> {
-    await this.update('localeId', value);
-    this.logSetting('SETTING_APP_LOCALE', value);
-  }
-
-  async setDateLocaleId(value: string | null): Promise<void> {
-    await this.update('dateLocaleId', value);
-  }
-
-  getAppLanguage(): string | null {
-    return this.settings.appLanguage;
-  }
-
-  async setAppLanguage(value: string | null): Promise<void> {
-    await this.update('appLanguage', value);
-    this.logSetting('SETTING_APP_LANGUAGE', value);
-    this.analyticsProvider.setUserProperty('app_language', String(value));
-  }
-
-  getActiveVacationUid(): string | null {
-    return this.settings.activeVacationUid;
-  }
-
-  async setActiveVacationUid(value: string | null): Promise<void> {
-    await this.update('activeVacationUid', value);
-  }
-
-  getPnSettings(): PnSettings | null {
-    return this.settings.pnSettings;
-  }
-
-  async setPnSettings(value: PnSettings | null): Promise<void> {
-    await this.update('pnSettings', value);
-  }
-
-  getLocationStringSetting(): LocationStringSetting {
-    return this.settings.locationStringSetting;
-  }
-
-  async setLocationStringSetting(value: LocationStringSetting): Promise<void> {
-    await this.update('locationStringSetting', value);
-    this.analyticsProvider.setUserProperty(
-      'location_display_setting',
-      this.getAnalyticsEncodedLocationString(),
-    );
-  }
-
-  getLastUsedCurrencyCodes(): string[] {
-    return this.settings.lastUsedCurrencyCodes;
-  }
-
-  async setLastUsedCurrencyCodes(value: string[]): Promise<void> {
-    await this.update('lastUsedCurrencyCodes', value);
-  }
-
-  getAutoSelectLocation(): boolean {
-    return this.settings.autoSelectLocation;
-  }
-
-  async setAutoSelectLocation(value: boolean): Promise<void> {
-    await this.update('autoSelectLocation', value);
-    this.logSetting('SETTING_AUTO_SELECT_LOCATION', value);
-    this.analyticsProvider.setUserProperty('auto_select_location', String(value));
-  }
-
-  getShowLocationInHistory(): boolean {
-    return this.settings.showLocationInHistory;
-  }
-
-  async setShowLocationInHistory(value: boolean): Promise<void> {
-    await this.update('showLocationInHistory', value);
-    this.logSetting('SETTING_SHOW_LOCATION_IN_HISTORY', value);
-  }
-
-  getPdfPageBreakByParticipant(): boolean {
-    return this.settings.pdfPageBreakByParticipant;
-  }
-
-  async setPdfPageBreakByParticipant(value: boolean): Promise<void> {
-    await this.update('pdfPageBreakByParticipant', value);
-    this.logSetting('SETTING_PDF_PAGE_BREAKS', value);
-  }
-
-  getPdfPersonalWordsSection(): boolean {
-    return this.settings.pdfPersonalWordsSection;
-  }
-
-  async setPdfPersonalWordsSection(value: boolean): Promise<void> {
-    await this.update('pdfPersonalWordsSection', value);
-    this.logSetting('SETTING_PDF_PERSONAL_WORDS', value);
-  }
-
-  getPdfDisplayLocation(): boolean {
-    return this.settings.pdfDisplayLocation;
-  }
-
-  async setPdfDisplayLocation(value: boolean): Promise<void> {
-    await this.update('pdfDisplayLocation', value);
-    this.logSetting('SETTING_PDF_LOCATION', value);
-  }
-
-  getPdfDisplayMediums(): boolean {
-    return this.settings.pdfDisplayMediums;
-  }
-
-  async setPdfDisplayMediums(value: boolean): Promise<void> {
-    await this.update('pdfDisplayMediums', value);
-    this.logSetting('SETTING_PDF_MEDIUMS', value);
-  }
-
-  getPdfDisplayNotes(): boolean {
-    return this.settings.pdfDisplayNotes;
-  }
-
-  async setPdfDisplayNotes(value: boolean): Promise<void> {
-    await this.update('pdfDisplayNotes', value);
-    this.logSetting('SETTING_PDF_NOTES', value);
-  }
-
-  getPdfImageQuality(): string {
-    return this.settings.pdfImageQuality;
-  }
-
-  async setPdfImageQuality(value: string): Promise<void> {
-    await this.update('pdfImageQuality', value);
-    this.logSetting('SETTING_PDF_IMAGE_QUALITY', value);
-  }
-
-  getAutocompleteEnabled(): boolean {
-    return this.settings.autocompleteEnabled;
-  }
-
-  async setAutocompleteEnabled(value: boolean): Promise<void> {
-    await this.update('autocompleteEnabled', value);
-    this.logSetting('SETTING_AUTOCOMPLETE', value);
-  }
-
-  getFullNameInBalance(): boolean {
-    return this.settings.fullNameInBalance;
-  }
-
-  async setFullNameInBalance(value: boolean): Promise<void> {
-    await this.update('fullNameInBalance', value);
-    this.logSetting('SETTING_FULL_NAME_IN_BALANCE', value);
-  }
-
-  getManualGpsLocationsEnteredCount(): number {
-    return this.settings.manualGpsLocationsEnteredCount;
-  }
-
-  async setManualGpsLocationsEnteredCount(value: number): Promise<void> {
-    await this.update('manualGpsLocationsEnteredCount', value);
-  }
-
-  getBackupEnabled(): boolean {
-    return this.settings.cloudBackupEnabled;
-  }
-
-  async setBackupEnabled(value: boolean): Promise<void> {
-    await this.update('cloudBackupEnabled', value);
-    this.logSetting('SETTING_CLOUD_BACKUP', value);
-    this.analyticsProvider.setUserProperty('cloud_backup_enabled', String(value));
-  }
-
-  getSyncCurrencyRates(): boolean {
-    return this.settings.syncCurrencyRates;
-  }
-
-  async setSyncCurrencyRates(value: boolean): Promise<void> {
-    await this.update('syncCurrencyRates', value);
-    this.logSetting('SETTING_SYNC_CURRENCY_RATES', value);
-  }
-
-  getAllowToShowAppRatingDialog(): boolean {
-    return this.settings.allowToShowAppRatingDialog;
-  }
-
-  async setAllowToShowAppRatingDialog(value: boolean): Promise<void> {
-    await this.update('allowToShowAppRatingDialog', value);
-  }
-
-  getAllowOneToOneExpenseQuestion(): boolean {
-    return this.settings.allowOneToOneExpenseQuestion;
-  }
-
-  async setAllowOneToOneExpenseQuestion(value: boolean): Promise<void> {
-    await this.update('allowOneToOneExpenseQuestion', value);
-  }
-
-  getDarkmode(): number {
-    return this.settings.darkmodeSettings;
-  }
-
-  async setDarkmode(value: number): Promise<void> {
-    await this.update('darkmodeSettings', value);
-    this.analyticsProvider.setUserProperty(
-      'darkmode_setting',
-      this.getAnalyticsEncodeDarkmodeString(),
-    );
-  }
-
-  getCommalessInput(): boolean {
-    return this.settings.commalessInput;
-  }
-
-  async setCommalessInput(value: boolean): Promise<void> {
-    await this.update('commalessInput', value);
-    this.analyticsProvider.setUserProperty('commaless_input', String(value));
-  }
-
-  getIntelligentDataTransfer(): boolean {
-    return this.settings.intelligentDataTransfer;
-  }
-
-  async setIntelligentDataTransfer(value: boolean): Promise<void> {
-    await this.update('intelligentDataTransfer', value);
-  }
-
-  getSkipSteps(): boolean {
-    return this.settings.skipSteps;
-  }
-
-  async setSkipSteps(value: boolean): Promise<void> {
-    await this.update('skipSteps', value);
-  }
-
-  getShowTransactionSummary(): boolean {
-    return this.settings.showTransactionSummary;
-  }
-
-  async setShowTransactionSummary(value: boolean): Promise<void> {
-    await this.update('showTransactionSummary', value);
-  }
-
-  getUseHeavyAccentColor(): boolean {
-    return this.settings.useHeavyAccentColor;
-  }
-
-  async setUseHeavyAccentColor(value: boolean): Promise<void> {
-    await this.update('useHeavyAccentColor', value);
-    this.analyticsProvider.setUserProperty('heavy_accent_color', String(value));
-  }
-
-  getAllowHapticFeedback(): boolean {
-    return this.settings.allowHapticFeedback;
-  }
-
-  async setAllowHapticFeedback(value: boolean): Promise<void> {
-    await this.update('allowHapticFeedback', value);
-    this.logSetting('SETTING_HAPTIC_FEEDBACK', value);
-  }
-
-  getSwapCurrencyRates(): boolean {
-    return this.settings.swapCurrencyRates;
-  }
-
-  async setSwapCurrencyRates(value: boolean): Promise<void> {
-    await this.update('swapCurrencyRates', value);
-    this.logSetting('SETTING_SWAP_CURRENCY_RATES', value);
-  }
-
-  getShowDetailsInBudgetView(): boolean {
-    return this.settings.showDetailsInBudgetView;
-  }
-
-  async setShowDetailsInBudgetView(value: boolean): Promise<void> {
-    await this.update('showDetailsInBudgetView', value);
-    this.logSetting('SETTING_DETAILS_BUDGET_VIEW', value);
-  }
-
-  getShowCategoryStringInHistory(): boolean {
-    return this.settings.showCategoryStringInHistory;
-  }
-
-  async setShowCategoryStringInHistory(value: boolean): Promise<void> {
-    await this.update('showCategoryStringInHistory', value);
-    this.logSetting('SETTING_SHOW_CATEGORYSTR_IN_HISTORY', value);
-  }
-
-  getIsCategorySymbolAlwaysOn(): boolean {
-    return this.settings.isCategorySymbolAlwaysOn;
-  }
-
-  async setIsCategorySymbolAlwaysOn(value: boolean): Promise<void> {
-    await this.update('isCategorySymbolAlwaysOn', value);
-    this.logSetting('SETTING_SHOW_CATALWAYSON_IN_HISTORY', value);
-  }
-
-  getShowPlusInHistory(): boolean {
-    return this.settings.showPlusInHistory;
-  }
-
-  async setShowPlusInHistory(value: boolean): Promise<void> {
-    await this.update('showPlusInHistory', value);
-    this.logSetting('SETTING_SHOW_PLUS_IN_HISTORY', value);
-  }
-
-  getIsHouseholdPressMeHintEnabled(): boolean {
-    return this.settings.isHouseholdPressMeHintEnabled;
-  }
-
-  async setIsHouseholdPressMeHintEnabled(value: boolean): Promise<void> {
-    await this.update('isHouseholdPressMeHintEnabled', value);
-  }
-
-  getShowDateInTitle(): boolean {
-    return this.settings.showDateInTitle;
-  }
-
-  async setShowDateInTitle(value: boolean): Promise<void> {
-    await this.update('showDateInTitle', value);
-    this.logSetting('SETTING_SHOW_DATE_IN_TITLE', value);
-  }
-
-  getTransactionsPerPage(): number {
-    return this.settings.transactionsPerPage;
-  }
-
-  async setTransactionsPerPage(value: number): Promise<void> {
-    await this.update('transactionsPerPage', value);
-  }
-
-  getLastVersionOfUpdateNotification(): string | null {
-    return this.settings.lastVersionOfUpdateNotification;
-  }
-
-  async setLastVersionOfUpdateNotification(value: string | null): Promise<void> {
-    await this.update('lastVersionOfUpdateNotification', value);
-  }
-
-  getDismissHelpCardLogbook(): boolean {
-    return this.settings.dismissHelpCardLogbook;
-  }
-
-  async setDismissHelpCardLogbook(value: boolean): Promise<void> {
-    await this.update('dismissHelpCardLogbook', value);
-  }
-
-  getTutorialAppSettingsShown(): boolean {
-    return this.settings.tutorialAppSettingsShown;
-  }
-
-  async setTutorialAppSettingsShown(value: boolean): Promise<void> {
-    await this.update('tutorialAppSettingsShown', value);
-  }
-
-  getBaseCurrencyRate(): CurrencyExchangeRate {
-    return this.settings.baseCurrencyExchangeRate;
-  }
-
-  async setBaseCurrencyRate(value: CurrencyExchangeRate): Promise<void> {
-    await this.update('baseCurrencyExchangeRate', value);
-  }
-
-  getLastUsedCurrencyExchangeRate(): CurrencyExchangeRate {
-    return this.settings.lastUsedCurrencyExchangeRate;
-  }
-
-  getFirstLaunchTime(): string | null {
-    return this.settings.firstLaunchTime;
-  }
-
-  async setFirstLaunchTime(value: string | null): Promise<void> {
-    await this.update('firstLaunchTime', value);
-  }
-
-  getWelcomeShown(): boolean {
-    return this.settings.welcomeShown;
-  }
-
-  async setWelcomeShown(value: boolean): Promise<void> {
-    await this.update('welcomeShown', value);
-  }
-
-  getPreferredElements(): PreferredElements {
-    return this.settings.preferredElements;
-  }
-
-  async setPreferredElements(value: PreferredElements): Promise<void> {
-    await this.update('preferredElements', value);
-  }
-
-  getAESBackupKey(): string | null {
-    return this.settings.aesBackupKey;
-  }
-
-  getAESBackupKeyCreatedAt(): string | null {
-    return this.settings.aesBackupKeyCreatedAt;
-  }
-
-  getWasBackupKeyCopied(): boolean {
-    return this.settings.backupKeyCopied;
-  }
-
-  async setBackupKeyCopied(value: boolean): Promise<void> {
-    await this.update('backupKeyCopied', value);
-  }
-
-  getConversionToLocalTZ(): boolean {
-    return this.settings.conversionToLocalTZ;
-  }
-
-  async setConversionToLocalTZ(value: boolean): Promise<void> {
-    await this.update('conversionToLocalTZ', value);
-  }
-
-  getSavePhotosToGallery(): boolean {
-    return this.settings.savePhotosToGallery;
-  }
-
-  async setSavePhotosToGallery(value: boolean): Promise<void> {
-    await this.update('savePhotosToGallery', value);
-  }
-
-  async setFirstDayOfWeek(value: number): Promise<void> {
-    await this.update('firstDayOfWeek', value);
-  }
-
-  private async update<K extends keyof Settings>(field: K, value: Settings[K]): Promise<void> {
-    this.settings[field] = value;
-    await this.save();
-  }
-
-  private logSetting(event: string, value: unknown): void {
-    this.analyticsProvider.logEvent(event, { value: String(value) });
   }
 }

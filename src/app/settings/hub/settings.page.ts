@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -53,10 +61,25 @@ import { SectionHeaderComponent } from '../shared/section-header.component';
 export const SETTINGS_PATH = '/tabs/settings';
 export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
 
+/** One entry of the hub: its test id after "hub-", its icon and label, and what it opens. */
+interface HubRow {
+  readonly id: string;
+  readonly icon: string;
+  readonly labelKey: string;
+  readonly open: () => Promise<unknown>;
+  /** Draws the backup's new-key mark after the label. */
+  readonly marked?: Signal<boolean>;
+}
+
+function hubRow(id: string, icon: string, labelKey: string, open: HubRow['open']): HubRow {
+  return { id, icon, labelKey, open };
+}
+
 /** The settings tab: every setting of the open journey and of the app is reached from here. */
 @Component({
   selector: 'app-settings',
   imports: [
+    NgTemplateOutlet,
     SectionHeaderComponent,
     CollaborateSectionComponent,
     IonHeader,
@@ -91,6 +114,58 @@ export class SettingsPage {
   readonly isNewBackupKey = signal(false);
   /** Typed text goes into a formatted text: escaped. */
   readonly escapedJourneyName = computed(() => escapeHtml(this.journeyName()));
+
+  readonly journeyRows: readonly HubRow[] = [
+    this.childRow('edit-journey-name', 'text-outline', 'content.journeyName'),
+    this.childRow('edit-journey-type', 'airplane-outline', 'button.changeGroupType'),
+    this.childRow('edit-participants', 'people-outline', 'button.participants'),
+    this.childRow('edit-community-boxes', 'wallet-outline', 'button.communityBoxes'),
+    this.childRow('edit-households', 'home-outline', 'button.households'),
+    this.childRow(
+      'edit-budget-and-timerange',
+      'pie-chart-outline',
+      'button.journeyBudgetAndTimerange',
+      'edit-journey-budget-and-timerange',
+    ),
+    hubRow('edit-categories', 'basket-outline', 'button.categories', () => this.editCategories()),
+    hubRow('edit-mediums', 'card-outline', 'button.mediums', () => this.editMediums()),
+  ];
+  readonly deviceRows: readonly HubRow[] = [
+    this.childRow('edit-date-and-time', 'globe-outline', 'header.languageSettings'),
+    this.childRow(
+      'edit-currency-exchange-rates',
+      'cash-outline',
+      'editCurrencies.currencyExchangeRates',
+    ),
+    this.childRow('edit-view', 'color-palette-outline', 'button.view'),
+    this.childRow('edit-expenses-handling', 'flash-outline', 'button.handlingOfExpenses'),
+    this.childRow('edit-notifications', 'notifications-outline', 'pn.notifications'),
+    this.childRow('edit-pdf-handling', 'document-outline', 'button.pdfEvaluation'),
+    {
+      ...this.childRow('backup', 'cloud-upload-outline', 'button.backupAndRestore'),
+      marked: this.isNewBackupKey,
+    },
+    this.childRow(
+      'transfer',
+      'swap-horizontal-outline',
+      'transfer.transferToNewDevice',
+      'transfer-to-device',
+    ),
+  ];
+  readonly knowingRows: readonly HubRow[] = [
+    this.childRow('about', 'information-circle-outline', 'button.aboutFarthingle'),
+    this.childRow('help', 'help-buoy-outline', 'button.help'),
+    hubRow(
+      'payoff-explanation',
+      'calculator-outline',
+      'button.doesFarthingleCalculateCorrectly',
+      () => this.goToDoesFarthingleCalculateCorrectly(),
+    ),
+    hubRow('privacy', 'shield-checkmark-outline', 'about.dataPrivacyStatement', () =>
+      this.openDataPrivacyStatementWebpage(),
+    ),
+    hubRow('imprint', 'person-outline', 'about.imprint', () => this.openImprintWebpage()),
+  ];
 
   constructor() {
     addIcons({
@@ -155,10 +230,6 @@ export class SettingsPage {
     this.analyticsProvider.setScreenName('Settings');
   }
 
-  editHouseholds(): Promise<boolean> {
-    return this.child('edit-households');
-  }
-
   async editCategories(): Promise<void> {
     const { openEditCategories } = await import('../../journeys/openers');
     await openEditCategories(this.modalController);
@@ -169,66 +240,6 @@ export class SettingsPage {
     const { openEditMediums } = await import('../../journeys/openers');
     await openEditMediums(this.modalController);
     this.analyticsProvider.setScreenName('Settings');
-  }
-
-  editJourneyName(): Promise<boolean> {
-    return this.child('edit-journey-name');
-  }
-
-  editJourneyType(): Promise<boolean> {
-    return this.child('edit-journey-type');
-  }
-
-  editParticipants(): Promise<boolean> {
-    return this.child('edit-participants');
-  }
-
-  editCommunityBoxes(): Promise<boolean> {
-    return this.child('edit-community-boxes');
-  }
-
-  editJourneyBudgetAndTimerange(): Promise<boolean> {
-    return this.child('edit-journey-budget-and-timerange');
-  }
-
-  editDateAndTime(): Promise<boolean> {
-    return this.child('edit-date-and-time');
-  }
-
-  editExpensesHandling(): Promise<boolean> {
-    return this.child('edit-expenses-handling');
-  }
-
-  editNotifications(): Promise<boolean> {
-    return this.child('edit-notifications');
-  }
-
-  editPdfHandling(): Promise<boolean> {
-    return this.child('edit-pdf-handling');
-  }
-
-  editView(): Promise<boolean> {
-    return this.child('edit-view');
-  }
-
-  backup(): Promise<boolean> {
-    return this.child('backup');
-  }
-
-  transfer(): Promise<boolean> {
-    return this.child('transfer-to-device');
-  }
-
-  editCurrencyExchangeRates(): Promise<boolean> {
-    return this.child('edit-currency-exchange-rates');
-  }
-
-  goToAbout(): Promise<boolean> {
-    return this.child('about');
-  }
-
-  goToHelp(): Promise<boolean> {
-    return this.child('help');
   }
 
   goToDoesFarthingleCalculateCorrectly(): Promise<boolean> {
@@ -246,7 +257,10 @@ export class SettingsPage {
     return this.webPage.open('about.imprintUrl', 'content.openImprintInBrowser');
   }
 
-  private child(path: string): Promise<boolean> {
-    return this.navController.navigateForward(`${SETTINGS_PATH}/${path}`);
+  /** A row that opens a settings child route, named like its test id unless told otherwise. */
+  private childRow(id: string, icon: string, labelKey: string, path = id): HubRow {
+    return hubRow(id, icon, labelKey, () =>
+      this.navController.navigateForward(`${SETTINGS_PATH}/${path}`),
+    );
   }
 }

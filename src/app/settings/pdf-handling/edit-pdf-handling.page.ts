@@ -7,6 +7,7 @@ import { attachOutline, heartOutline, imagesOutline, peopleOutline } from 'ionic
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
+import { storedSwitchRows } from '../shared/setting-switch.component';
 import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 /** The sizes the chooser offers; a stored "ultraHigh" is kept and used, but not offered. */
@@ -32,11 +33,25 @@ export class EditPdfHandlingPage {
 
   readonly qualities = PDF_IMAGE_QUALITIES;
   readonly imageQuality = signal(this.settingsProvider.getPdfImageQuality());
-  pageBreakByParticipant = this.settingsProvider.getPdfPageBreakByParticipant();
-  displayLocation = this.settingsProvider.getPdfDisplayLocation();
-  displayNotes = this.settingsProvider.getPdfDisplayNotes();
-  displayMediums = this.settingsProvider.getPdfDisplayMediums();
-  personalWordsSection = this.settingsProvider.getPdfPersonalWordsSection();
+  readonly participantSwitches = storedSwitchRows(this.settingsProvider, [
+    {
+      testId: 'pdf-page-break',
+      labelKey: 'button.separateParticipants',
+      setting: 'PdfPageBreakByParticipant',
+    },
+  ]);
+  readonly additionalSwitches = storedSwitchRows(this.settingsProvider, [
+    { testId: 'pdf-cities', labelKey: 'button.displayCities', setting: 'PdfDisplayLocation' },
+    { testId: 'pdf-notes', labelKey: 'button.displayNotes', setting: 'PdfDisplayNotes' },
+    { testId: 'pdf-mediums', labelKey: 'button.displayMediums', setting: 'PdfDisplayMediums' },
+  ]);
+  readonly personalWordsSwitches = storedSwitchRows(this.settingsProvider, [
+    {
+      testId: 'pdf-personal-words',
+      labelKey: 'button.personalWords',
+      setting: 'PdfPersonalWordsSection',
+    },
+  ]);
   readonly actionSheetOptionsImages = signal<{ header: string }>({ header: '' });
 
   constructor() {
@@ -53,30 +68,5 @@ export class EditPdfHandlingPage {
     if (value === this.imageQuality()) return;
     this.imageQuality.set(value);
     void this.settingsProvider.setPdfImageQuality(value);
-  }
-
-  pageBreakByParticipantToggled(on: boolean): void {
-    this.pageBreakByParticipant = on;
-    void this.settingsProvider.setPdfPageBreakByParticipant(on);
-  }
-
-  displayLocationToggled(on: boolean): void {
-    this.displayLocation = on;
-    void this.settingsProvider.setPdfDisplayLocation(on);
-  }
-
-  displayNotesToggled(on: boolean): void {
-    this.displayNotes = on;
-    void this.settingsProvider.setPdfDisplayNotes(on);
-  }
-
-  displayMediumsToggled(on: boolean): void {
-    this.displayMediums = on;
-    void this.settingsProvider.setPdfDisplayMediums(on);
-  }
-
-  personalWordsSectionToggled(on: boolean): void {
-    this.personalWordsSection = on;
-    void this.settingsProvider.setPdfPersonalWordsSection(on);
   }
 }

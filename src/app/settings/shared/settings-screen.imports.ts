@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SectionHeaderComponent } from './section-header.component';
-import { SettingSwitchComponent } from './setting-switch.component';
+import { SettingSwitchComponent, SettingSwitchesComponent } from './setting-switch.component';
 
 /** What every settings screen below the hub draws with: a titled bar with a back button, sections, switches. */
 export const SETTINGS_SCREEN_IMPORTS = [
@@ -21,4 +21,5 @@ export const SETTINGS_SCREEN_IMPORTS = [
   TranslatePipe,
   SectionHeaderComponent,
   SettingSwitchComponent,
+  SettingSwitchesComponent,
 ];

@@ -40,11 +40,13 @@ describe('view settings', () => {
 
   it('every switch and the page size are stored at once', async () => {
     const { page, stored, settle } = await screen();
+    const history = (testId: string, on: boolean) =>
+      page.historySwitches.find((row) => row.testId === testId)?.toggled(on);
     page.fullNamesInBalanceToggled(true);
-    page.showCategoryStringInHistoryToggled(true);
-    page.showLocationInHistoryToggled(true);
-    page.isCategorySymbolAlwaysOnToggled(true);
-    page.showPlusInHistoryToogled(false);
+    history('view-category-names', true);
+    history('view-location', true);
+    history('view-category-icon', true);
+    history('view-plus', false);
     page.heavyAccentColorToggled(false);
     page.changeTransactionPerPage(100);
     await settle();

@@ -17,6 +17,7 @@ import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { DarkmodeProvider } from '../../core/look/darkmode.provider';
 import { DARKMODE_AUTO, DARKMODE_NO, DARKMODE_YES } from '../../core/records/enums';
 import { SettingsProvider } from '../../core/settings/settings.provider';
+import { SettingSwitchRow, storedSwitchRows } from '../shared/setting-switch.component';
 import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
 
 export const TRANSACTIONS_PER_PAGE_CHOICES = [10, 20, 50, 100] as const;
@@ -63,12 +64,32 @@ export class EditViewPage {
 
   showFullNamesInBalance = this.settingsProvider.getFullNameInBalance();
   showLocationInHistory = this.settingsProvider.getShowLocationInHistory();
-  showCategoryStringInHistory = this.settingsProvider.getShowCategoryStringInHistory();
   useHeavyAccentColor = this.settingsProvider.getUseHeavyAccentColor();
   allowHapticFeedback = this.settingsProvider.getAllowHapticFeedback();
-  isCategorySymbolAlwaysOn = this.settingsProvider.getIsCategorySymbolAlwaysOn();
-  showPlusInHistory = this.settingsProvider.getShowPlusInHistory();
   transactionsPerPage = this.settingsProvider.getTransactionsPerPage();
+  readonly historySwitches: readonly SettingSwitchRow[] = [
+    ...storedSwitchRows(this.settingsProvider, [
+      {
+        testId: 'view-category-names',
+        labelKey: 'button.categoryStringInHistory',
+        setting: 'ShowCategoryStringInHistory',
+      },
+    ]),
+    {
+      testId: 'view-location',
+      labelKey: 'button.locationInHistory',
+      checked: this.showLocationInHistory,
+      toggled: (on) => this.showLocationInHistoryToggled(on),
+    },
+    ...storedSwitchRows(this.settingsProvider, [
+      {
+        testId: 'view-category-icon',
+        labelKey: 'button.categoryIconAlwaysOn',
+        setting: 'IsCategorySymbolAlwaysOn',
+      },
+      { testId: 'view-plus', labelKey: 'button.showPlusInHistory', setting: 'ShowPlusInHistory' },
+    ]),
+  ];
 
   constructor() {
     addIcons({ colorPaletteOutline, listOutline, personOutline, phonePortraitOutline });
@@ -98,27 +119,12 @@ export class EditViewPage {
     void this.settingsProvider.setFullNameInBalance(on);
   }
 
-  showCategoryStringInHistoryToggled(on: boolean): void {
-    this.showCategoryStringInHistory = on;
-    void this.settingsProvider.setShowCategoryStringInHistory(on);
-  }
-
   showLocationInHistoryToggled(on: boolean): void {
     this.showLocationInHistory = on;
     this.analyticsProvider.logEvent('SETTINGS_CHANGE_SHOW_LOCATION_IN_HISTORY', {
       value: shown(on),
     });
     void this.settingsProvider.setShowLocationInHistory(on);
-  }
-
-  isCategorySymbolAlwaysOnToggled(on: boolean): void {
-    this.isCategorySymbolAlwaysOn = on;
-    void this.settingsProvider.setIsCategorySymbolAlwaysOn(on);
-  }
-
-  showPlusInHistoryToogled(on: boolean): void {
-    this.showPlusInHistory = on;
-    void this.settingsProvider.setShowPlusInHistory(on);
   }
 
   changeTransactionPerPage(value: number): void {

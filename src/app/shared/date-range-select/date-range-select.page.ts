@@ -1,15 +1,11 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnInit,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
@@ -21,9 +17,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { Dialogs } from '../../core/platform/dialogs';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openCardModal } from '../modals/card-modal';
-import { watchMonthChooser } from './month-chooser';
+import { CalendarPicker } from './calendar-picker';
 import { PickerFooterComponent } from './picker-footer.component';
 import {
   DayRange,
@@ -69,12 +64,9 @@ const RANGE_COLORS = {
   styleUrl: './date-range-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DateRangeSelectPage implements OnInit, AfterViewInit {
-  private readonly settingsProvider = inject(SettingsProvider);
-  private readonly modalController = inject(ModalController);
+export class DateRangeSelectPage extends CalendarPicker implements OnInit {
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly from = input<string | null | undefined>(null);
   readonly to = input<string | null | undefined>(null);
@@ -84,8 +76,6 @@ export class DateRangeSelectPage implements OnInit, AfterViewInit {
   private readonly bounds = defaultBounds(new Date());
   readonly min = computed(() => this.minDate() ?? this.bounds.minDate);
   readonly max = computed(() => this.maxDate() ?? this.bounds.maxDate);
-  readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
-  readonly locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
 
   readonly range = signal<DayRange>({ from: null, to: null });
   readonly clickedDate = signal(format(new Date(), 'yyyy-MM-dd'));
@@ -94,22 +84,12 @@ export class DateRangeSelectPage implements OnInit, AfterViewInit {
     const { from, to } = this.range();
     return from && to ? `${shortDay(from, this.locale)} – ${shortDay(to, this.locale)}` : null;
   });
-  /** The calendar's month-and-year chooser is open: the buttons wait. */
-  readonly choosingMonth = signal(false);
-
-  private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
-
   ngOnInit(): void {
     const from = toDay(this.from());
     const to = toDay(this.to());
     const complete = from && to;
     this.range.set(complete ? { from, to } : { from: null, to: null });
     this.clickedDate.set(complete ? from : format(new Date(), 'yyyy-MM-dd'));
-  }
-
-  ngAfterViewInit(): void {
-    const host = this.calendar()?.nativeElement as HTMLElement | undefined;
-    watchMonthChooser(host, this.choosingMonth, this.destroyRef);
   }
 
   onDateChange(value: string | string[] | null | undefined): void {

@@ -1,15 +1,11 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   OnInit,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,9 +24,8 @@ import { addIcons } from 'ionicons';
 import { PickerFooterComponent } from '../../shared/date-range-select/picker-footer.component';
 import { add, close, remove } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
-import { SettingsProvider } from '../../core/settings/settings.provider';
 import { openCardModal } from '../../shared/modals/card-modal';
-import { watchMonthChooser } from '../../shared/date-range-select/month-chooser';
+import { CalendarPicker } from '../../shared/date-range-select/calendar-picker';
 import {
   defaultDateBounds,
   fromCalendarValue,
@@ -69,11 +64,7 @@ export interface DateSelectData {
   styleUrl: './date-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DateSelectPage implements OnInit, AfterViewInit {
-  private readonly settingsProvider = inject(SettingsProvider);
-  private readonly modalController = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
-
+export class DateSelectPage extends CalendarPicker implements OnInit {
   readonly inputDate = input<string>('');
   readonly showTime = input<boolean>(true);
   readonly minDate = input<string | undefined>();
@@ -82,14 +73,10 @@ export class DateSelectPage implements OnInit, AfterViewInit {
   private readonly bounds = defaultDateBounds(new Date());
   readonly min = computed(() => this.minDate() ?? this.bounds.minDate);
   readonly maxDate = this.bounds.maxDate;
-  readonly firstDayOfWeek = this.settingsProvider.getFirstDayOfWeek();
-  readonly locale = this.settingsProvider.getDateLocaleId() ?? 'en-US';
 
   /** The value being edited; returned on Apply exactly as it came unless something changed it. */
   readonly value = signal('');
   readonly calendarValue = computed(() => toCalendarValue(this.value()));
-  readonly choosingMonth = signal(false);
-  private readonly calendar = viewChild(IonDatetime, { read: ElementRef });
   /** The quick steps, also while the time is hidden; they go past the calendar's bounds. */
   readonly steps = [
     { unit: 'day', label: 'content.day', move: (n: number) => this.addDays(n) },
@@ -97,17 +84,13 @@ export class DateSelectPage implements OnInit, AfterViewInit {
   ];
 
   constructor() {
+    super();
     addIcons({ add, remove, close });
     inject(AnalyticsProvider).setScreenName('DateSelect');
   }
 
   ngOnInit(): void {
     this.value.set(this.inputDate());
-  }
-
-  ngAfterViewInit(): void {
-    const host = this.calendar()?.nativeElement as HTMLElement | undefined;
-    watchMonthChooser(host, this.choosingMonth, this.destroyRef);
   }
 
   onPick(value: string | string[] | null | undefined): void {
