@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -18,17 +14,15 @@ import { CreateTransactionProvider } from '../../core/new-transaction/create-tra
 import { startNewTransaction } from '../../funnel/funnel-state';
 import { JourneyToolbarComponent } from '../../shell/journey-toolbar/journey-toolbar.component';
 import { BudgetComponent } from './budget.component';
+import { TAB_SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The budget tab: the budget widget, pull-to-refresh and the add button. */
 @Component({
   selector: 'app-budget',
   imports: [
+    ...TAB_SCREEN_IMPORTS,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
     IonIcon,
     TranslatePipe,
     JourneyToolbarComponent,

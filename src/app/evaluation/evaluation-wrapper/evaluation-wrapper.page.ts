@@ -11,14 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { GestureController } from '@ionic/angular/gesture-controller';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { barChart, card, documentAttach, flash, layers, people } from 'ionicons/icons';
@@ -44,6 +38,7 @@ import {
   shownTabs,
   swipeTarget,
 } from './evaluation-wrapper.view';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const EVALUATION_MODAL_ID = 'evaluationWrapper';
 const CENTRE_DELAY_MS = 60;
@@ -52,14 +47,8 @@ const CENTRE_DELAY_MS = 60;
 @Component({
   selector: 'app-evaluation-wrapper',
   imports: [
+    ...SCREEN_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
     PayoffSuggestionPage,
     ExportPage,
     ExpensesByParticipantPage,

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -27,6 +24,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { PdfGeneratorProvider } from '../../export/pdf/pdf-generator.provider';
 import { openFilterExport } from '../filter-export/filter-export.page';
+import { LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The files of earlier reports in the export folder: only the app's own PDF and CSV files. */
 export function collectFilesForCleanup(names: readonly string[]): string[] {
@@ -51,16 +49,7 @@ export function photoQuestion(photos: number, warningCount: number): 'none' | 'p
 /** The export tab: a period, then the PDF report or a CSV file per expense or per receiver. */
 @Component({
   selector: 'app-export',
-  imports: [
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    IonSegment,
-    IonSegmentButton,
-    TranslatePipe,
-  ],
+  imports: [...LIST_IMPORTS, IonIcon, IonButton, IonSegment, IonSegmentButton, TranslatePipe],
   templateUrl: './export.page.html',
   styleUrl: './export.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

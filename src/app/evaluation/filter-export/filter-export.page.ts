@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {} from 'ionicons/icons';
@@ -20,23 +11,12 @@ import { openDateRangeSelect } from '../../shared/date-range-select/date-range-s
 import { injectCloseScreen } from '../../shared/modals/opened-by-route';
 import { openCardModal } from '../../shared/modals/card-modal';
 import { monthBounds, monthDates, yearBounds } from './filter-export.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The period of an export: everything, a calendar year, a calendar month or a chosen range. */
 @Component({
   selector: 'app-filter-export',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, CloseButtonComponent, IonItemDivider],
   templateUrl: './filter-export.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

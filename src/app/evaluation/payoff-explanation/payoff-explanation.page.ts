@@ -9,44 +9,20 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { calculator, helpCircle } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { formatMoney } from '../../shared/pipes/money';
+import { SCREEN_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** Why the settle-up proposals look as they do: a page from the settings, or a modal. */
 @Component({
   selector: 'app-payoff-explanation',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...CARD_IMPORTS, CloseButtonComponent, IonBackButton],
   templateUrl: './payoff-explanation.page.html',
   styleUrl: './payoff-explanation.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

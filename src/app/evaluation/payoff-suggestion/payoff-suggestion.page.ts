@@ -9,8 +9,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -49,6 +47,7 @@ import {
   segmentDots,
 } from './payoff-suggestion.view';
 import { MAX_SYNC_COUNT, PayoffUpdatePoll } from './update-poll';
+import { CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EvaluationPayoffSuggestion';
 export const CANCEL_TOAST_DELAY_MS = 500;
@@ -57,9 +56,8 @@ export const CANCEL_TOAST_DELAY_MS = 500;
 @Component({
   selector: 'app-payoff-suggestion',
   imports: [
+    ...CARD_IMPORTS,
     NgTemplateOutlet,
-    IonCard,
-    IonCardContent,
     IonButton,
     IonIcon,
     IonSegment,

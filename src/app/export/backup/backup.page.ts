@@ -9,10 +9,6 @@ import {
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -33,6 +29,7 @@ import { BackupActionsProvider } from './backup-actions.provider';
 import { BackupProvider } from './backup.provider';
 import { backupCountText, backupDateText, keyRowLabels } from './backup.view';
 import { openBackupRestore } from '../openers';
+import { LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** How often the screen looks whether the key is still new. */
 export const NEW_KEY_CHECK_MS = 5000;
@@ -45,13 +42,10 @@ export const COPIED_MARK_MS = 3000;
 @Component({
   selector: 'app-backup',
   imports: [
+    ...LIST_IMPORTS,
     BackHeaderComponent,
     IonButton,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
     IonIcon,
     IonToggle,
     TranslatePipe,

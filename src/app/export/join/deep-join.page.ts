@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -32,6 +30,7 @@ import { countLookUp } from './deep-link-rate-limit';
 import { cleanLinkCode } from './join-code';
 import { JoinJourneyProvider, textWithName } from './join-journey.provider';
 import { openJoinJourneySuccess } from './join-modals';
+import { CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const DEEP_LINK_PAGE_CALLS_KEY = 'deepLinkPageCalls';
 export const DEEP_LINK_RESET_TIME_KEY = 'deepLinkResetTime';
@@ -51,7 +50,7 @@ interface Overlay extends HTMLElement {
 /** A share link opened on this phone: greets, looks the code up, and joins on "Yes". */
 @Component({
   selector: 'app-deep-join',
-  imports: [IonContent, IonCard, IonCardContent, IonButton, TranslatePipe],
+  imports: [...CARD_IMPORTS, IonContent, IonButton, TranslatePipe],
   templateUrl: './deep-join.page.html',
   styleUrl: './deep-join.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

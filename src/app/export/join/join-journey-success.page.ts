@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { dismissModal } from '../../shared/modals/card-modal';
@@ -21,23 +11,12 @@ import { DeviceApiProvider } from '../../core/api/device-api.provider';
 import { escapeHtml } from '../../core/helpers/escape-html';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { TranslateProvider } from '../../core/translate/translate.provider';
+import { SCREEN_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** Ends every join: tells the user, reports the join and puts the home tab behind itself. */
 @Component({
   selector: 'app-join-journey-success',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...CARD_IMPORTS, CloseButtonComponent],
   templateUrl: './join-journey-success.page.html',
   styleUrl: './join-journey-success.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

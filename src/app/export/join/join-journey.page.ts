@@ -9,16 +9,9 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { airplane, barcodeOutline, scan } from 'ionicons/icons';
@@ -37,25 +30,14 @@ import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { cleanTypedCode, codeFieldLayout, codeFromScan, regionalSettingsDue } from './join-code';
 import { JoinJourneyProvider } from './join-journey.provider';
 import { openJoinJourneySuccess } from './join-modals';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export { SCAN_STOP_DELAY_MS } from '../../shared/scanner/qr-scan-session';
 
 /** Joins a shared journey by a typed code or a scanned QR code. */
 @Component({
   selector: 'app-join-journey',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonContent,
-    IonIcon,
-    IonInput,
-    IonItem,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, CloseButtonComponent, IonBackButton, IonInput, IonItem],
   templateUrl: './join-journey.page.html',
   styleUrls: ['../../shared/scanner/scan-button.scss', './join-journey.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BackHeaderComponent } from '../../shared/ui/back-header.component';
@@ -14,6 +10,7 @@ import { AlertProvider } from '../../core/active-vacation/alert.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { Texts } from '../../core/translate/texts';
 import { WebviewCheckProvider } from '../../core/webview-check/webview-check.provider';
+import { LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const TRANSFER_SEND_PATH = '/tabs/settings/transfer-send';
 export const TRANSFER_RECEIVE_PATH = '/tabs/settings/transfer-receive';
@@ -21,16 +18,7 @@ export const TRANSFER_RECEIVE_PATH = '/tabs/settings/transfer-receive';
 /** Moving everything to a new phone: send from this one, or receive on it. */
 @Component({
   selector: 'app-transfer-to-device',
-  imports: [
-    BackHeaderComponent,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...LIST_IMPORTS, BackHeaderComponent, IonContent, IonIcon, TranslatePipe],
   templateUrl: './transfer-to-device.page.html',
   styleUrls: ['../export-screens.scss', './transfer.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

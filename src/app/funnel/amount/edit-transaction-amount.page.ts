@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
@@ -49,6 +42,7 @@ import {
   restoreAmount,
   snapshotAmount,
 } from './edit-transaction-amount.view';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 const SCREEN_NAME = 'EditTransactionAmount';
 
@@ -71,19 +65,13 @@ export async function openEditTransactionAmount(
 @Component({
   selector: 'app-edit-transaction-amount',
   imports: [
+    ...SCREEN_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
     IonItem,
     IonLabel,
     IonNote,
     KeypadComponent,
-    TranslatePipe,
   ],
   templateUrl: './edit-transaction-amount.page.html',
   styleUrls: ['../keypad/enter-value.page.scss', './edit-transaction-amount.page.scss'],

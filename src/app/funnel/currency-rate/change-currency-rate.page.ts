@@ -8,20 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { businessOutline, refresh, walletOutline } from 'ionicons/icons';
@@ -44,6 +32,7 @@ import { openEnterValue } from '../keypad/enter-value.page';
 import { roundHalfUp } from '../keypad/keypad';
 import { copyRate, formatEffectiveDate, formatRateSide } from './change-currency-rate.view';
 import { ISO_4217_CURRENCIES } from '../../core/currency/iso-4217';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'ChangeCurrencyRate';
 /** After a download: the transaction takes the new rate after 500 ms, the rows unlock after 2500 ms. */
@@ -76,22 +65,7 @@ export async function openChangeCurrencyRate(
 /** The exchange rate of one transaction paid in a foreign currency. */
 @Component({
   selector: 'app-change-currency-rate',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonToggle,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, CloseButtonComponent, IonToggle],
   templateUrl: './change-currency-rate.page.html',
   styleUrl: './change-currency-rate.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

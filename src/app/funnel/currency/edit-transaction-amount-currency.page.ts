@@ -9,25 +9,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { bookmarksOutline, globeOutline, trash } from 'ionicons/icons';
@@ -39,6 +23,12 @@ import { openCardModal } from '../../shared/modals/card-modal';
 import { lastUsedRates } from '../../settings/exchange-rates/edit-currency-exchange-rates.view';
 import { addLastUsedCode, hiddenBySearch, ownRate } from './edit-transaction-amount-currency.view';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import {
+  SCREEN_IMPORTS,
+  LIST_IMPORTS,
+  RADIO_IMPORTS,
+  SLIDING_ROW_IMPORTS,
+} from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'TransactionCurrency';
 /** The chosen row shows as selected this long before the picker closes. */
@@ -70,25 +60,12 @@ export async function openEditTransactionAmountCurrency(
 @Component({
   selector: 'app-edit-transaction-amount-currency',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
+    ...RADIO_IMPORTS,
+    ...SLIDING_ROW_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonItemSliding,
-    IonItemOptions,
-    IonItemOption,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
     IonSearchbar,
-    TranslatePipe,
   ],
   templateUrl: './edit-transaction-amount-currency.page.html',
   styleUrl: './edit-transaction-amount-currency.page.scss',

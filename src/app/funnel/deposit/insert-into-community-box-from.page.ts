@@ -9,18 +9,9 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { currentTimestamp } from '../../core/helpers/helpers';
@@ -33,6 +24,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
 import { leaveToHome, transactionFunnelUrl } from '../funnel-state';
 import { depositors, tickedInJourneyOrder } from './insert-into-community-box-from.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'InserIntoCommunityBoxFrom';
 /** Select all goes on by itself this long after ticking everyone. */
@@ -42,19 +34,12 @@ export const SELECT_ALL_NEXT_MS = 50;
 @Component({
   selector: 'app-insert-into-community-box-from',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
     IonCheckbox,
     IonFooter,
-    IonButton,
     TextAvatarComponent,
-    TranslatePipe,
   ],
   templateUrl: './insert-into-community-box-from.page.html',
   styleUrls: ['../funnel-step.scss', './insert-into-community-box-from.page.scss'],

@@ -8,20 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { add, fileTray, remove } from 'ionicons/icons';
@@ -46,6 +34,7 @@ import { formatValue } from '../keypad/enter-value.view';
 import { copyTransaction } from '../transaction-copy';
 import { DistributionEditor, openingShares } from './distribution-editor';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS, LIST_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EditTransactionDistribution';
 /** Per-key setting: true once the help card of the editor was dismissed. */
@@ -94,21 +83,12 @@ interface Row {
 @Component({
   selector: 'app-edit-transaction-distribution',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
+    ...CARD_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonRange,
     DoughnutChartComponent,
-    TranslatePipe,
   ],
   templateUrl: './edit-transaction-distribution.page.html',
   styleUrl: './edit-transaction-distribution.page.scss',

@@ -1,21 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -35,6 +21,7 @@ import {
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
 import { FunnelNavigationProvider } from '../funnel-navigation.provider';
+import { SCREEN_IMPORTS, LIST_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export interface EditTransactionFromData {
   transaction: Transaction;
@@ -64,23 +51,12 @@ export function singleMemberReceiver(participants: readonly Participant[]): stri
 @Component({
   selector: 'app-edit-transaction-from',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
+    ...CARD_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     NgTemplateOutlet,
-    TranslatePipe,
     TextAvatarComponent,
   ],
   templateUrl: './edit-transaction-from.page.html',

@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
@@ -22,6 +14,7 @@ import { KeypadComponent } from './keypad.component';
 import { KeypadSession } from './keypad-session';
 import { decimalSeparatorOf, rateDecimals, roundHalfUp } from './keypad';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** Rates keep at least this many significant digits, whatever their decimals. */
 const RATE_SIGNIFICANT_DIGITS = 6;
@@ -49,18 +42,7 @@ export interface EnterValueInputs {
 /** The app's number entry: a big number, a keypad with an optional calculator, and OK. */
 @Component({
   selector: 'app-enter-value',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonIcon,
-    KeypadComponent,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, CloseButtonComponent, KeypadComponent],
   templateUrl: './enter-value.page.html',
   styleUrl: './enter-value.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,14 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {} from 'ionicons/icons';
@@ -30,6 +21,7 @@ import {
   percentOf,
 } from './load-distributions.view';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'LoadDistributions';
 
@@ -59,19 +51,7 @@ export async function openLoadDistributions(
 /** The share patterns of the journey's newest transactions, one card each. */
 @Component({
   selector: 'app-load-distributions',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    DoughnutChartComponent,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...CARD_IMPORTS, CloseButtonComponent, DoughnutChartComponent],
   templateUrl: './load-distributions.page.html',
   styleUrl: './load-distributions.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

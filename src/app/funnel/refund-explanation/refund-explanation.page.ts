@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, repeat } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { openCardModal } from '../../shared/modals/card-modal';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'RefundExplanation';
 
@@ -22,7 +16,7 @@ export async function openRefundExplanation(modals: ModalController): Promise<vo
 /** How a refund is recorded: an ordinary expense with a negative amount. */
 @Component({
   selector: 'app-refund-explanation-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
+  imports: [...SCREEN_IMPORTS],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -7,21 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   calendar,
@@ -90,6 +78,7 @@ import {
   saveRoute,
   visibleRows,
 } from './edit-transaction-title.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 const SCREEN_NAME = 'EditTransactionTitle';
 const COMPARE_AFTER_CLOSE_MS = 250;
@@ -100,21 +89,11 @@ const NOTE_MAX_LENGTH = 2048;
 @Component({
   selector: 'app-edit-transaction-title',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonNote,
-    IonIcon,
     IonToggle,
     IonTextarea,
-    TranslatePipe,
     AutocompleteComponent,
     TransactionSummaryComponent,
     PhotoGridComponent,

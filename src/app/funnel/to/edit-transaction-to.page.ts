@@ -12,24 +12,11 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import type { Chart } from 'chart.js';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { drawDoughnut } from '../../shared/ui/doughnut';
 import { fileTrayFullOutline } from 'ionicons/icons';
@@ -59,6 +46,7 @@ import {
   ReceiversModel,
   hasEqualDistribution,
 } from './edit-transaction-to.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS, ACCORDION_IMPORTS } from '../../shared/ui/screen-imports';
 
 const SCREEN_NAME = 'EditTransactionTo';
 const CHART_REFILL_MS = 10;
@@ -86,25 +74,15 @@ export async function openEditTransactionTo(
 @Component({
   selector: 'app-edit-transaction-to',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
+    ...ACCORDION_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonTitle,
-    IonContent,
     IonFooter,
-    IonIcon,
-    IonList,
-    IonItem,
-    IonLabel,
     IonCheckbox,
     IonBadge,
-    IonAccordionGroup,
-    IonAccordion,
     NgTemplateOutlet,
-    TranslatePipe,
     TextAvatarComponent,
   ],
   templateUrl: './edit-transaction-to.page.html',

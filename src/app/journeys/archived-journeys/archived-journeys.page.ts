@@ -6,18 +6,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplane, book, close, people, trash } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -33,22 +26,17 @@ import { askAboutRow, confirmJourneyDeletion } from '../select-journey/journey-a
 import { JourneyListRow, dateLine } from '../select-journey/journey-list.view';
 import { JourneyRowComponent } from '../select-journey/journey-row.component';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The archived journeys: restore one to the list, or delete it for good. */
 @Component({
   selector: 'app-archived-journeys',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonContent,
+    ...SCREEN_IMPORTS,
     IonFooter,
-    IonIcon,
     IonList,
     IonListHeader,
     IonLabel,
-    TranslatePipe,
     JourneyRowComponent,
     CloseButtonComponent,
   ],

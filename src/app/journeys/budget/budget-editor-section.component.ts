@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -14,21 +10,12 @@ import { communityBoxesExclude } from '../../shared/pipes/member-filters';
 import { formatMoney } from '../../shared/pipes/money';
 import { TextAvatarComponent } from '../../shared/ui/text-avatar.component';
 import { BudgetEditor } from './budget-editor';
+import { LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The budget switch, the total and per-person rows and, when individual, one row per member. */
 @Component({
   selector: 'app-budget-editor-section',
-  imports: [
-    IonListHeader,
-    IonIcon,
-    IonLabel,
-    IonList,
-    IonItem,
-    IonToggle,
-    IonBadge,
-    TranslatePipe,
-    TextAvatarComponent,
-  ],
+  imports: [...LIST_IMPORTS, IonIcon, IonToggle, IonBadge, TranslatePipe, TextAvatarComponent],
   template: `
     @let e = editor();
     <ion-list-header>

@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, sparkles, timeOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -27,6 +16,7 @@ import { openDateRangeSelect } from '../../shared/date-range-select/date-range-s
 import { takePickedRange } from '../funnel/timerange/timerange.view';
 import { BudgetEditor } from './budget-editor';
 import { BudgetEditorSectionComponent } from './budget-editor-section.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 const SCREEN_NAME = 'JourneyTimerangeAndBudget';
 
@@ -34,18 +24,9 @@ const SCREEN_NAME = 'JourneyTimerangeAndBudget';
 @Component({
   selector: 'app-edit-journey-budget-and-timerange',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    TranslatePipe,
     DaysLeftReminderComponent,
     BudgetEditorSectionComponent,
   ],

@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -16,23 +9,14 @@ import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { readFunnelState } from '../funnel/funnel-state';
 import { BudgetEditor } from './budget-editor';
 import { BudgetEditorSectionComponent } from './budget-editor-section.component';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 const SCREEN_NAME = 'OnboardingBudget';
 
 /** The new-journey funnel's last step: the budget, then the journey is made. */
 @Component({
   selector: 'app-budget',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    TranslatePipe,
-    BudgetEditorSectionComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, IonBackButton, BudgetEditorSectionComponent],
   providers: [BudgetEditor],
   template: `
     <ion-header class="ion-no-border">

@@ -1,13 +1,11 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
 
 /**
  * One journey of the journeys list or of the archive: its symbol, date line and name; a tap
@@ -16,17 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
  */
 @Component({
   selector: 'app-journey-row',
-  imports: [
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonLabel,
-    IonNote,
-    IonReorder,
-    TranslatePipe,
-  ],
+  imports: [...SLIDING_ROW_IMPORTS, IonItem, IonIcon, IonLabel, IonNote, IonReorder, TranslatePipe],
   template: `
     <ion-item-sliding [disabled]="placeholder()" [attr.data-testid]="testId()">
       @if (archivable()) {

@@ -8,21 +8,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonReorderGroup } from '@ionic/angular/ion-reorder-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplane,
@@ -66,6 +55,7 @@ import {
 import { JourneyRowComponent } from './journey-row.component';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const LOADING_MAX_MS = 8000;
 
@@ -77,19 +67,9 @@ interface ReorderEnd {
 @Component({
   selector: 'app-select-journey',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonIcon,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonReorderGroup,
-    TranslatePipe,
     CollaborateSectionComponent,
     JourneyRowComponent,
     CloseButtonComponent,

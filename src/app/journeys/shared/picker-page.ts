@@ -9,20 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { basket, build, card, close, helpCircleOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -31,6 +18,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { feeBadge, hasFee } from './named-list';
 import { PICKER_KIND, PickerKind, PickerLook, PickerRecord } from './picker-kind';
+import { SCREEN_IMPORTS, LIST_IMPORTS, RADIO_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The radio value of the choice of none. */
 export const NONE_VALUE = 'null';
@@ -41,23 +29,7 @@ export const NONE_VALUE = 'null';
  */
 @Component({
   selector: 'app-picker',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    IonBadge,
-    TranslatePipe,
-    CloseButtonComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...RADIO_IMPORTS, IonBadge, CloseButtonComponent],
   templateUrl: './picker-page.html',
   styleUrl: './named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trash, trashOutline } from 'ionicons/icons';
+import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
 
 /**
  * A list row that opens on a tap and is deleted by a swipe from right to left, or by a button
@@ -16,16 +14,7 @@ import { trash, trashOutline } from 'ionicons/icons';
  */
 @Component({
   selector: 'app-sliding-row',
-  imports: [
-    IonItemSliding,
-    IonItem,
-    IonButton,
-    IonIcon,
-    IonReorder,
-    IonItemOptions,
-    IonItemOption,
-    TranslatePipe,
-  ],
+  imports: [...SLIDING_ROW_IMPORTS, IonItem, IonButton, IonIcon, IonReorder, TranslatePipe],
   template: `
     <ion-item-sliding [attr.data-testid]="testId()">
       <ion-item button [detail]="false" (click)="opened.emit()">

@@ -8,18 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   basket,
@@ -45,6 +35,7 @@ import { EditorFieldComponent } from './editor-field.component';
 import { feeText } from './named-list';
 import type { SymbolKind, SymbolRecord } from './symbol-page';
 import { ApplyButtonComponent } from './apply-button.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const FEE_TOAST_MS = 5000;
 
@@ -82,17 +73,9 @@ export interface SymbolEditorKind<T extends EditedRecord = EditedRecord> {
 @Component({
   selector: 'app-symbol-editor',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonToggle,
-    TranslatePipe,
     EditorFieldComponent,
     CloseButtonComponent,
     ApplyButtonComponent,

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SYMBOL_CHOSEN_CLOSE_MS = 100;
 
@@ -34,19 +28,7 @@ export interface SymbolKind {
 /** A grid of symbols, three to a row; a tap sets the symbol at once and closes soon after. */
 @Component({
   selector: 'app-edit-symbol',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    TranslatePipe,
-    CloseButtonComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, IonGrid, IonRow, IonCol, CloseButtonComponent],
   templateUrl: './symbol-page.html',
   styleUrl: './editor.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

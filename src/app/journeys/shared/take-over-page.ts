@@ -7,20 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   addCircle,
@@ -35,6 +22,7 @@ import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { TAKE_OVER_KIND, TakeOverItem, TakeOverKind, gatherTakeOver } from './take-over';
+import { SCREEN_IMPORTS, LIST_IMPORTS, CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 /**
  * The own records of the phone's other journeys that the open journey lacks; a tap takes one
@@ -42,22 +30,7 @@ import { TAKE_OVER_KIND, TakeOverItem, TakeOverKind, gatherTakeOver } from './ta
  */
 @Component({
   selector: 'app-take-over',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonCard,
-    IonCardContent,
-    TranslatePipe,
-    CloseButtonComponent,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...CARD_IMPORTS, CloseButtonComponent],
   templateUrl: './take-over-page.html',
   styleUrl: './named-list.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

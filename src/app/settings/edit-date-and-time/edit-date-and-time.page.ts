@@ -1,20 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { RegionalControlsComponent } from '../regional/regional-controls.component';
 import { RegionalSettingsProvider } from '../regional/regional-settings.provider';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const EDIT_DATE_AND_TIME_SCREEN = 'EditDateAndTime';
 
@@ -22,18 +13,10 @@ export const EDIT_DATE_AND_TIME_SCREEN = 'EditDateAndTime';
 @Component({
   selector: 'app-edit-date-and-time',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
     IonToggle,
-    TranslatePipe,
     RegionalControlsComponent,
   ],
   templateUrl: './edit-date-and-time.page.html',

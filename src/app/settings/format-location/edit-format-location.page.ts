@@ -1,6 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { compassOutline, shapesOutline } from 'ionicons/icons';
@@ -10,6 +8,7 @@ import { GpsLocation } from '../../core/records/gps-location';
 import { LocationStringSetting } from '../../core/settings/settings';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
+import { CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 export type LocationPart = keyof LocationStringSetting;
 
@@ -29,7 +28,7 @@ function place(fields: Partial<GpsLocation>): GpsLocation {
 /** Which parts of a place its text holds, shown on two example places. */
 @Component({
   selector: 'app-edit-format-location',
-  imports: [...SETTINGS_SCREEN_IMPORTS, IonIcon, IonCard, IonCardContent],
+  imports: [...CARD_IMPORTS, ...SETTINGS_SCREEN_IMPORTS, IonIcon],
   templateUrl: './edit-format-location.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -8,21 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -32,6 +20,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { RegionalSettingsProvider } from '../regional/regional-settings.provider';
 import { visibleCurrencyCodes } from './edit-home-currency.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS, RADIO_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The picker closes this long after a choice, so that the marked row can be seen. */
 export const CLOSE_AFTER_CHOICE_MS = 500;
@@ -39,22 +28,7 @@ export const CLOSE_AFTER_CHOICE_MS = 500;
 /** Chooses the home currency among the currencies that have a rate. */
 @Component({
   selector: 'app-edit-home-currency',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSearchbar,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...RADIO_IMPORTS, IonSearchbar],
   templateUrl: './edit-home-currency.page.html',
   styleUrl: './edit-home-currency.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -7,18 +7,8 @@ import {
   signal,
   type Signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   airplaneOutline,
@@ -57,6 +47,7 @@ import { CollaborateSectionComponent } from '../../shared/ui/collaborate-section
 import { WebPageOpener } from '../../shell/help/open-web-page';
 import { cutJourneyName } from './settings.view';
 import { SectionHeaderComponent } from '../shared/section-header.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SETTINGS_PATH = '/tabs/settings';
 export const NEW_JOURNEY_FUNNEL_START = '/new-journey-funnel/select-type';
@@ -79,19 +70,11 @@ function hubRow(id: string, icon: string, labelKey: string, open: HubRow['open']
 @Component({
   selector: 'app-settings',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     NgTemplateOutlet,
     SectionHeaderComponent,
     CollaborateSectionComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonButton,
-    TranslatePipe,
   ],
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',

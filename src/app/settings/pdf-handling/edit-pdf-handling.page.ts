@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { attachOutline, heartOutline, imagesOutline, peopleOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -9,6 +7,7 @@ import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
 import { storedSwitchRows } from '../shared/setting-switch.component';
 import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
+import { SELECT_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The sizes the chooser offers; a stored "ultraHigh" is kept and used, but not offered. */
 export const PDF_IMAGE_QUALITIES = [
@@ -21,7 +20,7 @@ export const PDF_IMAGE_QUALITIES = [
 /** What the PDF report contains: photo size, a page per participant, places, notes, ... */
 @Component({
   selector: 'app-edit-pdf-handling',
-  imports: [...SETTINGS_SCREEN_IMPORTS, IonItem, IonSelect, IonSelectOption],
+  imports: [...SELECT_IMPORTS, ...SETTINGS_SCREEN_IMPORTS, IonItem],
   templateUrl: './edit-pdf-handling.page.html',
   styleUrl: '../../journeys/journey-settings/journey-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

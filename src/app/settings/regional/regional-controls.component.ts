@@ -10,8 +10,6 @@ import {
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -26,6 +24,7 @@ import {
   dateSample,
   numberSample,
 } from './regional.view';
+import { SELECT_IMPORTS } from '../../shared/ui/screen-imports';
 
 type Row = ChoiceRow | { id: 'home-currency' };
 
@@ -43,7 +42,7 @@ interface ChoiceRow {
  */
 @Component({
   selector: 'app-regional-controls',
-  imports: [IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [...SELECT_IMPORTS, IonItem, IonLabel, IonNote, TranslatePipe],
   template: `
     @for (row of rows; track row.id) {
       @if (row.id === 'home-currency') {

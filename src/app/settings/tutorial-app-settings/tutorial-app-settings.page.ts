@@ -1,18 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -24,6 +17,7 @@ import { getRootRouterOutlet } from '../../shared/modals/root-outlet';
 import { RegionalControlsComponent } from '../regional/regional-controls.component';
 import { RegionalSettingsProvider } from '../regional/regional-settings.provider';
 import { FirstJourneyProvider } from './first-journey.provider';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const TUTORIAL_APP_SETTINGS_SCREEN = 'TutorialAppSettings';
 export const TUTORIAL_APP_SETTINGS_MODAL_ID = 'tutorialAppSettingsPage';
@@ -35,17 +29,11 @@ export const TUTORIAL_APP_SETTINGS_MODAL_ID = 'tutorialAppSettingsPage';
 @Component({
   selector: 'app-tutorial-app-settings',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    ...SCREEN_IMPORTS,
     IonBackButton,
-    IonButton,
-    IonIcon,
-    IonContent,
     IonList,
     IonListHeader,
     IonLabel,
-    TranslatePipe,
     RegionalControlsComponent,
   ],
   templateUrl: './tutorial-app-settings.page.html',

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import {
   colorPaletteOutline,
@@ -19,6 +15,7 @@ import { DARKMODE_AUTO, DARKMODE_NO, DARKMODE_YES } from '../../core/records/enu
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { SettingSwitchRow, storedSwitchRows } from '../shared/setting-switch.component';
 import { SETTINGS_SCREEN_IMPORTS } from '../shared/settings-screen.imports';
+import { RADIO_IMPORTS, SELECT_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const TRANSACTIONS_PER_PAGE_CHOICES = [10, 20, 50, 100] as const;
 
@@ -33,14 +30,7 @@ const shown = (on: boolean) => (on ? 'shown' : 'hidden');
 /** How the app looks on this phone, what the lists show, and haptics. */
 @Component({
   selector: 'app-edit-view',
-  imports: [
-    ...SETTINGS_SCREEN_IMPORTS,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonSelect,
-    IonSelectOption,
-  ],
+  imports: [...RADIO_IMPORTS, ...SELECT_IMPORTS, ...SETTINGS_SCREEN_IMPORTS, IonItem],
   templateUrl: './edit-view.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

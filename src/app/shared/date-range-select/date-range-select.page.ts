@@ -7,14 +7,10 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { Dialogs } from '../../core/platform/dialogs';
 import { openCardModal } from '../modals/card-modal';
@@ -29,6 +25,7 @@ import {
   shortDay,
   toDay,
 } from './date-range';
+import { SCREEN_IMPORTS } from '../ui/screen-imports';
 
 export interface DateRangeSelectInput {
   from?: string | null;
@@ -50,16 +47,7 @@ const RANGE_COLORS = {
 /** Picks a range of whole days in one calendar; closes only with its own two buttons. */
 @Component({
   selector: 'app-date-range-select',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonDatetime,
-    IonFooter,
-    PickerFooterComponent,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, IonDatetime, IonFooter, PickerFooterComponent],
   templateUrl: './date-range-select.page.html',
   styleUrl: './date-range-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,17 +20,15 @@ import { SupportFactsProvider } from '../help/support-facts.provider';
 import { PAGE_ABOUT, SendMailProvider } from '../help/send-mail.provider';
 import { TutorialPictureComponent } from '../tutorial/tutorial-picture.component';
 import { hardwareLines, mediumDateTime } from './about.view';
+import { CARD_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** Debugging information, a word of thanks, and ways to reach the developer. */
 @Component({
   selector: 'app-about',
   imports: [
+    ...CARD_IMPORTS,
     BackHeaderComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonIcon,
     IonButton,
     TranslatePipe,

@@ -8,11 +8,7 @@ import {
   viewChild,
   ViewEncapsulation,
 } from '@angular/core';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,6 +29,7 @@ import { FaqEntry, highlightFaqs, searchTerms } from './help.view';
 import { WebPageOpener } from './open-web-page';
 import { PAGE_HELP, SendMailProvider } from './send-mail.provider';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
+import { CARD_IMPORTS, ACCORDION_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 export const SEARCH_LOG_DELAY_MS = 2000;
@@ -41,16 +38,14 @@ export const SEARCH_LOG_DELAY_MS = 2000;
 @Component({
   selector: 'app-help',
   imports: [
+    ...CARD_IMPORTS,
+    ...ACCORDION_IMPORTS,
     BackHeaderComponent,
     IonContent,
     IonSpinner,
     IonSearchbar,
-    IonAccordionGroup,
-    IonAccordion,
     IonItem,
     IonLabel,
-    IonCard,
-    IonCardContent,
     IonIcon,
     IonButton,
     TranslatePipe,

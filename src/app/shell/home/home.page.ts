@@ -11,12 +11,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -55,6 +51,7 @@ import {
   startPeriodicWork,
 } from './home.view';
 import { Logger } from '../../core/platform/logger';
+import { TAB_SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const WELCOME_OR_PUSH_DELAY_MS = 3000;
 
@@ -62,12 +59,9 @@ export const WELCOME_OR_PUSH_DELAY_MS = 3000;
 @Component({
   selector: 'app-home',
   imports: [
+    ...TAB_SCREEN_IMPORTS,
     IonHeader,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonFab,
-    IonFabButton,
     IonIcon,
     TranslatePipe,
     JourneyToolbarComponent,

@@ -1,16 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
@@ -32,6 +21,7 @@ import { WebPageOpener } from '../help/open-web-page';
 import { PAGE_TUTORIAL_HELP, SendMailProvider } from '../help/send-mail.provider';
 import { SupportFactsProvider } from '../help/support-facts.provider';
 import { supportClipboardText } from './tutorial-help.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** Presents the support screen as a large modal. */
 export async function openTutorialHelp(modals: ModalController): Promise<void> {
@@ -45,20 +35,7 @@ export async function openTutorialHelp(modals: ModalController): Promise<void> {
 /** Help for a user who is stuck, with the debug facts that support asks for. */
 @Component({
   selector: 'app-tutorial-help',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, CloseButtonComponent],
   templateUrl: './tutorial-help.page.html',
   styleUrl: './tutorial-help.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, downloadOutline, medkitOutline, megaphoneOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
@@ -19,23 +9,12 @@ import { Logger } from '../../core/platform/logger';
 import { Texts } from '../../core/translate/texts';
 import { BackupRestoreProvider, PAGE_TUTORIAL } from '../../export/backup/backup-restore.provider';
 import { BackupProvider } from '../../export/backup/backup.provider';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** The ways in that the tutorial's last slide does not offer: receive, restore, get help. */
 @Component({
   selector: 'app-tutorial-options',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, IonBackButton],
   templateUrl: './tutorial-options.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

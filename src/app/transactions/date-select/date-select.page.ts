@@ -7,19 +7,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { PickerFooterComponent } from '../../shared/date-range-select/picker-footer.component';
 import { add, close, remove } from 'ionicons/icons';
@@ -33,6 +25,7 @@ import {
   stepHours,
   toCalendarValue,
 } from './date-select';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export interface DateSelectData {
   inputDate: string;
@@ -45,21 +38,7 @@ export interface DateSelectData {
 /** The date (and time) of a transaction or the last date of a series; the value comes back as text. */
 @Component({
   selector: 'app-date-select',
-  imports: [
-    PickerFooterComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonDatetime,
-    IonItem,
-    IonLabel,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, PickerFooterComponent, IonDatetime, IonItem, IonLabel, IonFooter],
   templateUrl: './date-select.page.html',
   styleUrl: './date-select.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,19 +8,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import * as editTransactionIcons from './edit-transaction.icons';
@@ -70,6 +60,7 @@ import {
   suggestedSubjects,
 } from './edit-transaction.view';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SAVE_DELAY_MS = 300;
 export const MEDIUM_FLASH_MS = 500;
@@ -82,19 +73,11 @@ export const UPLOAD_MARK_CHECK_MS = 1000;
 @Component({
   selector: 'app-edit-transaction',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonNote,
     IonToggle,
     IonTextarea,
-    TranslatePipe,
     AutocompleteComponent,
     TransactionSummaryComponent,
     PhotoGridComponent,

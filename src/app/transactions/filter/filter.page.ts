@@ -9,25 +9,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
@@ -91,6 +77,12 @@ import {
   withBound,
 } from './filter.view';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import {
+  SCREEN_IMPORTS,
+  LIST_IMPORTS,
+  RADIO_IMPORTS,
+  SELECT_IMPORTS,
+} from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'Filter';
 
@@ -176,27 +168,16 @@ const personRow = (p: Participant): FilterRow => ({
 @Component({
   selector: 'app-filter',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
+    ...RADIO_IMPORTS,
+    ...SELECT_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
     IonCheckbox,
-    IonRadioGroup,
-    IonRadio,
     IonInput,
     IonRange,
-    IonSelect,
-    IonSelectOption,
     TextAvatarComponent,
     NgTemplateOutlet,
-    TranslatePipe,
   ],
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',

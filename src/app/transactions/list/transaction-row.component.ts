@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { copyOutline, pieChartOutline, repeat, trash } from 'ionicons/icons';
 import type { Transaction } from '../../core/records/transaction';
 import type { Parties } from './transactions.view';
+import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** What one row shows, computed by the list for the rows of the page shown. */
 export interface RowView {
@@ -36,16 +34,7 @@ export interface RowView {
 /** One transaction of the list: a tap opens it, a swipe copies or deletes it. */
 @Component({
   selector: 'app-transaction-row',
-  imports: [
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonLabel,
-    IonThumbnail,
-    TranslatePipe,
-  ],
+  imports: [...SLIDING_ROW_IMPORTS, IonItem, IonIcon, IonLabel, IonThumbnail, TranslatePipe],
   templateUrl: './transaction-row.component.html',
   styleUrl: './transaction-row.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

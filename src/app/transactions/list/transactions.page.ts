@@ -9,23 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, funnel, informationCircleOutline, swapHorizontal } from 'ionicons/icons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
@@ -77,6 +64,7 @@ import {
   summaryLine,
 } from './transactions.view';
 import { openCardModal } from '../../shared/modals/card-modal';
+import { SCREEN_IMPORTS, CARD_IMPORTS, TAB_SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const FAB_ACTIVATION_DELAY_MS = 100;
 const SHOW_DELAY_MS = 30;
@@ -105,22 +93,11 @@ export async function openTransactionsModal(
 @Component({
   selector: 'app-transactions',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...CARD_IMPORTS,
+    ...TAB_SCREEN_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonCard,
-    IonCardContent,
     IonList,
-    IonFab,
-    IonFabButton,
-    TranslatePipe,
     JourneyToolbarComponent,
     PaginatorComponent,
     TransactionRowComponent,

@@ -7,19 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import { locateOutline } from 'ionicons/icons';
@@ -35,6 +23,7 @@ import { AutocompleteComponent } from '../../shared/autocomplete/autocomplete.co
 import { PlaceSuggestions, completePlace, ensurePlace, placeSuggestions } from './location.view';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EditLocationInsideEditTransaction';
 /** After this the overlay says that locating goes on. */
@@ -46,20 +35,10 @@ export const SUGGESTIONS_PAUSE_MS = 1000;
 @Component({
   selector: 'app-edit-transaction-location',
   imports: [
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
     IonToggle,
-    TranslatePipe,
     AutocompleteComponent,
   ],
   templateUrl: './edit-transaction-location.page.html',

@@ -1,20 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { receipt, swapHorizontal } from 'ionicons/icons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
@@ -30,6 +16,7 @@ import {
   showsPayTypeChoice,
 } from './pay-type.view';
 import { ModalCloser } from '../../shared/modals/modal-closer';
+import { SCREEN_IMPORTS, LIST_IMPORTS, RADIO_IMPORTS } from '../../shared/ui/screen-imports';
 
 /** How long the tapped row shows as chosen before the editor closes. */
 export const PAY_TYPE_CLOSE_DELAY_MS = 100;
@@ -49,24 +36,7 @@ export function openEditPayType(
 /** Expense or money transfer, with a help text that fits the payer and the receivers. */
 @Component({
   selector: 'app-edit-pay-type',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    IonFooter,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...RADIO_IMPORTS, CloseButtonComponent, IonFooter],
   templateUrl: './edit-pay-type.page.html',
   styleUrl: './edit-pay-type.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

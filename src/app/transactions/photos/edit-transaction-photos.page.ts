@@ -12,17 +12,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../shared/ui/close-button.component';
 import {
@@ -55,6 +47,7 @@ import {
   removePhoto,
   sortPhotos,
 } from './photo-order';
+import { SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EditTransactionPhotos';
 export const SLIDE_CHANGE_MS = 200;
@@ -67,19 +60,7 @@ export const BUSY_INDICATOR_LIMIT_MS = 2000;
 /** The receipt photos of one transaction, one at a time, with zoom; add, delete, favourite. */
 @Component({
   selector: 'app-edit-transaction-photos',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonFooter,
-    IonSpinner,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, CloseButtonComponent, IonFooter, IonSpinner],
   templateUrl: './edit-transaction-photos.page.html',
   styleUrl: './edit-transaction-photos.page.scss',
   // The slider's own markup is made at run time, outside this template's style scope.

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -15,6 +10,7 @@ import { StatisticsCardComponent } from '../filter-chip/statistics-card.componen
 import { StatisticsFilterHeadComponent } from '../filter-chip/statistics-filter-head.component';
 import { FilteredStatistics, StatCard } from '../filtered-statistics';
 import { categoryFilterConfiguration } from '../statistics.view';
+import { CARD_IMPORTS } from '../../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EvaluationExpensesByCategory';
 const SQUARE_CATEGORIES = 10;
@@ -23,12 +19,8 @@ const SQUARE_CATEGORIES = 10;
 @Component({
   selector: 'app-expenses-by-category',
   imports: [
+    ...CARD_IMPORTS,
     NgTemplateOutlet,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonIcon,
     TranslatePipe,
     StatisticsFilterHeadComponent,

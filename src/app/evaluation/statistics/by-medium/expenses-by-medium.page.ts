@@ -1,9 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cardOutline, list } from 'ionicons/icons';
@@ -13,6 +8,7 @@ import { StatisticsCardComponent } from '../filter-chip/statistics-card.componen
 import { StatisticsFilterHeadComponent } from '../filter-chip/statistics-filter-head.component';
 import { FilteredStatistics, StatCard } from '../filtered-statistics';
 import { mediumFilterConfiguration } from '../statistics.view';
+import { CARD_IMPORTS } from '../../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EvaluationExpensesByMedium';
 
@@ -25,16 +21,7 @@ interface MediumEntry {
 /** How the expenses divide among the payment methods they were paid with. */
 @Component({
   selector: 'app-expenses-by-medium',
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    TranslatePipe,
-    StatisticsFilterHeadComponent,
-    StatisticsCardComponent,
-  ],
+  imports: [...CARD_IMPORTS, TranslatePipe, StatisticsFilterHeadComponent, StatisticsCardComponent],
   templateUrl: './expenses-by-medium.page.html',
   styleUrls: ['../statistics.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -9,11 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -39,6 +34,7 @@ import {
   memberExplanation,
   showCharts,
 } from './expenses-by-participant.view';
+import { CARD_IMPORTS } from '../../../shared/ui/screen-imports';
 
 const LEGEND_MAX_MEMBERS = 7;
 const DOUGHNUT_BORDER_DARK = 'rgba(160,160,160,0.4)';
@@ -56,16 +52,7 @@ const BAR_LABEL_LINE = 10;
 /** What the journey cost and who paid: the totals, two charts and a card per member. */
 @Component({
   selector: 'app-expenses-by-participant',
-  imports: [
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonIcon,
-    TranslatePipe,
-    TextAvatarComponent,
-  ],
+  imports: [...CARD_IMPORTS, IonIcon, TranslatePipe, TextAvatarComponent],
   templateUrl: './expenses-by-participant.page.html',
   styleUrls: ['../statistics.scss', './expenses-by-participant.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -11,11 +11,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -57,6 +52,7 @@ import {
   vacationPeriod,
   weekNumber,
 } from './expenses-by-time.view';
+import { CARD_IMPORTS } from '../../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EvaluationExpensesByTime';
 
@@ -76,12 +72,8 @@ const EVENTS: Record<PeriodKind, { name: string; reset: string }> = {
 @Component({
   selector: 'app-expenses-by-time',
   imports: [
+    ...CARD_IMPORTS,
     NgTemplateOutlet,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
     IonButton,
     IonIcon,
     TranslatePipe,

@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { FilteredStatistics } from '../filtered-statistics';
 import { StatisticsFilterChipComponent } from './statistics-filter-chip.component';
+import { CARD_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** The filter card of a doughnut tab, and the notice when its filter leaves nothing. */
 @Component({
   selector: 'app-statistics-filter-head',
-  imports: [IonCard, IonCardContent, TranslatePipe, StatisticsFilterChipComponent],
+  imports: [...CARD_IMPORTS, TranslatePipe, StatisticsFilterChipComponent],
   template: `
     @let s = stats();
     <app-statistics-filter-chip

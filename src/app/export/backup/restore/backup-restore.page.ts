@@ -8,18 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 import { injectModalOrBack } from '../../../shared/modals/card-modal';
@@ -56,6 +45,7 @@ import {
   previewLines,
 } from './backup-restore.view';
 import { AlertProvider } from '../../../core/active-vacation/alert.provider';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** A backup fetched for the key that was in the field when it was asked for. */
 interface Preview {
@@ -72,21 +62,7 @@ export const BACKUP_DEBUG_ACCESS_CODE = new InjectionToken<string>('BACKUP_DEBUG
 
 @Component({
   selector: 'app-backup-restore',
-  imports: [
-    CloseButtonComponent,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonTextarea,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, CloseButtonComponent, IonTextarea],
   templateUrl: './backup-restore.page.html',
   styleUrls: ['../../export-screens.scss', './backup-restore.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,

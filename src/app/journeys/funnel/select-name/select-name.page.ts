@@ -8,42 +8,22 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { globeOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { goToFunnelStep, readFunnelState } from '../funnel-state';
 import { BEAUTIFUL_WORD_INTERVAL_MS, journeyName, nextBeautifulWord } from './select-name.view';
+import { SCREEN_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** The funnel's name step, under a headline whose adjective keeps changing. */
 @Component({
   selector: 'app-select-name',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonListHeader,
-    IonIcon,
-    IonLabel,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, IonBackButton, IonListHeader, IonLabel, IonInput],
   templateUrl: './select-name.page.html',
   styleUrl: '../funnel-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

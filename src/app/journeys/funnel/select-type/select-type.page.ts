@@ -1,22 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { busOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
@@ -27,6 +13,7 @@ import { TranslateProvider } from '../../../core/translate/translate.provider';
 import { VacationProvider } from '../../../core/vacations/vacation.provider';
 import { openJoinJourney } from '../../../export/openers';
 import { goToFunnelStep, navigationState } from '../funnel-state';
+import { SCREEN_IMPORTS, LIST_IMPORTS, RADIO_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** How long the choice stays hidden on each entry, so that it fades in after the airplane. */
 export const CHOICE_REVEAL_MS = 100;
@@ -34,23 +21,7 @@ export const CHOICE_REVEAL_MS = 100;
 /** The funnel's first step: a journey or a universal group. It makes the funnel's record. */
 @Component({
   selector: 'app-select-type',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-    IonRadioGroup,
-    IonRadio,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...RADIO_IMPORTS, IonBackButton],
   templateUrl: './select-type.page.html',
   styleUrl: '../funnel-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

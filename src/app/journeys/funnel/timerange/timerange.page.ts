@@ -1,20 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle, timeOutline } from 'ionicons/icons';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
@@ -23,25 +15,12 @@ import { shortDay } from '../../../shared/date-range-select/date-range';
 import { openDateRangeSelect } from '../../../shared/date-range-select/date-range-select.page';
 import { goToFunnelStep, readFunnelState } from '../funnel-state';
 import { takePickedRange } from './timerange.view';
+import { SCREEN_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** The optional travel period of a new journey. */
 @Component({
   selector: 'app-timerange',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonListHeader,
-    IonIcon,
-    IonLabel,
-    IonItem,
-    IonToggle,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, IonBackButton, IonListHeader, IonLabel, IonItem, IonToggle],
   templateUrl: './timerange.page.html',
   styleUrl: '../funnel-step.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -8,18 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, home } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
@@ -45,6 +35,7 @@ import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 import { ApplyButtonComponent } from '../../shared/apply-button.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../../shared/ui/screen-imports';
 
 export const SCREEN_NAME = 'EditHousehold';
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -65,17 +56,9 @@ export function openEditHousehold(
 @Component({
   selector: 'app-edit-household',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonCheckbox,
-    TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
     CloseButtonComponent,

@@ -1,20 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { airplane, airplaneOutline, peopleOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
@@ -23,27 +9,12 @@ import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { GROUPTYPE_UNIVERSAL_GROUP, GROUPTYPE_VACATION } from '../../../core/records';
 import { TranslateProvider } from '../../../core/translate/translate.provider';
 import { budgetTypeForGroupType } from '../journey-settings.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS, RADIO_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** Journey or universal group; a set budget follows the type. Synced once on leaving. */
 @Component({
   selector: 'app-edit-journey-type',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    IonItem,
-    IonRadioGroup,
-    IonRadio,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, ...RADIO_IMPORTS, IonBackButton],
   templateUrl: './edit-journey-type.page.html',
   styleUrl: '../journey-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

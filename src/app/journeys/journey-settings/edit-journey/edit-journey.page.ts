@@ -1,19 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { text } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../../core/active-vacation/active-vacation.provider';
@@ -21,26 +9,12 @@ import { OpenJourney } from '../../../core/active-vacation/open-journey';
 import { AnalyticsProvider } from '../../../core/analytics/analytics.provider';
 import { KeyboardPort } from '../../../core/platform/keyboard';
 import { nameToKeep } from '../journey-settings.view';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** Renames the open journey; every keystroke shows at once, the change is synced on leaving. */
 @Component({
   selector: 'app-edit-journey',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonIcon,
-    IonItem,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, IonBackButton, IonInput],
   templateUrl: './edit-journey.page.html',
   styleUrl: '../journey-settings.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,15 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -47,6 +38,7 @@ import { EditorFieldComponent } from '../../shared/editor-field.component';
 import { NameTypedGate } from '../../shared/name-typed-gate';
 import { CloseButtonComponent } from '../../../shared/ui/close-button.component';
 import { ApplyButtonComponent } from '../../shared/apply-button.component';
+import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../../shared/ui/screen-imports';
 
 /** From then on a changed name proposes a new abbreviation. */
 export { NAME_TYPED_DELAY_MS } from '../../shared/name-typed-gate';
@@ -78,16 +70,9 @@ export async function openEditParticipant(
 @Component({
   selector: 'app-edit-participant',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
+    ...SCREEN_IMPORTS,
+    ...LIST_IMPORTS,
     IonToggle,
-    TranslatePipe,
     EditorFieldComponent,
     TextAvatarComponent,
     CloseButtonComponent,
