@@ -19,6 +19,57 @@ export function run(command, args, options = {}) {
   });
 }
 
+/**
+ * `run` for a command that can finish its work and then not exit: the Angular CLI's builder now
+ * and then leaves its esbuild service running. Once `finished()` holds, the command has
+ * `graceMs` to exit on its own; then its process group is stopped and it counts as exited with
+ * 0, its own report or output telling how it went.
+ */
+export function runUntilSettled(command, args, finished, options = {}, graceMs = 20_000) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      detached: true,
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
+    let stopped = false;
+    let grace;
+    const stopGroup = (signal) => {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // gone already
+      }
+    };
+    // Its own group, so that a Ctrl-C here still reaches it.
+    const onInterrupt = () => stopGroup('SIGINT');
+    process.on('SIGINT', onInterrupt);
+    const poll = setInterval(() => {
+      if (grace || !finished()) return;
+      grace = setTimeout(() => {
+        console.log(`${command} ${args.join(' ')}: done, but it did not exit; stopping it`);
+        stopped = true;
+        stopGroup('SIGKILL');
+      }, graceMs);
+    }, 1000);
+    const done = (code) => {
+      clearInterval(poll);
+      clearTimeout(grace);
+      process.off('SIGINT', onInterrupt);
+      resolve(code);
+    };
+    child.on('exit', (code, signal) => done(stopped ? 0 : (code ?? (signal ? 1 : 0))));
+    child.on('error', () => done(127));
+  });
+}
+
+/** True once `path` was written after `since` (a time in ms). */
+export function writtenSince(path, since) {
+  return existsSync(path) && statSync(path).mtimeMs >= since;
+}
+
 export function have(command) {
   try {
     execSync(`command -v ${command}`, { stdio: 'ignore', shell: '/bin/sh' });

@@ -2,7 +2,15 @@
 // screen in English light and German dark and writes one PNG each to reports/look/.
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root, run, writeBuildSettings } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureNodeModules,
+  root,
+  run,
+  runUntilSettled,
+  writeBuildSettings,
+  writtenSince,
+} from './lib.mjs';
 
 const out = join(root, 'reports/look');
 const built = join(root, 'dist/farthingle/browser/index.html');
@@ -22,8 +30,12 @@ const sources = Math.max(
 );
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('building the app ...');
-  const code = await run('npx', ['ng', 'build', '--configuration', 'production']);
-  if (code !== 0) process.exit(code);
+  const since = Date.now();
+  const manifest = join(root, 'dist/farthingle/browser/ngsw.json');
+  const code = await runUntilSettled('npx', ['ng', 'build', '--configuration', 'production'], () =>
+    writtenSince(manifest, since),
+  );
+  if (code !== 0 || !writtenSince(manifest, since)) process.exit(code || 1);
 }
 
 rmSync(out, { recursive: true, force: true });

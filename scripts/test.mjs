@@ -2,7 +2,15 @@
 // production build and end-to-end tests. The last line is "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureChromium, ensureNodeModules, root, run, writeBuildSettings } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureNodeModules,
+  root,
+  run,
+  runUntilSettled,
+  writeBuildSettings,
+  writtenSince,
+} from './lib.mjs';
 import { startPostgres } from './postgres.mjs';
 
 const reports = join(root, 'reports');
@@ -50,7 +58,9 @@ function countReport(name, file, code) {
 
 async function tested(name, file, command, args, env) {
   console.log(`\n=== ${name}`);
-  const code = await run(command, args, { env });
+  const since = Date.now();
+  const report = join(reports, file);
+  const code = await runUntilSettled(command, args, () => writtenSince(report, since), { env });
   countReport(name, file, code);
 }
 
@@ -127,12 +137,16 @@ if (postgres) {
     postgres.stop();
   }
 }
-const built = await step('production build', 'npx', [
-  'ng',
-  'build',
-  '--configuration',
-  'production',
-]);
+console.log('\n=== production build');
+const buildStart = Date.now();
+// The service worker's manifest is the build's last output.
+const manifest = join(root, 'dist/farthingle/browser/ngsw.json');
+const built =
+  (await runUntilSettled('npx', ['ng', 'build', '--configuration', 'production'], () =>
+    writtenSince(manifest, buildStart),
+  )) === 0 && writtenSince(manifest, buildStart);
+if (built) passed++;
+else fail('production build');
 if (built && chromium) {
   await tested('end-to-end tests', 'e2e.json', 'npx', ['playwright', 'test']);
 } else {

@@ -19,11 +19,7 @@ import { BooleanSettingName, SettingsProvider } from '../../core/settings/settin
       >
     </ion-item>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-  `,
+  styleUrl: './setting-switch.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingSwitchComponent {
@@ -58,11 +54,7 @@ export interface SettingSwitchRow {
       />
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-  `,
+  styleUrl: './setting-switch.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingSwitchesComponent {
