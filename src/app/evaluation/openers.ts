@@ -1,11 +1,7 @@
 // The evaluation's screens that other features open. Each screen is loaded when it opens,
 // so that a feature that offers a screen does not carry it in its own bundle.
+import { lazyOpener } from '../shared/modals/lazy-opener';
 
-type OpenEvaluationWrapperModule = typeof import('./evaluation-wrapper/evaluation-wrapper.page');
-
-export async function openEvaluationWrapper(
-  ...args: Parameters<OpenEvaluationWrapperModule['openEvaluationWrapper']>
-): Promise<Awaited<ReturnType<OpenEvaluationWrapperModule['openEvaluationWrapper']>>> {
-  const screen = await import('./evaluation-wrapper/evaluation-wrapper.page');
-  return screen.openEvaluationWrapper(...args);
-}
+export const openEvaluationWrapper = lazyOpener(() =>
+  import('./evaluation-wrapper/evaluation-wrapper.page').then((m) => m.openEvaluationWrapper),
+);

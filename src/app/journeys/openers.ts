@@ -2,14 +2,13 @@
 // screens never import this file, so a modal id lives here.
 import { ModalController } from '@ionic/angular/modal-controller';
 import { openCardModal } from '../shared/modals/card-modal';
+import { lazyOpener } from '../shared/modals/lazy-opener';
 
 export type { SelectCategoryData } from './categories/select-category/select-category.modal';
 export type { SelectMediumData } from './mediums/select-medium/select-medium.modal';
 export { openNewJourneyFunnel } from './funnel/funnel-state';
 export { mediumUidOfChoice } from './mediums/mediums.view';
 
-type SelectCategoryModule = typeof import('./categories/select-category/select-category.modal');
-type SelectMediumModule = typeof import('./mediums/select-medium/select-medium.modal');
 type ModalResult = Promise<{ data?: unknown; role?: string }>;
 
 export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
@@ -30,29 +29,21 @@ export async function openSelectJourney(
 }
 
 /** The category picker; the choice reaches the caller only through `updateSelectedCategory`. */
-export async function openSelectCategory(
-  ...args: Parameters<SelectCategoryModule['openSelectCategory']>
-): ModalResult {
-  const picker = await import('./categories/select-category/select-category.modal');
-  return picker.openSelectCategory(...args);
-}
+export const openSelectCategory = lazyOpener(() =>
+  import('./categories/select-category/select-category.modal').then((m) => m.openSelectCategory),
+);
 
 /** The medium picker; the choice reaches the caller only through `updateSelectedMedium`. */
-export async function openSelectMedium(
-  ...args: Parameters<SelectMediumModule['openSelectMedium']>
-): ModalResult {
-  const picker = await import('./mediums/select-medium/select-medium.modal');
-  return picker.openSelectMedium(...args);
-}
+export const openSelectMedium = lazyOpener(() =>
+  import('./mediums/select-medium/select-medium.modal').then((m) => m.openSelectMedium),
+);
 
 /** The journey's categories as a large card. */
-export async function openEditCategories(modals: ModalController): ModalResult {
-  const list = await import('./categories/edit-categories/edit-categories.modal');
-  return list.openEditCategories(modals);
-}
+export const openEditCategories = lazyOpener(() =>
+  import('./categories/edit-categories/edit-categories.modal').then((m) => m.openEditCategories),
+);
 
 /** The journey's payment mediums as a large card. */
-export async function openEditMediums(modals: ModalController): ModalResult {
-  const list = await import('./mediums/edit-mediums/edit-mediums.modal');
-  return list.openEditMediums(modals);
-}
+export const openEditMediums = lazyOpener(() =>
+  import('./mediums/edit-mediums/edit-mediums.modal').then((m) => m.openEditMediums),
+);
