@@ -63,8 +63,9 @@ export async function openPostgres(url: string): Promise<Db> {
       let broken = false;
       try {
         await client.query('BEGIN');
+        // A connection runs one query at a time; callers may start several at once.
         const result = await work(
-          async (sql, params) => (await client.query<Row>(sql, params)).rows,
+          serial(async (sql, params) => (await client.query<Row>(sql, params)).rows),
         );
         await client.query('COMMIT');
         return result;
