@@ -38,6 +38,7 @@ function startProcess(
   const child = spawnServer(dataDir, env);
   return new Promise((resolveStart, reject) => {
     let out = '';
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(out);

@@ -91,6 +91,7 @@ async function openInFolder(
     throw error;
   }
   return {
+    oneAtATime: db.oneAtATime,
     transaction: (work) => db.transaction(work),
     close: async () => {
       try {
