@@ -1,12 +1,15 @@
 // The stand-in server's store: the time to acknowledge one small transaction post with 1,000 and
-// with 10,000 journeys stored (about 20 KB each), and 50 phones syncing their journeys for 20
-// rounds against one server; on the embedded PostgreSQL and, where DATABASE_URL names one, on a
-// PostgreSQL server.
+// with 10,000 journeys stored (about 20 KB each), and into a journey of 10,000 transactions against
+// one of 30 (measured in turns); a phone's small write while another phone posts into the long
+// journey back to back; and 50 phones syncing their journeys for 20 rounds against one server. On
+// the embedded PostgreSQL and on a PostgreSQL server: the one DATABASE_URL names, else a
+// throwaway cluster of Debian's postgresql where it is installed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Raw } from '../server/src/api/common';
 import { emptyStoredJourney, mergeJourney, type StoredJourney } from '../server/src/api/merge';
 import { createStore } from '../server/src/store/open';
@@ -24,6 +27,12 @@ const uidOf = (n: number): string => {
   const hex = n.toString(16).padStart(12, '0');
   return `b0000000-0000-4000-8000-${hex}`;
 };
+
+/** A journey of 10,000 transactions and one of 30, apart from the journeys above. */
+const LONG_JOURNEY = 10_000;
+const LONG = uidOf(0x100000);
+const SHORT = uidOf(0x100001);
+const BESIDE = 200;
 
 function transaction(journey: string, i: number, version = 1): Raw {
   return {
@@ -77,15 +86,17 @@ export function journeyPost(uid: string, count = TRANSACTIONS, device = 'bench-p
   };
 }
 
+/** A stored journey as the server keeps it after one phone's first sync. */
+function storedJourney(uid: string, count = TRANSACTIONS): StoredJourney {
+  const stored = emptyStoredJourney(uid);
+  mergeJourney(stored, journeyPost(uid, count), 'bench-phone');
+  return stored;
+}
+
 /** Stored journeys as the server keeps them after one phone's first sync. */
 export function storedJourneys(from: number, to: number): StoredJourney[] {
   const journeys: StoredJourney[] = [];
-  for (let n = from; n < to; n++) {
-    const uid = uidOf(n);
-    const stored = emptyStoredJourney(uid);
-    mergeJourney(stored, journeyPost(uid), 'bench-phone');
-    journeys.push(stored);
-  }
+  for (let n = from; n < to; n++) journeys.push(storedJourney(uidOf(n)));
   return journeys;
 }
 
@@ -113,6 +124,48 @@ export async function ackMedian(base: string, count: number, round: number): Pro
   return median(times.slice(WARM_UP));
 }
 
+const percentile99 = (times: number[]): number => {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+};
+
+/**
+ * Medians of one new transaction posted into the journey of 10,000 transactions and into the one
+ * of 30, in turns, so that a load on the machine weighs on both alike.
+ */
+export async function journeyAcks(base: string): Promise<{ long: number; short: number }> {
+  const long: number[] = [];
+  const short: number[] = [];
+  for (let i = 0; i < ACKS; i++) {
+    long.push(await post(base, '/api/transaction/sync/3/', transaction(LONG, 20_000 + i)));
+    short.push(await post(base, '/api/transaction/sync/3/', transaction(SHORT, 20_000 + i)));
+  }
+  return { long: median(long.slice(WARM_UP)), short: median(short.slice(WARM_UP)) };
+}
+
+/**
+ * The 99th percentile of a phone's small writes (a transaction into the short journey) while
+ * another phone posts transactions into the long journey back to back.
+ */
+export async function besideP99(base: string): Promise<number> {
+  let busy = true;
+  const other = (async () => {
+    for (let i = 0; busy; i++) {
+      await post(base, '/api/transaction/sync/3/', transaction(LONG, 30_000 + i));
+    }
+  })();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < BESIDE + WARM_UP; i++) {
+      times.push(await post(base, '/api/transaction/sync/3/', transaction(SHORT, 30_000 + i)));
+    }
+  } finally {
+    busy = false;
+    await other;
+  }
+  return percentile99(times.slice(WARM_UP));
+}
+
 /**
  * 50 phones, two to a journey, each syncing its whole journey with one more transaction in every
  * round, all at once; the 99th percentile of the answer times.
@@ -134,17 +187,23 @@ export async function loadP99(base: string): Promise<number> {
     );
     times.push(...answers);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.min(times.length - 1, Math.ceil(times.length * 0.99) - 1)];
+  return percentile99(times);
 }
 
 type Where = { dataDir: string; databaseUrl?: string; schema?: string };
 
-/** Adds the journeys `from`..`to` to the store, a thousand per transaction. */
+/**
+ * Adds the journeys `from`..`to` to the store, a thousand per transaction; with `from` 0 also the
+ * long and the short journey.
+ */
 async function seed(where: Where, from: number, to: number): Promise<void> {
   const store = createStore({ ...where, databaseUrl: where.databaseUrl ?? null }) as SqlStore;
   await store.open();
   try {
+    if (from === 0) {
+      const journeys = [storedJourney(LONG, LONG_JOURNEY), storedJourney(SHORT)];
+      await store.withQuery((query) => insertJourneys(query, journeys));
+    }
     for (let at = from; at < to; at += 1000) {
       const journeys = storedJourneys(at, Math.min(to, at + 1000));
       await store.withQuery((query) => insertJourneys(query, journeys));
@@ -194,6 +253,11 @@ async function figures(engine: string, where: Where): Promise<string[]> {
   try {
     const small = await ackMedian(server.base, 1000, 0);
     lines.push(`server.ack.1000j${suffix}: ${small.toFixed(1)} ms`);
+    const { long, short } = await journeyAcks(server.base);
+    lines.push(`server.ack.journey.30${suffix}: ${short.toFixed(1)} ms`);
+    lines.push(`server.ack.journey.10000${suffix}: ${long.toFixed(1)} ms`);
+    lines.push(`server.ack.journey.10000${suffix}.ratio: ${(long / short).toFixed(2)} x`);
+    lines.push(`server.ack.beside.p99${suffix}: ${(await besideP99(server.base)).toFixed(1)} ms`);
     await stopServer(server.child);
     await seed(where, 1000, 10_000);
     server = await startServer(where);
@@ -215,16 +279,32 @@ export async function serverBenchmark(): Promise<string[]> {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-  const url = process.env['DATABASE_URL'];
-  if (url) {
-    // A schema of its own, so that the figures start from an empty store every time.
-    const schema = `bench_${randomBytes(4).toString('hex')}`;
-    const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-pg-'));
-    try {
-      lines.push(...(await figures('postgres', { dataDir, databaseUrl: url, schema })));
-    } finally {
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+  const cluster = process.env['DATABASE_URL'] ? undefined : await throwawayPostgres();
+  const url = process.env['DATABASE_URL'] || cluster?.url;
+  try {
+    if (url) lines.push(...(await postgresFigures(url)));
+  } finally {
+    cluster?.stop();
   }
   return lines;
+}
+
+/** Debian's PostgreSQL in a temporary folder, as the tests use it; none when not installed. */
+async function throwawayPostgres(): Promise<{ url: string; stop: () => boolean } | undefined> {
+  const script = pathToFileURL(join(ROOT, 'scripts', 'postgres.mjs')).href;
+  const { startPostgres } = (await import(script)) as {
+    startPostgres: () => Promise<{ url: string; stop: () => boolean } | undefined>;
+  };
+  return startPostgres();
+}
+
+async function postgresFigures(url: string): Promise<string[]> {
+  // A schema of its own, so that the figures start from an empty store every time.
+  const schema = `bench_${randomBytes(4).toString('hex')}`;
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-pg-'));
+  try {
+    return await figures('postgres', { dataDir, databaseUrl: url, schema });
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }

@@ -2,10 +2,12 @@
 // `tsx server/src/main.ts [--port N] [--static DIR] [--data DIR] [--dev-origin ORIGIN]`.
 // With `--data DIR` the data is kept in DIR (an embedded PostgreSQL and the photos); with
 // `DATABASE_URL` set, in that PostgreSQL server (the photos in DIR, `.data` without one).
-// Without either, everything is kept in memory.
+// Without either, everything is kept in memory. One server at a time holds a data folder of the
+// embedded database; a second start on it stops with one line.
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
+import { FolderHeldError } from './store/folder-lock';
 
 const { values } = parseArgs({
   options: {
@@ -29,6 +31,13 @@ const standIn = createStandInServer({
   databaseUrl,
   restoreKey: process.env['FARTHINGLE_RESTORE_KEY'] ?? 'development-restore-key',
   devOrigin: values['dev-origin'],
+  // Another process has taken the data folder: this one stops before it writes beside it.
+  onLockLost: (error) => {
+    console.error(
+      `stand-in server stopped: the lock on the data folder was lost: ${error.message}`,
+    );
+    process.exit(1);
+  },
 });
 
 /** The address of the database without its password, to name it in a message. */
@@ -46,6 +55,10 @@ let address: string;
 try {
   address = await standIn.listen(Number(values.port), values.host);
 } catch (error) {
+  if (error instanceof FolderHeldError) {
+    console.error(`stand-in server not started: ${error.message}`);
+    process.exit(1);
+  }
   const where = databaseUrl ? `the database at ${shown(databaseUrl)}` : `the data in ${data}`;
   const reason = error instanceof Error ? error.message : String(error);
   console.error(`stand-in server not started: ${where} could not be opened: ${reason}`);

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
 import { createStore } from '../src/store/open';
-import { processEnv, startStandIn, tempFolder } from './stand-in';
+import { DATABASE_URL, processEnv, startStandIn, tempFolder } from './stand-in';
 
 const ROOT = resolve(__dirname, '../..');
 const J = '33333333-3333-4333-8333-333333333333';
@@ -38,6 +38,7 @@ function startProcess(
   const child = spawnServer(dataDir, env);
   return new Promise((resolveStart, reject) => {
     let out = '';
+    child.stderr?.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
       const match = /listening on (http:\/\/\S+)/.exec(out);
@@ -45,6 +46,13 @@ function startProcess(
     });
     child.once('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${out}`)));
   });
+}
+
+/** The environment of a server on the embedded database, whatever the tests run on. */
+function embeddedEnv(): Record<string, string> {
+  const env = { ...(process.env as Record<string, string>) };
+  delete env['DATABASE_URL'];
+  return env;
 }
 
 /** The exit code and error output of a process that is expected to stop by itself. */
@@ -94,6 +102,7 @@ const journey = (transactions: unknown[]) => ({
 });
 
 describe('acknowledged writes', () => {
+  // On the embedded database each start after a kill waits for the lock it left to go stale.
   it('are all there after the process is killed right after each acknowledgement', async () => {
     const folder = tempFolder('kill-');
     const env = await processEnv();
@@ -150,7 +159,7 @@ describe('acknowledged writes', () => {
     expect(members).toMatchObject([{ name: 'Ann' }, { name: 'Ann' }]);
     // The photos are files in the data folder, named by the checked ids.
     expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['ph2', 'ph6']);
-  }, 120_000);
+  }, 240_000);
 
   it('come one after another on one journey and side by side on different ones', async () => {
     const { post } = await startStandIn();
@@ -203,6 +212,88 @@ describe('start', () => {
     expect(code).not.toBe(0);
     expect(err).toContain('could not be opened');
   }, 30_000);
+});
+
+describe.skipIf(DATABASE_URL)('one server per data folder of the embedded database', () => {
+  it('a second server on the folder says another holds it, exits 1 and answers nothing', async () => {
+    const folder = tempFolder('two-');
+    const env = embeddedEnv();
+    const first = await startProcess(folder, env);
+    expect((await postJson(first.base, '/api/vacation/sync/3/', journey([]))).status).toBe(200);
+    // Also when the second start names an old data file of that folder.
+    for (const data of [folder, join(folder, 'server-state.json')]) {
+      const second = spawnServer(data, env);
+      let out = '';
+      second.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      const { code, err } = await exitOf(second);
+      expect(code).toBe(1);
+      expect(out).toBe('');
+      expect(err.trim().split('\n')).toEqual([
+        `stand-in server not started: another server holds the data folder ${folder}`,
+      ]);
+    }
+    const posted = await postJson(first.base, '/api/transaction/sync/3/', {
+      uid: 't1',
+      vacationUid: J,
+      version: 1,
+    });
+    expect(posted.status).toBe(200);
+  }, 60_000);
+
+  it('a start after a kill takes the lock the killed server left, and then holds it', async () => {
+    const folder = tempFolder('taken-');
+    const env = embeddedEnv();
+    const first = await startProcess(folder, env);
+    await postJson(first.base, '/api/vacation/sync/3/', journey([{ uid: 't1', version: 1 }]));
+    await killed(first.child);
+    expect(existsSync(join(folder, 'server.lock'))).toBe(true);
+
+    const second = await startProcess(folder, env);
+    const restored = await postJson(second.base, '/api/restore/get/', {
+      vacationUid: J,
+      key: RESTORE_KEY,
+    });
+    expect(restored.body['vacation']).toMatchObject({ transactions: [{ uid: 't1' }] });
+    const third = await exitOf(spawnServer(folder, env));
+    expect(third.code).toBe(1);
+    expect(third.err).toContain('another server holds the data folder');
+  }, 60_000);
+});
+
+describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
+  it('keep every write of both under load, on one data folder for the photos', async () => {
+    const folder = tempFolder('pg-two-');
+    const env = await processEnv();
+    const servers = await Promise.all([startProcess(folder, env), startProcess(folder, env)]);
+    const bases = servers.map((s) => s.base);
+    const posts = Array.from({ length: 120 }, (_, i) => {
+      const base = bases[i % 2];
+      // Whole-journey syncs of both phones among the single posts, into the same journey.
+      if (i % 10 === 0)
+        return postJson(base, '/api/vacation/sync/3/', {
+          ...journey([{ uid: `j${i}`, version: 1 }]),
+          syncingDeviceId: `phone-${i % 2}`,
+        });
+      return postJson(base, '/api/transaction/sync/3/', {
+        uid: `s${i}`,
+        vacationUid: J,
+        version: 1,
+      });
+    });
+    expect(new Set((await Promise.all(posts)).map((p) => p.status))).toEqual(new Set([200]));
+    for (const base of bases) {
+      const restored = await postJson(base, '/api/restore/get/', {
+        vacationUid: J,
+        key: RESTORE_KEY,
+      });
+      const uids = (restored.body['vacation'] as { transactions: { uid: string }[] }).transactions
+        .map((t) => t.uid)
+        .sort();
+      expect(uids).toEqual(
+        Array.from({ length: 120 }, (_, i) => (i % 10 === 0 ? `j${i}` : `s${i}`)).sort(),
+      );
+    }
+  }, 60_000);
 });
 
 describe('the data file of earlier versions', () => {

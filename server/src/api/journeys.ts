@@ -1,7 +1,7 @@
 import { RequestError } from '../http-kit';
 import type { Router } from '../router';
 import type { Store, StoreTx } from '../store/store';
-import { isRecord, isSafeId, ok, readObject, requireId, type Raw } from './common';
+import { isSafeId, ok, readObject, requireId, type Raw } from './common';
 import {
   emptyStoredJourney,
   mergeJourney,
@@ -63,18 +63,19 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
     const [transaction] = recordsOf([posted], 'transactions');
     if (!transaction) throw new RequestError(400, 'not a transaction');
     const vacationUid = requireId(posted, 'vacationUid');
+    const uid = transaction['uid'] as string;
+    // Only the transaction's own row is read and written, in a journey of any length.
     const kept = await store.write(async (tx) => {
-      const stored = await tx.journey(vacationUid);
-      if (stored) {
-        const list = recordsOf(stored.journey['transactions'], 'transactions');
-        stored.journey['transactions'] = list;
-        const result = mergeRecord(list, transaction, 'uid');
-        await tx.saveJourney(stored);
+      const found = await tx.journeyRecord(vacationUid, 'transactions', uid);
+      if (found.stored) {
+        const current = found.record ? recordsOf([found.record], 'transactions') : [];
+        const result = mergeRecord(current, transaction, 'uid');
+        if (result === transaction) await tx.saveJourneyRecord(vacationUid, 'transactions', result);
         return result;
       }
-      const list = await tx.pending(vacationUid);
-      const result = mergeRecord(list, transaction, 'uid');
-      await tx.savePending(vacationUid, list);
+      const pending = await tx.pendingTransaction(vacationUid, uid);
+      const result = mergeRecord(pending ? [pending] : [], transaction, 'uid');
+      if (result === transaction) await tx.savePendingTransaction(vacationUid, result);
       return result;
     });
     ok(res, kept);
@@ -89,15 +90,12 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
       const current = await tx.get<Raw>('participants', uid);
       const result = mergeRecord(current ? [current] : [], participant, 'uid');
       await tx.put('participants', uid, result);
-      // Every journey that has the member gets the newer copy too (locked in uid order).
+      // Every journey that has the member gets the newer copy too (locked in uid order), its
+      // member's row alone.
       for (const journeyUid of await tx.journeysWithMember(uid)) {
-        const stored = await tx.journey(journeyUid);
-        const members = stored?.journey['participants'];
-        if (!stored || !Array.isArray(members)) continue;
-        const index = members.findIndex((m) => isRecord(m) && m['uid'] === uid);
-        if (index < 0) continue;
-        mergeRecord(members as Raw[], result, 'uid');
-        await tx.saveJourney(stored);
+        const { record } = await tx.journeyRecord(journeyUid, 'participants', uid);
+        if (record && mergeRecord([record], result, 'uid') === result)
+          await tx.saveJourneyRecord(journeyUid, 'participants', result);
       }
       return result;
     });

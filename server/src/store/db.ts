@@ -9,6 +9,8 @@ export interface Db {
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (query: Query) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** Transactions run one at a time (one session): no lock between them is needed. */
+  readonly oneAtATime?: boolean;
 }
 
 // Loaded by name only when used, so that bundles of the in-memory server do not carry them.
@@ -36,6 +38,7 @@ export async function openPglite(dir: string | undefined): Promise<Db> {
 export function pgliteDb(db: PGlite, owns: boolean): Db {
   return {
     // PGlite has one session: its transactions run one after another.
+    oneAtATime: true,
     transaction: (work) =>
       db.transaction((tx) =>
         work(serial(async (sql, params) => (await tx.query<Row>(sql, params)).rows)),
@@ -63,8 +66,9 @@ export async function openPostgres(url: string): Promise<Db> {
       let broken = false;
       try {
         await client.query('BEGIN');
+        // A connection runs one query at a time; callers may start several at once.
         const result = await work(
-          async (sql, params) => (await client.query<Row>(sql, params)).rows,
+          serial(async (sql, params) => (await client.query<Row>(sql, params)).rows),
         );
         await client.query('COMMIT');
         return result;

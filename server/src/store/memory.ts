@@ -1,5 +1,6 @@
-import { appendLog, own, type Raw } from '../api/common';
+import { appendLog, isRecord, own, type Raw } from '../api/common';
 import type { StoredJourney } from '../api/merge';
+import { LISTS } from '../api/records';
 import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreTx } from './store';
 
 /** The whole state of a store in memory: one record per collection. */
@@ -48,10 +49,27 @@ export class MemoryStore implements Store {
       saveJourney: async (stored) => {
         journeys()[stored.journey['uid'] as string] = stored;
       },
-      pending: async (uid) => own(pending(), uid) ?? [],
-      savePending: async (uid, list) => {
-        pending()[uid] = list;
+      journeyRecord: async (uid, list, key) => {
+        const stored = own(journeys(), uid);
+        if (!stored) return { stored: false };
+        const records = stored.journey[list];
+        return {
+          stored: true,
+          record: Array.isArray(records) ? find(records, LISTS[list].key, key) : undefined,
+        };
       },
+      saveJourneyRecord: async (uid, list, record) => {
+        const stored = journeys()[uid];
+        const records = stored.journey[list];
+        if (!Array.isArray(records)) stored.journey[list] = [];
+        put(stored.journey[list] as Raw[], LISTS[list].key, record);
+      },
+      pendingTransaction: async (uid, transactionUid) =>
+        find(own(pending(), uid) ?? [], 'uid', transactionUid),
+      savePendingTransaction: async (uid, transaction) => {
+        put((pending()[uid] ??= []), 'uid', transaction);
+      },
+      pending: async (uid) => own(pending(), uid) ?? [],
       dropPending: async (uid) => {
         delete pending()[uid];
       },
@@ -75,4 +93,14 @@ export class MemoryStore implements Store {
       log: async (name) => (own(logs(), name) as Raw[] | undefined) ?? [],
     };
   }
+}
+
+function find(records: unknown[], keyName: string, key: string): Raw | undefined {
+  return records.find((r): r is Raw => isRecord(r) && r[keyName] === key);
+}
+
+function put(records: Raw[], keyName: string, record: Raw): void {
+  const index = records.findIndex((r) => isRecord(r) && r[keyName] === record[keyName]);
+  if (index < 0) records.push(record);
+  else records[index] = record;
 }

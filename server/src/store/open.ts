@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
-import { openPglite, openPostgres, pgliteDb } from './db';
+import { openPglite, openPostgres, pgliteDb, type Db } from './db';
+import { lockFolder } from './folder-lock';
 import { importDataFile } from './legacy';
 import { MemoryStore } from './memory';
 import { SqlStore } from './sql-store';
@@ -24,6 +25,11 @@ export interface StoreOptions {
   schema?: string;
   /** An open embedded database to use (tests sharing one engine); left open on close. */
   pglite?: PGlite;
+  /**
+   * Called when the lock on the data folder of the embedded database is lost while the server
+   * runs (another process took it); without it the loss is thrown.
+   */
+  onLockLost?: (error: Error) => void;
 }
 
 /**
@@ -44,17 +50,57 @@ export function createStore(options: StoreOptions): Store {
   const engine = options.pglite;
   return new SqlStore({
     connect: async () => {
-      if (oldFile && photosFolder) moveOldPhotos(oldFile, photosFolder);
-      if (url) return openPostgres(url);
-      if (engine) return pgliteDb(engine, false);
-      mkdirSync(dataDir as string, { recursive: true });
-      return openPglite(join(dataDir as string, 'db'));
+      if (url || engine) {
+        if (oldFile && photosFolder) moveOldPhotos(oldFile, photosFolder);
+        return url ? openPostgres(url) : pgliteDb(engine as PGlite, false);
+      }
+      return openInFolder(
+        dataDir as string,
+        () => {
+          if (oldFile && photosFolder) moveOldPhotos(oldFile, photosFolder);
+        },
+        options.onLockLost,
+      );
     },
     photosFolder,
     schema: options.schema,
     afterMigrate:
       oldFile && photosFolder ? (query) => importDataFile(query, oldFile, photosFolder) : undefined,
   });
+}
+
+/**
+ * The embedded database of a data folder, opened once the folder is this process's: nothing in
+ * it (the photos moved by `prepare` included) is touched before.
+ */
+async function openInFolder(
+  dataDir: string,
+  prepare: () => void,
+  onLockLost = (error: Error): void => {
+    throw error;
+  },
+): Promise<Db> {
+  mkdirSync(dataDir, { recursive: true });
+  const release = await lockFolder(dataDir, onLockLost);
+  let db: Db;
+  try {
+    prepare();
+    db = await openPglite(join(dataDir, 'db'));
+  } catch (error) {
+    await release().catch(() => undefined);
+    throw error;
+  }
+  return {
+    oneAtATime: db.oneAtATime,
+    transaction: (work) => db.transaction(work),
+    close: async () => {
+      try {
+        await db.close();
+      } finally {
+        await release().catch(() => undefined);
+      }
+    },
+  };
 }
 
 /** The photos folder an old data file had beside it becomes the data folder's. */

@@ -53,4 +53,9 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX logs_by_name ON logs (name, id);
   `,
+  // What a single record's write needs of a long list: the next position without reading it.
+  `
+  CREATE INDEX journey_records_by_position ON journey_records (journey_uid, list, position);
+  CREATE INDEX pending_transactions_by_position ON pending_transactions (journey_uid, position);
+  `,
 ];

@@ -3,7 +3,14 @@ import type { StoredJourney } from '../api/merge';
 import { LISTS, type ListName } from '../api/records';
 import type { Db, Query, Row } from './db';
 import { MIGRATIONS } from './schema';
-import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreTx } from './store';
+import {
+  MAX_LOG_ENTRIES,
+  type Collection,
+  type JourneyRecord,
+  type LogName,
+  type Store,
+  type StoreTx,
+} from './store';
 
 const LIST_NAMES = Object.keys(LISTS) as ListName[];
 const IDENTIFIER = /^[a-z_][a-z0-9_]{0,62}$/;
@@ -41,6 +48,9 @@ export function columns(count: number): {
 
 /** Runs the steps of the schema not applied yet, each recorded in schema_version. */
 export async function migrate(query: Query): Promise<void> {
+  // Two servers starting on one new database would both create the version table; one of them
+  // fails unless they take turns.
+  await query(`SELECT pg_advisory_xact_lock(hashtextextended('migrate:' || current_schema(), 0))`);
   await query(`CREATE TABLE IF NOT EXISTS schema_version (
     version integer PRIMARY KEY,
     applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -127,21 +137,27 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
 class SqlTx implements StoreTx {
   private readonly loaded = new Map<string, { stored: StoredJourney; snapshot: Snapshot }>();
 
+  /** Writes take locks, unless the database runs one transaction at a time anyway. */
+  private readonly locking: boolean;
+
   constructor(
     private readonly query: Query,
-    private readonly writing: boolean,
-  ) {}
+    writing: boolean,
+    oneAtATime = false,
+  ) {
+    this.locking = writing && !oneAtATime;
+  }
 
   /** Serialises writers of one thing, also of one that has no row yet. */
   private async lock(name: string): Promise<void> {
-    if (this.writing)
+    if (this.locking)
       await this.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [name]);
   }
 
   async journey(uid: string): Promise<StoredJourney | undefined> {
     const known = this.loaded.get(uid);
     if (known) return known.snapshot.exists ? known.stored : undefined;
-    if (this.writing) {
+    if (this.locking) {
       // The lock on the uid holds also while the journey has no row yet; the row lock beside it.
       await this.query(
         `SELECT pg_advisory_xact_lock(hashtextextended($1, 0)),
@@ -296,6 +312,50 @@ class SqlTx implements StoreTx {
     this.loaded.set(uid, { stored, snapshot: next });
   }
 
+  // A single record's change reads and writes its own row and the journey's head only, so that
+  // it costs the same in a journey of any length.
+  async journeyRecord(uid: string, list: ListName, key: string): Promise<JourneyRecord> {
+    await this.lock(`journey:${uid}`);
+    const [row] = await this.query(
+      `SELECT EXISTS (SELECT 1 FROM journeys WHERE uid = $1) AS stored,
+       (SELECT data FROM journey_records WHERE journey_uid = $1 AND list = $2 AND key = $3) AS data`,
+      [uid, list, keyText(key)],
+    );
+    if (!row['stored']) return { stored: false };
+    return { stored: true, record: row['data'] == null ? undefined : parsed<Raw>(row['data']) };
+  }
+
+  async saveJourneyRecord(uid: string, list: ListName, record: Raw): Promise<void> {
+    // A journey read whole before is no longer what is stored.
+    this.loaded.delete(uid);
+    await this.query(
+      `INSERT INTO journey_records (journey_uid, list, key, position, data)
+       VALUES ($1, $2, $3, coalesce((SELECT max(position) FROM journey_records
+         WHERE journey_uid = $1 AND list = $2), -1) + 1, $4)
+       ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data`,
+      [uid, list, keyText(record[LISTS[list].key] as string), text(record)],
+    );
+  }
+
+  async pendingTransaction(uid: string, transactionUid: string): Promise<Raw | undefined> {
+    await this.lock(`journey:${uid}`);
+    const [row] = await this.query(
+      'SELECT data FROM pending_transactions WHERE journey_uid = $1 AND uid = $2',
+      [uid, keyText(transactionUid)],
+    );
+    return row ? parsed<Raw>(row['data']) : undefined;
+  }
+
+  async savePendingTransaction(uid: string, transaction: Raw): Promise<void> {
+    await this.query(
+      `INSERT INTO pending_transactions (journey_uid, uid, position, data)
+       VALUES ($1, $2, coalesce((SELECT max(position) FROM pending_transactions
+         WHERE journey_uid = $1), -1) + 1, $3)
+       ON CONFLICT (journey_uid, uid) DO UPDATE SET data = EXCLUDED.data`,
+      [uid, keyText(transaction['uid'] as string), text(transaction)],
+    );
+  }
+
   async pending(uid: string): Promise<Raw[]> {
     await this.lock(`journey:${uid}`);
     const rows = await this.query(
@@ -303,20 +363,6 @@ class SqlTx implements StoreTx {
       [uid],
     );
     return rows.map((row) => parsed<Raw>(row['data']));
-  }
-
-  async savePending(uid: string, transactions: Raw[]): Promise<void> {
-    await this.dropPending(uid);
-    const rows = columns(3);
-    transactions.forEach((data, position) =>
-      rows.push(keyText(data['uid'] as string), position, text(data)),
-    );
-    await this.query(
-      `INSERT INTO pending_transactions (journey_uid, uid, position, data)
-       SELECT $1, * FROM unnest($2::text[], $3::integer[], $4::text[])
-       ON CONFLICT DO NOTHING`,
-      [uid, ...rows.values],
-    );
   }
 
   async dropPending(uid: string): Promise<void> {
@@ -433,7 +479,7 @@ export class SqlStore implements Store {
     if (!db) return Promise.reject(new Error('the store is not open'));
     return db.transaction(async (query) => {
       await this.usingSchema(query);
-      return work(new SqlTx(query, writing));
+      return work(new SqlTx(query, writing, db.oneAtATime));
     });
   }
 

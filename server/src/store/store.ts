@@ -1,5 +1,6 @@
 import type { Raw } from '../api/common';
 import type { StoredJourney } from '../api/merge';
+import type { ListName } from '../api/records';
 
 /** Collections of single entries, each keyed by a checked id (or a share code, a backup name). */
 export type Collection =
@@ -15,15 +16,30 @@ export type Collection =
 export type LogName = 'restores' | 'joins' | 'faqSearches';
 export const MAX_LOG_ENTRIES = 1000;
 
+export interface JourneyRecord {
+  stored: boolean;
+  record?: Raw;
+}
+
 /** What one request reads and changes; all of it is one transaction. */
 export interface StoreTx {
   /** The journey; in a write, held locked against other writers until the end. */
   journey(uid: string): Promise<StoredJourney | undefined>;
   /** Writes what changed of a journey read (or made) in this transaction. */
   saveJourney(stored: StoredJourney): Promise<void>;
+  /**
+   * One record of a journey's list, for a change of that record alone: whether the journey is
+   * stored, and the record when it has one. In a write the journey is held locked, as by `journey`.
+   */
+  journeyRecord(uid: string, list: ListName, key: string): Promise<JourneyRecord>;
+  /** Writes one record of a stored journey: in its place, or as the last of its list when new. */
+  saveJourneyRecord(uid: string, list: ListName, record: Raw): Promise<void>;
+  /** One transaction posted for a journey that has not been synced yet; the journey held locked. */
+  pendingTransaction(uid: string, transactionUid: string): Promise<Raw | undefined>;
+  /** Writes one pending transaction: in its place, or as the last when new. */
+  savePendingTransaction(uid: string, transaction: Raw): Promise<void>;
   /** Transactions posted for a journey that has not been synced yet. */
   pending(uid: string): Promise<Raw[]>;
-  savePending(uid: string, transactions: Raw[]): Promise<void>;
   dropPending(uid: string): Promise<void>;
   /** The journeys whose members include this participant. */
   journeysWithMember(participantUid: string): Promise<string[]>;
