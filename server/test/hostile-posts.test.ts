@@ -177,12 +177,14 @@ describe('uids of records inside a journey', () => {
     for (const list of LIST_NAMES.concat('transactions' as never))
       expect(uidsOf(answer.body[list]), list).toEqual(KEPT);
 
+    // No medium is kept as it came, null too.
     const single = await post('/api/transaction/sync/3/', {
       uid: 'legacy.tx:2',
       vacationUid: J,
       version: 1,
+      mediumUid: null,
     });
-    expect(single.body).toMatchObject({ uid: 'legacy.tx:2' });
+    expect(single.body).toMatchObject({ uid: 'legacy.tx:2', mediumUid: null });
     const renamed = await post('/api/participant/sync/', {
       ...member('legacy.tx:1'),
       name: 'New',

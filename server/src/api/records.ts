@@ -102,7 +102,7 @@ export const TRANSACTION: Schema = {
   isPayoffStep: bool,
   note: nullable(text),
   homeConversion: nullable(record(HOME_CONVERSION)),
-  mediumUid: text,
+  mediumUid: nullable(text),
   isFeeEnabled: bool,
   templateUid: nullable(text),
   recurringPos: whole,

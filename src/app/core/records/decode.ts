@@ -196,7 +196,9 @@ export function decodeTransaction(
   t.isPayoffStep = bool(raw['isPayoffStep'], false);
   t.note = strOrNull(raw['note'], null);
   t.homeConversion = decodeHomeConversion(raw['homeConversion']);
-  if (typeof raw['mediumUid'] === 'string') t.mediumUid = intern(raw['mediumUid']);
+  const mediumUid = raw['mediumUid'];
+  if (typeof mediumUid === 'string') t.mediumUid = intern(mediumUid);
+  else if (mediumUid === null) t.mediumUid = null;
   t.isFeeEnabled = bool(raw['isFeeEnabled'], false);
   t.templateUid = strOrNull(raw['templateUid'], null);
   if (Number.isInteger(raw['recurringPos'])) t.recurringPos = raw['recurringPos'] as number;

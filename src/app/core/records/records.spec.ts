@@ -312,6 +312,21 @@ describe('uids of records from outside', () => {
   });
 });
 
+describe('a transaction without medium', () => {
+  it.each([
+    ['absent', {}, false, undefined],
+    ['null', { mediumUid: null }, true, null],
+    ['empty', { mediumUid: '' }, true, ''],
+    ['a uid', { mediumUid: 'legacy.m:1' }, true, 'legacy.m:1'],
+  ])('read %s, keeps it and writes it back as it came', (_, raw, written, value) => {
+    const t = decodeTransaction({ uid: 't', ...raw })!;
+    expect(t.mediumUid).toBe(value);
+    const json = JSON.parse(JSON.stringify(t)) as Record<string, unknown>;
+    expect('mediumUid' in json).toBe(written);
+    if (written) expect(json['mediumUid']).toBe(value);
+  });
+});
+
 describe('a transaction without pay type', () => {
   it.each([
     ['absent', {}, undefined, false],
