@@ -300,3 +300,44 @@ test.describe('receipts in the funnel', () => {
     await expect.poll(async () => (await photos()).length).toBe(0);
   });
 });
+
+test.describe('the medium of a transaction', () => {
+  test('choosing none stores a null medium with the fee off, on the phone and on the server', async ({
+    page,
+    request,
+  }) => {
+    const card = {
+      uid: 'm-card',
+      name: 'Card',
+      feePercentage: 2,
+      symbol: 'card-outline',
+      version: 1,
+    };
+    const journey = {
+      ...dinnerJourney([dinner({ mediumUid: card.uid, isFeeEnabled: true })]),
+      mediums: [card],
+    } as JourneyFixture;
+    const list = await openList(page, journey);
+    const edit = await openDinner(page, list);
+    await edit.root.getByTestId('edit-row-medium').click();
+    const picker = page.locator('ion-modal [data-testid="select-medium"]');
+    await picker.getByTestId('picker-row').filter({ hasText: 'Unknown' }).click();
+    await expect(picker).toHaveCount(0);
+    await edit.close();
+    await expect
+      .poll(async () => {
+        const t = await storedDinner(page, journey.uid);
+        return [t.version, t.mediumUid, t.isFeeEnabled];
+      })
+      .toEqual([2, null, false]);
+    await expect
+      .poll(async () => {
+        const answer = await request.post('/api/restore/get/', {
+          data: { vacationUid: journey.uid, key: 'development-restore-key' },
+        });
+        const { vacation } = (await answer.json()) as { vacation?: { transactions: object[] } };
+        return vacation?.transactions.find((t) => (t as { uid: string }).uid === DINNER_UID);
+      })
+      .toMatchObject({ version: 2, mediumUid: null, isFeeEnabled: false });
+  });
+});

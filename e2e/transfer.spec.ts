@@ -1,6 +1,7 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import QRCode from 'qrcode';
 import { AlertDialog } from './pages/alert.page';
+import { BackupScreen } from './pages/backup.page';
 import { launchWithCamera, writeY4m } from './pages/fake-camera';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
@@ -133,6 +134,42 @@ test.describe('moving to a new phone', () => {
       await expect(two.getByRole('heading', { name: 'New backup key!' })).toBeVisible();
       await alert.choose('No, thank you');
       await new HomeScreen(two).expectShown(old.name);
+    });
+  });
+
+  test('a key whose backup was deleted asks to start, then the transfer fails with code 382 and nothing changes', async ({
+    browser,
+  }, testInfo) => {
+    test.setTimeout(60_000);
+    const old = trip('d3', 'Switched Off Trip');
+    const page = await (await browser.newContext({ deviceScaleFactor: 2 })).newPage();
+    await onHome(page, old);
+    const screens = await openTransferMenu(page);
+    await screens.sendRow.click();
+    await screens.decodeQr();
+    const picture = await qrPixels(page, await screens.qr.screenshot());
+    // The old phone switches its backup off: the server holds the deletion record under the key.
+    const hub = new SettingsHub(page);
+    await hub.open();
+    await hub.entry('backup').click();
+    const backup = new BackupScreen(page);
+    await backup.expectOpen();
+    await backup.toggle();
+    await expect(new AlertDialog(page).header()).toHaveText('Backup disabled and deleted!', {
+      timeout: 15_000,
+    });
+
+    const own = trip('d4', 'Own Trip');
+    await withCamera(testInfo, picture, own, async (two, receive) => {
+      await receive.scanButton.click();
+      const alert = new AlertDialog(two);
+      await expect(alert.header()).toHaveText('Start transfer', { timeout: 15_000 });
+      await alert.choose('Yes, I am sure');
+      await expect(alert.header()).toHaveText('Transfer Error (Code 382)', { timeout: 15_000 });
+      await expect(alert.message()).not.toContainText('no longer available');
+      await alert.choose('Ok');
+      await two.goto('/');
+      await new HomeScreen(two).expectShown(own.name);
     });
   });
 

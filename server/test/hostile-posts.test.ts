@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MAX_AMOUNT_VALUE } from '../../src/app/core/constants/app-constants';
+import { MAX_STORED_AMOUNT_VALUE } from '../../src/app/core/constants/app-constants';
 import { MAX_DEVICE_BASES } from '../src/api/merge';
 import { RESTORE_KEY, startStandIn, tempFolder } from './stand-in';
 
@@ -151,6 +151,61 @@ describe('posted records keep their defined fields only', () => {
   });
 });
 
+describe('uids of records inside a journey', () => {
+  const KEPT = ['legacy.tx:1', 'a b', 'ümlaut-1', '🙂', 'x'.repeat(128), '0', 'constructor'];
+  const REFUSED = ['', 'x'.repeat(129), 'a\u0000b', 'a\nb', 'a\u007fb', '\ud800', 'a\udfffb'];
+  const REFUSED_TOO = ['a/b', 'a\\b', '.', '..', '__proto__'];
+  const uidsOf = (list: unknown) =>
+    (list as { uid?: string; templateUid?: string }[]).map((r) => r.uid ?? r.templateUid);
+
+  it('keeps every uid but the unsafe ones, in every list, through a sync and a single post', async () => {
+    const { post, sync } = await start();
+    const all = [...KEPT, ...REFUSED, ...REFUSED_TOO];
+    const answer = await sync('phone-a', {
+      transactions: all.map((uid) => ({ uid, version: 1, vacationUid: J })),
+      participants: all.map(member),
+      categories: all.map((uid) => ({ uid, name: uid, symbol: '', version: 1 })),
+      mediums: all.map((uid) => ({ uid, name: uid, symbol: '', version: 1 })),
+      households: all.map((uid) => ({ uid, pUids: [], name: uid, abbreviation: 'H' })),
+      budgets: all.map((uid) => ({
+        uid,
+        amount: { value: 1, currencyCode: 'EUR', exchangeRate: 1 },
+      })),
+      recurrings: all.map((templateUid) => ({ templateUid, unit: 'm', freq: 1 })),
+    });
+    expect(answer.status).toBe(200);
+    for (const list of LIST_NAMES.concat('transactions' as never))
+      expect(uidsOf(answer.body[list]), list).toEqual(KEPT);
+
+    // No medium is kept as it came, null too.
+    const single = await post('/api/transaction/sync/3/', {
+      uid: 'legacy.tx:2',
+      vacationUid: J,
+      version: 1,
+      mediumUid: null,
+    });
+    expect(single.body).toMatchObject({ uid: 'legacy.tx:2', mediumUid: null });
+    const renamed = await post('/api/participant/sync/', {
+      ...member('legacy.tx:1'),
+      name: 'New',
+      version: 2,
+    });
+    expect(renamed.body).toMatchObject({ uid: 'legacy.tx:1', name: 'New' });
+    for (const uid of [...REFUSED, ...REFUSED_TOO]) {
+      expect((await post('/api/transaction/sync/3/', { uid, vacationUid: J })).status).toBe(400);
+      expect((await post('/api/participant/sync/', member(uid))).status).toBe(400);
+    }
+    const restored = await post('/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
+    const vacation = restored.body['vacation'] as Record<string, unknown>;
+    expect(uidsOf(vacation['transactions'])).toEqual([...KEPT, 'legacy.tx:2']);
+    expect(vacation['participants']).toContainEqual({
+      ...member('legacy.tx:1'),
+      name: 'New',
+      version: 2,
+    });
+  });
+});
+
 describe('texts the database could refuse', () => {
   it('keeps a NUL, a lone surrogate and other characters in texts as posted', async () => {
     const { post, sync } = await start();
@@ -196,8 +251,18 @@ describe('hostile values', () => {
     ],
     [
       'the largest amount',
-      { amount: amount(-MAX_AMOUNT_VALUE) },
-      { amount: amount(-MAX_AMOUNT_VALUE) },
+      { amount: amount(-MAX_STORED_AMOUNT_VALUE) },
+      { amount: amount(-MAX_STORED_AMOUNT_VALUE) },
+    ],
+    [
+      'an amount beyond the keypad',
+      { amount: amount(150_000_000) },
+      { amount: amount(150_000_000) },
+    ],
+    [
+      'an amount beyond what sums hold',
+      { amount: amount(1.5e15) },
+      { amount: { currencyCode: 'EUR', exchangeRate: 1 } },
     ],
     [
       'a rate of 1e-308',

@@ -2,7 +2,7 @@
 import { afterEach, vi } from 'vitest';
 import { BalanceProvider } from '../app/core/balance/balance.provider';
 import { JourneyMembersProvider } from '../app/core/active-vacation/journey-members.provider';
-import { FakeHttp, RecordedRequest } from '../app/core/platform/http';
+import { FakeHttp, HttpPort, RecordedRequest } from '../app/core/platform/http';
 import { MemoryKeyValueStore } from '../app/core/platform/key-value-store';
 import { Vacation } from '../app/core/records';
 import { Phone, startPhone } from './phone';
@@ -21,7 +21,7 @@ afterEach(() => {
  */
 export async function phoneWith(
   journeys: (Vacation | Record<string, unknown>)[],
-  http = new FakeHttp(),
+  http: HttpPort = new FakeHttp(),
   store = new MemoryKeyValueStore(),
   syncAtStart = false,
 ): Promise<Phone> {

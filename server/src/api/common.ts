@@ -9,9 +9,10 @@ export function isRecord(value: unknown): value is Raw {
 }
 
 /**
- * Identifiers that may become keys of the server's state: letters, digits, "-" and "_", starting
- * with a letter or digit, so that no request can name "__proto__" or reach outside its record.
- * The phone's decoder takes records by the same rule.
+ * Journey uids, photo uids and device ids, which become keys, file names and paths: letters,
+ * digits, "-" and "_", starting with a letter or digit, so that no request can name "__proto__"
+ * or reach outside its record. Records inside a journey are keyed by `isJourneyRecordUid`, which
+ * the phone's decoder shares.
  */
 export const isSafeId = isRecordUid;
 

@@ -1,9 +1,10 @@
 // The records phones post, cut down to the fields and types the records define. Whatever else
 // a post carries (unknown members, wrong types, deep nesting) is neither stored nor sent on, and
-// the value rules match the phones' decoder: amounts within the amount limit, rates within a
-// tolerance, versions safe whole numbers below 2^31.
-import { MAX_AMOUNT_VALUE } from '../../../src/app/core/constants/app-constants';
-import { isRecord, isSafeId, type Raw } from './common';
+// the value rules match the phones' decoder: amounts within what sums can hold, rates within a
+// tolerance, versions safe whole numbers below 2^31, record uids that are safe as keys.
+import { MAX_STORED_AMOUNT_VALUE } from '../../../src/app/core/constants/app-constants';
+import { isJourneyRecordUid } from '../../../src/app/core/records/record-uid';
+import { isRecord, type Raw } from './common';
 
 export const MIN_RATE = 1e-9;
 export const MAX_RATE = 1e9;
@@ -52,7 +53,8 @@ const finite: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const whole: Check = (v) => Number.isSafeInteger(v);
 export const isVersion: Check = (v) =>
   Number.isSafeInteger(v) && (v as number) >= 0 && (v as number) < VERSION_LIMIT;
-export const isAmountValue: Check = (v) => finite(v) && Math.abs(v as number) <= MAX_AMOUNT_VALUE;
+export const isAmountValue: Check = (v) =>
+  finite(v) && Math.abs(v as number) <= MAX_STORED_AMOUNT_VALUE;
 export const isRate: Check = (v) =>
   finite(v) && (v as number) >= MIN_RATE && (v as number) <= MAX_RATE;
 
@@ -100,7 +102,7 @@ export const TRANSACTION: Schema = {
   isPayoffStep: bool,
   note: nullable(text),
   homeConversion: nullable(record(HOME_CONVERSION)),
-  mediumUid: text,
+  mediumUid: nullable(text),
   isFeeEnabled: bool,
   templateUid: nullable(text),
   recurringPos: whole,
@@ -221,7 +223,7 @@ export function decodeList(value: unknown, list: ListName): DecodedList | undefi
   let complete = true;
   for (const item of value) {
     const record = decode(item, schema);
-    if (!record || !isSafeId(record[key])) {
+    if (!record || !isJourneyRecordUid(record[key])) {
       complete = false;
       continue;
     }

@@ -28,6 +28,8 @@ async function newCode(taken: (code: string) => Promise<boolean>): Promise<strin
   }
 }
 
+const CODE_FORM = new RegExp(`^[${ALPHABET}]{${CODE_LENGTH}}$`);
+
 const isValid = (share: StoredShareCode, now: number): boolean =>
   share.active && Date.parse(share.expireDateTime) > now;
 
@@ -60,6 +62,11 @@ export function registerShareRoutes(router: Router, store: Store): void {
     const body = await readObject(req);
     const code = requireString(body, 'shareCodeCode').trim().toUpperCase();
     const deviceId = body['requestingDeviceId'];
+    // Only a code of the form this server hands out can name one; anything else is unknown.
+    if (!CODE_FORM.test(code)) {
+      ok(res, { success: false, code: 1 });
+      return;
+    }
     const vacation = await store.write(async (tx) => {
       const share = await tx.get<StoredShareCode>('shareCodes', code);
       const stored =

@@ -18,7 +18,13 @@ export const DEFAULT_NUMBERS_LOCALE = 'de-DE';
 /** Euro value from which the amount step shows its joke toast. */
 export const HIGH_AMOUNT_EASTER_EGG_LIMIT = 1_000_000;
 export const BUDGET_MAX_VALUE = 10_000_000;
+/** What the keypad takes. */
 export const MAX_AMOUNT_VALUE = 99_999_999.99;
+/**
+ * The largest magnitude of an amount that is stored and synchronised: whatever another phone or an
+ * older version recorded is kept up to here, where sums of many amounts still stay exact to the cent.
+ */
+export const MAX_STORED_AMOUNT_VALUE = 1e15;
 export const MAX_EXCHANGE_RATE_VALUE = 999_999.9999;
 export const EXPORT_FOLDER = 'export';
 export const PHOTO_FOLDER = 'photo';

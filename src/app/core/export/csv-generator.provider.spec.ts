@@ -244,6 +244,20 @@ describe('CSV export', () => {
     expect(text).not.toContain('Before');
   });
 
+  it.each([null, ''])(
+    'reads a medium of %j as no medium, whatever uids the mediums have',
+    async (none) => {
+      const { platform, csv, journey } = setUp('en-US');
+      // A medium of another app may have any safe uid, "unknown" too.
+      journey.mediums.push({ uid: 'unknown', name: 'Old card' }, { uid: '', name: 'Blank' });
+      journey.transactions.find((t) => t.uid === 't-formula')!.mediumUid = none;
+      await csv.downloadOneExpensePerRow(currentMonth());
+      const { text } = await downloaded(platform);
+      expect(text).toContain(`,'=1+1,Expense,n/a,Unknown,`);
+      expect(text).not.toMatch(/Old card|Blank/);
+    },
+  );
+
   it('with "convert to current time zone" off, dates and the range follow the recorded wall clock', async () => {
     const { platform, csv, journey } = setUp('en-US', false, false);
     // Recorded in New York late on 31 January: 1 February in Berlin, 31 January as recorded.

@@ -115,7 +115,7 @@ function commonCells(t: Transaction, ctx: CsvContext) {
     subject: { text: t.subject ?? '' },
     type: stringifyPayType(t, ctx.t),
     category: { text: ctx.categoryName(t.categoryUid) ?? 'n/a' },
-    medium: { text: ctx.mediumName(t.mediumUid ?? 'unknown') ?? ctx.t('pdf.unknown') },
+    medium: { text: (t.mediumUid && ctx.mediumName(t.mediumUid)) || ctx.t('pdf.unknown') },
     location: { text: locationString(t) },
     city: { text: t.gpsLocation?.city || '' },
     country: { text: t.gpsLocation?.country || '' },

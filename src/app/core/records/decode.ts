@@ -1,10 +1,10 @@
 // The one door for records that enter the phone from outside (store, server, backup, link):
 // wrong-typed fields take their defaults, lists are lists, numbers are finite. Optional fields
 // keep the difference between null and absent. Values that would break figures or records
-// (amounts beyond the limit, rates near 0 or infinity, huge versions, one uid twice) are not taken,
-// nor is a record whose own uid has no shape this system gives it.
-import { MAX_AMOUNT_VALUE } from '../constants/app-constants';
-import { isRecordUid } from './record-uid';
+// (amounts beyond what sums can hold, rates near 0 or infinity, huge versions, one uid twice) are
+// not taken, nor is a record whose own uid is unsafe.
+import { MAX_STORED_AMOUNT_VALUE } from '../constants/app-constants';
+import { isJourneyRecordUid, isRecordUid } from './record-uid';
 import { Amount, Budget, Distribution, HomeConversion } from './amount';
 import { Category } from './category';
 import { Currency, CurrencyExchangeRate } from './currency';
@@ -61,7 +61,7 @@ const versionOf = (value: unknown, fallback: number): number =>
     ? (value as number)
     : fallback;
 const amountValue = (value: unknown): number =>
-  typeof value === 'number' && Math.abs(value) <= MAX_AMOUNT_VALUE ? value : 0;
+  typeof value === 'number' && Math.abs(value) <= MAX_STORED_AMOUNT_VALUE ? value : 0;
 /** A rate within the decoder's bounds; anything else (NaN too) is not one. */
 export const isDecodableRate = (value: unknown): value is number =>
   typeof value === 'number' && value >= MIN_DECODED_RATE && value <= MAX_DECODED_RATE;
@@ -168,7 +168,7 @@ export function decodeTransaction(
   raw: unknown,
   intern: Intern = identity,
 ): Transaction | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const t =
     typeof dateTime === 'string'
@@ -196,7 +196,9 @@ export function decodeTransaction(
   t.isPayoffStep = bool(raw['isPayoffStep'], false);
   t.note = strOrNull(raw['note'], null);
   t.homeConversion = decodeHomeConversion(raw['homeConversion']);
-  if (typeof raw['mediumUid'] === 'string') t.mediumUid = intern(raw['mediumUid']);
+  const mediumUid = raw['mediumUid'];
+  if (typeof mediumUid === 'string') t.mediumUid = intern(mediumUid);
+  else if (mediumUid === null) t.mediumUid = null;
   t.isFeeEnabled = bool(raw['isFeeEnabled'], false);
   t.templateUid = strOrNull(raw['templateUid'], null);
   if (Number.isInteger(raw['recurringPos'])) t.recurringPos = raw['recurringPos'] as number;
@@ -208,7 +210,7 @@ export function decodeParticipant(
   raw: unknown,
   intern: Intern = identity,
 ): Participant | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const p = new Participant(
     intern(raw['uid']),
@@ -226,7 +228,7 @@ export function decodeParticipant(
 }
 
 export function decodeHousehold(raw: unknown, intern: Intern = identity): Household | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   return new Household(
     raw['uid'],
     str(raw['name'], ''),
@@ -236,14 +238,14 @@ export function decodeHousehold(raw: unknown, intern: Intern = identity): Househ
 }
 
 export function decodeBudget(raw: unknown): Budget | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const b = new Budget(raw['uid']);
   b.amount = decodeAmount(raw['amount']);
   return b;
 }
 
 export function decodeCategory(raw: unknown): Category | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const c = new Category(raw['uid']);
   c.name = str(raw['name'], '');
   c.symbol = str(raw['symbol'], '');
@@ -253,7 +255,7 @@ export function decodeCategory(raw: unknown): Category | undefined {
 }
 
 export function decodeMedium(raw: unknown): Medium | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const m = new Medium(str(raw['name'], ''), str(raw['symbol'], ''));
   m.uid = raw['uid'];
   m.feePercentage = num(raw['feePercentage'], 0);
@@ -263,7 +265,7 @@ export function decodeMedium(raw: unknown): Medium | undefined {
 }
 
 export function decodeRecurring(raw: unknown): Recurring | undefined {
-  if (!isRecord(raw) || !isRecordUid(raw['templateUid'])) return undefined;
+  if (!isRecord(raw) || !isJourneyRecordUid(raw['templateUid'])) return undefined;
   const maxCount = raw['maxCount'];
   return new Recurring(
     raw['templateUid'],

@@ -146,11 +146,18 @@ describe('decoding records from outside', () => {
     ['an amount of 1e308', { amount: { value: 1e308 } }, (t: Transaction) => t.amount.value, 0],
     ['an amount of -1e308', { amount: { value: -1e308 } }, (t: Transaction) => t.amount.value, 0],
     [
-      'an amount at the limit',
-      { amount: { value: -99_999_999.99 } },
+      'a refund beyond the keypad',
+      { amount: { value: -150_000_000 } },
       (t: Transaction) => t.amount.value,
-      -99_999_999.99,
+      -150_000_000,
     ],
+    [
+      'an amount at the limit',
+      { amount: { value: 1e15 } },
+      (t: Transaction) => t.amount.value,
+      1e15,
+    ],
+    ['an amount beyond it', { amount: { value: 1.01e15 } }, (t: Transaction) => t.amount.value, 0],
     [
       'a rate of 1e-308',
       { amount: { value: 5, exchangeRate: 1e-308 } },
@@ -241,31 +248,82 @@ describe('decoding records from outside', () => {
 describe('uids of records from outside', () => {
   const PHOTO = '8d1c6e5e-3b4a-4c1e-9f0a-2b3c4d5e6f70';
 
-  it('leaves out every record whose own uid has no shape this system gives, photos too', () => {
+  const UNSAFE = [
+    '',
+    'x'.repeat(129),
+    'a\0b',
+    'a\tb',
+    'a\u009fb',
+    '\ud800x',
+    'x\udc00',
+    'a/b',
+    'a\\b',
+    '.',
+    '..',
+    '__proto__',
+  ];
+  const FOREIGN = ['legacy.tx:1', ' t', 'x'.repeat(128), 'ü 🙂', '...', '0'];
+
+  it('keeps records inside a journey with any safe uid and leaves out the unsafe ones', () => {
+    const records = [...UNSAFE, 7, ...FOREIGN].map((uid) => ({ uid }));
+    const v = decodeVacation({
+      uid: 'v1',
+      transactions: records,
+      participants: records,
+      households: records,
+      categories: records,
+      mediums: records,
+      budgets: records,
+      recurrings: [...UNSAFE, ...FOREIGN].map((templateUid) => ({ templateUid })),
+    })!;
+    for (const list of [
+      'transactions',
+      'participants',
+      'households',
+      'categories',
+      'mediums',
+      'budgets',
+    ] as const)
+      expect(
+        v[list].map((r) => r.uid),
+        list,
+      ).toEqual(FOREIGN);
+    expect(v.recurrings.map((r) => r.templateUid)).toEqual(FOREIGN);
+  });
+
+  it('keeps the strict shapes for journeys and photos, whose uids become keys, files and paths', () => {
     const v = decodeVacation({
       uid: 'v1',
       transactions: [
-        ...['', '../../x', 'a\0b', 'a/b', ' t', 'x'.repeat(129), 7].map((uid) => ({ uid })),
-        { uid: 't1', photos: [{ uid: '../x' }, { uid: 'p1' }, { uid: PHOTO, pos: 1 }] },
+        {
+          uid: 't1',
+          photos: [{ uid: '../x' }, { uid: 'p.1' }, { uid: 'p1' }, { uid: PHOTO, pos: 1 }],
+        },
         { uid: 'u1_to_u3_30', senderUid: 'not a member' },
       ],
-      participants: [{ uid: '../p' }, { uid: 'p' }],
-      households: [{ uid: '' }, { uid: 'h' }],
-      categories: [{ uid: 'a\0b' }, { uid: '0' }],
-      mediums: [{ uid: '..' }, { uid: 'unknown_medium' }],
-      recurrings: [{ templateUid: '../t' }, { templateUid: 't1' }],
     })!;
-    expect(v.transactions.map((t) => t.uid)).toEqual(['t1', 'u1_to_u3_30']);
     expect(v.transactions[0].photos.map((p) => p.uid)).toEqual(['p1', PHOTO]);
     // A sender who is no member is a reference, not the record's own uid: it stays.
     expect(v.transactions[1].senderUid).toBe('not a member');
-    expect(v.participants.map((p) => p.uid)).toEqual(['p']);
-    expect(v.households.map((h) => h.uid)).toEqual(['h']);
-    expect(v.categories.map((c) => c.uid)).toEqual(['0']);
-    expect(v.mediums.map((m) => m.uid)).toEqual(['unknown_medium']);
-    expect(v.recurrings.map((r) => r.templateUid)).toEqual(['t1']);
-    for (const uid of ['', '../x', 'a\0b']) expect(decodeVacation({ uid })).toBeUndefined();
+    for (const uid of ['', '../x', 'a\0b', 'legacy.v:1'])
+      expect(decodeVacation({ uid })).toBeUndefined();
     expect(decodeLocalPhoto({ uid: '../x', vacationUid: 'v1' })).toBeUndefined();
+    expect(decodeLocalPhoto({ uid: 'p.1', vacationUid: 'v1' })).toBeUndefined();
+  });
+});
+
+describe('a transaction without medium', () => {
+  it.each([
+    ['absent', {}, false, undefined],
+    ['null', { mediumUid: null }, true, null],
+    ['empty', { mediumUid: '' }, true, ''],
+    ['a uid', { mediumUid: 'legacy.m:1' }, true, 'legacy.m:1'],
+  ])('read %s, keeps it and writes it back as it came', (_, raw, written, value) => {
+    const t = decodeTransaction({ uid: 't', ...raw })!;
+    expect(t.mediumUid).toBe(value);
+    const json = JSON.parse(JSON.stringify(t)) as Record<string, unknown>;
+    expect('mediumUid' in json).toBe(written);
+    if (written) expect(json['mediumUid']).toBe(value);
   });
 });
 

@@ -28,7 +28,8 @@ export class Transaction {
   isPayoffStep: boolean;
   note: string | null;
   homeConversion: HomeConversion | null;
-  mediumUid?: string;
+  /** Absent or null (also "" in older records) when no medium was chosen. */
+  mediumUid?: string | null;
   isFeeEnabled: boolean;
   /** Set only on a recurring instance: the uid of its template. */
   templateUid: string | null;

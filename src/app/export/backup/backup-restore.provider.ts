@@ -47,6 +47,11 @@ export interface RestoreCheck {
   fetchFailed: (error: unknown) => Promise<void>;
   /** Text keys of the warning that asks before anything on this phone changes. */
   warning: { header: string; message: string };
+  /**
+   * A deletion record is refused with the "backup deleted" note before the warning (the restore
+   * screen); else it is asked about like any record, and the restore then ends with its failure.
+   */
+  refuseDeleted: boolean;
 }
 
 /**
@@ -87,8 +92,8 @@ export class BackupRestoreProvider {
 
   /**
    * Fetches the record behind a key, refuses the deletion record a switched-off phone leaves
-   * (nothing to restore, nothing to overwrite), and asks before the restore. Resolves with the
-   * record to restore once the user agreed, else with null.
+   * (nothing to restore, nothing to overwrite) where the check asks so, and asks before the
+   * restore. Resolves with the record to restore once the user agreed, else with null.
    */
   async fetchCheckConfirm(check: RestoreCheck): Promise<BackupRecord | null> {
     const overlay = await this.dialogs.loading(this.text('backup.validating'));
@@ -101,7 +106,7 @@ export class BackupRestoreProvider {
       return null;
     }
     await overlay.dismiss();
-    if (record.deleted) {
+    if (record.deleted && check.refuseDeleted) {
       this.analyticsProvider.logEvent('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
       await this.alertProvider.presentAlert(
         this.text('error.ohNo'),
@@ -194,7 +199,8 @@ export class BackupRestoreProvider {
         .logBackupRestoreEvent(logName, this.settingsProvider.getDeviceId() ?? '', result)
         .catch(() => undefined);
 
-    if (!record || record.vacationUids.length === 0) {
+    // A deletion record names nothing to restore, whatever its lists hold.
+    if (!record || record.deleted || record.vacationUids.length === 0) {
       report(RESTORE_RESULT_ERROR);
       await this.showRestoreFailedDialog(RESTORE_CODE_NO_JOURNEYS, true);
       return;

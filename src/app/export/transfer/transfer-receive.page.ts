@@ -108,6 +108,7 @@ export class TransferReceivePage {
         await this.showErrorAlert('transfer.validationFailed');
       },
       warning: { header: 'transfer.startTransfer', message: 'transfer.transferWarning' },
+      refuseDeleted: false,
     });
     if (!record) return;
     this.analyticsProvider.logEvent('TRANSFER_DATA_START_ACKNOWLEDGED');

@@ -188,13 +188,23 @@ describe('the receive screen', () => {
     expect(platform.dialogs.loadingsOpen).toBe(0);
   });
 
-  it('a deleted backup is refused before the user is asked to overwrite anything', async () => {
-    const world = await setUpReceive();
+  it('a deleted backup is asked about, and the confirmed restore fails with code 382, changing nothing', async () => {
+    const world = await setUp(TransferReceivePage);
+    const journeysBefore = [...world.platform.store.data.keys()].filter((k) =>
+      k.startsWith('vacation_'),
+    );
     await world.page.scan();
-    world.platform.qrScanner.read(world.server.put({ deleted: true }));
-    await vi.waitFor(() => expect(world.platform.dialogs.alerts).toHaveLength(1));
-    expect(world.platform.dialogs.alerts[0].message).toBe('backup.backupDeleted');
-    expect(world.restoreBackup).not.toHaveBeenCalled();
+    world.platform.qrScanner.read(world.server.put({ deleted: true, vacationUids: ['a'] }));
+    await vi.waitFor(() => expect(world.platform.dialogs.alerts).toHaveLength(2));
+    expect(world.platform.dialogs.alerts.map((a) => a.header)).toEqual([
+      'transfer.startTransfer',
+      'transfer.recoverFailTitle (Code 382)',
+    ]);
+    expect(world.platform.dialogs.alerts[1].message).toContain('backup.nothingChanged');
+    expect(events(world.platform)).not.toContain('BACKUP_NOT_AVAILABLE_ANYMORE_MSG');
+    expect([...world.platform.store.data.keys()].filter((k) => k.startsWith('vacation_'))).toEqual(
+      journeysBefore,
+    );
   });
 
   it('confirmed, hands the record to the transfer restore and closes the modal', async () => {

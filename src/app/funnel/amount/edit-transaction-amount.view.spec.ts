@@ -31,8 +31,11 @@ describe('where OK leads from the amount', () => {
   it.each<[Partial<AmountNextInput>, string]>([
     [{ pendingOperator: true, value: 1e9 }, 'equals'],
     [{ value: 100_000_000 }, 'tooHigh'],
-    // The limit holds for the magnitude: a refund that large is refused too.
-    [{ value: -100_000_000 }, 'tooHigh'],
+    // The signed value is compared: a refund that large is taken, up to what a journey stores.
+    [{ value: -100_000_000 }, 'payer'],
+    [{ value: -1e15 }, 'payer'],
+    [{ value: -1.01e15 }, 'tooHigh'],
+    [{ value: Number.NEGATIVE_INFINITY }, 'tooHigh'],
     [{ value: 99_999_999.99 }, 'payer'],
     [{ value: 100_000_000, isNewTransactionFunnel: false }, 'tooHigh'],
     [{ isNewTransactionFunnel: false }, 'close'],

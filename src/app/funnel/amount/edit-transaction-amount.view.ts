@@ -1,4 +1,8 @@
-import { HIGH_AMOUNT_EASTER_EGG_LIMIT, MAX_AMOUNT_VALUE } from '../../core/constants/app-constants';
+import {
+  HIGH_AMOUNT_EASTER_EGG_LIMIT,
+  MAX_AMOUNT_VALUE,
+  MAX_STORED_AMOUNT_VALUE,
+} from '../../core/constants/app-constants';
 import { generateUid } from '../../core/helpers/helpers';
 import { Amount, Distribution, HomeConversion } from '../../core/records/amount';
 import { PAYTYPE_CASHBOX_INSERT, PAYTYPE_NORMAL } from '../../core/records/enums';
@@ -8,9 +12,12 @@ import { formatEffectiveDate } from '../currency-rate/change-currency-rate.view'
 
 export const EASTER_EGG_VARIANTS = 8;
 
-/** The limit holds for refunds too: a negative amount beyond it is as unusable. */
+/**
+ * The signed value is compared: a refund is not bounded by the keypad's limit, only by what the
+ * journey can store, so that a saved amount always reads back as it was.
+ */
 export function amountTooHigh(value: number): boolean {
-  return !Number.isFinite(value) || Math.abs(value) > MAX_AMOUNT_VALUE;
+  return !Number.isFinite(value) || value > MAX_AMOUNT_VALUE || value < -MAX_STORED_AMOUNT_VALUE;
 }
 
 export type AmountNext =

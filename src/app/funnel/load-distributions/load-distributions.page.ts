@@ -15,7 +15,6 @@ import { copyTransaction } from '../transaction-copy';
 import {
   DistributionSet,
   badgeColor,
-  chartValues,
   chooseDistributionSet,
   loadDistributionSets,
   percentOf,
@@ -87,12 +86,12 @@ export class LoadDistributionsPage implements OnInit {
 
   loadDistributions(): void {
     const vacation = this.activeVacationProvider.vacation;
-    this.oldDistributionSets = loadDistributionSets(vacation);
+    const patterns = loadDistributionSets(vacation);
+    this.oldDistributionSets = patterns.map((p) => p.set);
     const members = new Map(vacation.participants.map((p) => [p.uid, p]));
     const colorsFor = (n: number) => this.colorProvider.getParticipantColors(n);
     this.cards.set(
-      this.oldDistributionSets.map((set) => {
-        const chart = chartValues(set);
+      patterns.map(({ set, chart }) => {
         return {
           set,
           chart,

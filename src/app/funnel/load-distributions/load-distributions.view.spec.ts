@@ -20,7 +20,7 @@ function shares(t: Transaction, values: Record<string, number>): Transaction {
   return t;
 }
 const values = (v: Vacation) =>
-  loadDistributionSets(v).map((s) => s.distributions.map((d) => d.value));
+  loadDistributionSets(v).map((p) => p.set.distributions.map((d) => d.value));
 
 describe('last-used distributions: the offered patterns', () => {
   it('thirty equal transactions give one card; the journey keeps its own order', () => {
@@ -51,13 +51,18 @@ describe('last-used distributions: the offered patterns', () => {
       ],
     });
     expect(values(v)).toEqual([
-      [0.333333, 0.333333, 0.333334],
-      [0.333333, 0.333333, 0.333334],
+      [0.333333, 0.333333, 0.333333],
+      [1 / 3, 1 / 3, 1 / 3],
       [0, 0.25, 0.75],
+    ]);
+    expect(values(v).map((set) => set.map(percentOf))).toEqual([
+      [33, 33, 33],
+      [33, 33, 33],
+      [0, 25, 75],
     ]);
   });
 
-  it('deposits, computed transactions and shares of boxes or unknown uids offer no pattern', () => {
+  it('recurring instances and fees give cards like the others; deposits and shares of boxes or unknown uids alone give none', () => {
     const v = journey('v1', {
       boxUid: 'box',
       transactions: [
@@ -69,17 +74,56 @@ describe('last-used distributions: the offered patterns', () => {
         transaction('transfer', 'a', ['b'], 5, { payType: PAYTYPE_CHARGEBACK, dateTime: at(7) }),
       ],
     });
-    expect(values(v)).toEqual([[0, 1, 0]]);
+    expect(values(v)).toEqual([
+      [0, 1, 0],
+      [0, 0, 1],
+    ]);
   });
 
-  it('an inactive member is left out and the others are scaled to add up to one', () => {
+  it('virtual transactions take places among the 21 newest', () => {
+    const v = journey('v1', {
+      transactions: [
+        transaction('entered', 'a', ['c'], 10, { dateTime: '2026-01-01T00:00:00+01:00' }),
+        ...Array.from({ length: 21 }, (_, i) =>
+          transaction(`x-${i + 1}`, 'a', ['a'], 10, { templateUid: 'x', dateTime: at(i) }),
+        ),
+      ],
+    });
+    expect(values(v)).toEqual([[1, 0, 0]]);
+  });
+
+  it('lists inactive members; a share of a uid no longer in the journey is no line but a slice, and the badges show the own shares', () => {
     const v = journey('v1', {
       inactiveParticipantUids: ['b'],
-      transactions: [shares(transaction('t', 'a', [], 10), { a: 0.5, b: 0.25, c: 0.25 })],
+      transactions: [
+        shares(transaction('t', 'a', [], 10, { dateTime: at(9) }), { a: 0.5, ghost: 0.3, b: 0.2 }),
+      ],
     });
-    expect(values(v)).toEqual([[0.666667, 0.333333]]);
+    const [card] = loadDistributionSets(v);
+    expect(card.set.distributions.map((d) => [d.uid, percentOf(d.value)])).toEqual([
+      ['a', 50],
+      ['b', 20],
+      ['c', 0],
+    ]);
+    expect(card.chart).toEqual([0.5, 0.3, 0.2]);
     v.participants.push(participant('d'));
-    expect(loadDistributionSets(v)[0].distributions.map((d) => d.uid)).toEqual(['a', 'c', 'd']);
+    expect(loadDistributionSets(v)[0].set.distributions.map((d) => d.uid)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+    ]);
+    // Only what a chosen card writes is scaled to add up to one.
+    const chosen = chooseDistributionSet(transaction('new', 'a', ['a'], 10), card.set, [
+      'a',
+      'b',
+      'c',
+    ]);
+    expect(chosen.receiverUids).toEqual(['a', 'b']);
+    expect(chosen.distributions).toEqual([
+      { uid: 'a', value: 0.714286 },
+      { uid: 'b', value: 0.285714 },
+    ]);
   });
 
   it('only the 21 newest transactions are looked at', () => {

@@ -1,57 +1,59 @@
 import { roundToDecimals } from '../../core/helpers/helpers';
 import { Distribution } from '../../core/records/amount';
 import { PAYTYPE_CASHBOX_INSERT } from '../../core/records/enums';
-import { Transaction, isVirtualTransaction } from '../../core/records/transaction';
+import { Transaction } from '../../core/records/transaction';
 import { Vacation } from '../../core/records/vacation';
 import { sharesAddingUpToOne } from '../distribution/distribution-editor';
 
-/** One offered pattern: an entry for every current member, 0 for those without a share. */
+/** One offered pattern: the source's own share for every member, 0 for those without one. */
 export interface DistributionSet {
   distributions: Distribution[];
+}
+
+/** A card: its pattern and its doughnut, which shows every share of the source transaction. */
+export interface LastUsedPattern {
+  set: DistributionSet;
+  chart: number[];
 }
 
 /** Patterns are taken from this many of the newest transactions at most. */
 export const MAX_SOURCE_TRANSACTIONS = 21;
 
-/** The members a pattern is made over: not a community box and not inactive, in the journey's order. */
-export function patternMembers(
-  vacation: Pick<Vacation, 'participants' | 'inactiveParticipantUids'>,
-): string[] {
-  const inactive = new Set(vacation.inactiveParticipantUids ?? []);
-  return vacation.participants
-    .filter((p) => p.communityBox !== true && !inactive.has(p.uid))
-    .map((p) => p.uid);
-}
-
-/** Expenses and transfers someone entered; deposits and computed transactions offer nothing. */
-function offersPattern(t: Transaction): boolean {
-  return !t.deleted && t.payType !== PAYTYPE_CASHBOX_INSERT && !isVirtualTransaction(t);
+/** The members a pattern is made over: every participant but the community boxes, inactive ones too, in the journey's order. */
+export function patternMembers(vacation: Pick<Vacation, 'participants'>): string[] {
+  return vacation.participants.filter((p) => p.communityBox !== true).map((p) => p.uid);
 }
 
 /**
- * The pattern of one transaction over the members, its shares scaled to add up to 1; null when
- * no member has a share.
+ * Expenses and transfers, recurring instances and fees among them; a deposit offers nothing, since
+ * choosing its card would leave the transaction without receivers.
+ */
+function offersPattern(t: Transaction): boolean {
+  return !t.deleted && t.payType !== PAYTYPE_CASHBOX_INSERT;
+}
+
+/**
+ * The pattern of one transaction over the members, each with the transaction's own share; null
+ * when no member has a share (a card that would give no receivers).
  */
 export function distributionSetOf(
   t: Transaction,
   members: readonly string[],
 ): DistributionSet | null {
   const share = ownShares(t);
-  const positive = members.filter((uid) => (share.get(uid) ?? 0) > 0);
-  const sum = positive.reduce((s, uid) => s + share.get(uid)!, 0);
-  if (!(sum > 0)) return null;
-  const scaled = new Map(
-    sharesAddingUpToOne(positive.map((uid) => new Distribution(uid, share.get(uid)! / sum))).map(
-      (d) => [d.uid, d.value],
-    ),
-  );
+  if (!members.some((uid) => (share.get(uid) ?? 0) > 0)) return null;
   return {
     distributions: members.map((uid) => {
       const d = new Distribution(uid, 0);
-      d.value = scaled.get(uid) ?? 0;
+      d.value = share.get(uid) ?? 0; // as the source holds it, not rounded again
       return d;
     }),
   };
+}
+
+/** The doughnut of a source transaction: its own shares, all of them and in their order. */
+export function chartOf(t: Transaction): number[] {
+  return (t.distributions ?? []).map((d) => d.value).filter((v) => Number.isFinite(v));
 }
 
 /** A transaction's own share per uid: the first entry of each, if it is a number. */
@@ -64,22 +66,14 @@ function ownShares(t: Transaction): Map<string, number> {
 }
 
 /**
- * What tells two patterns apart: the transaction's own shares per member, compared exactly, so
- * that thirds rounded to six decimals and unrounded thirds are two patterns, though their cards
- * show the same percentages.
- */
-function patternKey(t: Transaction, members: readonly string[]): string {
-  const share = ownShares(t);
-  return JSON.stringify(members.map((uid) => [uid, share.get(uid) ?? 0]));
-}
-
-/**
- * The distinct patterns of the journey's newest transactions, newest use first. Works on a sorted
- * copy: the journey's own list keeps its order.
+ * The distinct patterns of the journey's newest transactions, newest use first. Patterns are
+ * compared exactly, so that thirds rounded to six decimals and unrounded thirds are two cards,
+ * though they show the same percentages. Works on a sorted copy: the journey's own list keeps
+ * its order.
  */
 export function loadDistributionSets(
-  vacation: Pick<Vacation, 'participants' | 'inactiveParticipantUids' | 'transactions'>,
-): DistributionSet[] {
+  vacation: Pick<Vacation, 'participants' | 'transactions'>,
+): LastUsedPattern[] {
   const members = patternMembers(vacation);
   const newestFirst = vacation.transactions
     .filter(offersPattern)
@@ -87,21 +81,16 @@ export function loadDistributionSets(
     .sort((a, b) => (b.time || 0) - (a.time || 0) || a.index - b.index)
     .slice(0, MAX_SOURCE_TRANSACTIONS);
   const seen = new Set<string>();
-  const sets: DistributionSet[] = [];
+  const patterns: LastUsedPattern[] = [];
   for (const { t } of newestFirst) {
     const set = distributionSetOf(t, members);
     if (!set) continue;
-    const key = patternKey(t, members);
+    const key = JSON.stringify(set.distributions.map((d) => [d.uid, d.value]));
     if (seen.has(key)) continue;
     seen.add(key);
-    sets.push(set);
+    patterns.push({ set, chart: chartOf(t) });
   }
-  return sets;
-}
-
-/** The doughnut's slices: the pattern's positive shares. */
-export function chartValues(set: DistributionSet): number[] {
-  return set.distributions.map((d) => d.value).filter((v) => v > 0);
+  return patterns;
 }
 
 /** A member's badge: grey without a share, else its colour among the positive shares. */
@@ -121,15 +110,20 @@ export function percentOf(value: number): number {
   return roundToDecimals(value * 100, 0);
 }
 
-/** Gives the transaction exactly the pattern's receivers and shares. */
+/**
+ * Gives the transaction the pattern's receivers, with their shares scaled to add up to one (the
+ * source's shares may not: some may have gone to members no longer in the journey).
+ */
 export function chooseDistributionSet(
   t: Transaction,
   set: DistributionSet,
   participantOrder: readonly string[],
 ): Transaction {
-  t.distributions = set.distributions
-    .filter((d) => d.value !== 0)
-    .map((d) => Object.assign(new Distribution(d.uid, 0), { value: d.value }));
+  const positive = set.distributions.filter((d) => d.value > 0);
+  const sum = positive.reduce((s, d) => s + d.value, 0);
+  t.distributions = sharesAddingUpToOne(
+    positive.map((d) => new Distribution(d.uid, d.value / sum)),
+  );
   const chosen = new Set(t.distributions.map((d) => d.uid));
   t.receiverUids = participantOrder.filter((uid) => chosen.has(uid));
   return t;

@@ -130,7 +130,7 @@ export class EditTransactionTitlePage {
   categorySelectedByHuman = false;
   mediumSelectedByHuman = false;
   categoryUidLastCheck = '';
-  mediumUidLastCheck: string | undefined;
+  mediumUidLastCheck: string | null | undefined;
   readonly oldSubjects = signal<string[]>([]);
   readonly highlight = signal({ category: false, medium: false, fee: false });
   /** The rows visible on the last entry, which lead the list. */

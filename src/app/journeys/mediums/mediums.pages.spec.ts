@@ -128,9 +128,9 @@ describe('medium picker', () => {
   });
 
   it.each([
-    [null, undefined],
-    [undefined, undefined],
-    [{ uid: '' } as Medium, undefined],
+    [null, null],
+    [undefined, null],
+    [{ uid: '' } as Medium, null],
     [{ uid: 'm1' } as Medium, 'm1'],
   ])('a choice of %j keeps mediumUid %j', (choice, uid) => {
     expect(mediumUidOfChoice(choice)).toBe(uid);

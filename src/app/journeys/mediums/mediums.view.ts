@@ -27,9 +27,9 @@ export function mediumFields(m: Pick<Medium, 'name' | 'symbol' | 'feePercentage'
 }
 
 /**
- * The `mediumUid` a transaction keeps for a choice: the medium's uid, or none at all for "no
- * medium", the same for every caller (older records may also hold "", null or "0").
+ * The `mediumUid` the edit page keeps for a choice: the medium's uid, or null for "no medium"
+ * (the funnel's title step writes "" instead; readers take absent, null and "" alike).
  */
-export function mediumUidOfChoice(medium: Medium | null | undefined): string | undefined {
-  return medium?.uid || undefined;
+export function mediumUidOfChoice(medium: Medium | null | undefined): string | null {
+  return medium?.uid || null;
 }

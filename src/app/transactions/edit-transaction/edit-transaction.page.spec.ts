@@ -190,6 +190,18 @@ describe('edit-transaction page', () => {
       expect(active.vacation.transactions.some((t) => t.feeParentUid)).toBe(false);
     });
 
+    it('choosing no medium stores a null medium and the fee off', async () => {
+      const { open, active, dinner, picker, stored } = await setUp();
+      active.vacation.mediums = [card()];
+      Object.assign(dinner, { mediumUid: 'card', isFeeEnabled: true });
+      picker.medium = null;
+      const { page, leave } = open();
+      await page.editMedium();
+      await leave();
+      expect(stored()).toMatchObject({ mediumUid: null, isFeeEnabled: false });
+      expect(JSON.parse(JSON.stringify(stored()))).toMatchObject({ mediumUid: null });
+    });
+
     it('switching the fee on for a record stored with it off shows the amount, in the home currency too', async () => {
       const { open, active, dinner } = await setUp();
       active.vacation.mediums = [card()];

@@ -458,7 +458,7 @@ export class EditTransactionPage implements OnInit {
     this.selectedMedium.set(chosen);
     const medium = this.selectedMedium();
     if (!medium) {
-      t.mediumUid = undefined;
+      t.mediumUid = null;
       t.isFeeEnabled = false;
       this.feeTransaction.set(null);
     } else {

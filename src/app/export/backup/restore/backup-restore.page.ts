@@ -218,6 +218,7 @@ export class BackupRestorePage {
         await this.showErrorAlert(this.texts.get(failure.message));
       },
       warning: { header: 'header.attention', message: 'backup.restoreWarning' },
+      refuseDeleted: true,
     });
     if (!record || this.destroyed) return;
     await this.close();
