@@ -190,6 +190,56 @@ test.describe('the road of one expense', () => {
     ]);
   });
 
+  test('a tick inside an open household leaves every open household open, and the open set is stored by uid', async ({
+    page,
+  }) => {
+    const D = { uid: uid(4), name: 'Dario', abbreviation: 'Da' };
+    const E = { uid: uid(5), name: 'Elif', abbreviation: 'El' };
+    const bc = uid(61);
+    const de = uid(62);
+    const journey = trip(8, {
+      participants: [A, B, C, D, E],
+      households: [
+        { uid: bc, name: 'Bruno & Cora', abbreviation: 'BC', pUids: [B.uid, C.uid] },
+        { uid: de, name: 'Dario & Elif', abbreviation: 'DE', pUids: [D.uid, E.uid] },
+      ],
+    });
+    await openHome(page, journey);
+    await page.getByTestId('home-add').click();
+    await new AmountStep(page).enter('30');
+    await new PayerStep(page).choose('Alma');
+    const to = new ReceiversStep(page);
+    const header = (name: string) => to.household(name).locator('ion-item[slot=header]');
+    await header('Bruno & Cora').click();
+    await header('Dario & Elif').click();
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+
+    await to.tick('Cora');
+    await to.tick('Elif');
+    await expect(to.badges).toHaveText(['€15.00', '€15.00']);
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+    await expect(to.row('Bruno')).toBeVisible();
+
+    await to.next.click();
+    const title = new TitleStep(page);
+    await title.expectShown();
+    await expect
+      .poll(
+        async () =>
+          (await new HomeScreen(page).app.storedValues())['settings_expandedHouseholdUids'],
+      )
+      .toBe(JSON.stringify([bc, de]));
+    await title.root.locator('ion-back-button').click();
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+    // only the header closes a group; the other stays open
+    await header('Bruno & Cora').click();
+    await expect(to.household('Bruno & Cora')).not.toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+  });
+
   test('a one-member journey goes from the amount straight to the title', async ({ page }) => {
     const journey = trip(5, { participants: [A] });
     await openHome(page, journey);
