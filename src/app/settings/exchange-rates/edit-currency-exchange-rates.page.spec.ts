@@ -131,11 +131,12 @@ describe('exchange-rate settings: a rate set by hand', () => {
 
 describe('exchange-rate settings: update now', () => {
   it('after a failed download shows no message, keeps rates and last sync, and unlocks 2,500 ms later', async () => {
-    const { page, dialogs, rates } = await screen(() => 1);
+    const { page, dialogs, rates, settings } = await screen(() => 1);
     vi.spyOn(TestBed.inject(CurrencyExchangeRateApiProvider), 'synchronize').mockResolvedValue(
       null,
     );
     const before = [...rates.rates];
+    settings.getDateLocaleId(); // filled in at start on a phone; its getter stores a missing one
     const lastSync = page.lastUpdated();
     vi.useFakeTimers();
     await page.syncNow();
