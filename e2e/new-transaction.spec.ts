@@ -176,6 +176,10 @@ test.describe('the road of one expense', () => {
 
     await title.receiversRow.click();
     const modal = new ReceiversStep(page, true);
+    await expect(modal.next).toHaveText('Apply');
+    // a journey without transactions: no load button and no close mark
+    await expect(modal.root.getByTestId('to-load')).toHaveCount(0);
+    await expect(modal.root.getByTestId('to-close')).toHaveCount(0);
     await modal.tick('Alma');
     await expect(modal.badges).toHaveText(['€15.00', '€15.00']);
     await modal.cancel.click();
