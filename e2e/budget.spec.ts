@@ -54,7 +54,7 @@ test.describe('budgets', () => {
     const note = new AlertDialog(page);
     await expect(note.header()).toHaveText('Note');
     await expect(note.message()).toContainText('had to adjust your travel budget');
-    await note.choose('Alright');
+    await note.choose('Ok');
     await expect(step.editor.totalValue).toHaveText('€99.99');
     await step.editor.individualSwitch.click();
     await expect(step.editor.memberValues).toHaveText(['€33.33', '€33.33', '€33.33']);
@@ -120,8 +120,12 @@ test.describe('budgets', () => {
     await row.click();
     const picker = new DateRangeSelectModal(page);
     await picker.expectOpen();
+    // the calendar has settled on its month: a tap lands on the day it names
+    await expect(picker.root.locator('ion-datetime')).toHaveClass(/datetime-ready/);
     await picker.tap(2025, 3, 24);
+    await expect.poll(() => picker.rangeDays(2025, 3)).toEqual([24]);
     await picker.tap(2025, 3, 28);
+    await expect(picker.title).toHaveText('3/24/25 – 3/28/25');
     await picker.apply.click();
     await expect(picker.root).toHaveCount(0);
     await expect(row).toHaveText('3/24/25 to 3/28/25');
