@@ -49,6 +49,9 @@ export class KeypadComponent implements AfterViewInit, KeypadView {
   readonly showUndo = input(false);
 
   readonly okKey = output<void>();
+  /** The type of the first event on a key ("touchstart" or "click"), once per keypad. */
+  readonly firstKeyEvent = output<string>();
+  private keyEventSeen = false;
 
   /** What the keys show of the keypad's state. */
   readonly state = computed(() => {
@@ -102,6 +105,13 @@ export class KeypadComponent implements AfterViewInit, KeypadView {
 
   resetFontSize(): void {
     this.display.resetFontSize();
+  }
+
+  keyEvent(event: Event): void {
+    if (this.keyEventSeen) return;
+    if (!(event.target instanceof Element) || !event.target.closest('button')) return;
+    this.keyEventSeen = true;
+    this.firstKeyEvent.emit(event.type);
   }
 
   handleTouchStart(event: Event): void {
