@@ -263,8 +263,10 @@ test.describe('participants and cash boxes', () => {
       if (leave === 'close') await editor.getByTestId('editor-close').click();
       else await pressBackButton(page);
       await expect(page).toHaveURL(/\/tabs\/settings\/edit-participants$/);
-      await expect(list.row('Ana').filter({ visible: true })).toBeVisible();
+      // once the editor's page has gone, the participants page is the one shown
       await expect(editor).toHaveCount(0);
+      await expect(page.locator('app-edit-participants')).toHaveCount(1);
+      await expect(list.row('Ana')).toBeVisible();
     }
     const after = await new HomeScreen(page).app.storedValues();
     expect(after['participants']).toEqual(before['participants']);
