@@ -33,6 +33,7 @@ export type KeypadLayout = 'amount' | 'calculator' | 'digits';
   templateUrl: './keypad.component.html',
   styleUrl: './keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(touchstart)': 'keyEvent($event)', '(click)': 'keyEvent($event)' },
 })
 export class KeypadComponent implements AfterViewInit, KeypadView {
   /** Test ids read "<prefix>-value", "<prefix>-ok" ... as the screens always named them. */
@@ -109,7 +110,7 @@ export class KeypadComponent implements AfterViewInit, KeypadView {
 
   keyEvent(event: Event): void {
     if (this.keyEventSeen) return;
-    if (!(event.target instanceof Element) || !event.target.closest('button')) return;
+    if (!(event.target instanceof Element) || !event.target.closest('.keys button')) return;
     this.keyEventSeen = true;
     this.firstKeyEvent.emit(event.type);
   }
