@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { expense } from './pages/journey-fixtures';
@@ -139,7 +140,9 @@ test.describe('the road of one expense', () => {
   test('households tick together with their badges; Cancel from the receivers row changes nothing', async ({
     page,
   }) => {
+    // a journey of its own on the server each run: it must reach the receivers editor without transactions
     const journey = trip(4, {
+      uid: randomUUID(),
       households: [
         { uid: uid(51), name: 'Bruno & Cora', abbreviation: 'BC', pUids: [B.uid, C.uid] },
       ],
