@@ -166,6 +166,15 @@ test.describe('backup screens', () => {
     }
   });
 
+  test('the explanation opens from "More information"', async ({ browser }) => {
+    const page = await phone(browser, [trip('c2', 1, 'Info Trip')]);
+    await openBackupScreen(page);
+    const info = page.getByTestId('backup-info-toggle');
+    await expect(info).toHaveText('More information');
+    await info.click();
+    await expect(info).toHaveText('Dismiss');
+  });
+
   test('with the server down, switching backups off shows an error, not the deleted alert', async ({
     browser,
   }) => {

@@ -75,6 +75,8 @@ test.describe('editing a transaction', () => {
     edit = await openDinner(page, list);
     await edit.receivers.click();
     const receivers = new ReceiversStep(page, true);
+    await expect(receivers.root.getByTestId('to-load')).toBeVisible();
+    await expect(receivers.root.getByTestId('to-close')).toBeVisible();
     await receivers.tick('C');
     await receivers.cancel.click();
     await expect(edit.root.getByTestId('edit-row-receivers-value')).toHaveText(
@@ -107,6 +109,22 @@ test.describe('editing a transaction', () => {
         ).length;
       })
       .toBe(0);
+  });
+
+  test("the receivers row is labelled with the distribution, the fee row with the medium's fee", async ({
+    page,
+  }) => {
+    const card = { uid: '5b2d7c3e-4444-4c5d-8e6f-000000000777', name: 'Visa', symbol: 'card' };
+    const journey = {
+      ...dinnerJourney([dinner({ mediumUid: card.uid, isFeeEnabled: true })]),
+      mediums: [{ ...card, feePercentage: 1.5, version: 1, isDefault: false }],
+    };
+    const list = await openList(page, journey);
+    const edit = await openDinner(page, list);
+    await expect(edit.receivers).toContainText('For whom? (Distribution)');
+    await expect(edit.root.getByTestId('edit-row-fee')).toContainText(
+      '1.5\u2009% payment method fee',
+    );
   });
 
   test('the bars follow a changed amount', async ({ page }) => {

@@ -82,7 +82,7 @@ test.describe('households', () => {
     const posts = journeyPosts(page);
     await households.back.click();
     await expect(alert.header()).toHaveText('Households with fewer than two members');
-    await alert.choose('Alright');
+    await alert.choose('Ok');
     await expect.poll(() => posts.length).toBeGreaterThan(0);
     const posted = posts[0].postDataJSON() as { households: { name: string; pUids: string[] }[] };
     expect(posted.households).toEqual([

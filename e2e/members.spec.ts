@@ -81,6 +81,42 @@ test.describe('the settings hub', () => {
     }
   });
 
+  test('the app settings stand in their order, from language to the transfer', async ({ page }) => {
+    const hub = await openHub(page, journey('20'));
+    const appRows = [
+      'edit-date-and-time',
+      'edit-view',
+      'edit-expenses-handling',
+      'edit-currency-exchange-rates',
+      'edit-notifications',
+      'edit-pdf-handling',
+      'backup',
+      'transfer',
+    ];
+    const rows = hub.root.locator('ion-item[data-testid^="hub-"]');
+    await expect
+      .poll(async () => {
+        const ids = await rows.evaluateAll((items) =>
+          items.map((i) => (i.getAttribute('data-testid') ?? '').slice('hub-'.length)),
+        );
+        const first = ids.indexOf('edit-date-and-time');
+        return ids.slice(first, first + appRows.length);
+      })
+      .toEqual(appRows);
+    await expect(
+      hub.root.locator(appRows.map((id) => `[data-testid="hub-${id}"] ion-label`).join(', ')),
+    ).toHaveText([
+      /^\s*Language & Region\s*$/,
+      /^\s*View & Haptics\s*$/,
+      /^\s*New expenses\s*$/,
+      /^\s*Exchange rates\s*$/,
+      /^\s*Notifications\s*$/,
+      /^\s*Evaluation as PDF\s*$/,
+      /^\s*Backup\b/,
+      /^\s*Transfer App Data\s*$/,
+    ]);
+  });
+
   test('the current journey opens the journeys list, which a tap beside it closes', async ({
     page,
   }) => {
@@ -201,6 +237,42 @@ test.describe('participants and cash boxes', () => {
     await editor.close();
     await expect(list.row('Anna Berg')).toBeVisible();
     expect(participantPosts).toHaveLength(1);
+  });
+
+  test('the editor opened by its address is empty, changes nothing, and goes back to the participants', async ({
+    page,
+  }) => {
+    const fixture = journey('21');
+    const hub = await openHub(page, fixture);
+    await hub.entry('edit-participants').click();
+    const list = new MemberListPage(page, 'edit-participants');
+    await expect(list.row('Ana')).toBeVisible();
+    const participantPosts = posts(page, '/api/participant/sync/');
+    const journeyPosts = posts(page, '/api/vacation/sync/');
+    const before = await new HomeScreen(page).app.storedValues();
+    const editor = page.locator('app-edit-participant');
+    const address = '/tabs/settings/edit-participants/edit-participant';
+
+    for (const leave of ['close', 'back'] as const) {
+      await new HomeScreen(page).app.goInside(address);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await expect(editor.getByTestId('editor-name').locator('input')).toHaveValue('');
+      await expect(editor.getByTestId('editor-abbreviation').locator('input')).toHaveValue('');
+      await expect(editor.getByTestId('editor-apply')).toHaveAttribute('disabled', /.*/);
+      await editor.getByTestId('editor-email').locator('input').fill('x@example.org');
+      if (leave === 'close') await editor.getByTestId('editor-close').click();
+      else await pressBackButton(page);
+      await expect(page).toHaveURL(/\/tabs\/settings\/edit-participants$/);
+      // once the editor's page has gone, the participants page is the one shown
+      await expect(editor).toHaveCount(0);
+      await expect(page.locator('app-edit-participants')).toHaveCount(1);
+      await expect(list.row('Ana')).toBeVisible();
+    }
+    const after = await new HomeScreen(page).app.storedValues();
+    expect(after['participants']).toEqual(before['participants']);
+    expect(after[`vacation_${fixture.uid}`]).toEqual(before[`vacation_${fixture.uid}`]);
+    expect(participantPosts).toHaveLength(0);
+    expect(journeyPosts).toHaveLength(0);
   });
 
   test('a person in a transaction cannot be deleted', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { randomUUID } from 'node:crypto';
 import { BalanceBars } from './pages/balance.page';
 import { HomeScreen } from './pages/home.page';
 import { expense } from './pages/journey-fixtures';
@@ -139,7 +140,9 @@ test.describe('the road of one expense', () => {
   test('households tick together with their badges; Cancel from the receivers row changes nothing', async ({
     page,
   }) => {
+    // a journey of its own on the server each run: it must reach the receivers editor without transactions
     const journey = trip(4, {
+      uid: randomUUID(),
       households: [
         { uid: uid(51), name: 'Bruno & Cora', abbreviation: 'BC', pUids: [B.uid, C.uid] },
       ],
@@ -176,6 +179,10 @@ test.describe('the road of one expense', () => {
 
     await title.receiversRow.click();
     const modal = new ReceiversStep(page, true);
+    await expect(modal.next).toHaveText('Apply');
+    // a journey without transactions: no load button and no close mark
+    await expect(modal.root.getByTestId('to-load')).toHaveCount(0);
+    await expect(modal.root.getByTestId('to-close')).toHaveCount(0);
     await modal.tick('Alma');
     await expect(modal.badges).toHaveText(['€15.00', '€15.00']);
     await modal.cancel.click();
@@ -188,6 +195,56 @@ test.describe('the road of one expense', () => {
     expect(saved.distributions.map((d: { value: number }) => d.value)).toEqual([
       0.333333, 0.333333, 0.333333,
     ]);
+  });
+
+  test('a tick inside an open household leaves every open household open, and the open set is stored by uid', async ({
+    page,
+  }) => {
+    const D = { uid: uid(4), name: 'Dario', abbreviation: 'Da' };
+    const E = { uid: uid(5), name: 'Elif', abbreviation: 'El' };
+    const bc = uid(61);
+    const de = uid(62);
+    const journey = trip(8, {
+      participants: [A, B, C, D, E],
+      households: [
+        { uid: bc, name: 'Bruno & Cora', abbreviation: 'BC', pUids: [B.uid, C.uid] },
+        { uid: de, name: 'Dario & Elif', abbreviation: 'DE', pUids: [D.uid, E.uid] },
+      ],
+    });
+    await openHome(page, journey);
+    await page.getByTestId('home-add').click();
+    await new AmountStep(page).enter('30');
+    await new PayerStep(page).choose('Alma');
+    const to = new ReceiversStep(page);
+    const header = (name: string) => to.household(name).locator('ion-item[slot=header]');
+    await header('Bruno & Cora').click();
+    await header('Dario & Elif').click();
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+
+    await to.tick('Cora');
+    await to.tick('Elif');
+    await expect(to.badges).toHaveText(['€15.00', '€15.00']);
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+    await expect(to.row('Bruno')).toBeVisible();
+
+    await to.next.click();
+    const title = new TitleStep(page);
+    await title.expectShown();
+    await expect
+      .poll(
+        async () =>
+          (await new HomeScreen(page).app.storedValues())['settings_expandedHouseholdUids'],
+      )
+      .toBe(JSON.stringify([bc, de]));
+    await title.root.locator('ion-back-button').click();
+    await expect(to.household('Bruno & Cora')).toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
+    // only the header closes a group; the other stays open
+    await header('Bruno & Cora').click();
+    await expect(to.household('Bruno & Cora')).not.toHaveClass(/accordion-expanded/);
+    await expect(to.household('Dario & Elif')).toHaveClass(/accordion-expanded/);
   });
 
   test('a one-member journey goes from the amount straight to the title', async ({ page }) => {

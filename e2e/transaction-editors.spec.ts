@@ -87,6 +87,12 @@ test.describe('editors of the title step', () => {
     await row.click();
     const editor = new PayTypeModal(page);
     await expect(editor.chargeback).toContainText('Money transfer');
+    // the toolbar holds only the close mark; the heading stands once, over the choice
+    await expect(editor.root.locator('ion-header ion-title')).toHaveCount(0);
+    await expect(editor.root.locator('ion-header ion-buttons[slot="end"] ion-button')).toHaveCount(
+      1,
+    );
+    await expect(editor.root.getByText('Type of transaction', { exact: true })).toHaveCount(1);
     await editor.chargeback.click();
     await expect(editor.root).toHaveCount(0, { timeout: 1000 });
     await expect(row.getByTestId('row-pay-type-text')).toHaveText('Money transfer');

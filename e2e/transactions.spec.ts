@@ -130,6 +130,8 @@ test.describe('transactions tab', () => {
     await new HomeScreen(page).expectShown('Porto Days');
     const list = new TransactionsScreen(page);
     await expect(list.badge).toHaveText('2');
+    await expect(list.badge).toHaveClass(/ion-color-conversion/);
+    await expect(list.badge).toHaveCSS('background-color', 'rgb(31, 157, 116)');
     await list.open();
     await expect(list.rows).toHaveCount(2);
     await expect(list.badge).toHaveCount(0);

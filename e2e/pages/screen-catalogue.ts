@@ -158,7 +158,7 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'edit-participant',
-    covers: ['openEditParticipant'],
+    covers: ['openEditParticipant', 'route:tabs/settings/edit-participants/edit-participant'],
     open: via(
       hub('edit-participants', 'app-edit-participants'),
       firstRow('member-row'),

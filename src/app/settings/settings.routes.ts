@@ -12,10 +12,23 @@ export const SETTINGS_ROUTES: Routes = [
   },
   {
     path: 'edit-participants',
-    loadComponent: () =>
-      import('../journeys/participants/edit-participants/edit-participants.page').then(
-        (m) => m.EditParticipantsPage,
-      ),
+    children: [
+      {
+        path: '',
+        loadComponent: () =>
+          import('../journeys/participants/edit-participants/edit-participants.page').then(
+            (m) => m.EditParticipantsPage,
+          ),
+      },
+      {
+        path: 'edit-participant',
+        providers: openedByRoute,
+        loadComponent: () =>
+          import('../journeys/participants/edit-participant/edit-participant.modal').then(
+            (m) => m.EditParticipantPage,
+          ),
+      },
+    ],
   },
   {
     path: 'edit-community-boxes',

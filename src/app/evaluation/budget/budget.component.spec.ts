@@ -7,6 +7,7 @@ import { ActiveVacationProvider } from '../../core/active-vacation/active-vacati
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { createTestPlatform } from '../../core/platform/testing';
 import { Budget, BUDGET_TYPE_JOURNEY } from '../../core/records';
+import { SettingsProvider } from '../../core/settings/settings.provider';
 import { BudgetComponent } from './budget.component';
 
 describe('budget widget', () => {
@@ -47,5 +48,30 @@ describe('budget widget', () => {
     expect(message).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(message).not.toContain('<img');
     expect(message).toContain('<b>');
+  });
+
+  it('a travel period changed in place shows at the next revision, and goes when cleared', async () => {
+    const { providers } = createTestPlatform();
+    await setUpScreen(BudgetComponent, providers);
+    const active = TestBed.inject(ActiveVacationProvider);
+    await active.isReady();
+    const v = journey('v2', { participants: [participant('a', 'Ann'), participant('b', 'Ben')] });
+    v.budgetType = BUDGET_TYPE_JOURNEY;
+    v.budgets = ['a', 'b'].map((uid) => Object.assign(new Budget(uid)));
+    active.vacation = v;
+    await TestBed.inject(BudgetProvider).setVacation(v);
+    // filled in at start on a phone; its getter stores a missing one
+    TestBed.inject(SettingsProvider).getDateLocaleId();
+    const widget = TestBed.createComponent(BudgetComponent).componentInstance;
+    expect(widget.dates()).toBeNull();
+
+    v.dateFrom = '2025-03-24';
+    v.dateTo = '2025-03-28';
+    active.markChanged();
+    expect(widget.dates()).toHaveLength(2);
+    v.dateFrom = null;
+    v.dateTo = null;
+    active.markChanged();
+    expect(widget.dates()).toBeNull();
   });
 });

@@ -93,11 +93,15 @@ export class BudgetComponent {
   private destroyed = false;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
 
-  private readonly vacation = computed(() => {
-    this.activeVacationProvider.revision();
-    this.figures();
-    return this.activeVacationProvider.openVacation();
-  });
+  // The journey is changed in place: every revision tells the readers, though the object is the same.
+  private readonly vacation = computed(
+    () => {
+      this.activeVacationProvider.revision();
+      this.figures();
+      return this.activeVacationProvider.openVacation();
+    },
+    { equal: () => false },
+  );
   readonly hasBudgets = computed(() => (this.vacation().budgets?.length ?? 0) > 0);
   readonly total = computed(() => {
     this.figures();

@@ -162,3 +162,18 @@ describe('the evaluation screen', () => {
     expect(modals.dismiss).toHaveBeenCalledWith('balance', 'confirm', 'evaluationWrapper');
   });
 });
+
+describe('the journey changed in place while the screen is open', () => {
+  it('a household and a member merged by a sync show at the next revision', async () => {
+    const { page } = await open(fourTravellers());
+    expect(page.participantCount()).toBe(4);
+    expect(page.hasHouseholds()).toBe(false);
+    const v = phone!.active.vacation;
+    v.participants.push(participant('e', 'E'));
+    v.households = [new Household('h1', 'B & C', 'BC', ['b', 'c'])];
+    phone!.active.markChanged();
+    expect(page.participantCount()).toBe(5);
+    expect(page.households().map((h) => h.uid)).toEqual(['h1']);
+    expect(page.hasHouseholds()).toBe(true);
+  });
+});

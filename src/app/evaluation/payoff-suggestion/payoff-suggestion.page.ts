@@ -106,10 +106,14 @@ export class PayoffSuggestionPage implements OnInit, OnDestroy {
     log: (event, params) => this.analyticsProvider.logEvent(event, params),
   });
 
-  private readonly vacation = computed(() => {
-    this.activeVacationProvider.revision();
-    return this.activeVacationProvider.openVacation();
-  });
+  // The journey is changed in place: every revision tells the readers, though the object is the same.
+  private readonly vacation = computed(
+    () => {
+      this.activeVacationProvider.revision();
+      return this.activeVacationProvider.openVacation();
+    },
+    { equal: () => false },
+  );
   readonly participantCount = computed(() => this.vacation().participants.length);
   readonly households = computed(() => [...(this.vacation().households ?? [])]);
   readonly hasHouseholds = computed(() => this.households().length > 0);

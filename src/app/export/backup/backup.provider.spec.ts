@@ -314,7 +314,8 @@ describe('loading the phone’s backup', () => {
     ['no creation time', null, true],
     ['made 14 minutes ago', '2026-06-01T09:46:00+02:00', true],
     ['made 16 minutes ago', '2026-06-01T09:44:00+02:00', false],
-    ['made in the future', '2026-06-01T10:30:00+02:00', false],
+    ['made exactly 15 minutes ago', '2026-06-01T09:45:00+02:00', false],
+    ['made in the future', '2026-06-01T10:30:00+02:00', true],
   ])('a key %s is new: %s', async (_, createdAt, isNew) => {
     const { backup, phone } = await startWorld();
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -137,14 +137,13 @@ export class BackupProvider {
     return (await this.cipher()).backupServerName(this.extractSecretKeyFromBackupKey(key));
   }
 
-  /** Made less than 15 minutes ago, or of no known age; a time in the future counts as old. */
+  /** Made after the time 15 minutes before now (a time ahead of the clock too), or of no known age. */
   isNewBackupKey(): boolean {
     const createdAt = this.settingsProvider.getAESBackupKeyCreatedAt();
     if (!createdAt) return true;
     const created = new Date(createdAt).getTime();
     if (Number.isNaN(created)) return true;
-    const now = Date.now();
-    return created > now - NEW_KEY_MINUTES * 60_000 && created <= now;
+    return created > Date.now() - NEW_KEY_MINUTES * 60_000;
   }
 
   // Making backups.

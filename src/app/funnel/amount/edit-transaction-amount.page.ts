@@ -294,6 +294,11 @@ export class EditTransactionAmountPage implements OnInit {
       .catch((error) => this.logger.warn('the refund note choice was not stored', error));
   }
 
+  /** Which kind of event the phone's keys deliver, told once per screen. */
+  logKeyEventType(type: string): void {
+    this.analyticsProvider.logEvent('CALCULATOR_EVENT_TYPE', { value: type });
+  }
+
   /** OK, and the editor's close icon. */
   async next(): Promise<void> {
     const t = this.current;

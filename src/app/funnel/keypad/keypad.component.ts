@@ -33,6 +33,7 @@ export type KeypadLayout = 'amount' | 'calculator' | 'digits';
   templateUrl: './keypad.component.html',
   styleUrl: './keypad.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(touchstart)': 'keyEvent($event)', '(click)': 'keyEvent($event)' },
 })
 export class KeypadComponent implements AfterViewInit, KeypadView {
   /** Test ids read "<prefix>-value", "<prefix>-ok" ... as the screens always named them. */
@@ -49,6 +50,9 @@ export class KeypadComponent implements AfterViewInit, KeypadView {
   readonly showUndo = input(false);
 
   readonly okKey = output<void>();
+  /** The type of the first event on a key ("touchstart" or "click"), once per keypad. */
+  readonly firstKeyEvent = output<string>();
+  private keyEventSeen = false;
 
   /** What the keys show of the keypad's state. */
   readonly state = computed(() => {
@@ -102,6 +106,13 @@ export class KeypadComponent implements AfterViewInit, KeypadView {
 
   resetFontSize(): void {
     this.display.resetFontSize();
+  }
+
+  keyEvent(event: Event): void {
+    if (this.keyEventSeen) return;
+    if (!(event.target instanceof Element) || !event.target.closest('.keys button')) return;
+    this.keyEventSeen = true;
+    this.firstKeyEvent.emit(event.type);
   }
 
   handleTouchStart(event: Event): void {

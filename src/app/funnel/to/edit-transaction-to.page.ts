@@ -259,8 +259,15 @@ export class EditTransactionToPage implements OnInit {
     this.changed();
   }
 
-  accordionGroupChange(value: string | string[] | null | undefined): void {
-    this.expandedHouseholdUids.set(Array.isArray(value) ? value : value ? [value] : []);
+  /**
+   * The members' tick boxes fire ionChange inside the group too, and it bubbles up here with the
+   * box's "on": only the group's own event is the open set.
+   */
+  accordionGroupChange(event: Event): void {
+    if (event.target !== event.currentTarget) return;
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const list = Array.isArray(value) ? value : value ? [value] : [];
+    this.expandedHouseholdUids.set(list.filter((u): u is string => typeof u === 'string'));
   }
 
   async next(): Promise<void> {

@@ -117,11 +117,15 @@ export class EditJourneyBudgetAndTimerangePage {
   readonly locale = this.settingsProvider.getNumbersLocaleId();
   private picking = false;
 
-  readonly vacation = computed(() => {
-    this.activeVacationProvider.revision();
-    this.editor.revision();
-    return this.activeVacationProvider.openVacation();
-  });
+  // The journey is changed in place: every revision tells the readers, though the object is the same.
+  readonly vacation = computed(
+    () => {
+      this.activeVacationProvider.revision();
+      this.editor.revision();
+      return this.activeVacationProvider.openVacation();
+    },
+    { equal: () => false },
+  );
   readonly isTravel = computed(() => this.vacation().type === GROUPTYPE_VACATION);
   readonly single = computed(() => this.activeVacationProvider.participantCount() === 1);
   readonly range = computed(() => {

@@ -130,17 +130,21 @@ describe('exchange-rate settings: a rate set by hand', () => {
 });
 
 describe('exchange-rate settings: update now', () => {
-  it('after a failed download shows the connection error and unlocks 2,500 ms later', async () => {
-    const { page, dialogs, rates } = await screen(() => 1);
+  it('after a failed download shows no message, keeps rates and last sync, and unlocks 2,500 ms later', async () => {
+    const { page, dialogs, rates, settings } = await screen(() => 1);
     vi.spyOn(TestBed.inject(CurrencyExchangeRateApiProvider), 'synchronize').mockResolvedValue(
       null,
     );
     const before = [...rates.rates];
+    settings.getDateLocaleId(); // filled in at start on a phone; its getter stores a missing one
+    const lastSync = page.lastUpdated();
     vi.useFakeTimers();
     await page.syncNow();
     expect(page.syncButtonEnabled()).toBe(false);
-    expect(dialogs.toasts.map((t) => t.message)).toEqual(['error.connectionError']);
+    expect(dialogs.toasts).toEqual([]);
+    expect(dialogs.alerts).toEqual([]);
     expect(rates.rates).toEqual(before);
+    expect(page.lastUpdated()).toBe(lastSync);
     await vi.advanceTimersByTimeAsync(SYNC_BUTTON_LOCK_MS - 1);
     expect(page.syncButtonEnabled()).toBe(false);
     await vi.advanceTimersByTimeAsync(1);

@@ -155,9 +155,8 @@ export class EditCurrencyExchangeRatesPage implements OnDestroy {
     try {
       await this.currencyExchangeRateProvider.syncNow();
     } catch (error) {
-      if (error instanceof RateDownloadError) {
-        await this.dialogs.toast({ message: this.texts.get('error.connectionError') });
-      } else {
+      // A failed download says nothing of its own: the rates and the last-sync line stay.
+      if (!(error instanceof RateDownloadError)) {
         this.logger.warn('exchange rates could not be stored', error);
       }
     }

@@ -115,13 +115,13 @@ export class SettingsPage {
   ];
   readonly deviceRows: readonly HubRow[] = [
     this.childRow('edit-date-and-time', 'globe-outline', 'header.languageSettings'),
+    this.childRow('edit-view', 'color-palette-outline', 'button.view'),
+    this.childRow('edit-expenses-handling', 'flash-outline', 'button.handlingOfExpenses'),
     this.childRow(
       'edit-currency-exchange-rates',
       'cash-outline',
       'editCurrencies.currencyExchangeRates',
     ),
-    this.childRow('edit-view', 'color-palette-outline', 'button.view'),
-    this.childRow('edit-expenses-handling', 'flash-outline', 'button.handlingOfExpenses'),
     this.childRow('edit-notifications', 'notifications-outline', 'pn.notifications'),
     this.childRow('edit-pdf-handling', 'document-outline', 'button.pdfEvaluation'),
     {

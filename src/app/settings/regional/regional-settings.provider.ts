@@ -57,7 +57,7 @@ export class RegionalSettingsProvider {
 
   async changeFirstDayOfWeek(day: number): Promise<void> {
     const stored = this.settingsProvider.setFirstDayOfWeek(Number(day));
-    this.analyticsProvider.logEvent('CHANGE_FIRST_DAY_OF_WEEK', { value: String(day) });
+    this.analyticsProvider.logEvent('CHANGE_FIRST_DAY_OF_WEEK', { value: Number(day) });
     await this.settled(stored, 'first day of the week');
   }
 

@@ -153,7 +153,7 @@ describe('storing the choices', () => {
     expect(platform.analytics.events('CHANGE_LOCALE')[0].params).toEqual({ value: 'de-CH' });
     expect(platform.analytics.events('CHANGE_DATE_LOCALE')[0].params).toEqual({ value: 'en-GB' });
     expect(platform.analytics.events('CHANGE_FIRST_DAY_OF_WEEK')[0].params).toEqual({
-      value: '0',
+      value: 0,
     });
   });
 

@@ -12,13 +12,17 @@ export const openedByRoute: Provider[] = [{ provide: OPENED_BY_ROUTE, useValue: 
 
 /**
  * How the screen closes: as a modal it is dismissed, opened by its address it goes back to the
- * screen it was opened from. Called in the screen's constructor.
+ * screen it was opened from, or to `backTo` when given (its address may be the first one opened).
+ * Called in the screen's constructor.
  */
-export function injectCloseScreen(): (dismissModal: () => Promise<unknown>) => Promise<void> {
+export function injectCloseScreen(
+  backTo?: string,
+): (dismissModal: () => Promise<unknown>) => Promise<void> {
   const routed = inject(OPENED_BY_ROUTE, { optional: true }) === true;
   const navController = routed ? inject(NavController) : undefined;
   return async (dismissModal) => {
-    if (navController) await navController.back();
-    else await dismissModal();
+    if (!navController) await dismissModal();
+    else if (backTo) await navController.navigateBack(backTo);
+    else await navController.back();
   };
 }

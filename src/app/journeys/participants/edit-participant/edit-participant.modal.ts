@@ -19,6 +19,7 @@ import { KeyboardPort } from '../../../core/platform/keyboard';
 import { Participant, Vacation } from '../../../core/records';
 import { Texts } from '../../../core/translate/texts';
 import { openCardModal } from '../../../shared/modals/card-modal';
+import { injectCloseScreen } from '../../../shared/modals/opened-by-route';
 import { TextAvatarComponent } from '../../../shared/ui/text-avatar.component';
 import {
   MemberFields,
@@ -66,7 +67,13 @@ export async function openEditParticipant(
   });
 }
 
-/** One member of a journey: name, abbreviation, e-mail, and whether a person takes part. */
+/** Where the editor opened by its address goes back to. */
+export const PARTICIPANTS_PAGE_URL = '/tabs/settings/edit-participants';
+
+/**
+ * One member of a journey: name, abbreviation, e-mail, and whether a person takes part.
+ * Opened by its address it gets no member: it shows empty fields and leaves nothing behind.
+ */
 @Component({
   selector: 'app-edit-participant',
   imports: [
@@ -93,7 +100,7 @@ export class EditParticipantPage {
   private readonly texts = inject(Texts);
   private readonly alertProvider = inject(AlertProvider);
 
-  readonly participant = input.required<Participant>();
+  readonly participant = input<Participant | undefined>(undefined);
   readonly isOnboarding = input(false);
   readonly vacation = input<Vacation | undefined>(undefined);
 
@@ -102,13 +109,14 @@ export class EditParticipantPage {
   readonly abbreviation = signal('');
   readonly active = signal(true);
   readonly maxLengthForName = signal(NAME_MAX_LENGTH_PERSON);
-  readonly isCommunityBox = computed(() => this.participant().communityBox === true);
+  readonly isCommunityBox = computed(() => this.participant()?.communityBox === true);
   readonly canApply = computed(() => !isBlank(this.name()) && !isBlank(this.abbreviation()));
 
   initialActiveState = true;
   readonly nameGate = new NameTypedGate();
   private opened?: MemberFields;
   private left = false;
+  private readonly closeScreen = injectCloseScreen(PARTICIPANTS_PAGE_URL);
 
   constructor() {
     addIcons({
@@ -128,14 +136,14 @@ export class EditParticipantPage {
 
   ionViewWillEnter(): void {
     const p = this.participant();
-    this.opened ??= memberFields(p);
-    this.name.set(p.name ?? '');
-    this.email.set(p.email ?? '');
-    this.abbreviation.set(p.abbreviation ?? '');
+    if (p) this.opened ??= memberFields(p);
+    this.name.set(p?.name ?? '');
+    this.email.set(p?.email ?? '');
+    this.abbreviation.set(p?.abbreviation ?? '');
     this.left = false;
     this.analyticsProvider.setScreenName('EditParticipant');
     this.nameGate.restart();
-    this.active.set(!isInactive(this.journey(), p.uid));
+    this.active.set(!p || !isInactive(this.journey(), p.uid));
     this.initialActiveState = this.active();
   }
 
@@ -151,29 +159,33 @@ export class EditParticipantPage {
 
   nameInput(value: string | null | undefined): void {
     this.name.set(value ?? '');
-    this.participant().name = this.name();
+    const p = this.participant();
+    if (p) p.name = this.name();
   }
 
   emailInput(value: string | null | undefined): void {
     this.email.set(value ?? '');
-    this.participant().email = this.email();
+    const p = this.participant();
+    if (p) p.email = this.email();
   }
 
   abbreviationInput(value: string | null | undefined): void {
     this.abbreviation.set(value ?? '');
-    this.participant().abbreviation = this.abbreviation();
+    const p = this.participant();
+    if (p) p.abbreviation = this.abbreviation();
   }
 
   /** A committed change of the name. */
   nameTyped(): void {
     if (!this.nameGate.enabled) return;
-    this.abbreviationInput(createAbbreviation(this.participant().name ?? '', []));
+    this.abbreviationInput(createAbbreviation(this.name(), []));
   }
 
   async activeToggled(on: boolean): Promise<void> {
     const v = this.journey();
-    const uid = this.participant().uid;
+    const uid = this.participant()?.uid;
     this.active.set(on);
+    if (uid === undefined) return;
     if (on) {
       setInactive(v, uid, false);
       return;
@@ -189,13 +201,13 @@ export class EditParticipantPage {
     setInactive(v, uid, true);
   }
 
-  close(): Promise<boolean> {
-    return this.modalController.dismiss();
+  close(): Promise<void> {
+    return this.closeScreen(() => this.modalController.dismiss());
   }
 
-  deleteParticipant(): Promise<boolean> {
+  deleteParticipant(): Promise<void> {
     const result: EditParticipantResult = { deleteParticipant: true };
-    return this.modalController.dismiss(result);
+    return this.closeScreen(() => this.modalController.dismiss(result));
   }
 
   hideKeyboard(): void {
@@ -212,6 +224,7 @@ export class EditParticipantPage {
     this.left = true;
     this.nameGate.stop();
     const p = this.participant();
+    if (!p) return;
     const opened = this.opened ?? memberFields(p);
     const kept = fieldsToKeep(opened, memberFields(p));
     Object.assign(p, kept);
