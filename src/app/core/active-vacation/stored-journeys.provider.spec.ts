@@ -52,4 +52,14 @@ describe('the stored journey', () => {
     expect(await Promise.all([first, second])).toEqual([true, true]);
     expect(store.data.get('vacation_v1')).toBe(JSON.stringify(open));
   });
+
+  it('is not written back when the journey is deleted while its write is made', async () => {
+    const store = new MemoryKeyValueStore();
+    const phone = await phoneWith([longJourney(), journey('v2')], new FakeHttp(), store);
+    const written = phone.injector.get(StoredJourneysProvider).store(phone.active.vacation);
+    const deleted = phone.vacations.deleteVacation('v1');
+    await Promise.all([written, deleted]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.data.has('vacation_v1')).toBe(false);
+  });
 });

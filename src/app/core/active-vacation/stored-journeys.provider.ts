@@ -87,7 +87,8 @@ export class StoredJourneysProvider {
    */
   private write(v: Vacation): Promise<boolean> {
     const before = this.writing.get(v.uid) ?? Promise.resolve(true);
-    const written = before.catch(() => false).then(() => this.writeNow(v));
+    const kept = this.generation(v.uid);
+    const written = before.catch(() => false).then(() => this.writeNow(v, kept));
     this.writing.set(v.uid, written);
     void written.then(() => {
       if (this.writing.get(v.uid) === written) this.writing.delete(v.uid);
@@ -95,8 +96,10 @@ export class StoredJourneysProvider {
     return written;
   }
 
-  private async writeNow(v: Vacation): Promise<boolean> {
-    if (await this.storedJourney(v.uid).write(v)) {
+  /** A journey deleted since the write was asked for is not written back. */
+  private async writeNow(v: Vacation, generation: number): Promise<boolean> {
+    const wanted = () => this.generation(v.uid) === generation;
+    if (await this.storedJourney(v.uid).write(v, wanted)) {
       if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
       return true;
     }

@@ -79,10 +79,14 @@ export class TypedStoredValue<T, W = T> {
     return fallback();
   }
 
-  /** Writes the value as JSON; false (logged, and told when the spec says so) when refused. */
-  async write(value: W): Promise<boolean> {
+  /**
+   * Writes the value as JSON; false (logged, and told when the spec says so) when refused. A value
+   * no longer `wanted` once its text is made (deleted meanwhile) is not written.
+   */
+  async write(value: W, wanted: () => boolean = () => true): Promise<boolean> {
     try {
       const text = this.spec.stringify ? await this.spec.stringify(value) : JSON.stringify(value);
+      if (!wanted()) return true;
       await this.store.set(this.spec.key, text);
       return true;
     } catch (error) {
