@@ -1,6 +1,7 @@
 // The evaluation screen on journeys of 1,000 and 20,000 transactions, in the production build in
 // Chromium: from the tap on home's evaluation button until its first tab's figures are shown, and
-// from the tap on each statistics tab until its figures are shown; each beside its floor, measured
+// from the tap on each statistics tab until its figures are shown, on its first showing on a new
+// phone (its code and component made anew) and on later showings; each beside its floor, measured
 // in turns with it.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -43,20 +44,17 @@ function clickUntilShown(page: Page, button: string, shown: string): Promise<num
   })`) as Promise<number>;
 }
 
-/** Each statistics tab, made anew from the balance tab; the first round loads the chunks. */
-async function measureTabs(page: Page, key: string, tabs: Map<string, Turns>): Promise<void> {
-  for (let run = 0; run < RUNS + 1; run++) {
-    for (const [tab, shown] of TABS) {
-      await page.locator('app-evaluation-wrapper [data-testid="evaluation-tab-balance"]').click();
-      await page.locator('app-payoff-suggestion').waitFor();
-      const ms = await clickUntilShown(
-        page,
-        `app-evaluation-wrapper [data-testid="evaluation-tab-${tab}"]`,
-        shown,
-      );
-      const floor = await parseFloor(page, key);
-      if (run > 0) tabs.get(tab)?.add(ms, floor);
-    }
+/** Shows each statistics tab once from the balance tab, and times it. */
+async function showTabsOnce(page: Page, key: string, tabs: Map<string, Turns>): Promise<void> {
+  for (const [tab, shown] of TABS) {
+    await page.locator('app-evaluation-wrapper [data-testid="evaluation-tab-balance"]').click();
+    await page.locator('app-payoff-suggestion').waitFor();
+    const ms = await clickUntilShown(
+      page,
+      `app-evaluation-wrapper [data-testid="evaluation-tab-${tab}"]`,
+      shown,
+    );
+    tabs.get(tab)?.add(ms, await parseFloor(page, key));
   }
 }
 
@@ -69,9 +67,11 @@ export async function statisticsBenchmark(): Promise<string[]> {
     for (const count of BENCH_SIZES) {
       const journey = { ...benchJourney(count), dateFrom: '2026-05-01', dateTo: '2026-05-31' };
       const opening = new Turns();
+      const firsts = new Map<string, Turns>(TABS.map(([tab]) => [tab, new Turns()]));
       const tabs = new Map<string, Turns>(TABS.map(([tab]) => [tab, new Turns()]));
-      // The screen's first opening on each new phone, as a person meets it: its code loads too.
-      // The tabs are measured on the first phone, on their second showing.
+      // The screen's first opening on each new phone, as a person meets it: its code loads too,
+      // and so does each tab's on its first showing. Later showings are measured on the first
+      // phone.
       for (let phone = 0; phone < RUNS; phone++) {
         const { page, context, key } = await openOnJourney(browser, address, journey);
         try {
@@ -81,13 +81,15 @@ export async function statisticsBenchmark(): Promise<string[]> {
               clickUntilShown(page, 'app-home [data-testid="open-evaluation"]', EVALUATION_SHOWN),
             () => parseFloor(page, key),
           );
-          if (phone === 0) await measureTabs(page, key, tabs);
+          await showTabsOnce(page, key, firsts);
+          if (phone === 0) for (let run = 0; run < RUNS; run++) await showTabsOnce(page, key, tabs);
         } finally {
           await context.close();
         }
       }
       lines.push(...floorLines(`evaluation.open.${count}`, opening.result()));
       for (const [tab] of TABS) {
+        lines.push(...floorLines(`stats.open.first.${tab}.${count}`, firsts.get(tab)!.result()));
         lines.push(...floorLines(`stats.open.${tab}.${count}`, tabs.get(tab)!.result()));
       }
     }

@@ -15,7 +15,8 @@ const MEMBERS = [
   { uid: uid(1), name: 'Alma', abbreviation: 'Al' },
   { uid: uid(2), name: 'Bruno', abbreviation: 'Br' },
 ];
-// With budgets, so that the budget tab is there too.
+// With budgets, so that the budget tab is there too. The server outlives a test: each repetition
+// has a journey of its own.
 const TRIP: JourneyFixture = {
   uid: uid(100),
   name: 'Offline Trip',
@@ -26,9 +27,9 @@ const TRIP: JourneyFixture = {
   })),
 };
 
-async function storedSubjects(page: Page): Promise<string[]> {
+async function storedSubjects(page: Page, trip: JourneyFixture): Promise<string[]> {
   const values = await new HomeScreen(page).app.storedValues();
-  const v = JSON.parse(values[`vacation_${TRIP.uid}`] as string);
+  const v = JSON.parse(values[`vacation_${trip.uid}`] as string);
   return (v.transactions as { subject: string }[]).map((t) => t.subject);
 }
 
@@ -37,11 +38,12 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
   context,
 }) => {
   test.slow(); // the first start fetches every screen of the app ahead
+  const trip = { ...TRIP, uid: uid(100 + test.info().repeatEachIndex) };
   await page.clock.install();
-  await new JourneyStore(page).prepare([TRIP], SETTLED_ENGLISH_PHONE);
+  await new JourneyStore(page).prepare([trip], SETTLED_ENGLISH_PHONE);
   await page.goto('/');
   const home = new HomeScreen(page);
-  await home.expectShown(TRIP.name);
+  await home.expectShown(trip.name);
   const worker = new ServiceWorkerState(page);
   const cached = await worker.waitUntilEverythingCached();
   expect(cached).toContain('/assets/i18n/de.json');
@@ -49,23 +51,23 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
 
   await context.setOffline(true);
   await page.reload();
-  await home.expectShown(TRIP.name);
+  await home.expectShown(trip.name);
   await new SettingsHub(page).open();
   const budget = new BudgetTab(page);
   await budget.open();
   const transactions = new TransactionsScreen(page);
   await transactions.open();
   await home.homeTab.click();
-  await home.expectShown(TRIP.name);
+  await home.expectShown(trip.name);
 
   await page.getByTestId('home-add').click();
   const title = await throughToTitle(page, '24', 'Alma', ['Alma', 'Bruno']);
   await title.title('Offline lunch');
   await title.submit.click();
-  await home.expectShown(TRIP.name);
+  await home.expectShown(trip.name);
   await transactions.open();
   await expect(transactions.row('Offline lunch')).toBeVisible();
-  expect(await storedSubjects(page)).toEqual(['Offline lunch']);
+  expect(await storedSubjects(page, trip)).toEqual(['Offline lunch']);
   // Nothing of the server's answers is kept for offline use.
   expect((await worker.cachedPaths()).filter((path) => path.startsWith('/api/'))).toEqual([]);
 
@@ -74,5 +76,5 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
   await page.clock.fastForward('05:10'); // the periodic check
   const answer = (await (await synced).json()) as { transactions: { subject: string }[] };
   expect(answer.transactions.map((t) => t.subject)).toEqual(['Offline lunch']);
-  await expect.poll(() => storedSubjects(page)).toEqual(['Offline lunch']);
+  await expect.poll(() => storedSubjects(page, trip)).toEqual(['Offline lunch']);
 });

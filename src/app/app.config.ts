@@ -7,7 +7,6 @@ import {
   provideBrowserGlobalErrorListeners,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   withNavigationErrorHandler,
   withPreloading,
@@ -22,6 +21,7 @@ import { providePlatform } from './core/platform/providers';
 import { SettingsProvider } from './core/settings/settings.provider';
 import { UniversalGroupTranslateLoader } from './core/translate/translation.loader';
 import { APP_ROUTES } from './shell/app.routes';
+import { AfterFirstScreenPreloading } from './shell/preloading/after-first-screen-preloading';
 import { SystemInitProvider } from './shell/system-init/system-init.provider';
 
 /** Settings first, then the phone's identity, language and texts; both before the root screen. */
@@ -47,8 +47,9 @@ export const appConfig: ApplicationConfig = {
       // An address that fits no route opens nothing: the screen shown stays.
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       withNavigationErrorHandler((error) => console.warn('no screen for', error.url)),
-      // Every screen is fetched after start, so that a tab not opened yet opens offline too.
-      withPreloading(PreloadAllModules),
+      // Every screen is fetched once the first one is drawn, so that a tab not opened yet opens
+      // at once, offline too.
+      withPreloading(AfterFirstScreenPreloading),
     ),
     // The browser build keeps its shell, screens, texts and assets for offline use; the API is
     // never cached. Development builds go without it.

@@ -3,6 +3,7 @@ import { Logger } from '../platform/logger';
 import { Vacation, isRecord } from '../records';
 import { VACATION_KEY_PREFIX } from '../storage/storage-keys';
 import { StorageProvider } from '../storage/storage.provider';
+import { stringifyInSlices } from '../storage/json-in-slices';
 import { NotSavedNotice, TypedStoredValue, dangerToast } from '../storage/stored-value';
 import { OpenJourney } from './open-journey';
 
@@ -28,6 +29,8 @@ export class StoredJourneysProvider {
   private readonly unsaved = new Map<string, Vacation>();
   /** Counts each journey's deletions: a write held back meanwhile is not made. */
   private readonly forgotten = new Map<string, number>();
+  /** Each journey's last write: the next one waits for it, so that the newest is stored last. */
+  private readonly writing = new Map<string, Promise<boolean>>();
 
   /** The journey as parsed JSON; anything unusable is kept aside and counts as missing. */
   async read(uid: string): Promise<Record<string, unknown> | undefined> {
@@ -78,9 +81,25 @@ export class StoredJourneysProvider {
     return this.forgotten.get(uid) ?? 0;
   }
 
-  /** One write; a refused one keeps the journey among the unsaved, a later one takes it out. */
-  private async write(v: Vacation): Promise<boolean> {
-    if (await this.storedJourney(v.uid).write(v)) {
+  /**
+   * One write; a refused one keeps the journey among the unsaved, a later one takes it out.
+   * A journey is written in slices, so the writes of one journey are made one after another.
+   */
+  private write(v: Vacation): Promise<boolean> {
+    const before = this.writing.get(v.uid) ?? Promise.resolve(true);
+    const kept = this.generation(v.uid);
+    const written = before.catch(() => false).then(() => this.writeNow(v, kept));
+    this.writing.set(v.uid, written);
+    void written.then(() => {
+      if (this.writing.get(v.uid) === written) this.writing.delete(v.uid);
+    });
+    return written;
+  }
+
+  /** A journey deleted since the write was asked for is not written back. */
+  private async writeNow(v: Vacation, generation: number): Promise<boolean> {
+    const wanted = () => this.generation(v.uid) === generation;
+    if (await this.storedJourney(v.uid).write(v, wanted)) {
       if (this.unsaved.get(v.uid) === v) this.unsaved.delete(v.uid);
       return true;
     }
@@ -100,6 +119,8 @@ export class StoredJourneysProvider {
       decode: (json) => (isRecord(json) && json['uid'] === uid ? json : undefined),
       fallback: () => undefined,
       notSaved: JOURNEY_NOT_SAVED,
+      // A journey of many transactions would hold the main thread for a long moment.
+      stringify: (value) => stringifyInSlices(value),
     });
   }
 }

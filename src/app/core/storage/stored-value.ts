@@ -37,6 +37,8 @@ export interface StoredValueSpec<T> {
   notSaved?: NotSavedNotice;
   /** An empty text reads as missing rather than as an unreadable one. */
   emptyIsMissing?: boolean;
+  /** Writes the text JSON.stringify gives, for values too large to write in one go. */
+  stringify?: (value: unknown) => Promise<string>;
 }
 
 /**
@@ -77,10 +79,15 @@ export class TypedStoredValue<T, W = T> {
     return fallback();
   }
 
-  /** Writes the value as JSON; false (logged, and told when the spec says so) when refused. */
-  async write(value: W): Promise<boolean> {
+  /**
+   * Writes the value as JSON; false (logged, and told when the spec says so) when refused. A value
+   * no longer `wanted` once its text is made (deleted meanwhile) is not written.
+   */
+  async write(value: W, wanted: () => boolean = () => true): Promise<boolean> {
     try {
-      await this.store.set(this.spec.key, JSON.stringify(value));
+      const text = this.spec.stringify ? await this.spec.stringify(value) : JSON.stringify(value);
+      if (!wanted()) return true;
+      await this.store.set(this.spec.key, text);
       return true;
     } catch (error) {
       this.store.logger.error(`"${this.spec.key}" was not saved`, error);
