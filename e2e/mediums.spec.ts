@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { RecordEditor, RecordList } from './pages/categories-and-mediums.modal';
@@ -6,8 +7,14 @@ import { SettingsHub } from './pages/settings-hub.page';
 
 const THIN = '\u2009';
 
-function trip(test: number): JourneyFixture {
-  return { ...LISBON_TRIP, uid: `6c1f3b52-3a8e-4c1e-9d24-${String(test).padStart(12, '0')}` };
+/** A journey of the running test's own: the tests, and their repeats, share one server. */
+function trip(n: number): JourneyFixture {
+  const { testId, repeatEachIndex } = test.info();
+  const own = createHash('sha256')
+    .update(`${testId} ${repeatEachIndex}`)
+    .digest('hex')
+    .slice(0, 10);
+  return { ...LISBON_TRIP, uid: `6c1f3b52-3a8e-4c1e-9d24-${own}${String(n).padStart(2, '0')}` };
 }
 
 async function openMediums(page: Page, fixture: JourneyFixture): Promise<RecordList> {
@@ -29,7 +36,7 @@ async function openMediums(page: Page, fixture: JourneyFixture): Promise<RecordL
 async function storedMediums(
   page: Page,
   uid: string,
-): Promise<{ name: string; feePercentage: number; version: number }[]> {
+): Promise<{ name: string; feePercentage: number; version: number; symbol: string }[]> {
   const values = await new HomeScreen(page).app.storedValues();
   return JSON.parse(String(values[`vacation_${uid}`]))['mediums'];
 }
@@ -72,6 +79,31 @@ test.describe('payment mediums', () => {
     await expect(list.root).toHaveCount(0);
     await new SettingsHub(page).entry('edit-mediums').click();
     await expect(list.names).toHaveText(['Cash', 'Visa']);
+  });
+
+  test('a medium with a symbol of another kind shows "card-outline" and is stored unchanged', async ({
+    page,
+  }) => {
+    const fixture: JourneyFixture & Record<string, unknown> = {
+      ...trip(3),
+      mediums: [
+        {
+          uid: '6c1f3b52-3a8e-4c1e-9d24-000000000301',
+          name: 'Travel pass',
+          symbol: 'train',
+          feePercentage: 0,
+          version: 4,
+          isDefault: false,
+        },
+      ],
+    };
+    const list = await openMediums(page, fixture);
+    const symbol = list.rows.filter({ hasText: 'Travel pass' }).locator('ion-icon.row-symbol');
+    await expect(symbol.first()).toHaveAttribute('name', 'card-outline');
+    await list.close.click();
+    await expect(list.root).toHaveCount(0);
+    const stored = (await storedMediums(page, fixture.uid)).find((m) => m.name === 'Travel pass');
+    expect(stored).toMatchObject({ symbol: 'train', version: 4 });
   });
 
   test('an unchanged medium keeps its version when its editor closes', async ({ page }) => {

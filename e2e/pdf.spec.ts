@@ -129,6 +129,36 @@ test.describe('PDF report', () => {
     expect(pdf.pageOf('Expenses by Category')).toBe(table + 1);
   });
 
+  test('a section heading and its header row move to the next page with the first rows', async ({
+    page,
+  }) => {
+    const cities = ['Porto', 'Braga', 'Lisbon', 'Faro', 'Coimbra'];
+    const expenses = Array.from({ length: 25 }, (_, i) =>
+      shared(10 + i, [ANNA, BEN, CARL][i % 3], 10 + i, 1 + (i % 14), {
+        subject: `Expense ${i + 1}`,
+        gpsLocation: { city: cities[i % cities.length] },
+      }),
+    );
+    const tab = await openExportTab(page, reportJourney({}, expenses));
+    const pdf = await report(page, () => tab.pdf.click());
+    const headings = [
+      'All transactions at a glance',
+      'Expenses by Category',
+      'Expenses by Payment Method',
+      'Amount by Location',
+      ...ALL.map((_, i) => `Travel expenses for ${['Anna', 'Ben', 'Carl'][i]}`),
+    ];
+    for (const heading of headings) {
+      // Below the heading on its own page: the table's header row (the only line without a digit
+      // that ends in the home currency) and at least one more row.
+      const below = pdf.linesBelow(heading);
+      const header = below.findIndex((line) => /^\D*EUR\s*$/.test(line));
+      expect(header, `${heading}: header row on the heading's page`).toBeGreaterThanOrEqual(0);
+      expect(below.length, `${heading}: rows below the header row`).toBeGreaterThan(header + 1);
+    }
+    expect(pdf.landscapePages()).toEqual([]);
+  });
+
   for (const { count, question } of [
     { count: 51, question: 'extremely stressed' },
     { count: 50, question: 'include these images' },

@@ -2,6 +2,7 @@ import { expect, test as base } from '@playwright/test';
 import { join } from 'node:path';
 import { NOT_SCREENS, SCREENS } from './pages/screen-catalogue';
 import { ReviewPhone, VARIANTS, type Variant } from './pages/screen-review';
+import { LAYOUT_CHECKS } from './pages/screen-measures';
 import { modalOpeners, routeScreens, translationKeys } from './pages/screen-tables';
 
 // Every screen in both looks: no error, no raw translation key, nothing wider than the phone,
@@ -59,7 +60,8 @@ test('the checks see a raw key, a too wide element and a console error', async (
     const home = document.querySelector('app-home ion-content')!;
     home.insertAdjacentHTML(
       'afterbegin',
-      '<p>header.newTransaction</p><div style="width: 500px; height: 4px"></div>',
+      '<p>header.newTransaction</p><div style="width: 500px; height: 4px"></div>' +
+        '<button data-testid="unnamed"><ion-icon aria-hidden="true" name="add"></ion-icon></button>',
     );
     console.error('broken');
   });
@@ -67,6 +69,9 @@ test('the checks see a raw key, a too wide element and a console error', async (
     'console: broken',
     'raw key: header.newTransaction',
     expect.stringMatching(/^wider than the phone: div 500 px/),
+  ]);
+  expect(await phone.accessibility()).toEqual([
+    expect.stringMatching(/^button-name: button\[data-testid="unnamed"\]/),
   ]);
 });
 
@@ -78,9 +83,13 @@ for (const variant of VARIANTS)
       const phone = await phones(variant);
       await phone.reset();
       const root = await screen.open(phone);
+      // A phone has no pointer resting on the row last tapped: no hover colour in the picture.
+      await phone.page.mouse.move(-1, -1);
       await phone.settle();
       if (LOOK_DIR) await phone.shot(join(LOOK_DIR, `${screen.name}-${variant.name}.png`));
-      const found = await phone.findings();
+      const found = [...(await phone.findings()), ...(await phone.accessibility())];
+      const measure = LAYOUT_CHECKS[screen.name];
+      if (measure) found.push(...(await measure(root)));
       if (screen.title) {
         const title = texts[variant.language].get(screen.title.key);
         expect(title, `translation of ${screen.title.key}`).toBeTruthy();

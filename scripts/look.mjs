@@ -1,5 +1,6 @@
 // `npm run look`: builds the app when its sources are newer than the build, then opens every
-// screen in English light and German dark and writes one PNG each to reports/look/.
+// screen in English light, German dark and German dark on the smallest phone (360 x 640, long
+// names, amounts in the millions) and writes one PNG each to reports/look/.
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {

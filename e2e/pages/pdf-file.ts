@@ -72,6 +72,16 @@ export class PdfFile {
     return 0;
   }
 
+  /** The text lines below a text on the first page holding it, without the page's footer. */
+  linesBelow(text: string): string[] {
+    const page = this.pageOf(text);
+    const lines = this.text(page).split('\n');
+    const from = lines.findIndex((line) => line.includes(text));
+    return lines
+      .slice(from + 1)
+      .filter((line) => line.trim() !== '' && !line.includes(`${page}/${this.pages()}`));
+  }
+
   /** Renders pages to PNG files (for looking at them); answers the file prefix. */
   renderPng(prefix: string, resolution = 60): string {
     execFileSync('pdftoppm', ['-png', '-r', String(resolution), this.path, prefix]);

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
@@ -12,19 +13,39 @@ import {
 } from './journey-store';
 import { translationKeys } from './screen-tables';
 
-/** The two looks every screen is reviewed in. */
+/** The looks every screen is reviewed in. */
 export interface Variant {
-  name: 'en-light' | 'de-dark';
+  name: 'en-light' | 'de-dark' | 'de-dark-360';
   language: 'en' | 'de';
   colorScheme: 'light' | 'dark';
+  viewport: { width: number; height: number };
+  /** Members with names of 24 characters and expenses in the millions. */
+  long?: boolean;
 }
 
+export const VIEWPORT = { width: 390, height: 844 };
+
 export const VARIANTS: Variant[] = [
-  { name: 'en-light', language: 'en', colorScheme: 'light' },
-  { name: 'de-dark', language: 'de', colorScheme: 'dark' },
+  { name: 'en-light', language: 'en', colorScheme: 'light', viewport: VIEWPORT },
+  { name: 'de-dark', language: 'de', colorScheme: 'dark', viewport: VIEWPORT },
+  // The smallest phone, with the longest texts.
+  {
+    name: 'de-dark-360',
+    language: 'de',
+    colorScheme: 'dark',
+    viewport: { width: 360, height: 640 },
+    long: true,
+  },
 ];
 
-export const VIEWPORT = { width: 390, height: 844 };
+/** The review's members by their short names; with `long`, names of 24 characters each. */
+const NAMES = {
+  anna: ['Anna', 'Anna-Katharina Rosenberg'],
+  benedikt: ['Benedikt', 'Benedikt Maximilian Wolf'],
+  carl: ['Carl', 'Carl Friedrich von Hagen'],
+  dora: ['Dora', 'Dora Elisabeth Sonnfeldt'],
+  box: ['Kitty', 'Kitty of the whole group'],
+} as const;
 
 /** The phone's clock: inside the journey, so that today's budget and statistics have data. */
 const NOW = new Date('2026-05-10T12:00:00+02:00');
@@ -32,6 +53,8 @@ const NOW = new Date('2026-05-10T12:00:00+02:00');
 const uid = (n: number) => `3e9b1c7a-4242-4d5e-8f6a-${String(n).padStart(12, '0')}`;
 export const REVIEW = {
   journey: uid(100),
+  // The long form's own: the server merges journeys by their uid.
+  longJourney: uid(101),
   anna: uid(1),
   benedikt: uid(2),
   carl: uid(3),
@@ -39,6 +62,7 @@ export const REVIEW = {
   box: uid(5),
   household: uid(50),
   card: uid(60),
+  pass: uid(61),
   photo: uid(70),
 };
 
@@ -46,8 +70,15 @@ export const REVIEW = {
  * Four members, Anna and Benedikt a household, a box, 25 expenses in euros and dollars and a
  * budget for each member.
  */
-export function reviewJourney(): JourneyFixture & Record<string, unknown> {
+export function reviewJourney(long = false): JourneyFixture & Record<string, unknown> {
   const r = REVIEW;
+  const name = (who: keyof typeof NAMES) => NAMES[who][long ? 1 : 0];
+  const journey = long ? r.longJourney : r.journey;
+  // From 1,234,567.89 up in the long form.
+  const value = (i: number) =>
+    long
+      ? Math.round((1234567.89 + i * 10000.5) * 100) / 100
+      : Math.round((12 + ((i * 37) % 90) + (i % 7) * 0.35) * 100) / 100;
   const people = [r.anna, r.benedikt, r.carl, r.dora];
   const subjects = ['Dinner', 'Museum', 'Taxi', 'Groceries', 'Hotel', 'Coffee', 'Ferry', 'Bakery'];
   const transactions = Array.from({ length: 25 }, (_, i) => {
@@ -57,7 +88,7 @@ export function reviewJourney(): JourneyFixture & Record<string, unknown> {
     return {
       ...expense(i + 1, people[i % 4], receivers[0], 0),
       uid: uid(900 + i),
-      vacationUid: r.journey,
+      vacationUid: journey,
       dateTime: `2026-05-${String(day).padStart(2, '0')}T${String(9 + (i % 10)).padStart(2, '0')}:15:00+02:00`,
       subject: subjects[i % subjects.length],
       receiverUids: receivers,
@@ -72,7 +103,7 @@ export function reviewJourney(): JourneyFixture & Record<string, unknown> {
             ]
           : receivers.map((p) => ({ uid: p, value: 1 / receivers.length })),
       amount: {
-        value: Math.round((12 + ((i * 37) % 90) + (i % 7) * 0.35) * 100) / 100,
+        value: value(i),
         currencyCode: dollars ? 'USD' : 'EUR',
         exchangeRate: dollars ? 0.92 : 1,
       },
@@ -83,16 +114,16 @@ export function reviewJourney(): JourneyFixture & Record<string, unknown> {
     };
   });
   return {
-    uid: r.journey,
+    uid: journey,
     name: 'Lisbon Spring',
     dateFrom: '2026-05-01',
     dateTo: '2026-05-14',
     participants: [
-      { uid: r.anna, name: 'Anna', abbreviation: 'An' },
-      { uid: r.benedikt, name: 'Benedikt', abbreviation: 'Be' },
-      { uid: r.carl, name: 'Carl', abbreviation: 'Ca' },
-      { uid: r.dora, name: 'Dora', abbreviation: 'Do' },
-      { uid: r.box, name: 'Kitty', abbreviation: 'Ki', communityBox: true },
+      { uid: r.anna, name: name('anna'), abbreviation: 'An' },
+      { uid: r.benedikt, name: name('benedikt'), abbreviation: 'Be' },
+      { uid: r.carl, name: name('carl'), abbreviation: 'Ca' },
+      { uid: r.dora, name: name('dora'), abbreviation: 'Do' },
+      { uid: r.box, name: name('box'), abbreviation: 'Ki', communityBox: true },
     ],
     households: [
       {
@@ -104,10 +135,19 @@ export function reviewJourney(): JourneyFixture & Record<string, unknown> {
     ],
     budgets: people.map((p) => ({
       uid: p,
-      amount: { value: 400, currencyCode: 'EUR', exchangeRate: 1 },
+      amount: { value: long ? 9_000_000 : 400, currencyCode: 'EUR', exchangeRate: 1 },
     })),
     mediums: [
       { uid: r.card, name: 'Card', symbol: 'card', feePercentage: 0, version: 1, isDefault: false },
+      // From another phone, with a symbol of the categories.
+      {
+        uid: r.pass,
+        name: 'Travel pass',
+        symbol: 'train',
+        feePercentage: 0,
+        version: 1,
+        isDefault: false,
+      },
     ],
     transactions,
   };
@@ -141,6 +181,28 @@ export function otherJourney(): JourneyFixture & Record<string, unknown> {
   };
 }
 
+/** The screen-reader rules every screen passes. */
+export const A11Y_RULES = [
+  'button-name',
+  'link-name',
+  'image-alt',
+  'role-img-alt',
+  'label',
+  'aria-allowed-attr',
+] as const;
+
+/**
+ * Findings inside an Ionic component's own shadow markup that no attribute of ours changes: the
+ * calendar's day buttons carry an ARIA state their role does not allow.
+ */
+const IONIC_OWN = [{ rule: 'aria-allowed-attr', host: 'ion-datetime' }];
+
+/** The component whose shadow root holds a node, for a target that goes into one. */
+function ionicHost(target: readonly unknown[]): string | undefined {
+  const path = target[0];
+  return Array.isArray(path) && path.length > 1 ? String(path[0]).split(/[.[#:\s]/)[0] : undefined;
+}
+
 /** What a check found on one screen, one line each. */
 export type Findings = string[];
 
@@ -171,7 +233,7 @@ export class ReviewPhone {
   static async open(browser: Browser, variant: Variant, baseURL: string): Promise<ReviewPhone> {
     const context = await browser.newContext({
       baseURL,
-      viewport: VIEWPORT,
+      viewport: variant.viewport,
       colorScheme: variant.colorScheme,
       locale: variant.language === 'de' ? 'de-DE' : 'en-US',
       timezoneId: 'Europe/Berlin',
@@ -184,7 +246,7 @@ export class ReviewPhone {
       variant.language === 'de'
         ? { appLanguage: 'de', localeId: 'de-DE', dateLocaleId: 'de-DE' }
         : {};
-    await new JourneyStore(page).prepare([reviewJourney(), otherJourney()], {
+    await new JourneyStore(page).prepare([reviewJourney(variant.long), otherJourney()], {
       ...SETTLED_ENGLISH_PHONE,
       ...language,
       tutorialAppSettingsShown: true,
@@ -192,7 +254,7 @@ export class ReviewPhone {
     phone.snapshot = await new JourneyStore(page).settings.app.storedValues();
     // The receipt: a picture of the phone's own screen will do.
     const sent = await page.request.post(
-      `${ENDPOINTS.photoUpload}/${REVIEW.journey}/${REVIEW.photo}/`,
+      `${ENDPOINTS.photoUpload}/${variant.long ? REVIEW.longJourney : REVIEW.journey}/${REVIEW.photo}/`,
       {
         multipart: {
           file: { name: REVIEW.photo, mimeType: 'image/png', buffer: await page.screenshot() },
@@ -409,10 +471,25 @@ export class ReviewPhone {
       };
       walk(document);
       return { texts, wide };
-    }, VIEWPORT.width);
+    }, this.variant.viewport.width);
     for (const text of new Set(texts)) if (this.keys.has(text)) found.push(`raw key: ${text}`);
     for (const w of wide) found.push(`wider than the phone: ${w}`);
     return found;
+  }
+
+  /**
+   * What a screen reader would miss: unnamed buttons, links, images and fields, and attributes
+   * that do not belong to an element's role. Each finding names the rule and the element.
+   */
+  async accessibility(): Promise<Findings> {
+    const result = await new AxeBuilder({ page: this.page }).withRules([...A11Y_RULES]).analyze();
+    return result.violations.flatMap((v) =>
+      v.nodes
+        .filter(
+          (n) => !IONIC_OWN.some((own) => own.rule === v.id && ionicHost(n.target) === own.host),
+        )
+        .map((n) => `${v.id}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`),
+    );
   }
 
   async close(): Promise<void> {

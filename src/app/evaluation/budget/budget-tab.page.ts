@@ -48,7 +48,7 @@ import { TAB_SCREEN_IMPORTS } from '../../shared/ui/screen-imports';
             [attr.aria-label]="'aria.addTransaction' | translate"
             (click)="addNewTransaction()"
           >
-            <ion-icon name="add" />
+            <ion-icon aria-hidden="true" name="add" />
           </ion-fab-button>
         </ion-fab>
       }

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, model } from '@an
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { enterOutline } from 'ionicons/icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -25,7 +25,7 @@ export const DEPOSIT_ROUTE = 'new-transaction-funnel/insert-into-community-box-f
   // The name its hosts have always used for it.
   // eslint-disable-next-line @angular-eslint/component-selector
   selector: 'community-boxes',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TranslatePipe],
   templateUrl: './community-boxes.component.html',
   styleUrl: './community-boxes.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

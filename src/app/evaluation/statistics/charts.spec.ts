@@ -6,9 +6,12 @@ describe('bar labels', () => {
     ['Anna', ['Anna']],
     ['Benedikt Maximilian von H...', ['Benedikt', 'Maximilian', 'von H...']],
     ['Anna & Ben', ['Anna & Ben']],
-    ['Wolfeschlegelsteinhausen', ['Wolfeschle', 'gelsteinha', 'usen']],
+    ['Anna-Katharina Rosalind', ['Anna-', 'Katharina', 'Rosalind']],
+    ['Jean-Luc Ann-Sophie', ['Jean-Luc', 'Ann-Sophie']],
+    ['Wolfeschlegelsteinhausen', ['Wolfeschlegelsteinhausen']],
+    ['Al Wolfeschlegelsteinhaus...', ['Al', 'Wolfeschlegelsteinhaus...']],
     ['', ['']],
-  ])('%j wraps onto lines of at most ten characters', (label, lines) => {
+  ])('%j wraps between words and after hyphens, at most ten characters a line', (label, lines) => {
     expect(wrapLabel(label, 10)).toEqual(lines);
   });
 
@@ -26,7 +29,16 @@ describe('bar labels', () => {
       callback: (this: unknown, value: number) => unknown;
     };
     expect(ticks.autoSkip).toBe(false);
-    const scale = { getLabelForValue: (i: number) => ['Anna', 'Benedikt Maximilian von H...'][i] };
-    expect(ticks.callback.call(scale, 1)).toEqual(['Benedikt', 'Maximilian', 'von H...']);
+    // A word wider than its bar turns the labels instead of running into the next one.
+    expect((ticks as { maxRotation?: number }).maxRotation).toBe(90);
+    const labels = ['Anna', 'Benedikt Maximilian von H...'];
+    const scale = (width: number) => ({
+      getLabelForValue: (i: number) => labels[i],
+      chart: { width, data: { labels } },
+    });
+    // Wide bars: the label on lines of whole words.
+    expect(ticks.callback.call(scale(390), 1)).toEqual(['Benedikt', 'Maximilian', 'von H...']);
+    // A word wider than its bar: one line, which the chart turns.
+    expect(ticks.callback.call(scale(150), 1)).toBe('Benedikt Maximilian von H...');
   });
 });

@@ -75,23 +75,41 @@ export interface BarChartSetup {
   wrapLabelsAt?: number;
 }
 
-/** A label on lines of at most `max` characters, broken between words where it can be. */
+/**
+ * A label on lines of at most `max` characters, broken only between words and after hyphens; a
+ * longer word keeps its own line whole.
+ */
 export function wrapLabel(label: string, max: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of label.split(/\s+/).filter(Boolean)) {
-    const pieces = word.match(new RegExp(`.{1,${max}}`, 'gu')) ?? [word];
-    for (const piece of pieces) {
+    // "Anna-Katharina" may go onto two lines as "Anna-" and "Katharina".
+    const pieces = word.match(/[^-]+-*|-+/g) ?? [word];
+    pieces.forEach((piece, i) => {
+      const joined = i === 0 ? `${line} ${piece}` : `${line}${piece}`;
       if (!line) line = piece;
-      else if (line.length + 1 + piece.length <= max) line = `${line} ${piece}`;
+      else if (joined.length <= max) line = joined;
       else {
         lines.push(line);
         line = piece;
       }
-    }
+    });
   }
   if (line || lines.length === 0) lines.push(line);
   return lines;
+}
+
+/** The bars' label size; a letter takes about 0.6 of it. */
+const BAR_TICK_SIZE = 11;
+const LETTER = 0.6 * BAR_TICK_SIZE;
+
+/**
+ * A bar's label: on lines between words where every line fits the bar's width, else on one line
+ * (the chart then turns the labels so that they do not overlap).
+ */
+export function barTickLabel(label: string, max: number, perBar: number): string | string[] {
+  const lines = wrapLabel(label, max);
+  return Math.max(...lines.map((l) => l.length)) * LETTER <= perBar ? lines : label;
 }
 
 export function barChartConfig(setup: BarChartSetup): ChartConfiguration<'bar', number[], string> {
@@ -137,15 +155,28 @@ export function barChartConfig(setup: BarChartSetup): ChartConfiguration<'bar', 
           grid: { display: false },
           ticks: {
             color: textColor(setup.dark),
-            maxRotation: 0,
+            // Labels wrap where their lines fit their bars; otherwise they stand on one line,
+            // turned: they never overlap.
+            maxRotation: setup.wrapLabelsAt ? 90 : 0,
+            ...(setup.wrapLabelsAt ? { font: { size: BAR_TICK_SIZE } } : {}),
             ...(setup.allLabels || setup.wrapLabelsAt ? { autoSkip: false } : {}),
             ...(setup.wrapLabelsAt
               ? {
                   callback(
-                    this: { getLabelForValue(value: number): string },
+                    this: {
+                      getLabelForValue(value: number): string;
+                      chart?: { width?: number; data?: { labels?: unknown[] } };
+                    },
                     value: number | string,
                   ) {
-                    return wrapLabel(this.getLabelForValue(Number(value)), setup.wrapLabelsAt!);
+                    const bars = Math.max(1, this.chart?.data?.labels?.length ?? 1);
+                    // The value axis and the margins take about 70 pixels of the width.
+                    const perBar = ((this.chart?.width ?? Infinity) - 70) / bars;
+                    return barTickLabel(
+                      this.getLabelForValue(Number(value)),
+                      setup.wrapLabelsAt!,
+                      perBar,
+                    );
                   },
                 }
               : {}),

@@ -3,7 +3,7 @@ import { shownTime } from '../../core/active-vacation/local-time';
 import type { Household } from '../../core/records/household';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
-import { PDF_STYLES, PHOTO_LINES, reportFooter } from './pdf-document';
+import { keepHeadingsWithContent, PDF_STYLES, PHOTO_LINES, reportFooter } from './pdf-document';
 import { fullDate, longDate, mediumDateTime, namesList, readsAsCouple } from './pdf-format';
 import { PdfTables } from './pdf-tables';
 
@@ -250,6 +250,7 @@ export class PdfReport extends PdfTables {
       defaultStyle: { font: 'Roboto' },
       footer: reportFooter(mediumDateTime(this.ctx.now, this.ctx.locale), this.t('pdf.url')),
       content: this.contentStructure(),
+      pageBreakBefore: keepHeadingsWithContent,
       styles: PDF_STYLES,
     };
   }

@@ -5,7 +5,7 @@ import { hasEqualDistribution } from '../../core/export/csv';
 import { PAYTYPE_NORMAL } from '../../core/records/enums';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
-import { PDF_STYLES, ROW_LINES } from './pdf-document';
+import { HEADING, PDF_STYLES, ROW_LINES } from './pdf-document';
 import {
   feePercentage,
   isTransfer,
@@ -60,7 +60,13 @@ class ReportTable {
   node(): ContentTable {
     return {
       ...PDF_STYLES['table'],
-      table: { headerRows: 1, widths: this.columns.map((c) => c.width), body: this.body },
+      // The header row never stands alone at a page's foot: the first row goes with it.
+      table: {
+        headerRows: 1,
+        keepWithHeaderRows: 1,
+        widths: this.columns.map((c) => c.width),
+        body: this.body,
+      },
       layout: ROW_LINES,
     } as ContentTable;
   }
@@ -159,7 +165,7 @@ export class PdfTables {
   ): Content {
     return breakTo
       ? { text: this.t(key), style, pageBreak: 'before', pageOrientation: breakTo }
-      : { text: this.t(key), style };
+      : { text: this.t(key), style, headlineLevel: HEADING };
   }
 
   // Shared cell rules.
@@ -317,7 +323,14 @@ export class PdfTables {
     }
     table.total(`${this.t('pdf.totalWithoutColon')} "${title}": ${this.amount(total)}`);
     return [
-      { text: title, style: 'text', fontSize: 14, bold: true, margin: [0, 15, 0, 5] },
+      {
+        text: title,
+        style: 'text',
+        fontSize: 14,
+        bold: true,
+        margin: [0, 15, 0, 5],
+        headlineLevel: HEADING,
+      },
       table.node(),
     ];
   }
@@ -390,7 +403,7 @@ export class PdfTables {
       const heading: Content = {
         text: `${this.t('pdf.travelCostsFor')}${p.name}`,
         style: 'smallheader',
-        ...(byPage ? { pageBreak: 'before' as const } : {}),
+        ...(byPage ? { pageBreak: 'before' as const } : { headlineLevel: HEADING }),
       };
       const table = new ReportTable([
         { header: this.t('pdf.date'), width: 'auto' },

@@ -26,7 +26,7 @@ export async function openRefundExplanation(modals: ModalController): Promise<vo
             [attr.aria-label]="'button.close' | translate"
             (click)="dismiss()"
           >
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon aria-hidden="true" slot="icon-only" name="close" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

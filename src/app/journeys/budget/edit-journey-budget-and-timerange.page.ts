@@ -62,7 +62,7 @@ const SCREEN_NAME = 'JourneyTimerangeAndBudget';
                 [attr.aria-label]="'button.clear' | translate"
                 (click)="resetDateRange($event)"
               >
-                <ion-icon slot="icon-only" name="close-circle" />
+                <ion-icon aria-hidden="true" slot="icon-only" name="close-circle" />
               </ion-button>
             } @else {
               <ion-label>{{ 'budget.selectPeriod' | translate }}</ion-label>

@@ -20,7 +20,7 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
       @if (archivable()) {
         <ion-item-options side="start">
           <ion-item-option color="warning" (click)="archived.emit()">
-            <ion-icon slot="start" name="archive" />
+            <ion-icon aria-hidden="true" slot="start" name="archive" />
             {{ 'button.archive' | translate }}
           </ion-item-option>
         </ion-item-options>
@@ -63,7 +63,7 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
       }
       <ion-item-options side="end">
         <ion-item-option color="danger" (click)="deleted.emit()">
-          <ion-icon slot="start" name="trash" />
+          <ion-icon aria-hidden="true" slot="start" name="trash" />
           {{ deleteKey() | translate }}
         </ion-item-option>
       </ion-item-options>

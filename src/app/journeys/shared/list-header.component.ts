@@ -22,7 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
           [attr.aria-label]="'aria.reorder' | translate"
           (click)="toggled.emit()"
         >
-          <ion-icon slot="icon-only" [name]="reorderIcon()" />
+          <ion-icon aria-hidden="true" slot="icon-only" [name]="reorderIcon()" />
         </ion-button>
       }
     </ion-list-header>

@@ -122,3 +122,9 @@ export function registerMediumSymbols(): void {
     'watch-outline': watchOutline,
   });
 }
+
+/** The symbol a medium is shown with: one of the mediums' own; a stranger (a record from another
+ * phone, a category's symbol) shows as "card-outline", the stored symbol left as it is. */
+export function shownMediumSymbol(symbol: string | null | undefined): string {
+  return symbol && MEDIUM_SYMBOLS.includes(symbol) ? symbol : 'card-outline';
+}

@@ -29,7 +29,7 @@ import { add } from 'ionicons/icons';
         [attr.aria-label]="addLabelKey() | translate"
         (click)="added.emit()"
       >
-        <ion-icon slot="icon-only" name="add" />
+        <ion-icon aria-hidden="true" slot="icon-only" name="add" />
       </ion-button>
     </ion-item>
   `,

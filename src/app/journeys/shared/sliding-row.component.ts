@@ -28,13 +28,13 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
           [attr.aria-label]="'button.delete' | translate"
           (click)="$event.stopPropagation(); deleted.emit()"
         >
-          <ion-icon slot="icon-only" name="trash-outline" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="trash-outline" />
         </ion-button>
         <ion-reorder slot="end" />
       </ion-item>
       <ion-item-options side="end">
         <ion-item-option color="danger" data-testid="row-delete" (click)="deleted.emit()">
-          <ion-icon slot="start" name="trash" />
+          <ion-icon aria-hidden="true" slot="start" name="trash" />
           {{ 'button.delete' | translate }}
         </ion-item-option>
       </ion-item-options>

@@ -83,6 +83,10 @@ export class TakeOverPage<T extends TakeOverItem = TakeOverItem> implements OnIn
     );
   }
 
+  symbolOf(record: T): string {
+    return this.screenKind().shownSymbol?.(record.symbol) ?? record.symbol;
+  }
+
   isUsed(uid: string): boolean {
     this.taken();
     return (this.screenKind().records(this.activeVacationProvider.vacation) ?? []).some(

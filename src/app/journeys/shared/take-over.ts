@@ -25,6 +25,8 @@ export interface TakeOverKind<T extends TakeOverItem> {
   event: string;
   /** Makes the kind's symbols known to the icons. */
   registerSymbols: () => void;
+  /** The symbol a record is shown with, where it may differ from the stored one. */
+  shownSymbol?: (symbol: string) => string;
 }
 
 /** The kind of a take-over opened by its address rather than by its opener. */

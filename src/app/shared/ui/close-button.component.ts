@@ -20,7 +20,7 @@ import { checkmark, close } from 'ionicons/icons';
       [disabled]="disabled()"
       (click)="pressed.emit()"
     >
-      <ion-icon slot="icon-only" [name]="icon()" />
+      <ion-icon aria-hidden="true" slot="icon-only" [name]="icon()" />
     </ion-button>
   `,
   styles: `

@@ -29,7 +29,7 @@ import { openSelectJourney } from '../../journeys/openers';
           [attr.aria-label]="'aria.selectJourney' | translate"
           (click)="changeJourneyByMenu()"
         >
-          <ion-icon slot="icon-only" name="menu" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="menu" />
         </ion-button>
       </ion-buttons>
       <ion-title data-testid="journey-title" (click)="changeJourneyByTitle()">{{

@@ -28,7 +28,7 @@ import {
           [attr.aria-label]="'aria.previousPage' | translate"
           data-testid="page-previous"
         >
-          <ion-icon slot="icon-only" name="arrow-back" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
         </ion-button>
         @if (showPageInfo()) {
           <div class="info">
@@ -47,7 +47,7 @@ import {
           [attr.aria-label]="'aria.nextPage' | translate"
           data-testid="page-next"
         >
-          <ion-icon slot="icon-only" name="arrow-forward" />
+          <ion-icon aria-hidden="true" slot="icon-only" name="arrow-forward" />
         </ion-button>
       </div>
     }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { camera, imageOutline } from 'ionicons/icons';
 import { PHOTO_NOT_AVAILABLE } from '../../core/photos/photo-files';
@@ -9,13 +10,18 @@ import type { LocalPhoto } from '../../core/records';
 /** A transaction's receipt thumbnails, three a row, with a camera cell while more may be added. */
 @Component({
   selector: 'app-photo-grid',
-  imports: [IonIcon, IonSpinner],
+  imports: [IonIcon, IonSpinner, TranslatePipe],
   template: `
     <div class="photo-grid">
       @if (localPhotos().length === 0) {
         @for (p of placeholders(); track $index) {
-          <button type="button" class="photo-cell" (click)="opened.emit($index)">
-            <ion-icon name="image-outline" />
+          <button
+            type="button"
+            class="photo-cell"
+            [attr.aria-label]="'a11y.openPhoto' | translate: { number: $index + 1 }"
+            (click)="opened.emit($index)"
+          >
+            <ion-icon aria-hidden="true" name="image-outline" />
           </button>
         }
       } @else {
@@ -24,10 +30,11 @@ import type { LocalPhoto } from '../../core/records';
             type="button"
             class="photo-cell"
             data-testid="photo-thumbnail"
+            [attr.aria-label]="'a11y.openPhoto' | translate: { number: $index + 1 }"
             (click)="opened.emit($index)"
           >
             @if (photo.webviewPath === notAvailable) {
-              <ion-icon name="image-outline" />
+              <ion-icon aria-hidden="true" name="image-outline" />
             } @else {
               <img [src]="photo.webviewPath" alt="" />
             }
@@ -41,9 +48,10 @@ import type { LocalPhoto } from '../../core/records';
             type="button"
             class="photo-cell camera-cell"
             data-testid="photo-add"
+            [attr.aria-label]="'content.addPhoto' | translate"
             (click)="added.emit()"
           >
-            <ion-icon name="camera" />
+            <ion-icon aria-hidden="true" name="camera" />
           </button>
         }
       }

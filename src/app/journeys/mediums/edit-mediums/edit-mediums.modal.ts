@@ -2,7 +2,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { JourneyMembersProvider } from '../../../core/active-vacation/journey-members.provider';
 import { Events } from '../../../core/events/events';
 import { Medium } from '../../../core/records';
-import { registerMediumSymbols } from '../../shared/medium-symbols';
+import { registerMediumSymbols, shownMediumSymbol } from '../../shared/medium-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
 import { readyDefaultMedium } from '../default-medium';
 import type { SymbolListKind } from '../../shared/symbol-list-page';
@@ -31,7 +31,7 @@ export const MEDIUMS_LIST: SymbolListKind<Medium> = {
     placeholderKey: 'content.newMedium',
   },
   registerSymbols: registerMediumSymbols,
-  symbolOf: (_v, m) => m.symbol,
+  symbolOf: (_v, m) => shownMediumSymbol(m.symbol),
   fees: true,
   prepare: (injector) => readyDefaultMedium(injector, SCREEN_NAME),
   // However the list was closed, the fee transactions follow its changes.

@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Medium } from '../../../core/records';
-import { registerMediumSymbols } from '../../shared/medium-symbols';
+import { registerMediumSymbols, shownMediumSymbol } from '../../shared/medium-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
 import { readyDefaultMedium } from '../default-medium';
 import type { PickerKind } from '../../shared/picker-kind';
@@ -30,7 +30,7 @@ export const MEDIUM_PICKER: PickerKind<Medium> = {
   screenName: SCREEN_NAME,
   registerSymbols: registerMediumSymbols,
   sorted: (active) => active.sortedMediums(),
-  symbolOf: (_v, m) => m.symbol,
+  symbolOf: (_v, m) => shownMediumSymbol(m.symbol),
   fees: true,
   noneSymbol: FALLBACK_MEDIUM_SYMBOL,
   prepare: (injector) => readyDefaultMedium(injector, SCREEN_NAME),

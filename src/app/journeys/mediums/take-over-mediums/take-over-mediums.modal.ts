@@ -1,6 +1,6 @@
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Medium } from '../../../core/records';
-import { registerMediumSymbols } from '../../shared/medium-symbols';
+import { registerMediumSymbols, shownMediumSymbol } from '../../shared/medium-symbols';
 import { openCardModal } from '../../../shared/modals/card-modal';
 import type { TakeOverKind } from '../../shared/take-over';
 
@@ -15,6 +15,7 @@ export const TAKE_OVER_MEDIUMS: TakeOverKind<Medium> = {
   add: (members, r) => members.addMedium(r),
   event: 'TAKEOVER_MEDIUM',
   registerSymbols: registerMediumSymbols,
+  shownSymbol: shownMediumSymbol,
 };
 
 export async function openTakeOverMediums(modals: ModalController): Promise<unknown> {

@@ -1,0 +1,145 @@
+import type { Locator } from '@playwright/test';
+import type { Findings } from './screen-review';
+
+/**
+ * Measurements of what a person would see as wrong on a screen: a title cut short, a text that
+ * wraps where it should not, rows whose texts do not start in one column, a label cut by its
+ * frame, a page whose lists stand out as blocks. Each answers what it found, one line each.
+ */
+type Measure = (root: Locator) => Promise<Findings>;
+
+/** The header's title is shown whole, not ended with "…". */
+const titleWhole: Measure = async (root) => {
+  const title = root.locator('ion-header ion-title').first();
+  const cut = await title.evaluate((el) => {
+    const inner = el.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+    return !!inner && inner.scrollWidth > inner.clientWidth;
+  });
+  return cut ? [`title cut: "${(await title.textContent())?.trim()}"`] : [];
+};
+
+/** The text lines an element's text is laid out on. */
+function lines(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+  });
+}
+
+const oneLine =
+  (testId: string): Measure =>
+  async (root) => {
+    const n = await lines(root.getByTestId(testId).first());
+    return n > 1 ? [`${testId} on ${n} lines`] : [];
+  };
+
+/** Where an element's own text starts and ends on the screen. */
+function textBox(locator: Locator): Promise<{ left: number; bottom: number; top: number }> {
+  return locator.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    return {
+      left: Math.min(...rects.map((r) => r.left)),
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+  });
+}
+
+/** The medium editor: name, symbol and fee rows' texts start in one column, on one colour. */
+const editorRows: Measure = async (root) => {
+  const found: Findings = [];
+  const starts = await Promise.all(
+    [
+      root.getByTestId('editor-name').locator('.label-text'),
+      root.getByTestId('editor-symbol').locator('ion-label'),
+      root.locator('ion-toggle').first(),
+    ].map(async (l) => Math.round((await textBox(l)).left)),
+  );
+  if (Math.max(...starts) - Math.min(...starts) > 1)
+    found.push(`editor rows' texts start at ${starts.join(', ')} px`);
+  const colours = await root
+    .locator('ion-list')
+    .first()
+    .locator('ion-item')
+    .evaluateAll((items) =>
+      items.map(
+        (i) => getComputedStyle(i.shadowRoot!.querySelector('.item-native')!).backgroundColor,
+      ),
+    );
+  if (new Set(colours).size > 1) found.push(`editor rows in colours ${colours.join(', ')}`);
+  return found;
+};
+
+/** An outlined field's label is whole inside its row. */
+const fieldLabelWhole: Measure = async (root) => {
+  const row = root.locator('ion-item:has(ion-input)').first();
+  const label = row.locator('.label-text').first();
+  const [text, frame] = [await textBox(label), (await row.boundingBox())!];
+  return text.top < frame.y - 0.5
+    ? [`field label cut by ${Math.round(frame.y - text.top)} px`]
+    : [];
+};
+
+/** The amount step's "Currency" and its code stand on one line. */
+const currencyBaseline: Measure = async (root) => {
+  const row = root.getByTestId('amount-currency');
+  const [label, code] = await Promise.all([
+    textBox(row.locator('ion-label')),
+    textBox(row.locator('.currency-code')),
+  ]);
+  const off = Math.abs(label.bottom - code.bottom);
+  return off > 1 ? [`"Currency" and its code ${Math.round(off)} px apart`] : [];
+};
+
+/** In dark mode as in light, the page behind and below the lists is the lists' own colour. */
+const evenBackground: Measure = async (root) => {
+  const [page, list] = await root.evaluate((el) => {
+    const content = el.querySelector('ion-content')!;
+    const behind = content.shadowRoot!.querySelector('#background-content')!;
+    const item = el
+      .querySelector('ion-content ion-item')!
+      .shadowRoot!.querySelector('.item-native')!;
+    return [getComputedStyle(behind).backgroundColor, getComputedStyle(item).backgroundColor];
+  });
+  // A step over the root screen's waves: both see-through.
+  return page === list || list === 'rgba(0, 0, 0, 0)'
+    ? []
+    : [`page ${page} behind lists of ${list}`];
+};
+
+/** Every row's symbol is drawn: none stands as an empty place for want of its picture. */
+const symbolsDrawn: Measure = async (root) => {
+  const empty = await root
+    .locator('ion-item ion-icon.row-symbol[slot="start"]')
+    .evaluateAll((icons) =>
+      icons
+        .filter((icon) => !icon.shadowRoot?.querySelector('.icon-inner svg'))
+        .map((icon) => icon.getAttribute('name') ?? ''),
+    );
+  return empty.map((name) => `no picture for the symbol "${name}"`);
+};
+
+/** Screens with a measurement of their own, by their names in the screen list. */
+export const LAYOUT_CHECKS: Record<string, Measure> = {
+  'expense-title': titleWhole,
+  'expense-amount': async (root) => [
+    ...(await titleWhole(root)),
+    ...(await currencyBaseline(root)),
+  ],
+  'edit-amount': currencyBaseline,
+  'transactions-tab': oneLine('filter-label'),
+  'edit-medium': editorRows,
+  'edit-journey-name': fieldLabelWhole,
+  backup: evenBackground,
+  'backup-restore': evenBackground,
+  'edit-notifications': evenBackground,
+  'edit-location': evenBackground,
+  'edit-recurring': evenBackground,
+  'new-journey-budget': evenBackground,
+  'edit-mediums': symbolsDrawn,
+  'select-medium': symbolsDrawn,
+  'take-over-mediums': symbolsDrawn,
+};
