@@ -139,7 +139,7 @@ test.describe('shares of an expense', () => {
     await next.root.getByTestId('to-load').click();
     const list = new LoadDistributions(page);
     await expect(list.cards).toHaveCount(1);
-    expect(await list.lines(list.cards.first())).toEqual(['Alma 50 %', 'Bruno 25 %', 'Cora 25 %']);
+    await list.expectLines(list.cards.first(), ['Alma 50 %', 'Bruno 25 %', 'Cora 25 %']);
     await list.cards.first().click();
     await expect(list.root).toHaveCount(0);
     for (const name of ['Alma', 'Bruno', 'Cora']) {

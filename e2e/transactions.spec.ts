@@ -137,15 +137,17 @@ test.describe('transactions tab', () => {
   });
 
   test('two pulls within 5 s make one sync', async ({ page }) => {
+    const syncs = journeySyncs(page);
     const list = await openList(page, journey(3, [expense(1, 5)]));
     await expect(list.countLine).toBeVisible();
-    await page.waitForTimeout(500); // the start-up sync has gone out
-    const syncs = journeySyncs(page);
-    await list.pull();
+    // The start-up sync has gone out and been answered.
     await expect.poll(() => syncs.length).toBe(1);
+    await syncs[0].response();
+    await list.pull();
+    await expect.poll(() => syncs.length).toBe(2);
     await list.pull();
     await page.waitForTimeout(1500);
-    expect(syncs).toHaveLength(1);
+    expect(syncs).toHaveLength(2);
   });
 
   test('an empty journey shows only its card', async ({ page }) => {
