@@ -3,11 +3,15 @@ import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { RecordEditor, RecordList } from './pages/categories-and-mediums.modal';
 import { SettingsHub } from './pages/settings-hub.page';
+import { ownUid } from './pages/own-uid';
 
 const THIN = '\u2009';
 
 function trip(test: number): JourneyFixture {
-  return { ...LISBON_TRIP, uid: `6c1f3b52-3a8e-4c1e-9d24-${String(test).padStart(12, '0')}` };
+  return {
+    ...LISBON_TRIP,
+    uid: ownUid(`6c1f3b52-3a8e-4c1e-9d24-${String(test).padStart(12, '0')}`),
+  };
 }
 
 async function openMediums(page: Page, fixture: JourneyFixture): Promise<RecordList> {

@@ -6,6 +6,7 @@ import { throughToTitle } from './pages/new-transaction-funnel.page';
 import { ServiceWorkerState } from './pages/service-worker';
 import { SettingsHub } from './pages/settings-hub.page';
 import { TransactionsScreen } from './pages/transactions.page';
+import { ownUid } from './pages/own-uid';
 
 // The other specs block the worker (page routes do not see what it fetches); this one needs it.
 test.use({ serviceWorkers: 'allow' });
@@ -28,7 +29,7 @@ const TRIP: JourneyFixture = {
 
 async function storedSubjects(page: Page): Promise<string[]> {
   const values = await new HomeScreen(page).app.storedValues();
-  const v = JSON.parse(values[`vacation_${TRIP.uid}`] as string);
+  const v = JSON.parse(values[`vacation_${ownUid(TRIP.uid)}`] as string);
   return (v.transactions as { subject: string }[]).map((t) => t.subject);
 }
 
@@ -38,7 +39,7 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
 }) => {
   test.slow(); // the first start fetches every screen of the app ahead
   await page.clock.install();
-  await new JourneyStore(page).prepare([TRIP], SETTLED_ENGLISH_PHONE);
+  await new JourneyStore(page).prepare([{ ...TRIP, uid: ownUid(TRIP.uid) }], SETTLED_ENGLISH_PHONE);
   await page.goto('/');
   const home = new HomeScreen(page);
   await home.expectShown(TRIP.name);

@@ -134,6 +134,15 @@ test.describe('sharing and joining', () => {
     browser,
   }) => {
     const page = await freshPhone(browser);
+    // The screen shows only until the failed look-up sends the phone on to the tutorial: each
+    // start of the page notes that it came.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-deep-join')) return;
+        (window as { deepJoinShown?: boolean }).deepJoinShown = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const cases: [string, string][] = [
       ['/join/AB12CD', 'AB12CD'],
       ['/join/AB-12$!cdefghijkl', 'AB-12cdefghi'],
@@ -145,7 +154,9 @@ test.describe('sharing and joining', () => {
     for (const [address, looked] of cases) {
       const lookUp = page.waitForRequest('**/api/share/get/');
       await page.goto(address);
-      await expect(page.locator('app-deep-join')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as { deepJoinShown?: boolean }).deepJoinShown))
+        .toBe(true);
       expect((await lookUp).postDataJSON().shareCodeCode).toBe(looked);
       const alert = new AlertDialog(page);
       await expect(alert.message()).toContainText('The access link has expired');
@@ -175,6 +186,7 @@ test.describe('sharing and joining', () => {
   });
 
   test('the eleventh link within an hour is blocked', async ({ browser }) => {
+    test.slow(); // eleven starts of the app, one for each link
     const page = await freshPhone(browser);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+02:00') });
     const alert = new AlertDialog(page);

@@ -6,6 +6,7 @@ import { HomeScreen } from './pages/home.page';
 import { STORED_TRANSACTION_DEFAULTS } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { TransactionsScreen } from './pages/transactions.page';
+import { ownUid } from './pages/own-uid';
 
 const uid = (n: number) => `5b2d6f3e-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 const ANA = uid(1);
@@ -37,7 +38,7 @@ function expense(n: number, value: number, extra: Record<string, unknown> = {}) 
  */
 function journey(key: number, transactions: { uid: string }[]): JourneyFixture {
   return {
-    uid: uid(500 + key),
+    uid: ownUid(uid(500 + key)),
     name: 'Porto Days',
     participants: [
       { uid: ANA, name: 'Ana', abbreviation: 'An' },
@@ -181,7 +182,7 @@ test.describe('transactions tab', () => {
       await expect(edit.date).toContainText(expected.replace(/ (AM|PM)/, '\u202f$1'));
       await edit.close();
       const stored = (await new AppPage(page).storedValues())[
-        `vacation_${uid(500 + key)}`
+        `vacation_${ownUid(uid(500 + key))}`
       ] as string;
       const kept = JSON.parse(stored).transactions[0].dateTime as string;
       expect(Date.parse(kept)).toBe(Date.parse('2026-05-03T10:00:00-04:00'));

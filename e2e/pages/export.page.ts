@@ -32,13 +32,9 @@ export class ExportTab extends Screen {
     const range = new DateRangeSelectModal(this.page);
     await range.expectOpen();
     const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
-    // A busy machine may draw the calendar after the first taps; tapping both ends again always
-    // ends on this range, whatever the picker held.
-    await expect(async () => {
-      await range.tap(year, month, from);
-      await range.tap(year, month, to);
-      await expect.poll(() => range.rangeDays(year, month), { timeout: 1000 }).toEqual(days);
-    }).toPass({ timeout: 15_000 });
+    await range.tap(year, month, from);
+    await range.tap(year, month, to);
+    await expect.poll(() => range.rangeDays(year, month)).toEqual(days);
     await range.apply.click();
   }
 
