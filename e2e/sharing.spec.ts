@@ -7,6 +7,7 @@ import { JourneyStore, type JourneyFixture } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
 import { ShareJourneyModal, qrPixels } from './pages/share-journey.modal';
 import { StoredSettingsPage } from './pages/stored-settings.page';
+import { ownUid } from './pages/own-uid';
 
 const SETTLED = {
   welcomeShown: true,
@@ -20,11 +21,11 @@ const SHARE_ORIGIN = 'https://share.farthingle.app';
 /** A journey of its own for each test: the stand-in server is shared by parallel tests. */
 function journey(tag: string, name: string): JourneyFixture {
   return {
-    uid: `7a2c4e10-${tag}00-4b3a-9c2d-5e6f7a8b9c0d`,
+    uid: ownUid(`7a2c4e10-${tag}00-4b3a-9c2d-5e6f7a8b9c0d`),
     name,
     participants: [
-      { uid: `1b2c3d4e-${tag}00-4a2b-8c3d-000000000001`, name: 'Ana', abbreviation: 'An' },
-      { uid: `1b2c3d4e-${tag}00-4a2b-8c3d-000000000002`, name: 'Ben', abbreviation: 'Be' },
+      { uid: ownUid(`1b2c3d4e-${tag}00-4a2b-8c3d-000000000001`), name: 'Ana', abbreviation: 'An' },
+      { uid: ownUid(`1b2c3d4e-${tag}00-4a2b-8c3d-000000000002`), name: 'Ben', abbreviation: 'Be' },
     ],
   };
 }

@@ -32,9 +32,13 @@ export class ExportTab extends Screen {
     const range = new DateRangeSelectModal(this.page);
     await range.expectOpen();
     const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
-    await range.tap(year, month, from);
-    await range.tap(year, month, to);
-    await expect.poll(() => range.rangeDays(year, month)).toEqual(days);
+    // A busy machine may still lose the first tap on a calendar that shows (seen once in a
+    // suite at 7 workers beside a second suite); tapping both ends again ends on this range.
+    await expect(async () => {
+      await range.tap(year, month, from);
+      await range.tap(year, month, to);
+      await expect.poll(() => range.rangeDays(year, month), { timeout: 1000 }).toEqual(days);
+    }).toPass({ timeout: 15_000 });
     await range.apply.click();
   }
 
