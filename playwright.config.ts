@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // Debian's chromium, never a downloaded browser.
@@ -15,6 +15,7 @@ function chromiumPath(): string {
   }
 }
 
+// `npm test` picks a free port; a run of its own without E2E_PORT uses this one.
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
 // The server keeps its data in a folder of its own per port, emptied at each start.
 const SERVER_DATA = join(tmpdir(), `farthingle-e2e-${PORT}`);
@@ -22,7 +23,9 @@ const SERVER_DATA = join(tmpdir(), `farthingle-e2e-${PORT}`);
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: 4,
+  // Each worker drives a Chromium with an app of its own: half the CPUs keeps a loaded CI machine
+  // from starving the pages, and a big one from idling.
+  workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],

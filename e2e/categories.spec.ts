@@ -4,6 +4,7 @@ import { RecordEditor, RecordList, TakeOverScreen } from './pages/categories-and
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { SettingsHub } from './pages/settings-hub.page';
+import { ownUid } from './pages/own-uid';
 
 const DEFAULTS_EN = [
   'General',
@@ -18,7 +19,7 @@ const DEFAULTS_EN = [
 function trip(test: number, extra: Partial<JourneyFixture> = {}): JourneyFixture {
   return {
     ...LISBON_TRIP,
-    uid: `6c1f3b52-3a8e-4c1e-9d23-${String(test).padStart(12, '0')}`,
+    uid: ownUid(`6c1f3b52-3a8e-4c1e-9d23-${String(test).padStart(12, '0')}`),
     ...extra,
   };
 }

@@ -6,15 +6,16 @@ import { HouseholdEditor } from './pages/household-editor.modal';
 import { HouseholdsPage } from './pages/households.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { SettingsHub } from './pages/settings-hub.page';
+import { ownUid } from './pages/own-uid';
 
 const id = (test: number, n: number) =>
-  `0f6e2d1c-22${String(test).padStart(2, '0')}-4a2b-8c3d-${String(n).padStart(12, '0')}`;
+  ownUid(`0f6e2d1c-22${String(test).padStart(2, '0')}-4a2b-8c3d-${String(n).padStart(12, '0')}`);
 
 /** Four people of their own on the shared stand-in server, for each test. */
 function family(test: number, extra: Partial<JourneyFixture> = {}): JourneyFixture {
   return {
     ...LISBON_TRIP,
-    uid: `6c1f3b52-3a8e-4c1e-9d22-${String(test).padStart(12, '0')}`,
+    uid: ownUid(`6c1f3b52-3a8e-4c1e-9d22-${String(test).padStart(12, '0')}`),
     name: 'Garden Party',
     participants: [
       { uid: id(test, 1), name: 'Adam', abbreviation: 'Ad' },

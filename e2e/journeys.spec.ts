@@ -119,10 +119,17 @@ test.describe('journeys list', () => {
     await expect(list.alert).toContainText('Last journey was deleted');
     await expect(list.modal).toHaveCount(0);
     await expect(page).toHaveURL(/\/tutorial$/);
-    const values = await store.settings.app.storedValues();
-    expect(values['vacationUids']).toBe('[]');
-    expect(values[`vacation_${only.uid}`]).toBeUndefined();
-    expect(JSON.parse(values['settings'] as string).activeVacationUid).toBeNull();
+    // The list, the record and the settings are stored one after the other.
+    await expect
+      .poll(async () => {
+        const values = await store.settings.app.storedValues();
+        return [
+          values['vacationUids'],
+          values[`vacation_${only.uid}`],
+          JSON.parse(values['settings'] as string).activeVacationUid,
+        ];
+      })
+      .toEqual(['[]', undefined, null]);
   });
 
   test('a journey whose stored record was removed by hand reads "n/a" and can be deleted', async ({

@@ -1,20 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createHash } from 'node:crypto';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { RecordEditor, RecordList } from './pages/categories-and-mediums.modal';
 import { SettingsHub } from './pages/settings-hub.page';
+import { ownUid } from './pages/own-uid';
 
 const THIN = '\u2009';
 
-/** A journey of the running test's own: the tests, and their repeats, share one server. */
-function trip(n: number): JourneyFixture {
-  const { testId, repeatEachIndex } = test.info();
-  const own = createHash('sha256')
-    .update(`${testId} ${repeatEachIndex}`)
-    .digest('hex')
-    .slice(0, 10);
-  return { ...LISBON_TRIP, uid: `6c1f3b52-3a8e-4c1e-9d24-${own}${String(n).padStart(2, '0')}` };
+function trip(test: number): JourneyFixture {
+  return {
+    ...LISBON_TRIP,
+    uid: ownUid(`6c1f3b52-3a8e-4c1e-9d24-${String(test).padStart(12, '0')}`),
+  };
 }
 
 async function openMediums(page: Page, fixture: JourneyFixture): Promise<RecordList> {

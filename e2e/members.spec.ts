@@ -8,14 +8,15 @@ import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-
 import { MemberListPage } from './pages/member-list.page';
 import { ParticipantEditor } from './pages/participant-editor.modal';
 import { SettingsHub } from './pages/settings-hub.page';
+import { ownUid } from './pages/own-uid';
 
 /** Each test its own journey and people on the shared stand-in server. */
 function journey(testId: string, extra: Partial<JourneyFixture> = {}): JourneyFixture {
   const id = (n: number) =>
-    `0f6e2d1c-19${testId.padStart(2, '0')}-4a2b-8c3d-${String(n).padStart(12, '0')}`;
+    ownUid(`0f6e2d1c-19${testId.padStart(2, '0')}-4a2b-8c3d-${String(n).padStart(12, '0')}`);
   return {
     ...LISBON_TRIP,
-    uid: `6c1f3b52-3a8e-4c1e-9d19-${testId.padStart(12, '0')}`,
+    uid: ownUid(`6c1f3b52-3a8e-4c1e-9d19-${testId.padStart(12, '0')}`),
     participants: [
       { uid: id(1), name: 'Ana', abbreviation: 'An' },
       { uid: id(2), name: 'Ben', abbreviation: 'Be' },
@@ -336,7 +337,7 @@ test.describe('the order of the members', () => {
     page,
   }) => {
     const fixture = journey('13');
-    const id = (n: number) => `0f6e2d1c-1913-4a2b-8c3d-${String(n).padStart(12, '0')}`;
+    const id = (n: number) => ownUid(`0f6e2d1c-1913-4a2b-8c3d-${String(n).padStart(12, '0')}`);
     fixture.participants = [
       { uid: id(1), name: 'Anna', abbreviation: 'An' },
       { uid: id(9), name: 'Kitty', abbreviation: 'Ki', communityBox: true },

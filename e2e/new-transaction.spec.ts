@@ -12,6 +12,7 @@ import {
   TitleStep,
   throughToTitle,
 } from './pages/new-transaction-funnel.page';
+import { ownUid } from './pages/own-uid';
 
 const uid = (n: number) => `5d2e8f10-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 const A = { uid: uid(1), name: 'Alma', abbreviation: 'Al' };
@@ -19,7 +20,7 @@ const B = { uid: uid(2), name: 'Bruno', abbreviation: 'Br' };
 const C = { uid: uid(3), name: 'Cora', abbreviation: 'Co' };
 
 function trip(n: number, extra: Partial<JourneyFixture> = {}): JourneyFixture {
-  return { uid: uid(100 + n), name: `Funnel Trip ${n}`, participants: [A, B, C], ...extra };
+  return { uid: ownUid(uid(100 + n)), name: `Funnel Trip ${n}`, participants: [A, B, C], ...extra };
 }
 
 async function openHome(page: Page, journey: JourneyFixture, settings = {}): Promise<HomeScreen> {

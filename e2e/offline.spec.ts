@@ -6,6 +6,7 @@ import { throughToTitle } from './pages/new-transaction-funnel.page';
 import { ServiceWorkerState } from './pages/service-worker';
 import { SettingsHub } from './pages/settings-hub.page';
 import { TransactionsScreen } from './pages/transactions.page';
+import { ownUid } from './pages/own-uid';
 
 // The other specs block the worker (page routes do not see what it fetches); this one needs it.
 test.use({ serviceWorkers: 'allow' });
@@ -38,7 +39,7 @@ test('loaded once, the app opens offline with every tab, keeps an expense and sy
   context,
 }) => {
   test.slow(); // the first start fetches every screen of the app ahead
-  const trip = { ...TRIP, uid: uid(100 + test.info().repeatEachIndex) };
+  const trip = { ...TRIP, uid: ownUid(TRIP.uid) };
   await page.clock.install();
   await new JourneyStore(page).prepare([trip], SETTLED_ENGLISH_PHONE);
   await page.goto('/');

@@ -16,6 +16,7 @@ import {
   LoadDistributions,
   RateModal,
 } from './pages/shares-and-currencies.modals';
+import { ownUid } from './pages/own-uid';
 
 const uid = (n: number) => `6e3f9a21-4444-4d5e-9f60-${String(n).padStart(12, '0')}`;
 const A = { uid: uid(1), name: 'Alma', abbreviation: 'Al' };
@@ -24,7 +25,7 @@ const C = { uid: uid(3), name: 'Cora', abbreviation: 'Co' };
 const K = { uid: uid(4), name: 'Kitty', abbreviation: 'Ki', communityBox: true };
 
 function trip(n: number, extra: Partial<JourneyFixture> = {}): JourneyFixture {
-  return { uid: uid(100 + n), name: `Shares Trip ${n}`, participants: [A, B, C], ...extra };
+  return { uid: ownUid(uid(100 + n)), name: `Shares Trip ${n}`, participants: [A, B, C], ...extra };
 }
 
 async function openHome(page: Page, journey: JourneyFixture): Promise<HomeScreen> {
@@ -139,7 +140,7 @@ test.describe('shares of an expense', () => {
     await next.root.getByTestId('to-load').click();
     const list = new LoadDistributions(page);
     await expect(list.cards).toHaveCount(1);
-    expect(await list.lines(list.cards.first())).toEqual(['Alma 50 %', 'Bruno 25 %', 'Cora 25 %']);
+    await list.expectLines(list.cards.first(), ['Alma 50 %', 'Bruno 25 %', 'Cora 25 %']);
     await list.cards.first().click();
     await expect(list.root).toHaveCount(0);
     for (const name of ['Alma', 'Bruno', 'Cora']) {

@@ -7,6 +7,7 @@ import { JourneyStore, type JourneyFixture } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
 import { ShareJourneyModal, qrPixels } from './pages/share-journey.modal';
 import { StoredSettingsPage } from './pages/stored-settings.page';
+import { ownUid } from './pages/own-uid';
 
 const SETTLED = {
   welcomeShown: true,
@@ -20,11 +21,11 @@ const SHARE_ORIGIN = 'https://share.farthingle.app';
 /** A journey of its own for each test: the stand-in server is shared by parallel tests. */
 function journey(tag: string, name: string): JourneyFixture {
   return {
-    uid: `7a2c4e10-${tag}00-4b3a-9c2d-5e6f7a8b9c0d`,
+    uid: ownUid(`7a2c4e10-${tag}00-4b3a-9c2d-5e6f7a8b9c0d`),
     name,
     participants: [
-      { uid: `1b2c3d4e-${tag}00-4a2b-8c3d-000000000001`, name: 'Ana', abbreviation: 'An' },
-      { uid: `1b2c3d4e-${tag}00-4a2b-8c3d-000000000002`, name: 'Ben', abbreviation: 'Be' },
+      { uid: ownUid(`1b2c3d4e-${tag}00-4a2b-8c3d-000000000001`), name: 'Ana', abbreviation: 'An' },
+      { uid: ownUid(`1b2c3d4e-${tag}00-4a2b-8c3d-000000000002`), name: 'Ben', abbreviation: 'Be' },
     ],
   };
 }
@@ -134,6 +135,15 @@ test.describe('sharing and joining', () => {
     browser,
   }) => {
     const page = await freshPhone(browser);
+    // The screen shows only until the failed look-up sends the phone on to the tutorial: each
+    // start of the page notes that it came.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('app-deep-join')) return;
+        (window as { deepJoinShown?: boolean }).deepJoinShown = true;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const cases: [string, string][] = [
       ['/join/AB12CD', 'AB12CD'],
       ['/join/AB-12$!cdefghijkl', 'AB-12cdefghi'],
@@ -145,7 +155,9 @@ test.describe('sharing and joining', () => {
     for (const [address, looked] of cases) {
       const lookUp = page.waitForRequest('**/api/share/get/');
       await page.goto(address);
-      await expect(page.locator('app-deep-join')).toBeVisible();
+      await expect
+        .poll(() => page.evaluate(() => (window as { deepJoinShown?: boolean }).deepJoinShown))
+        .toBe(true);
       expect((await lookUp).postDataJSON().shareCodeCode).toBe(looked);
       const alert = new AlertDialog(page);
       await expect(alert.message()).toContainText('The access link has expired');
@@ -175,6 +187,7 @@ test.describe('sharing and joining', () => {
   });
 
   test('the eleventh link within an hour is blocked', async ({ browser }) => {
+    test.slow(); // eleven starts of the app, one for each link
     const page = await freshPhone(browser);
     await page.clock.install({ time: new Date('2026-06-01T10:00:00+02:00') });
     const alert = new AlertDialog(page);

@@ -4,6 +4,7 @@ import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './page
 import { TitleStep, throughToTitle } from './pages/new-transaction-funnel.page';
 import { DateSelectModal, PayTypeModal, RecurrenceModal } from './pages/transaction-editors.modal';
 import { TransactionsScreen } from './pages/transactions.page';
+import { ownUid } from './pages/own-uid';
 
 const uid = (n: number) => `5b2d6f3e-5555-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 const ANA = { uid: uid(1), name: 'Ana', abbreviation: 'An' };
@@ -11,7 +12,7 @@ const BEN = { uid: uid(2), name: 'Ben', abbreviation: 'Be' };
 
 /** Each test has its own journey: the stand-in server is shared. */
 const trip = (n: number): JourneyFixture => ({
-  uid: uid(100 + n),
+  uid: ownUid(uid(100 + n)),
   name: `Editor Trip ${n}`,
   participants: [ANA, BEN],
 });

@@ -6,6 +6,7 @@ import { HomeScreen } from './pages/home.page';
 import { STORED_TRANSACTION_DEFAULTS } from './pages/journey-fixtures';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
 import { TransactionsScreen } from './pages/transactions.page';
+import { ownUid } from './pages/own-uid';
 
 const uid = (n: number) => `5b2d6f3e-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 const ANA = uid(1);
@@ -37,7 +38,7 @@ function expense(n: number, value: number, extra: Record<string, unknown> = {}) 
  */
 function journey(key: number, transactions: { uid: string }[]): JourneyFixture {
   return {
-    uid: uid(500 + key),
+    uid: ownUid(uid(500 + key)),
     name: 'Porto Days',
     participants: [
       { uid: ANA, name: 'Ana', abbreviation: 'An' },
@@ -139,15 +140,17 @@ test.describe('transactions tab', () => {
   });
 
   test('two pulls within 5 s make one sync', async ({ page }) => {
+    const syncs = journeySyncs(page);
     const list = await openList(page, journey(3, [expense(1, 5)]));
     await expect(list.countLine).toBeVisible();
-    await page.waitForTimeout(500); // the start-up sync has gone out
-    const syncs = journeySyncs(page);
-    await list.pull();
+    // The start-up sync has gone out and been answered.
     await expect.poll(() => syncs.length).toBe(1);
+    await syncs[0].response();
+    await list.pull();
+    await expect.poll(() => syncs.length).toBe(2);
     await list.pull();
     await page.waitForTimeout(1500);
-    expect(syncs).toHaveLength(1);
+    expect(syncs).toHaveLength(2);
   });
 
   test('an empty journey shows only its card', async ({ page }) => {
@@ -181,7 +184,7 @@ test.describe('transactions tab', () => {
       await expect(edit.date).toContainText(expected.replace(/ (AM|PM)/, '\u202f$1'));
       await edit.close();
       const stored = (await new AppPage(page).storedValues())[
-        `vacation_${uid(500 + key)}`
+        `vacation_${ownUid(uid(500 + key))}`
       ] as string;
       const kept = JSON.parse(stored).transactions[0].dateTime as string;
       expect(Date.parse(kept)).toBe(Date.parse('2026-05-03T10:00:00-04:00'));

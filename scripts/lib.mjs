@@ -1,6 +1,7 @@
 // Shared by the project's commands; node built-ins only, since they run before the install.
 import { execSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -62,6 +63,18 @@ export function runUntilSettled(command, args, finished, options = {}, graceMs =
     };
     child.on('exit', (code, signal) => done(stopped ? 0 : (code ?? (signal ? 1 : 0))));
     child.on('error', () => done(127));
+  });
+}
+
+/** A port on loopback that nothing listens on just now. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
   });
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   ensureChromium,
   ensureNodeModules,
+  freePort,
   root,
   run,
   runUntilSettled,
@@ -44,7 +45,7 @@ mkdirSync(out, { recursive: true });
 const code = await run(
   'npx',
   ['playwright', 'test', 'e2e/screens.spec.ts', '--reporter=list', ...process.argv.slice(2)],
-  { env: { LOOK_DIR: out } },
+  { env: { LOOK_DIR: out, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) } },
 );
 const shots = readdirSync(out).filter((f) => f.endsWith('.png'));
 console.log(`\n${shots.length} screenshots in reports/look/`);

@@ -2,9 +2,9 @@
 // free port on loopback, run as an unprivileged user (nobody, when this runs as root).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { freePort } from './lib.mjs';
 
 /** The folder of Debian's PostgreSQL server binaries, the newest installed; none when missing. */
 export function postgresBin() {
@@ -14,17 +14,6 @@ export function postgresBin() {
     .filter((v) => existsSync(join(base, v, 'bin', 'initdb')))
     .sort((a, b) => Number(b) - Number(a));
   return versions.length ? join(base, versions[0], 'bin') : undefined;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /**
@@ -48,7 +37,7 @@ export async function startPostgres() {
       ? execFileSync('runuser', ['-u', 'nobody', '--', command, ...args], { stdio: 'pipe' })
       : execFileSync(command, args, { stdio: 'pipe' });
   if (asRoot) chownSync(folder, 65534, 65534);
-  const port = await freePort();
+  let port;
   try {
     as(join(bin, 'initdb'), [
       '-D',
@@ -60,16 +49,26 @@ export async function startPostgres() {
       'UTF8',
       '--no-instructions',
     ]);
-    as(join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-l',
-      join(folder, 'log'),
-      '-w',
-      '-o',
-      `-c listen_addresses=127.0.0.1 -p ${port} -c unix_socket_directories=${folder} -c max_connections=200`,
-      'start',
-    ]);
+    // Another run on this machine can take a free port between the choice and the start: then
+    // a new one.
+    for (let attempt = 1; ; attempt++) {
+      port = await freePort();
+      try {
+        as(join(bin, 'pg_ctl'), [
+          '-D',
+          data,
+          '-l',
+          join(folder, 'log'),
+          '-w',
+          '-o',
+          `-c listen_addresses=127.0.0.1 -p ${port} -c unix_socket_directories=${folder} -c max_connections=200`,
+          'start',
+        ]);
+        break;
+      } catch (error) {
+        if (attempt === 3) throw error;
+      }
+    }
   } catch (error) {
     console.error(`PostgreSQL could not be started: ${error.stderr?.toString() ?? error.message}`);
     rmSync(folder, { recursive: true, force: true });

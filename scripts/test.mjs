@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import {
   ensureChromium,
   ensureNodeModules,
+  freePort,
   root,
   run,
   runUntilSettled,
@@ -148,7 +149,9 @@ const built =
 if (built) passed++;
 else fail('production build');
 if (built && chromium) {
-  await tested('end-to-end tests', 'e2e.json', 'npx', ['playwright', 'test']);
+  // A port of its own unless one is given, so that two runs on one machine do not meet.
+  const E2E_PORT = process.env.E2E_PORT ?? String(await freePort());
+  await tested('end-to-end tests', 'e2e.json', 'npx', ['playwright', 'test'], { E2E_PORT });
 } else {
   console.log('\n=== end-to-end tests skipped: ' + (built ? 'no chromium' : 'the build failed'));
   fail('end-to-end tests');

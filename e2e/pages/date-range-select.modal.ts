@@ -11,6 +11,8 @@ export class DateRangeSelectModal extends Screen {
   async expectOpen(): Promise<void> {
     await this.page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));
     await expect(this.root.locator('ion-datetime')).toBeVisible();
+    // The calendar shows its days once it is ready for taps; a tap before is not the person's.
+    await expect(this.root.locator('ion-datetime .calendar-body')).toHaveCSS('opacity', '1');
   }
 
   day(year: number, month: number, day: number): Locator {

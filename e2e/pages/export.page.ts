@@ -32,8 +32,8 @@ export class ExportTab extends Screen {
     const range = new DateRangeSelectModal(this.page);
     await range.expectOpen();
     const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
-    // A busy machine may draw the calendar after the first taps; tapping both ends again always
-    // ends on this range, whatever the picker held.
+    // A busy machine may still lose the first tap on a calendar that shows (seen once in a
+    // suite at 7 workers beside a second suite); tapping both ends again ends on this range.
     await expect(async () => {
       await range.tap(year, month, from);
       await range.tap(year, month, to);

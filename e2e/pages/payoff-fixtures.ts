@@ -1,5 +1,6 @@
 import { expense } from './journey-fixtures';
 import type { JourneyFixture } from './journey-store';
+import { ownUid } from './own-uid';
 
 const uid = (n: number) => `5b1d3c7e-3333-4c4d-8e5f-${String(n).padStart(12, '0')}`;
 
@@ -28,7 +29,7 @@ export function payoffJourney(
     expenses.push(expense(t(3), m.d, m.b, 10));
   }
   return {
-    uid: uid(100 + n),
+    uid: ownUid(uid(100 + n)),
     name: `Settle ${n}`,
     participants: members,
     households: options.households

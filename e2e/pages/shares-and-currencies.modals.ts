@@ -27,10 +27,12 @@ export class LoadDistributions extends Screen {
   readonly root = this.page.locator('ion-modal app-load-distributions');
   readonly cards = this.root.getByTestId('distribution-set');
 
-  /** The card's lines as "name percent", e.g. "Alma 50 %". */
-  async lines(card: Locator): Promise<string[]> {
-    const texts = await card.getByTestId('distribution-line').allInnerTexts();
-    return texts.map((t) => t.replace(/\s+/g, ' ').trim());
+  /**
+   * Waits until the card's lines read as a person sees them, "name percent" (e.g. "Alma 50 %"):
+   * the rendered text, since name and percent only come apart once the row is laid out.
+   */
+  async expectLines(card: Locator, lines: string[]): Promise<void> {
+    await expect(card.getByTestId('distribution-line')).toHaveText(lines, { useInnerText: true });
   }
 }
 

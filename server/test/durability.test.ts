@@ -159,7 +159,9 @@ describe('acknowledged writes', () => {
     expect(members).toMatchObject([{ name: 'Ann' }, { name: 'Ann' }]);
     // The photos are files in the data folder, named by the checked ids.
     expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['ph2', 'ph6']);
-  }, 240_000);
+    // Nine cold starts of the server, each compiling it and opening its database: on a busy
+    // machine each takes many seconds. The limit only stops a run that hangs.
+  }, 300_000);
 
   it('come one after another on one journey and side by side on different ones', async () => {
     const { post } = await startStandIn();

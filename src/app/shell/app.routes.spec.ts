@@ -31,7 +31,7 @@ function deepest(snapshot: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
 beforeAll(async () => {
   await import('./tabs/tabs.routes');
   await import('./home/home.page');
-}, 60_000);
+}, 180_000);
 
 describe('route table', () => {
   it.each([

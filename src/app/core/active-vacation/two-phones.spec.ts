@@ -14,6 +14,7 @@ import { BalanceProvider } from '../balance/balance.provider';
 import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
+import { ENDPOINTS } from '../api/endpoints';
 import { Category, Household, Vacation, decodeVacation, isVirtualTransaction } from '../records';
 
 const PHONES = 3;
@@ -149,11 +150,8 @@ async function startWorld(): Promise<World> {
   const folder = mkdtempSync(join(tmpdir(), 'two-phones-'));
   const dataFile = join(folder, 'state.json');
   const { server, base, port } = await startServer(dataFile);
-  const https = Array.from({ length: PHONES }, () => {
-    const http = new ServerHttp(base);
-    http.timeoutMs = 150;
-    return http;
-  });
+  // The app's own time-outs while the journey is made and shared; the short one after.
+  const https = Array.from({ length: PHONES }, () => new ServerHttp(base));
   const stores = https.map(() => new MemoryKeyValueStore());
   const deviceIds = https.map(() => generateUid());
   const phones = await Promise.all(
@@ -190,12 +188,22 @@ async function startWorld(): Promise<World> {
   const v = new Vacation(generateUid(), 'Shared trip', 'creator');
   v.participants = world.members.map((uid, i) => participant(uid, `Member ${i}`));
   await phones[0].vacations.initNewVacation(v);
-  await phones[0].active.sync(false);
-  for (const phone of phones.slice(1)) {
-    const joined = decodeVacation(JSON.parse(JSON.stringify(phones[0].active.vacation)))!;
-    await phone.vacations.initNewVacation(joined);
+  expect(await phones[0].active.sync(false)).toBe(true);
+  // The others join by its share code, as phones do: the server then knows what each was given,
+  // and a phone whose first sync answer is lost removes nothing that answer held.
+  const share = await https[0].postJson<{ code: string }>(ENDPOINTS.shareSet, {
+    vacationUid: v.uid,
+  });
+  for (const [i, phone] of phones.entries()) {
+    if (i === 0) continue;
+    const got = await https[i].postJson<{ vacation: unknown }>(ENDPOINTS.shareGet, {
+      shareCodeCode: share.code,
+      requestingDeviceId: deviceIds[i],
+    });
+    await phone.vacations.initNewVacation(decodeVacation(got.vacation)!);
   }
   await settle(world);
+  for (const http of https) http.timeoutMs = 150;
   // The journey's first members and categories are never removed: they must stay, too.
   world.initial.participants = new Set(world.members);
   world.initial.categories = new Set(phones[0].active.vacation.categories.map((c) => c.uid));

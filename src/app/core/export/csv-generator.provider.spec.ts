@@ -213,17 +213,23 @@ describe('CSV export', () => {
   });
 
   it("Python's csv module reads every golden file with equal rows and the note's carriage return", () => {
+    // One interpreter reads them all: a start of Python costs seconds on a busy machine.
     const script = [
       'import csv, sys, json',
-      "rows = list(csv.reader(open(sys.argv[1], newline='', encoding='utf-8')))",
-      "print(json.dumps([len(rows), sorted({len(r) for r in rows}), any('\\r' in c for r in rows for c in r), any('\\n' in c for r in rows for c in r)]))",
+      'def facts(path):',
+      "    rows = list(csv.reader(open(path, newline='', encoding='utf-8')))",
+      "    return [len(rows), sorted({len(r) for r in rows}), any('\\r' in c for r in rows for c in r), any('\\n' in c for r in rows for c in r)]",
+      'print(json.dumps([facts(path) for path in sys.argv[1:]]))',
     ].join('\n');
     const files = readdirSync(GOLDEN).filter((f) => f.endsWith('.csv'));
     expect(files.length).toBe(4);
-    for (const file of files) {
-      const [count, widths, crInCell, lfInCell] = JSON.parse(
-        execFileSync('python3', ['-c', script, join(GOLDEN, file)], { encoding: 'utf8' }),
-      );
+    const read = JSON.parse(
+      execFileSync('python3', ['-c', script, ...files.map((f) => join(GOLDEN, f))], {
+        encoding: 'utf8',
+      }),
+    );
+    for (const [i, file] of files.entries()) {
+      const [count, widths, crInCell, lfInCell] = read[i];
       expect(count).toBe(file.includes('etail') ? 7 : 4);
       expect(widths).toEqual([15]);
       expect([crInCell, lfInCell]).toEqual([true, false]);

@@ -137,11 +137,12 @@ describe('making backups', () => {
       vacation_count: 1,
     });
 
-    await vi.advanceTimersByTimeAsync(1439 * 60_000);
+    // The clock moves on without running a day of the phone's timers, which only cost time.
+    vi.setSystemTime(Date.now() + 1439 * 60_000);
     backup.handleAutoBackup();
     await backup.whenAutoBackupEnded();
     expect(http.posts('/api/backup/post/')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(60_000);
+    vi.setSystemTime(Date.now() + 60_000);
     backup.handleAutoBackup();
     await backup.whenAutoBackupEnded();
     expect(http.posts('/api/backup/post/')).toHaveLength(2);

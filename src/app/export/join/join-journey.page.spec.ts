@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateLoader } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { asJson, journey } from '../../../testing/journeys';
 import { setUpScreen } from '../../../testing/screen';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
@@ -55,6 +55,12 @@ async function setUp(options: { listed?: string[]; archived?: string[] } = {}) {
   const page = fixture.componentInstance;
   return { platform, page, fixture, vacations, modals, lookedUp };
 }
+
+// The screens a join opens load on first use; loading them is set-up, not part of a case, and
+// on a busy machine takes seconds of the first case's time.
+beforeAll(async () => {
+  await Promise.all([import('./join-journey-success.page'), import('../../settings/openers')]);
+}, 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
