@@ -45,6 +45,7 @@ import {
   verifyHouseholds as verifyHouseholdsOf,
 } from './vacation-repair';
 import { Logger } from '../platform/logger';
+import { yieldToMainThread } from '../storage/json-in-slices';
 
 export type { RefreshEvent } from './journey-sync.provider';
 
@@ -52,19 +53,9 @@ export { JOURNEY_NOT_SAVED, JOURNEY_NOT_SAVED_KEY } from './stored-journeys.prov
 
 /**
  * Resolves in a task of its own, so that a frame that is due (the screen a tap leads to) is drawn
- * first. A message, not a timer: it comes also where frames stop, as in a hidden page.
+ * first.
  */
-export function afterNextFrame(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+export const afterNextFrame: () => Promise<void> = yieldToMainThread;
 
 /**
  * The one journey open on the phone: opening and repairing a stored journey, holding it,
