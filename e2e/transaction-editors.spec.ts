@@ -108,12 +108,14 @@ test.describe('editors of the title step', () => {
     const before = await text.textContent();
     await title.root.getByTestId('row-date').click();
     const picker = new DateSelectModal(page);
+    await picker.expectShown();
     await picker.step('day-minus', 2);
     await picker.cancel.click();
     await expect(picker.root).toHaveCount(0);
     await expect(text).toHaveText(before!);
 
     await title.root.getByTestId('row-date').click();
+    await picker.expectShown();
     await picker.step('hour-plus');
     await picker.apply.click();
     await expect(text).toHaveText(/:00\s?[AP]M$/);
