@@ -19,6 +19,14 @@ afterEach(async () => {
 });
 
 /** The stand-in as `npm start` runs it, in a process of its own. */
+/** The uids of the journey's transactions as a restore from `base` gives them, sorted. */
+async function restoredUids(base: string): Promise<string[]> {
+  const restored = await postJson(base, '/api/restore/get/', { vacationUid: J, key: RESTORE_KEY });
+  return (restored.body['vacation'] as { transactions: { uid: string }[] }).transactions
+    .map((t) => t.uid)
+    .sort();
+}
+
 function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess {
   // One process (no tsx wrapper), so that the kill hits the server itself.
   const child = spawn(
@@ -137,13 +145,7 @@ describe('acknowledged writes', () => {
     }
 
     const { child, base } = await startProcess(folder, env);
-    const restored = await postJson(base, '/api/restore/get/', {
-      vacationUid: J,
-      key: RESTORE_KEY,
-    });
-    const uids = (restored.body['vacation'] as { transactions: { uid: string }[] }).transactions
-      .map((t) => t.uid)
-      .sort();
+    const uids = await restoredUids(base);
     expect(uids).toEqual(['t0', 't1', 't4', 't5']);
     for (const round of [2, 6]) {
       const down = await fetch(`${base}/api/photo/download/${J}/ph${round}/`);
@@ -284,13 +286,7 @@ describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
     });
     expect(new Set((await Promise.all(posts)).map((p) => p.status))).toEqual(new Set([200]));
     for (const base of bases) {
-      const restored = await postJson(base, '/api/restore/get/', {
-        vacationUid: J,
-        key: RESTORE_KEY,
-      });
-      const uids = (restored.body['vacation'] as { transactions: { uid: string }[] }).transactions
-        .map((t) => t.uid)
-        .sort();
+      const uids = await restoredUids(base);
       expect(uids).toEqual(
         Array.from({ length: 120 }, (_, i) => (i % 10 === 0 ? `j${i}` : `s${i}`)).sort(),
       );
