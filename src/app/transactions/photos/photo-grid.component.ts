@@ -18,7 +18,7 @@ import type { LocalPhoto } from '../../core/records';
           <button
             type="button"
             class="photo-cell"
-            [attr.aria-label]="'a11y.openPhoto' | translate: { number: $index + 1 }"
+            [attr.aria-label]="'aria.openPhoto' | translate: { number: $index + 1 }"
             (click)="opened.emit($index)"
           >
             <ion-icon aria-hidden="true" name="image-outline" />
@@ -30,7 +30,7 @@ import type { LocalPhoto } from '../../core/records';
             type="button"
             class="photo-cell"
             data-testid="photo-thumbnail"
-            [attr.aria-label]="'a11y.openPhoto' | translate: { number: $index + 1 }"
+            [attr.aria-label]="'aria.openPhoto' | translate: { number: $index + 1 }"
             (click)="opened.emit($index)"
           >
             @if (photo.webviewPath === notAvailable) {
