@@ -23,6 +23,14 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               message: "Import from the symbol's own entry point, e.g. '@ionic/angular/ion-button'.",
             },
+            {
+              name: '@ionic/angular/standalone',
+              message: "Import from the symbol's own entry point, e.g. '@ionic/angular/ion-button'.",
+            },
+            {
+              name: '@ionic/angular/ion-tabs',
+              message: "It imports Ionic's barrel: use TabFrame from 'shell/tabs/tab-frame.component'.",
+            },
           ],
         },
       ],

@@ -12,7 +12,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { close, flash, thumbsUp } from 'ionicons/icons';
+import { close, flash, thumbsUp } from '../../shared/ui/start-icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { JourneyMembersProvider } from '../../core/active-vacation/journey-members.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';

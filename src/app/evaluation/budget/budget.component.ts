@@ -14,7 +14,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { Chart } from 'chart.js';
 import { drawDoughnut } from '../../shared/ui/doughnut';
 import { addIcons } from 'ionicons';
-import { pieChart, speedometer } from 'ionicons/icons';
+import { pieChart, speedometer } from '../../shared/ui/start-icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { BalanceProvider } from '../../core/balance/balance.provider';

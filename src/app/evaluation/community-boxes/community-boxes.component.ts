@@ -4,12 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { enterOutline } from 'ionicons/icons';
+import { enterOutline } from '../../shared/ui/start-icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
+import { lazyService } from '../../core/helpers/lazy-service';
 import { BalanceProvider } from '../../core/balance/balance.provider';
-import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
 import { Dialogs } from '../../core/platform/dialogs';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -36,7 +36,12 @@ export class CommunityBoxesComponent {
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly createTransactionProvider = inject(CreateTransactionProvider);
+  // Needed on a tap only: not fetched before home can show.
+  private readonly transactionCreator = lazyService(() =>
+    import('../../core/new-transaction/create-transaction.provider').then(
+      (m) => m.CreateTransactionProvider,
+    ),
+  );
   private readonly dialogs = inject(Dialogs);
   private readonly translate = inject(TranslateService);
   private readonly router = inject(Router);
@@ -120,7 +125,8 @@ export class CommunityBoxesComponent {
   async insertIntoCommunityBox(box: Participant): Promise<void> {
     if (!this.canDeposit) return;
     void this.tapticProvider.giveConversion();
-    const transaction = await this.createTransactionProvider.initializeNewTransaction(true);
+    const creator = await this.transactionCreator();
+    const transaction = await creator.initializeNewTransaction(true);
     await this.router.navigateByUrl(DEPOSIT_ROUTE, {
       state: { communityBoxUid: box.uid, transaction },
     });

@@ -58,8 +58,16 @@ async function setUp(
 
 // Without an open journey home falls back to the journeys list, whose screen loads on demand: loaded
 // here first, so that no load is still under way when a test file ends.
+// The services home loads when it first needs them, too.
 beforeAll(async () => {
   await import('../../journeys/select-journey/select-journey.page');
+  await Promise.all([
+    import('../../core/push/push-notification.provider'),
+    import('../../export/backup/backup.provider'),
+    import('../../export/backup/backup-restore.provider'),
+    import('../help/open-web-page'),
+    import('../../core/new-transaction/create-transaction.provider'),
+  ]);
 });
 
 afterEach(() => {

@@ -17,26 +17,22 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
+import { add } from '../../shared/ui/start-icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { AnalyticsProvider } from '../../core/analytics/analytics.provider';
 import { TapticProvider } from '../../core/analytics/taptic.provider';
 import { FAB_ACTIVATION_DELAY_MS } from '../../core/constants/app-constants';
 import { AppEnvironment } from '../../core/constants/app-environment';
-import { CreateTransactionProvider } from '../../core/new-transaction/create-transaction.provider';
 import { startNewTransaction } from '../../funnel/funnel-state';
 import { SettingsValueKeys } from '../../core/constants/settings-value-keys';
 import { Events } from '../../core/events/events';
-import { WebPageOpener } from '../help/open-web-page';
+import { lazyService } from '../../core/helpers/lazy-service';
 import { Dialogs } from '../../core/platform/dialogs';
-import { PushNotificationProvider } from '../../core/push/push-notification.provider';
 import { RemoteConfigurationProvider } from '../../core/remote-config/remote-configuration.provider';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Household } from '../../core/records/household';
 import { Texts } from '../../core/translate/texts';
 import { VacationProvider } from '../../core/vacations/vacation.provider';
-import { BackupRestoreProvider } from '../../export/backup/backup-restore.provider';
-import { BackupProvider } from '../../export/backup/backup.provider';
 import { BalanceComponent } from '../../evaluation/balance/balance.component';
 import { BudgetComponent } from '../../evaluation/budget/budget.component';
 import { EvaluationConfigurationProvider } from '../../evaluation/evaluation-configuration.provider';
@@ -77,19 +73,32 @@ export class HomePage implements AfterViewInit {
   private readonly vacationProvider = inject(VacationProvider);
   private readonly settingsProvider = inject(SettingsProvider);
   private readonly remoteConfigurationProvider = inject(RemoteConfigurationProvider);
-  private readonly pushNotificationProvider = inject(PushNotificationProvider);
-  private readonly backupProvider = inject(BackupProvider);
-  private readonly backupRestoreProvider = inject(BackupRestoreProvider);
+  // Used seconds after home shows or on a tap: not fetched before home can show.
+  private readonly pushNotifications = lazyService(() =>
+    import('../../core/push/push-notification.provider').then((m) => m.PushNotificationProvider),
+  );
+  private readonly backups = lazyService(() =>
+    import('../../export/backup/backup.provider').then((m) => m.BackupProvider),
+  );
+  private readonly backupRestore = lazyService(() =>
+    import('../../export/backup/backup-restore.provider').then((m) => m.BackupRestoreProvider),
+  );
+  private readonly webPages = lazyService(() =>
+    import('../help/open-web-page').then((m) => m.WebPageOpener),
+  );
+  private readonly transactionCreator = lazyService(() =>
+    import('../../core/new-transaction/create-transaction.provider').then(
+      (m) => m.CreateTransactionProvider,
+    ),
+  );
   private readonly analyticsProvider = inject(AnalyticsProvider);
   private readonly events = inject(Events);
   private readonly dialogs = inject(Dialogs);
-  private readonly webPage = inject(WebPageOpener);
   private readonly modalController = inject(ModalController);
   private readonly texts = inject(Texts);
   private readonly destroyRef = inject(DestroyRef);
   private readonly evaluationConfigurationProvider = inject(EvaluationConfigurationProvider);
   private readonly tapticProvider = inject(TapticProvider);
-  private readonly createTransactionProvider = inject(CreateTransactionProvider);
   private readonly navController = inject(NavController);
 
   readonly pageName = 'Home';
@@ -158,7 +167,7 @@ export class HomePage implements AfterViewInit {
     try {
       void this.tapticProvider.giveConversion();
       await startNewTransaction(
-        this.createTransactionProvider,
+        await this.transactionCreator(),
         this.navController,
         this.pageName.toLowerCase(),
       );
@@ -177,7 +186,9 @@ export class HomePage implements AfterViewInit {
       case 'newVersionNotification':
         return void this.handleNewVersionNotification().catch(report);
       case 'autoBackup':
-        return this.backupProvider.handleAutoBackup();
+        return void this.backups()
+          .then((backups) => backups.handleAutoBackup())
+          .catch(report);
       case 'repairCategories':
         return this.activeVacationProvider.repairCategories();
       case 'appUsage':
@@ -275,7 +286,9 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.yesPlease'),
           handler: () => {
             this.analyticsProvider.logEvent('UPDATE_NOTIFICATION', { value: 'yes' });
-            void this.webPage.openNow('help.changelogUrl');
+            void this.webPages()
+              .then((pages) => pages.openNow('help.changelogUrl'))
+              .catch((error) => this.logger.error('the changelog could not be opened', error));
           },
         },
       ],
@@ -326,7 +339,11 @@ export class HomePage implements AfterViewInit {
           text: this.text('button.youNeedToCopyBackupKeyDoItNow'),
           handler: () => {
             this.analyticsProvider.logEvent('BACKUPREMINDER_YES_SHOWME', {});
-            void this.backupRestoreProvider.showBackupSettings();
+            void this.backupRestore()
+              .then((restore) => restore.showBackupSettings())
+              .catch((error) =>
+                this.logger.error('the backup settings could not be opened', error),
+              );
           },
         },
       ],
@@ -340,7 +357,7 @@ export class HomePage implements AfterViewInit {
       return;
     }
     if (this.settingsProvider.getWelcomeShown()) {
-      await this.pushNotificationProvider.setup();
+      await (await this.pushNotifications()).setup();
       return;
     }
     await this.showWelcomeDialog();

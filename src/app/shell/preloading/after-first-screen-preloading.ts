@@ -57,7 +57,11 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private ready?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    this.ready ??= firstScreenOpened(this.router).then(() => this.whenIdle());
-    return from(this.ready).pipe(switchMap(() => load()));
+    return from(this.firstScreenDrawn()).pipe(switchMap(() => load()));
+  }
+
+  /** Resolves once the first screen is drawn and the main thread then is idle. */
+  firstScreenDrawn(): Promise<void> {
+    return (this.ready ??= firstScreenOpened(this.router).then(() => this.whenIdle()));
   }
 }

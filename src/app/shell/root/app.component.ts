@@ -32,6 +32,7 @@ import { WebviewCheckProvider } from '../../core/webview-check/webview-check.pro
 import { WaveColorType, WavesComponent } from '../waves/waves.component';
 import { readDeepLink } from './deep-link';
 import { firstScreen, wavesForUrl } from './first-screen';
+import { AfterFirstScreenPreloading } from '../preloading/after-first-screen-preloading';
 import { Logger } from '../../core/platform/logger';
 import { AlertProvider } from '../../core/active-vacation/alert.provider';
 
@@ -118,8 +119,11 @@ export class AppComponent {
       .catch((error) => this.logger.error('photo store could not start', error));
     this.virtualTransactionsProvider.init();
     this.registerWaveAnimationEvents();
-    // Loaded when it is needed, seconds after the start.
-    void import('../app-rate/app-rate.provider')
+    // Needed seconds after the start: loaded once the first screen is drawn.
+    void this.injector
+      .get(AfterFirstScreenPreloading)
+      .firstScreenDrawn()
+      .then(() => import('../app-rate/app-rate.provider'))
       .then((m) => this.injector.get(m.AppRateProvider).handleAppRating())
       .catch((error) => this.logger.warn('app rating check not loaded', error));
   }

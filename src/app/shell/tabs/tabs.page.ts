@@ -12,7 +12,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -24,11 +23,12 @@ import {
   globeOutline,
   pieChart,
   pieChartOutline,
-} from 'ionicons/icons';
+} from '../../shared/ui/start-icons';
 import { ActiveVacationProvider } from '../../core/active-vacation/active-vacation.provider';
 import { BudgetProvider } from '../../core/budget/budget.provider';
 import { Events } from '../../core/events/events';
 import { BackButtonProvider } from '../back-button/back-button.provider';
+import { TabFrame } from './tab-frame.component';
 import { homeTabLabel } from './tabs.view';
 
 export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
@@ -36,14 +36,14 @@ export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
 /** The tab bar at the foot of the journey's screens. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  imports: [TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
   templateUrl: './tabs.page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   private readonly budgetProvider = inject(BudgetProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
-  private readonly tabs = viewChild(IonTabs);
+  private readonly tabs = viewChild(TabFrame);
 
   readonly selectedTab = signal<TabName>('home');
   readonly hasBudgets = signal(false);
