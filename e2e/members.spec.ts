@@ -6,6 +6,7 @@ import { JourneyNamePage, JourneyTypePage } from './pages/journey-settings.page'
 import { JourneysList } from './pages/journeys-list.page';
 import { JourneyStore, LISBON_TRIP, type JourneyFixture } from './pages/journey-store';
 import { MemberListPage } from './pages/member-list.page';
+import { openModal } from './pages/modal-entry';
 import { ParticipantEditor } from './pages/participant-editor.modal';
 import { SettingsHub } from './pages/settings-hub.page';
 import { ownUid } from './pages/own-uid';
@@ -122,14 +123,12 @@ test.describe('the settings hub', () => {
     page,
   }) => {
     const hub = await openHub(page, journey('12'));
-    await hub.currentJourney.click();
+    await openModal(page, '#selectJourneyPage', () => hub.currentJourney.click());
     const list = new JourneysList(page);
     await expect(list.archivedLine).toBeVisible();
-    // A tap beside the card, once it has come in.
-    await expect(async () => {
-      await page.mouse.click(10, 360);
-      await expect(list.modal).toHaveCount(0, { timeout: 500 });
-    }).toPass();
+    // A tap beside the card, which has come in.
+    await page.mouse.click(10, 360);
+    await expect(list.modal).toHaveCount(0);
     await expect(hub.root).toBeVisible();
   });
 

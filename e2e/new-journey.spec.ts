@@ -90,10 +90,12 @@ test.describe('new journey: type and name', () => {
     await type.next.click();
     const name = new SelectNameScreen(page);
     // The page transition runs on the clock too: move it on in small steps until the step shows.
-    await expect(async () => {
-      await page.clock.runFor(50);
-      await expect(name.headline).toContainText('a beautiful', { timeout: 100 });
-    }).toPass({ timeout: 5000 });
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(50);
+        return name.headline.textContent();
+      })
+      .toContain('a beautiful');
     await page.clock.runFor(12_000);
     await expect(name.headline).toContainText('an amusing');
     await page.clock.runFor(1_000);

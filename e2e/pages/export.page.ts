@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
 import { DateRangeSelectModal } from './date-range-select.modal';
+import { openModal } from './modal-entry';
 import { EvaluationScreen } from './evaluation.page';
 import { HomeScreen } from './home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './journey-store';
@@ -28,17 +29,16 @@ export class ExportTab extends Screen {
   /** A custom period of days of one month, chosen in the date-range picker. */
   async chooseDays(year: number, month: number, from: number, to: number): Promise<void> {
     await this.period.click();
-    await this.pickerRow('export-period-custom').click();
+    await openModal(this.page, 'app-date-range-select', () =>
+      this.pickerRow('export-period-custom').click(),
+    );
     const range = new DateRangeSelectModal(this.page);
     await range.expectOpen();
+    await range.tap(year, month, from);
+    await expect.poll(() => range.rangeDays(year, month)).toEqual([from]);
+    await range.tap(year, month, to);
     const days = Array.from({ length: to - from + 1 }, (_, i) => from + i);
-    // A busy machine may still lose the first tap on a calendar that shows (seen once in a
-    // suite at 7 workers beside a second suite); tapping both ends again ends on this range.
-    await expect(async () => {
-      await range.tap(year, month, from);
-      await range.tap(year, month, to);
-      await expect.poll(() => range.rangeDays(year, month), { timeout: 1000 }).toEqual(days);
-    }).toPass({ timeout: 15_000 });
+    await expect.poll(() => range.rangeDays(year, month)).toEqual(days);
     await range.apply.click();
   }
 
