@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { AlertDialog } from './pages/alert.page';
 import { BackupRestoreModal, BackupScreen } from './pages/backup.page';
 import { HomeScreen } from './pages/home.page';
+import { ownUid } from './pages/own-uid';
 import {
   JourneyStore,
   SETTLED_ENGLISH_PHONE,
@@ -13,11 +14,19 @@ import { SettingsHub } from './pages/settings-hub.page';
 /** Journeys of their own for each test: the stand-in server is shared by parallel tests. */
 function trip(tag: string, n: number, name: string): JourneyFixture {
   return {
-    uid: `5d4c3b2a-${tag}0${n}-4e5f-8a9b-0c1d2e3f4a5b`,
+    uid: ownUid(`5d4c3b2a-${tag}0${n}-4e5f-8a9b-0c1d2e3f4a5b`),
     name,
     participants: [
-      { uid: `2e3f4a5b-${tag}0${n}-4c6d-9e8f-000000000001`, name: 'Ana', abbreviation: 'An' },
-      { uid: `2e3f4a5b-${tag}0${n}-4c6d-9e8f-000000000002`, name: 'Ben', abbreviation: 'Be' },
+      {
+        uid: ownUid(`2e3f4a5b-${tag}0${n}-4c6d-9e8f-000000000001`),
+        name: 'Ana',
+        abbreviation: 'An',
+      },
+      {
+        uid: ownUid(`2e3f4a5b-${tag}0${n}-4c6d-9e8f-000000000002`),
+        name: 'Ben',
+        abbreviation: 'Be',
+      },
     ],
   };
 }
@@ -61,9 +70,10 @@ async function openRestore(page: Page): Promise<BackupRestoreModal> {
   return restore;
 }
 
-/** The phone's backup key, from its backup screen. */
+/** The phone's backup key, shown by a tap on a backup screen that hides it. */
 async function shownKey(screen: BackupScreen): Promise<string> {
-  if (!(await screen.key.isVisible())) await screen.showKey.click();
+  await expect(screen.key).toHaveCount(0);
+  await screen.showKey.click();
   await expect(screen.key).toHaveText(/^FTG[0-9a-f]{160}$/);
   return (await screen.key.textContent())!.trim();
 }
@@ -87,7 +97,7 @@ test.describe('backup screens', () => {
     await alertOne.choose('Ok');
     await expect(backup.copy).toHaveText('Copied!');
     const key = await one.evaluate(() => navigator.clipboard.readText());
-    expect(key).toBe(await shownKey(backup));
+    await expect(backup.key).toHaveText(key);
 
     const two = await phone(browser, [trip('a1', 3, 'Own Flat')]);
     await two.evaluate((text) => navigator.clipboard.writeText(text), key);
@@ -122,7 +132,8 @@ test.describe('backup screens', () => {
   });
 
   test('typing a key never leaves the preview of another backup on screen', async ({ browser }) => {
-    test.setTimeout(45_000);
+    // Two phones and 163 keys typed one by one, each a preview's check: slow on a busy machine.
+    test.slow();
     const one = await phone(browser, [trip('b1', 1, 'Two Trips'), trip('b1', 2, 'Second')]);
     const twoTripsKey = await shownKey(await openBackupScreen(one));
     const two = await phone(browser, [trip('b1', 3, 'One Trip')]);

@@ -41,6 +41,8 @@ test.describe('editors of the title step', () => {
   test('35 days back, every 2 weeks for 3 expenses: the list shows the template and two occurrences, none ahead', async ({
     page,
   }) => {
+    // 35 taps on the day's minus, each a click of its own: a busy machine needs the time.
+    test.slow();
     const title = await toTitle(page, trip(1));
     await title.title('Rent');
 

@@ -5,6 +5,7 @@ import { BackupScreen } from './pages/backup.page';
 import { launchWithCamera, writeY4m } from './pages/fake-camera';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './pages/journey-store';
+import { ownUid } from './pages/own-uid';
 import { SettingsHub } from './pages/settings-hub.page';
 import { qrPixels } from './pages/share-journey.modal';
 import { StoredSettingsPage } from './pages/stored-settings.page';
@@ -12,11 +13,11 @@ import { TransferScreens } from './pages/transfer.page';
 
 function trip(tag: string, name: string): JourneyFixture {
   return {
-    uid: `8e7d6c5b-${tag}00-4a3b-9c2d-1e0f2a3b4c5d`,
+    uid: ownUid(`8e7d6c5b-${tag}00-4a3b-9c2d-1e0f2a3b4c5d`),
     name,
     participants: [
-      { uid: `3f4a5b6c-${tag}00-4d7e-8f90-000000000001`, name: 'Ana', abbreviation: 'An' },
-      { uid: `3f4a5b6c-${tag}00-4d7e-8f90-000000000002`, name: 'Ben', abbreviation: 'Be' },
+      { uid: ownUid(`3f4a5b6c-${tag}00-4d7e-8f90-000000000001`), name: 'Ana', abbreviation: 'An' },
+      { uid: ownUid(`3f4a5b6c-${tag}00-4d7e-8f90-000000000002`), name: 'Ben', abbreviation: 'Be' },
     ],
   };
 }
