@@ -7,6 +7,7 @@ import { DateRangeSelectModal } from './pages/date-range-select.modal';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, LISBON_TRIP, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
 import { JourneysList } from './pages/journeys-list.page';
+import { ownUid } from './pages/own-uid';
 import { SettingsHub } from './pages/settings-hub.page';
 
 /** Journey syncs the app posts, with their bodies. */
@@ -20,7 +21,7 @@ function journeySyncs(page: Page): Request[] {
 
 /** From the journeys list through type, name and members to the budget step. */
 async function toBudgetStep(page: Page, name: string, members: string[]): Promise<BudgetStep> {
-  const fixture = { ...LISBON_TRIP, uid: '6c1f3b52-3a8e-4c1e-9d20-000000000001' };
+  const fixture = { ...LISBON_TRIP, uid: ownUid('6c1f3b52-3a8e-4c1e-9d20-000000000001') };
   await new JourneyStore(page).prepare([fixture], SETTLED_ENGLISH_PHONE);
   await page.goto('/');
   await new HomeScreen(page).expectShown(fixture.name);
@@ -100,7 +101,7 @@ test.describe('budgets', () => {
     });
     const fixture = {
       ...LISBON_TRIP,
-      uid: '6c1f3b52-3a8e-4c1e-9d20-000000000002',
+      uid: ownUid('6c1f3b52-3a8e-4c1e-9d20-000000000002'),
       budgets: (LISBON_TRIP.participants ?? []).map((p) => budget(p.uid)),
     };
     await new JourneyStore(page).prepare([fixture], SETTLED_ENGLISH_PHONE);
@@ -117,9 +118,8 @@ test.describe('budgets', () => {
     const settings = new BudgetSettingsPage(page);
     const row = settings.root.getByTestId('timerange-row');
     await expect(row).toHaveText('Select travel period');
-    await row.click();
     const picker = new DateRangeSelectModal(page);
-    await picker.expectOpen();
+    await picker.openBy(() => row.click());
     // the calendar has settled on its month: a tap lands on the day it names
     await expect(picker.root.locator('ion-datetime')).toHaveClass(/datetime-ready/);
     await picker.tap(2025, 3, 24);

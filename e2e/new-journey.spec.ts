@@ -117,9 +117,8 @@ test.describe('new journey: time range', () => {
     await step.openWithState(newJourneyState('Lisbon Trip'));
     await expect(step.root).toContainText('Travel period');
 
-    await step.toggle.click();
     const picker = new DateRangeSelectModal(page);
-    await picker.expectOpen();
+    await picker.openBy(() => step.toggle.click());
     await expect(picker.title).toHaveText('Select period');
     // Only its own buttons close it.
     await page.keyboard.press('Escape');
@@ -128,8 +127,7 @@ test.describe('new journey: time range', () => {
     await expect(picker.root).toHaveCount(0);
     await expect(step.toggle).not.toHaveClass(/toggle-checked/);
 
-    await step.toggle.click();
-    await picker.expectOpen();
+    await picker.openBy(() => step.toggle.click());
     await picker.apply.click();
     await expect(page.locator('ion-alert')).toContainText(
       'Please select both a start and an end date.',
@@ -137,14 +135,14 @@ test.describe('new journey: time range', () => {
     await page.locator('ion-alert button').click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await picker.tap(2025, 3, 1);
+    await expect.poll(() => picker.rangeDays(2025, 3)).toEqual([1]);
     await picker.tap(2025, 3, 5);
     await expect(picker.title).toHaveText('3/1/25 – 3/5/25');
     await picker.apply.click();
     await expect(step.row).toHaveText('3/1/25 to 3/5/25');
 
     // The row opens the picker on the range; cancelling keeps it.
-    await step.row.click();
-    await picker.expectOpen();
+    await picker.openBy(() => step.row.click());
     await expect(picker.title).toHaveText('3/1/25 – 3/5/25');
     await expect.poll(() => picker.rangeDays(2025, 3)).toEqual([1, 2, 3, 4, 5]);
     await picker.cancel.click();
@@ -167,11 +165,11 @@ test.describe('new journey: time range', () => {
         await new TutorialScreen(page).openFresh('en');
         const step = new TimerangeScreen(page);
         await step.openWithState(newJourneyState('Kyoto'));
-        await step.toggle.click();
         const picker = new DateRangeSelectModal(page);
-        await picker.expectOpen();
+        await picker.openBy(() => step.toggle.click());
 
         await picker.tap(2025, 3, 3);
+        await expect.poll(() => picker.rangeDays(2025, 3)).toEqual([3]);
         await picker.tap(2025, 3, 9);
         await expect.poll(() => picker.rangeDays(2025, 3)).toEqual([3, 4, 5, 6, 7, 8, 9]);
         await picker.tap(2025, 3, 5);

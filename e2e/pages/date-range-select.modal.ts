@@ -1,4 +1,5 @@
 import { expect, type Locator } from '@playwright/test';
+import { openModal } from './modal-entry';
 import { Screen } from './screen';
 
 /** The date-range picker modal, on the month it shows. */
@@ -7,6 +8,12 @@ export class DateRangeSelectModal extends Screen {
   readonly title = this.root.getByTestId('date-range-title');
   readonly apply = this.root.getByTestId('date-range-apply');
   readonly cancel = this.root.locator('ion-footer ion-button').first();
+
+  /** Opens the picker by `tap`, then waits until it has come in and its calendar is ready. */
+  async openBy(tap: () => Promise<unknown>): Promise<void> {
+    await openModal(this.page, 'app-date-range-select', tap);
+    await this.expectOpen();
+  }
 
   async expectOpen(): Promise<void> {
     await this.page.waitForFunction(() => !!document.querySelector('ion-modal.show-modal'));

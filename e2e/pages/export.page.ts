@@ -1,7 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { Screen } from './screen';
 import { DateRangeSelectModal } from './date-range-select.modal';
-import { openModal } from './modal-entry';
 import { EvaluationScreen } from './evaluation.page';
 import { HomeScreen } from './home.page';
 import { JourneyStore, SETTLED_ENGLISH_PHONE, type JourneyFixture } from './journey-store';
@@ -29,11 +28,8 @@ export class ExportTab extends Screen {
   /** A custom period of days of one month, chosen in the date-range picker. */
   async chooseDays(year: number, month: number, from: number, to: number): Promise<void> {
     await this.period.click();
-    await openModal(this.page, 'app-date-range-select', () =>
-      this.pickerRow('export-period-custom').click(),
-    );
     const range = new DateRangeSelectModal(this.page);
-    await range.expectOpen();
+    await range.openBy(() => this.pickerRow('export-period-custom').click());
     await range.tap(year, month, from);
     await expect.poll(() => range.rangeDays(year, month)).toEqual([from]);
     await range.tap(year, month, to);
