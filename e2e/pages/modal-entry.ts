@@ -10,20 +10,25 @@ export async function openModal(
   content: string,
   open: () => Promise<unknown>,
 ): Promise<void> {
-  const key = await page.evaluate((selector) => {
-    const waits = window as unknown as Record<string, Promise<void>>;
-    const key = `modalIn${Object.keys(waits).length}${Math.random()}`;
-    waits[key] = new Promise((done) => {
-      const entered = (event: Event) => {
-        const modal = event.target as Element;
-        if (!modal.matches(selector) && !modal.querySelector(selector)) return;
-        document.removeEventListener('ionModalDidPresent', entered);
-        done();
-      };
-      document.addEventListener('ionModalDidPresent', entered);
-    });
-    return key;
+  const entry = await page.evaluate((selector) => {
+    const entries = ((window as unknown as { modalEntries?: Promise<void>[] }).modalEntries ??= []);
+    return (
+      entries.push(
+        new Promise((done) => {
+          const entered = (event: Event) => {
+            const modal = event.target as Element;
+            if (!modal.matches(selector) && !modal.querySelector(selector)) return;
+            document.removeEventListener('ionModalDidPresent', entered);
+            done();
+          };
+          document.addEventListener('ionModalDidPresent', entered);
+        }),
+      ) - 1
+    );
   }, content);
   await open();
-  await page.evaluate((k) => (window as unknown as Record<string, Promise<void>>)[k], key);
+  await page.evaluate(
+    (i) => (window as unknown as { modalEntries: Promise<void>[] }).modalEntries[i],
+    entry,
+  );
 }
