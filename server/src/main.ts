@@ -7,7 +7,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
-import { FolderHeldError } from './store/folder-lock';
+import { startFailureLine } from './start-failure';
 
 const { values } = parseArgs({
   options: {
@@ -55,13 +55,10 @@ let address: string;
 try {
   address = await standIn.listen(Number(values.port), values.host);
 } catch (error) {
-  if (error instanceof FolderHeldError) {
-    console.error(`stand-in server not started: ${error.message}`);
-    process.exit(1);
-  }
   const where = databaseUrl ? `the database at ${shown(databaseUrl)}` : `the data in ${data}`;
-  const reason = error instanceof Error ? error.message : String(error);
-  console.error(`stand-in server not started: ${where} could not be opened: ${reason}`);
+  console.error(startFailureLine(error, { host: values.host, port: values.port, where }));
+  // The folder is given back at once (a port in use), not left to the next start to take over.
+  await standIn.close().catch(() => undefined);
   process.exit(1);
 }
 console.log(`stand-in server listening on ${address}`);

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
+import { LOCK_STALE_MS } from '../src/store/folder-lock';
 import { createStore } from '../src/store/open';
 import { DATABASE_URL, processEnv, startStandIn, tempFolder } from './stand-in';
 
@@ -110,7 +111,6 @@ const journey = (transactions: unknown[]) => ({
 });
 
 describe('acknowledged writes', () => {
-  // On the embedded database each start after a kill waits for the lock it left to go stale.
   it('are all there after the process is killed right after each acknowledgement', async () => {
     const folder = tempFolder('kill-');
     const env = await processEnv();
@@ -233,7 +233,7 @@ describe.skipIf(DATABASE_URL)('one server per data folder of the embedded databa
       expect(code).toBe(1);
       expect(out).toBe('');
       expect(err.trim().split('\n')).toEqual([
-        `stand-in server not started: another server holds the data folder ${folder}`,
+        `stand-in server not started: another server holds the data folder ${folder} (process ${first.child.pid} on this host)`,
       ]);
     }
     const posted = await postJson(first.base, '/api/transaction/sync/3/', {
@@ -262,6 +262,56 @@ describe.skipIf(DATABASE_URL)('one server per data folder of the embedded databa
     expect(third.code).toBe(1);
     expect(third.err).toContain('another server holds the data folder');
   }, 60_000);
+  it('a paused server keeps its folder: a second start is refused, every acknowledged write kept', async () => {
+    const folder = tempFolder('paused-');
+    const env = embeddedEnv();
+    const first = await startProcess(folder, env);
+    expect((await postJson(first.base, '/api/vacation/sync/3/', journey([]))).status).toBe(200);
+    // Phones write throughout; the posts of the pause wait on the server's sockets.
+    const acknowledged: string[] = [];
+    let writing = true;
+    const phone = async (name: string) => {
+      for (let i = 0; writing; i++) {
+        const uid = `${name}-${i}`;
+        const answer = await postJson(first.base, '/api/transaction/sync/3/', {
+          uid,
+          vacationUid: J,
+          version: 1,
+        }).catch(() => undefined);
+        if (answer?.status === 200) acknowledged.push(uid);
+      }
+    };
+    const phones = ['a', 'b', 'c', 'd'].map(phone);
+    await expect.poll(() => acknowledged.length, { timeout: 60_000 }).toBeGreaterThan(8);
+
+    const pausedAt = Date.now();
+    first.child.kill('SIGSTOP');
+    try {
+      // The second start comes 1 s into the pause, as after a laptop's sleep.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const second = await exitOf(spawnServer(folder, env));
+      expect(second.code).toBe(1);
+      expect(second.err.trim().split('\n')).toEqual([
+        `stand-in server not started: another server holds the data folder ${folder} (process ${first.child.pid} on this host)`,
+      ]);
+      // Resumed only once its lock has gone unrefreshed for longer than a lock's staleness.
+      const stale = LOCK_STALE_MS + 1000 - (Date.now() - pausedAt);
+      if (stale > 0) await new Promise((resolve) => setTimeout(resolve, stale));
+    } finally {
+      first.child.kill('SIGCONT');
+    }
+    const before = acknowledged.length;
+    await expect.poll(() => acknowledged.length, { timeout: 60_000 }).toBeGreaterThan(before + 8);
+    writing = false;
+    await Promise.all(phones);
+    expect(first.child.exitCode).toBeNull();
+
+    expect(await restoredUids(first.base)).toEqual(expect.arrayContaining(acknowledged));
+    // Also in the folder, as the next server opens it: a killed holder's lock is taken at once.
+    await killed(first.child);
+    const next = await startProcess(folder, env);
+    expect(await restoredUids(next.base)).toEqual(expect.arrayContaining(acknowledged));
+  }, 180_000);
 });
 
 describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
