@@ -1,5 +1,13 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
@@ -28,12 +36,16 @@ async function restoredUids(base: string): Promise<string[]> {
     .sort();
 }
 
-function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess {
+function spawnServer(
+  dataDir: string,
+  env: Record<string, string>,
+  { port = 0, uid }: { port?: number; uid?: number } = {},
+): ChildProcess {
   // One process (no tsx wrapper), so that the kill hits the server itself.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', dataDir],
-    { cwd: ROOT, env: { ...env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY } },
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', dataDir],
+    { cwd: ROOT, env: { ...env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY }, uid, gid: uid },
   );
   children.push(child);
   return child;
@@ -216,6 +228,66 @@ describe('start', () => {
     expect(code).not.toBe(0);
     expect(err).toContain('could not be opened');
   }, 30_000);
+});
+
+describe.skipIf(DATABASE_URL)('a start on the embedded database that fails', () => {
+  // Folder permissions do not bind root: the server then runs as nobody.
+  const asUser = process.getuid?.() === 0 ? 65534 : undefined;
+  const readOnly = (mode: 'the folder' | 'its database') => {
+    const folder = tempFolder('read-only-');
+    chmodSync(folder, 0o777);
+    const data = join(folder, 'data');
+    mkdirSync(join(data, 'db'), { recursive: true });
+    chmodSync(data, mode === 'the folder' ? 0o555 : 0o777);
+    if (mode === 'its database') chmodSync(join(data, 'db'), 0o555);
+    return data;
+  };
+  it.each([
+    [
+      'a data folder it may not write',
+      () => readOnly('the folder'),
+      (data: string) =>
+        `the data in ${data} could not be opened: permission denied (EACCES, mkdir ${data}/server.lock)`,
+    ],
+    [
+      'a database folder it may not write, in a folder it holds',
+      () => readOnly('its database'),
+      (data: string) =>
+        `the data in ${data} could not be opened: the embedded database could not use its files: permission denied (EACCES)`,
+    ],
+  ])(
+    'names its cause in one line and exits 1: %s',
+    async (_, folder, cause) => {
+      const data = folder();
+      try {
+        const { code, err } = await exitOf(spawnServer(data, embeddedEnv(), { uid: asUser }));
+        expect(code).toBe(1);
+        expect(err.trim().split('\n')).toEqual([`stand-in server not started: ${cause(data)}`]);
+        expect(existsSync(join(data, 'server.lock'))).toBe(false);
+      } finally {
+        // Writable again, so that the folder can be removed.
+        for (const path of [data, join(data, 'db')]) chmodSync(path, 0o777);
+      }
+    },
+    60_000,
+  );
+
+  it('names a port in use as such, and gives the folder back', async () => {
+    const taken = createNetServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    try {
+      const port = (taken.address() as AddressInfo).port;
+      const data = tempFolder('port-');
+      const { code, err } = await exitOf(spawnServer(data, embeddedEnv(), { port }));
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([
+        `stand-in server not started: port ${port} on 127.0.0.1 is in use by another program`,
+      ]);
+      expect(existsSync(join(data, 'server.lock'))).toBe(false);
+    } finally {
+      taken.close();
+    }
+  }, 60_000);
 });
 
 describe.skipIf(DATABASE_URL)('one server per data folder of the embedded database', () => {
