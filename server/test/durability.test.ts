@@ -416,50 +416,56 @@ describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
   }, 60_000);
 });
 
+/** A data file of earlier versions in `folder`, with the photos folder it had beside it. */
+function leaveOldDataFile(folder: string) {
+  const file = join(folder, 'server-state.json');
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
+  const old = {
+    journeys: {
+      [J]: {
+        journey: {
+          uid: J,
+          name: 'Old trip',
+          version: 3,
+          transactions: [
+            { uid: 'a', version: 1 },
+            { uid: 'b', version: 2, deleted: true },
+          ],
+          participants: [{ uid: 'p1', name: 'Ann', version: 1 }],
+        },
+        removed: { categories: { c1: 2 } },
+        bases: { 'phone-a': { fields: { name: 'Old trip' }, lists: {}, at: 1 } },
+      },
+    },
+    pendingTransactions: { '55555555-5555-4555-8555-555555555555': [{ uid: 'x', version: 1 }] },
+    participants: { p1: { uid: 'p1', name: 'Ann', version: 1 } },
+    backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
+    logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
+    photos: {
+      [`${J}/file`]: {
+        contentType: 'image/jpeg',
+        localPhoto: null,
+        uploadedAt: '2024-01-01T00:00:00.000Z',
+      },
+      [`${J}/old`]: {
+        contentType: 'image/jpeg',
+        data: bytes.toString('base64'),
+        localPhoto: null,
+        uploadedAt: '2024-01-01T00:00:00.000Z',
+      },
+    },
+  };
+  writeFileSync(file, JSON.stringify(old));
+  // Photos the old version kept as files, in a folder beside its data file.
+  mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
+  writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
+  return { file, old, bytes };
+}
+
 describe('the data file of earlier versions', () => {
   it('moves into the database whole at the first start and is renamed, not deleted', async () => {
     const folder = tempFolder('legacy-');
-    const file = join(folder, 'server-state.json');
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
-    const old = {
-      journeys: {
-        [J]: {
-          journey: {
-            uid: J,
-            name: 'Old trip',
-            version: 3,
-            transactions: [
-              { uid: 'a', version: 1 },
-              { uid: 'b', version: 2, deleted: true },
-            ],
-            participants: [{ uid: 'p1', name: 'Ann', version: 1 }],
-          },
-          removed: { categories: { c1: 2 } },
-          bases: { 'phone-a': { fields: { name: 'Old trip' }, lists: {}, at: 1 } },
-        },
-      },
-      pendingTransactions: { '55555555-5555-4555-8555-555555555555': [{ uid: 'x', version: 1 }] },
-      participants: { p1: { uid: 'p1', name: 'Ann', version: 1 } },
-      backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
-      logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
-      photos: {
-        [`${J}/file`]: {
-          contentType: 'image/jpeg',
-          localPhoto: null,
-          uploadedAt: '2024-01-01T00:00:00.000Z',
-        },
-        [`${J}/old`]: {
-          contentType: 'image/jpeg',
-          data: bytes.toString('base64'),
-          localPhoto: null,
-          uploadedAt: '2024-01-01T00:00:00.000Z',
-        },
-      },
-    };
-    writeFileSync(file, JSON.stringify(old));
-    // Photos the old version kept as files, in a folder beside its data file.
-    mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
-    writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
+    const { file, old, bytes } = leaveOldDataFile(folder);
     const env = await processEnv();
     const first = await startProcess(folder, env);
     const restored = await postJson(first.base, '/api/restore/get/', {
@@ -506,6 +512,36 @@ describe('the data file of earlier versions', () => {
     expect(photo).not.toHaveProperty('data');
   }, 60_000);
 });
+
+describe.runIf(DATABASE_URL)(
+  'two servers starting at once on one database with a data file of earlier versions',
+  () => {
+    it('both start, and the file is imported once, renamed once, its photos moved once', async () => {
+      // The two race anew each round: once in a while is not enough.
+      for (let round = 0; round < 3; round++) {
+        const folder = tempFolder('legacy-two-');
+        const { old, bytes } = leaveOldDataFile(folder);
+        const env = await processEnv();
+        const servers = await Promise.all([startProcess(folder, env), startProcess(folder, env)]);
+        for (const { base } of servers) {
+          const down = await fetch(`${base}/api/photo/download/${J}/old/`);
+          expect(Buffer.from(await down.arrayBuffer())).toEqual(bytes);
+          expect(await restoredUids(base)).toEqual(['a']);
+        }
+        await Promise.all(servers.map(({ child }) => killed(child)));
+        expect(readdirSync(folder).sort()).toEqual([
+          'photos',
+          expect.stringMatching(/^server-state\.json\.imported-\d+$/),
+        ]);
+        expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['file', 'old']);
+        const store = await openStore(folder, env);
+        const joins = await store.read((tx) => tx.log('joins'));
+        await store.close();
+        expect(joins).toEqual(old.logs.joins);
+      }
+    }, 180_000);
+  },
+);
 
 describe('faults', () => {
   it('loses the answer of a post it has carried out, as often as asked', async () => {

@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { openPglite, openPostgres, pgliteDb, type Db } from './db';
 import { FolderLostError, lockFolder } from './folder-lock';
-import { importDataFile } from './legacy';
+import { importDataFile, renameUnlessGone } from './legacy';
 import { MemoryStore } from './memory';
 import { SqlStore } from './sql-store';
 import type { Store } from './store';
@@ -114,8 +114,11 @@ async function openInFolder(
   };
 }
 
-/** The photos folder an old data file had beside it becomes the data folder's. */
+/**
+ * The photos folder an old data file had beside it becomes the data folder's; a server starting
+ * beside this one on one database may have moved it already.
+ */
 function moveOldPhotos(oldFile: string, photosFolder: string): void {
   const old = `${oldFile.replace(/\.json$/i, '')}.photos`;
-  if (existsSync(old) && !existsSync(photosFolder)) renameSync(old, photosFolder);
+  if (existsSync(old) && !existsSync(photosFolder)) renameUnlessGone(old, photosFolder);
 }
