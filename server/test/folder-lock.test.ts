@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -25,8 +25,10 @@ import { DATABASE_URL, startStandIn, tempFolder } from './stand-in';
 const J = '33333333-3333-4333-8333-333333333333';
 const timers: ReturnType<typeof setInterval>[] = [];
 const locks: FolderLock[] = [];
+const parents: ChildProcess[] = [];
 afterEach(async () => {
   timers.splice(0).forEach(clearInterval);
+  for (const parent of parents.splice(0)) parent.kill('SIGKILL');
   await Promise.all(locks.splice(0).map((lock) => lock.release()));
 });
 
@@ -46,6 +48,20 @@ function thisProcess(): LockOwner {
 function endedPid(): number {
   const { pid } = spawnSync(process.execPath, ['-e', '']);
   return pid as number;
+}
+
+/**
+ * A process that has ended and that its parent never collects (as under an init that reaps
+ * nothing): its id still answers, with its start time.
+ */
+async function zombie(): Promise<LockOwner> {
+  const parent = spawn('sh', ['-c', "sh -c 'echo $$' & exec sleep 600"], { stdio: 'pipe' });
+  parents.push(parent);
+  const pid = await new Promise<number>((done) =>
+    parent.stdout.once('data', (chunk: Buffer) => done(Number(chunk.toString().trim()))),
+  );
+  await expect.poll(() => readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1][0]).toBe('Z');
+  return { ...thisProcess(), pid, started: processStart(pid) };
 }
 
 type Holder = LockOwner | 'no owner' | 'garbage';
@@ -77,7 +93,13 @@ const ownerNow = (folder: string): LockOwner =>
   JSON.parse(readFileSync(join(folder, LOCK_NAME, OWNER_NAME), 'utf8')) as LockOwner;
 
 describe('the lock on a data folder of the embedded database', () => {
-  const cases: [string, 'taken' | 'held', () => Holder, boolean | { ageMs: number }][] = [
+  const cases: [
+    string,
+    'taken' | 'held',
+    () => Holder | Promise<Holder>,
+    boolean | { ageMs: number },
+  ][] = [
+    ['a process of this host that has ended, not yet collected', 'taken', zombie, true],
     [
       'a dead process of this host, still refreshed',
       'taken',
@@ -122,7 +144,7 @@ describe('the lock on a data folder of the embedded database', () => {
     'left by %s: %s',
     async (_, outcome, holder, refreshed) => {
       const folder = tempFolder('lock-');
-      const left = holder();
+      const left = await holder();
       leaveLock(folder, left, refreshed);
       const taking = lockFolder(folder, () => undefined);
       if (outcome === 'held') {

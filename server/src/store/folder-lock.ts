@@ -96,6 +96,12 @@ export function processStart(pid: number): string | undefined {
   }
 }
 
+/** A process that has ended but whose parent has not yet collected it. */
+function isZombie(pid: number): boolean {
+  const stat = readText(`/proc/${pid}/stat`);
+  return stat !== undefined && stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z');
+}
+
 function bootId(): string | undefined {
   return readText('/proc/sys/kernel/random/boot_id')?.trim() || undefined;
 }
@@ -162,7 +168,7 @@ export function holderState(owner: LockOwner): 'alive' | 'dead' | 'unknown' {
   if (owner.host !== self.host) return 'unknown';
   if (!owner.boot || owner.boot !== self.boot) return 'unknown';
   if (owner.pidNamespace !== self.pidNamespace) return 'unknown';
-  if (!alive(owner.pid)) return 'dead';
+  if (!alive(owner.pid) || isZombie(owner.pid)) return 'dead';
   const started = processStart(owner.pid);
   if (started === undefined || owner.started === undefined) return 'unknown';
   return started === owner.started ? 'alive' : 'dead';
