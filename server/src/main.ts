@@ -5,11 +5,10 @@
 // Without either, everything is kept in memory. One server at a time holds a data folder of the
 // embedded database; a second start on it stops with one line.
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
-import { startFailureLine } from './start-failure';
+import { parseArgsOrExit, startFailureLine } from './start-failure';
 
-const { values } = parseArgs({
+const { values } = parseArgsOrExit({
   options: {
     port: { type: 'string', default: process.env['PORT'] ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },

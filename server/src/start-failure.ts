@@ -1,5 +1,5 @@
 // A start that fails says why in one line a person can read, whatever threw.
-import { inspect } from 'node:util';
+import { inspect, parseArgs, type ParseArgsConfig } from 'node:util';
 import { FolderHeldError } from './store/folder-lock';
 
 /** The embedded database's file errors carry only the number its runtime gives them. */
@@ -80,4 +80,16 @@ export function startFailureLine(error: unknown, place: StartPlace): string {
     return line(`could not listen on ${at}: ${reasonOf(error)}`);
   }
   return line(`${place.where} could not be opened: ${reasonOf(error)}`);
+}
+
+/** The command's options; a start with an option it does not know stops with one line. */
+export function parseArgsOrExit<T extends ParseArgsConfig>(
+  config: T,
+): ReturnType<typeof parseArgs<T>> {
+  try {
+    return parseArgs(config);
+  } catch (error) {
+    console.error(`stand-in server not started: ${reasonOf(error)}`);
+    process.exit(1);
+  }
 }

@@ -219,6 +219,24 @@ describe('start', () => {
     expect(err).not.toMatch(/\n\s+at /);
   }, 30_000);
 
+  it.each([
+    [['--bogus'], "Unknown option '--bogus'"],
+    [['--port', '99999'], '99999 is not a port number (0 to 65535)'],
+  ])(
+    'names a command line it cannot use in one line, exit 1: %j',
+    async (args, cause) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+        cwd: ROOT,
+        env: embeddedEnv(),
+      });
+      children.push(child);
+      const { code, err } = await exitOf(child);
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([`stand-in server not started: ${cause}`]);
+    },
+    30_000,
+  );
+
   it('stops with a message when the data folder cannot be made', async () => {
     const folder = tempFolder('no-folder-');
     writeFileSync(join(folder, 'not-a-folder'), '');
