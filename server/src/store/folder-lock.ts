@@ -165,8 +165,8 @@ function alive(pid: number): boolean {
  */
 export function holderState(owner: LockOwner): 'alive' | 'dead' | 'unknown' {
   const self = ownSelf();
-  if (owner.host !== self.host) return 'unknown';
-  if (!owner.boot || owner.boot !== self.boot) return 'unknown';
+  // Systems without boot ids or namespaces (macOS) leave both out; the start time then tells.
+  if (owner.host !== self.host || owner.boot !== self.boot) return 'unknown';
   if (owner.pidNamespace !== self.pidNamespace) return 'unknown';
   if (!alive(owner.pid) || isZombie(owner.pid)) return 'dead';
   const started = processStart(owner.pid);
