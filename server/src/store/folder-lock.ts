@@ -196,8 +196,9 @@ function look(lockDir: string): Seen | undefined {
   }
 }
 
+/** The same lock, not refreshed since. */
 const sameLock = (a: Seen, b: Seen): boolean =>
-  a.owner ? a.owner.token === b.owner?.token : !b.owner && a.mtime === b.mtime;
+  a.owner?.token === b.owner?.token && a.mtime === b.mtime;
 
 /** Makes the lock folder and names this process in it; false when another made it first. */
 function claim(lockDir: string, self: LockOwner): boolean {
@@ -257,6 +258,7 @@ export async function lockFolder(
   for (;;) {
     if (claim(lockDir, self)) break;
     const seen = look(lockDir);
+    // Given back between the two looks: claimed at the next turn.
     if (!seen) continue;
     const state = seen.owner ? holderState(seen.owner) : 'unknown';
     if (state === 'alive') throw new FolderHeldError(folder, holderText(seen.owner));
