@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createServer, type AddressInfo } from 'node:net';
-import { tempFolder } from './stand-in';
+import { DATABASE_URL, tempFolder } from './stand-in';
 
 const ROOT = resolve(__dirname, '../..');
 const MARK = 'START_SCRIPT_TEST_RUN';
@@ -91,7 +91,8 @@ function serverOn(dataDir: string): Promise<{ child: ChildProcess; base: string 
   });
 }
 
-describe('npm start', () => {
+// It runs the embedded database whatever the tests run on: once is enough.
+describe.skipIf(DATABASE_URL)('npm start', () => {
   it('on a folder another server holds: prints the one line, exits 1, leaves nothing running', async () => {
     const folder = tempFolder('start-held-');
     const holder = await serverOn(folder);
