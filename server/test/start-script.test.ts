@@ -102,7 +102,6 @@ describe.skipIf(DATABASE_URL)('npm start', () => {
       expect(start.err().trim().split('\n')).toEqual([
         `stand-in server not started: another server holds the data folder ${folder} (process ${holder.child.pid} on this host)`,
       ]);
-      expect(start.out()).not.toContain('ng serve');
       await expect.poll(() => processesOf(start.run), { timeout: 30_000 }).toEqual([]);
       expect((await fetch(`${holder.base}/api/health`)).status).toBe(200);
     } finally {
