@@ -46,11 +46,16 @@ export function columns(count: number): {
   };
 }
 
+/** Servers starting on one database take turns from here to the end of the transaction. */
+export async function lockMigrations(query: Query): Promise<void> {
+  await query(`SELECT pg_advisory_xact_lock(hashtextextended('migrate:' || current_schema(), 0))`);
+}
+
 /** Runs the steps of the schema not applied yet, each recorded in schema_version. */
 export async function migrate(query: Query): Promise<void> {
   // Two servers starting on one new database would both create the version table; one of them
   // fails unless they take turns.
-  await query(`SELECT pg_advisory_xact_lock(hashtextextended('migrate:' || current_schema(), 0))`);
+  await lockMigrations(query);
   await query(`CREATE TABLE IF NOT EXISTS schema_version (
     version integer PRIMARY KEY,
     applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -453,6 +458,8 @@ export class SqlStore implements Store {
       if (after) {
         const done = await this.run(db, async (query) => {
           await this.usingSchema(query);
+          // Another server starting beside this one does its import in turn, and finds it done.
+          await lockMigrations(query);
           return after(query);
         });
         done?.();
