@@ -72,7 +72,7 @@ export interface DeviceBase {
    */
   device?: string;
   lists: Partial<Record<RemovableList, Record<string, unknown>>>;
-  /** The `lastSyncedDateTime` of the post this answered; absent for a join or restore. */
+  /** The `lastSyncedDateTime` of a post without a token this answered; absent otherwise. */
   answeredTo?: unknown;
   /** What the phone was known to hold before this answer, in case the answer never reached it. */
   before?: DeviceBase;
