@@ -524,7 +524,9 @@ describe('the data file of earlier versions', () => {
     await store.close();
     expect(journeyRow?.removed).toEqual({ categories: { c1: 2 } });
     expect(journeyRow?.journey['transactions']).toEqual(old.journeys[J].journey.transactions);
-    expect(Object.keys(journeyRow?.bases ?? {})).toEqual(['phone-a']);
+    // The phone's answer of the old version stays; the restore above remembered its own.
+    expect(journeyRow?.bases['phone-a']).toEqual(old.journeys[J].bases['phone-a']);
+    expect(Object.keys(journeyRow?.bases ?? {})).toHaveLength(2);
     expect(pending).toEqual([{ uid: 'x', version: 1 }]);
     expect(joins).toEqual(old.logs.joins);
     expect(photo).not.toHaveProperty('data');

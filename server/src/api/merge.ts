@@ -4,14 +4,20 @@
 // copy. Transactions are never removed; a deleted one stays as a deleted record, so that an older
 // live copy cannot bring it back. Other records (members, categories, mediums, households, budgets,
 // recurring rules) can be removed on a phone; the server learns that from the post lacking a record
-// that it had answered to that same phone before, and keeps a tombstone so that a phone that has not
+// that the answer the phone last took held, and keeps a tombstone so that a phone that has not
 // heard of the removal does not bring the record back. Records and fields without a version
 // (households, budgets, rules, the journey's own fields) follow the phone that changed them since
-// its last answer; without such an answer, the journey with the higher version.
+// that answer; without such an answer, the journey with the higher version.
+//
+// Every answer (sync, join, restore) carries a fresh random `syncToken`, which the phone keeps with
+// what it merged and posts back: the token names the answer the phone holds, however many answers
+// were lost, however close together syncs end and however the phone came to the journey. A post
+// without a token (a journey stored before tokens) falls back on the device's last answer.
 //
 // Posted records are decoded to the fields the records define first. A list that is absent or no
 // list changes nothing, and a list with entries that are no usable records removes nothing: only a
 // sound list can say that a record was removed.
+import { randomBytes } from 'node:crypto';
 import { deepEqual, own, type Raw } from './common';
 import {
   decode,
@@ -26,8 +32,11 @@ import {
 export type { ListName } from './records';
 const LISTS = Object.keys(LIST_SCHEMAS) as ListName[];
 const keyOf = (list: ListName): string => LIST_SCHEMAS[list].key;
-/** Phones whose last answer is remembered per journey; the longest unseen is forgotten first. */
+/** Answers remembered per journey; the longest unseen is forgotten first. */
 export const MAX_DEVICE_BASES = 50;
+/** Answers remembered per phone, so that one that lost the latest few still finds the one it holds. */
+export const BASES_PER_DEVICE = 4;
+const TOKEN_FORM = /^[A-Za-z0-9_-]{16,64}$/;
 type RemovableList = Exclude<ListName, 'transactions'>;
 const REMOVABLE = LISTS.filter((l): l is RemovableList => l !== 'transactions');
 const VERSIONED = new Set<ListName>(['transactions', 'participants', 'categories', 'mediums']);
@@ -41,6 +50,7 @@ const PHONE_FIELDS = new Set<string>([
   'syncingDeviceId',
   'deletedTransactions',
   'baseCurrencyExchangeRate',
+  'syncToken',
   ...LISTS,
 ]);
 
@@ -51,13 +61,18 @@ const ECHOED_FIELDS = [
   'baseCurrencyExchangeRate',
 ];
 
-/** What the server last answered one phone: field values and, per list, versions or records. */
+/** One answer the server gave a phone: field values and, per list, versions or records. */
 export interface DeviceBase {
   fields: Raw;
-  /** When the phone was last answered (ms), to forget the longest unseen first. */
+  /** When the answer was given (ms, rising per journey), to forget the longest unseen first. */
   at?: number;
+  /**
+   * The device id the answer went to ("" when unknown, as for a restore). Absent on answers
+   * remembered before tokens, which are keyed by device id instead of by token.
+   */
+  device?: string;
   lists: Partial<Record<RemovableList, Record<string, unknown>>>;
-  /** The `lastSyncedDateTime` of the post this answered; absent for a join or restore. */
+  /** The `lastSyncedDateTime` of a post without a token this answered; absent otherwise. */
   answeredTo?: unknown;
   /** What the phone was known to hold before this answer, in case the answer never reached it. */
   before?: DeviceBase;
@@ -68,7 +83,7 @@ export interface StoredJourney {
   journey: Raw;
   /** Removed records per list: key to the version it had when removed. */
   removed: Partial<Record<RemovableList, Record<string, number>>>;
-  /** Per device id, what it was answered last. */
+  /** Answers given, per token (and per device id for those remembered before tokens). */
   bases: Record<string, DeviceBase>;
 }
 
@@ -122,9 +137,12 @@ export function emptyStoredJourney(uid: string): StoredJourney {
 export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
-  const base = deviceId ? heldBase(own(stored.bases, deviceId), posted) : undefined;
+  const token = postedToken(body);
+  const base =
+    token === undefined ? deviceBase(stored, posted, deviceId) : tokenBase(stored, token);
   const fresh = !Object.hasOwn(journey, 'version');
-  const postedNewer = fresh || version(posted) > version(journey);
+  // A phone whose token names no answer held here has shown nothing of what it changed.
+  const postedNewer = fresh || (token === undefined && version(posted) > version(journey));
 
   for (const [field, value] of Object.entries(posted)) {
     if (PHONE_FIELDS.has(field)) continue;
@@ -142,30 +160,54 @@ export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string
   journey['version'] = Math.max(version(journey), version(posted));
 
   const answer = answerOf(journey);
-  if (deviceId) {
-    rememberAnswer(stored, deviceId, answer, {
-      answeredTo: posted['lastSyncedDateTime'] ?? null,
-      before: base && { fields: base.fields, lists: base.lists },
-    });
-  }
+  // Only a post without a token needs what lets a later one tell a lost answer.
+  const legacy = token === undefined && {
+    answeredTo: posted['lastSyncedDateTime'] ?? null,
+    before: base && { fields: base.fields, lists: base.lists },
+  };
+  const syncToken = rememberAnswer(stored, deviceId, answer, legacy || undefined);
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
+  answer['syncToken'] = syncToken;
   return answer;
 }
 
+/** The posted token: undefined without one, null for one this server cannot have given. */
+function postedToken(body: Raw): string | null | undefined {
+  const token = body['syncToken'];
+  if (token === undefined || token === null) return undefined;
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? token : null;
+}
+
+/** The answer a token names; none when it is unknown or forgotten: then nothing is removed. */
+export function tokenBase(stored: StoredJourney, token: string | null): DeviceBase | undefined {
+  const base = token === null ? undefined : own(stored.bases, token);
+  // Answers remembered before tokens are keyed by device id, which other phones can read.
+  return base && typeof base.device === 'string' ? base : undefined;
+}
+
+/** For a post without a token: the last answer the device is known to have merged. */
+function deviceBase(stored: StoredJourney, posted: Raw, deviceId?: string): DeviceBase | undefined {
+  if (!deviceId) return undefined;
+  let latest: DeviceBase | undefined;
+  for (const [key, base] of Object.entries(stored.bases)) {
+    if ((base.device ?? key) !== deviceId) continue;
+    if (!latest || (base.at ?? 0) > (latest.at ?? 0)) latest = base;
+  }
+  return heldBase(latest, posted);
+}
+
 /**
- * The last answer the posting phone is known to have merged. A phone stamps a new
- * `lastSyncedDateTime` whenever it merges an answer; a post that still carries the one of the post
- * answered last shows that this answer was lost on the way (or refused), so the phone still holds
- * what it had before, and what it lacks of the lost answer is no removal.
+ * A phone stamps a new `lastSyncedDateTime` whenever it merges an answer; a post that still carries
+ * the one of the post answered last shows that this answer was lost on the way (or refused), so
+ * the phone still holds what it had before, and what it lacks of the lost answer is no removal.
  */
 function heldBase(latest: DeviceBase | undefined, posted: Raw): DeviceBase | undefined {
   if (!latest || !Object.hasOwn(latest, 'answeredTo')) return latest;
   const stamp = posted['lastSyncedDateTime'] ?? null;
-  const lost = deepEqual(stamp, latest.answeredTo) && (typeof stamp === 'string' || latest.before);
-  return lost ? latest.before : latest;
+  return deepEqual(stamp, latest.answeredTo) ? latest.before : latest;
 }
 
 function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
@@ -259,21 +301,37 @@ function baseOf(answer: Raw): DeviceBase {
   return { fields, lists };
 }
 
-/** Remembers that a phone received this journey (share code, restore), as a sync answer does. */
+/** A fresh token for an answer: 128 random bits, base64url. */
+export function newSyncToken(): string {
+  return randomBytes(16).toString('base64url');
+}
+
+/**
+ * Remembers an answer (sync, share code, restore) and gives the token that names it. Forgetting
+ * one is safe: a post naming it is merged without a base and removes nothing.
+ */
 export function rememberAnswer(
   stored: StoredJourney,
-  deviceId: string,
+  deviceId: string | undefined,
   answer: Raw,
   post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
-): void {
-  stored.bases[deviceId] = { ...baseOf(answer), at: Date.now(), ...post };
-  const devices = Object.keys(stored.bases);
-  if (devices.length <= MAX_DEVICE_BASES) return;
-  // Forgetting a phone is safe: its next post is merged as one without an earlier answer.
-  const oldest = devices
-    .sort((a, b) => (stored.bases[a].at ?? 0) - (stored.bases[b].at ?? 0))
-    .slice(0, devices.length - MAX_DEVICE_BASES);
-  for (const device of oldest) delete stored.bases[device];
+): string {
+  const token = newSyncToken();
+  const device = deviceId ?? '';
+  let at = Date.now();
+  for (const base of Object.values(stored.bases)) at = Math.max(at, (base.at ?? 0) + 1);
+  stored.bases[token] = { ...baseOf(answer), at, device, ...post };
+  const newestFirst = Object.entries(stored.bases).sort(
+    ([, a], [, b]) => (b.at ?? 0) - (a.at ?? 0),
+  );
+  let ofDevice = 0;
+  let kept = 0;
+  for (const [key, base] of newestFirst) {
+    const oldOfDevice = (base.device ?? key) === device && ++ofDevice > BASES_PER_DEVICE;
+    if (oldOfDevice || kept >= MAX_DEVICE_BASES) delete stored.bases[key];
+    else kept++;
+  }
+  return token;
 }
 
 /** Sum of the versions of the live transactions: the phones' update check compares it. */
