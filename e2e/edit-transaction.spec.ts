@@ -194,6 +194,11 @@ test.describe('receipt photos', () => {
         ],
       }),
     ]);
+    // The server takes photos only for a journey it holds.
+    const synced = await request.post('/api/vacation/sync/3/', {
+      data: { ...journeyRecord(journey), syncingDeviceId: 'other' },
+    });
+    expect(synced.ok()).toBe(true);
     for (const uid of [A, B, C]) {
       const sent = await request.post(`/api/photo/upload/${journey.uid}/${uid}/`, {
         multipart: { file: { name: uid, mimeType: 'image/png', buffer: PNG }, uid },
