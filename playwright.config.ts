@@ -17,7 +17,8 @@ function chromiumPath(): string {
 
 // `npm test` picks a free port; a run of its own without E2E_PORT uses this one.
 const PORT = Number(process.env['E2E_PORT'] ?? 4310);
-// The server keeps its data in a folder of its own per port, emptied at each start.
+// The server keeps its data in a folder of its own per port, emptied at each start. Every worker
+// looks share codes up from the same address, so the bound on unknown codes is one never met.
 const SERVER_DATA = join(tmpdir(), `farthingle-e2e-${PORT}`);
 
 export default defineConfig({
@@ -50,7 +51,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `rm -rf ${SERVER_DATA} && npx tsx server/src/main.ts --port ${PORT} --static dist/farthingle/browser --data ${SERVER_DATA}`,
+    command: `rm -rf ${SERVER_DATA} && npx tsx server/src/main.ts --port ${PORT} --static dist/farthingle/browser --data ${SERVER_DATA} --share-lookup-limit 1000000`,
     url: `http://127.0.0.1:${PORT}/api/health`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -194,6 +194,11 @@ test.describe('receipt photos', () => {
         ],
       }),
     ]);
+    // The server takes photos only for a journey it holds.
+    const synced = await request.post('/api/vacation/sync/3/', {
+      data: { ...journeyRecord(journey), syncingDeviceId: 'other' },
+    });
+    expect(synced.ok()).toBe(true);
     for (const uid of [A, B, C]) {
       const sent = await request.post(`/api/photo/upload/${journey.uid}/${uid}/`, {
         multipart: { file: { name: uid, mimeType: 'image/png', buffer: PNG }, uid },
@@ -259,6 +264,11 @@ test.describe('receipts on two phones', () => {
     const second = await browser.newContext();
     try {
       const one = await first.newPage();
+      // Held by the server before the photo goes up, which it would refuse for a journey it lacks.
+      const synced = await one.request.post('/api/vacation/sync/3/', {
+        data: { ...journeyRecord(journey), syncingDeviceId: 'other' },
+      });
+      expect(synced.ok()).toBe(true);
       const list = await openList(one, journey);
       const edit = await openDinner(one, list);
       const chooser = one.waitForEvent('filechooser');

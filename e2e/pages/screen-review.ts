@@ -252,7 +252,11 @@ export class ReviewPhone {
       tutorialAppSettingsShown: true,
     });
     phone.snapshot = await new JourneyStore(page).settings.app.storedValues();
-    // The receipt: a picture of the phone's own screen will do.
+    // The receipt: a picture of the phone's own screen will do, for the journey the server holds.
+    const held = await page.request.post('/api/vacation/sync/3/', {
+      data: journeyRecord(reviewJourney(variant.long)),
+    });
+    expect(held.ok()).toBe(true);
     const sent = await page.request.post(
       `${ENDPOINTS.photoUpload}/${variant.long ? REVIEW.longJourney : REVIEW.journey}/${REVIEW.photo}/`,
       {

@@ -1,13 +1,15 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import { registerApi } from './api';
-import { RequestError, sendJson } from './http-kit';
+import type { ShareOptions } from './api/share';
+import { addressKey, appPageHeaders, COMMON_HEADERS, RequestError, sendJson } from './http-kit';
 import { Router } from './router';
 import type { MemoryStore } from './store/memory';
 import { createStore, type StoreOptions } from './store/open';
 import type { Store } from './store/store';
 import { serveStatic } from './static-files';
 
-export interface ServerOptions extends StoreOptions {
+export interface ServerOptions extends StoreOptions, ShareOptions {
   /** Folder of the built app to serve; none serves the API alone. */
   staticDir?: string;
   /** The key a journey restore must present. */
@@ -16,13 +18,22 @@ export interface ServerOptions extends StoreOptions {
   quiet?: boolean;
   /**
    * The one other origin whose pages may call the API: the development server of `npm start`.
-   * Pages of any other origin get no CORS permission.
+   * Without it, and for pages of any other origin, no CORS permission is given.
    */
   devOrigin?: string;
+  /** The API's origin where the app was built to call another one than its page's. */
+  apiOrigin?: string;
+  /** Time a client has to send a request's headers (15 s). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send a whole request, body included (45 s: the phone gives up at 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections one address may hold (256; a phone opens about six). */
+  maxConnectionsPerAddress?: number;
 }
 
-/** Origin of `ng serve` as `npm start` runs it. */
-export const DEFAULT_DEV_ORIGIN = 'http://127.0.0.1:4200';
+export const DEFAULT_HEADERS_TIMEOUT_MS = 15_000;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 45_000;
+export const DEFAULT_MAX_CONNECTIONS_PER_ADDRESS = 256;
 
 /**
  * A misbehaviour to play for requests under a path: a server error, a page that is no JSON,
@@ -64,13 +75,32 @@ export function createStandInServer(options: ServerOptions): StandInServer {
   const store = createStore(options);
   const router = new Router();
   const faults = new Map<string, Fault | CountedFault>();
-  const devOrigin = options.devOrigin ?? DEFAULT_DEV_ORIGIN;
+  const devOrigin = options.devOrigin;
+  const pageHeaders = appPageHeaders(options.apiOrigin);
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
   router.add('GET', '/api/health', ({ res }) => sendJson(res, 200, { status: 'ok' }));
   registerApi(router, store, options);
 
-  const server = createServer((req, res) => {
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // Both limits are checked this often; Node's 30 s would let a slow client keep far longer.
+      connectionsCheckingInterval: Math.max(20, Math.min(1000, Math.floor(headersTimeout / 4))),
+    },
+    (req, res) => handle(req, res),
+  );
+  if (!options.trustForwardedFor)
+    boundConnections(
+      server,
+      options.maxConnectionsPerAddress ?? DEFAULT_MAX_CONNECTIONS_PER_ADDRESS,
+    );
+
+  function handle(req: IncomingMessage, res: ServerResponse): void {
     const started = Date.now();
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://stand-in');
@@ -84,7 +114,7 @@ export function createStandInServer(options: ServerOptions): StandInServer {
     });
     // During development the app is served by ng serve on its own origin; no other may call.
     res.setHeader('Vary', 'Origin');
-    if (req.headers.origin === devOrigin) {
+    if (devOrigin && req.headers.origin === devOrigin) {
       res.setHeader('Access-Control-Allow-Origin', devOrigin);
       res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -102,22 +132,26 @@ export function createStandInServer(options: ServerOptions): StandInServer {
     // 'hang' answers nothing; closing the server ends the connection.
     if (fault === 'hang') return;
     if (fault === 'lost-answer') loseAnswer(req, res);
+    // HEAD is GET without the body, which Node leaves out of a HEAD answer by itself.
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     const run = async (): Promise<void> => {
-      const route = router.match(req.method ?? 'GET', url.pathname);
+      const route = router.match(method, url.pathname);
       if (route) return route.handler({ req, res, params: route.params, url });
       if (url.pathname.startsWith('/api/'))
         return sendJson(res, 404, { success: false, code: 404 });
-      if (options.staticDir && req.method === 'GET')
-        return serveStatic(options.staticDir, url.pathname, res);
+      if (options.staticDir && method === 'GET')
+        return serveStatic(options.staticDir, url.pathname, res, pageHeaders);
       sendJson(res, 404, { success: false, code: 404 });
     };
     run().catch((error: unknown) => {
+      // A request cut short (by its client or a time limit) has no one left to answer.
+      if (req.destroyed && !(error instanceof RequestError)) return;
       const status = error instanceof RequestError ? error.status : 500;
       if (status === 500) console.error(`${req.method} ${url.pathname} failed`, error);
       if (!res.headersSent) sendJson(res, status, { success: false, code: status });
       else res.end();
     });
-  });
+  }
 
   return {
     server,
@@ -142,6 +176,28 @@ export function createStandInServer(options: ServerOptions): StandInServer {
       await store.close();
     },
   };
+}
+
+/**
+ * Refuses a connection beyond `max` open ones from the same address (an IPv6 network counts as
+ * one), so that one client cannot hold every socket the server has.
+ */
+function boundConnections(server: Server, max: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const key = addressKey(socket.remoteAddress ?? '');
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once('close', () => {
+      const left = (open.get(key) ?? 1) - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }
 
 /** The fault for a path, if any; a counted one is used up. */

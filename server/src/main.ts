@@ -1,11 +1,16 @@
 // Starts the stand-in server:
-// `tsx server/src/main.ts [--port N] [--static DIR] [--data DIR] [--dev-origin ORIGIN]`.
+// `tsx server/src/main.ts [--port N] [--static DIR] [--data DIR] [--dev-origin ORIGIN]
+//   [--share-lookup-limit N] [--trust-forwarded-for]`.
+// A client may look up N unknown share codes in 10 minutes (60); its address is the
+// connection's, or with `--trust-forwarded-for` (behind a proxy only) the proxy's X-Forwarded-For.
 // With `--data DIR` the data is kept in DIR (an embedded PostgreSQL and the photos); with
 // `DATABASE_URL` set, in that PostgreSQL server (the photos in DIR, `.data` without one).
 // Without either, everything is kept in memory. One server at a time holds a data folder of the
 // embedded database; a second start on it stops with one line.
 import { resolve } from 'node:path';
 import { createStandInServer } from './app';
+import { DEFAULT_LOOKUP_BOUND } from './api/share';
+import { originOf } from './http-kit';
 import { parseArgsOrExit, startFailureLine } from './start-failure';
 
 const { values } = parseArgsOrExit({
@@ -15,8 +20,16 @@ const { values } = parseArgsOrExit({
     static: { type: 'string' },
     data: { type: 'string' },
     'dev-origin': { type: 'string' },
+    'share-lookup-limit': { type: 'string' },
+    'trust-forwarded-for': { type: 'boolean', default: false },
   },
 });
+
+const lookupLimit = Number(values['share-lookup-limit'] ?? DEFAULT_LOOKUP_BOUND.misses);
+if (!Number.isInteger(lookupLimit) || lookupLimit < 1) {
+  console.error('stand-in server not started: --share-lookup-limit takes a whole number above 0');
+  process.exit(1);
+}
 
 const databaseUrl = process.env['DATABASE_URL'] || undefined;
 const data = values.data ?? (databaseUrl ? '.data' : undefined);
@@ -30,6 +43,10 @@ const standIn = createStandInServer({
   databaseUrl,
   restoreKey: process.env['FARTHINGLE_RESTORE_KEY'] ?? 'development-restore-key',
   devOrigin: values['dev-origin'],
+  lookupBound: { ...DEFAULT_LOOKUP_BOUND, misses: lookupLimit },
+  trustForwardedFor: values['trust-forwarded-for'],
+  // The origin the app was built to call (a build setting), when it is not the page's own.
+  apiOrigin: originOf(process.env['FARTHINGLE_SERVER_ORIGIN']),
   // Another process has taken the data folder: this one stops before it writes beside it.
   onLockLost: (error) => {
     console.error(

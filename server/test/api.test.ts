@@ -285,7 +285,8 @@ describe('stand-in API: backups, device, push, rates and photos', () => {
   });
 
   it('stores an uploaded photo and serves it back byte for byte', async () => {
-    const { base } = await start();
+    const { base, post } = await start();
+    await post('/api/vacation/sync/3/', journey());
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0x00, 0x01, 0xfe]);
     const form = new FormData();
     form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'p1');

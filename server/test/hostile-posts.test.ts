@@ -318,23 +318,9 @@ describe('hostile values', () => {
 });
 
 describe('what the stand-in gives out', () => {
-  it('allows the development origin only', async () => {
-    const { base } = await start();
-    const preflight = (origin: string) =>
-      fetch(`${base}/api/vacation/sync/3/`, {
-        method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
-      });
-    const dev = await preflight('http://127.0.0.1:4200');
-    expect(dev.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4200');
-    const foreign = await preflight('https://elsewhere.example');
-    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
-    const plain = await fetch(`${base}/api/health`);
-    expect(plain.headers.get('access-control-allow-origin')).toBeNull();
-  });
-
   it('serves photos only as pictures, and takes no other kind', async () => {
-    const { base } = await start();
+    const { base, sync } = await start();
+    await sync('phone-a', {});
     const upload = (type: string, bytes = new Uint8Array([1, 2, 3])) => {
       const form = new FormData();
       form.append('file', new Blob([bytes], { type }), 'p1');

@@ -1,7 +1,7 @@
-import { RequestError } from '../http-kit';
+import { readJson, RequestError } from '../http-kit';
 import type { Router } from '../router';
 import type { Store } from '../store/store';
-import { isSafeId, nowIso, ok, readObject, type Raw } from './common';
+import { isRecord, isSafeId, nowIso, ok, readObject, type Raw } from './common';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 interface StoredBackup {
@@ -10,8 +10,12 @@ interface StoredBackup {
   storedAt: string;
 }
 
-/** A backup's name: "FTG" and 160 visible characters (the phones send a one-way name, not the key). */
-const BACKUP_KEY = /^FTG[\x21-\x7e]{160}$/;
+/** A backup's name: "FTG" and 160 lower-case hex digits (a one-way name, not the phone's key). */
+const BACKUP_KEY = /^FTG[0-9a-f]{160}$/;
+/** Its record holds journey uids and settings; this is far more than any phone's. */
+export const MAX_BACKUP_BYTES = 1024 * 1024;
+/** The post around the record: its name, a device id, the JSON. */
+const BACKUP_POST_BYTES = MAX_BACKUP_BYTES + 16 * 1024;
 export const NO_BACKUP_KEY_USED = 'NO_BACKUP_KEY_USED';
 const RESTORE_RESULTS = new Set([0, 1, 2, 3]);
 
@@ -20,12 +24,16 @@ const isBackupKey = (value: unknown): value is string =>
 
 export function registerBackupRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.backupPost, async ({ req, res }) => {
-    const body = await readObject(req);
+    const body = await readJson(req, BACKUP_POST_BYTES);
+    if (!isRecord(body)) throw new RequestError(400, 'body is not a JSON object');
     const { backupKey, encryptedBackup, deviceId } = body;
     if (!isBackupKey(backupKey) || typeof encryptedBackup !== 'string' || !encryptedBackup) {
       ok(res, { result: 'malformed data' });
       return;
     }
+    // An error status: the phone counts the backup as not taken.
+    if (Buffer.byteLength(encryptedBackup) > MAX_BACKUP_BYTES)
+      throw new RequestError(413, 'backup too large');
     const backup: StoredBackup = {
       encryptedBackup,
       deviceId: isSafeId(deviceId) ? deviceId : null,

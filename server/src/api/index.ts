@@ -6,12 +6,16 @@ import { registerExchangeRateRoutes } from './exchange-rates';
 import { registerJourneyRoutes } from './journeys';
 import { registerPhotoRoutes } from './photos';
 import { registerRestoreRoutes } from './restore';
-import { registerShareRoutes } from './share';
+import { registerShareRoutes, type ShareOptions } from './share';
 
 /** Every endpoint the app calls, on one router. */
-export function registerApi(router: Router, store: Store, options: { restoreKey: string }): void {
+export function registerApi(
+  router: Router,
+  store: Store,
+  options: { restoreKey: string } & ShareOptions,
+): void {
   registerJourneyRoutes(router, store);
-  registerShareRoutes(router, store);
+  registerShareRoutes(router, store, options);
   registerRestoreRoutes(router, store, options.restoreKey);
   registerBackupRoutes(router, store);
   registerExchangeRateRoutes(router, store);

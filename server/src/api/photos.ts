@@ -15,6 +15,11 @@ interface StoredPhoto {
   uploadedAt: string;
 }
 
+/** Far above a 1,280 px JPEG of a phone's camera. */
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** The form around the picture: boundaries, its uid, its description as JSON. */
+const PHOTO_FORM_BYTES = MAX_PHOTO_BYTES + 64 * 1024;
+
 /** What the maker's server answers for a photo it does not have: JSON, with status 200. */
 export const PHOTO_NOT_FOUND = { success: false, code: 404 };
 
@@ -84,7 +89,10 @@ export function registerPhotoRoutes(router: Router, store: Store): void {
       const type = req.headers['content-type'] ?? '';
       if (!type.toLowerCase().startsWith('multipart/form-data'))
         throw new RequestError(400, 'not a multipart form');
-      const body = await readBody(req);
+      // The phone counts any success as uploaded: a photo the server would not keep is an error.
+      const held = await store.read((tx) => tx.journeyRecord(vacationUid, 'transactions', uid));
+      if (!held.stored) throw new RequestError(404, 'unknown journey');
+      const body = await readBody(req, PHOTO_FORM_BYTES);
       let form: FormData;
       try {
         form = await new Request('http://stand-in/', {
@@ -97,6 +105,7 @@ export function registerPhotoRoutes(router: Router, store: Store): void {
       }
       const file = form.get('file');
       if (!(file instanceof Blob) || file.size === 0) throw new RequestError(400, 'missing file');
+      if (file.size > MAX_PHOTO_BYTES) throw new RequestError(413, 'photo too large');
       if (form.get('uid') !== params['uid']) throw new RequestError(400, 'uid does not match');
       const contentType = (file.type || 'image/jpeg').toLowerCase();
       if (!Object.hasOwn(IMAGE_TYPES, contentType)) throw new RequestError(400, 'not a picture');

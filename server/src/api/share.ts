@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { clientKey, sendJson } from '../http-kit';
 import type { Router } from '../router';
 import type { Store } from '../store/store';
 import { isSafeId, ok, readObject, requireString } from './common';
@@ -33,7 +34,73 @@ const CODE_FORM = new RegExp(`^[${ALPHABET}]{${CODE_LENGTH}}$`);
 const isValid = (share: StoredShareCode, now: number): boolean =>
   share.active && Date.parse(share.expireDateTime) > now;
 
-export function registerShareRoutes(router: Router, store: Store): void {
+/** How many unknown or expired codes one client may look up in a window. */
+export interface LookupBound {
+  misses: number;
+  windowMs: number;
+}
+
+/** Generous for a travel group behind one hotel or carrier address; a guesser stops early. */
+export const DEFAULT_LOOKUP_BOUND: LookupBound = { misses: 60, windowMs: 10 * 60 * 1000 };
+
+/**
+ * The misses of each client in the last window. Each look-up counts as a miss from its start and
+ * is taken back once it hits, so that look-ups sent all at once cannot pass the bound together.
+ * A client at its bound is refused every look-up, hits too, until its oldest miss leaves the
+ * window: a hit hands out a journey's uid, which is its only credential.
+ */
+export class MissCounter {
+  private readonly misses = new Map<string, number[]>();
+  private lastSweep = 0;
+
+  constructor(private readonly bound: LookupBound) {}
+
+  /** Counts a look-up starting at `now`; 0 when it may go on, else milliseconds to wait. */
+  take(client: string, now: number): number {
+    this.sweep(now);
+    const times = this.live(client, now);
+    if (times.length >= this.bound.misses) return times[0] + this.bound.windowMs - now;
+    times.push(now);
+    this.misses.set(client, times);
+    return 0;
+  }
+
+  /** Takes back the look-up counted at `at`: it found its journey. */
+  hit(client: string, at: number): void {
+    const times = this.misses.get(client);
+    const index = times?.indexOf(at) ?? -1;
+    if (times && index >= 0) times.splice(index, 1);
+    if (times?.length === 0) this.misses.delete(client);
+  }
+
+  private live(client: string, now: number): number[] {
+    const times = this.misses.get(client) ?? [];
+    while (times.length > 0 && times[0] + this.bound.windowMs <= now) times.shift();
+    if (times.length === 0) this.misses.delete(client);
+    return times;
+  }
+
+  /** Forgets clients whose misses have all left the window, so the map stays small. */
+  private sweep(now: number): void {
+    if (now - this.lastSweep < this.bound.windowMs) return;
+    this.lastSweep = now;
+    for (const client of [...this.misses.keys()]) this.live(client, now);
+  }
+}
+
+export interface ShareOptions {
+  lookupBound?: LookupBound;
+  /** Take the client's address from X-Forwarded-For (only behind a proxy that sets it). */
+  trustForwardedFor?: boolean;
+}
+
+export function registerShareRoutes(
+  router: Router,
+  store: Store,
+  options: ShareOptions = {},
+): void {
+  const counter = new MissCounter(options.lookupBound ?? DEFAULT_LOOKUP_BOUND);
+
   router.add('POST', ENDPOINTS.shareSet, async ({ req, res }) => {
     const body = await readObject(req);
     const vacationUid = body['vacationUid'];
@@ -59,6 +126,14 @@ export function registerShareRoutes(router: Router, store: Store): void {
   });
 
   router.add('POST', ENDPOINTS.shareGet, async ({ req, res }) => {
+    const client = clientKey(req, options.trustForwardedFor);
+    const started = Date.now();
+    const wait = counter.take(client, started);
+    if (wait > 0) {
+      res.setHeader('Retry-After', String(Math.ceil(wait / 1000)));
+      sendJson(res, 429, { success: false, code: 429 });
+      return;
+    }
     const body = await readObject(req);
     const code = requireString(body, 'shareCodeCode').trim().toUpperCase();
     const deviceId = body['requestingDeviceId'];
@@ -82,6 +157,9 @@ export function registerShareRoutes(router: Router, store: Store): void {
       return answer;
     });
     if (!vacation) ok(res, { success: false, code: 1 });
-    else ok(res, { success: true, vacation });
+    else {
+      counter.hit(client, started);
+      ok(res, { success: true, vacation });
+    }
   });
 }

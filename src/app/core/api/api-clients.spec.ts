@@ -418,7 +418,9 @@ const ROWS: Row[] = [
 describe('server clients against the stand-in server', () => {
   it.each(ROWS)('$name: $method $path', async (row) => {
     const phone = await createPhone(base, 'device-a');
-    await row.call(phone);
+    // Only what is sent counts here (a photo of a journey the server lacks is refused); the
+    // answers are checked on the roads below.
+    await row.call(phone).catch(() => undefined);
     expect(phone.http.sent).toHaveLength(1);
     const [sent] = phone.http.sent;
     expect(sent.method).toBe(row.method);
@@ -525,6 +527,25 @@ describe('server clients against the stand-in server', () => {
       new Uint8Array([0xff, 0xd8, 0xff, 7]),
     );
     expect(await phone.pnSettingsApiProvider.sync([J])).toEqual({ success: true });
+  });
+
+  it('reads a look-up refused for too many unknown codes (429) as a failed join', async () => {
+    const guarded = createStandInServer({
+      restoreKey: AppEnvironment.restoreKey,
+      quiet: true,
+      lookupBound: { misses: 1, windowMs: 600_000 },
+    });
+    try {
+      const phone = await createPhone(await guarded.listen(0), 'device-a');
+      await phone.vacationApiProvider.synchronize(newJourney());
+      const code = (await phone.shareVacationApiProvider.shareVacation(newJourney()))?.code;
+      expect(await phone.shareVacationApiProvider.join(code as string)).not.toBeNull();
+      expect(await phone.shareVacationApiProvider.join('ZZZZZZZZ')).toBeNull();
+      // The code that joined a moment ago: refused now, only for the miss in between.
+      expect(await phone.shareVacationApiProvider.join(code as string)).toBeNull();
+    } finally {
+      await guarded.close();
+    }
   });
 
   it('takes an answer over into the posted record, unless it was changed again meanwhile', async () => {
