@@ -122,14 +122,16 @@ describe('settleParties', () => {
 
 describe('toPayableUnits', () => {
   it('rounds to whole units that add up to zero, moving the nearest rounding first', () => {
-    expect(toPayableUnits(parties({ A: 0.125, B: 0.125, C: -0.25 }), 2)).toEqual([12, 13, -25]);
+    expect(toPayableUnits(parties({ A: 0.125, B: 0.125, C: -0.25 }), 2)).toEqual([12n, 13n, -25n]);
     // A party that counts as zero moves only when no other can.
-    expect(toPayableUnits(parties({ A: 0.036, B: -0.006, C: -0.03 }), 2)).toEqual([3, 0, -3]);
+    expect(toPayableUnits(parties({ A: 0.036, B: -0.006, C: -0.03 }), 2)).toEqual([3n, 0n, -3n]);
     expect(toPayableUnits(parties({ A: 0.02000001, B: -0.00999999, C: -0.00999999 }), 2)).toEqual([
-      2, -1, -1,
+      2n,
+      -1n,
+      -1n,
     ]);
     // Balances that do not add up keep the difference.
-    expect(toPayableUnits(parties({ A: -5, B: -20 }), 2)).toEqual([-500, -2000]);
+    expect(toPayableUnits(parties({ A: -5, B: -20 }), 2)).toEqual([-500n, -2000n]);
   });
 });
 
