@@ -16,6 +16,7 @@ import {
   uniquePayoffTransactionName,
 } from './payoff-planner';
 import { seededRandom } from '../../../testing/random';
+import { exactSumInUnits, exactUnits, unitsToValue } from '../../core/helpers/exact-units';
 
 const parties = (values: Record<string, number>): PayoffParty[] =>
   Object.entries(values).map(([uid, value]) => ({ uid, value }));
@@ -108,6 +109,53 @@ describe('settleParties', () => {
         }
       }
     }
+  });
+
+  it('ends for random journeys of amounts up to 1e15, and settles every one that adds up', () => {
+    const next = seededRandom(53);
+    let settled = 0;
+    for (const decimals of [0, 2, 3, 4]) {
+      for (let round = 0; round < 50; round++) {
+        const size = 2 + Math.floor(next() * 8);
+        const balance = new Array<number>(size).fill(0);
+        const scale = Math.pow(10, 8 + Math.floor(next() * 8));
+        for (let e = 0; e < 12; e++) {
+          // Large amounts converted at odd rates, shared in thirds or halves.
+          const value = (Math.round(next() * scale) / (0.5 + next() * 2)) * (next() < 0.2 ? -1 : 1);
+          const payer = Math.floor(next() * size);
+          const share = next() < 0.5 ? 0.333333 : 0.5;
+          balance[payer] += value;
+          for (let r = 0; r < (share === 0.5 ? 2 : 3); r++) {
+            balance[Math.floor(next() * size)] -= value * share;
+          }
+        }
+        // Every third journey is evened out exactly in its last party.
+        if (round % 3 === 0) {
+          const units = balance.slice(1).map((v) => exactUnits(v, decimals));
+          const whole = units.reduce((sum, u) => sum + u.whole, 0n);
+          balance[0] = -unitsToValue(whole, decimals);
+          if (exactUnits(balance[0], decimals).part !== 0) continue;
+          units.forEach((u, i) => (balance[i + 1] = unitsToValue(u.whole, decimals)));
+        }
+        const start = balance.map((value, i) => ({ uid: `p${i}`, value }));
+        const plan = settleParties(start, decimals);
+        expect(plan.capped).toBe(false);
+        expect(plan.transfers.length).toBeLessThan(size);
+        for (const t of plan.transfers) expect(t.units).toBeGreaterThanOrEqual(1n);
+        if (Math.abs(exactSumInUnits(balance, decimals)) >= 1) continue;
+        const rest = new Map(start.map((p) => [p.uid, exactUnits(p.value, decimals)]));
+        for (const t of plan.transfers) {
+          rest.get(t.senderUid)!.whole += t.units;
+          rest.get(t.receiverUid)!.whole -= t.units;
+        }
+        for (const { whole, part } of rest.values()) {
+          expect(Math.abs(Number(whole) + part)).toBeLessThan(1);
+        }
+        settled++;
+      }
+    }
+    // The journeys evened out in whole units are among those checked to the last unit.
+    expect(settled).toBeGreaterThanOrEqual(60);
   });
 
   it('stops after more than the iteration cap and keeps the transfers made so far', () => {
