@@ -156,5 +156,17 @@ export async function payoffBenchmark(): Promise<string[]> {
     times.push((performance.now() - start) / RUNS_PER_TIMED_SET);
   }
   lines.push(`payoff.time.${TIMED_SIZE}: ${median(times).toFixed(4)} ms`);
+
+  // One expense of 999,999,999,999,999 in thirds of 0.333333: balances far beyond 2^53 cents
+  // that do not add up, planned in whole units counted exactly.
+  const huge = 999_999_999_999_999;
+  const thirds = [huge - huge * 0.333333, -huge * 0.333333, -huge * 0.333333];
+  const hugeTimes: number[] = [];
+  for (let run = 0; run < TIMED_SETS; run++) {
+    const start = performance.now();
+    settleParties(asParties(thirds.map((v) => v * 100)), 2);
+    hugeTimes.push(performance.now() - start);
+  }
+  lines.push(`payoff.time.999999999999999: ${median(hugeTimes).toFixed(4)} ms`);
   return lines;
 }

@@ -2,13 +2,11 @@
 // rendering to the bytes of the file, with the app's builder and fonts, each time beside its floor
 // (the bare parse of the journey's stored text) measured in turns with it. In the production build
 // in Chromium: the longest task the page runs while a report of 1,000 transactions is built.
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { TABLE_LAYOUTS } from '../src/app/export/pdf/pdf-document';
 import { LOGO_DATA_URL } from '../src/app/export/pdf/pdf-logo';
 import { PdfReport } from '../src/app/export/pdf/pdf-report';
 import { contextOf, reportInput } from '../src/app/export/pdf/pdf-report-input';
+import { renderOnNode } from '../src/testing/pdf-node';
 import { reportContext } from '../src/testing/pdf-report';
 import { readSettings, startStandIn, writeStore } from './app-start.bench';
 import { balanceContext } from './balance-context';
@@ -19,36 +17,10 @@ const RUNS = 5;
 /** A report of 20,000 transactions takes most of a minute: one run. */
 const RUNS_20000 = 1;
 
-interface NodePdfmake {
-  setFonts(fonts: Record<string, Record<string, string>>): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy(policy: (path: string) => boolean): void;
-  addTableLayouts(layouts: unknown): void;
-  createPdf(doc: unknown): { getBuffer(): Promise<Buffer> };
-}
-
-function builder(): NodePdfmake {
-  const require = createRequire(__filename);
-  const pdfmake = require('pdfmake') as NodePdfmake;
-  const dir = join(require.resolve('pdfmake/package.json'), '..', 'fonts', 'Roboto');
-  pdfmake.setFonts({
-    Roboto: {
-      normal: join(dir, 'Roboto-Regular.ttf'),
-      bold: join(dir, 'Roboto-Medium.ttf'),
-      italics: join(dir, 'Roboto-Italic.ttf'),
-      bolditalics: join(dir, 'Roboto-MediumItalic.ttf'),
-    },
-  });
-  pdfmake.setUrlAccessPolicy(() => false);
-  pdfmake.setLocalAccessPolicy((path) => path.startsWith(dir));
-  pdfmake.addTableLayouts(TABLE_LAYOUTS);
-  return pdfmake;
-}
-
 /** The app's path: the report's data, handed over as the worker gets it, its document, the file. */
 async function buildOnce(
-  pdfmake: NodePdfmake,
   count: number,
+  keepHeadings = true,
 ): Promise<{ ms: number; bytes: number }> {
   const started = performance.now();
   const journey = benchJourney(count);
@@ -56,20 +28,26 @@ async function buildOnce(
   const categories = journey.categories.map((c) => ({ ...c, name: `Category ${c.uid}` }));
   const ctx = reportContext(journey, context, { categories, logo: LOGO_DATA_URL });
   const input = structuredClone(reportInput(ctx, {}, journey.participants));
-  const doc = new PdfReport(contextOf(input)).buildPdfFile();
-  const buffer = await pdfmake.createPdf(doc).getBuffer();
+  const doc = new PdfReport(contextOf(input)).buildPdfFile({ keepHeadings });
+  const buffer = await renderOnNode(doc);
   return { ms: performance.now() - started, bytes: buffer.length };
 }
 
-async function figures(pdfmake: NodePdfmake, count: number, runs: number): Promise<string[]> {
+/**
+ * The build beside its floor; with `keepRatio`, also a build without keeping headings with what
+ * follows them in each turn, and the median with over the median without.
+ */
+async function figures(count: number, runs: number, keepRatio = false): Promise<string[]> {
   const text = JSON.stringify(benchJourney(count));
   const builds: number[] = [];
+  const free: number[] = [];
   const floors: number[] = [];
   let bytes = 0;
   for (let i = 0; i < runs; i++) {
-    const run = await buildOnce(pdfmake, count);
+    const run = await buildOnce(count);
     builds.push(run.ms);
     bytes = run.bytes;
+    if (keepRatio) free.push((await buildOnce(count, false)).ms);
     floors.push(median([0, 1, 2].map(() => timed(() => JSON.parse(text)))));
   }
   const build = median(builds);
@@ -78,6 +56,7 @@ async function figures(pdfmake: NodePdfmake, count: number, runs: number): Promi
     `pdf.build.${count}: ${Math.round(build)} ms`,
     `pdf.build.${count}.floor: ${floor.toFixed(1)} ms`,
     `pdf.build.${count}.ratio: ${Math.round(build / floor)}`,
+    ...(keepRatio ? [`pdf.build.${count}.keep.ratio: ${(build / median(free)).toFixed(2)}`] : []),
     `pdf.size.${count}: ${Math.round(bytes / 1024)} kB`,
   ];
 }
@@ -150,11 +129,9 @@ export async function longTasks(count: number): Promise<string[]> {
 }
 
 export async function pdfBenchmark(): Promise<string[]> {
-  const pdfmake = builder();
-  await buildOnce(pdfmake, 1000); // warms the engine and reads the fonts
-  const lines = await figures(pdfmake, 1000, RUNS);
+  await buildOnce(1000); // warms the engine and reads the fonts
+  const lines = await figures(1000, RUNS, true);
   if (process.env['PDF_BENCH_NODE_ONLY'] !== '1') lines.push(...(await longTasks(1000)));
-  if (process.env['PDF_BENCH_20000'] === '1')
-    lines.push(...(await figures(pdfmake, 20_000, RUNS_20000)));
+  if (process.env['PDF_BENCH_20000'] === '1') lines.push(...(await figures(20_000, RUNS_20000)));
   return lines;
 }

@@ -12,11 +12,20 @@ function withShares(uid: string, ...values: number[]) {
   return t;
 }
 
+/** Twenty balances of about 1e13 with cents and the one that evens them: doubles add them up 0.03 off. */
+function largeBalancesAddingUp(): number[] {
+  const balances = Array.from({ length: 20 }, (_, i) => 1e13 + i + 0.37 * (i % 3));
+  return [...balances, -balances.reduce((sum, b) => sum + Math.round(b * 100), 0) / 100];
+}
+
 describe('checkBalance', () => {
   it.each([
     ['0.004 off in euro', [0.004, -0.008], 2, false],
     ['0.01 off in euro', [0.01, 0], 2, true],
     ['0.5 off with a 0-decimal currency', [0.5, 0], 0, false],
+    ['of 1e13 that add up in cents', largeBalancesAddingUp(), 2, false],
+    ['of 1e13, one a cent off', [...largeBalancesAddingUp(), 0.01], 2, true],
+    ['with one that is not a number', [NaN, 0], 2, true],
   ])('with balances %s', (_name, balances, decimals, erroneous) => {
     expect(checkBalance(balances, [], decimals).erroneous).toBe(erroneous);
   });

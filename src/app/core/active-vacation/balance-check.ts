@@ -1,3 +1,4 @@
+import { exactSumInUnits } from '../helpers/exact-units';
 import { isNearZero } from '../helpers/helpers';
 import { Transaction, isVirtualTransaction } from '../records';
 
@@ -24,18 +25,21 @@ const SHARE_SLACK = 1e-9;
 
 /**
  * The check after every balance refresh. The tolerance is one unit of the home currency's last
- * decimal place, for the balance sum and for each transaction's share sum alike. A share list with
- * an entry out of range is offered for repair whether or not the balances add up.
+ * decimal place, for the balance sum (added exactly, in whole units) and for each transaction's
+ * share sum alike. A share list with an entry out of range is offered for repair whether or not
+ * the balances add up.
  */
 export function checkBalance(
   balances: readonly number[],
   transactions: readonly Transaction[],
   decimals: number,
 ): BalanceCheck {
-  const sum = balances.reduce((a, b) => a + b, 0);
-  const erroneous = !isNearZero(sum, decimals);
+  // Added exactly: doubles of a trillion and more add up with a rounding above a cent.
+  const finite = balances.every((b) => Number.isFinite(b));
+  const units = exactSumInUnits(balances, decimals);
+  const erroneous = !finite || Math.abs(units) >= 1;
   const highlyErroneous =
-    erroneous && balances.length > 0 && !isNearZero(sum / balances.length, decimals);
+    erroneous && balances.length > 0 && (!finite || Math.abs(units / balances.length) >= 1);
   const handled = new Set<string>();
   const faulty: Transaction[] = [];
   for (const t of transactions) {

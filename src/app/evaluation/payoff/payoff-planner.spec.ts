@@ -16,6 +16,7 @@ import {
   uniquePayoffTransactionName,
 } from './payoff-planner';
 import { seededRandom } from '../../../testing/random';
+import { exactSumInUnits, exactUnits, unitsToValue } from '../../core/helpers/exact-units';
 
 const parties = (values: Record<string, number>): PayoffParty[] =>
   Object.entries(values).map(([uid, value]) => ({ uid, value }));
@@ -110,6 +111,53 @@ describe('settleParties', () => {
     }
   });
 
+  it('ends for random journeys of amounts up to 1e15, and settles every one that adds up', () => {
+    const next = seededRandom(53);
+    let settled = 0;
+    for (const decimals of [0, 2, 3, 4]) {
+      for (let round = 0; round < 50; round++) {
+        const size = 2 + Math.floor(next() * 8);
+        const balance = new Array<number>(size).fill(0);
+        const scale = Math.pow(10, 8 + Math.floor(next() * 8));
+        for (let e = 0; e < 12; e++) {
+          // Large amounts converted at odd rates, shared in thirds or halves.
+          const value = (Math.round(next() * scale) / (0.5 + next() * 2)) * (next() < 0.2 ? -1 : 1);
+          const payer = Math.floor(next() * size);
+          const share = next() < 0.5 ? 0.333333 : 0.5;
+          balance[payer] += value;
+          for (let r = 0; r < (share === 0.5 ? 2 : 3); r++) {
+            balance[Math.floor(next() * size)] -= value * share;
+          }
+        }
+        // Every third journey is evened out exactly in its last party.
+        if (round % 3 === 0) {
+          const units = balance.slice(1).map((v) => exactUnits(v, decimals));
+          const whole = units.reduce((sum, u) => sum + u.whole, 0n);
+          balance[0] = -unitsToValue(whole, decimals);
+          if (exactUnits(balance[0], decimals).part !== 0) continue;
+          units.forEach((u, i) => (balance[i + 1] = unitsToValue(u.whole, decimals)));
+        }
+        const start = balance.map((value, i) => ({ uid: `p${i}`, value }));
+        const plan = settleParties(start, decimals);
+        expect(plan.capped).toBe(false);
+        expect(plan.transfers.length).toBeLessThan(size);
+        for (const t of plan.transfers) expect(t.units).toBeGreaterThanOrEqual(1n);
+        if (Math.abs(exactSumInUnits(balance, decimals)) >= 1) continue;
+        const rest = new Map(start.map((p) => [p.uid, exactUnits(p.value, decimals)]));
+        for (const t of plan.transfers) {
+          rest.get(t.senderUid)!.whole += t.units;
+          rest.get(t.receiverUid)!.whole -= t.units;
+        }
+        for (const { whole, part } of rest.values()) {
+          expect(Math.abs(Number(whole) + part)).toBeLessThan(1);
+        }
+        settled++;
+      }
+    }
+    // The journeys evened out in whole units are among those checked to the last unit.
+    expect(settled).toBeGreaterThanOrEqual(60);
+  });
+
   it('stops after more than the iteration cap and keeps the transfers made so far', () => {
     const many = [{ uid: 'rich', value: MAX_PAYOFF_ITERATIONS + 5 }];
     for (let i = 0; i < MAX_PAYOFF_ITERATIONS + 5; i++) many.push({ uid: `d${i}`, value: -1 });
@@ -122,14 +170,16 @@ describe('settleParties', () => {
 
 describe('toPayableUnits', () => {
   it('rounds to whole units that add up to zero, moving the nearest rounding first', () => {
-    expect(toPayableUnits(parties({ A: 0.125, B: 0.125, C: -0.25 }), 2)).toEqual([12, 13, -25]);
+    expect(toPayableUnits(parties({ A: 0.125, B: 0.125, C: -0.25 }), 2)).toEqual([12n, 13n, -25n]);
     // A party that counts as zero moves only when no other can.
-    expect(toPayableUnits(parties({ A: 0.036, B: -0.006, C: -0.03 }), 2)).toEqual([3, 0, -3]);
+    expect(toPayableUnits(parties({ A: 0.036, B: -0.006, C: -0.03 }), 2)).toEqual([3n, 0n, -3n]);
     expect(toPayableUnits(parties({ A: 0.02000001, B: -0.00999999, C: -0.00999999 }), 2)).toEqual([
-      2, -1, -1,
+      2n,
+      -1n,
+      -1n,
     ]);
     // Balances that do not add up keep the difference.
-    expect(toPayableUnits(parties({ A: -5, B: -20 }), 2)).toEqual([-500, -2000]);
+    expect(toPayableUnits(parties({ A: -5, B: -20 }), 2)).toEqual([-500n, -2000n]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Settle-up arithmetic without Angular: the benchmark and the planners share it.
+import { exactUnits, unitsToValue } from '../../core/helpers/exact-units';
 import { isNearZero } from '../../core/helpers/helpers';
 import type { Household } from '../../core/records/household';
 import type { Transaction } from '../../core/records/transaction';
@@ -16,6 +17,8 @@ export interface PayoffTransfer {
   receiverUid: string;
   /** Home currency, a whole number of the currency's smallest units. */
   amount: number;
+  /** The amount in those units, exactly. */
+  units: bigint;
 }
 
 export interface PayoffSettlement {
@@ -51,65 +54,57 @@ export function uniquePayoffTransactionName(
   return `${senderUid}_to_${receiverUid}_${payoffAmountKey(amount)}`;
 }
 
-/** A balance in units of the currency's last decimal place, binary noise removed. */
-function scaledUnits(value: number, decimals: number): number {
-  if (!Number.isFinite(value)) return 0;
-  const scaled = value * Math.pow(10, decimals);
-  const whole = Math.round(scaled);
-  // Closer than binary noise to a whole number of units: that number.
-  return Math.abs(scaled - whole) < Math.max(1e-9, Math.abs(scaled) * 1e-12) ? whole : scaled;
-}
-
 /**
  * Each party's balance as a whole number of units whose sum is zero, so that transfers of payable
  * amounts leave every balance below one unit. Each balance is rounded to the nearest unit, or to 0
  * when it counts as zero; where the sum is then off, the parties nearest to the other rounding move
- * by one unit, those that count as zero only when no other can. A journey whose balances do not add
- * up to zero keeps the rest of the difference.
+ * by one unit, those that count as zero only when no other can. Each party moves once at most, so
+ * a journey whose balances do not add up to zero keeps the rest of the difference.
  */
-export function toPayableUnits(parties: readonly PayoffParty[], decimals: number): number[] {
-  const scaled = parties.map((p) => scaledUnits(p.value, decimals));
+export function toPayableUnits(parties: readonly PayoffParty[], decimals: number): bigint[] {
+  const exact = parties.map((p) => exactUnits(p.value, decimals));
   const atZero = parties.map((p) => !Number.isFinite(p.value) || isNearZero(p.value, decimals));
-  const units = scaled.map((s, i) => (atZero[i] ? 0 : Math.round(s)));
-  let diff = units.reduce((sum, u) => sum + u, 0);
-  while (diff !== 0) {
-    const step = diff > 0 ? -1 : 1;
-    let best = -1;
-    let bestError = Infinity;
-    let bestAtZero = true;
-    for (let i = 0; i < units.length; i++) {
-      const target = units[i] + step;
-      if (target < Math.floor(scaled[i]) || target > Math.ceil(scaled[i])) continue;
-      const error = Math.abs(target - scaled[i]);
-      const better =
-        best < 0 || (bestAtZero && !atZero[i]) || (bestAtZero === atZero[i] && error < bestError);
-      if (better) {
-        best = i;
-        bestError = error;
-        bestAtZero = atZero[i];
-      }
-    }
-    if (best < 0) break;
-    units[best] += step;
-    diff += step;
+  const units = exact.map((e, i) => (atZero[i] ? 0n : e.part >= 0.5 ? e.whole + 1n : e.whole));
+  const diff = units.reduce((sum, u) => sum + u, 0n);
+  if (diff === 0n) return units;
+  const step = diff > 0n ? -1n : 1n;
+  const candidates: { index: number; error: number }[] = [];
+  exact.forEach(({ whole, part }, index) => {
+    const target = units[index] + step;
+    const highest = part > 0 ? whole + 1n : whole;
+    if (target < whole || target > highest) return;
+    candidates.push({ index, error: Math.abs(Number(target - whole) - part) });
+  });
+  // Parties away from zero first, then the nearest to their other rounding, then in their order.
+  candidates.sort(
+    (a, b) =>
+      Number(atZero[a.index]) - Number(atZero[b.index]) || a.error - b.error || a.index - b.index,
+  );
+  const moves = diff > 0n ? diff : -diff;
+  for (const { index } of candidates.slice(
+    0,
+    moves < candidates.length ? Number(moves) : undefined,
+  )) {
+    units[index] += step;
   }
   return units;
 }
 
 interface UnitParty {
   uid: string;
-  units: number;
+  units: bigint;
 }
 
 /**
  * The greedy plan over whole units: the largest credit meets the smallest debt until one side is
- * empty. The sorts are stable, so parties of equal value keep the order they came in.
+ * empty. The sorts are stable, so parties of equal value keep the order they came in. Each turn
+ * settles one party at least, so the loop ends after as many turns as there are parties.
  */
 export function settleUnits(
   parties: readonly UnitParty[],
   maxIterations = MAX_PAYOFF_ITERATIONS,
 ): {
-  transfers: PayoffTransfer[];
+  transfers: { senderUid: string; receiverUid: string; units: bigint }[];
   looser: UnitParty[];
   winner: UnitParty[];
   balanced: string[];
@@ -120,14 +115,15 @@ export function settleUnits(
   const winner: UnitParty[] = [];
   const balanced: string[] = [];
   for (const p of parties) {
-    if (p.units < 0) looser.push({ uid: p.uid, units: p.units });
-    else if (p.units > 0) winner.push({ uid: p.uid, units: p.units });
+    if (p.units < 0n) looser.push({ uid: p.uid, units: p.units });
+    else if (p.units > 0n) winner.push({ uid: p.uid, units: p.units });
     else balanced.push(p.uid);
   }
-  const transfers: PayoffTransfer[] = [];
-  const propose = (debtor: UnitParty, creditor: UnitParty, units: number) =>
-    transfers.push({ senderUid: debtor.uid, receiverUid: creditor.uid, amount: units });
-  const byValueDescending = (a: UnitParty, b: UnitParty) => b.units - a.units;
+  const transfers: { senderUid: string; receiverUid: string; units: bigint }[] = [];
+  const propose = (debtor: UnitParty, creditor: UnitParty, units: bigint) =>
+    transfers.push({ senderUid: debtor.uid, receiverUid: creditor.uid, units });
+  const byValueDescending = (a: UnitParty, b: UnitParty) =>
+    a.units === b.units ? 0 : a.units < b.units ? 1 : -1;
 
   let iterations = 0;
   let capped = false;
@@ -137,21 +133,13 @@ export function settleUnits(
     looser.sort(byValueDescending);
     const debtor = looser[0];
     const creditor = winner[0];
-    // Less than one unit of debt left: settled without a transfer (only reachable with rests
-    // below a unit, which whole units do not leave).
-    if (debtor.units > -1) {
-      balanced.push(debtor.uid);
-      looser.shift();
-      if (winner.length > 0 && winner[0].units < 1) balanced.push(winner.shift()!.uid);
-      continue;
-    }
     const rest = debtor.units + creditor.units;
-    if (rest === 0) {
+    if (rest === 0n) {
       propose(debtor, creditor, -debtor.units);
       balanced.push(debtor.uid, creditor.uid);
       looser.shift();
       winner.shift();
-    } else if (rest < 0) {
+    } else if (rest < 0n) {
       propose(debtor, creditor, creditor.units);
       balanced.push(creditor.uid);
       winner.shift();
@@ -180,15 +168,22 @@ export function settleParties(
   decimals: number,
   maxIterations = MAX_PAYOFF_ITERATIONS,
 ): PayoffSettlement {
-  const factor = Math.pow(10, decimals);
   const units = toPayableUnits(parties, decimals);
   const plan = settleUnits(
     parties.map((p, i) => ({ uid: p.uid, units: units[i] })),
     maxIterations,
   );
-  const toParty = (p: UnitParty): PayoffParty => ({ uid: p.uid, value: p.units / factor });
+  const toParty = (p: UnitParty): PayoffParty => ({
+    uid: p.uid,
+    value: unitsToValue(p.units, decimals),
+  });
   return {
-    transfers: plan.transfers.map((t) => ({ ...t, amount: t.amount / factor })),
+    transfers: plan.transfers.map(({ senderUid, receiverUid, units }) => ({
+      senderUid,
+      receiverUid,
+      amount: unitsToValue(units, decimals),
+      units,
+    })),
     looser: plan.looser.map(toParty),
     winner: plan.winner.map(toParty),
     balanced: plan.balanced,

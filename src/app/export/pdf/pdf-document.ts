@@ -64,16 +64,3 @@ export function reportFooter(created: string, url: string): TDocumentDefinitions
     ],
   });
 }
-
-/** The headline level of a heading that belongs to what follows it (a table, a subsection). */
-export const HEADING = 1;
-
-/**
- * A heading that would end its page goes to the next one with what follows it. Tables keep their
- * header row with their first row, so a heading followed on its page by anything is followed
- * by rows. Other nodes stay where the layout put them.
- */
-export const keepHeadingsWithContent: NonNullable<TDocumentDefinitions['pageBreakBefore']> = (
-  node,
-  nodes,
-) => node.headlineLevel === HEADING && nodes.getFollowingNodesOnPage().length === 0;

@@ -3,7 +3,8 @@ import { shownTime } from '../../core/active-vacation/local-time';
 import type { Household } from '../../core/records/household';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
-import { keepHeadingsWithContent, PDF_STYLES, PHOTO_LINES, reportFooter } from './pdf-document';
+import { PDF_STYLES, PHOTO_LINES, reportFooter } from './pdf-document';
+import { keepHeadingsWithContent } from './pdf-keep';
 import { fullDate, longDate, mediumDateTime, namesList, readsAsCouple } from './pdf-format';
 import { PdfTables } from './pdf-tables';
 
@@ -241,7 +242,9 @@ export class PdfReport extends PdfTables {
     ];
   }
 
-  buildPdfFile(): TDocumentDefinitions {
+  /** The document; `keepHeadings` false leaves headings where the layout puts them (the bench). */
+  buildPdfFile({ keepHeadings = true } = {}): TDocumentDefinitions {
+    const content = this.contentStructure();
     return {
       pageSize: 'A4',
       pageOrientation: 'portrait',
@@ -249,8 +252,7 @@ export class PdfReport extends PdfTables {
       info: { title: this.ctx.vacation.name ?? '' },
       defaultStyle: { font: 'Roboto' },
       footer: reportFooter(mediumDateTime(this.ctx.now, this.ctx.locale), this.t('pdf.url')),
-      content: this.contentStructure(),
-      pageBreakBefore: keepHeadingsWithContent,
+      content: keepHeadings ? keepHeadingsWithContent(content, PDF_STYLES) : content,
       styles: PDF_STYLES,
     };
   }

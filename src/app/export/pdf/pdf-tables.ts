@@ -5,7 +5,8 @@ import { hasEqualDistribution } from '../../core/export/csv';
 import { PAYTYPE_NORMAL } from '../../core/records/enums';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
-import { HEADING, PDF_STYLES, ROW_LINES } from './pdf-document';
+import { PDF_STYLES, ROW_LINES } from './pdf-document';
+import { HEADING } from './pdf-keep';
 import {
   feePercentage,
   isTransfer,

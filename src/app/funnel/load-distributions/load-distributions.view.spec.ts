@@ -126,6 +126,40 @@ describe('last-used distributions: the offered patterns', () => {
     ]);
   });
 
+  it('deposits take their places among the 21 newest and give no card', () => {
+    // Newest first: 2 deposits, 10 daily instances, a departed member's share, eight 50/50, 33/67, 100 %.
+    const newestFirst: Transaction[] = [
+      ...[0, 1].map((i) =>
+        transaction(`dep${i}`, 'a', ['box'], 20, { payType: PAYTYPE_CASHBOX_INSERT }),
+      ),
+      ...Array.from({ length: 10 }, (_, i) =>
+        shares(transaction(`daily-${i + 1}`, 'a', [], 10, { templateUid: 'daily' }), {
+          a: 0.333333,
+          b: 0.333333,
+          c: 0.333333,
+        }),
+      ),
+      shares(transaction('departed', 'a', [], 10), { a: 0.5, gone: 0.5 }),
+      ...Array.from({ length: 8 }, (_, i) =>
+        shares(transaction(`half${i}`, 'a', [], 10), { a: 0.5, b: 0.5 }),
+      ),
+      shares(transaction('third', 'a', [], 10), { b: 0.333333, c: 0.666667 }),
+      shares(transaction('whole', 'a', [], 10), { a: 1 }),
+    ];
+    newestFirst.forEach(
+      (t, i) => (t.dateTime = `2026-05-${String(28 - i).padStart(2, '0')}T12:00:00+02:00`),
+    );
+    // Stored in another order: the cards follow the times, the journey's list keeps its own.
+    const v = journey('v1', { boxUid: 'box', transactions: [...newestFirst].reverse() });
+    const stored = v.transactions.map((t) => t.uid);
+    expect(values(v)).toEqual([
+      [0.333333, 0.333333, 0.333333],
+      [0.5, 0, 0],
+      [0.5, 0.5, 0],
+    ]);
+    expect(v.transactions.map((t) => t.uid)).toEqual(stored);
+  });
+
   it('only the 21 newest transactions are looked at', () => {
     const v = journey('v1', {
       transactions: [

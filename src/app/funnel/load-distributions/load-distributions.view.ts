@@ -25,11 +25,12 @@ export function patternMembers(vacation: Pick<Vacation, 'participants'>): string
 }
 
 /**
- * Expenses and transfers, recurring instances and fees among them; a deposit offers nothing, since
- * choosing its card would leave the transaction without receivers.
+ * Expenses and transfers, recurring instances and fees among them; a deposit takes its place among
+ * the newest but offers nothing, since choosing its card would leave the transaction without
+ * receivers.
  */
 function offersPattern(t: Transaction): boolean {
-  return !t.deleted && t.payType !== PAYTYPE_CASHBOX_INSERT;
+  return t.payType !== PAYTYPE_CASHBOX_INSERT;
 }
 
 /**
@@ -75,14 +76,16 @@ export function loadDistributionSets(
   vacation: Pick<Vacation, 'participants' | 'transactions'>,
 ): LastUsedPattern[] {
   const members = patternMembers(vacation);
+  // A deleted transaction is no longer the journey's: it takes no place.
   const newestFirst = vacation.transactions
-    .filter(offersPattern)
+    .filter((t) => !t.deleted)
     .map((t, index) => ({ t, index, time: Date.parse(t.dateTime) }))
     .sort((a, b) => (b.time || 0) - (a.time || 0) || a.index - b.index)
     .slice(0, MAX_SOURCE_TRANSACTIONS);
   const seen = new Set<string>();
   const patterns: LastUsedPattern[] = [];
   for (const { t } of newestFirst) {
+    if (!offersPattern(t)) continue;
     const set = distributionSetOf(t, members);
     if (!set) continue;
     const key = JSON.stringify(set.distributions.map((d) => [d.uid, d.value]));

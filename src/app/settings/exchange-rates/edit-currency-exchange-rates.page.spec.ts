@@ -75,7 +75,7 @@ describe('exchange-rate settings: a rate set by hand', () => {
     expect(usd.value).toBeCloseTo(1 / 0.9, 12);
     expect(usd.effectiveDate).toBe(localDate());
     expect((await storedUsd()).value).toBeCloseTo(1 / 0.9, 12);
-    // A confirmed, changed rate ends the automatic update.
+    // OK on the question ends the automatic update.
     expect(settings.getSyncCurrencyRates()).toBe(false);
     expect(page.syncCurrencyRates()).toBe(false);
   });
@@ -94,19 +94,29 @@ describe('exchange-rate settings: a rate set by hand', () => {
   });
 
   it.each([
-    ['OK without typing', (initial: number) => initial],
-    ['cancel', (initial: number) => initial],
-  ])('%s stores nothing and leaves automatic updates on', async (_, answer) => {
-    const { page, usd, settings, dialogs, storedUsd, platform } = await screen(answer);
-    dialogs.answer = () => 'ok';
-    const writes = platform.store.writeLog.length;
-    await page.changeRate(usd);
-    expect(usd.value).toBe(1.25);
-    expect(usd.effectiveDate).toBe('2024-01-02');
-    expect(platform.store.writeLog.length).toBe(writes);
-    expect(await storedUsd()).toBeUndefined();
-    expect(settings.getSyncCurrencyRates()).toBe(true);
-  });
+    ['OK without typing', 0.8138],
+    ['cancel', 1 / 1.2288],
+  ])(
+    '%s: the switch goes off and stays off, the rate handed back is stored again with today',
+    async (_, handedBack) => {
+      let switchWhilePadOpen: boolean | undefined;
+      const { page, usd, settings, dialogs, storedUsd } = await screen(() => {
+        switchWhilePadOpen = settings.getSyncCurrencyRates();
+        return handedBack;
+      });
+      usd.value = 1.2288;
+      dialogs.answer = () => 'ok';
+      await page.changeRate(usd);
+      expect(switchWhilePadOpen).toBe(false);
+      expect(usd.value).toBeCloseTo(1 / handedBack, 12);
+      expect(usd.effectiveDate).toBe(localDate());
+      expect((await storedUsd()).effectiveDate).toBe(localDate());
+      expect(settings.getSyncCurrencyRates()).toBe(false);
+      expect(page.syncCurrencyRates()).toBe(false);
+      page.ionViewWillEnter();
+      expect(page.syncCurrencyRates()).toBe(false);
+    },
+  );
 
   it('IDR at 17,000 per euro goes through the pad without losing 6 significant digits', async () => {
     // The pad keeps a typed rate's precision; an untouched one comes back unchanged.

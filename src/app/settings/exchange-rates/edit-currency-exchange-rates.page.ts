@@ -181,12 +181,14 @@ export class EditCurrencyExchangeRatesPage implements OnDestroy {
       ],
     });
     if (role !== 'ok') return;
-    // Only a rate that was really changed ends the automatic update.
-    if (await this.changeRateModalPage(rate)) await this.syncToggled(false);
+    // OK ends the automatic update once the pad is open, whatever the pad hands back.
+    const entry = this.changeRateModalPage(rate);
+    await this.syncToggled(false);
+    await entry;
   }
 
-  /** Opens the pad for one rate; true when a changed rate was stored. */
-  async changeRateModalPage(rate: CurrencyExchangeRate): Promise<boolean> {
+  /** Opens the pad for one rate and stores what it hands back, with today's date. */
+  async changeRateModalPage(rate: CurrencyExchangeRate): Promise<void> {
     const swapped = this.settingsProvider.getSwapCurrencyRates();
     const pad = padRate(rate, swapped);
     const { data } = await openEnterValue(this.modalController, {
@@ -200,14 +202,13 @@ export class EditCurrencyExchangeRatesPage implements OnDestroy {
       ...pad,
     });
     this.analyticsProvider.setScreenName('EditCurrencyExchangeRates');
-    // The pad hands back its starting value on cancel and on OK without typing: nothing changed.
-    if (data === undefined || !(data > 0) || data === pad.initialValue) return false;
+    // The pad hands back a positive number, its starting value on cancel: that is stored too.
+    if (data === undefined || !(data > 0)) return;
     rate.value = storedRateValue(data, swapped);
     rate.effectiveDate = localDate();
     await this.currencyExchangeRateProvider.setCurrencyExchangeRate(rate);
     this.ratesVersion.update((v) => v + 1);
     this.initLastUsedRates();
-    return true;
   }
 
   search(text: string | null | undefined): void {

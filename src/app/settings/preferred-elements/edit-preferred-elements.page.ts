@@ -49,18 +49,14 @@ export class EditPreferredElementsPage {
     this.analyticsProvider.setScreenName('EditPreferredElements');
   }
 
-  // Saved on every change, so that leaving by any way (or the app being closed) loses nothing.
-  async toggled(field: PreferredElement, on: boolean): Promise<void> {
-    const record = this.preferredElements();
-    if (record[field] === on) return;
-    record[field] = on;
-    await this.settingsProvider.setPreferredElements(record);
+  /** The settings' own record changes in memory; it is saved when the screen is left. */
+  toggled(field: PreferredElement, on: boolean): void {
+    this.preferredElements()[field] = on;
   }
 
-  async resetPreferredElements(): Promise<void> {
-    const record = new PreferredElements();
-    this.preferredElements.set(record);
-    await this.settingsProvider.setPreferredElements(record);
+  /** A new record with the defaults, saved when the screen is left. */
+  resetPreferredElements(): void {
+    this.preferredElements.set(new PreferredElements());
   }
 
   ionViewWillLeave(): Promise<void> {
