@@ -7,7 +7,6 @@ import { LocationProvider } from '../../core/location/location.provider';
 import { FakeDialogs } from '../../core/platform/dialogs';
 import { createTestPlatform } from '../../core/platform/testing';
 import { PreferredElements } from '../../core/settings/settings';
-import { EditPreferredElementsPage } from '../preferred-elements/edit-preferred-elements.page';
 import { EditExpensesHandlingPage } from './edit-expenses-handling.page';
 
 afterEach(() => vi.restoreAllMocks());
@@ -96,22 +95,6 @@ describe('expense-handling settings', () => {
       ['/tabs/settings/edit-preferred-elements'],
       ['/tabs/settings/edit-format-location'],
     ]);
-  });
-});
-
-describe('preferred form elements', () => {
-  it('each flip and a reset are stored at once; the title stays offered', async () => {
-    const { page, stored } = await screen(EditPreferredElementsPage);
-    await page.toggled('photos', false);
-    await page.toggled('notes', true);
-    expect((await stored()).preferredElements).toEqual({
-      ...new PreferredElements(),
-      photos: false,
-      notes: true,
-    });
-    await page.resetPreferredElements();
-    expect((await stored()).preferredElements).toEqual({ ...new PreferredElements() });
-    expect(page.preferredElements().title).toBe(true);
   });
 });
 
