@@ -81,8 +81,12 @@ test.describe('screens whose code comes on the first tap', () => {
 test('a preload that fails leaves no error, and the screen opens once the network is back', async ({
   page,
 }) => {
+  // What reaches Angular's error handler, or nothing at all.
   const errors: string[] = [];
-  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  page.on(
+    'console',
+    (m) => m.type() === 'error' && /^ERROR/.test(m.text()) && errors.push(m.text()),
+  );
   page.on('pageerror', (e) => errors.push(e.message));
   const CHUNK = /\/chunk-[^/]*\.js$/;
   const home = await start(page, trip(5));
@@ -112,5 +116,5 @@ test('a preload that fails leaves no error, and the screen opens once the networ
   await hub.entry('payoff-explanation').click();
   await expect(page).toHaveURL(/\/payoff-explanation/);
   await expect(page.locator('app-payoff-explanation')).toBeVisible();
-  expect(errors.filter((e) => /dynamically imported module|^ERROR/.test(e))).toEqual([]);
+  expect(errors).toEqual([]);
 });
