@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { RecordList } from './pages/categories-and-mediums.modal';
 import { HomeScreen } from './pages/home.page';
 import { JourneyStore, type JourneyFixture, SETTLED_ENGLISH_PHONE } from './pages/journey-store';
@@ -78,39 +80,40 @@ test.describe('screens whose code comes on the first tap', () => {
   });
 });
 
+/** The name of the built script file that holds the screen `selector`. */
+function scriptOf(selector: string): string {
+  const dir = join(__dirname, '..', 'dist', 'farthingle', 'browser');
+  const file = readdirSync(dir).find(
+    (f) => /^chunk-.*\.js$/.test(f) && readFileSync(join(dir, f), 'utf8').includes(`"${selector}"`),
+  );
+  if (!file) throw new Error(`no built script holds ${selector}`);
+  return `/${file}`;
+}
+
 test('a preload that fails leaves no error, and the screen opens once the network is back', async ({
   page,
 }) => {
-  // What reaches Angular's error handler, or nothing at all.
+  // What reaches Angular's error handler, or is not handled at all.
   const errors: string[] = [];
   page.on(
     'console',
     (m) => m.type() === 'error' && /^ERROR/.test(m.text()) && errors.push(m.text()),
   );
   page.on('pageerror', (e) => errors.push(e.message));
-  const CHUNK = /\/chunk-[^/]*\.js$/;
   const home = await start(page, trip(5));
-  // What home needs, from a start of its own.
-  const homeNeeds = new Set<string>();
-  let homeShown = false;
-  page.on('request', (r) => !homeShown && CHUNK.test(r.url()) && homeNeeds.add(r.url()));
-  await page.reload();
-  await home.expectShown(trip(5).name);
-  homeShown = true;
 
-  // Home comes again with what it needs; the preloading of every other screen meets a network
-  // that is gone.
-  const failed: string[] = [];
-  await page.route(CHUNK, (route) => {
-    if (homeNeeds.has(route.request().url())) return route.continue();
-    failed.push(route.request().url());
+  // The payoff explanation's script, which home does not need, fails while home preloads it.
+  const payoffScript = scriptOf('app-payoff-explanation');
+  let failed = 0;
+  await page.route(`**${payoffScript}`, (route) => {
+    failed++;
     return route.abort('internetdisconnected');
   });
   await page.reload();
   await home.expectShown(trip(5).name);
-  await expect.poll(() => failed.length).toBeGreaterThan(0);
+  await expect.poll(() => failed).toBeGreaterThan(0);
 
-  await page.unroute(CHUNK);
+  await page.unroute(`**${payoffScript}`);
   const hub = new SettingsHub(page);
   await hub.open();
   await hub.entry('payoff-explanation').click();
