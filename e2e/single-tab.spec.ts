@@ -112,6 +112,7 @@ test.describe('the web app in one tab at a time', () => {
     context,
     browser,
   }) => {
+    test.slow(); // two phones start, one of them in two tabs
     const own = trip(2, 'Home Trip');
     const joined = trip(3, 'Joined Trip');
     // Another phone shares its journey.
