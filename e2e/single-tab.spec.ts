@@ -106,6 +106,12 @@ test.describe('the web app in one tab at a time', () => {
     await new HomeScreen(second).expectShown(journey.name);
     expect(firstRequests).toEqual([]);
     expect(await storeWrites(first)).toBe(writesWhenGivenWay);
+
+    // The first tab takes the data back: it starts again, and the second gives way.
+    await first.bringToFront();
+    await notice(first).useHere.click();
+    await new HomeScreen(first).expectShown(journey.name);
+    await expect(notice(second).message).toContainText('now used in another tab');
   });
 
   test('a join link opened in a new tab carries on after the takeover', async ({

@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  AlwaysHeldTabLock,
   BroadcastTabLock,
+  createTabLock,
   type BroadcastChannelLike,
   type LockManagerLike,
   TAB_LOCK_NAME,
@@ -113,5 +115,25 @@ describe('one tab at a time through a broadcast channel', () => {
     const alone = new BroadcastTabLock(channel() as unknown as BroadcastChannelLike, 0);
     expect(await alone.ask()).toBe('holding');
     await expect(alone.held()).resolves.toBeUndefined();
+  });
+});
+
+describe('the lock a browser offers', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is Web Locks where they are, else a broadcast channel', () => {
+    vi.stubGlobal('navigator', { ...navigator, locks: new OneNameLocks() });
+    expect(createTabLock()).toBeInstanceOf(WebLocksTabLock);
+    vi.stubGlobal('navigator', { ...navigator, locks: undefined });
+    expect(createTabLock()).toBeInstanceOf(BroadcastTabLock);
+  });
+
+  it('lets the app start where a browser has neither (an insecure origin, an older web view)', async () => {
+    vi.stubGlobal('navigator', { ...navigator, locks: undefined });
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const lock = createTabLock();
+    expect(lock).toBeInstanceOf(AlwaysHeldTabLock);
+    expect(await lock.ask()).toBe('holding');
+    await expect(lock.held()).resolves.toBeUndefined();
   });
 });
