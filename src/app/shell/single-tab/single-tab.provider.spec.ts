@@ -4,6 +4,7 @@ import { of } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { JourneySyncProvider } from '../../core/active-vacation/journey-sync.provider';
 import { FakeDeviceInfo } from '../../core/platform/device';
+import { PhotoSyncService } from '../../core/photos/photo-sync.service';
 import { FakeTabLock } from '../../core/platform/tab-lock';
 import { createTestPlatform } from '../../core/platform/testing';
 import { SingleTabProvider } from './single-tab.provider';
@@ -66,15 +67,17 @@ describe('the app in one tab at a time', () => {
     expect(tabLock.takeOvers).toBe(0);
   });
 
-  it('giving way stops the resync, tells so, and "use it here" takes the data back and starts again', async () => {
+  it('giving way stops the resync and the photo queue, tells so, and "use it here" takes the data back and starts again', async () => {
     const { provider, platform, tabLock } = tab(false);
     await provider.start();
     const stopResync = vi.spyOn(TestBed.inject(JourneySyncProvider), 'stopResyncTimer');
+    const stopPhotos = vi.spyOn(TestBed.inject(PhotoSyncService), 'dispose');
 
     tabLock.takenOverElsewhere();
     TestBed.tick();
     await expect.poll(() => platform.dialogs.openAlerts.length).toBe(1);
     expect(stopResync).toHaveBeenCalled();
+    expect(stopPhotos).toHaveBeenCalled();
     const [notice] = platform.dialogs.openAlerts;
     expect(notice.message).toBe('content.usedInAnotherTab');
 
