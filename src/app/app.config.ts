@@ -22,13 +22,21 @@ import { SettingsProvider } from './core/settings/settings.provider';
 import { UniversalGroupTranslateLoader } from './core/translate/translation.loader';
 import { APP_ROUTES } from './shell/app.routes';
 import { AfterFirstScreenPreloading } from './shell/preloading/after-first-screen-preloading';
+import { SingleTabProvider } from './shell/single-tab/single-tab.provider';
 import { SystemInitProvider } from './shell/system-init/system-init.provider';
 
-/** Settings first, then the phone's identity, language and texts; both before the root screen. */
+/**
+ * This tab takes the phone's data first (another tab of the web app may hold it), then settings,
+ * the phone's identity, language and texts; all before the root screen.
+ */
 function startUp(): Promise<void> {
+  const singleTabProvider = inject(SingleTabProvider);
   const settingsProvider = inject(SettingsProvider);
   const systemInitProvider = inject(SystemInitProvider);
-  return settingsProvider.init().then(() => systemInitProvider.init());
+  return singleTabProvider
+    .start()
+    .then(() => settingsProvider.init())
+    .then(() => systemInitProvider.init());
 }
 
 export const appConfig: ApplicationConfig = {

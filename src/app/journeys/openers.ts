@@ -14,19 +14,19 @@ type ModalResult = Promise<{ data?: unknown; role?: string }>;
 export const SELECT_JOURNEY_MODAL_ID = 'selectJourneyPage';
 
 /** Presents the journeys list as its modal and resolves when it has closed. */
-export async function openSelectJourney(
-  modals: ModalController,
-  data: { forceToSelectJourney: boolean },
-): ModalResult {
-  const { SelectJourneyPage } = await import('./select-journey/select-journey.page');
-  return openCardModal(modals, {
-    component: SelectJourneyPage,
-    id: SELECT_JOURNEY_MODAL_ID,
-    componentProps: { forceToSelectJourney: data.forceToSelectJourney },
-    backdropDismiss: true,
-    overTopmost: false,
-  });
-}
+export const openSelectJourney = lazyOpener(() =>
+  import('./select-journey/select-journey.page').then(
+    ({ SelectJourneyPage }) =>
+      (modals: ModalController, data: { forceToSelectJourney: boolean }): ModalResult =>
+        openCardModal(modals, {
+          component: SelectJourneyPage,
+          id: SELECT_JOURNEY_MODAL_ID,
+          componentProps: { forceToSelectJourney: data.forceToSelectJourney },
+          backdropDismiss: true,
+          overTopmost: false,
+        }),
+  ),
+);
 
 /** The category picker; the choice reaches the caller only through `updateSelectedCategory`. */
 export const openSelectCategory = lazyOpener(() =>

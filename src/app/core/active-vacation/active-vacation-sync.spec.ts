@@ -197,6 +197,24 @@ describe('journey sync', () => {
     expect(phone.active.vacation.unsuccessfulSyncCount).toBe(0);
     expect(phone.platform.dialogs.toasts).toEqual([]);
   });
+
+  it('does not merge nor store an answer that arrives after another tab took the data over', async () => {
+    const http = new FakeHttp();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    http.on('POST /api/vacation/sync/', async (r) => {
+      await held;
+      return { ...(structuredClone(r.body) as object), name: 'Server name' };
+    });
+    const phone = await phoneWith([journey('v1', { name: 'Mine' })], http);
+    const sync = phone.active.sync(false);
+    phone.platform.tabLock.takenOverElsewhere();
+    phone.platform.store.writeLog.length = 0;
+    release();
+    expect(await sync).toBeUndefined();
+    expect(phone.active.vacation.name).toBe('Mine');
+    expect(phone.platform.store.writeLog).toEqual([]);
+  });
 });
 
 describe('failed syncs', () => {

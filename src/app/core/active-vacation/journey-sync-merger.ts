@@ -9,6 +9,7 @@ import { ObjectsInFlyProvider } from './objects-in-fly.provider';
 import { OpenJourney } from './open-journey';
 import { deletionsOf, mergeSyncAnswer } from './sync-merge';
 import { Logger } from '../platform/logger';
+import { TabLockPort } from '../platform/tab-lock';
 
 /**
  * Merges a journey sync answer into the posted journey for the journey sync client, before the
@@ -24,6 +25,7 @@ export class JourneySyncMerger extends VacationSyncMerger {
   private readonly analyticsProvider = inject(AnalyticsProvider);
 
   private readonly openJourney = inject(OpenJourney);
+  private readonly tabLock = inject(TabLockPort);
   private readonly posts = new WeakMap<Vacation, ReadonlyMap<string, number>>();
   private readonly merged = new WeakSet<Vacation>();
   /** The merge of the answer's members into the phone-wide list, which completes later. */
@@ -49,6 +51,8 @@ export class JourneySyncMerger extends VacationSyncMerger {
     virtualTransactions: Transaction[],
   ): void {
     const postedDeletions = this.posts.get(vacation);
+    // A tab that gave the phone's data way to another merges no late answer.
+    if (!this.tabLock.holds()) return;
     if (!postedDeletions || !this.openJourney.isOpen(vacation)) {
       this.logger.warn('journey sync answer for a journey that is no longer open: not merged');
       return;

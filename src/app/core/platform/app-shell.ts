@@ -9,6 +9,8 @@ export abstract class AppShellPort {
   abstract onDeepLink(handler: (url: string) => void): void;
   abstract hideSplash(fadeOutMs: number): Promise<void>;
   abstract exitApp(): Promise<void>;
+  /** Starts the app again from its address (the web app's page is loaded anew). */
+  abstract reload(): void;
 }
 
 /** The element of index.html that stands in for the phone's splash screen in a browser. */
@@ -45,6 +47,10 @@ export class CapacitorAppShell extends AppShellPort {
   async exitApp(): Promise<void> {
     if (Capacitor.isNativePlatform()) await App.exitApp();
   }
+
+  reload(): void {
+    window.location.reload();
+  }
 }
 
 export class FakeAppShell extends AppShellPort {
@@ -64,5 +70,9 @@ export class FakeAppShell extends AppShellPort {
   }
   async exitApp(): Promise<void> {
     this.exited = true;
+  }
+  reloaded = false;
+  reload(): void {
+    this.reloaded = true;
   }
 }

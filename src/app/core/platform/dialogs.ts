@@ -54,6 +54,12 @@ export interface ToastRequest {
   buttons?: DialogButton[];
 }
 
+export interface PresentedAlert {
+  closed: Promise<AlertResult>;
+  /** Closes it from outside (without a button). */
+  dismiss?(): Promise<void>;
+}
+
 export interface LoadingHandle {
   /** Changes the text while the overlay shows. */
   setMessage(message: string): void;
@@ -62,8 +68,11 @@ export interface LoadingHandle {
 
 /** Alerts, toasts and loading overlays. */
 export abstract class Dialogs {
-  /** Shows an alert; resolves once it is on screen, with the promise of how it was closed. */
-  abstract presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }>;
+  /**
+   * Shows an alert; resolves once it is on screen, with the promise of how it was closed and a
+   * way to close it from outside.
+   */
+  abstract presentAlert(request: AlertRequest): Promise<PresentedAlert>;
 
   /** Shows an alert; resolves when it has been closed. */
   async alert(request: AlertRequest): Promise<AlertResult> {
@@ -87,7 +96,7 @@ export class IonicDialogs extends Dialogs {
   /** Alerts asked for and not yet closed, counted from the request: one still being drawn too. */
   private readonly pending = new Set<Promise<unknown>>();
 
-  async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
+  async presentAlert(request: AlertRequest): Promise<PresentedAlert> {
     let settle!: () => void;
     const gone = new Promise<void>((resolve) => (settle = resolve));
     this.pending.add(gone);
@@ -102,7 +111,7 @@ export class IonicDialogs extends Dialogs {
       await alert.present();
       const closed = alert.onDidDismiss().then(({ role, data }) => ({ role, data }));
       void closed.finally(done);
-      return { closed };
+      return { closed, dismiss: async () => void (await alert.dismiss()) };
     } catch (error) {
       done();
       throw error;
@@ -155,8 +164,15 @@ export class FakeDialogs extends Dialogs {
   /** Role (or button text) the next alerts are closed with; default the last button's. */
   answer: (request: AlertRequest) => string | undefined = () => undefined;
 
-  async presentAlert(request: AlertRequest): Promise<{ closed: Promise<AlertResult> }> {
+  /** Alerts that `keepOpen` left open, until dismissed from outside. */
+  readonly openAlerts: AlertRequest[] = [];
+  /** True for an alert that stays open until a button is pressed with `press` or it is dismissed. */
+  keepOpen: (request: AlertRequest) => boolean = () => false;
+  private readonly presses = new Map<AlertRequest, (text: string) => Promise<void>>();
+
+  async presentAlert(request: AlertRequest): Promise<PresentedAlert> {
     this.alerts.push(request);
+    if (this.keepOpen(request)) return this.openUntilPressed(request);
     const chosen = this.answer(request);
     const buttons = request.buttons.map((b) => (typeof b === 'string' ? { text: b } : b));
     const button =
@@ -166,7 +182,33 @@ export class FakeDialogs extends Dialogs {
       await button?.handler?.(values);
       return { role: button?.role, data: values };
     })();
-    return { closed };
+    return { closed, dismiss: async () => undefined };
+  }
+
+  /** Presses a button of an alert kept open. */
+  async press(request: AlertRequest, text: string): Promise<void> {
+    await this.presses.get(request)?.(text);
+  }
+
+  private openUntilPressed(request: AlertRequest): PresentedAlert {
+    this.openAlerts.push(request);
+    let close!: (result: AlertResult) => void;
+    const closed = new Promise<AlertResult>((resolve) => (close = resolve));
+    const end = (result: AlertResult) => {
+      const at = this.openAlerts.indexOf(request);
+      if (at >= 0) this.openAlerts.splice(at, 1);
+      this.presses.delete(request);
+      close(result);
+    };
+    this.presses.set(request, async (text) => {
+      const button = request.buttons
+        .map((b) => (typeof b === 'string' ? { text: b } : b))
+        .find((b) => b.text === text);
+      if (!button) throw new Error(`no button "${text}"`);
+      if ((await button.handler?.(undefined)) === false) return;
+      end({ role: button.role });
+    });
+    return { closed, dismiss: async () => end({ role: 'dismissed' }) };
   }
 
   async toast(request: ToastRequest): Promise<void> {

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { TabLockPort } from './tab-lock';
 
 /** Every request ends: after this many milliseconds it fails with a `TimeoutError`. */
 export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
@@ -59,8 +59,20 @@ export abstract class HttpPort {
   ): Promise<BinaryResponse>;
 }
 
-@Injectable()
+/** A tab that gave the phone's data way to another tab asks the server nothing more. */
+export class TabGaveWayError extends Error {
+  constructor(readonly url: string) {
+    super(`not requested, the app is used in another tab: ${url}`);
+    this.name = 'TabGaveWayError';
+  }
+}
+
 export class FetchHttp extends HttpPort {
+  /** Without a lock (a tool outside the app) every request goes. */
+  constructor(private readonly tabLock?: Pick<TabLockPort, 'state'>) {
+    super();
+  }
+
   async postJson<T>(url: string, body: unknown, options?: RequestOptions): Promise<T> {
     const response = await this.send(url, options, {
       method: 'POST',
@@ -156,6 +168,7 @@ export class FetchHttp extends HttpPort {
     options: RequestOptions | undefined,
     run: (signal: AbortSignal) => Promise<T>,
   ): Promise<T> {
+    if (this.tabLock?.state() === 'gaveWay') throw new TabGaveWayError(url);
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {

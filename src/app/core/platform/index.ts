@@ -21,4 +21,5 @@ export * from './qr-scanner';
 export * from './root-view';
 export * from './share';
 export * from './status-bar';
+export * from './tab-lock';
 export * from './testing';

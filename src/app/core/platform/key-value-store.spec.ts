@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IonicKeyValueStore, WriteQueue } from './key-value-store';
+import { FakeTabLock } from './tab-lock';
 
 describe('IonicKeyValueStore on IndexedDB', () => {
   it('keeps the kind of each value and lands writes in the order asked', async () => {
@@ -20,6 +21,32 @@ describe('IonicKeyValueStore on IndexedDB', () => {
     const keys = await store.keys();
     expect(keys).toEqual(expect.arrayContaining(['counter', 'flag', 'number']));
     expect(keys).not.toContain('text');
+  });
+});
+
+describe('IonicKeyValueStore and the other tabs of the web app', () => {
+  it('opens only once this tab holds the data, and writes nothing once it gave way', async () => {
+    const lock = new FakeTabLock(true);
+    await lock.ask();
+    const store = new IonicKeyValueStore(lock);
+    let opened = false;
+    const ready = store.ready().then(() => (opened = true));
+    const read = store.get('tab-guard-a');
+    await Promise.resolve();
+    expect(opened).toBe(false);
+
+    await lock.takeOver();
+    await ready;
+    await expect(read).resolves.toBeNull();
+    await store.set('tab-guard-a', 'kept');
+
+    lock.takenOverElsewhere();
+    await store.set('tab-guard-a', 'late');
+    await store.set('tab-guard-b', 'late');
+    await store.remove('tab-guard-a');
+    const reader = new IonicKeyValueStore();
+    expect(await reader.get('tab-guard-a')).toBe('kept');
+    expect(await reader.get('tab-guard-b')).toBeNull();
   });
 });
 

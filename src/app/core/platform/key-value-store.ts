@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
+import { AlwaysHeldTabLock, TabLockPort } from './tab-lock';
 
 /** A stored value keeps its kind: text, number, boolean (records are stored as JSON text). */
 export type StoredValue = string | number | boolean;
@@ -40,13 +40,19 @@ const STORE_NAMES = { name: '_ionicstorage', storeName: '_ionickv' };
 /** localforage's name of its IndexedDB driver. */
 const INDEXED_DB_DRIVER = 'asyncStorage';
 
-/** IndexedDB in the browser and the web view, through Ionic Storage. */
-@Injectable()
+/**
+ * IndexedDB in the browser and the web view, through Ionic Storage. It is opened only once this
+ * tab holds the phone's data; a tab that gave way to another writes nothing more.
+ */
 export class IonicKeyValueStore extends KeyValueStore {
   private storage = new Storage({ ...STORE_NAMES, driverOrder: [INDEXED_DB_DRIVER] });
   private opened?: Promise<void>;
   private failure: unknown;
   private readonly writes = new WriteQueue();
+
+  constructor(private readonly tabLock: TabLockPort = new AlwaysHeldTabLock()) {
+    super();
+  }
 
   ready(): Promise<void> {
     this.opened ??= this.open();
@@ -62,6 +68,7 @@ export class IonicKeyValueStore extends KeyValueStore {
   }
 
   private async open(): Promise<void> {
+    await this.tabLock.held();
     try {
       await this.storage.create();
     } catch (error) {
@@ -79,12 +86,16 @@ export class IonicKeyValueStore extends KeyValueStore {
 
   async set(key: string, value: StoredValue): Promise<void> {
     await this.ready();
-    await this.writes.run(() => this.storage.set(key, value));
+    await this.writes.run(async () => {
+      if (this.tabLock.holds()) await this.storage.set(key, value);
+    });
   }
 
   async remove(key: string): Promise<void> {
     await this.ready();
-    await this.writes.run(() => this.storage.remove(key));
+    await this.writes.run(async () => {
+      if (this.tabLock.holds()) await this.storage.remove(key);
+    });
   }
 
   async keys(): Promise<string[]> {

@@ -28,12 +28,14 @@ import { BrowserQrScanner, MlKitQrScanner, QrScannerPort } from './qr-scanner';
 import { DocumentRootView, RootViewPort } from './root-view';
 import { CapacitorShare, SharePort } from './share';
 import { CapacitorStatusBar, StatusBarPort } from './status-bar';
+import { TabLockPort, createTabLock } from './tab-lock';
 
 /** The phone's facilities as the app uses them: Capacitor on the phone, web APIs in a browser. */
 export function providePlatform(): Provider[] {
   return [
-    { provide: KeyValueStore, useClass: IonicKeyValueStore },
-    { provide: HttpPort, useClass: FetchHttp },
+    { provide: TabLockPort, useFactory: createTabLock },
+    { provide: KeyValueStore, useFactory: () => new IonicKeyValueStore(inject(TabLockPort)) },
+    { provide: HttpPort, useFactory: () => new FetchHttp(inject(TabLockPort)) },
     { provide: AppFiles, useClass: CapacitorAppFiles },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: AnalyticsSink, useClass: LocalAnalyticsRecorder },

@@ -24,6 +24,7 @@ import { FakeQrScanner, QrScannerPort } from './qr-scanner';
 import { FakeRootView, RootViewPort } from './root-view';
 import { FakeShare, SharePort } from './share';
 import { FakeStatusBar, StatusBarPort } from './status-bar';
+import { FakeTabLock, TabLockPort } from './tab-lock';
 
 export interface TestPlatform {
   store: MemoryKeyValueStore;
@@ -51,6 +52,7 @@ export interface TestPlatform {
   email: FakeEmailComposer;
   appReview: FakeAppReview;
   logger: MemoryLogger;
+  tabLock: FakeTabLock;
   /** Keeps its record in `store`, as the browser build does. */
   cloud: StoredCloudKeyValueStore;
 }
@@ -87,6 +89,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     email: new FakeEmailComposer(),
     appReview: new FakeAppReview(),
     logger: new MemoryLogger(),
+    tabLock: new FakeTabLock(),
     cloud: new StoredCloudKeyValueStore(store),
     ...overrides,
   };
@@ -116,6 +119,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): {
     { provide: EmailComposerPort, useValue: platform.email },
     { provide: AppReviewPort, useValue: platform.appReview },
     { provide: Logger, useValue: platform.logger },
+    { provide: TabLockPort, useValue: platform.tabLock },
     { provide: CloudKeyValueStore, useValue: platform.cloud },
   ];
   return { platform, providers };

@@ -177,3 +177,14 @@ describe('the journey changed in place while the screen is open', () => {
     expect(page.hasHouseholds()).toBe(true);
   });
 });
+
+describe('the update check', () => {
+  it("stops once another tab took the phone's data over", async () => {
+    const { page } = await open(fourTravellers());
+    page.ngOnInit();
+    expect(page.updatePoll.running).toBe(true);
+    phone!.platform.tabLock.takenOverElsewhere();
+    await expect.poll(() => page.updatePoll.running).toBe(false);
+    page.ngOnDestroy();
+  });
+});

@@ -4,6 +4,7 @@ import {
   OnDestroy,
   OnInit,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -29,6 +30,7 @@ import { BalanceProvider } from '../../core/balance/balance.provider';
 import { Events } from '../../core/events/events';
 import { ParticipantProvider } from '../../core/participants/participant.provider';
 import { Dialogs } from '../../core/platform/dialogs';
+import { TabLockPort } from '../../core/platform/tab-lock';
 import { Household } from '../../core/records/household';
 import { Transaction } from '../../core/records/transaction';
 import { SettingsProvider } from '../../core/settings/settings.provider';
@@ -84,6 +86,7 @@ export class PayoffSuggestionPage implements OnInit, OnDestroy {
   private readonly dialogs = inject(Dialogs);
   private readonly texts = inject(Texts);
   private readonly modalController = inject(ModalController);
+  private readonly tabLock = inject(TabLockPort);
 
   readonly MAX_SYNC_COUNT = MAX_SYNC_COUNT;
   private readonly config = this.evaluationConfigurationProvider;
@@ -155,6 +158,10 @@ export class PayoffSuggestionPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ checkmarkCircle, closeCircle, shieldCheckmark, telescope });
+    // A tab whose data another tab took over checks for updates no more.
+    effect(() => {
+      if (this.tabLock.state() === 'gaveWay') this.updatePoll.leave();
+    });
   }
 
   ngOnInit(): void {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Event, NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, firstValueFrom, from, switchMap } from 'rxjs';
+import { Observable, catchError, filter, firstValueFrom, from, of, switchMap } from 'rxjs';
 
 /** The empty screen the app shows until the start-up has chosen the first one. */
 const START_URL = '/';
@@ -57,7 +57,12 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private ready?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreenDrawn()).pipe(switchMap(() => load()));
+    // A failed preload (offline, a script that did not come) is no error: the route loads its
+    // code again on its first use, and the other routes still preload.
+    return from(this.firstScreenDrawn()).pipe(
+      switchMap(() => load()),
+      catchError(() => of(null)),
+    );
   }
 
   /** Resolves once the first screen is drawn and the main thread then is idle. */
