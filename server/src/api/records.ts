@@ -1,9 +1,11 @@
 // The records phones post, cut down to the fields and types the records define. Whatever else
 // a post carries (unknown members, wrong types, deep nesting) is neither stored nor sent on, and
 // the value rules match the phones' decoder: amounts within what sums can hold, rates within a
-// tolerance, versions safe whole numbers below 2^31, record uids that are safe as keys.
+// tolerance, versions safe whole numbers below 2^31, record uids that are safe as keys, and texts
+// cut to the phones' bounds (a long text is cut, never refused, so that every post is still taken).
 import { MAX_STORED_AMOUNT_VALUE } from '../../../src/app/core/constants/app-constants';
 import { isJourneyRecordUid } from '../../../src/app/core/records/record-uid';
+import { TEXT_BOUNDS, cutText } from '../../../src/app/core/records/text-bounds';
 import { isRecord, type Raw } from './common';
 
 export const MIN_RATE = 1e-9;
@@ -48,6 +50,15 @@ function apply(field: Check | Field, value: unknown): { value: unknown } | undef
 }
 
 const text: Check = (v) => typeof v === 'string';
+/** A text cut to `max` UTF-16 units. */
+const bounded =
+  (max: number): Field =>
+  (v) =>
+    typeof v === 'string' ? kept(cutText(v, max)) : undefined;
+const name = bounded(TEXT_BOUNDS.name);
+const code = bounded(TEXT_BOUNDS.currencyCode);
+const symbol = bounded(TEXT_BOUNDS.symbol);
+const time = bounded(TEXT_BOUNDS.time);
 const bool: Check = (v) => typeof v === 'boolean';
 const finite: Check = (v) => typeof v === 'number' && Number.isFinite(v);
 const whole: Check = (v) => Number.isSafeInteger(v);
@@ -58,8 +69,8 @@ export const isAmountValue: Check = (v) =>
 export const isRate: Check = (v) =>
   finite(v) && (v as number) >= MIN_RATE && (v as number) <= MAX_RATE;
 
-const AMOUNT: Schema = { value: isAmountValue, currencyCode: text, exchangeRate: isRate };
-const HOME_CONVERSION: Schema = { currencyCode: text, rate: isRate };
+const AMOUNT: Schema = { value: isAmountValue, currencyCode: code, exchangeRate: isRate };
+const HOME_CONVERSION: Schema = { currencyCode: code, rate: isRate };
 const GPS_LOCATION: Schema = {
   longitude: finite,
   latitude: finite,
@@ -67,29 +78,29 @@ const GPS_LOCATION: Schema = {
   velocity: finite,
   heading: finite,
   accuracy: finite,
-  humanReadableLocation: text,
-  city: text,
-  state: text,
-  postalCode: text,
-  country: text,
-  street: text,
+  humanReadableLocation: name,
+  city: name,
+  state: name,
+  postalCode: name,
+  country: name,
+  street: name,
 };
-const CURRENCY: Schema = { currencyCode: text, decimals: whole, name: text, symbol: text };
+const CURRENCY: Schema = { currencyCode: code, decimals: whole, name, symbol };
 const CURRENCY_EXCHANGE_RATE: Schema = {
   currency: record(CURRENCY),
   value: isRate,
-  effectiveDate: text,
+  effectiveDate: time,
 };
 
 export const TRANSACTION: Schema = {
   uid: text,
-  dateTime: text,
+  dateTime: time,
   utcOffset: finite,
   senderUid: text,
   receiverUids: texts,
   amount: record(AMOUNT),
-  subject: text,
-  location: text,
+  subject: name,
+  location: name,
   version: isVersion,
   deleted: bool,
   vacationUid: text,
@@ -100,7 +111,7 @@ export const TRANSACTION: Schema = {
   syncingDeviceId: text,
   photos: listOf({ uid: text, pos: whole }, 'uid'),
   isPayoffStep: bool,
-  note: nullable(text),
+  note: nullable(bounded(TEXT_BOUNDS.note)),
   homeConversion: nullable(record(HOME_CONVERSION)),
   mediumUid: nullable(text),
   isFeeEnabled: bool,
@@ -111,11 +122,11 @@ export const TRANSACTION: Schema = {
 
 export const PARTICIPANT: Schema = {
   uid: text,
-  dateTime: text,
-  name: text,
+  dateTime: time,
+  name: bounded(TEXT_BOUNDS.personName),
   email: text,
   imgAvatar: text,
-  abbreviation: text,
+  abbreviation: bounded(TEXT_BOUNDS.abbreviation),
   version: isVersion,
   communityBox: nullable(bool),
   syncingDeviceId: text,
@@ -124,26 +135,31 @@ export const PARTICIPANT: Schema = {
 
 const CATEGORY: Schema = {
   uid: text,
-  name: text,
-  symbol: text,
+  name,
+  symbol,
   version: isVersion,
   isDefault: bool,
 };
 const MEDIUM: Schema = {
   uid: text,
-  name: text,
+  name,
   feePercentage: finite,
-  symbol: text,
+  symbol,
   version: isVersion,
   isDefault: bool,
 };
-const HOUSEHOLD: Schema = { uid: text, pUids: texts, name: text, abbreviation: text };
+const HOUSEHOLD: Schema = {
+  uid: text,
+  pUids: texts,
+  name: bounded(TEXT_BOUNDS.householdName),
+  abbreviation: bounded(TEXT_BOUNDS.abbreviation),
+};
 const BUDGET: Schema = { uid: text, amount: record(AMOUNT) };
 const RECURRING: Schema = {
   templateUid: text,
   unit: text,
   freq: whole,
-  maxDate: nullable(text),
+  maxDate: nullable(time),
   maxCount: nullable(whole),
 };
 
@@ -171,13 +187,13 @@ export type ListName = keyof typeof LISTS;
 /** The journey's own members besides its lists. */
 export const JOURNEY_FIELDS: Schema = {
   uid: text,
-  name: text,
+  name,
   budgetType: whole,
   version: isVersion,
-  dateTime: text,
-  dateFrom: nullable(text),
-  dateTo: nullable(text),
-  lastSyncedDateTime: nullable(text),
+  dateTime: time,
+  dateFrom: nullable(time),
+  dateTo: nullable(time),
+  lastSyncedDateTime: nullable(time),
   unsuccessfulSyncCount: whole,
   deviceId: text,
   type: whole,

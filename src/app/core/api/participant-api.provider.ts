@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { decodeParticipant } from '../records/decode';
+import { decodeOutsideParticipant } from '../records/decode';
 import { Participant } from '../records/participant';
 import { JsonObject } from './api-support';
 import { ENDPOINTS } from './endpoints';
@@ -12,7 +12,7 @@ export class ParticipantApiProvider {
 
   /** Stamps and posts the participant and copies the answer into it; null on failure. */
   async synchronize(participant: Participant): Promise<JsonObject | null> {
-    return this.syncPost.run(participant, decodeParticipant, (answer) =>
+    return this.syncPost.run(participant, decodeOutsideParticipant, (answer) =>
       this.handleSuccess(participant, answer),
     );
   }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppEnvironment } from '../constants/app-environment';
 import { HttpPort } from '../platform/http';
 import { decodeRecurring, decodeVacation } from '../records/decode';
+import { cutText } from '../records/text-bounds';
 import { Recurring } from '../records/recurring';
 import { Vacation } from '../records/vacation';
 import { SERVER_DOMAIN, apiUrl, asJsonObject, JsonObject, logRequestFailure } from './api-support';
@@ -39,14 +40,15 @@ export class RestoreVacationApiProvider {
     }
     if (raw && raw['success'] === false && raw['code'] === 2) return raw;
     // Only an answer that says it succeeded holds a journey to restore.
-    const vacation = raw && raw['success'] === true ? decodeVacation(raw['vacation']) : undefined;
+    const vacation =
+      raw && raw['success'] === true ? decodeVacation(raw['vacation'], true) : undefined;
     if (!raw || !vacation || vacation.uid !== vacationUid) {
       this.logger.warn(RESTORE_FAILED);
       return null;
     }
     if (Array.isArray(raw['recurrings'])) {
       vacation.recurrings = raw['recurrings']
-        .map(decodeRecurring)
+        .map((r) => decodeRecurring(r, cutText))
         .filter((r): r is Recurring => r !== undefined);
     }
     return { ...raw, vacation };

@@ -63,7 +63,7 @@ export class ShareVacationApiProvider {
       logRequestFailure(this.logger, 'joining by share code failed', error);
       return null;
     }
-    const vacation = raw && raw['success'] ? decodeVacation(raw['vacation']) : undefined;
+    const vacation = raw && raw['success'] ? decodeVacation(raw['vacation'], true) : undefined;
     if (!raw || !vacation || !isSystemUid(vacation.uid)) {
       this.logger.warn('joining by share code failed: the answer holds no journey');
       return null;

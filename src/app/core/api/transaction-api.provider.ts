@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { decodeTransaction } from '../records/decode';
+import { decodeOutsideTransaction } from '../records/decode';
 import { isVirtualTransaction, Transaction } from '../records/transaction';
 import { JsonObject } from './api-support';
 import { toLocalTimeText } from './vacation-api.provider';
@@ -17,7 +17,7 @@ export class TransactionApiProvider {
    */
   async synchronize(transaction: Transaction): Promise<JsonObject | null> {
     if (isVirtualTransaction(transaction)) return null;
-    return this.syncPost.run(transaction, decodeTransaction, (answer) =>
+    return this.syncPost.run(transaction, decodeOutsideTransaction, (answer) =>
       this.handleSuccess(transaction, answer),
     );
   }

@@ -91,7 +91,7 @@ export class CurrencyExchangeRateProvider {
     const rates =
       isRecord(stored) && Array.isArray(stored['rates'])
         ? stored['rates']
-            .map(decodeCurrencyExchangeRate)
+            .map((r) => decodeCurrencyExchangeRate(r))
             .filter((r): r is CurrencyExchangeRate => r !== null && isUsableRate(r.value))
         : [];
     if (rates.length === 0 || !isRecord(stored) || typeof stored['lastUpdated'] !== 'string') {

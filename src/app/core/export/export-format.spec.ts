@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { csvField } from './csv';
 import { withTimeZone } from '../../../testing/time-zone';
-import { formatExportDateTime, formatExportRate } from './export-format';
+import { formatExportAmount, formatExportDateTime, formatExportRate } from './export-format';
 
 describe('export values', () => {
   it.each([
@@ -11,6 +11,18 @@ describe('export values', () => {
     [5, 0, 'en-US', ''],
   ])('rate of %d home over %d (%s) is %j', (home, value, locale, expected) => {
     expect(formatExportRate(home, value, locale)).toBe(expected);
+  });
+
+  it.each([
+    [-5, 'EUR', 'en-US', '-EUR 5.00'],
+    [-5, 'EUR', 'de-DE', '-5,00 EUR'],
+    [-5, '+HYPERLINK("x")', 'en-US', `'-5.00 +HYPERLINK("x")`],
+    [-5, 'EURO', 'de-DE', "'-5,00 EURO"],
+    [5, '=1+2', 'en-US', '5.00 =1+2'],
+    [0, '@x', 'en-US', '0.00 @x'],
+  ])('amount %d %j (%s) is written %j', (value, code, locale, expected) => {
+    // An honest refund keeps Intl's form: a leading minus and no quote.
+    expect(formatExportAmount(value, code, locale).replace(/\s/g, ' ')).toBe(expected);
   });
 
   it.each([

@@ -55,9 +55,18 @@ export function formatExportAmount(value: number, currencyCode: string, locale: 
       }).format(value),
     );
   } catch {
-    // an unknown currency code
-    return `${formatExportNumber(value, 2, 2, locale)} ${currencyCode}`;
+    // A code that Intl refuses may come from another phone: past three letters it may hold a
+    // formula, so the whole cell is then guarded as typed text is.
+    const text = `${formatExportNumber(value, 2, 2, locale)} ${currencyCode}`;
+    return /^[A-Za-z]{3}$/.test(currencyCode) ? text : guardedText(text);
   }
+}
+
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A text a spreadsheet would run as a formula gets a leading quote, as typed CSV cells do. */
+function guardedText(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
 }
 
 export function formatExportNumber(

@@ -2,7 +2,8 @@
 // wrong-typed fields take their defaults, lists are lists, numbers are finite. Optional fields
 // keep the difference between null and absent. Values that would break figures or records
 // (amounts beyond what sums can hold, rates near 0 or infinity, huge versions, one uid twice) are
-// not taken, nor is a record whose own uid is unsafe.
+// not taken, nor is a record whose own uid is unsafe. Texts of records from outside are cut to
+// their bounds; what the phone reads back from its own store keeps every text whole.
 import { MAX_STORED_AMOUNT_VALUE } from '../constants/app-constants';
 import { isJourneyRecordUid, isRecordUid } from './record-uid';
 import { Amount, Budget, Distribution, HomeConversion } from './amount';
@@ -15,6 +16,7 @@ import { Participant } from './participant';
 import { LocalPhoto, TransactionPhoto } from './photo';
 import { Recurring } from './recurring';
 import { ShareCode } from './share-code';
+import { TEXT_BOUNDS, cutText } from './text-bounds';
 import { Transaction } from './transaction';
 import { JOURNEY_MEMBER_LISTS, JourneyMemberList, Vacation } from './vacation';
 
@@ -29,6 +31,11 @@ export const VERSION_LIMIT = 2 ** 31;
 /** Maps equal texts to one string object; `identity` where no journey is being read. */
 type Intern = (text: string) => string;
 const identity: Intern = (text) => text;
+
+/** Cuts a text to a bound: `cutText` for records from outside, `whole` for the phone's own store. */
+export type Cut = (text: string, max: number) => string;
+const whole: Cut = (text) => text;
+const B = TEXT_BOUNDS;
 
 /**
  * Within one journey the same uids (payer, receivers, shares, categories, places) recur in every
@@ -99,19 +106,21 @@ function onePerKey<T>(records: T[], key: (r: T) => string, version?: (r: T) => n
 const byUid = (r: { uid: string }): string => r.uid;
 const byVersion = (r: { version: number }): number => r.version;
 
-export function decodeAmount(raw: unknown, intern: Intern = identity): Amount {
+export function decodeAmount(raw: unknown, intern: Intern = identity, cut: Cut = whole): Amount {
   const r = asRecord(raw);
   const a = new Amount();
   a.value = amountValue(r['value']);
-  a.currencyCode = intern(str(r['currencyCode'], a.currencyCode));
+  a.currencyCode = intern(cut(str(r['currencyCode'], a.currencyCode), B.currencyCode));
   a.exchangeRate = isDecodableRate(r['exchangeRate']) ? r['exchangeRate'] : 1;
   return a;
 }
 
-export function decodeHomeConversion(raw: unknown): HomeConversion | null {
+export function decodeHomeConversion(raw: unknown, cut: Cut = whole): HomeConversion | null {
   if (!isRecord(raw) || typeof raw['currencyCode'] !== 'string') return null;
   const rate = raw['rate'];
-  return isDecodableRate(rate) ? new HomeConversion(raw['currencyCode'], rate) : null;
+  return isDecodableRate(rate)
+    ? new HomeConversion(cut(raw['currencyCode'], B.currencyCode), rate)
+    : null;
 }
 
 export function decodeDistribution(
@@ -127,7 +136,11 @@ export function decodeDistribution(
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsLocation {
+export function decodeGpsLocation(
+  raw: unknown,
+  intern: Intern = identity,
+  cut: Cut = whole,
+): GpsLocation {
   const g = new GpsLocation();
   if (!isRecord(raw)) return g;
   // Field by field rather than in a loop over their names: one of these per transaction.
@@ -145,17 +158,17 @@ export function decodeGpsLocation(raw: unknown, intern: Intern = identity): GpsL
   if (isFiniteNumber(accuracy)) g.accuracy = accuracy;
   const humanReadableLocation = raw['humanReadableLocation'];
   if (typeof humanReadableLocation === 'string')
-    g.humanReadableLocation = intern(humanReadableLocation);
+    g.humanReadableLocation = intern(cut(humanReadableLocation, B.name));
   const city = raw['city'];
-  if (typeof city === 'string') g.city = intern(city);
+  if (typeof city === 'string') g.city = intern(cut(city, B.name));
   const state = raw['state'];
-  if (typeof state === 'string') g.state = intern(state);
+  if (typeof state === 'string') g.state = intern(cut(state, B.name));
   const postalCode = raw['postalCode'];
-  if (typeof postalCode === 'string') g.postalCode = intern(postalCode);
+  if (typeof postalCode === 'string') g.postalCode = intern(cut(postalCode, B.name));
   const country = raw['country'];
-  if (typeof country === 'string') g.country = intern(country);
+  if (typeof country === 'string') g.country = intern(cut(country, B.name));
   const street = raw['street'];
-  if (typeof street === 'string') g.street = intern(street);
+  if (typeof street === 'string') g.street = intern(cut(street, B.name));
   return g;
 }
 
@@ -167,20 +180,21 @@ export function decodeTransactionPhoto(raw: unknown): TransactionPhoto | undefin
 export function decodeTransaction(
   raw: unknown,
   intern: Intern = identity,
+  cut: Cut = whole,
 ): Transaction | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const t =
     typeof dateTime === 'string'
-      ? new Transaction(raw['uid'], dateTime)
+      ? new Transaction(raw['uid'], cut(dateTime, B.time))
       : new Transaction(raw['uid']);
   // Older versions recorded no offset; such a transaction is shown in the phone's own zone.
   t.utcOffset = 'utcOffset' in raw ? num(raw['utcOffset'], 0) : undefined;
   t.senderUid = intern(str(raw['senderUid'], ''));
   t.receiverUids = strings(raw['receiverUids'], intern);
-  t.amount = decodeAmount(raw['amount'], intern);
-  t.subject = str(raw['subject'], '');
-  t.location = str(raw['location'], '');
+  t.amount = decodeAmount(raw['amount'], intern, cut);
+  t.subject = cut(str(raw['subject'], ''), B.name);
+  t.location = cut(str(raw['location'], ''), B.name);
   t.version = versionOf(raw['version'], 1);
   t.deleted = bool(raw['deleted'], false);
   t.vacationUid = intern(str(raw['vacationUid'], ''));
@@ -189,13 +203,14 @@ export function decodeTransaction(
   else if (raw['payType'] === null) t.payType = null;
   else t.payType = int(raw['payType'], t.payType!);
   t.categoryUid = intern(str(raw['categoryUid'], t.categoryUid));
-  t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern);
+  t.gpsLocation = decodeGpsLocation(raw['gpsLocation'], intern, cut);
   t.distributions = list(raw['distributions'], (d) => decodeDistribution(d, intern));
   t.syncingDeviceId = intern(str(raw['syncingDeviceId'], ''));
   t.photos = list(raw['photos'], decodeTransactionPhoto);
   t.isPayoffStep = bool(raw['isPayoffStep'], false);
-  t.note = strOrNull(raw['note'], null);
-  t.homeConversion = decodeHomeConversion(raw['homeConversion']);
+  const note = strOrNull(raw['note'], null);
+  t.note = note === null ? null : cut(note, B.note);
+  t.homeConversion = decodeHomeConversion(raw['homeConversion'], cut);
   const mediumUid = raw['mediumUid'];
   if (typeof mediumUid === 'string') t.mediumUid = intern(mediumUid);
   else if (mediumUid === null) t.mediumUid = null;
@@ -209,14 +224,15 @@ export function decodeTransaction(
 export function decodeParticipant(
   raw: unknown,
   intern: Intern = identity,
+  cut: Cut = whole,
 ): Participant | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const dateTime = raw['dateTime'];
   const p = new Participant(
     intern(raw['uid']),
-    str(raw['name'], ''),
-    str(raw['abbreviation'], ''),
-    typeof dateTime === 'string' ? dateTime : undefined,
+    cut(str(raw['name'], ''), B.personName),
+    cut(str(raw['abbreviation'], ''), B.abbreviation),
+    typeof dateTime === 'string' ? cut(dateTime, B.time) : undefined,
   );
   p.email = str(raw['email'], '');
   p.imgAvatar = str(raw['imgAvatar'], '');
@@ -227,36 +243,40 @@ export function decodeParticipant(
   return p;
 }
 
-export function decodeHousehold(raw: unknown, intern: Intern = identity): Household | undefined {
+export function decodeHousehold(
+  raw: unknown,
+  intern: Intern = identity,
+  cut: Cut = whole,
+): Household | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   return new Household(
     raw['uid'],
-    str(raw['name'], ''),
-    str(raw['abbreviation'], ''),
+    cut(str(raw['name'], ''), B.householdName),
+    cut(str(raw['abbreviation'], ''), B.abbreviation),
     strings(raw['pUids'], intern),
   );
 }
 
-export function decodeBudget(raw: unknown): Budget | undefined {
+export function decodeBudget(raw: unknown, cut: Cut = whole): Budget | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const b = new Budget(raw['uid']);
-  b.amount = decodeAmount(raw['amount']);
+  b.amount = decodeAmount(raw['amount'], identity, cut);
   return b;
 }
 
-export function decodeCategory(raw: unknown): Category | undefined {
+export function decodeCategory(raw: unknown, cut: Cut = whole): Category | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
   const c = new Category(raw['uid']);
-  c.name = str(raw['name'], '');
-  c.symbol = str(raw['symbol'], '');
+  c.name = cut(str(raw['name'], ''), B.name);
+  c.symbol = cut(str(raw['symbol'], ''), B.symbol);
   c.version = versionOf(raw['version'], 1);
   c.isDefault = bool(raw['isDefault'], false);
   return c;
 }
 
-export function decodeMedium(raw: unknown): Medium | undefined {
+export function decodeMedium(raw: unknown, cut: Cut = whole): Medium | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['uid'])) return undefined;
-  const m = new Medium(str(raw['name'], ''), str(raw['symbol'], ''));
+  const m = new Medium(cut(str(raw['name'], ''), B.name), cut(str(raw['symbol'], ''), B.symbol));
   m.uid = raw['uid'];
   m.feePercentage = num(raw['feePercentage'], 0);
   m.version = versionOf(raw['version'], 1);
@@ -264,34 +284,38 @@ export function decodeMedium(raw: unknown): Medium | undefined {
   return m;
 }
 
-export function decodeRecurring(raw: unknown): Recurring | undefined {
+export function decodeRecurring(raw: unknown, cut: Cut = whole): Recurring | undefined {
   if (!isRecord(raw) || !isJourneyRecordUid(raw['templateUid'])) return undefined;
   const maxCount = raw['maxCount'];
+  const maxDate = strOrNull(raw['maxDate'], null);
   return new Recurring(
     raw['templateUid'],
     int(raw['freq'], 1),
     str(raw['unit'], 'm'),
-    strOrNull(raw['maxDate'], null),
+    maxDate === null ? null : cut(maxDate, B.time),
     Number.isInteger(maxCount) ? (maxCount as number) : null,
   );
 }
 
-export function decodeCurrency(raw: unknown): Currency | undefined {
+export function decodeCurrency(raw: unknown, cut: Cut = whole): Currency | undefined {
   if (!isRecord(raw) || typeof raw['currencyCode'] !== 'string') return undefined;
   return new Currency(
-    raw['currencyCode'],
-    str(raw['name'], ''),
-    str(raw['symbol'], ''),
+    cut(raw['currencyCode'], B.currencyCode),
+    cut(str(raw['name'], ''), B.name),
+    cut(str(raw['symbol'], ''), B.symbol),
     int(raw['decimals'], 2),
   );
 }
 
-export function decodeCurrencyExchangeRate(raw: unknown): CurrencyExchangeRate | null {
+export function decodeCurrencyExchangeRate(
+  raw: unknown,
+  cut: Cut = whole,
+): CurrencyExchangeRate | null {
   if (!isRecord(raw)) return null;
-  const currency = decodeCurrency(raw['currency']);
+  const currency = decodeCurrency(raw['currency'], cut);
   const value = raw['value'];
   if (!currency || !isDecodableRate(value)) return null;
-  return new CurrencyExchangeRate(currency, value, str(raw['effectiveDate'], ''));
+  return new CurrencyExchangeRate(currency, value, cut(str(raw['effectiveDate'], ''), B.time));
 }
 
 export function decodeShareCode(raw: unknown): ShareCode | undefined {
@@ -314,41 +338,61 @@ export function decodeLocalPhoto(raw: unknown): LocalPhoto | undefined {
   );
 }
 
-export function decodeVacation(raw: unknown): Vacation | undefined {
+/** A journey; `outside` for one from the server, a link or a backup, whose texts are cut. */
+export function decodeVacation(raw: unknown, outside = false): Vacation | undefined {
   if (!isRecord(raw) || !isRecordUid(raw['uid'])) return undefined;
-  const v = new Vacation(raw['uid'], str(raw['name'], ''), str(raw['deviceId'], ''));
+  const cut = outside ? cutText : whole;
+  const time = (value: unknown) => {
+    const text = strOrNull(value, null);
+    return text === null ? null : cut(text, B.time);
+  };
+  const v = new Vacation(raw['uid'], cut(str(raw['name'], ''), B.name), str(raw['deviceId'], ''));
   const intern = interner();
   const transactions = (value: unknown): Transaction[] =>
     onePerKey(
-      list(value, (t) => decodeTransaction(t, intern)),
+      list(value, (t) => decodeTransaction(t, intern, cut)),
       byUid,
       byVersion,
     );
   v.transactions = transactions(raw['transactions']);
   v.participants = onePerKey(
-    list(raw['participants'], (p) => decodeParticipant(p, intern)),
+    list(raw['participants'], (p) => decodeParticipant(p, intern, cut)),
     byUid,
     byVersion,
   );
   v.households = onePerKey(
-    list(raw['households'], (h) => decodeHousehold(h, intern)),
+    list(raw['households'], (h) => decodeHousehold(h, intern, cut)),
     byUid,
   );
-  v.budgets = onePerKey(list(raw['budgets'], decodeBudget), byUid);
+  v.budgets = onePerKey(
+    list(raw['budgets'], (b) => decodeBudget(b, cut)),
+    byUid,
+  );
   v.budgetType = int(raw['budgetType'], v.budgetType);
   v.version = versionOf(raw['version'], 0);
-  v.dateTime = str(raw['dateTime'], v.dateTime);
-  v.dateFrom = strOrNull(raw['dateFrom'], null);
-  v.dateTo = strOrNull(raw['dateTo'], null);
-  v.lastSyncedDateTime = strOrNull(raw['lastSyncedDateTime'], null);
+  v.dateTime = cut(str(raw['dateTime'], v.dateTime), B.time);
+  v.dateFrom = time(raw['dateFrom']);
+  v.dateTo = time(raw['dateTo']);
+  v.lastSyncedDateTime = time(raw['lastSyncedDateTime']);
   v.unsuccessfulSyncCount = int(raw['unsuccessfulSyncCount'], 0);
   v.deletedTransactions = transactions(raw['deletedTransactions']);
-  v.categories = onePerKey(list(raw['categories'], decodeCategory), byUid, byVersion);
-  v.mediums = onePerKey(list(raw['mediums'], decodeMedium), byUid, byVersion);
+  v.categories = onePerKey(
+    list(raw['categories'], (c) => decodeCategory(c, cut)),
+    byUid,
+    byVersion,
+  );
+  v.mediums = onePerKey(
+    list(raw['mediums'], (m) => decodeMedium(m, cut)),
+    byUid,
+    byVersion,
+  );
   v.type = int(raw['type'], v.type);
   v.syncingDeviceId = str(raw['syncingDeviceId'], '');
-  v.baseCurrencyExchangeRate = decodeCurrencyExchangeRate(raw['baseCurrencyExchangeRate']);
-  v.recurrings = onePerKey(list(raw['recurrings'], decodeRecurring), (r) => r.templateUid);
+  v.baseCurrencyExchangeRate = decodeCurrencyExchangeRate(raw['baseCurrencyExchangeRate'], cut);
+  v.recurrings = onePerKey(
+    list(raw['recurrings'], (r) => decodeRecurring(r, cut)),
+    (r) => r.templateUid,
+  );
   v.inactiveParticipantUids = strings(raw['inactiveParticipantUids']);
   const damaged = strings(raw['damagedLists']).filter((name): name is JourneyMemberList =>
     (JOURNEY_MEMBER_LISTS as readonly string[]).includes(name),
@@ -377,6 +421,16 @@ export function isSystemUid(uid: unknown): uid is string {
   return typeof uid === 'string' && SYSTEM_UID.test(uid);
 }
 
+/** A transaction from the server's answer to its post, its texts cut to their bounds. */
+export function decodeOutsideTransaction(raw: unknown): Transaction | undefined {
+  return decodeTransaction(raw, identity, cutText);
+}
+
+/** A member from the server's answer to its post, its texts cut to their bounds. */
+export function decodeOutsideParticipant(raw: unknown): Participant | undefined {
+  return decodeParticipant(raw, identity, cutText);
+}
+
 /** A journey sync answer that is the posted journey: the server's JSON and its decoded form. */
 export interface VacationSyncAnswer {
   raw: Raw;
@@ -387,6 +441,6 @@ export interface VacationSyncAnswer {
 export function decodeSyncAnswer(raw: unknown, uid: string): VacationSyncAnswer | null {
   if (!isRecord(raw) || raw['uid'] !== uid) return null;
   if (!Array.isArray(raw['transactions']) || !Array.isArray(raw['participants'])) return null;
-  const vacation = decodeVacation(raw);
+  const vacation = decodeVacation(raw, true);
   return vacation ? { raw, vacation } : null;
 }

@@ -50,6 +50,37 @@ describe('budget widget', () => {
     expect(message).toContain('<b>');
   });
 
+  it('a budget spent to the cent reads no minus and shows the danger badge, either side of zero', async () => {
+    const { providers } = createTestPlatform();
+    await setUpScreen(BudgetComponent, providers);
+    const active = TestBed.inject(ActiveVacationProvider);
+    await active.isReady();
+    const v = journey('v3', { participants: [participant('a', 'Ann'), participant('b', 'Ben')] });
+    v.budgetType = BUDGET_TYPE_JOURNEY;
+    v.budgets = ['a', 'b'].map((uid) => Object.assign(new Budget(uid)));
+    v.budgets.forEach((b) => (b.amount.value = 79.03));
+    // Sums as they come out of floating point: a hair over and a hair under the budget.
+    v.transactions = [
+      transaction('t1', 'a', ['a'], 79.03000000000002),
+      transaction('t2', 'b', ['b'], 0.07),
+      transaction('t3', 'b', ['b'], 78.96),
+    ];
+    active.vacation = v;
+    await active.syncSortedParticipants();
+    await TestBed.inject(BudgetProvider).setVacation(v);
+    await active.refreshBalance();
+
+    const widget = TestBed.createComponent(BudgetComponent).componentInstance;
+    await widget.show();
+    expect(widget.rows().map((r) => [r.uid, r.left, r.badge])).toEqual([
+      ['a', '€0.00', 'danger'],
+      ['b', '€0.00', 'danger'],
+    ]);
+    // The total reads as the rows do, and the same rounded value picks its colour and alert.
+    expect(widget.money(widget.totalLeft())).toBe('€0.00');
+    expect(widget.shownTotalLeft()).toBe(0);
+  });
+
   it('a travel period changed in place shows at the next revision, and goes when cleared', async () => {
     const { providers } = createTestPlatform();
     await setUpScreen(BudgetComponent, providers);

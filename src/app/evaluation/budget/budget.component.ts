@@ -27,7 +27,7 @@ import { Dialogs } from '../../core/platform/dialogs';
 import { Participant } from '../../core/records/participant';
 import { SettingsProvider } from '../../core/settings/settings.provider';
 import { Texts } from '../../core/translate/texts';
-import { formatMoney } from '../../shared/pipes/money';
+import { formatMoney, shownMoneyValue } from '../../shared/pipes/money';
 import { shortDay } from '../../shared/date-range-select/date-range';
 import { FULL_NAME_MAX } from '../balance/balance.view';
 import { CommunityBoxesComponent } from '../community-boxes/community-boxes.component';
@@ -108,6 +108,8 @@ export class BudgetComponent {
     return this.budgetProvider.totalBudget();
   });
   readonly totalLeft = computed(() => this.total() - this.figures().spent);
+  /** The total left as it reads: what decides its colour and its alert. */
+  readonly shownTotalLeft = computed(() => shownMoneyValue(this.totalLeft(), this.homeCode()));
   readonly titleKey = computed(() => budgetTitleKey(this.vacation().budgetType));
   readonly dates = computed(() => {
     const v = this.vacation();
@@ -165,7 +167,7 @@ export class BudgetComponent {
         name: fullName ? participant.name.slice(0, FULL_NAME_MAX) : null,
         abbreviation: participant.abbreviation,
         width: budgetBarWidth(m.budgetPercentLeftValue, animate),
-        badge: badgeState(m),
+        badge: badgeState(m, this.homeCode()),
         beatDelay: BEAT_START_S + BEAT_STAGGER_S * i,
         left: this.money(m.budgetLeftValue),
         budget: this.money(m.budgetValue),
@@ -300,7 +302,7 @@ export class BudgetComponent {
     const left = this.totalLeft();
     return this.presentInformation(
       this.texts.get('budget.budgetInformation'),
-      this.texts.get(summaryKey(left, this.isSingleMode()), {
+      this.texts.get(summaryKey(this.shownTotalLeft(), this.isSingleMode()), {
         budgetTotal: this.money(this.total(), 'code'),
         budgetUsed: this.money(this.figures().spent, 'code'),
         budgetRemaining: this.money(left, 'code'),
@@ -314,15 +316,18 @@ export class BudgetComponent {
     const days = this.activeVacationProvider.daysLeftForBudget();
     return this.presentInformation(
       this.texts.get('budget.budgetInformation'),
-      this.texts.get(participantSummaryKey(m.budgetLeftValue, days), {
-        // The name goes into a text shown as markup.
-        name: escapeHtml(participant.name),
-        budgetTotal: this.money(m.budgetValue, 'code'),
-        budgetUsed: this.money(m.vacationValue, 'code'),
-        budgetRemaining: this.money(m.budgetLeftValue, 'code'),
-        avgDaily: this.money(days && days > 0 ? m.budgetLeftValue / days : 0, 'code'),
-        daysLeft: days ?? 0,
-      }),
+      this.texts.get(
+        participantSummaryKey(shownMoneyValue(m.budgetLeftValue, this.homeCode()), days),
+        {
+          // The name goes into a text shown as markup.
+          name: escapeHtml(participant.name),
+          budgetTotal: this.money(m.budgetValue, 'code'),
+          budgetUsed: this.money(m.vacationValue, 'code'),
+          budgetRemaining: this.money(m.budgetLeftValue, 'code'),
+          avgDaily: this.money(days && days > 0 ? m.budgetLeftValue / days : 0, 'code'),
+          daysLeft: days ?? 0,
+        },
+      ),
     );
   }
 

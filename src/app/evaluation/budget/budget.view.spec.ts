@@ -10,6 +10,7 @@ import {
   perDay,
   summaryKey,
 } from './budget.view';
+import { formatMoney } from '../../shared/pipes/money';
 
 describe('budget widget figures', () => {
   it.each([
@@ -26,8 +27,22 @@ describe('budget widget figures', () => {
     expect(m.budgetPercentLeftValue).toBeCloseTo(percent, 10);
     expect(budgetBarWidth(m.budgetPercentLeftValue, true)).toBe(bar);
     expect(budgetBarWidth(m.budgetPercentLeftValue, false)).toBe('calc(100% - 20px)');
-    expect(badgeState(m)).toBe(badge);
+    expect(badgeState(m, 'EUR')).toBe(badge);
     expect(participantSummaryKey(m.budgetLeftValue, 3)).toBe(alert);
+  });
+
+  it.each([
+    // budget, spent, home currency, left as it reads, badge
+    [79.03, 79.03000000000002, 'CHF', 'CHF\u00a00.00', 'danger'],
+    [79.03, 79.02999999999999, 'CHF', 'CHF\u00a00.00', 'danger'],
+    [1000, 1000.4, 'JPY', '¥0', 'danger'],
+    [1000, 999.6, 'JPY', '¥0', 'danger'],
+    [100, 99.99, 'EUR', '€0.01', 'warn'],
+    [100, 100.006, 'EUR', '-€0.01', 'danger'],
+  ])('budget %s, spent %s %s: the left reads %j, badge %s', (budget, spent, code, text, badge) => {
+    const m = memberBudget(budget, spent);
+    expect(formatMoney(m.budgetLeftValue, code, 'en-US')).toBe(text);
+    expect(badgeState(m, code)).toBe(badge);
   });
 
   it('an overspent total: remaining segment 0, nothing per day, the nothing-remaining texts', () => {

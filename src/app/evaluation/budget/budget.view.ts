@@ -1,4 +1,5 @@
 import { BUDGET_TYPE_JOURNEY, BUDGET_TYPE_MONTH } from '../../core/records/enums';
+import { shownMoneyValue } from '../../shared/pipes/money';
 import { BAR_THRESHOLD } from '../balance/balance.view';
 
 /** One member's budget against what they spent in the budget period, in the home currency. */
@@ -31,9 +32,9 @@ export function budgetBarWidth(percentLeft: number, animationActive: boolean): s
   return `calc((100% - 20px) * ${percentLeft / 100})`;
 }
 
-/** Nothing left wins over little left. */
-export function badgeState(m: MemberBudget): 'danger' | 'warn' | null {
-  if (m.budgetLeftValue <= 0) return 'danger';
+/** Nothing left, as the amount reads at the home currency's decimals, wins over little left. */
+export function badgeState(m: MemberBudget, homeCode: string): 'danger' | 'warn' | null {
+  if (shownMoneyValue(m.budgetLeftValue, homeCode) <= 0) return 'danger';
   if (m.budgetPercentLeftValue <= 15) return 'warn';
   return null;
 }

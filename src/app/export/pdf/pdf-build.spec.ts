@@ -75,6 +75,32 @@ describe('the plain-data form of a report', () => {
       expect(JSON.stringify(footer(3, 12))).toContain('"3/12"');
     },
   );
+
+  it('prints texts longer than their fields take cut, on copies of the journey', () => {
+    const ctx = context('en');
+    const long = 'M'.repeat(3000);
+    ctx.vacation.participants[0].name = long;
+    ctx.vacation.households[0].name = long;
+    ctx.vacation.transactions[0].subject = long;
+    ctx.vacation.transactions[0].note = long;
+    const input = reportInput(ctx, textTableOf('en'), ctx.vacation.participants);
+    const cut = 'M'.repeat(255) + '…';
+    expect(input.participants[0].name).toBe(cut);
+    expect(input.people[0].name).toBe(cut);
+    expect(input.vacation.households[0].name).toBe(cut);
+    const t1 = input.transactions.find((t) => t.uid === 't1')!;
+    expect([t1.subject, t1.note]).toEqual([cut, 'M'.repeat(2048) + '…']);
+    expect(input.transactions.find((t) => t.uid === 't2')!.subject).toBe(
+      ctx.vacation.transactions[2].subject,
+    );
+    for (const text of [
+      ctx.vacation.participants[0].name,
+      ctx.vacation.households[0].name,
+      ctx.vacation.transactions[0].subject,
+      ctx.vacation.transactions[0].note,
+    ])
+      expect(text).toBe(long);
+  });
 });
 
 describe('the rows of a table', () => {

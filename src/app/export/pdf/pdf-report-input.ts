@@ -4,6 +4,7 @@ import type { Medium } from '../../core/records/medium';
 import type { Participant } from '../../core/records/participant';
 import type { Transaction } from '../../core/records/transaction';
 import type { Vacation } from '../../core/records/vacation';
+import { cutText } from '../../core/records/text-bounds';
 import type { PdfImage, PdfOptions, PdfReportContext, ReportBalance } from './pdf-report-context';
 
 /** The texts beyond the namespace "pdf" that the report's sentences and cells use. */
@@ -105,19 +106,67 @@ export function textTable(texts: Record<string, string>): PdfReportContext['t'] 
   };
 }
 
-/** The plain-data form of a context. */
+/** The most UTF-16 units of a name or subject the report prints: what the name fields take. */
+export const REPORT_TEXT_MAX = 255;
+/** The most of a note the report prints: what the note field takes. */
+export const REPORT_NOTE_MAX = 2048;
+
+/** A text as the report prints it: one longer than its field takes is cut, and ends in "…". */
+export function printed<T>(text: T, max = REPORT_TEXT_MAX): T {
+  return typeof text === 'string' && text.length > max ? ((cutText(text, max) + '…') as T) : text;
+}
+
+function printedNamed<T extends { name: string }>(records: readonly T[]): T[] {
+  return records.map((r) =>
+    r.name.length > REPORT_TEXT_MAX ? { ...r, name: printed(r.name) } : r,
+  );
+}
+
+function printedTransaction(t: Transaction): Transaction {
+  const copy = {
+    ...t,
+    subject: printed(t.subject),
+    location: printed(t.location),
+    note: printed(t.note, REPORT_NOTE_MAX),
+  };
+  if (t.gpsLocation) {
+    copy.gpsLocation = {
+      ...t.gpsLocation,
+      city: printed(t.gpsLocation.city),
+      country: printed(t.gpsLocation.country),
+    } as Transaction['gpsLocation'];
+  }
+  return copy as Transaction;
+}
+
+/**
+ * The plain-data form of a context. Texts that another phone may have sent at any length are
+ * printed to what their fields take, on copies: the journey itself stays as it is.
+ */
 export function reportInput(
   ctx: PdfReportContext,
   texts: Record<string, string>,
   people: readonly Participant[],
 ): PdfReportInput {
   const { balance: _balance, homeValue, t: _t, participant: _participant, ...data } = ctx;
+  const figures = figuresOf(ctx);
+  figures.cities = figures.cities.map(([city, total, count]) => [printed(city), total, count]);
   return {
     ...data,
-    balance: figuresOf(ctx),
+    vacation: {
+      ...ctx.vacation,
+      name: printed(ctx.vacation.name),
+      households: printedNamed(ctx.vacation.households ?? []),
+    } as Vacation,
+    transactions: ctx.transactions.map(printedTransaction),
+    participants: printedNamed(ctx.participants),
+    categories: printedNamed(ctx.categories),
+    mediums: printedNamed(ctx.mediums),
+    proposals: ctx.proposals?.map(printedTransaction) ?? null,
+    balance: figures,
     homeValues: ctx.transactions.map((t) => homeValue(t)),
     texts,
-    people,
+    people: printedNamed(people),
   };
 }
 

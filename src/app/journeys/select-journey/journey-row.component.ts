@@ -80,6 +80,14 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
     .chosen {
       color: var(--ion-color-medium);
     }
+    /* A name longer than anyone types (another phone may send one) ends after two lines. */
+    h2 {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      overflow-wrap: anywhere;
+    }
     .chosen.on {
       color: var(--ion-color-primary);
     }

@@ -3,6 +3,19 @@ import { ISO_4217_CURRENCIES } from '../../core/currency/iso-4217';
 const DECIMALS = new Map(ISO_4217_CURRENCIES.map((row) => [row[0], row[1]]));
 const FORMATTERS = new Map<string, Intl.NumberFormat>();
 
+/** The currency's ISO 4217 decimals, 2 for a code the table does not know. */
+export function moneyDecimals(currencyCode: string): number {
+  return DECIMALS.get(currencyCode) ?? 2;
+}
+
+/**
+ * The value as it reads at the currency's decimals when it reads as zero: a sum such as
+ * 79.03000000000002 spent of 79.03 leaves a tiny negative that would read "-0.00".
+ */
+export function shownMoneyValue(value: number, currencyCode: string): number {
+  return Math.abs(value) < 0.5 / 10 ** moneyDecimals(currencyCode) ? 0 : value;
+}
+
 /**
  * Money in a currency with that currency's ISO 4217 decimals, in the numbers locale: with its
  * symbol on screens, with its code inside sentences.
@@ -13,7 +26,7 @@ export function formatMoney(
   locale: string | null | undefined,
   display: 'symbol' | 'code' = 'symbol',
 ): string {
-  const decimals = DECIMALS.get(currencyCode) ?? 2;
+  const decimals = moneyDecimals(currencyCode);
   const options: Intl.NumberFormatOptions = {
     style: 'currency',
     currency: currencyCode,
@@ -21,8 +34,8 @@ export function formatMoney(
     minimumFractionDigits: decimals,
     maximumFractionDigits: decimals,
   };
-  // -0 would read "-0.00"
-  const shown = Object.is(value, -0) ? 0 : value;
+  // -0, or a value that rounds to zero, would read "-0.00"
+  const shown = shownMoneyValue(value, currencyCode);
   for (const loc of [locale || 'en-US', 'en-US']) {
     // Lists format many amounts at a time, and making a formatter costs more than using one.
     const key = `${loc}|${currencyCode}|${display}|${decimals}`;

@@ -40,6 +40,12 @@ import { download, people, shareSocial } from 'ionicons/icons';
       margin: 4px 16px 12px;
       color: var(--ion-color-medium);
       font-size: 0.9rem;
+      /* A journey name longer than anyone types (another phone may send one) ends the hint. */
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 6;
+      overflow: hidden;
+      overflow-wrap: anywhere;
     }
     .buttons {
       display: flex;
