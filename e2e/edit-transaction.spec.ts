@@ -287,6 +287,8 @@ test.describe('receipts on two phones', () => {
 
       const two = await second.newPage();
       const otherList = await openList(two, journey); // opening syncs it
+      // The editor shows the copy it opened with, so it opens once the sync brought the photo.
+      await expect.poll(async () => (await storedDinner(two, journey.uid))?.photos.length).toBe(1);
       const otherEdit = await openDinner(two, otherList);
       await expect(otherEdit.thumbnails.locator('img')).toHaveCount(1);
     } finally {
