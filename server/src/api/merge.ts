@@ -9,15 +9,23 @@
 // (households, budgets, rules, the journey's own fields) follow the phone that changed them since
 // its last answer; without such an answer, the journey with the higher version.
 //
+// A journey sync handles transactions as stored rows (version, deleted mark and JSON text): a posted
+// transaction is decoded only when it is new or newer than the stored one, and the answer is
+// written from the stored texts, so that a sync of a long journey costs little more than reading
+// and writing its body.
+//
 // Posted records are decoded to the fields the records define first. A list that is absent or no
 // list changes nothing, and a list with entries that are no usable records removes nothing: only a
 // sound list can say that a record was removed.
-import { deepEqual, own, type Raw } from './common';
+import { isJourneyRecordUid } from '../../../src/app/core/records/record-uid';
+import { deepEqual, isRecord, own, type Raw } from './common';
 import {
   decode,
   decodeList,
+  isVersion,
   JOURNEY_FIELDS,
   LISTS as LIST_SCHEMAS,
+  TRANSACTION,
   versionOf as version,
   type DecodedList,
   type ListName,
@@ -63,6 +71,35 @@ export interface DeviceBase {
   before?: DeviceBase;
 }
 
+/** A stored transaction as a sync needs it; the record itself is its JSON text. */
+export interface TransactionRow {
+  version: number;
+  deleted: boolean;
+  text: string;
+}
+
+/** A stored journey as a sync reads it: its transactions as rows, and one phone's base only. */
+export interface SyncJourney {
+  /** Shared fields and the lists besides transactions. */
+  journey: Raw;
+  removed: StoredJourney['removed'];
+  /** By uid, in the stored order. */
+  transactions: Map<string, TransactionRow>;
+  /** What the posting phone was answered last, when known. */
+  base?: DeviceBase;
+}
+
+/** What a sync changed, and its answer. */
+export interface SyncResult {
+  /** Transactions that are new or replaced, by uid; the others are as stored. */
+  written: Map<string, TransactionRow>;
+  /** What to remember for the posting phone, when it sent its id. */
+  base?: DeviceBase;
+  /** The answer but its transactions, which `transactionTexts` hold. */
+  answer: Raw;
+  transactionTexts: string[];
+}
+
 export interface StoredJourney {
   /** Shared fields and lists; `transactions` includes deleted records. */
   journey: Raw;
@@ -84,16 +121,79 @@ function isVirtual(t: Raw): boolean {
   return filled(t['templateUid']) || filled(t['feeParentUid']);
 }
 
-/** The transactions a phone posts: its live ones and those it deleted since its last sync. */
-function postedTransactions(posted: Raw): Raw[] {
-  const deleted = recordsOf(posted['deletedTransactions'], 'transactions').map((t) => ({
-    ...t,
-    deleted: true,
-  }));
-  return recordsOf(
-    [...recordsOf(posted['transactions'], 'transactions'), ...deleted],
-    'transactions',
-  );
+/** A decoded transaction as a stored row. */
+export function transactionRow(record: Raw): TransactionRow {
+  return {
+    version: version(record),
+    deleted: record['deleted'] === true,
+    text: JSON.stringify(record),
+  };
+}
+
+/** How a store keeps one entry of a list: decoded with its version, or as it came when unusable. */
+export function recordRow(
+  list: ListName,
+  value: unknown,
+): { text: string; version: number | null; deleted: boolean | null } {
+  const [record] = recordsOf([value], list);
+  return record
+    ? transactionRow(record)
+    : { text: JSON.stringify(value), version: null, deleted: null };
+}
+
+/** A posted transaction known by its uid and version only, until it is needed whole. */
+interface PostedEntry {
+  raw: Raw;
+  version: number;
+  deleted: boolean;
+}
+
+/**
+ * The usable entries of one posted list, one per uid (the higher version; of equal versions the
+ * first), virtual ones left out: what decoding the list would give, without decoding it.
+ */
+function postedEntries(value: unknown, deleted: boolean): Map<string, PostedEntry> {
+  const byUid = new Map<string, PostedEntry>();
+  if (!Array.isArray(value)) return byUid;
+  for (const raw of value) {
+    if (!isRecord(raw)) continue;
+    const uid = raw['uid'];
+    if (typeof uid !== 'string' || !isJourneyRecordUid(uid)) continue;
+    const entry = {
+      raw,
+      version: isVersion(raw['version']) ? (raw['version'] as number) : 0,
+      deleted,
+    };
+    const seen = byUid.get(uid);
+    if (!seen || entry.version > seen.version) byUid.set(uid, entry);
+  }
+  for (const [uid, entry] of byUid) if (isVirtual(entry.raw)) byUid.delete(uid);
+  return byUid;
+}
+
+/**
+ * The transactions a phone posts: its live ones and those it deleted since its last sync, merged
+ * into the stored rows by the version rule. Answers the rows written.
+ */
+function mergeTransactionRows(
+  rows: Map<string, TransactionRow>,
+  posted: Raw,
+): Map<string, TransactionRow> {
+  const entries = postedEntries(posted['transactions'], false);
+  for (const [uid, entry] of postedEntries(posted['deletedTransactions'], true)) {
+    const live = entries.get(uid);
+    if (!live || entry.version > live.version) entries.set(uid, entry);
+  }
+  const written = new Map<string, TransactionRow>();
+  for (const [uid, entry] of entries) {
+    const stored = rows.get(uid);
+    if (stored && entry.version <= stored.version) continue;
+    const raw = entry.deleted ? { ...entry.raw, deleted: true } : entry.raw;
+    const row = transactionRow(decode(raw, TRANSACTION) as Raw);
+    rows.set(uid, row);
+    written.set(uid, row);
+  }
+  return written;
 }
 
 /** Puts one record into a list by the version rule; answers the copy that the list now holds. */
@@ -115,14 +215,18 @@ export function emptyStoredJourney(uid: string): StoredJourney {
   return { journey: { uid }, removed: {}, bases: {} };
 }
 
+export function emptySyncJourney(uid: string): SyncJourney {
+  return { journey: { uid }, removed: {}, transactions: new Map() };
+}
+
 /**
- * Merges a posted journey into the stored one (changing `stored` in place) and answers the merged
- * journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
+ * Merges a posted journey into the stored one (changing `stored` in place): what changed, and the
+ * merged journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
  */
-export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
+export function mergeSync(stored: SyncJourney, body: Raw, deviceId?: string): SyncResult {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
-  const base = deviceId ? heldBase(own(stored.bases, deviceId), posted) : undefined;
+  const base = deviceId ? heldBase(stored.base, posted) : undefined;
   const fresh = !Object.hasOwn(journey, 'version');
   const postedNewer = fresh || version(posted) > version(journey);
 
@@ -132,27 +236,76 @@ export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string
     if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
   }
 
-  journey['transactions'] = mergeTransactions(
-    recordsOf(journey['transactions'], 'transactions'),
-    postedTransactions(body),
-  );
+  const written = mergeTransactionRows(stored.transactions, body);
   for (const list of REMOVABLE) {
     journey[list] = mergeList(stored, list, decodeList(body[list], list), base, postedNewer);
   }
   journey['version'] = Math.max(version(journey), version(posted));
 
   const answer = answerOf(journey);
-  if (deviceId) {
-    rememberAnswer(stored, deviceId, answer, {
-      answeredTo: posted['lastSyncedDateTime'] ?? null,
-      before: base && { fields: base.fields, lists: base.lists },
-    });
-  }
+  const transactionTexts: string[] = [];
+  for (const row of stored.transactions.values()) if (!row.deleted) transactionTexts.push(row.text);
+  const remembered = deviceId
+    ? {
+        ...baseOf(answer),
+        at: Date.now(),
+        answeredTo: posted['lastSyncedDateTime'] ?? null,
+        before: base && { fields: base.fields, lists: base.lists },
+      }
+    : undefined;
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
-  return answer;
+  return { written, base: remembered, answer, transactionTexts };
+}
+
+/** The answer of a sync as JSON text, its transactions written from their stored texts. */
+export function answerText(result: Pick<SyncResult, 'answer' | 'transactionTexts'>): string {
+  const members: string[] = [];
+  for (const [name, value] of Object.entries(result.answer)) {
+    if (value === undefined) continue;
+    const json =
+      name === 'transactions' ? `[${result.transactionTexts.join(',')}]` : JSON.stringify(value);
+    members.push(`${JSON.stringify(name)}:${json}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+/** A whole stored journey as a sync reads it, for the posting phone. */
+export function syncJourneyOf(stored: StoredJourney, deviceId?: string): SyncJourney {
+  const { transactions, ...journey } = stored.journey;
+  const rows = new Map<string, TransactionRow>();
+  for (const t of recordsOf(transactions, 'transactions'))
+    rows.set(t['uid'] as string, transactionRow(t));
+  const base = deviceId ? own(stored.bases, deviceId) : undefined;
+  return { journey, removed: stored.removed, transactions: rows, ...(base && { base }) };
+}
+
+/** Puts a merged sync back into the whole stored journey. */
+export function applySync(
+  stored: StoredJourney,
+  merged: SyncJourney,
+  result: SyncResult,
+  deviceId?: string,
+): void {
+  stored.journey = {
+    ...merged.journey,
+    transactions: [...merged.transactions.values()].map((row) => JSON.parse(row.text) as Raw),
+  };
+  stored.removed = merged.removed;
+  if (deviceId && result.base) keepBase(stored, deviceId, result.base);
+}
+
+/**
+ * Merges a posted journey into the whole stored one (changing `stored` in place) and answers the
+ * merged journey as the phones receive it.
+ */
+export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
+  const state = syncJourneyOf(stored, deviceId);
+  const result = mergeSync(state, body, deviceId);
+  applySync(stored, state, result, deviceId);
+  return JSON.parse(answerText(result)) as Raw;
 }
 
 /**
@@ -168,18 +321,8 @@ function heldBase(latest: DeviceBase | undefined, posted: Raw): DeviceBase | und
   return lost ? latest.before : latest;
 }
 
-function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
-  const index = indexBy(stored, 'uid');
-  for (const t of posted) {
-    const at = index.get(t['uid'] as string);
-    if (at === undefined) index.set(t['uid'] as string, stored.push(t) - 1);
-    else if (version(t) > version(stored[at])) stored[at] = t;
-  }
-  return stored;
-}
-
 function mergeList(
-  stored: StoredJourney,
+  stored: Pick<StoredJourney, 'journey' | 'removed'>,
   list: RemovableList,
   decoded: DecodedList | undefined,
   base: DeviceBase | undefined,
@@ -266,7 +409,12 @@ export function rememberAnswer(
   answer: Raw,
   post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
 ): void {
-  stored.bases[deviceId] = { ...baseOf(answer), at: Date.now(), ...post };
+  keepBase(stored, deviceId, { ...baseOf(answer), at: Date.now(), ...post });
+}
+
+/** Keeps a phone's base, forgetting the longest unseen phones beyond the bound. */
+function keepBase(stored: StoredJourney, deviceId: string, base: DeviceBase): void {
+  stored.bases[deviceId] = base;
   const devices = Object.keys(stored.bases);
   if (devices.length <= MAX_DEVICE_BASES) return;
   // Forgetting a phone is safe: its next post is merged as one without an earlier answer.

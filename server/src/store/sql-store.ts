@@ -1,8 +1,15 @@
 import { deepEqual, isRecord, type Raw } from '../api/common';
-import type { StoredJourney } from '../api/merge';
+import {
+  MAX_DEVICE_BASES,
+  recordRow,
+  type StoredJourney,
+  type SyncJourney,
+  type SyncResult,
+  type TransactionRow,
+} from '../api/merge';
 import { LISTS, type ListName } from '../api/records';
 import type { Db, Query, Row } from './db';
-import { MIGRATIONS } from './schema';
+import { atOf, MIGRATIONS } from './schema';
 import {
   MAX_LOG_ENTRIES,
   type Collection,
@@ -58,18 +65,105 @@ export async function migrate(query: Query): Promise<void> {
   await query('LOCK TABLE schema_version IN EXCLUSIVE MODE');
   const [row] = await query('SELECT coalesce(max(version), 0) AS version FROM schema_version');
   for (let version = Number(row['version']) + 1; version <= MIGRATIONS.length; version++) {
-    for (const statement of MIGRATIONS[version - 1].split(/;\s*\n/)) {
-      if (statement.replace(/--.*$/gm, '').trim()) await query(statement);
+    const step = MIGRATIONS[version - 1];
+    if (typeof step === 'function') await step(query);
+    else {
+      for (const statement of step.split(/;\s*\n/)) {
+        if (statement.replace(/--.*$/gm, '').trim()) await query(statement);
+      }
     }
     await query('INSERT INTO schema_version (version) VALUES ($1)', [version]);
   }
+}
+
+type Placed = Map<string, { position: number; data: Raw }>;
+
+/** Rows to write: list, key, position, text, version, deleted. */
+const recordColumns = (): ReturnType<typeof columns> => columns(6);
+
+function pushRecord(
+  rows: ReturnType<typeof columns>,
+  list: ListName,
+  key: string,
+  position: number,
+  record: unknown,
+): void {
+  const { text: data, version, deleted } = recordRow(list, record);
+  rows.push(list, keyText(key), position, data, version, deleted);
+}
+
+/**
+ * Compares a list as it is now with its rows as read, queueing the rows that changed: new records
+ * go last and kept ones keep their place; a list whose order changed is numbered anew. Answers the
+ * rows as they will be.
+ */
+function diffList(
+  list: ListName,
+  before: Placed,
+  value: unknown,
+  upserts: ReturnType<typeof columns>,
+  deletes: ReturnType<typeof columns>,
+): Placed {
+  const keyName = LISTS[list].key;
+  const records: Raw[] = [];
+  const seen = new Set<string>();
+  for (const record of Array.isArray(value) ? (value as Raw[]) : []) {
+    const key = record?.[keyName];
+    if (typeof key !== 'string' || seen.has(key)) continue;
+    seen.add(key);
+    records.push(record);
+  }
+  let top = -1;
+  let inOrder = true;
+  for (const { position } of before.values()) top = Math.max(top, position);
+  let last = -1;
+  for (const record of records) {
+    const old = before.get(record[keyName] as string);
+    if (!old) continue;
+    if (old.position < last) inOrder = false;
+    last = old.position;
+  }
+  const after: Placed = new Map();
+  records.forEach((record, index) => {
+    const key = record[keyName] as string;
+    const old = before.get(key);
+    const position = !inOrder ? index : old ? old.position : ++top;
+    after.set(key, { position, data: record });
+    if (old && old.position === position && deepEqual(old.data, record)) return;
+    pushRecord(upserts, list, key, position, record);
+  });
+  for (const key of before.keys()) {
+    if (!after.has(key)) deletes.push(list, keyText(key));
+  }
+  return after;
+}
+
+const UPSERT_RECORDS = `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
+  SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[], $6::integer[],
+    $7::boolean[])
+  ON CONFLICT (journey_uid, list, key) DO UPDATE SET position = EXCLUDED.position,
+    data = EXCLUDED.data, version = EXCLUDED.version, deleted = EXCLUDED.deleted`;
+
+const DELETE_RECORDS = `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
+  (SELECT * FROM unnest($2::text[], $3::text[]))`;
+
+/** What a sync read of a journey, to write only what changed. */
+interface SyncSnapshot {
+  fields: string;
+  removed: string;
+  /** The lists besides transactions, as read. */
+  lists: Map<ListName, Placed>;
+  /** The stored transactions' uids, and the highest position of the list. */
+  transactionUids: Set<string>;
+  top: number;
+  hadBase: boolean;
 }
 
 interface Snapshot {
   exists: boolean;
   fields: string;
   removed: string;
-  records: Map<ListName, Map<string, { position: number; data: Raw }>>;
+  records: Map<ListName, Placed>;
   bases: Map<string, unknown>;
 }
 
@@ -95,8 +189,8 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
   for (let start = 0; start < journeys.length; start += CHUNK) {
     const chunk = journeys.slice(start, start + CHUNK);
     const heads = columns(3);
-    const records = columns(5);
-    const bases = columns(3);
+    const records = columns(7);
+    const bases = columns(4);
     for (const stored of chunk) {
       const uid = stored.journey['uid'] as string;
       heads.push(uid, text(fieldsOf(stored.journey)), text(stored.removed ?? {}));
@@ -108,11 +202,12 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
           const key = record?.[LISTS[list].key];
           if (typeof key !== 'string' || seen.has(key)) continue;
           seen.add(key);
-          records.push(uid, list, keyText(key), seen.size, text(record));
+          const row = recordRow(list, record);
+          records.push(uid, list, keyText(key), seen.size, row.text, row.version, row.deleted);
         }
       }
       for (const [device, base] of Object.entries(stored.bases ?? {})) {
-        bases.push(uid, device, text(base));
+        bases.push(uid, device, text(base), atOf(base));
       }
     }
     await query(
@@ -121,13 +216,14 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
       heads.values,
     );
     await query(
-      `INSERT INTO journey_records (journey_uid, list, key, position, data)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::text[])`,
+      `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::integer[], $5::text[],
+         $6::integer[], $7::boolean[])`,
       records.values,
     );
     await query(
-      `INSERT INTO journey_bases (journey_uid, device_id, base)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[])`,
+      `INSERT INTO journey_bases (journey_uid, device_id, base, at)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[])`,
       bases.values,
     );
   }
@@ -228,71 +324,23 @@ class SqlTx implements StoreTx {
       ]);
     }
 
-    const upserts = columns(4);
+    const upserts = recordColumns();
     const deletes = columns(2);
     const next = emptySnapshot();
     next.exists = true;
     next.fields = fields;
     next.removed = removed;
     for (const list of LIST_NAMES) {
-      const before =
-        snapshot.records.get(list) ?? new Map<string, { position: number; data: Raw }>();
-      const value = stored.journey[list];
-      const records: Raw[] = [];
-      const seen = new Set<string>();
-      for (const record of Array.isArray(value) ? (value as Raw[]) : []) {
-        const key = record?.[LISTS[list].key];
-        if (typeof key !== 'string' || seen.has(key)) continue;
-        seen.add(key);
-        records.push(record);
-      }
-      // New records go last and kept ones keep their place, so that only changed rows are
-      // written; a list whose order changed otherwise is numbered anew.
-      let top = -1;
-      let inOrder = true;
-      for (const { position } of before.values()) top = Math.max(top, position);
-      let last = -1;
-      for (const record of records) {
-        const old = before.get(record[LISTS[list].key] as string);
-        if (!old) continue;
-        if (old.position < last) inOrder = false;
-        last = old.position;
-      }
-      const after = new Map<string, { position: number; data: Raw }>();
-      records.forEach((record, index) => {
-        const key = record[LISTS[list].key] as string;
-        const old = before.get(key);
-        const position = !inOrder ? index : old ? old.position : ++top;
-        after.set(key, { position, data: record });
-        if (old && old.position === position && deepEqual(old.data, record)) return;
-        upserts.push(list, keyText(key), position, text(record));
-      });
-      for (const key of before.keys()) {
-        if (!after.has(key)) deletes.push(list, keyText(key));
-      }
-      next.records.set(list, after);
+      const before = snapshot.records.get(list) ?? new Map();
+      next.records.set(list, diffList(list, before, stored.journey[list], upserts, deletes));
     }
-    if (deletes.size() > 0) {
-      await this.query(
-        `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
-         (SELECT * FROM unnest($2::text[], $3::text[]))`,
-        [uid, ...deletes.values],
-      );
-    }
-    if (upserts.size() > 0) {
-      await this.query(
-        `INSERT INTO journey_records (journey_uid, list, key, position, data)
-         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[])
-         ON CONFLICT (journey_uid, list, key)
-         DO UPDATE SET position = EXCLUDED.position, data = EXCLUDED.data`,
-        [uid, ...upserts.values],
-      );
-    }
+    if (deletes.size() > 0) await this.query(DELETE_RECORDS, [uid, ...deletes.values]);
+    if (upserts.size() > 0) await this.query(UPSERT_RECORDS, [uid, ...upserts.values]);
 
-    const changedBases = columns(2);
+    const changedBases = columns(3);
     for (const [device, base] of Object.entries(stored.bases)) {
       next.bases.set(device, base);
-      if (snapshot.bases.get(device) !== base) changedBases.push(device, text(base));
+      if (snapshot.bases.get(device) !== base) changedBases.push(device, text(base), atOf(base));
     }
     const gone = [...snapshot.bases.keys()].filter((device) => !next.bases.has(device));
     if (gone.length > 0) {
@@ -303,13 +351,185 @@ class SqlTx implements StoreTx {
     }
     if (changedBases.size() > 0) {
       await this.query(
-        `INSERT INTO journey_bases (journey_uid, device_id, base)
-         SELECT $1, * FROM unnest($2::text[], $3::text[])
-         ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base`,
+        `INSERT INTO journey_bases (journey_uid, device_id, base, at)
+         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::float8[])
+         ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base, at = EXCLUDED.at`,
         [uid, ...changedBases.values],
       );
     }
     this.loaded.set(uid, { stored, snapshot: next });
+  }
+
+  private readonly synced = new Map<string, SyncSnapshot>();
+
+  /** Holds the journey against other writers, also while it has no row yet. */
+  private async lockJourney(uid: string): Promise<void> {
+    if (!this.locking) return;
+    await this.query(
+      `SELECT pg_advisory_xact_lock(hashtextextended($1, 0)),
+       EXISTS (SELECT 1 FROM journeys WHERE uid = $2 FOR UPDATE)`,
+      [`journey:${uid}`, uid],
+    );
+  }
+
+  async syncJourney(uid: string, deviceId?: string): Promise<SyncJourney | undefined> {
+    await this.lockJourney(uid);
+    // The transactions' texts are not parsed: a sync decodes only what a phone changed.
+    const rows = await this.query(
+      `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra,
+         NULL::integer AS version, NULL::boolean AS deleted
+         FROM journeys WHERE uid = $1
+       UNION ALL
+       SELECT 1, list, key, position, data, NULL, version, deleted
+         FROM journey_records WHERE journey_uid = $1
+       UNION ALL
+       SELECT 2, NULL, NULL, 0, base, NULL, NULL, NULL
+         FROM journey_bases WHERE journey_uid = $1 AND device_id = $2
+       ORDER BY 1, 4`,
+      [uid, deviceId ?? null],
+    );
+    const head = rows[0];
+    if (!head || head['part'] !== 0) return undefined;
+    const snapshot: SyncSnapshot = {
+      fields: head['data'] as string,
+      removed: head['extra'] as string,
+      lists: new Map(),
+      transactionUids: new Set(),
+      top: -1,
+      hadBase: false,
+    };
+    const journey: Raw = parsed<Raw>(snapshot.fields);
+    const transactions = new Map<string, TransactionRow>();
+    let base: SyncJourney['base'];
+    for (const name of LIST_NAMES) if (name !== 'transactions') journey[name] = [];
+    for (const row of rows) {
+      if (row['part'] === 2) {
+        base = parsed<NonNullable<SyncJourney['base']>>(row['data']);
+        snapshot.hadBase = true;
+        continue;
+      }
+      if (row['part'] !== 1 || !Object.hasOwn(LISTS, row['list'] as string)) continue;
+      const list = row['list'] as ListName;
+      const key = keyOfText(row['key']);
+      const position = row['position'] as number;
+      if (list === 'transactions') {
+        snapshot.top = Math.max(snapshot.top, position);
+        // A row without a version holds no usable record: it is left as it is.
+        if (row['version'] == null) continue;
+        snapshot.transactionUids.add(key);
+        transactions.set(key, {
+          version: row['version'] as number,
+          deleted: row['deleted'] === true,
+          text: row['data'] as string,
+        });
+        continue;
+      }
+      const data = parsed<Raw>(row['data']);
+      (journey[list] as Raw[]).push(data);
+      let byKey = snapshot.lists.get(list);
+      if (!byKey) snapshot.lists.set(list, (byKey = new Map()));
+      byKey.set(key, { position, data });
+    }
+    this.synced.set(uid, snapshot);
+    return {
+      journey,
+      removed: parsed<SyncJourney['removed']>(snapshot.removed),
+      transactions,
+      ...(base && { base }),
+    };
+  }
+
+  async saveSync(
+    uid: string,
+    merged: SyncJourney,
+    result: SyncResult,
+    deviceId?: string,
+  ): Promise<void> {
+    const snapshot = this.synced.get(uid);
+    this.synced.delete(uid);
+    this.loaded.delete(uid);
+    const fields = JSON.stringify(fieldsOf(merged.journey));
+    const removed = JSON.stringify(merged.removed);
+    if (!snapshot) {
+      await this.lockJourney(uid);
+      await this.query('INSERT INTO journeys (uid, fields, removed) VALUES ($1, $2, $3)', [
+        uid,
+        fields,
+        removed,
+      ]);
+    } else if (fields !== snapshot.fields || removed !== snapshot.removed) {
+      await this.query('UPDATE journeys SET fields = $2, removed = $3 WHERE uid = $1', [
+        uid,
+        fields,
+        removed,
+      ]);
+    }
+    const upserts = recordColumns();
+    const deletes = columns(2);
+    for (const list of LIST_NAMES) {
+      if (list === 'transactions') continue;
+      diffList(
+        list,
+        snapshot?.lists.get(list) ?? new Map(),
+        merged.journey[list],
+        upserts,
+        deletes,
+      );
+    }
+    if (deletes.size() > 0) await this.query(DELETE_RECORDS, [uid, ...deletes.values]);
+    if (upserts.size() > 0) await this.query(UPSERT_RECORDS, [uid, ...upserts.values]);
+
+    // A changed transaction keeps its place; a new one goes last.
+    const written = recordColumns();
+    let top = snapshot?.top ?? -1;
+    // A new journey is written whole, with the transactions that waited for it.
+    for (const [key, row] of snapshot ? result.written : merged.transactions) {
+      const known = snapshot?.transactionUids.has(key) ?? false;
+      written.push(
+        'transactions',
+        keyText(key),
+        known ? 0 : ++top,
+        row.text,
+        row.version,
+        row.deleted,
+      );
+    }
+    if (written.size() > 0) {
+      await this.query(
+        `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
+         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[], $6::integer[],
+           $7::boolean[])
+         ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data,
+           version = EXCLUDED.version, deleted = EXCLUDED.deleted`,
+        [uid, ...written.values],
+      );
+    }
+
+    if (!deviceId || !result.base) return;
+    await this.query(
+      `INSERT INTO journey_bases (journey_uid, device_id, base, at) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base, at = EXCLUDED.at`,
+      [uid, deviceId, text(result.base), result.base.at ?? null],
+    );
+    // Only a phone new to the journey adds to its phones; the longest unseen are forgotten then.
+    if (snapshot?.hadBase) return;
+    await this.query(
+      `DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN
+       (SELECT device_id FROM journey_bases WHERE journey_uid = $1
+         ORDER BY device_id = $3 DESC, coalesce(at, 0) DESC OFFSET $2)`,
+      [uid, MAX_DEVICE_BASES, deviceId],
+    );
+  }
+
+  async transactionVersionSum(uid: string): Promise<number | undefined> {
+    const [row] = await this.query(
+      `SELECT EXISTS (SELECT 1 FROM journeys WHERE uid = $1) AS stored,
+       (SELECT coalesce(sum(version), 0) FROM journey_records
+        WHERE journey_uid = $1 AND list = 'transactions' AND version IS NOT NULL
+          AND deleted IS NOT TRUE) AS sum`,
+      [uid],
+    );
+    return row['stored'] ? Number(row['sum']) : undefined;
   }
 
   // A single record's change reads and writes its own row and the journey's head only, so that
@@ -328,12 +548,14 @@ class SqlTx implements StoreTx {
   async saveJourneyRecord(uid: string, list: ListName, record: Raw): Promise<void> {
     // A journey read whole before is no longer what is stored.
     this.loaded.delete(uid);
+    const row = recordRow(list, record);
     await this.query(
-      `INSERT INTO journey_records (journey_uid, list, key, position, data)
+      `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
        VALUES ($1, $2, $3, coalesce((SELECT max(position) FROM journey_records
-         WHERE journey_uid = $1 AND list = $2), -1) + 1, $4)
-       ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data`,
-      [uid, list, keyText(record[LISTS[list].key] as string), text(record)],
+         WHERE journey_uid = $1 AND list = $2), -1) + 1, $4, $5, $6)
+       ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data,
+         version = EXCLUDED.version, deleted = EXCLUDED.deleted`,
+      [uid, list, keyText(record[LISTS[list].key] as string), row.text, row.version, row.deleted],
     );
   }
 

@@ -1,5 +1,5 @@
 import type { Raw } from '../api/common';
-import type { StoredJourney } from '../api/merge';
+import type { StoredJourney, SyncJourney, SyncResult } from '../api/merge';
 import type { ListName } from '../api/records';
 
 /** Collections of single entries, each keyed by a checked id (or a share code, a backup name). */
@@ -27,6 +27,15 @@ export interface StoreTx {
   journey(uid: string): Promise<StoredJourney | undefined>;
   /** Writes what changed of a journey read (or made) in this transaction. */
   saveJourney(stored: StoredJourney): Promise<void>;
+  /**
+   * The journey as a sync needs it, with the posting phone's base only; in a write, held locked
+   * against other writers until the end.
+   */
+  syncJourney(uid: string, deviceId?: string): Promise<SyncJourney | undefined>;
+  /** Writes what a sync changed of the journey read by `syncJourney`, or a new journey. */
+  saveSync(uid: string, merged: SyncJourney, result: SyncResult, deviceId?: string): Promise<void>;
+  /** The sum of the versions of a journey's live transactions; undefined for an unknown journey. */
+  transactionVersionSum(uid: string): Promise<number | undefined>;
   /**
    * One record of a journey's list, for a change of that record alone: whether the journey is
    * stored, and the record when it has one. In a write the journey is held locked, as by `journey`.
