@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { Raw } from '../server/src/api/common';
 import { emptyStoredJourney, mergeJourney, type StoredJourney } from '../server/src/api/merge';
 import { createStore } from '../server/src/store/open';
@@ -249,24 +250,51 @@ export async function journeySync(base: string): Promise<{
  * another phone syncs the whole long journey back to back.
  */
 export async function besideSyncP99(base: string): Promise<number> {
-  let busy = true;
-  const syncing = (async () => {
-    for (let i = 0; busy; i++) {
-      const stamp = new Date(Date.UTC(2026, 6, 1, 0, 0, i)).toISOString();
-      await syncOnce(base, JSON.stringify(longSyncPost(100 + i, stamp)));
-    }
-  })();
+  // The syncing phone writes its bodies in a thread of its own, so that its work does not count
+  // in the other phone's times.
+  const phone = new Worker(SYNCING_PHONE, {
+    eval: true,
+    workerData: { base, body: longSyncPost(0, '2026-07-01T00:00:00.000Z') },
+  });
+  const failed = new Promise<never>((_, reject) => phone.once('error', reject));
   const times: number[] = [];
   try {
+    await Promise.race([new Promise((started) => phone.once('message', started)), failed]);
     for (let i = 0; i < BESIDE + WARM_UP; i++) {
-      times.push(await post(base, '/api/transaction/sync/3/', transaction(SHORT, 40_000 + i)));
+      const write = post(base, '/api/transaction/sync/3/', transaction(SHORT, 40_000 + i));
+      times.push(await Promise.race([write, failed]));
     }
   } finally {
-    busy = false;
-    await syncing;
+    phone.postMessage('stop');
+    await new Promise((done) => phone.once('exit', done));
   }
   return percentile99(times.slice(WARM_UP));
 }
+
+/** Syncs the long journey back to back, one transaction newer each time, until told to stop. */
+const SYNCING_PHONE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, body } = workerData;
+let busy = true;
+parentPort.on('message', () => { busy = false; });
+(async () => {
+  parentPort.postMessage('started');
+  const transactions = body.transactions;
+  for (let i = 1; busy; i++) {
+    const at = i % transactions.length;
+    transactions[at] = { ...transactions[at], version: transactions[at].version + 1 };
+    body.lastSyncedDateTime = new Date(Date.UTC(2026, 6, 1, 0, 0, i)).toISOString();
+    const res = await fetch(base + '/api/vacation/sync/3/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error('the journey sync answered ' + res.status);
+  }
+  parentPort.close();
+})();
+`;
 
 type Where = { dataDir: string; databaseUrl?: string; schema?: string };
 

@@ -93,6 +93,8 @@ export interface SyncJourney {
 export interface SyncResult {
   /** Transactions that are new or replaced, by uid; the others are as stored. */
   written: Map<string, TransactionRow>;
+  /** Those of `written` that the journey did not have before. */
+  added: Set<string>;
   /** What to remember for the posting phone, when it sent its id. */
   base?: DeviceBase;
   /** The answer but its transactions, which `transactionTexts` hold. */
@@ -178,22 +180,24 @@ function postedEntries(value: unknown, deleted: boolean): Map<string, PostedEntr
 function mergeTransactionRows(
   rows: Map<string, TransactionRow>,
   posted: Raw,
-): Map<string, TransactionRow> {
+): Pick<SyncResult, 'written' | 'added'> {
   const entries = postedEntries(posted['transactions'], false);
   for (const [uid, entry] of postedEntries(posted['deletedTransactions'], true)) {
     const live = entries.get(uid);
     if (!live || entry.version > live.version) entries.set(uid, entry);
   }
   const written = new Map<string, TransactionRow>();
+  const added = new Set<string>();
   for (const [uid, entry] of entries) {
     const stored = rows.get(uid);
     if (stored && entry.version <= stored.version) continue;
+    if (!stored) added.add(uid);
     const raw = entry.deleted ? { ...entry.raw, deleted: true } : entry.raw;
     const row = transactionRow(decode(raw, TRANSACTION) as Raw);
     rows.set(uid, row);
     written.set(uid, row);
   }
-  return written;
+  return { written, added };
 }
 
 /** Puts one record into a list by the version rule; answers the copy that the list now holds. */
@@ -236,7 +240,7 @@ export function mergeSync(stored: SyncJourney, body: Raw, deviceId?: string): Sy
     if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
   }
 
-  const written = mergeTransactionRows(stored.transactions, body);
+  const { written, added } = mergeTransactionRows(stored.transactions, body);
   for (const list of REMOVABLE) {
     journey[list] = mergeList(stored, list, decodeList(body[list], list), base, postedNewer);
   }
@@ -257,7 +261,7 @@ export function mergeSync(stored: SyncJourney, body: Raw, deviceId?: string): Sy
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
-  return { written, base: remembered, answer, transactionTexts };
+  return { written, added, base: remembered, answer, transactionTexts };
 }
 
 /** The answer of a sync as JSON text, its transactions written from their stored texts. */

@@ -25,6 +25,12 @@ export function atOf(base: unknown): number | null {
  */
 async function recordVersions(query: Query): Promise<void> {
   await query('ALTER TABLE journey_records ADD COLUMN version integer, ADD COLUMN deleted boolean');
+  // Changes with every write of a journey's head or records, never to a value it had: what a
+  // server keeps of a journey in memory is used only while the revision is the same.
+  await query('CREATE SEQUENCE journey_revisions');
+  await query(
+    `ALTER TABLE journeys ADD COLUMN revision bigint NOT NULL DEFAULT nextval('journey_revisions')`,
+  );
   // A sync reads one phone's base: the others are forgotten by this time, not read for it.
   await query('ALTER TABLE journey_bases ADD COLUMN at double precision');
   const bases = await query('SELECT journey_uid, device_id, base FROM journey_bases');

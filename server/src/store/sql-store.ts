@@ -141,8 +141,13 @@ function diffList(
 const UPSERT_RECORDS = `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
   SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[], $6::integer[],
     $7::boolean[])
-  ON CONFLICT (journey_uid, list, key) DO UPDATE SET position = EXCLUDED.position,
+  ON CONFLICT (journey_uid, list, key) DO UPDATE SET
+    position = CASE WHEN EXCLUDED.position < 0 THEN journey_records.position
+      ELSE EXCLUDED.position END,
     data = EXCLUDED.data, version = EXCLUDED.version, deleted = EXCLUDED.deleted`;
+
+/** The position of a stored record that keeps its place. */
+const KEEP_PLACE = -1;
 
 const DELETE_RECORDS = `DELETE FROM journey_records WHERE journey_uid = $1 AND (list, key) IN
   (SELECT * FROM unnest($2::text[], $3::text[]))`;
@@ -153,8 +158,8 @@ interface SyncSnapshot {
   removed: string;
   /** The lists besides transactions, as read. */
   lists: Map<ListName, Placed>;
-  /** The stored transactions' uids, and the highest position of the list. */
-  transactionUids: Set<string>;
+  revision: string;
+  /** The highest position of the journey's transactions. */
   top: number;
   hadBase: boolean;
 }
@@ -229,9 +234,56 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
   }
 }
 
+interface CachedTransactions {
+  revision: string;
+  rows: Map<string, TransactionRow>;
+  /** The highest position of the journey's transactions. */
+  top: number;
+  chars: number;
+}
+
+/**
+ * The stored transactions of the journeys synced lately, so that a sync reads them again only when
+ * another write changed them (their journey's revision tells). An entry is taken out while a
+ * database transaction may change it and put back once that is committed.
+ */
+export class TransactionCache {
+  private readonly entries = new Map<string, CachedTransactions>();
+  private chars = 0;
+
+  constructor(private readonly maxChars = 64 * 1024 * 1024) {}
+
+  take(uid: string): CachedTransactions | undefined {
+    const entry = this.entries.get(uid);
+    if (!entry) return undefined;
+    this.entries.delete(uid);
+    this.chars -= entry.chars;
+    return entry;
+  }
+
+  put(uid: string, revision: string, rows: Map<string, TransactionRow>, top: number): void {
+    this.take(uid);
+    let chars = 0;
+    for (const row of rows.values()) chars += row.text.length;
+    if (chars > this.maxChars) return;
+    this.entries.set(uid, { revision, rows, top, chars });
+    this.chars += chars;
+    // The longest unused go first.
+    for (const [old, entry] of this.entries) {
+      if (this.chars <= this.maxChars) break;
+      this.entries.delete(old);
+      this.chars -= entry.chars;
+    }
+  }
+}
+
+const BUMP = `revision = nextval('journey_revisions')`;
+
 /** One request's reads and writes, on the rows it needs. */
 class SqlTx implements StoreTx {
   private readonly loaded = new Map<string, { stored: StoredJourney; snapshot: Snapshot }>();
+  /** Run once the transaction is committed. */
+  readonly committed: (() => void)[] = [];
 
   /** Writes take locks, unless the database runs one transaction at a time anyway. */
   private readonly locking: boolean;
@@ -240,6 +292,7 @@ class SqlTx implements StoreTx {
     private readonly query: Query,
     writing: boolean,
     oneAtATime = false,
+    private readonly cache?: TransactionCache,
   ) {
     this.locking = writing && !oneAtATime;
   }
@@ -253,14 +306,7 @@ class SqlTx implements StoreTx {
   async journey(uid: string): Promise<StoredJourney | undefined> {
     const known = this.loaded.get(uid);
     if (known) return known.snapshot.exists ? known.stored : undefined;
-    if (this.locking) {
-      // The lock on the uid holds also while the journey has no row yet; the row lock beside it.
-      await this.query(
-        `SELECT pg_advisory_xact_lock(hashtextextended($1, 0)),
-         EXISTS (SELECT 1 FROM journeys WHERE uid = $2 FOR UPDATE)`,
-        [`journey:${uid}`, uid],
-      );
-    }
+    await this.lockJourney(uid);
     // The journey's row, its records and its phones' bases in one round trip.
     const rows = await this.query(
       `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra
@@ -307,6 +353,7 @@ class SqlTx implements StoreTx {
   async saveJourney(stored: StoredJourney): Promise<void> {
     const uid = stored.journey['uid'] as string;
     const snapshot = this.loaded.get(uid)?.snapshot ?? emptySnapshot();
+    this.cache?.take(uid);
     const fields = JSON.stringify(fieldsOf(stored.journey));
     const removed = JSON.stringify(stored.removed);
     if (!snapshot.exists) {
@@ -317,7 +364,7 @@ class SqlTx implements StoreTx {
         removed,
       ]);
     } else if (fields !== snapshot.fields || removed !== snapshot.removed) {
-      await this.query('UPDATE journeys SET fields = $2, removed = $3 WHERE uid = $1', [
+      await this.query(`UPDATE journeys SET fields = $2, removed = $3, ${BUMP} WHERE uid = $1`, [
         uid,
         fields,
         removed,
@@ -336,6 +383,8 @@ class SqlTx implements StoreTx {
     }
     if (deletes.size() > 0) await this.query(DELETE_RECORDS, [uid, ...deletes.values]);
     if (upserts.size() > 0) await this.query(UPSERT_RECORDS, [uid, ...upserts.values]);
+    if (snapshot.exists && deletes.size() + upserts.size() > 0)
+      await this.query(`UPDATE journeys SET ${BUMP} WHERE uid = $1`, [uid]);
 
     const changedBases = columns(3);
     for (const [device, base] of Object.entries(stored.bases)) {
@@ -362,7 +411,7 @@ class SqlTx implements StoreTx {
 
   private readonly synced = new Map<string, SyncSnapshot>();
 
-  /** Holds the journey against other writers, also while it has no row yet. */
+  /** Holds the journey against other writers: the lock on the uid also while it has no row yet. */
   private async lockJourney(uid: string): Promise<void> {
     if (!this.locking) return;
     await this.query(
@@ -374,32 +423,36 @@ class SqlTx implements StoreTx {
 
   async syncJourney(uid: string, deviceId?: string): Promise<SyncJourney | undefined> {
     await this.lockJourney(uid);
-    // The transactions' texts are not parsed: a sync decodes only what a phone changed.
+    const cached = this.cache?.take(uid);
+    // The transactions come only when the copy in memory is not the stored one, and their texts
+    // are not parsed: a sync decodes only what a phone changed.
     const rows = await this.query(
       `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra,
-         NULL::integer AS version, NULL::boolean AS deleted
+         NULL::integer AS version, NULL::boolean AS deleted, revision::text AS revision
          FROM journeys WHERE uid = $1
        UNION ALL
-       SELECT 1, list, key, position, data, NULL, version, deleted
-         FROM journey_records WHERE journey_uid = $1
+       SELECT 1, list, key, position, data, NULL, version, deleted, NULL
+         FROM journey_records WHERE journey_uid = $1 AND (list <> 'transactions'
+           OR $3::text IS DISTINCT FROM (SELECT revision::text FROM journeys WHERE uid = $1))
        UNION ALL
-       SELECT 2, NULL, NULL, 0, base, NULL, NULL, NULL
+       SELECT 2, NULL, NULL, 0, base, NULL, NULL, NULL, NULL
          FROM journey_bases WHERE journey_uid = $1 AND device_id = $2
        ORDER BY 1, 4`,
-      [uid, deviceId ?? null],
+      [uid, deviceId ?? null, cached?.revision ?? null],
     );
     const head = rows[0];
     if (!head || head['part'] !== 0) return undefined;
+    const hit = cached !== undefined && cached.revision === head['revision'];
     const snapshot: SyncSnapshot = {
       fields: head['data'] as string,
       removed: head['extra'] as string,
+      revision: head['revision'] as string,
       lists: new Map(),
-      transactionUids: new Set(),
-      top: -1,
+      top: hit ? cached.top : -1,
       hadBase: false,
     };
     const journey: Raw = parsed<Raw>(snapshot.fields);
-    const transactions = new Map<string, TransactionRow>();
+    const transactions = hit ? cached.rows : new Map<string, TransactionRow>();
     let base: SyncJourney['base'];
     for (const name of LIST_NAMES) if (name !== 'transactions') journey[name] = [];
     for (const row of rows) {
@@ -416,7 +469,6 @@ class SqlTx implements StoreTx {
         snapshot.top = Math.max(snapshot.top, position);
         // A row without a version holds no usable record: it is left as it is.
         if (row['version'] == null) continue;
-        snapshot.transactionUids.add(key);
         transactions.set(key, {
           version: row['version'] as number,
           deleted: row['deleted'] === true,
@@ -448,22 +500,10 @@ class SqlTx implements StoreTx {
     const snapshot = this.synced.get(uid);
     this.synced.delete(uid);
     this.loaded.delete(uid);
+    this.cache?.take(uid);
     const fields = JSON.stringify(fieldsOf(merged.journey));
     const removed = JSON.stringify(merged.removed);
-    if (!snapshot) {
-      await this.lockJourney(uid);
-      await this.query('INSERT INTO journeys (uid, fields, removed) VALUES ($1, $2, $3)', [
-        uid,
-        fields,
-        removed,
-      ]);
-    } else if (fields !== snapshot.fields || removed !== snapshot.removed) {
-      await this.query('UPDATE journeys SET fields = $2, removed = $3 WHERE uid = $1', [
-        uid,
-        fields,
-        removed,
-      ]);
-    }
+
     const upserts = recordColumns();
     const deletes = columns(2);
     for (const list of LIST_NAMES) {
@@ -476,34 +516,38 @@ class SqlTx implements StoreTx {
         deletes,
       );
     }
+    // A changed transaction keeps its place; a new one goes last. A new journey is written whole,
+    // with the transactions that waited for it.
+    let top = snapshot?.top ?? -1;
+    for (const [key, row] of snapshot ? result.written : merged.transactions) {
+      const position = snapshot && !result.added.has(key) ? KEEP_PLACE : ++top;
+      upserts.push('transactions', keyText(key), position, row.text, row.version, row.deleted);
+    }
+
+    let revision = snapshot?.revision;
+    if (!snapshot) {
+      const [row] = await this.query(
+        `INSERT INTO journeys (uid, fields, removed) VALUES ($1, $2, $3)
+         RETURNING revision::text AS revision`,
+        [uid, fields, removed],
+      );
+      revision = row['revision'] as string;
+    } else if (
+      fields !== snapshot.fields ||
+      removed !== snapshot.removed ||
+      upserts.size() + deletes.size() > 0
+    ) {
+      const [row] = await this.query(
+        `UPDATE journeys SET fields = $2, removed = $3, ${BUMP} WHERE uid = $1
+         RETURNING revision::text AS revision`,
+        [uid, fields, removed],
+      );
+      revision = row['revision'] as string;
+    }
     if (deletes.size() > 0) await this.query(DELETE_RECORDS, [uid, ...deletes.values]);
     if (upserts.size() > 0) await this.query(UPSERT_RECORDS, [uid, ...upserts.values]);
-
-    // A changed transaction keeps its place; a new one goes last.
-    const written = recordColumns();
-    let top = snapshot?.top ?? -1;
-    // A new journey is written whole, with the transactions that waited for it.
-    for (const [key, row] of snapshot ? result.written : merged.transactions) {
-      const known = snapshot?.transactionUids.has(key) ?? false;
-      written.push(
-        'transactions',
-        keyText(key),
-        known ? 0 : ++top,
-        row.text,
-        row.version,
-        row.deleted,
-      );
-    }
-    if (written.size() > 0) {
-      await this.query(
-        `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
-         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::integer[], $5::text[], $6::integer[],
-           $7::boolean[])
-         ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data,
-           version = EXCLUDED.version, deleted = EXCLUDED.deleted`,
-        [uid, ...written.values],
-      );
-    }
+    const finalRevision = revision as string;
+    this.committed.push(() => this.cache?.put(uid, finalRevision, merged.transactions, top));
 
     if (!deviceId || !result.base) return;
     await this.query(
@@ -516,7 +560,7 @@ class SqlTx implements StoreTx {
     await this.query(
       `DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN
        (SELECT device_id FROM journey_bases WHERE journey_uid = $1
-         ORDER BY device_id = $3 DESC, coalesce(at, 0) DESC OFFSET $2)`,
+        ORDER BY device_id = $3 DESC, coalesce(at, 0) DESC OFFSET $2)`,
       [uid, MAX_DEVICE_BASES, deviceId],
     );
   }
@@ -548,15 +592,34 @@ class SqlTx implements StoreTx {
   async saveJourneyRecord(uid: string, list: ListName, record: Raw): Promise<void> {
     // A journey read whole before is no longer what is stored.
     this.loaded.delete(uid);
+    const cached = this.cache?.take(uid);
+    const key = record[LISTS[list].key] as string;
     const row = recordRow(list, record);
-    await this.query(
-      `INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
+    const [written] = await this.query(
+      `WITH bumped AS (UPDATE journeys SET ${BUMP} WHERE uid = $1 RETURNING revision::text)
+       INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
        VALUES ($1, $2, $3, coalesce((SELECT max(position) FROM journey_records
          WHERE journey_uid = $1 AND list = $2), -1) + 1, $4, $5, $6)
        ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data,
-         version = EXCLUDED.version, deleted = EXCLUDED.deleted`,
-      [uid, list, keyText(record[LISTS[list].key] as string), row.text, row.version, row.deleted],
+         version = EXCLUDED.version, deleted = EXCLUDED.deleted
+       RETURNING position, (SELECT revision FROM bumped) AS revision`,
+      [uid, list, keyText(key), row.text, row.version, row.deleted],
     );
+    // The copy in memory follows the one record, so that the next sync need not read them all.
+    if (!cached || written['revision'] == null) return;
+    let top = cached.top;
+    if (list === 'transactions') {
+      top = Math.max(top, written['position'] as number);
+      if (row.version === null) cached.rows.delete(key);
+      else
+        cached.rows.set(key, {
+          version: row.version,
+          deleted: row.deleted === true,
+          text: row.text,
+        });
+    }
+    const revision = written['revision'] as string;
+    this.committed.push(() => this.cache?.put(uid, revision, cached.rows, top));
   }
 
   async pendingTransaction(uid: string, transactionUid: string): Promise<Raw | undefined> {
@@ -655,6 +718,7 @@ export interface SqlStoreOptions {
 export class SqlStore implements Store {
   readonly photosFolder?: string;
   private db?: Db;
+  private readonly cache = new TransactionCache();
 
   constructor(private readonly options: SqlStoreOptions) {
     if (options.schema !== undefined && !IDENTIFIER.test(options.schema))
@@ -696,13 +760,17 @@ export class SqlStore implements Store {
     return db.transaction(work);
   }
 
-  private transaction<T>(writing: boolean, work: (tx: StoreTx) => Promise<T>): Promise<T> {
+  private async transaction<T>(writing: boolean, work: (tx: StoreTx) => Promise<T>): Promise<T> {
     const db = this.db;
-    if (!db) return Promise.reject(new Error('the store is not open'));
-    return db.transaction(async (query) => {
+    if (!db) throw new Error('the store is not open');
+    let tx: SqlTx | undefined;
+    const result = await db.transaction(async (query) => {
       await this.usingSchema(query);
-      return work(new SqlTx(query, writing, db.oneAtATime));
+      tx = new SqlTx(query, writing, db.oneAtATime, this.cache);
+      return work(tx);
     });
+    for (const done of tx?.committed ?? []) done();
+    return result;
   }
 
   write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
