@@ -596,17 +596,20 @@ class SqlTx implements StoreTx {
     const key = record[LISTS[list].key] as string;
     const row = recordRow(list, record);
     const [written] = await this.query(
-      `WITH bumped AS (UPDATE journeys SET ${BUMP} WHERE uid = $1 RETURNING revision::text)
+      `WITH before AS (SELECT revision::text FROM journeys WHERE uid = $1),
+       bumped AS (UPDATE journeys SET ${BUMP} WHERE uid = $1 RETURNING revision::text)
        INSERT INTO journey_records (journey_uid, list, key, position, data, version, deleted)
        VALUES ($1, $2, $3, coalesce((SELECT max(position) FROM journey_records
          WHERE journey_uid = $1 AND list = $2), -1) + 1, $4, $5, $6)
        ON CONFLICT (journey_uid, list, key) DO UPDATE SET data = EXCLUDED.data,
          version = EXCLUDED.version, deleted = EXCLUDED.deleted
-       RETURNING position, (SELECT revision FROM bumped) AS revision`,
+       RETURNING position, (SELECT revision FROM bumped) AS revision,
+         (SELECT revision FROM before) AS before`,
       [uid, list, keyText(key), row.text, row.version, row.deleted],
     );
-    // The copy in memory follows the one record, so that the next sync need not read them all.
-    if (!cached || written['revision'] == null) return;
+    // A copy in memory of what was stored follows the one record, so that the next sync need not
+    // read them all.
+    if (!cached || written['revision'] == null || written['before'] !== cached.revision) return;
     let top = cached.top;
     if (list === 'transactions') {
       top = Math.max(top, written['position'] as number);
