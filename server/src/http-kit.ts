@@ -34,11 +34,19 @@ function isJsonType(header: string | undefined): boolean {
  * page of another origin can send without asking first.
  */
 export async function readJson(req: IncomingMessage): Promise<unknown> {
+  return parseJson(await readJsonBytes(req));
+}
+
+/** The bytes of a body declared as JSON (see `readJson`), not parsed yet. */
+export async function readJsonBytes(req: IncomingMessage): Promise<Buffer> {
   if (Number(req.headers['content-length']) > MAX_BODY_BYTES)
     throw new RequestError(413, 'body too large');
   if (!isJsonType(req.headers['content-type']))
     throw new RequestError(400, 'body is not declared as application/json');
-  const body = await readBody(req);
+  return readBody(req);
+}
+
+export function parseJson(body: Buffer): unknown {
   if (body.length === 0) return undefined;
   try {
     return JSON.parse(body.toString('utf8'));

@@ -1,6 +1,7 @@
 import type { PGlite, Transaction } from '@electric-sql/pglite';
 import { describe, expect, it } from 'vitest';
-import { mergeSync } from '../src/api/merge';
+import { emptyStoredJourney, mergeJourney, mergeSync } from '../src/api/merge';
+import { OFF_THREAD_BYTES } from '../src/api/posted-journey';
 import { openPostgres, pgliteDb, type Db } from '../src/store/db';
 import { MIGRATIONS } from '../src/store/schema';
 import { DATABASE_URL, RESTORE_KEY, startStandIn, testStore } from './stand-in';
@@ -181,5 +182,58 @@ describe('data stored before records kept their versions', () => {
       rows[3][2],
       tx('c'),
     ]);
+  });
+});
+
+describe('a long posted journey, parsed apart', () => {
+  it('is merged as one parsed here would be, odd entries and all', async () => {
+    const { post } = await startStandIn();
+    const odd = [
+      'text',
+      null,
+      [tx('in-a-list')],
+      { version: 3 },
+      tx('__proto__'),
+      tx('dup', 2, { subject: 'first' }),
+      tx('dup', 2, { subject: 'second, same version' }),
+      tx('dup', 1),
+      tx('fee', 1, { feeParentUid: 't0' }),
+      tx('rule-1', 1, { templateUid: 'rule' }),
+      tx('gone', 2),
+      { ...tx('odd-kinds'), version: '7', amount: { value: 'x' }, extra: { deep: [1] } },
+    ];
+    const padding = Array.from({ length: 3000 }, (_, i) =>
+      tx(`p${i}`, 1, { note: 'x'.repeat(80) }),
+    );
+    const body = {
+      ...journey([...odd, ...padding]),
+      deletedTransactions: [tx('gone', 2, { deleted: true }), tx('dup', 3, { deleted: true }), 5],
+    };
+    expect(JSON.stringify(body).length).toBeGreaterThan(OFF_THREAD_BYTES);
+    const answer = await post('/api/vacation/sync/3/', body);
+    const reference = emptyStoredJourney(J);
+    expect(answer.body).toEqual(mergeJourney(reference, structuredClone(body), 'phone-a'));
+    expect(uidsOf(answer.body['transactions']).slice(0, 3)).toEqual(['gone', 'odd-kinds', 'p0']);
+
+    // Again, now that the server holds the journey: only what is newer is taken.
+    const again = structuredClone(body);
+    const list = again.transactions as Record<string, unknown>[];
+    list[20] = tx('p8', 2, { subject: 'newer' });
+    list[21] = tx('p9', 0, { subject: 'older' });
+    list.push(tx('dup', 5), tx('new'));
+    again.deletedTransactions = [tx('p10', 1, { deleted: true }), tx('p11', 4, { deleted: true })];
+    const second = await post('/api/vacation/sync/3/', again);
+    expect(second.body).toEqual(mergeJourney(reference, again, 'phone-a'));
+    expect(uidsOf(second.body['transactions'])).toContain('dup');
+    expect(uidsOf(second.body['transactions'])).not.toContain('p11');
+  });
+
+  it('is refused when it is no JSON object', async () => {
+    const { post } = await startStandIn();
+    const long = JSON.stringify(journey(many(4000)));
+    for (const text of [long.slice(0, -1), `[${long}]`]) {
+      const refused = await post('/api/vacation/sync/3/', text);
+      expect(refused.status).toBe(400);
+    }
   });
 });

@@ -11,6 +11,7 @@ import {
   transactionRow,
   type StoredJourney,
 } from './merge';
+import { readJourneyPost } from './posted-journey';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 /** The stored journey of a checked uid, if any. */
@@ -23,7 +24,9 @@ const deviceIdOf = (record: Raw): string | undefined =>
 
 export function registerJourneyRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.vacationSync, async ({ req, res }) => {
-    const posted = await readObject(req);
+    const { body: posted, transactions } = await readJourneyPost(req, (uid) =>
+      store.knownTransactionVersions?.(uid),
+    );
     const uid = requireId(posted, 'uid');
     const deviceId = deviceIdOf(posted);
     const answer = await store.write(async (tx) => {
@@ -31,10 +34,7 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
       // For a journey the server holds, a list that is absent or not a list leaves the stored one
       // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
       // journey needs both lists.
-      if (
-        !stored &&
-        (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
-      )
+      if (!stored && (!transactions.transactions || !Array.isArray(posted['participants'])))
         throw new RequestError(400, 'a journey needs transactions and participants');
       if (!stored) {
         stored = emptySyncJourney(uid);
@@ -43,7 +43,7 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
           stored.transactions.set(t['uid'] as string, transactionRow(t));
         await tx.dropPending(uid);
       }
-      const merged = mergeSync(stored, posted, deviceId);
+      const merged = mergeSync(stored, posted, deviceId, transactions);
       await tx.saveSync(uid, stored, merged, deviceId);
       return merged;
     });

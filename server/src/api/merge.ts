@@ -143,33 +143,78 @@ export function recordRow(
     : { text: JSON.stringify(value), version: null, deleted: null };
 }
 
+/**
+ * A posted list of transactions: what each entry's uid, version and kind are, and the entry itself
+ * once it is needed whole. The body may have been read on another thread.
+ */
+export interface PostedList {
+  readonly length: number;
+  /** Undefined for an entry that is no object; else its members as far as they are of their kinds. */
+  meta(index: number): { uid: string | null; version: number | null; virtual: boolean } | undefined;
+  record(index: number): Raw;
+}
+
+/** A posted journey's two lists of transactions. */
+export interface PostedTransactions {
+  transactions?: PostedList;
+  deletedTransactions?: PostedList;
+}
+
+/** The lists of a body read on this thread. */
+export function postedTransactionsOf(body: Raw): PostedTransactions {
+  const list = (value: unknown): PostedList | undefined =>
+    Array.isArray(value)
+      ? {
+          length: value.length,
+          meta: (index) => {
+            const raw: unknown = value[index];
+            if (!isRecord(raw)) return undefined;
+            return {
+              uid: typeof raw['uid'] === 'string' ? raw['uid'] : null,
+              version: typeof raw['version'] === 'number' ? raw['version'] : null,
+              virtual: isVirtual(raw),
+            };
+          },
+          record: (index) => value[index] as Raw,
+        }
+      : undefined;
+  return {
+    transactions: list(body['transactions']),
+    deletedTransactions: list(body['deletedTransactions']),
+  };
+}
+
 /** A posted transaction known by its uid and version only, until it is needed whole. */
 interface PostedEntry {
-  raw: Raw;
+  list: PostedList;
+  index: number;
   version: number;
   deleted: boolean;
+  virtual: boolean;
 }
 
 /**
  * The usable entries of one posted list, one per uid (the higher version; of equal versions the
  * first), virtual ones left out: what decoding the list would give, without decoding it.
  */
-function postedEntries(value: unknown, deleted: boolean): Map<string, PostedEntry> {
+function postedEntries(list: PostedList | undefined, deleted: boolean): Map<string, PostedEntry> {
   const byUid = new Map<string, PostedEntry>();
-  if (!Array.isArray(value)) return byUid;
-  for (const raw of value) {
-    if (!isRecord(raw)) continue;
-    const uid = raw['uid'];
-    if (typeof uid !== 'string' || !isJourneyRecordUid(uid)) continue;
+  for (let index = 0; index < (list?.length ?? 0); index++) {
+    const meta = (list as PostedList).meta(index);
+    if (!meta) continue;
+    const uid = meta.uid;
+    if (uid === null || !isJourneyRecordUid(uid)) continue;
     const entry = {
-      raw,
-      version: isVersion(raw['version']) ? (raw['version'] as number) : 0,
+      list: list as PostedList,
+      index,
+      version: isVersion(meta.version) ? (meta.version as number) : 0,
       deleted,
+      virtual: meta.virtual,
     };
     const seen = byUid.get(uid);
     if (!seen || entry.version > seen.version) byUid.set(uid, entry);
   }
-  for (const [uid, entry] of byUid) if (isVirtual(entry.raw)) byUid.delete(uid);
+  for (const [uid, entry] of byUid) if (entry.virtual) byUid.delete(uid);
   return byUid;
 }
 
@@ -179,10 +224,10 @@ function postedEntries(value: unknown, deleted: boolean): Map<string, PostedEntr
  */
 function mergeTransactionRows(
   rows: Map<string, TransactionRow>,
-  posted: Raw,
+  posted: PostedTransactions,
 ): Pick<SyncResult, 'written' | 'added'> {
-  const entries = postedEntries(posted['transactions'], false);
-  for (const [uid, entry] of postedEntries(posted['deletedTransactions'], true)) {
+  const entries = postedEntries(posted.transactions, false);
+  for (const [uid, entry] of postedEntries(posted.deletedTransactions, true)) {
     const live = entries.get(uid);
     if (!live || entry.version > live.version) entries.set(uid, entry);
   }
@@ -192,8 +237,10 @@ function mergeTransactionRows(
     const stored = rows.get(uid);
     if (stored && entry.version <= stored.version) continue;
     if (!stored) added.add(uid);
-    const raw = entry.deleted ? { ...entry.raw, deleted: true } : entry.raw;
-    const row = transactionRow(decode(raw, TRANSACTION) as Raw);
+    const raw = entry.list.record(entry.index);
+    const row = transactionRow(
+      decode(entry.deleted ? { ...raw, deleted: true } : raw, TRANSACTION) as Raw,
+    );
     rows.set(uid, row);
     written.set(uid, row);
   }
@@ -225,9 +272,15 @@ export function emptySyncJourney(uid: string): SyncJourney {
 
 /**
  * Merges a posted journey into the stored one (changing `stored` in place): what changed, and the
- * merged journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
+ * merged journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one;
+ * the posted transactions are read from the body unless they were read apart.
  */
-export function mergeSync(stored: SyncJourney, body: Raw, deviceId?: string): SyncResult {
+export function mergeSync(
+  stored: SyncJourney,
+  body: Raw,
+  deviceId?: string,
+  postedTransactions: PostedTransactions = postedTransactionsOf(body),
+): SyncResult {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
   const base = deviceId ? heldBase(stored.base, posted) : undefined;
@@ -240,7 +293,7 @@ export function mergeSync(stored: SyncJourney, body: Raw, deviceId?: string): Sy
     if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
   }
 
-  const { written, added } = mergeTransactionRows(stored.transactions, body);
+  const { written, added } = mergeTransactionRows(stored.transactions, postedTransactions);
   for (const list of REMOVABLE) {
     journey[list] = mergeList(stored, list, decodeList(body[list], list), base, postedNewer);
   }

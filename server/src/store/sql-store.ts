@@ -261,6 +261,15 @@ export class TransactionCache {
     return entry;
   }
 
+  /** The versions of the transactions kept of a journey, if any are. */
+  versions(uid: string): Map<string, number> | undefined {
+    const entry = this.entries.get(uid);
+    if (!entry) return undefined;
+    const versions = new Map<string, number>();
+    for (const [key, row] of entry.rows) versions.set(key, row.version);
+    return versions;
+  }
+
   put(uid: string, revision: string, rows: Map<string, TransactionRow>, top: number): void {
     this.take(uid);
     let chars = 0;
@@ -778,6 +787,10 @@ export class SqlStore implements Store {
 
   write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {
     return this.transaction(true, work);
+  }
+
+  knownTransactionVersions(uid: string): Map<string, number> | undefined {
+    return this.cache.versions(uid);
   }
 
   read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T> {

@@ -68,6 +68,11 @@ export interface Store {
   open(): Promise<void>;
   /** Runs a request's change as one transaction; resolves once it is committed. */
   write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /**
+   * The versions of a journey's transactions as far as the store knows them without reading
+   * (none when it does not): stored versions only grow, so these are at most the stored ones.
+   */
+  knownTransactionVersions?(uid: string): Map<string, number> | undefined;
   /** Runs reads that change nothing. */
   read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
   /** Everything stored, in the form of the old data file (inspection, tests). */
