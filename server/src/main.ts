@@ -5,11 +5,10 @@
 // Without either, everything is kept in memory. One server at a time holds a data folder of the
 // embedded database; a second start on it stops with one line.
 import { resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import { createStandInServer } from './app';
-import { FolderHeldError } from './store/folder-lock';
+import { parseArgsOrExit, startFailureLine } from './start-failure';
 
-const { values } = parseArgs({
+const { values } = parseArgsOrExit({
   options: {
     port: { type: 'string', default: process.env['PORT'] ?? '8787' },
     host: { type: 'string', default: '127.0.0.1' },
@@ -55,13 +54,10 @@ let address: string;
 try {
   address = await standIn.listen(Number(values.port), values.host);
 } catch (error) {
-  if (error instanceof FolderHeldError) {
-    console.error(`stand-in server not started: ${error.message}`);
-    process.exit(1);
-  }
   const where = databaseUrl ? `the database at ${shown(databaseUrl)}` : `the data in ${data}`;
-  const reason = error instanceof Error ? error.message : String(error);
-  console.error(`stand-in server not started: ${where} could not be opened: ${reason}`);
+  console.error(startFailureLine(error, { host: values.host, port: values.port, where }));
+  // The folder is given back at once (a port in use), not left to the next start to take over.
+  await standIn.close().catch(() => undefined);
   process.exit(1);
 }
 console.log(`stand-in server listening on ${address}`);

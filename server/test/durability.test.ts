@@ -1,8 +1,17 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createStandInServer, type StandInServer } from '../src/app';
+import { LOCK_STALE_MS } from '../src/store/folder-lock';
 import { createStore } from '../src/store/open';
 import { DATABASE_URL, processEnv, startStandIn, tempFolder } from './stand-in';
 
@@ -27,12 +36,16 @@ async function restoredUids(base: string): Promise<string[]> {
     .sort();
 }
 
-function spawnServer(dataDir: string, env: Record<string, string>): ChildProcess {
+function spawnServer(
+  dataDir: string,
+  env: Record<string, string>,
+  { port = 0, uid }: { port?: number; uid?: number } = {},
+): ChildProcess {
   // One process (no tsx wrapper), so that the kill hits the server itself.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', '--data', dataDir],
-    { cwd: ROOT, env: { ...env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY } },
+    ['--import', 'tsx', 'server/src/main.ts', '--port', String(port), '--data', dataDir],
+    { cwd: ROOT, env: { ...env, FARTHINGLE_RESTORE_KEY: RESTORE_KEY }, uid, gid: uid },
   );
   children.push(child);
   return child;
@@ -110,7 +123,6 @@ const journey = (transactions: unknown[]) => ({
 });
 
 describe('acknowledged writes', () => {
-  // On the embedded database each start after a kill waits for the lock it left to go stale.
   it('are all there after the process is killed right after each acknowledgement', async () => {
     const folder = tempFolder('kill-');
     const env = await processEnv();
@@ -207,6 +219,24 @@ describe('start', () => {
     expect(err).not.toMatch(/\n\s+at /);
   }, 30_000);
 
+  it.each([
+    [['--bogus'], "Unknown option '--bogus'"],
+    [['--port', '99999'], '99999 is not a port number (0 to 65535)'],
+  ])(
+    'names a command line it cannot use in one line, exit 1: %j',
+    async (args, cause) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+        cwd: ROOT,
+        env: embeddedEnv(),
+      });
+      children.push(child);
+      const { code, err } = await exitOf(child);
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([`stand-in server not started: ${cause}`]);
+    },
+    30_000,
+  );
+
   it('stops with a message when the data folder cannot be made', async () => {
     const folder = tempFolder('no-folder-');
     writeFileSync(join(folder, 'not-a-folder'), '');
@@ -216,6 +246,66 @@ describe('start', () => {
     expect(code).not.toBe(0);
     expect(err).toContain('could not be opened');
   }, 30_000);
+});
+
+describe.skipIf(DATABASE_URL)('a start on the embedded database that fails', () => {
+  // Folder permissions do not bind root: the server then runs as nobody.
+  const asUser = process.getuid?.() === 0 ? 65534 : undefined;
+  const readOnly = (mode: 'the folder' | 'its database') => {
+    const folder = tempFolder('read-only-');
+    chmodSync(folder, 0o777);
+    const data = join(folder, 'data');
+    mkdirSync(join(data, 'db'), { recursive: true });
+    chmodSync(data, mode === 'the folder' ? 0o555 : 0o777);
+    if (mode === 'its database') chmodSync(join(data, 'db'), 0o555);
+    return data;
+  };
+  it.each([
+    [
+      'a data folder it may not write',
+      () => readOnly('the folder'),
+      (data: string) =>
+        `the data in ${data} could not be opened: permission denied (EACCES, mkdir ${data}/server.lock)`,
+    ],
+    [
+      'a database folder it may not write, in a folder it holds',
+      () => readOnly('its database'),
+      (data: string) =>
+        `the data in ${data} could not be opened: the embedded database could not use its files: permission denied (EACCES)`,
+    ],
+  ])(
+    'names its cause in one line and exits 1: %s',
+    async (_, folder, cause) => {
+      const data = folder();
+      try {
+        const { code, err } = await exitOf(spawnServer(data, embeddedEnv(), { uid: asUser }));
+        expect(code).toBe(1);
+        expect(err.trim().split('\n')).toEqual([`stand-in server not started: ${cause(data)}`]);
+        expect(existsSync(join(data, 'server.lock'))).toBe(false);
+      } finally {
+        // Writable again, so that the folder can be removed.
+        for (const path of [data, join(data, 'db')]) chmodSync(path, 0o777);
+      }
+    },
+    60_000,
+  );
+
+  it('names a port in use as such, and gives the folder back', async () => {
+    const taken = createNetServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    try {
+      const port = (taken.address() as AddressInfo).port;
+      const data = tempFolder('port-');
+      const { code, err } = await exitOf(spawnServer(data, embeddedEnv(), { port }));
+      expect(code).toBe(1);
+      expect(err.trim().split('\n')).toEqual([
+        `stand-in server not started: port ${port} on 127.0.0.1 is in use by another program`,
+      ]);
+      expect(existsSync(join(data, 'server.lock'))).toBe(false);
+    } finally {
+      taken.close();
+    }
+  }, 60_000);
 });
 
 describe.skipIf(DATABASE_URL)('one server per data folder of the embedded database', () => {
@@ -233,7 +323,7 @@ describe.skipIf(DATABASE_URL)('one server per data folder of the embedded databa
       expect(code).toBe(1);
       expect(out).toBe('');
       expect(err.trim().split('\n')).toEqual([
-        `stand-in server not started: another server holds the data folder ${folder}`,
+        `stand-in server not started: another server holds the data folder ${folder} (process ${first.child.pid} on this host)`,
       ]);
     }
     const posted = await postJson(first.base, '/api/transaction/sync/3/', {
@@ -262,6 +352,56 @@ describe.skipIf(DATABASE_URL)('one server per data folder of the embedded databa
     expect(third.code).toBe(1);
     expect(third.err).toContain('another server holds the data folder');
   }, 60_000);
+  it('a paused server keeps its folder: a second start is refused, every acknowledged write kept', async () => {
+    const folder = tempFolder('paused-');
+    const env = embeddedEnv();
+    const first = await startProcess(folder, env);
+    expect((await postJson(first.base, '/api/vacation/sync/3/', journey([]))).status).toBe(200);
+    // Phones write throughout; the posts of the pause wait on the server's sockets.
+    const acknowledged: string[] = [];
+    let writing = true;
+    const phone = async (name: string) => {
+      for (let i = 0; writing; i++) {
+        const uid = `${name}-${i}`;
+        const answer = await postJson(first.base, '/api/transaction/sync/3/', {
+          uid,
+          vacationUid: J,
+          version: 1,
+        }).catch(() => undefined);
+        if (answer?.status === 200) acknowledged.push(uid);
+      }
+    };
+    const phones = ['a', 'b', 'c', 'd'].map(phone);
+    await expect.poll(() => acknowledged.length, { timeout: 60_000 }).toBeGreaterThan(8);
+
+    const pausedAt = Date.now();
+    first.child.kill('SIGSTOP');
+    try {
+      // The second start comes 1 s into the pause, as after a laptop's sleep.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const second = await exitOf(spawnServer(folder, env));
+      expect(second.code).toBe(1);
+      expect(second.err.trim().split('\n')).toEqual([
+        `stand-in server not started: another server holds the data folder ${folder} (process ${first.child.pid} on this host)`,
+      ]);
+      // Resumed only once its lock has gone unrefreshed for longer than a lock's staleness.
+      const stale = LOCK_STALE_MS + 1000 - (Date.now() - pausedAt);
+      if (stale > 0) await new Promise((resolve) => setTimeout(resolve, stale));
+    } finally {
+      first.child.kill('SIGCONT');
+    }
+    const before = acknowledged.length;
+    await expect.poll(() => acknowledged.length, { timeout: 60_000 }).toBeGreaterThan(before + 8);
+    writing = false;
+    await Promise.all(phones);
+    expect(first.child.exitCode).toBeNull();
+
+    expect(await restoredUids(first.base)).toEqual(expect.arrayContaining(acknowledged));
+    // Also in the folder, as the next server opens it: a killed holder's lock is taken at once.
+    await killed(first.child);
+    const next = await startProcess(folder, env);
+    expect(await restoredUids(next.base)).toEqual(expect.arrayContaining(acknowledged));
+  }, 180_000);
 });
 
 describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
@@ -294,50 +434,56 @@ describe.runIf(DATABASE_URL)('several servers on one PostgreSQL server', () => {
   }, 60_000);
 });
 
+/** A data file of earlier versions in `folder`, with the photos folder it had beside it. */
+function leaveOldDataFile(folder: string) {
+  const file = join(folder, 'server-state.json');
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
+  const old = {
+    journeys: {
+      [J]: {
+        journey: {
+          uid: J,
+          name: 'Old trip',
+          version: 3,
+          transactions: [
+            { uid: 'a', version: 1 },
+            { uid: 'b', version: 2, deleted: true },
+          ],
+          participants: [{ uid: 'p1', name: 'Ann', version: 1 }],
+        },
+        removed: { categories: { c1: 2 } },
+        bases: { 'phone-a': { fields: { name: 'Old trip' }, lists: {}, at: 1 } },
+      },
+    },
+    pendingTransactions: { '55555555-5555-4555-8555-555555555555': [{ uid: 'x', version: 1 }] },
+    participants: { p1: { uid: 'p1', name: 'Ann', version: 1 } },
+    backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
+    logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
+    photos: {
+      [`${J}/file`]: {
+        contentType: 'image/jpeg',
+        localPhoto: null,
+        uploadedAt: '2024-01-01T00:00:00.000Z',
+      },
+      [`${J}/old`]: {
+        contentType: 'image/jpeg',
+        data: bytes.toString('base64'),
+        localPhoto: null,
+        uploadedAt: '2024-01-01T00:00:00.000Z',
+      },
+    },
+  };
+  writeFileSync(file, JSON.stringify(old));
+  // Photos the old version kept as files, in a folder beside its data file.
+  mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
+  writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
+  return { file, old, bytes };
+}
+
 describe('the data file of earlier versions', () => {
   it('moves into the database whole at the first start and is renamed, not deleted', async () => {
     const folder = tempFolder('legacy-');
-    const file = join(folder, 'server-state.json');
-    const bytes = Buffer.from([0xff, 0xd8, 0xff, 9, 8, 7]);
-    const old = {
-      journeys: {
-        [J]: {
-          journey: {
-            uid: J,
-            name: 'Old trip',
-            version: 3,
-            transactions: [
-              { uid: 'a', version: 1 },
-              { uid: 'b', version: 2, deleted: true },
-            ],
-            participants: [{ uid: 'p1', name: 'Ann', version: 1 }],
-          },
-          removed: { categories: { c1: 2 } },
-          bases: { 'phone-a': { fields: { name: 'Old trip' }, lists: {}, at: 1 } },
-        },
-      },
-      pendingTransactions: { '55555555-5555-4555-8555-555555555555': [{ uid: 'x', version: 1 }] },
-      participants: { p1: { uid: 'p1', name: 'Ann', version: 1 } },
-      backups: { [BACKUP_KEY]: { encryptedBackup: 'U2Fs', deviceId: null, storedAt: 'then' } },
-      logs: { joins: [{ deviceId: 'd', vacationUid: J, at: 'then' }] },
-      photos: {
-        [`${J}/file`]: {
-          contentType: 'image/jpeg',
-          localPhoto: null,
-          uploadedAt: '2024-01-01T00:00:00.000Z',
-        },
-        [`${J}/old`]: {
-          contentType: 'image/jpeg',
-          data: bytes.toString('base64'),
-          localPhoto: null,
-          uploadedAt: '2024-01-01T00:00:00.000Z',
-        },
-      },
-    };
-    writeFileSync(file, JSON.stringify(old));
-    // Photos the old version kept as files, in a folder beside its data file.
-    mkdirSync(join(folder, 'server-state.photos', J), { recursive: true });
-    writeFileSync(join(folder, 'server-state.photos', J, 'file'), bytes.subarray(1));
+    const { file, old, bytes } = leaveOldDataFile(folder);
     const env = await processEnv();
     const first = await startProcess(folder, env);
     const restored = await postJson(first.base, '/api/restore/get/', {
@@ -378,12 +524,44 @@ describe('the data file of earlier versions', () => {
     await store.close();
     expect(journeyRow?.removed).toEqual({ categories: { c1: 2 } });
     expect(journeyRow?.journey['transactions']).toEqual(old.journeys[J].journey.transactions);
-    expect(Object.keys(journeyRow?.bases ?? {})).toEqual(['phone-a']);
+    // The phone's answer of the old version stays; the restore above remembered its own.
+    expect(journeyRow?.bases['phone-a']).toEqual(old.journeys[J].bases['phone-a']);
+    expect(Object.keys(journeyRow?.bases ?? {})).toHaveLength(2);
     expect(pending).toEqual([{ uid: 'x', version: 1 }]);
     expect(joins).toEqual(old.logs.joins);
     expect(photo).not.toHaveProperty('data');
   }, 60_000);
 });
+
+describe.runIf(DATABASE_URL)(
+  'two servers starting at once on one database with a data file of earlier versions',
+  () => {
+    it('both start, and the file is imported once, renamed once, its photos moved once', async () => {
+      // The two race anew each round: once in a while is not enough.
+      for (let round = 0; round < 3; round++) {
+        const folder = tempFolder('legacy-two-');
+        const { old, bytes } = leaveOldDataFile(folder);
+        const env = await processEnv();
+        const servers = await Promise.all([startProcess(folder, env), startProcess(folder, env)]);
+        for (const { base } of servers) {
+          const down = await fetch(`${base}/api/photo/download/${J}/old/`);
+          expect(Buffer.from(await down.arrayBuffer())).toEqual(bytes);
+          expect(await restoredUids(base)).toEqual(['a']);
+        }
+        await Promise.all(servers.map(({ child }) => killed(child)));
+        expect(readdirSync(folder).sort()).toEqual([
+          'photos',
+          expect.stringMatching(/^server-state\.json\.imported-\d+$/),
+        ]);
+        expect(readdirSync(join(folder, 'photos', J)).sort()).toEqual(['file', 'old']);
+        const store = await openStore(folder, env);
+        const joins = await store.read((tx) => tx.log('joins'));
+        await store.close();
+        expect(joins).toEqual(old.logs.joins);
+      }
+    }, 180_000);
+  },
+);
 
 describe('faults', () => {
   it('loses the answer of a post it has carried out, as often as asked', async () => {

@@ -10,16 +10,22 @@ async function start(dataFile?: string) {
   const started = await startStandIn(dataFile);
   const post = (path: string, body: unknown) =>
     started.post(path, JSON.stringify(body).replaceAll(`"${BOMB}"`, NESTED_5000));
-  const sync = (device: string, extra: Record<string, unknown>) =>
-    post('/api/vacation/sync/3/', {
+  // Each phone posts back the token of the last answer it took, as the app does.
+  const tokens = new Map<string, unknown>();
+  const sync = async (device: string, extra: Record<string, unknown>) => {
+    const answer = await post('/api/vacation/sync/3/', {
       uid: J,
       name: 'Trip',
       version: 1,
       transactions: [],
       participants: [],
       syncingDeviceId: device,
+      syncToken: tokens.get(device),
       ...extra,
     });
+    if (answer.status === 200) tokens.set(device, answer.body['syncToken']);
+    return answer;
+  };
   return { ...started, post, sync };
 }
 
@@ -351,7 +357,7 @@ describe('what the stand-in gives out', () => {
     const { standIn, sync } = await start();
     for (let i = 0; i < MAX_DEVICE_BASES + 10; i++) await sync(`phone-${i}`, FULL);
     const stored = await standIn.store.read((tx) => tx.journey(J));
-    const devices = Object.keys(stored?.bases ?? {});
+    const devices = Object.values(stored?.bases ?? {}).map((base) => base.device);
     expect(devices).toHaveLength(MAX_DEVICE_BASES);
     expect(devices).toContain(`phone-${MAX_DEVICE_BASES + 9}`);
     expect(devices).not.toContain('phone-0');

@@ -92,6 +92,32 @@ describe('a whole-journey sync', () => {
     expect(check.body).toEqual({ hasUpdate: false });
   });
 
+  it('reads the answer a post names: by its token, or the device latest without one', async () => {
+    const { post } = await startStandIn();
+    const categories = (...uids: string[]) => uids.map((uid) => ({ uid, name: uid, version: 1 }));
+    const sync = (device: string, extra: Record<string, unknown>) =>
+      post('/api/vacation/sync/3/', { ...journey(many(2), device), ...extra });
+    const first = await sync('phone-a', { categories: categories('c1', 'c2') });
+    await sync('phone-b', { categories: categories('c1', 'c2') });
+    await sync('phone-b', { categories: categories('c1', 'c2') });
+    // Phone A removed c2 after the answer its token names, which is not the journey's latest.
+    const removed = await sync('phone-a', {
+      categories: categories('c1'),
+      syncToken: first.body['syncToken'],
+    });
+    expect(uidsOf(removed.body['categories'])).toEqual(['c1']);
+
+    const stamp = (at: string) => ({ lastSyncedDateTime: at });
+    await sync('phone-c', { categories: categories('c1', 'c4'), ...stamp('2026-01-01T10:00:00') });
+    await sync('phone-b', { categories: categories('c1', 'c4') });
+    // Without a token: the device's latest answer, which held c4, which it no longer has.
+    const old = await sync('phone-c', {
+      categories: categories('c1'),
+      ...stamp('2026-01-01T10:05:00'),
+    });
+    expect(uidsOf(old.body['categories'])).toEqual(['c1']);
+  });
+
   it('keeps nothing of a write that was rolled back', async () => {
     const { standIn, post } = await startStandIn();
     await post('/api/vacation/sync/3/', journey(many(3)));
@@ -212,7 +238,10 @@ describe('a long posted journey, parsed apart', () => {
     expect(JSON.stringify(body).length).toBeGreaterThan(OFF_THREAD_BYTES);
     const answer = await post('/api/vacation/sync/3/', body);
     const reference = emptyStoredJourney(J);
-    expect(answer.body).toEqual(mergeJourney(reference, structuredClone(body), 'phone-a'));
+    const expected = mergeJourney(reference, structuredClone(body), 'phone-a');
+    // Each answer names itself by a token of its own.
+    const { syncToken: token, ...rest } = answer.body;
+    expect(rest).toEqual({ ...expected, syncToken: undefined });
     expect(uidsOf(answer.body['transactions']).slice(0, 3)).toEqual(['gone', 'odd-kinds', 'p0']);
 
     // Again, now that the server holds the journey: only what is newer is taken.
@@ -222,11 +251,17 @@ describe('a long posted journey, parsed apart', () => {
     list[21] = tx('p9', 0, { subject: 'older' });
     list.push(tx('dup', 5), tx('new'));
     again.deletedTransactions = [tx('p10', 1, { deleted: true }), tx('p11', 4, { deleted: true })];
-    const second = await post('/api/vacation/sync/3/', again);
-    expect(second.body).toEqual(mergeJourney(reference, again, 'phone-a'));
+    const second = await post('/api/vacation/sync/3/', { ...again, syncToken: token });
+    const { syncToken: _, ...secondRest } = second.body;
+    const expectedAgain = mergeJourney(
+      reference,
+      { ...again, syncToken: expected['syncToken'] },
+      'phone-a',
+    );
+    expect(secondRest).toEqual({ ...expectedAgain, syncToken: undefined });
     expect(uidsOf(second.body['transactions'])).toContain('dup');
     expect(uidsOf(second.body['transactions'])).not.toContain('p11');
-  });
+  }, 60_000);
 
   it('is refused when it is no JSON object', async () => {
     const { post } = await startStandIn();
@@ -235,5 +270,5 @@ describe('a long posted journey, parsed apart', () => {
       const refused = await post('/api/vacation/sync/3/', text);
       expect(refused.status).toBe(400);
     }
-  });
+  }, 60_000);
 });

@@ -7,6 +7,7 @@ import {
   emptySyncJourney,
   mergeRecord,
   mergeSync,
+  postedToken,
   recordsOf,
   transactionRow,
   type StoredJourney,
@@ -30,7 +31,7 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
     const uid = requireId(posted, 'uid');
     const deviceId = deviceIdOf(posted);
     const answer = await store.write(async (tx) => {
-      let stored = await tx.syncJourney(uid, deviceId);
+      let stored = await tx.syncJourney(uid, deviceId, postedToken(posted));
       // For a journey the server holds, a list that is absent or not a list leaves the stored one
       // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
       // journey needs both lists.

@@ -4,10 +4,15 @@
 // copy. Transactions are never removed; a deleted one stays as a deleted record, so that an older
 // live copy cannot bring it back. Other records (members, categories, mediums, households, budgets,
 // recurring rules) can be removed on a phone; the server learns that from the post lacking a record
-// that it had answered to that same phone before, and keeps a tombstone so that a phone that has not
+// that the answer the phone last took held, and keeps a tombstone so that a phone that has not
 // heard of the removal does not bring the record back. Records and fields without a version
 // (households, budgets, rules, the journey's own fields) follow the phone that changed them since
-// its last answer; without such an answer, the journey with the higher version.
+// that answer; without such an answer, the journey with the higher version.
+//
+// Every answer (sync, join, restore) carries a fresh random `syncToken`, which the phone keeps with
+// what it merged and posts back: the token names the answer the phone holds, however many answers
+// were lost, however close together syncs end and however the phone came to the journey. A post
+// without a token (a journey stored before tokens) falls back on the device's last answer.
 //
 // A journey sync handles transactions as stored rows (version, deleted mark and JSON text): a posted
 // transaction is decoded only when it is new or newer than the stored one, and the answer is
@@ -17,6 +22,7 @@
 // Posted records are decoded to the fields the records define first. A list that is absent or no
 // list changes nothing, and a list with entries that are no usable records removes nothing: only a
 // sound list can say that a record was removed.
+import { randomBytes } from 'node:crypto';
 import { isJourneyRecordUid } from '../../../src/app/core/records/record-uid';
 import { deepEqual, isRecord, own, type Raw } from './common';
 import {
@@ -34,8 +40,11 @@ import {
 export type { ListName } from './records';
 const LISTS = Object.keys(LIST_SCHEMAS) as ListName[];
 const keyOf = (list: ListName): string => LIST_SCHEMAS[list].key;
-/** Phones whose last answer is remembered per journey; the longest unseen is forgotten first. */
+/** Answers remembered per journey; the longest unseen is forgotten first. */
 export const MAX_DEVICE_BASES = 50;
+/** Answers remembered per phone, so that one that lost the latest few still finds the one it holds. */
+export const BASES_PER_DEVICE = 4;
+const TOKEN_FORM = /^[A-Za-z0-9_-]{16,64}$/;
 type RemovableList = Exclude<ListName, 'transactions'>;
 const REMOVABLE = LISTS.filter((l): l is RemovableList => l !== 'transactions');
 const VERSIONED = new Set<ListName>(['transactions', 'participants', 'categories', 'mediums']);
@@ -49,6 +58,7 @@ const PHONE_FIELDS = new Set<string>([
   'syncingDeviceId',
   'deletedTransactions',
   'baseCurrencyExchangeRate',
+  'syncToken',
   ...LISTS,
 ]);
 
@@ -59,13 +69,18 @@ const ECHOED_FIELDS = [
   'baseCurrencyExchangeRate',
 ];
 
-/** What the server last answered one phone: field values and, per list, versions or records. */
+/** One answer the server gave a phone: field values and, per list, versions or records. */
 export interface DeviceBase {
   fields: Raw;
-  /** When the phone was last answered (ms), to forget the longest unseen first. */
+  /** When the answer was given (ms, rising per journey), to forget the longest unseen first. */
   at?: number;
+  /**
+   * The device id the answer went to ("" when unknown, as for a restore). Absent on answers
+   * remembered before tokens, which are keyed by device id instead of by token.
+   */
+  device?: string;
   lists: Partial<Record<RemovableList, Record<string, unknown>>>;
-  /** The `lastSyncedDateTime` of the post this answered; absent for a join or restore. */
+  /** The `lastSyncedDateTime` of a post without a token this answered; absent otherwise. */
   answeredTo?: unknown;
   /** What the phone was known to hold before this answer, in case the answer never reached it. */
   before?: DeviceBase;
@@ -85,8 +100,13 @@ export interface SyncJourney {
   removed: StoredJourney['removed'];
   /** By uid, in the stored order. */
   transactions: Map<string, TransactionRow>;
-  /** What the posting phone was answered last, when known. */
-  base?: DeviceBase;
+  /**
+   * Remembered answers, keyed as stored: all of them, or those the post can name (the one of its
+   * token, or the device's latest for a post without one).
+   */
+  bases: Record<string, DeviceBase>;
+  /** The latest `at` of all remembered answers (0 without any), so that answers keep rising. */
+  lastAt: number;
 }
 
 /** What a sync changed, and its answer. */
@@ -95,8 +115,9 @@ export interface SyncResult {
   written: Map<string, TransactionRow>;
   /** Those of `written` that the journey did not have before. */
   added: Set<string>;
-  /** What to remember for the posting phone, when it sent its id. */
-  base?: DeviceBase;
+  /** The answer to remember, and the token that names it. */
+  token: string;
+  base: DeviceBase;
   /** The answer but its transactions, which `transactionTexts` hold. */
   answer: Raw;
   transactionTexts: string[];
@@ -107,7 +128,7 @@ export interface StoredJourney {
   journey: Raw;
   /** Removed records per list: key to the version it had when removed. */
   removed: Partial<Record<RemovableList, Record<string, number>>>;
-  /** Per device id, what it was answered last. */
+  /** Answers given, per token (and per device id for those remembered before tokens). */
   bases: Record<string, DeviceBase>;
 }
 
@@ -267,7 +288,7 @@ export function emptyStoredJourney(uid: string): StoredJourney {
 }
 
 export function emptySyncJourney(uid: string): SyncJourney {
-  return { journey: { uid }, removed: {}, transactions: new Map() };
+  return { journey: { uid }, removed: {}, transactions: new Map(), bases: {}, lastAt: 0 };
 }
 
 /**
@@ -283,9 +304,12 @@ export function mergeSync(
 ): SyncResult {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
-  const base = deviceId ? heldBase(stored.base, posted) : undefined;
+  const token = postedToken(body);
+  const base =
+    token === undefined ? deviceBase(stored, posted, deviceId) : tokenBase(stored, token);
   const fresh = !Object.hasOwn(journey, 'version');
-  const postedNewer = fresh || version(posted) > version(journey);
+  // A phone whose token names no answer held here has shown nothing of what it changed.
+  const postedNewer = fresh || (token === undefined && version(posted) > version(journey));
 
   for (const [field, value] of Object.entries(posted)) {
     if (PHONE_FIELDS.has(field)) continue;
@@ -302,19 +326,18 @@ export function mergeSync(
   const answer = answerOf(journey);
   const transactionTexts: string[] = [];
   for (const row of stored.transactions.values()) if (!row.deleted) transactionTexts.push(row.text);
-  const remembered = deviceId
-    ? {
-        ...baseOf(answer),
-        at: Date.now(),
-        answeredTo: posted['lastSyncedDateTime'] ?? null,
-        before: base && { fields: base.fields, lists: base.lists },
-      }
-    : undefined;
+  // Only a post without a token needs what lets a later one tell a lost answer.
+  const legacy = token === undefined && {
+    answeredTo: posted['lastSyncedDateTime'] ?? null,
+    before: base && { fields: base.fields, lists: base.lists },
+  };
+  const remembered = answerBase(stored.lastAt, deviceId, answer, legacy || undefined);
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
-  return { written, added, base: remembered, answer, transactionTexts };
+  answer['syncToken'] = remembered.token;
+  return { written, added, ...remembered, answer, transactionTexts };
 }
 
 /** The answer of a sync as JSON text, its transactions written from their stored texts. */
@@ -330,13 +353,18 @@ export function answerText(result: Pick<SyncResult, 'answer' | 'transactionTexts
 }
 
 /** A whole stored journey as a sync reads it, for the posting phone. */
-export function syncJourneyOf(stored: StoredJourney, deviceId?: string): SyncJourney {
+export function syncJourneyOf(stored: StoredJourney): SyncJourney {
   const { transactions, ...journey } = stored.journey;
   const rows = new Map<string, TransactionRow>();
   for (const t of recordsOf(transactions, 'transactions'))
     rows.set(t['uid'] as string, transactionRow(t));
-  const base = deviceId ? own(stored.bases, deviceId) : undefined;
-  return { journey, removed: stored.removed, transactions: rows, ...(base && { base }) };
+  return {
+    journey,
+    removed: stored.removed,
+    transactions: rows,
+    bases: stored.bases,
+    lastAt: lastAnswerAt(stored.bases),
+  };
 }
 
 /** Puts a merged sync back into the whole stored journey. */
@@ -351,7 +379,7 @@ export function applySync(
     transactions: [...merged.transactions.values()].map((row) => JSON.parse(row.text) as Raw),
   };
   stored.removed = merged.removed;
-  if (deviceId && result.base) keepBase(stored, deviceId, result.base);
+  keepAnswer(stored, result.token, result.base, deviceId);
 }
 
 /**
@@ -359,23 +387,53 @@ export function applySync(
  * merged journey as the phones receive it.
  */
 export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
-  const state = syncJourneyOf(stored, deviceId);
+  const state = syncJourneyOf(stored);
   const result = mergeSync(state, body, deviceId);
   applySync(stored, state, result, deviceId);
   return JSON.parse(answerText(result)) as Raw;
 }
 
+/** The posted token: undefined without one, null for one this server cannot have given. */
+export function postedToken(body: Raw): string | null | undefined {
+  const token = body['syncToken'];
+  if (token === undefined || token === null) return undefined;
+  return typeof token === 'string' && TOKEN_FORM.test(token) ? token : null;
+}
+
+/** The answer a token names; none when it is unknown or forgotten: then nothing is removed. */
+export function tokenBase(
+  stored: Pick<StoredJourney, 'bases'>,
+  token: string | null,
+): DeviceBase | undefined {
+  const base = token === null ? undefined : own(stored.bases, token);
+  // Answers remembered before tokens are keyed by device id, which other phones can read.
+  return base && typeof base.device === 'string' ? base : undefined;
+}
+
+/** For a post without a token: the last answer the device is known to have merged. */
+function deviceBase(
+  stored: Pick<StoredJourney, 'bases'>,
+  posted: Raw,
+  deviceId?: string,
+): DeviceBase | undefined {
+  if (!deviceId) return undefined;
+  let latest: DeviceBase | undefined;
+  for (const [key, base] of Object.entries(stored.bases)) {
+    if ((base.device ?? key) !== deviceId) continue;
+    if (!latest || (base.at ?? 0) > (latest.at ?? 0)) latest = base;
+  }
+  return heldBase(latest, posted);
+}
+
 /**
- * The last answer the posting phone is known to have merged. A phone stamps a new
- * `lastSyncedDateTime` whenever it merges an answer; a post that still carries the one of the post
- * answered last shows that this answer was lost on the way (or refused), so the phone still holds
- * what it had before, and what it lacks of the lost answer is no removal.
+ * A phone stamps a new `lastSyncedDateTime` whenever it merges an answer; a post that still carries
+ * the one of the post answered last shows that this answer was lost on the way (or refused), so
+ * the phone still holds what it had before, and what it lacks of the lost answer is no removal.
  */
 function heldBase(latest: DeviceBase | undefined, posted: Raw): DeviceBase | undefined {
   if (!latest || !Object.hasOwn(latest, 'answeredTo')) return latest;
   const stamp = posted['lastSyncedDateTime'] ?? null;
-  const lost = deepEqual(stamp, latest.answeredTo) && (typeof stamp === 'string' || latest.before);
-  return lost ? latest.before : latest;
+  return deepEqual(stamp, latest.answeredTo) ? latest.before : latest;
 }
 
 function mergeList(
@@ -459,26 +517,67 @@ function baseOf(answer: Raw): DeviceBase {
   return { fields, lists };
 }
 
-/** Remembers that a phone received this journey (share code, restore), as a sync answer does. */
-export function rememberAnswer(
-  stored: StoredJourney,
-  deviceId: string,
-  answer: Raw,
-  post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
-): void {
-  keepBase(stored, deviceId, { ...baseOf(answer), at: Date.now(), ...post });
+/** A fresh token for an answer: 128 random bits, base64url. */
+export function newSyncToken(): string {
+  return randomBytes(16).toString('base64url');
 }
 
-/** Keeps a phone's base, forgetting the longest unseen phones beyond the bound. */
-function keepBase(stored: StoredJourney, deviceId: string, base: DeviceBase): void {
-  stored.bases[deviceId] = base;
-  const devices = Object.keys(stored.bases);
-  if (devices.length <= MAX_DEVICE_BASES) return;
-  // Forgetting a phone is safe: its next post is merged as one without an earlier answer.
-  const oldest = devices
-    .sort((a, b) => (stored.bases[a].at ?? 0) - (stored.bases[b].at ?? 0))
-    .slice(0, devices.length - MAX_DEVICE_BASES);
-  for (const device of oldest) delete stored.bases[device];
+/** The latest `at` of remembered answers; 0 without any. */
+export function lastAnswerAt(bases: Record<string, DeviceBase>): number {
+  let at = 0;
+  for (const base of Object.values(bases)) at = Math.max(at, base.at ?? 0);
+  return at;
+}
+
+/** A new answer to remember, later than `lastAt`, with the token that names it. */
+function answerBase(
+  lastAt: number,
+  deviceId: string | undefined,
+  answer: Raw,
+  post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
+): { token: string; base: DeviceBase } {
+  const at = Math.max(Date.now(), lastAt + 1);
+  return {
+    token: newSyncToken(),
+    base: { ...baseOf(answer), at, device: deviceId ?? '', ...post },
+  };
+}
+
+/**
+ * Keeps an answer under its token, forgetting the device's answers beyond the last few and the
+ * journey's beyond its bound, the longest unseen first. Forgetting one is safe: a post naming it is
+ * merged without a base and removes nothing.
+ */
+function keepAnswer(
+  stored: StoredJourney,
+  token: string,
+  base: DeviceBase,
+  deviceId: string | undefined,
+): void {
+  const device = deviceId ?? '';
+  stored.bases[token] = base;
+  const newestFirst = Object.entries(stored.bases).sort(
+    ([, a], [, b]) => (b.at ?? 0) - (a.at ?? 0),
+  );
+  let ofDevice = 0;
+  let kept = 0;
+  for (const [key, base] of newestFirst) {
+    const oldOfDevice = (base.device ?? key) === device && ++ofDevice > BASES_PER_DEVICE;
+    if (oldOfDevice || kept >= MAX_DEVICE_BASES) delete stored.bases[key];
+    else kept++;
+  }
+}
+
+/** Remembers an answer (sync, share code, restore) and gives the token that names it. */
+export function rememberAnswer(
+  stored: StoredJourney,
+  deviceId: string | undefined,
+  answer: Raw,
+  post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
+): string {
+  const { token, base } = answerBase(lastAnswerAt(stored.bases), deviceId, answer, post);
+  keepAnswer(stored, token, base, deviceId);
+  return token;
 }
 
 /** Sum of the versions of the live transactions: the phones' update check compares it. */

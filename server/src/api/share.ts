@@ -73,10 +73,12 @@ export function registerShareRoutes(router: Router, store: Store): void {
         share && isValid(share, Date.now()) ? await findJourney(tx, share.vacationUid) : undefined;
       if (!stored) return undefined;
       const answer = answerOf(stored.journey);
-      if (isSafeId(deviceId)) {
-        rememberAnswer(stored, deviceId, answer);
-        await tx.saveJourney(stored);
-      }
+      answer['syncToken'] = rememberAnswer(
+        stored,
+        isSafeId(deviceId) ? deviceId : undefined,
+        answer,
+      );
+      await tx.saveJourney(stored);
       return answer;
     });
     if (!vacation) ok(res, { success: false, code: 1 });

@@ -11,8 +11,23 @@ import { columns, insertJourneys, refOf } from './sql-store';
 const MARK = { collection: 'meta', key: 'importedDataFile' };
 
 /**
- * Moves every record of `file` into the database in the caller's transaction; answers what to do
- * once that is committed (rename the file). Photos the file held as text become files first.
+ * Renames `from`, unless another server starting beside this one has moved it first: answers
+ * whether this one did.
+ */
+export function renameUnlessGone(from: string, to: string): boolean {
+  try {
+    renameSync(from, to);
+    return true;
+  } catch (error) {
+    if (!existsSync(from)) return false;
+    throw error;
+  }
+}
+
+/**
+ * Moves every record of `file` into the database in the caller's transaction, which holds the
+ * servers' turn to start; answers what to do once that is committed (rename the file). Photos the
+ * file held as text become files first.
  */
 export async function importDataFile(
   query: Query,
@@ -22,8 +37,8 @@ export async function importDataFile(
   if (!existsSync(file)) return undefined;
   const renamed = `${file}.imported-${Date.now()}`;
   const rename = (): void => {
-    renameSync(file, renamed);
-    console.log(`data file ${file} is in the database now; kept as ${renamed}`);
+    if (renameUnlessGone(file, renamed))
+      console.log(`data file ${file} is in the database now; kept as ${renamed}`);
   };
   const [done] = await query('SELECT 1 FROM entries WHERE collection = $1 AND key = $2', [
     MARK.collection,
@@ -38,8 +53,8 @@ export async function importDataFile(
   } catch (error) {
     // Kept for inspection; the server starts without it rather than not at all.
     const aside = `${file}.corrupt-${Date.now()}`;
-    renameSync(file, aside);
-    console.error(`data file ${file} was not readable JSON; moved to ${aside}`, error);
+    if (renameUnlessGone(file, aside))
+      console.error(`data file ${file} was not readable JSON; moved to ${aside}`, error);
     return undefined;
   }
   const collection = (name: string): Record<string, unknown> => {

@@ -55,9 +55,9 @@ export class MemoryStore implements Store {
       saveJourney: async (stored) => {
         journeys()[stored.journey['uid'] as string] = stored;
       },
-      syncJourney: async (uid, deviceId) => {
+      syncJourney: async (uid) => {
         const stored = own(journeys(), uid);
-        return stored && syncJourneyOf(stored, deviceId);
+        return stored && syncJourneyOf(stored);
       },
       saveSync: async (uid, merged, result, deviceId) => {
         const stored = own(journeys(), uid) ?? emptyStoredJourney(uid);

@@ -1,9 +1,9 @@
-import { existsSync, mkdirSync, renameSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { openPglite, openPostgres, pgliteDb, type Db } from './db';
-import { lockFolder } from './folder-lock';
-import { importDataFile } from './legacy';
+import { FolderLostError, lockFolder } from './folder-lock';
+import { importDataFile, renameUnlessGone } from './legacy';
 import { MemoryStore } from './memory';
 import { SqlStore } from './sql-store';
 import type { Store } from './store';
@@ -81,30 +81,44 @@ async function openInFolder(
   },
 ): Promise<Db> {
   mkdirSync(dataDir, { recursive: true });
-  const release = await lockFolder(dataDir, onLockLost);
+  const lock = await lockFolder(dataDir, onLockLost);
   let db: Db;
   try {
     prepare();
     db = await openPglite(join(dataDir, 'db'));
   } catch (error) {
-    await release().catch(() => undefined);
+    await lock.release().catch(() => undefined);
     throw error;
   }
+  // Every answer waits for its transaction: checked before it starts, nothing is written into a
+  // folder another server holds; checked once it is committed, nothing is acknowledged that may
+  // have gone into one (a server paused meanwhile).
+  const ensureHeld = (): void => {
+    if (!lock.held()) throw new FolderLostError(dataDir);
+  };
   return {
     oneAtATime: db.oneAtATime,
-    transaction: (work) => db.transaction(work),
+    transaction: async (work) => {
+      ensureHeld();
+      const result = await db.transaction(work);
+      ensureHeld();
+      return result;
+    },
     close: async () => {
       try {
         await db.close();
       } finally {
-        await release().catch(() => undefined);
+        await lock.release().catch(() => undefined);
       }
     },
   };
 }
 
-/** The photos folder an old data file had beside it becomes the data folder's. */
+/**
+ * The photos folder an old data file had beside it becomes the data folder's; a server starting
+ * beside this one on one database may have moved it already.
+ */
 function moveOldPhotos(oldFile: string, photosFolder: string): void {
   const old = `${oldFile.replace(/\.json$/i, '')}.photos`;
-  if (existsSync(old) && !existsSync(photosFolder)) renameSync(old, photosFolder);
+  if (existsSync(old) && !existsSync(photosFolder)) renameUnlessGone(old, photosFolder);
 }

@@ -13,6 +13,15 @@ export type Migration = string | ((query: Query) => Promise<void>);
 
 const BATCH = 2000;
 
+/**
+ * The device a remembered answer went to: its `device`, or, for one remembered before tokens, the
+ * device id it is keyed by.
+ */
+export function deviceOf(key: string, base: unknown): string {
+  const device = isRecord(base) ? base['device'] : undefined;
+  return typeof device === 'string' ? device : key;
+}
+
 /** When a phone was last answered, to forget the longest unseen first. */
 export function atOf(base: unknown): number | null {
   const at = isRecord(base) ? base['at'] : undefined;
@@ -32,23 +41,26 @@ async function recordVersions(query: Query): Promise<void> {
     `ALTER TABLE journeys ADD COLUMN revision bigint NOT NULL DEFAULT nextval('journey_revisions')`,
   );
   // A sync reads one phone's base: the others are forgotten by this time, not read for it.
-  await query('ALTER TABLE journey_bases ADD COLUMN at double precision');
+  await query('ALTER TABLE journey_bases ADD COLUMN at double precision, ADD COLUMN device text');
   const bases = await query('SELECT journey_uid, device_id, base FROM journey_bases');
-  const at = (base: unknown): number | null => {
+  const parsedBase = (base: unknown): unknown => {
     try {
-      return atOf(JSON.parse(base as string));
+      return JSON.parse(base as string);
     } catch {
-      return null;
+      return undefined;
     }
   };
+  const values = bases.map((row) => parsedBase(row['base']));
   await query(
-    `UPDATE journey_bases b SET at = u.at
-     FROM unnest($1::text[], $2::text[], $3::float8[]) AS u (journey_uid, device_id, at)
+    `UPDATE journey_bases b SET at = u.at, device = u.device
+     FROM unnest($1::text[], $2::text[], $3::float8[], $4::text[])
+       AS u (journey_uid, device_id, at, device)
      WHERE b.journey_uid = u.journey_uid AND b.device_id = u.device_id`,
     [
       bases.map((row) => row['journey_uid']),
       bases.map((row) => row['device_id']),
-      bases.map((row) => at(row['base'])),
+      values.map(atOf),
+      bases.map((row, i) => deviceOf(row['device_id'] as string, values[i])),
     ],
   );
   let after: unknown[] = ['', '', ''];

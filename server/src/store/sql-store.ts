@@ -1,5 +1,6 @@
 import { deepEqual, isRecord, type Raw } from '../api/common';
 import {
+  BASES_PER_DEVICE,
   MAX_DEVICE_BASES,
   recordRow,
   type StoredJourney,
@@ -9,7 +10,7 @@ import {
 } from '../api/merge';
 import { LISTS, type ListName } from '../api/records';
 import type { Db, Query, Row } from './db';
-import { atOf, MIGRATIONS } from './schema';
+import { atOf, deviceOf, MIGRATIONS } from './schema';
 import {
   MAX_LOG_ENTRIES,
   type Collection,
@@ -53,11 +54,16 @@ export function columns(count: number): {
   };
 }
 
+/** Servers starting on one database take turns from here to the end of the transaction. */
+export async function lockMigrations(query: Query): Promise<void> {
+  await query(`SELECT pg_advisory_xact_lock(hashtextextended('migrate:' || current_schema(), 0))`);
+}
+
 /** Runs the steps of the schema not applied yet, each recorded in schema_version. */
 export async function migrate(query: Query): Promise<void> {
   // Two servers starting on one new database would both create the version table; one of them
   // fails unless they take turns.
-  await query(`SELECT pg_advisory_xact_lock(hashtextextended('migrate:' || current_schema(), 0))`);
+  await lockMigrations(query);
   await query(`CREATE TABLE IF NOT EXISTS schema_version (
     version integer PRIMARY KEY,
     applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -161,7 +167,6 @@ interface SyncSnapshot {
   revision: string;
   /** The highest position of the journey's transactions. */
   top: number;
-  hadBase: boolean;
 }
 
 interface Snapshot {
@@ -195,7 +200,7 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
     const chunk = journeys.slice(start, start + CHUNK);
     const heads = columns(3);
     const records = columns(7);
-    const bases = columns(4);
+    const bases = columns(5);
     for (const stored of chunk) {
       const uid = stored.journey['uid'] as string;
       heads.push(uid, text(fieldsOf(stored.journey)), text(stored.removed ?? {}));
@@ -212,7 +217,7 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
         }
       }
       for (const [device, base] of Object.entries(stored.bases ?? {})) {
-        bases.push(uid, device, text(base), atOf(base));
+        bases.push(uid, device, text(base), atOf(base), deviceOf(device, base));
       }
     }
     await query(
@@ -227,8 +232,8 @@ export async function insertJourneys(query: Query, journeys: StoredJourney[]): P
       records.values,
     );
     await query(
-      `INSERT INTO journey_bases (journey_uid, device_id, base, at)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[])`,
+      `INSERT INTO journey_bases (journey_uid, device_id, base, at, device)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::float8[], $5::text[])`,
       bases.values,
     );
   }
@@ -395,10 +400,11 @@ class SqlTx implements StoreTx {
     if (snapshot.exists && deletes.size() + upserts.size() > 0)
       await this.query(`UPDATE journeys SET ${BUMP} WHERE uid = $1`, [uid]);
 
-    const changedBases = columns(3);
-    for (const [device, base] of Object.entries(stored.bases)) {
-      next.bases.set(device, base);
-      if (snapshot.bases.get(device) !== base) changedBases.push(device, text(base), atOf(base));
+    const changedBases = columns(4);
+    for (const [key, base] of Object.entries(stored.bases)) {
+      next.bases.set(key, base);
+      if (snapshot.bases.get(key) !== base)
+        changedBases.push(key, text(base), atOf(base), deviceOf(key, base));
     }
     const gone = [...snapshot.bases.keys()].filter((device) => !next.bases.has(device));
     if (gone.length > 0) {
@@ -409,9 +415,10 @@ class SqlTx implements StoreTx {
     }
     if (changedBases.size() > 0) {
       await this.query(
-        `INSERT INTO journey_bases (journey_uid, device_id, base, at)
-         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::float8[])
-         ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base, at = EXCLUDED.at`,
+        `INSERT INTO journey_bases (journey_uid, device_id, base, at, device)
+         SELECT $1, * FROM unnest($2::text[], $3::text[], $4::float8[], $5::text[])
+         ON CONFLICT (journey_uid, device_id)
+         DO UPDATE SET base = EXCLUDED.base, at = EXCLUDED.at, device = EXCLUDED.device`,
         [uid, ...changedBases.values],
       );
     }
@@ -430,24 +437,40 @@ class SqlTx implements StoreTx {
     );
   }
 
-  async syncJourney(uid: string, deviceId?: string): Promise<SyncJourney | undefined> {
+  async syncJourney(
+    uid: string,
+    deviceId?: string,
+    token?: string | null,
+  ): Promise<SyncJourney | undefined> {
     await this.lockJourney(uid);
     const cached = this.cache?.take(uid);
     // The transactions come only when the copy in memory is not the stored one, and their texts
     // are not parsed: a sync decodes only what a phone changed.
     const rows = await this.query(
       `SELECT 0 AS part, NULL AS list, NULL AS key, 0 AS position, fields AS data, removed AS extra,
-         NULL::integer AS version, NULL::boolean AS deleted, revision::text AS revision
+         NULL::integer AS version, NULL::boolean AS deleted, revision::text AS revision,
+         (SELECT max(at) FROM journey_bases WHERE journey_uid = $1) AS last_at
          FROM journeys WHERE uid = $1
        UNION ALL
-       SELECT 1, list, key, position, data, NULL, version, deleted, NULL
+       SELECT 1, list, key, position, data, NULL, version, deleted, NULL, NULL
          FROM journey_records WHERE journey_uid = $1 AND (list <> 'transactions'
            OR $3::text IS DISTINCT FROM (SELECT revision::text FROM journeys WHERE uid = $1))
        UNION ALL
-       SELECT 2, NULL, NULL, 0, base, NULL, NULL, NULL, NULL
-         FROM journey_bases WHERE journey_uid = $1 AND device_id = $2
+       -- The answer the post names: the one of its token, or the device's latest without one.
+       SELECT 2, NULL, device_id, 0, base, NULL, NULL, NULL, NULL, NULL
+         FROM journey_bases WHERE journey_uid = $1 AND device_id = $4
+       UNION ALL
+       (SELECT 2, NULL, device_id, 0, base, NULL, NULL, NULL, NULL, NULL
+         FROM journey_bases WHERE journey_uid = $1 AND $5 AND coalesce(device, device_id) = $2
+         ORDER BY coalesce(at, 0) DESC LIMIT 1)
        ORDER BY 1, 4`,
-      [uid, deviceId ?? null, cached?.revision ?? null],
+      [
+        uid,
+        deviceId ?? null,
+        cached?.revision ?? null,
+        typeof token === 'string' ? token : null,
+        token === undefined && deviceId !== undefined,
+      ],
     );
     const head = rows[0];
     if (!head || head['part'] !== 0) return undefined;
@@ -458,16 +481,14 @@ class SqlTx implements StoreTx {
       revision: head['revision'] as string,
       lists: new Map(),
       top: hit ? cached.top : -1,
-      hadBase: false,
     };
     const journey: Raw = parsed<Raw>(snapshot.fields);
     const transactions = hit ? cached.rows : new Map<string, TransactionRow>();
-    let base: SyncJourney['base'];
+    const bases: SyncJourney['bases'] = {};
     for (const name of LIST_NAMES) if (name !== 'transactions') journey[name] = [];
     for (const row of rows) {
       if (row['part'] === 2) {
-        base = parsed<NonNullable<SyncJourney['base']>>(row['data']);
-        snapshot.hadBase = true;
+        bases[row['key'] as string] = parsed<SyncJourney['bases'][string]>(row['data']);
         continue;
       }
       if (row['part'] !== 1 || !Object.hasOwn(LISTS, row['list'] as string)) continue;
@@ -496,7 +517,8 @@ class SqlTx implements StoreTx {
       journey,
       removed: parsed<SyncJourney['removed']>(snapshot.removed),
       transactions,
-      ...(base && { base }),
+      bases,
+      lastAt: head['last_at'] == null ? 0 : Number(head['last_at']),
     };
   }
 
@@ -558,19 +580,26 @@ class SqlTx implements StoreTx {
     const finalRevision = revision as string;
     this.committed.push(() => this.cache?.put(uid, finalRevision, merged.transactions, top));
 
-    if (!deviceId || !result.base) return;
     await this.query(
-      `INSERT INTO journey_bases (journey_uid, device_id, base, at) VALUES ($1, $2, $3, $4)
-       ON CONFLICT (journey_uid, device_id) DO UPDATE SET base = EXCLUDED.base, at = EXCLUDED.at`,
-      [uid, deviceId, text(result.base), result.base.at ?? null],
+      `INSERT INTO journey_bases (journey_uid, device_id, base, at, device)
+       VALUES ($1, $2, $3, $4, $5)`,
+      [uid, result.token, text(result.base), result.base.at ?? null, result.base.device ?? ''],
     );
-    // Only a phone new to the journey adds to its phones; the longest unseen are forgotten then.
-    if (snapshot?.hadBase) return;
+    // The device keeps its last few answers and the journey its latest ones, as `keepAnswer` does.
     await this.query(
-      `DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN
-       (SELECT device_id FROM journey_bases WHERE journey_uid = $1
-        ORDER BY device_id = $3 DESC, coalesce(at, 0) DESC OFFSET $2)`,
-      [uid, MAX_DEVICE_BASES, deviceId],
+      `WITH ranked AS (
+         SELECT device_id, coalesce(at, 0) AS at,
+           CASE WHEN coalesce(device, device_id) = $2 THEN row_number() OVER
+             (PARTITION BY coalesce(device, device_id) = $2 ORDER BY coalesce(at, 0) DESC) END
+             AS of_device
+         FROM journey_bases WHERE journey_uid = $1),
+       kept AS (
+         SELECT device_id, row_number() OVER (ORDER BY at DESC) AS newest
+         FROM ranked WHERE of_device IS NULL OR of_device <= $3)
+       DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN
+         (SELECT device_id FROM ranked WHERE of_device > $3
+          UNION ALL SELECT device_id FROM kept WHERE newest > $4)`,
+      [uid, result.base.device ?? '', BASES_PER_DEVICE, MAX_DEVICE_BASES],
     );
   }
 
@@ -751,6 +780,8 @@ export class SqlStore implements Store {
       if (after) {
         const done = await this.run(db, async (query) => {
           await this.usingSchema(query);
+          // Another server starting beside this one does its import in turn, and finds it done.
+          await lockMigrations(query);
           return after(query);
         });
         done?.();

@@ -28,10 +28,15 @@ export interface StoreTx {
   /** Writes what changed of a journey read (or made) in this transaction. */
   saveJourney(stored: StoredJourney): Promise<void>;
   /**
-   * The journey as a sync needs it, with the posting phone's base only; in a write, held locked
-   * against other writers until the end.
+   * The journey as a sync needs it, with the remembered answers the post can name (its `token`'s,
+   * or for a post without one the device's latest); in a write, held locked against other writers
+   * until the end.
    */
-  syncJourney(uid: string, deviceId?: string): Promise<SyncJourney | undefined>;
+  syncJourney(
+    uid: string,
+    deviceId?: string,
+    token?: string | null,
+  ): Promise<SyncJourney | undefined>;
   /** Writes what a sync changed of the journey read by `syncJourney`, or a new journey. */
   saveSync(uid: string, merged: SyncJourney, result: SyncResult, deviceId?: string): Promise<void>;
   /** The sum of the versions of a journey's live transactions; undefined for an unknown journey. */

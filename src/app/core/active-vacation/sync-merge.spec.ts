@@ -129,6 +129,22 @@ describe('mergeSyncAnswer', () => {
     expect(phone.version).toBe(version);
   });
 
+  it.each([
+    ['a token', 'Tok_en-1', 'Tok_en-1'],
+    ['none', undefined, undefined],
+    ['a number', 42, undefined],
+    ['markup', '<b>x</b>', undefined],
+    ['a long text', 'x'.repeat(65), undefined],
+  ])('takes the answer token from an answer with %s, clearing the one it had', (_, sent, kept) => {
+    const phone = journey();
+    phone.syncToken = 'earlier';
+    merge(phone, serverCopy(phone, { syncToken: sent }));
+    expect(phone.syncToken).toBe(kept);
+    expect(Object.hasOwn(phone, 'syncToken')).toBe(kept !== undefined);
+    // The next post carries it as a member of the body, the store keeps it with the journey.
+    expect(JSON.parse(JSON.stringify(phone))['syncToken']).toBe(kept);
+  });
+
   it('drops posted deletions but keeps one made while the request was under way', () => {
     const phone = journey();
     const posted = transaction('d1', 'a', ['b'], 5, { deleted: true, version: 2 });

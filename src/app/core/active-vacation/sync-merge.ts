@@ -81,6 +81,9 @@ export function mergeSyncAnswer(
   ctx.transactionsInFly.length = 0;
   vacation.lastSyncedDateTime = ctx.now;
   vacation.unsuccessfulSyncCount = 0;
+  // The next post names this answer; an answer without a token names none.
+  if (server.syncToken) vacation.syncToken = server.syncToken;
+  else delete vacation.syncToken;
   return { handledInFly, participants: vacation.participants };
 }
 

@@ -1,11 +1,13 @@
 // Phones share a journey through the stand-in server, over real HTTP: whatever each does, online
-// or offline, with a failing server, a full store or a restart, and in whatever order, they end up
-// holding the same journey, and nothing added on any phone is lost unless it was deleted.
+// or offline, with a failing server, a full store or a restart, restored, transferred or
+// reinstalled, beside a stale second instance of itself, with syncs that end within one second
+// (the clock moves only when told), and in whatever order, they end up holding the same journey,
+// and nothing added on any phone is lost unless it was deleted.
 import fc from 'fast-check';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStandInServer, type Fault, type StandInServer } from '../../../../server/src/app';
 import { participant, transaction } from '../../../testing/journeys';
 import { Phone, ServerHttp, startPhone } from '../../../testing/phone';
@@ -15,6 +17,9 @@ import { generateUid } from '../helpers/helpers';
 import { ParticipantProvider } from '../participants/participant.provider';
 import { MemoryKeyValueStore } from '../platform/key-value-store';
 import { ENDPOINTS } from '../api/endpoints';
+import { RestoreVacationApiProvider } from '../api/restore-vacation-api.provider';
+import { AppEnvironment } from '../constants/app-environment';
+import { StorageProvider } from '../storage/storage.provider';
 import { Category, Household, Vacation, decodeVacation, isVirtualTransaction } from '../records';
 
 const PHONES = 3;
@@ -53,6 +58,9 @@ type Command =
   | { kind: 'storeTakes'; phone: number }
   | { kind: 'restartPhone'; phone: number }
   | { kind: 'damageAndRestart'; phone: number; damage: number }
+  | { kind: 'restore'; phone: number; sameDevice: boolean }
+  | { kind: 'twin'; phone: number }
+  | { kind: 'tick' }
   | { kind: 'restartServer' };
 
 const phoneIndex = fc.integer({ min: 0, max: PHONES - 1 });
@@ -102,6 +110,10 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     }),
   },
   fc.record({ kind: fc.constant('restartServer' as const) }),
+  // Reinstalled (its old device id) or transferred (a new one): an empty phone restores by key.
+  onPhone('restore', { sameDevice: fc.boolean() }),
+  { weight: 2, arbitrary: onPhone('twin', {}) },
+  fc.record({ kind: fc.constant('tick' as const) }),
 );
 
 type RecordKind = 'transactions' | 'participants' | 'categories' | 'households';
@@ -112,6 +124,8 @@ interface World {
   dataFile: string;
   port: number;
   phones: Phone[];
+  /** A second instance of a phone (a second tab), opened over a copy of its store. */
+  twins: (Phone | undefined)[];
   stores: MemoryKeyValueStore[];
   https: ServerHttp[];
   deviceIds: string[];
@@ -127,6 +141,7 @@ const live: (() => Promise<void>)[] = [];
 afterEach(async () => {
   while (live.length) await live.pop()!();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 /** Waits until no phone has a request under way and none starts a new one. */
@@ -140,7 +155,11 @@ async function settle(world: World): Promise<void> {
 }
 
 async function startServer(dataFile: string, port = 0) {
-  const server = createStandInServer({ restoreKey: 'test-restore-key', quiet: true, dataFile });
+  const server = createStandInServer({
+    restoreKey: AppEnvironment.restoreKey,
+    quiet: true,
+    dataFile,
+  });
   const base = await server.listen(port);
   return { server, base, port: Number(new URL(base).port) };
 }
@@ -162,6 +181,7 @@ async function startWorld(): Promise<World> {
     dataFile,
     port,
     phones,
+    twins: [],
     stores,
     https,
     deviceIds,
@@ -181,7 +201,7 @@ async function startWorld(): Promise<World> {
     },
   };
   live.push(async () => {
-    for (const p of world.phones) p.destroy();
+    for (const p of [...world.phones, ...world.twins]) p?.destroy();
     await world.server.close();
     rmSync(folder, { recursive: true, force: true });
   });
@@ -224,6 +244,8 @@ async function run(world: World, c: Command): Promise<void> {
     world.server.faults.set(FAULT_PATHS[c.path], c.fault);
   } else if (c.kind === 'heal') {
     world.server.faults.clear();
+  } else if (c.kind === 'tick') {
+    vi.setSystemTime(Date.now() + 1000);
   } else if (c.kind === 'restartServer') {
     await world.server.close();
     world.server = (await startServer(world.dataFile, world.port)).server;
@@ -370,6 +392,76 @@ async function runOnPhone(world: World, c: Command & { phone: number }): Promise
       world.stores[c.phone].failWrites = false;
       await active.save(); // the next save writes what the store refused
       break;
+    case 'restore': {
+      if (world.stores[c.phone].failWrites) return;
+      await settle(world);
+      phone.destroy();
+      world.twins[c.phone]?.destroy();
+      world.twins[c.phone] = undefined;
+      // What only the old phone held is gone with it.
+      const onServer = await world.server.store.read((tx) => tx.journey(v.uid));
+      for (const kind of KINDS) {
+        const kept = new Set(
+          ((onServer?.journey[kind] ?? []) as { uid: string }[]).map((r) => r.uid),
+        );
+        for (const uid of added[kind]) if (!kept.has(uid)) added[kind].delete(uid);
+      }
+      if (!c.sameDevice) world.deviceIds[c.phone] = generateUid();
+      world.stores[c.phone] = new MemoryKeyValueStore();
+      const fresh = await startPhone({
+        http: world.https[c.phone],
+        store: world.stores[c.phone],
+        deviceId: world.deviceIds[c.phone],
+      });
+      world.phones[c.phone] = fresh;
+      const api = fresh.injector.get(RestoreVacationApiProvider);
+      let restored = (await api.requestVacation(v.uid))?.vacation;
+      if (!restored) {
+        // The restore failed (or its answer was lost): the person tries again once it works.
+        world.server.faults.clear();
+        world.https[c.phone].online = true;
+        restored = (await api.requestVacation(v.uid))?.vacation;
+      }
+      expect(restored?.uid).toBe(v.uid);
+      if (!restored) return;
+      for (const p of restored.participants) {
+        await fresh.injector.get(ParticipantProvider).addParticipant(p, false);
+      }
+      await fresh.injector
+        .get(StorageProvider)
+        .set(`vacation_${restored.uid}`, JSON.stringify(restored));
+      fresh.vacations.vacationUids = [restored.uid];
+      await fresh.vacations.saveVacationUids();
+      await fresh.active.changeVacation(restored.uid);
+      expect(fresh.active.vacation.uid).toBe(v.uid);
+      break;
+    }
+    case 'twin': {
+      // The same phone open twice: one device id, a copy of one store. The twin opens now and
+      // stays as it was; at its next turn the first instance syncs twice, then the twin posts.
+      if (world.stores[c.phone].failWrites) return;
+      await settle(world);
+      const twin = world.twins[c.phone];
+      if (!twin) {
+        world.twins[c.phone] = await startPhone({
+          http: world.https[c.phone],
+          store: new MemoryKeyValueStore(Object.fromEntries(world.stores[c.phone].data)),
+          deviceId: world.deviceIds[c.phone],
+        });
+        return;
+      }
+      world.twins[c.phone] = undefined;
+      try {
+        for (const instance of [active, active, twin.active]) {
+          vi.setSystemTime(Date.now() + 1000); // each a second or more after the last
+          await instance.sync(false);
+          await settle(world);
+        }
+      } finally {
+        twin.destroy();
+      }
+      break;
+    }
     case 'damageAndRestart':
     case 'restartPhone': {
       // What a refused store never took is gone with the app's memory: no restart then.
@@ -417,58 +509,62 @@ function held(phone: Phone, kind: RecordKind): Set<string> {
 const SEED = Number(process.env['FC_SEED'] ?? 20261230);
 const RUNS = Number(process.env['FC_RUNS'] ?? 10);
 
+/** Heals everything, syncs every phone twice, and checks that they agree and lost nothing. */
+async function expectInStep(world: World): Promise<void> {
+  await run(world, { kind: 'heal' });
+  for (const [i, http] of world.https.entries()) {
+    http.online = true;
+    // The short time-out makes faults quick; the closing rounds must not fail on a busy machine.
+    http.timeoutMs = 10_000;
+    world.stores[i].failWrites = false;
+  }
+  for (const round of [0, 1]) {
+    for (const phone of world.phones) {
+      expect(await phone.active.sync(false), `sync round ${round}`).toBe(true);
+      await settle(world);
+    }
+  }
+
+  const [first, ...others] = world.phones;
+  for (const other of others) expect(shared(other)).toBe(shared(first));
+  for (const kind of KINDS) {
+    const kept = held(first, kind);
+    for (const uid of world.initial[kind] ?? []) expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
+    for (const uid of world.added[kind]) {
+      if (!world.deleted[kind].has(uid)) expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
+    }
+  }
+  for (const phone of world.phones) {
+    const stored = decodeVacation(
+      JSON.parse(phone.platform.store.data.get(`vacation_${phone.active.vacation.uid}`) as string),
+    )!;
+    expect(stored.transactions.length, 'stored as held').toBe(
+      phone.active.vacation.transactions.length,
+    );
+    const balance = phone.injector.get(BalanceProvider);
+    // Unsnapped, at the euro's decimals as the app's own check: six-decimal shares leave
+    // a few millionths of each amount over.
+    const sum = phone.active.vacation.participants.reduce(
+      (s, p) => s + (balance.participantStats.get(p.uid)?.balance ?? 0),
+      0,
+    );
+    expect(Math.abs(sum)).toBeLessThan(0.01);
+  }
+}
+
 describe('phones sharing a journey', () => {
   it('end up with the same journey, losing nothing added that was not deleted', async () => {
     // Refused writes, failing requests and restarts are expected here; their logs are not.
     for (const level of ['error', 'warn', 'log'] as const)
       vi.spyOn(console, level).mockImplementation(() => undefined);
+    // Time stands still unless a command moves it: syncs end within one second of each other.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-06-01T10:00:00Z') });
     await fc.assert(
       fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 16 }), async (commands) => {
         const world = await startWorld();
         try {
           for (const c of commands) await run(world, c);
-          await run(world, { kind: 'heal' });
-          for (const [i, http] of world.https.entries()) {
-            http.online = true;
-            // The short time-out makes faults quick; the closing rounds must not fail on a busy machine.
-            http.timeoutMs = 10_000;
-            world.stores[i].failWrites = false;
-          }
-          for (const round of [0, 1]) {
-            for (const phone of world.phones) {
-              expect(await phone.active.sync(false), `sync round ${round}`).toBe(true);
-              await settle(world);
-            }
-          }
-
-          const [first, ...others] = world.phones;
-          for (const other of others) expect(shared(other)).toBe(shared(first));
-          for (const kind of KINDS) {
-            const kept = held(first, kind);
-            for (const uid of world.initial[kind] ?? [])
-              expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
-            for (const uid of world.added[kind]) {
-              if (!world.deleted[kind].has(uid)) expect(kept.has(uid), `${kind} ${uid}`).toBe(true);
-            }
-          }
-          for (const phone of world.phones) {
-            const stored = decodeVacation(
-              JSON.parse(
-                phone.platform.store.data.get(`vacation_${phone.active.vacation.uid}`) as string,
-              ),
-            )!;
-            expect(stored.transactions.length, 'stored as held').toBe(
-              phone.active.vacation.transactions.length,
-            );
-            const balance = phone.injector.get(BalanceProvider);
-            // Unsnapped, at the euro's decimals as the app's own check: six-decimal shares leave
-            // a few millionths of each amount over.
-            const sum = phone.active.vacation.participants.reduce(
-              (s, p) => s + (balance.participantStats.get(p.uid)?.balance ?? 0),
-              0,
-            );
-            expect(Math.abs(sum)).toBeLessThan(0.01);
-          }
+          await expectInStep(world);
         } finally {
           await live.pop()!();
         }
@@ -476,4 +572,58 @@ describe('phones sharing a journey', () => {
       { numRuns: RUNS, seed: SEED },
     );
   }, 240_000);
+
+  describe('a phone that never saw a record removes none of it', () => {
+    beforeEach(() => {
+      for (const level of ['error', 'warn', 'log'] as const)
+        vi.spyOn(console, level).mockImplementation(() => undefined);
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.parse('2026-06-01T10:00:00Z') });
+    });
+
+    /** Phone 0 adds a member with an expense of his own, a category and a household. */
+    async function addCarl(world: World): Promise<void> {
+      await run(world, { kind: 'addMember', phone: 0 });
+      const carl = [...world.added.participants][0];
+      const t = transaction(generateUid(), carl, [carl, ...world.members], 90);
+      world.added.transactions.add(t.uid);
+      await world.phones[0].active.addTransaction(t);
+      await run(world, { kind: 'addCategory', phone: 0 });
+      await run(world, { kind: 'addHousehold', phone: 0, members: [0, 1] });
+    }
+
+    it.each([
+      ['restored with its old device id', true],
+      ['transferred to a new phone', false],
+    ])(
+      '%s, whose first answer is lost',
+      async (_, sameDevice) => {
+        const world = await startWorld();
+        try {
+          await run(world, { kind: 'restore', phone: 1, sameDevice });
+          await addCarl(world);
+          await run(world, { kind: 'fault', path: 0, fault: 'lost-answer' });
+          await run(world, { kind: 'sync', phone: 1 });
+          await run(world, { kind: 'heal' });
+          await run(world, { kind: 'sync', phone: 1 });
+          await expectInStep(world);
+        } finally {
+          await live.pop()!();
+        }
+      },
+      60_000,
+    );
+
+    it('a stale second instance with the same device id, after the first synced twice', async () => {
+      const world = await startWorld();
+      try {
+        await run(world, { kind: 'twin', phone: 1 });
+        await run(world, { kind: 'addMember', phone: 2 });
+        await run(world, { kind: 'addCategory', phone: 2 });
+        await run(world, { kind: 'twin', phone: 1 });
+        await expectInStep(world);
+      } finally {
+        await live.pop()!();
+      }
+    }, 60_000);
+  });
 });

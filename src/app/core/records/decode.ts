@@ -354,8 +354,14 @@ export function decodeVacation(raw: unknown): Vacation | undefined {
     (JOURNEY_MEMBER_LISTS as readonly string[]).includes(name),
   );
   if (damaged.length > 0) v.damagedLists = damaged;
+  if (typeof raw['syncToken'] === 'string' && SYNC_TOKEN.test(raw['syncToken'])) {
+    v.syncToken = raw['syncToken'];
+  }
   return v;
 }
+
+/** The server's answer token: a short text of the URL-safe alphabet; anything else is dropped. */
+const SYNC_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 
 const UUID = '[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}';
 const SYSTEM_UID = new RegExp(

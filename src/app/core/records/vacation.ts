@@ -52,6 +52,12 @@ export class Vacation {
    * sure. A post leaves them out until a sync answer brings the server's; absent when none.
    */
   damagedLists?: JourneyMemberList[];
+  /**
+   * Phone only: the server's name for the answer this copy was last merged from (sync, join,
+   * restore). Posted back with the journey so that the server knows what this phone holds; absent
+   * when the last answer had none.
+   */
+  syncToken?: string;
 
   constructor(uid: string, name: string, deviceId: string) {
     this.uid = uid;
