@@ -45,7 +45,7 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
         await tx.dropPending(uid);
       }
       const merged = mergeSync(stored, posted, deviceId, transactions);
-      await tx.saveSync(uid, stored, merged, deviceId);
+      await tx.saveSync(uid, stored, merged);
       return merged;
     });
     // Written after the journey is let go: the answer is the stored texts, joined.

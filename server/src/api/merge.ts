@@ -368,18 +368,13 @@ export function syncJourneyOf(stored: StoredJourney): SyncJourney {
 }
 
 /** Puts a merged sync back into the whole stored journey. */
-export function applySync(
-  stored: StoredJourney,
-  merged: SyncJourney,
-  result: SyncResult,
-  deviceId?: string,
-): void {
+export function applySync(stored: StoredJourney, merged: SyncJourney, result: SyncResult): void {
   stored.journey = {
     ...merged.journey,
     transactions: [...merged.transactions.values()].map((row) => JSON.parse(row.text) as Raw),
   };
   stored.removed = merged.removed;
-  keepAnswer(stored, result.token, result.base, deviceId);
+  keepAnswer(stored, result.token, result.base, result.base.device);
 }
 
 /**
@@ -389,7 +384,7 @@ export function applySync(
 export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
   const state = syncJourneyOf(stored);
   const result = mergeSync(state, body, deviceId);
-  applySync(stored, state, result, deviceId);
+  applySync(stored, state, result);
   return JSON.parse(answerText(result)) as Raw;
 }
 

@@ -59,9 +59,9 @@ export class MemoryStore implements Store {
         const stored = own(journeys(), uid);
         return stored && syncJourneyOf(stored);
       },
-      saveSync: async (uid, merged, result, deviceId) => {
+      saveSync: async (uid, merged, result) => {
         const stored = own(journeys(), uid) ?? emptyStoredJourney(uid);
-        applySync(stored, merged, result, deviceId);
+        applySync(stored, merged, result);
         journeys()[uid] = stored;
       },
       transactionVersionSum: async (uid) => {

@@ -522,12 +522,7 @@ class SqlTx implements StoreTx {
     };
   }
 
-  async saveSync(
-    uid: string,
-    merged: SyncJourney,
-    result: SyncResult,
-    deviceId?: string,
-  ): Promise<void> {
+  async saveSync(uid: string, merged: SyncJourney, result: SyncResult): Promise<void> {
     const snapshot = this.synced.get(uid);
     this.synced.delete(uid);
     this.loaded.delete(uid);

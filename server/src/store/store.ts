@@ -38,7 +38,7 @@ export interface StoreTx {
     token?: string | null,
   ): Promise<SyncJourney | undefined>;
   /** Writes what a sync changed of the journey read by `syncJourney`, or a new journey. */
-  saveSync(uid: string, merged: SyncJourney, result: SyncResult, deviceId?: string): Promise<void>;
+  saveSync(uid: string, merged: SyncJourney, result: SyncResult): Promise<void>;
   /** The sum of the versions of a journey's live transactions; undefined for an unknown journey. */
   transactionVersionSum(uid: string): Promise<number | undefined>;
   /**
