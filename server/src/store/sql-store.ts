@@ -558,44 +558,55 @@ class SqlTx implements StoreTx {
         [uid, fields, removed],
       );
       revision = row['revision'] as string;
-    } else if (
-      fields !== snapshot.fields ||
-      removed !== snapshot.removed ||
-      upserts.size() + deletes.size() > 0
-    ) {
-      const [row] = await this.query(
-        `UPDATE journeys SET fields = $2, removed = $3, ${BUMP} WHERE uid = $1
-         RETURNING revision::text AS revision`,
-        [uid, fields, removed],
-      );
-      revision = row['revision'] as string;
     }
+    const changed =
+      snapshot !== undefined &&
+      (fields !== snapshot.fields ||
+        removed !== snapshot.removed ||
+        upserts.size() + deletes.size() > 0);
+    // The head, the answer to remember and the forgetting of old ones, in one statement: the
+    // device keeps its last few answers and the journey its latest ones, as `keepAnswer` does.
+    const [head] = await this.query(
+      `WITH head AS (
+         UPDATE journeys SET fields = $2, removed = $3, ${BUMP} WHERE uid = $1 AND $4
+         RETURNING revision::text AS revision),
+       added AS (
+         INSERT INTO journey_bases (journey_uid, device_id, base, at, device)
+         VALUES ($1, $5, $6, $7, $8)),
+       forgotten AS (
+         DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN (
+           WITH answers AS (
+             SELECT device_id, coalesce(device, device_id) = $8 AS mine, coalesce(at, 0) AS at
+               FROM journey_bases WHERE journey_uid = $1
+             UNION ALL SELECT $5, true, coalesce($7, 0)),
+           ranked AS (
+             SELECT device_id, at, CASE WHEN mine THEN
+               row_number() OVER (PARTITION BY mine ORDER BY at DESC) END AS of_device
+             FROM answers),
+           kept AS (
+             SELECT device_id, row_number() OVER (ORDER BY at DESC) AS newest
+             FROM ranked WHERE of_device IS NULL OR of_device <= $9)
+           SELECT device_id FROM ranked WHERE of_device > $9
+           UNION ALL SELECT device_id FROM kept WHERE newest > $10))
+       SELECT (SELECT revision FROM head) AS revision`,
+      [
+        uid,
+        fields,
+        removed,
+        changed,
+        result.token,
+        text(result.base),
+        result.base.at ?? null,
+        result.base.device ?? '',
+        BASES_PER_DEVICE,
+        MAX_DEVICE_BASES,
+      ],
+    );
+    if (changed) revision = head['revision'] as string;
     if (deletes.size() > 0) await this.query(DELETE_RECORDS, [uid, ...deletes.values]);
     if (upserts.size() > 0) await this.query(UPSERT_RECORDS, [uid, ...upserts.values]);
     const finalRevision = revision as string;
     this.committed.push(() => this.cache?.put(uid, finalRevision, merged.transactions, top));
-
-    await this.query(
-      `INSERT INTO journey_bases (journey_uid, device_id, base, at, device)
-       VALUES ($1, $2, $3, $4, $5)`,
-      [uid, result.token, text(result.base), result.base.at ?? null, result.base.device ?? ''],
-    );
-    // The device keeps its last few answers and the journey its latest ones, as `keepAnswer` does.
-    await this.query(
-      `WITH ranked AS (
-         SELECT device_id, coalesce(at, 0) AS at,
-           CASE WHEN coalesce(device, device_id) = $2 THEN row_number() OVER
-             (PARTITION BY coalesce(device, device_id) = $2 ORDER BY coalesce(at, 0) DESC) END
-             AS of_device
-         FROM journey_bases WHERE journey_uid = $1),
-       kept AS (
-         SELECT device_id, row_number() OVER (ORDER BY at DESC) AS newest
-         FROM ranked WHERE of_device IS NULL OR of_device <= $3)
-       DELETE FROM journey_bases WHERE journey_uid = $1 AND device_id IN
-         (SELECT device_id FROM ranked WHERE of_device > $3
-          UNION ALL SELECT device_id FROM kept WHERE newest > $4)`,
-      [uid, result.base.device ?? '', BASES_PER_DEVICE, MAX_DEVICE_BASES],
-    );
   }
 
   async transactionVersionSum(uid: string): Promise<number | undefined> {
