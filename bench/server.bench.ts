@@ -1,7 +1,9 @@
 // The stand-in server's store: the time to acknowledge one small transaction post with 1,000 and
 // with 10,000 journeys stored (about 20 KB each), and into a journey of 10,000 transactions against
 // one of 30 (measured in turns); a phone's small write while another phone posts into the long
-// journey back to back; and 50 phones syncing their journeys for 20 rounds against one server. On
+// journey back to back; one whole-journey sync of the long journey against the floor of parsing and
+// writing its body, and a small write into another journey while a phone syncs the long one back to
+// back; and 50 phones syncing their journeys for 20 rounds against one server. On
 // the embedded PostgreSQL and on a PostgreSQL server: the one DATABASE_URL names, else a
 // throwaway cluster of Debian's postgresql where it is installed.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -10,10 +12,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import type { Raw } from '../server/src/api/common';
 import { emptyStoredJourney, mergeJourney, type StoredJourney } from '../server/src/api/merge';
 import { createStore } from '../server/src/store/open';
 import { insertJourneys, type SqlStore } from '../server/src/store/sql-store';
+import { Turns } from './floor';
 import { median } from './stats';
 
 const ROOT = resolve(__dirname, '..');
@@ -190,6 +194,108 @@ export async function loadP99(base: string): Promise<number> {
   return percentile99(times);
 }
 
+const SYNCS = 15;
+
+/** What the phone holding the long journey posts: every transaction, the `changed` one newer. */
+function longSyncPost(changed: number, stamp: string): Raw {
+  const body = journeyPost(LONG, LONG_JOURNEY, 'sync-phone');
+  body['lastSyncedDateTime'] = stamp;
+  const transactions = body['transactions'] as Raw[];
+  transactions[changed % LONG_JOURNEY] = {
+    ...transactions[changed % LONG_JOURNEY],
+    version: 2 + changed,
+    subject: `Changed on turn ${changed}`,
+  };
+  return body;
+}
+
+/** The time of one whole-journey sync of a body already written as text. */
+async function syncOnce(base: string, text: string): Promise<number> {
+  const started = performance.now();
+  const res = await fetch(base + '/api/vacation/sync/3/', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: text,
+  });
+  await res.arrayBuffer();
+  if (res.status !== 200) throw new Error(`the journey sync answered ${res.status}`);
+  return performance.now() - started;
+}
+
+/**
+ * One sync of the long journey with one transaction changed, against the floor of JSON.parse and
+ * JSON.stringify of the same body, in turns.
+ */
+export async function journeySync(base: string): Promise<{
+  subject: number;
+  floor: number;
+  ratio: number;
+}> {
+  const turns = new Turns();
+  for (let i = 0; i < SYNCS + 2; i++) {
+    const text = JSON.stringify(
+      longSyncPost(i, new Date(Date.UTC(2026, 5, 1, 0, 0, i)).toISOString()),
+    );
+    const subject = await syncOnce(base, text);
+    const started = performance.now();
+    JSON.stringify(JSON.parse(text));
+    const floor = performance.now() - started;
+    if (i >= 2) turns.add(subject, floor);
+  }
+  return turns.result();
+}
+
+/**
+ * The 99th percentile of a phone's small writes (a transaction into the short journey) while
+ * another phone syncs the whole long journey back to back.
+ */
+export async function besideSyncP99(base: string): Promise<number> {
+  // The syncing phone writes its bodies in a thread of its own, so that its work does not count
+  // in the other phone's times.
+  const phone = new Worker(SYNCING_PHONE, {
+    eval: true,
+    workerData: { base, body: longSyncPost(0, '2026-07-01T00:00:00.000Z') },
+  });
+  const failed = new Promise<never>((_, reject) => phone.once('error', reject));
+  const times: number[] = [];
+  try {
+    await Promise.race([new Promise((started) => phone.once('message', started)), failed]);
+    for (let i = 0; i < BESIDE + WARM_UP; i++) {
+      const write = post(base, '/api/transaction/sync/3/', transaction(SHORT, 40_000 + i));
+      times.push(await Promise.race([write, failed]));
+    }
+  } finally {
+    phone.postMessage('stop');
+    await new Promise((done) => phone.once('exit', done));
+  }
+  return percentile99(times.slice(WARM_UP));
+}
+
+/** Syncs the long journey back to back, one transaction newer each time, until told to stop. */
+const SYNCING_PHONE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { base, body } = workerData;
+let busy = true;
+parentPort.on('message', () => { busy = false; });
+(async () => {
+  parentPort.postMessage('started');
+  const transactions = body.transactions;
+  for (let i = 1; busy; i++) {
+    const at = i % transactions.length;
+    transactions[at] = { ...transactions[at], version: transactions[at].version + 1 };
+    body.lastSyncedDateTime = new Date(Date.UTC(2026, 6, 1, 0, 0, i)).toISOString();
+    const res = await fetch(base + '/api/vacation/sync/3/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error('the journey sync answered ' + res.status);
+  }
+  parentPort.close();
+})();
+`;
+
 type Where = { dataDir: string; databaseUrl?: string; schema?: string };
 
 /**
@@ -245,12 +351,27 @@ function stopServer(child: ChildProcess): Promise<void> {
   });
 }
 
-async function figures(engine: string, where: Where): Promise<string[]> {
+/** The figures of the journey sync alone. */
+async function syncFigures(server: { base: string }, suffix: string): Promise<string[]> {
+  const sync = await journeySync(server.base);
+  return [
+    `server.sync.journey.10000${suffix}: ${sync.subject.toFixed(0)} ms`,
+    `server.sync.journey.10000${suffix}.floor: ${sync.floor.toFixed(1)} ms`,
+    `server.sync.journey.10000${suffix}.ratio: ${sync.ratio.toFixed(2)}`,
+    `server.ack.beside-sync.p99${suffix}: ${(await besideSyncP99(server.base)).toFixed(1)} ms`,
+  ];
+}
+
+async function figures(engine: string, where: Where, onlySync: boolean): Promise<string[]> {
   const suffix = engine === 'pglite' ? '' : `.${engine}`;
   const lines: string[] = [];
-  await seed(where, 0, 1000);
+  await seed(where, 0, onlySync ? 0 : 1000);
   let server = await startServer(where);
   try {
+    if (onlySync) {
+      lines.push(...(await syncFigures(server, suffix)));
+      return lines;
+    }
     const small = await ackMedian(server.base, 1000, 0);
     lines.push(`server.ack.1000j${suffix}: ${small.toFixed(1)} ms`);
     const { long, short } = await journeyAcks(server.base);
@@ -258,6 +379,7 @@ async function figures(engine: string, where: Where): Promise<string[]> {
     lines.push(`server.ack.journey.10000${suffix}: ${long.toFixed(1)} ms`);
     lines.push(`server.ack.journey.10000${suffix}.ratio: ${(long / short).toFixed(2)} x`);
     lines.push(`server.ack.beside.p99${suffix}: ${(await besideP99(server.base)).toFixed(1)} ms`);
+    lines.push(...(await syncFigures(server, suffix)));
     await stopServer(server.child);
     await seed(where, 1000, 10_000);
     server = await startServer(where);
@@ -271,18 +393,19 @@ async function figures(engine: string, where: Where): Promise<string[]> {
   return lines;
 }
 
-export async function serverBenchmark(): Promise<string[]> {
+/** `onlySync`: the journey-sync figures alone, on a store with the long and the short journey. */
+export async function serverBenchmark(onlySync = false): Promise<string[]> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-server-'));
   const lines: string[] = [];
   try {
-    lines.push(...(await figures('pglite', { dataDir: folder })));
+    lines.push(...(await figures('pglite', { dataDir: folder }, onlySync)));
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
   const cluster = process.env['DATABASE_URL'] ? undefined : await throwawayPostgres();
   const url = process.env['DATABASE_URL'] || cluster?.url;
   try {
-    if (url) lines.push(...(await postgresFigures(url)));
+    if (url) lines.push(...(await postgresFigures(url, onlySync)));
   } finally {
     cluster?.stop();
   }
@@ -298,12 +421,12 @@ async function throwawayPostgres(): Promise<{ url: string; stop: () => boolean }
   return startPostgres();
 }
 
-async function postgresFigures(url: string): Promise<string[]> {
+async function postgresFigures(url: string, onlySync: boolean): Promise<string[]> {
   // A schema of its own, so that the figures start from an empty store every time.
   const schema = `bench_${randomBytes(4).toString('hex')}`;
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-pg-'));
   try {
-    return await figures('postgres', { dataDir, databaseUrl: url, schema });
+    return await figures('postgres', { dataDir, databaseUrl: url, schema }, onlySync);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -36,11 +36,22 @@ function isJsonType(header: string | undefined): boolean {
  * page of another origin can send without asking first.
  */
 export async function readJson(req: IncomingMessage, maxBytes = MAX_BODY_BYTES): Promise<unknown> {
+  return parseJson(await readJsonBytes(req, maxBytes));
+}
+
+/** The bytes of a body declared as JSON (see `readJson`), not parsed yet. */
+export async function readJsonBytes(
+  req: IncomingMessage,
+  maxBytes = MAX_BODY_BYTES,
+): Promise<Buffer> {
   if (Number(req.headers['content-length']) > maxBytes)
     throw new RequestError(413, 'body too large');
   if (!isJsonType(req.headers['content-type']))
     throw new RequestError(400, 'body is not declared as application/json');
-  const body = await readBody(req, maxBytes);
+  return readBody(req, maxBytes);
+}
+
+export function parseJson(body: Buffer): unknown {
   if (body.length === 0) return undefined;
   try {
     return JSON.parse(body.toString('utf8'));
@@ -50,7 +61,11 @@ export async function readJson(req: IncomingMessage, maxBytes = MAX_BODY_BYTES):
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
+  sendJsonText(res, status, JSON.stringify(body));
+}
+
+/** A body already written as JSON. */
+export function sendJsonText(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

@@ -1,15 +1,18 @@
-import { RequestError } from '../http-kit';
+import { RequestError, sendJsonText } from '../http-kit';
 import type { Router } from '../router';
 import type { Store, StoreTx } from '../store/store';
 import { isSafeId, ok, readObject, requireId, type Raw } from './common';
 import {
-  emptyStoredJourney,
-  mergeJourney,
+  answerText,
+  emptySyncJourney,
   mergeRecord,
+  mergeSync,
+  postedToken,
   recordsOf,
-  transactionVersionSum,
+  transactionRow,
   type StoredJourney,
 } from './merge';
+import { readJourneyPost } from './posted-journey';
 import { ENDPOINTS } from '../../../src/app/core/api/endpoints';
 
 /** The stored journey of a checked uid, if any. */
@@ -22,29 +25,31 @@ const deviceIdOf = (record: Raw): string | undefined =>
 
 export function registerJourneyRoutes(router: Router, store: Store): void {
   router.add('POST', ENDPOINTS.vacationSync, async ({ req, res }) => {
-    const posted = await readObject(req);
+    const { body: posted, transactions } = await readJourneyPost(req, (uid) =>
+      store.knownTransactionVersions?.(uid),
+    );
     const uid = requireId(posted, 'uid');
+    const deviceId = deviceIdOf(posted);
     const answer = await store.write(async (tx) => {
-      let stored = await tx.journey(uid);
+      let stored = await tx.syncJourney(uid, deviceId, postedToken(posted));
       // For a journey the server holds, a list that is absent or not a list leaves the stored one
       // as it is, so a phone whose own copy is damaged still posts what it holds soundly. A new
       // journey needs both lists.
-      if (
-        !stored &&
-        (!Array.isArray(posted['transactions']) || !Array.isArray(posted['participants']))
-      )
+      if (!stored && (!transactions.transactions || !Array.isArray(posted['participants'])))
         throw new RequestError(400, 'a journey needs transactions and participants');
       if (!stored) {
-        stored = emptyStoredJourney(uid);
+        stored = emptySyncJourney(uid);
         // Transactions that arrived alone before their journey join it now.
-        stored.journey['transactions'] = recordsOf(await tx.pending(uid), 'transactions');
+        for (const t of recordsOf(await tx.pending(uid), 'transactions'))
+          stored.transactions.set(t['uid'] as string, transactionRow(t));
         await tx.dropPending(uid);
       }
-      const merged = mergeJourney(stored, posted, deviceIdOf(posted));
-      await tx.saveJourney(stored);
+      const merged = mergeSync(stored, posted, deviceId, transactions);
+      await tx.saveSync(uid, stored, merged);
       return merged;
     });
-    ok(res, answer);
+    // Written after the journey is let go: the answer is the stored texts, joined.
+    sendJsonText(res, 200, answerText(answer));
   });
 
   router.add('POST', ENDPOINTS.vacationHasUpdate, async ({ req, res }) => {
@@ -53,9 +58,9 @@ export function registerJourneyRoutes(router: Router, store: Store): void {
     const sum = body['tVersionSum'];
     if (typeof sum !== 'number' || !Number.isFinite(sum))
       throw new RequestError(400, 'missing tVersionSum');
-    const stored = await store.read((tx) => tx.journey(uid));
+    const stored = await store.read((tx) => tx.transactionVersionSum(uid));
     // Any difference means the phones disagree; a sync settles it either way.
-    ok(res, { hasUpdate: stored ? transactionVersionSum(stored.journey) !== sum : false });
+    ok(res, { hasUpdate: stored !== undefined && stored !== sum });
   });
 
   router.add('POST', ENDPOINTS.transactionSync, async ({ req, res }) => {

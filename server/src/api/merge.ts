@@ -14,16 +14,24 @@
 // were lost, however close together syncs end and however the phone came to the journey. A post
 // without a token (a journey stored before tokens) falls back on the device's last answer.
 //
+// A journey sync handles transactions as stored rows (version, deleted mark and JSON text): a posted
+// transaction is decoded only when it is new or newer than the stored one, and the answer is
+// written from the stored texts, so that a sync of a long journey costs little more than reading
+// and writing its body.
+//
 // Posted records are decoded to the fields the records define first. A list that is absent or no
 // list changes nothing, and a list with entries that are no usable records removes nothing: only a
 // sound list can say that a record was removed.
 import { randomBytes } from 'node:crypto';
-import { deepEqual, own, type Raw } from './common';
+import { isJourneyRecordUid } from '../../../src/app/core/records/record-uid';
+import { deepEqual, isRecord, own, type Raw } from './common';
 import {
   decode,
   decodeList,
+  isVersion,
   JOURNEY_FIELDS,
   LISTS as LIST_SCHEMAS,
+  TRANSACTION,
   versionOf as version,
   type DecodedList,
   type ListName,
@@ -78,6 +86,43 @@ export interface DeviceBase {
   before?: DeviceBase;
 }
 
+/** A stored transaction as a sync needs it; the record itself is its JSON text. */
+export interface TransactionRow {
+  version: number;
+  deleted: boolean;
+  text: string;
+}
+
+/** A stored journey as a sync reads it: its transactions as rows, and one phone's base only. */
+export interface SyncJourney {
+  /** Shared fields and the lists besides transactions. */
+  journey: Raw;
+  removed: StoredJourney['removed'];
+  /** By uid, in the stored order. */
+  transactions: Map<string, TransactionRow>;
+  /**
+   * Remembered answers, keyed as stored: all of them, or those the post can name (the one of its
+   * token, or the device's latest for a post without one).
+   */
+  bases: Record<string, DeviceBase>;
+  /** The latest `at` of all remembered answers (0 without any), so that answers keep rising. */
+  lastAt: number;
+}
+
+/** What a sync changed, and its answer. */
+export interface SyncResult {
+  /** Transactions that are new or replaced, by uid; the others are as stored. */
+  written: Map<string, TransactionRow>;
+  /** Those of `written` that the journey did not have before. */
+  added: Set<string>;
+  /** The answer to remember, and the token that names it. */
+  token: string;
+  base: DeviceBase;
+  /** The answer but its transactions, which `transactionTexts` hold. */
+  answer: Raw;
+  transactionTexts: string[];
+}
+
 export interface StoredJourney {
   /** Shared fields and lists; `transactions` includes deleted records. */
   journey: Raw;
@@ -99,16 +144,128 @@ function isVirtual(t: Raw): boolean {
   return filled(t['templateUid']) || filled(t['feeParentUid']);
 }
 
-/** The transactions a phone posts: its live ones and those it deleted since its last sync. */
-function postedTransactions(posted: Raw): Raw[] {
-  const deleted = recordsOf(posted['deletedTransactions'], 'transactions').map((t) => ({
-    ...t,
-    deleted: true,
-  }));
-  return recordsOf(
-    [...recordsOf(posted['transactions'], 'transactions'), ...deleted],
-    'transactions',
-  );
+/** A decoded transaction as a stored row. */
+export function transactionRow(record: Raw): TransactionRow {
+  return {
+    version: version(record),
+    deleted: record['deleted'] === true,
+    text: JSON.stringify(record),
+  };
+}
+
+/** How a store keeps one entry of a list: decoded with its version, or as it came when unusable. */
+export function recordRow(
+  list: ListName,
+  value: unknown,
+): { text: string; version: number | null; deleted: boolean | null } {
+  const [record] = recordsOf([value], list);
+  return record
+    ? transactionRow(record)
+    : { text: JSON.stringify(value), version: null, deleted: null };
+}
+
+/**
+ * A posted list of transactions: what each entry's uid, version and kind are, and the entry itself
+ * once it is needed whole. The body may have been read on another thread.
+ */
+export interface PostedList {
+  readonly length: number;
+  /** Undefined for an entry that is no object; else its members as far as they are of their kinds. */
+  meta(index: number): { uid: string | null; version: number | null; virtual: boolean } | undefined;
+  record(index: number): Raw;
+}
+
+/** A posted journey's two lists of transactions. */
+export interface PostedTransactions {
+  transactions?: PostedList;
+  deletedTransactions?: PostedList;
+}
+
+/** The lists of a body read on this thread. */
+export function postedTransactionsOf(body: Raw): PostedTransactions {
+  const list = (value: unknown): PostedList | undefined =>
+    Array.isArray(value)
+      ? {
+          length: value.length,
+          meta: (index) => {
+            const raw: unknown = value[index];
+            if (!isRecord(raw)) return undefined;
+            return {
+              uid: typeof raw['uid'] === 'string' ? raw['uid'] : null,
+              version: typeof raw['version'] === 'number' ? raw['version'] : null,
+              virtual: isVirtual(raw),
+            };
+          },
+          record: (index) => value[index] as Raw,
+        }
+      : undefined;
+  return {
+    transactions: list(body['transactions']),
+    deletedTransactions: list(body['deletedTransactions']),
+  };
+}
+
+/** A posted transaction known by its uid and version only, until it is needed whole. */
+interface PostedEntry {
+  list: PostedList;
+  index: number;
+  version: number;
+  deleted: boolean;
+  virtual: boolean;
+}
+
+/**
+ * The usable entries of one posted list, one per uid (the higher version; of equal versions the
+ * first), virtual ones left out: what decoding the list would give, without decoding it.
+ */
+function postedEntries(list: PostedList | undefined, deleted: boolean): Map<string, PostedEntry> {
+  const byUid = new Map<string, PostedEntry>();
+  for (let index = 0; index < (list?.length ?? 0); index++) {
+    const meta = (list as PostedList).meta(index);
+    if (!meta) continue;
+    const uid = meta.uid;
+    if (uid === null || !isJourneyRecordUid(uid)) continue;
+    const entry = {
+      list: list as PostedList,
+      index,
+      version: isVersion(meta.version) ? (meta.version as number) : 0,
+      deleted,
+      virtual: meta.virtual,
+    };
+    const seen = byUid.get(uid);
+    if (!seen || entry.version > seen.version) byUid.set(uid, entry);
+  }
+  for (const [uid, entry] of byUid) if (entry.virtual) byUid.delete(uid);
+  return byUid;
+}
+
+/**
+ * The transactions a phone posts: its live ones and those it deleted since its last sync, merged
+ * into the stored rows by the version rule. Answers the rows written.
+ */
+function mergeTransactionRows(
+  rows: Map<string, TransactionRow>,
+  posted: PostedTransactions,
+): Pick<SyncResult, 'written' | 'added'> {
+  const entries = postedEntries(posted.transactions, false);
+  for (const [uid, entry] of postedEntries(posted.deletedTransactions, true)) {
+    const live = entries.get(uid);
+    if (!live || entry.version > live.version) entries.set(uid, entry);
+  }
+  const written = new Map<string, TransactionRow>();
+  const added = new Set<string>();
+  for (const [uid, entry] of entries) {
+    const stored = rows.get(uid);
+    if (stored && entry.version <= stored.version) continue;
+    if (!stored) added.add(uid);
+    const raw = entry.list.record(entry.index);
+    const row = transactionRow(
+      decode(entry.deleted ? { ...raw, deleted: true } : raw, TRANSACTION) as Raw,
+    );
+    rows.set(uid, row);
+    written.set(uid, row);
+  }
+  return { written, added };
 }
 
 /** Puts one record into a list by the version rule; answers the copy that the list now holds. */
@@ -130,11 +287,21 @@ export function emptyStoredJourney(uid: string): StoredJourney {
   return { journey: { uid }, removed: {}, bases: {} };
 }
 
+export function emptySyncJourney(uid: string): SyncJourney {
+  return { journey: { uid }, removed: {}, transactions: new Map(), bases: {}, lastAt: 0 };
+}
+
 /**
- * Merges a posted journey into the stored one (changing `stored` in place) and answers the merged
- * journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one.
+ * Merges a posted journey into the stored one (changing `stored` in place): what changed, and the
+ * merged journey as the phones receive it. `deviceId` is the posting phone's id, when it sent one;
+ * the posted transactions are read from the body unless they were read apart.
  */
-export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
+export function mergeSync(
+  stored: SyncJourney,
+  body: Raw,
+  deviceId?: string,
+  postedTransactions: PostedTransactions = postedTransactionsOf(body),
+): SyncResult {
   const journey = stored.journey;
   const posted = decode(body, JOURNEY_FIELDS) ?? {};
   const token = postedToken(body);
@@ -150,46 +317,100 @@ export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string
     if (changedByPhone || !Object.hasOwn(journey, field)) journey[field] = value;
   }
 
-  journey['transactions'] = mergeTransactions(
-    recordsOf(journey['transactions'], 'transactions'),
-    postedTransactions(body),
-  );
+  const { written, added } = mergeTransactionRows(stored.transactions, postedTransactions);
   for (const list of REMOVABLE) {
     journey[list] = mergeList(stored, list, decodeList(body[list], list), base, postedNewer);
   }
   journey['version'] = Math.max(version(journey), version(posted));
 
   const answer = answerOf(journey);
+  const transactionTexts: string[] = [];
+  for (const row of stored.transactions.values()) if (!row.deleted) transactionTexts.push(row.text);
   // Only a post without a token needs what lets a later one tell a lost answer.
   const legacy = token === undefined && {
     answeredTo: posted['lastSyncedDateTime'] ?? null,
     before: base && { fields: base.fields, lists: base.lists },
   };
-  const syncToken = rememberAnswer(stored, deviceId, answer, legacy || undefined);
+  const remembered = answerBase(stored.lastAt, deviceId, answer, legacy || undefined);
   // The posting phone's own members come back as it sent them; it keeps its own anyway.
   for (const field of ECHOED_FIELDS) {
     if (Object.hasOwn(posted, field)) answer[field] = posted[field];
   }
-  answer['syncToken'] = syncToken;
-  return answer;
+  answer['syncToken'] = remembered.token;
+  return { written, added, ...remembered, answer, transactionTexts };
+}
+
+/** The answer of a sync as JSON text, its transactions written from their stored texts. */
+export function answerText(result: Pick<SyncResult, 'answer' | 'transactionTexts'>): string {
+  const members: string[] = [];
+  for (const [name, value] of Object.entries(result.answer)) {
+    if (value === undefined) continue;
+    const json =
+      name === 'transactions' ? `[${result.transactionTexts.join(',')}]` : JSON.stringify(value);
+    members.push(`${JSON.stringify(name)}:${json}`);
+  }
+  return `{${members.join(',')}}`;
+}
+
+/** A whole stored journey as a sync reads it, for the posting phone. */
+export function syncJourneyOf(stored: StoredJourney): SyncJourney {
+  const { transactions, ...journey } = stored.journey;
+  const rows = new Map<string, TransactionRow>();
+  for (const t of recordsOf(transactions, 'transactions'))
+    rows.set(t['uid'] as string, transactionRow(t));
+  return {
+    journey,
+    removed: stored.removed,
+    transactions: rows,
+    bases: stored.bases,
+    lastAt: lastAnswerAt(stored.bases),
+  };
+}
+
+/** Puts a merged sync back into the whole stored journey. */
+export function applySync(stored: StoredJourney, merged: SyncJourney, result: SyncResult): void {
+  stored.journey = {
+    ...merged.journey,
+    transactions: [...merged.transactions.values()].map((row) => JSON.parse(row.text) as Raw),
+  };
+  stored.removed = merged.removed;
+  keepAnswer(stored, result.token, result.base, result.base.device);
+}
+
+/**
+ * Merges a posted journey into the whole stored one (changing `stored` in place) and answers the
+ * merged journey as the phones receive it.
+ */
+export function mergeJourney(stored: StoredJourney, body: Raw, deviceId?: string): Raw {
+  const state = syncJourneyOf(stored);
+  const result = mergeSync(state, body, deviceId);
+  applySync(stored, state, result);
+  return JSON.parse(answerText(result)) as Raw;
 }
 
 /** The posted token: undefined without one, null for one this server cannot have given. */
-function postedToken(body: Raw): string | null | undefined {
+export function postedToken(body: Raw): string | null | undefined {
   const token = body['syncToken'];
   if (token === undefined || token === null) return undefined;
   return typeof token === 'string' && TOKEN_FORM.test(token) ? token : null;
 }
 
 /** The answer a token names; none when it is unknown or forgotten: then nothing is removed. */
-export function tokenBase(stored: StoredJourney, token: string | null): DeviceBase | undefined {
+export function tokenBase(
+  stored: Pick<StoredJourney, 'bases'>,
+  token: string | null,
+): DeviceBase | undefined {
   const base = token === null ? undefined : own(stored.bases, token);
   // Answers remembered before tokens are keyed by device id, which other phones can read.
   return base && typeof base.device === 'string' ? base : undefined;
 }
 
 /** For a post without a token: the last answer the device is known to have merged. */
-function deviceBase(stored: StoredJourney, posted: Raw, deviceId?: string): DeviceBase | undefined {
+function deviceBase(
+  stored: Pick<StoredJourney, 'bases'>,
+  posted: Raw,
+  deviceId?: string,
+): DeviceBase | undefined {
   if (!deviceId) return undefined;
   let latest: DeviceBase | undefined;
   for (const [key, base] of Object.entries(stored.bases)) {
@@ -210,18 +431,8 @@ function heldBase(latest: DeviceBase | undefined, posted: Raw): DeviceBase | und
   return deepEqual(stamp, latest.answeredTo) ? latest.before : latest;
 }
 
-function mergeTransactions(stored: Raw[], posted: Raw[]): Raw[] {
-  const index = indexBy(stored, 'uid');
-  for (const t of posted) {
-    const at = index.get(t['uid'] as string);
-    if (at === undefined) index.set(t['uid'] as string, stored.push(t) - 1);
-    else if (version(t) > version(stored[at])) stored[at] = t;
-  }
-  return stored;
-}
-
 function mergeList(
-  stored: StoredJourney,
+  stored: Pick<StoredJourney, 'journey' | 'removed'>,
   list: RemovableList,
   decoded: DecodedList | undefined,
   base: DeviceBase | undefined,
@@ -306,21 +517,40 @@ export function newSyncToken(): string {
   return randomBytes(16).toString('base64url');
 }
 
-/**
- * Remembers an answer (sync, share code, restore) and gives the token that names it. Forgetting
- * one is safe: a post naming it is merged without a base and removes nothing.
- */
-export function rememberAnswer(
-  stored: StoredJourney,
+/** The latest `at` of remembered answers; 0 without any. */
+export function lastAnswerAt(bases: Record<string, DeviceBase>): number {
+  let at = 0;
+  for (const base of Object.values(bases)) at = Math.max(at, base.at ?? 0);
+  return at;
+}
+
+/** A new answer to remember, later than `lastAt`, with the token that names it. */
+function answerBase(
+  lastAt: number,
   deviceId: string | undefined,
   answer: Raw,
   post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
-): string {
-  const token = newSyncToken();
+): { token: string; base: DeviceBase } {
+  const at = Math.max(Date.now(), lastAt + 1);
+  return {
+    token: newSyncToken(),
+    base: { ...baseOf(answer), at, device: deviceId ?? '', ...post },
+  };
+}
+
+/**
+ * Keeps an answer under its token, forgetting the device's answers beyond the last few and the
+ * journey's beyond its bound, the longest unseen first. Forgetting one is safe: a post naming it is
+ * merged without a base and removes nothing.
+ */
+function keepAnswer(
+  stored: StoredJourney,
+  token: string,
+  base: DeviceBase,
+  deviceId: string | undefined,
+): void {
   const device = deviceId ?? '';
-  let at = Date.now();
-  for (const base of Object.values(stored.bases)) at = Math.max(at, (base.at ?? 0) + 1);
-  stored.bases[token] = { ...baseOf(answer), at, device, ...post };
+  stored.bases[token] = base;
   const newestFirst = Object.entries(stored.bases).sort(
     ([, a], [, b]) => (b.at ?? 0) - (a.at ?? 0),
   );
@@ -331,6 +561,17 @@ export function rememberAnswer(
     if (oldOfDevice || kept >= MAX_DEVICE_BASES) delete stored.bases[key];
     else kept++;
   }
+}
+
+/** Remembers an answer (sync, share code, restore) and gives the token that names it. */
+export function rememberAnswer(
+  stored: StoredJourney,
+  deviceId: string | undefined,
+  answer: Raw,
+  post?: Pick<DeviceBase, 'answeredTo' | 'before'>,
+): string {
+  const { token, base } = answerBase(lastAnswerAt(stored.bases), deviceId, answer, post);
+  keepAnswer(stored, token, base, deviceId);
   return token;
 }
 

@@ -1,5 +1,11 @@
 import { appendLog, isRecord, own, type Raw } from '../api/common';
-import type { StoredJourney } from '../api/merge';
+import {
+  applySync,
+  emptyStoredJourney,
+  syncJourneyOf,
+  transactionVersionSum,
+  type StoredJourney,
+} from '../api/merge';
 import { LISTS } from '../api/records';
 import { MAX_LOG_ENTRIES, type Collection, type LogName, type Store, type StoreTx } from './store';
 
@@ -48,6 +54,19 @@ export class MemoryStore implements Store {
       journey: async (uid) => own(journeys(), uid),
       saveJourney: async (stored) => {
         journeys()[stored.journey['uid'] as string] = stored;
+      },
+      syncJourney: async (uid) => {
+        const stored = own(journeys(), uid);
+        return stored && syncJourneyOf(stored);
+      },
+      saveSync: async (uid, merged, result) => {
+        const stored = own(journeys(), uid) ?? emptyStoredJourney(uid);
+        applySync(stored, merged, result);
+        journeys()[uid] = stored;
+      },
+      transactionVersionSum: async (uid) => {
+        const stored = own(journeys(), uid);
+        return stored && transactionVersionSum(stored.journey);
       },
       journeyRecord: async (uid, list, key) => {
         const stored = own(journeys(), uid);

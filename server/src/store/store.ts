@@ -1,5 +1,5 @@
 import type { Raw } from '../api/common';
-import type { StoredJourney } from '../api/merge';
+import type { StoredJourney, SyncJourney, SyncResult } from '../api/merge';
 import type { ListName } from '../api/records';
 
 /** Collections of single entries, each keyed by a checked id (or a share code, a backup name). */
@@ -27,6 +27,20 @@ export interface StoreTx {
   journey(uid: string): Promise<StoredJourney | undefined>;
   /** Writes what changed of a journey read (or made) in this transaction. */
   saveJourney(stored: StoredJourney): Promise<void>;
+  /**
+   * The journey as a sync needs it, with the remembered answers the post can name (its `token`'s,
+   * or for a post without one the device's latest); in a write, held locked against other writers
+   * until the end.
+   */
+  syncJourney(
+    uid: string,
+    deviceId?: string,
+    token?: string | null,
+  ): Promise<SyncJourney | undefined>;
+  /** Writes what a sync changed of the journey read by `syncJourney`, or a new journey. */
+  saveSync(uid: string, merged: SyncJourney, result: SyncResult): Promise<void>;
+  /** The sum of the versions of a journey's live transactions; undefined for an unknown journey. */
+  transactionVersionSum(uid: string): Promise<number | undefined>;
   /**
    * One record of a journey's list, for a change of that record alone: whether the journey is
    * stored, and the record when it has one. In a write the journey is held locked, as by `journey`.
@@ -59,6 +73,11 @@ export interface Store {
   open(): Promise<void>;
   /** Runs a request's change as one transaction; resolves once it is committed. */
   write<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
+  /**
+   * The versions of a journey's transactions as far as the store knows them without reading
+   * (none when it does not): stored versions only grow, so these are at most the stored ones.
+   */
+  knownTransactionVersions?(uid: string): Map<string, number> | undefined;
   /** Runs reads that change nothing. */
   read<T>(work: (tx: StoreTx) => Promise<T>): Promise<T>;
   /** Everything stored, in the form of the old data file (inspection, tests). */
