@@ -73,14 +73,44 @@ const editorRows: Measure = async (root) => {
   return found;
 };
 
-/** An outlined field's label is whole inside its row. */
+/**
+ * An outlined field's label is drawn whole: its text's box, cut by every box around it that
+ * clips its content (the row's own parts among them, as the row's shadow root lays it out), loses
+ * nothing.
+ */
 const fieldLabelWhole: Measure = async (root) => {
   const row = root.locator('ion-item:has(ion-input)').first();
   const label = row.locator('.label-text').first();
-  const [text, frame] = [await textBox(label), (await row.boundingBox())!];
-  return text.top < frame.y - 0.5
-    ? [`field label cut by ${Math.round(frame.y - text.top)} px`]
-    : [];
+  const cut = await label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    const text = {
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    let [top, bottom] = [text.top, text.bottom];
+    for (let at: Element | null = el; at; ) {
+      const style = getComputedStyle(at);
+      if (
+        style.overflowY !== 'visible' ||
+        style.overflowX !== 'visible' ||
+        style.clipPath !== 'none'
+      ) {
+        const box = at.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      if (at.tagName === 'ION-ITEM') break;
+      // Up the tree as it is drawn: a slotted element lies inside its slot's shadow parents.
+      at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    return { top: top - text.top, bottom: text.bottom - bottom };
+  });
+  const found: Findings = [];
+  if (cut.top > 0.5) found.push(`field label cut at the top by ${Math.round(cut.top)} px`);
+  if (cut.bottom > 0.5) found.push(`field label cut at the foot by ${Math.round(cut.bottom)} px`);
+  return found;
 };
 
 /** The amount step's "Currency" and its code stand on one line. */
