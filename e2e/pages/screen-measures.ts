@@ -152,6 +152,18 @@ const symbolsDrawn: Measure = async (root) => {
   return empty.map((name) => `no picture for the symbol "${name}"`);
 };
 
+/** The choices of a segment stand whole, none ended with "…". */
+const segmentWhole: Measure = async (root) =>
+  (
+    await root
+      .locator('ion-segment ion-segment-button ion-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((l) => l.checkVisibility() && l.scrollWidth > l.clientWidth + 0.5)
+          .map((l) => (l.textContent ?? '').trim()),
+      )
+  ).map((label) => `segment choice cut: "${label}"`);
+
 /** Screens with a measurement of their own, by their names in the screen list. */
 export const LAYOUT_CHECKS: Record<string, Measure> = {
   'expense-title': titleWhole,
@@ -167,6 +179,7 @@ export const LAYOUT_CHECKS: Record<string, Measure> = {
     ...(await evenBackground(root)),
   ],
   'edit-journey-type': evenBackground,
+  'evaluation-balance': segmentWhole,
   'new-journey-type': evenBackground,
   'edit-pay-type': evenBackground,
   'expense-payer': evenBackground,

@@ -15,7 +15,7 @@ import { translationKeys } from './screen-tables';
 
 /** The looks every screen is reviewed in. */
 export interface Variant {
-  name: 'en-light' | 'de-dark' | 'de-dark-360';
+  name: 'en-light' | 'de-dark' | 'de-dark-360' | 'en-light-430' | 'en-light-360';
   language: 'en' | 'de';
   colorScheme: 'light' | 'dark';
   viewport: { width: number; height: number };
@@ -35,6 +35,21 @@ export const VARIANTS: Variant[] = [
     colorScheme: 'dark',
     viewport: { width: 360, height: 640 },
     long: true,
+  },
+  // The largest phone, with the longest names: what wraps and turns there.
+  {
+    name: 'en-light-430',
+    language: 'en',
+    colorScheme: 'light',
+    viewport: { width: 430, height: 932 },
+    long: true,
+  },
+  // The smallest phone in English, whose words run longer in places than the German.
+  {
+    name: 'en-light-360',
+    language: 'en',
+    colorScheme: 'light',
+    viewport: { width: 360, height: 640 },
   },
 ];
 
