@@ -164,6 +164,48 @@ const segmentWhole: Measure = async (root) =>
       )
   ).map((label) => `segment choice cut: "${label}"`);
 
+/**
+ * The app's own texts of `selector` stand out from what lies behind them by at least 4.5:1
+ * (the colour of the element's inner part where it has one, against the first opaque background
+ * found going out).
+ */
+const contrastOf =
+  (selector: string): Measure =>
+  async (root) =>
+    await root.locator(selector).evaluateAll((els) =>
+      els
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+          const luminance = ([r, g, b]: number[]) => {
+            const [R, G, B] = [r, g, b].map((v) => {
+              const c = v / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+          };
+          const inner = el.shadowRoot?.querySelector('[part~="native"]') ?? el;
+          const colour = rgb(getComputedStyle(inner).color);
+          let behind = [255, 255, 255];
+          for (let at: Element | null = inner; at; ) {
+            const bg = rgb(getComputedStyle(at).backgroundColor);
+            if (bg.length === 3 || (bg.length === 4 && bg[3] === 1)) {
+              behind = bg.slice(0, 3);
+              break;
+            }
+            at =
+              at.assignedSlot ??
+              at.parentElement ??
+              ((at.getRootNode() as ShadowRoot).host || null);
+          }
+          const [a, b] = [luminance(colour), luminance(behind)];
+          const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+          return { text: (el.textContent ?? '').trim(), ratio };
+        })
+        .filter((c) => c.ratio < 4.5)
+        .map((c) => `contrast ${c.ratio.toFixed(2)}:1 of "${c.text}"`),
+    );
+
 /** Screens with a measurement of their own, by their names in the screen list. */
 export const LAYOUT_CHECKS: Record<string, Measure> = {
   'expense-title': titleWhole,
@@ -180,6 +222,8 @@ export const LAYOUT_CHECKS: Record<string, Measure> = {
   ],
   'edit-journey-type': evenBackground,
   'evaluation-balance': segmentWhole,
+  'filter-export': contrastOf('ion-item-divider'),
+  'budget-tab': contrastOf('[data-testid="budget-details-button"]'),
   'new-journey-type': evenBackground,
   'edit-pay-type': evenBackground,
   'expense-payer': evenBackground,
