@@ -12,9 +12,14 @@ const BEN = LISBON_TRIP.participants![1].uid;
 const KITTY = '0f6e2d1c-1111-4a2b-8c3d-0000000000f5';
 
 /** Ana, Ben and their box Kitty, with one dinner; a journey of this repeat's own. */
-async function openHome(page: Page, testId: string): Promise<HomeScreen> {
+async function openHome(page: Page, testId: string, budgets = false): Promise<HomeScreen> {
   const uid = ownUid(`7b2e4d61-5f0a-4c3b-9e1d-${testId.padStart(12, '0')}`);
+  const budget = (who: string) => ({
+    uid: who,
+    amount: { value: 100, currencyCode: 'EUR', exchangeRate: 1 },
+  });
   const journey = {
+    ...(budgets ? { budgets: [budget(ANA), budget(BEN)] } : {}),
     ...LISBON_TRIP,
     uid,
     participants: [
@@ -177,5 +182,26 @@ test.describe('every control by keyboard', () => {
         expect.stringMatching(/^summary-submit/),
       ]),
     );
+  });
+
+  test('the budget tab answers Enter and Space on its chart and its lines with one information each', async ({
+    page,
+  }) => {
+    await openHome(page, '4', true);
+    await tabLink(page.getByTestId('tab-budget')).focus();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/tabs\/budget$/);
+    const alert = page.locator('ion-alert');
+    for (const [target, key] of [
+      ['budget-doughnut', 'Enter'],
+      [/^budget-member: Be\b/, ' '],
+    ] as const) {
+      await tabTo(page, target);
+      await page.keyboard.press(key);
+      await expect(alert).toHaveCount(1);
+      await expect(alert.locator('.alert-title')).toHaveText('Budget Information');
+      await alert.getByRole('button').first().click();
+      await expect(alert).toHaveCount(0);
+    }
   });
 });
