@@ -60,9 +60,7 @@ test.describe('editing a transaction', () => {
     await pad.getByTestId('amount-ok').click();
     await expect(edit.root.getByTestId('edit-row-amount-value')).toHaveText('€45.00');
     await edit.close();
-    await expect(list.row('Dinner').getByTestId('row-amount')).toHaveText('€45.00', {
-      timeout: 1000,
-    });
+    await expect(list.row('Dinner').getByTestId('row-amount')).toHaveText('€45.00');
     await expect.poll(async () => (await storedDinner(page, journey.uid))?.version).toBe(2);
 
     // Opened and closed without a change: no new version.

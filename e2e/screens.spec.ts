@@ -19,11 +19,17 @@ const texts = { en: translationKeys('en'), de: translationKeys('de') };
 const test = base.extend<object, { phones: (variant: Variant) => Promise<ReviewPhone> }>({
   phones: [
     async ({ browser }, use, workerInfo) => {
-      const baseURL = String(workerInfo.project.use.baseURL);
+      const { baseURL, actionTimeout, navigationTimeout } = workerInfo.project.use;
       const made = new Map<string, Promise<ReviewPhone>>();
       await use((variant) => {
         if (!made.has(variant.name))
-          made.set(variant.name, ReviewPhone.open(browser, variant, baseURL));
+          made.set(
+            variant.name,
+            ReviewPhone.open(browser, variant, String(baseURL), {
+              actionTimeout,
+              navigationTimeout,
+            }),
+          );
         return made.get(variant.name)!;
       });
       for (const phone of made.values()) await (await phone).close();

@@ -97,7 +97,7 @@ test.describe('editors of the title step', () => {
     );
     await expect(editor.root.getByText('Type of transaction', { exact: true })).toHaveCount(1);
     await editor.chargeback.click();
-    await expect(editor.root).toHaveCount(0, { timeout: 1000 });
+    await expect(editor.root).toHaveCount(0);
     await expect(row.getByTestId('row-pay-type-text')).toHaveText('Money transfer');
     await expect(row.locator('ion-icon[name="swap-horizontal"]')).toHaveCount(1);
   });

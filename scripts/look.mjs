@@ -1,6 +1,8 @@
 // `npm run look`: builds the app when its sources are newer than the build, then opens every
-// screen in English light, German dark and German dark on the smallest phone (360 x 640, long
-// names, amounts in the millions) and writes one PNG each to reports/look/.
+// screen in English light and German dark (390 x 844), German dark on the smallest phone
+// (360 x 640, long names, amounts in the millions), English light on the largest (430 x 932,
+// long names) and English light on the smallest (360 x 640), and writes one PNG each to
+// reports/look/.
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import {

@@ -13,7 +13,8 @@ export class AppPage {
 
   async open(path = '/'): Promise<void> {
     await this.page.goto(path);
-    await this.page.locator('ion-app.hydrated').waitFor();
+    // A start waits on the machine: as long as the test may take.
+    await this.page.locator('ion-app.hydrated').waitFor({ timeout: 0 });
   }
 
   /** Opens an address inside the running app, as a link inside it would: no reload. */

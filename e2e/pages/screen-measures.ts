@@ -73,14 +73,44 @@ const editorRows: Measure = async (root) => {
   return found;
 };
 
-/** An outlined field's label is whole inside its row. */
+/**
+ * An outlined field's label is drawn whole: its text's box, cut by every box around it that
+ * clips its content (the row's own parts among them, as the row's shadow root lays it out), loses
+ * nothing.
+ */
 const fieldLabelWhole: Measure = async (root) => {
   const row = root.locator('ion-item:has(ion-input)').first();
   const label = row.locator('.label-text').first();
-  const [text, frame] = [await textBox(label), (await row.boundingBox())!];
-  return text.top < frame.y - 0.5
-    ? [`field label cut by ${Math.round(frame.y - text.top)} px`]
-    : [];
+  const cut = await label.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+    const text = {
+      top: Math.min(...rects.map((r) => r.top)),
+      bottom: Math.max(...rects.map((r) => r.bottom)),
+    };
+    let [top, bottom] = [text.top, text.bottom];
+    for (let at: Element | null = el; at; ) {
+      const style = getComputedStyle(at);
+      if (
+        style.overflowY !== 'visible' ||
+        style.overflowX !== 'visible' ||
+        style.clipPath !== 'none'
+      ) {
+        const box = at.getBoundingClientRect();
+        top = Math.max(top, box.top);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      if (at.tagName === 'ION-ITEM') break;
+      // Up the tree as it is drawn: a slotted element lies inside its slot's shadow parents.
+      at = at.assignedSlot ?? at.parentElement ?? ((at.getRootNode() as ShadowRoot).host || null);
+    }
+    return { top: top - text.top, bottom: text.bottom - bottom };
+  });
+  const found: Findings = [];
+  if (cut.top > 0.5) found.push(`field label cut at the top by ${Math.round(cut.top)} px`);
+  if (cut.bottom > 0.5) found.push(`field label cut at the foot by ${Math.round(cut.bottom)} px`);
+  return found;
 };
 
 /** The amount step's "Currency" and its code stand on one line. */
@@ -122,6 +152,60 @@ const symbolsDrawn: Measure = async (root) => {
   return empty.map((name) => `no picture for the symbol "${name}"`);
 };
 
+/** The choices of a segment stand whole, none ended with "…". */
+const segmentWhole: Measure = async (root) =>
+  (
+    await root
+      .locator('ion-segment ion-segment-button ion-label')
+      .evaluateAll((labels) =>
+        labels
+          .filter((l) => l.checkVisibility() && l.scrollWidth > l.clientWidth + 0.5)
+          .map((l) => (l.textContent ?? '').trim()),
+      )
+  ).map((label) => `segment choice cut: "${label}"`);
+
+/**
+ * The app's own texts of `selector` stand out from what lies behind them by at least 4.5:1
+ * (the colour of the element's inner part where it has one, against the first opaque background
+ * found going out).
+ */
+const contrastOf =
+  (selector: string): Measure =>
+  async (root) =>
+    await root.locator(selector).evaluateAll((els) =>
+      els
+        .filter((el) => el.checkVisibility())
+        .map((el) => {
+          const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+          const luminance = ([r, g, b]: number[]) => {
+            const [R, G, B] = [r, g, b].map((v) => {
+              const c = v / 255;
+              return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+          };
+          const inner = el.shadowRoot?.querySelector('[part~="native"]') ?? el;
+          const colour = rgb(getComputedStyle(inner).color);
+          let behind = [255, 255, 255];
+          for (let at: Element | null = inner; at; ) {
+            const bg = rgb(getComputedStyle(at).backgroundColor);
+            if (bg.length === 3 || (bg.length === 4 && bg[3] === 1)) {
+              behind = bg.slice(0, 3);
+              break;
+            }
+            at =
+              at.assignedSlot ??
+              at.parentElement ??
+              ((at.getRootNode() as ShadowRoot).host || null);
+          }
+          const [a, b] = [luminance(colour), luminance(behind)];
+          const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+          return { text: (el.textContent ?? '').trim(), ratio };
+        })
+        .filter((c) => c.ratio < 4.5)
+        .map((c) => `contrast ${c.ratio.toFixed(2)}:1 of "${c.text}"`),
+    );
+
 /** Screens with a measurement of their own, by their names in the screen list. */
 export const LAYOUT_CHECKS: Record<string, Measure> = {
   'expense-title': titleWhole,
@@ -132,14 +216,30 @@ export const LAYOUT_CHECKS: Record<string, Measure> = {
   'edit-amount': currencyBaseline,
   'transactions-tab': oneLine('filter-label'),
   'edit-medium': editorRows,
-  'edit-journey-name': fieldLabelWhole,
+  'edit-journey-name': async (root) => [
+    ...(await fieldLabelWhole(root)),
+    ...(await evenBackground(root)),
+  ],
+  'edit-journey-type': evenBackground,
+  'evaluation-balance': segmentWhole,
+  'filter-export': contrastOf('ion-item-divider'),
+  'budget-tab': contrastOf('[data-testid="budget-details-button"]'),
+  'new-journey-type': evenBackground,
+  'edit-pay-type': evenBackground,
+  'expense-payer': evenBackground,
+  'edit-payer': evenBackground,
+  'edit-participants': evenBackground,
+  'edit-community-boxes': evenBackground,
+  'edit-households': evenBackground,
+  'edit-currency-exchange-rates': evenBackground,
+  'expense-rate': evenBackground,
   backup: evenBackground,
   'backup-restore': evenBackground,
   'edit-notifications': evenBackground,
   'edit-location': evenBackground,
   'edit-recurring': evenBackground,
   'new-journey-budget': evenBackground,
-  'edit-mediums': symbolsDrawn,
+  'edit-mediums': async (root) => [...(await symbolsDrawn(root)), ...(await evenBackground(root))],
   'select-medium': symbolsDrawn,
   'take-over-mediums': symbolsDrawn,
 };

@@ -15,7 +15,7 @@ import { translationKeys } from './screen-tables';
 
 /** The looks every screen is reviewed in. */
 export interface Variant {
-  name: 'en-light' | 'de-dark' | 'de-dark-360';
+  name: 'en-light' | 'de-dark' | 'de-dark-360' | 'en-light-430' | 'en-light-360';
   language: 'en' | 'de';
   colorScheme: 'light' | 'dark';
   viewport: { width: number; height: number };
@@ -35,6 +35,21 @@ export const VARIANTS: Variant[] = [
     colorScheme: 'dark',
     viewport: { width: 360, height: 640 },
     long: true,
+  },
+  // The largest phone, with the longest names: what wraps and turns there.
+  {
+    name: 'en-light-430',
+    language: 'en',
+    colorScheme: 'light',
+    viewport: { width: 430, height: 932 },
+    long: true,
+  },
+  // The smallest phone in English, whose words run longer in places than the German.
+  {
+    name: 'en-light-360',
+    language: 'en',
+    colorScheme: 'light',
+    viewport: { width: 360, height: 640 },
   },
 ];
 
@@ -203,6 +218,12 @@ function ionicHost(target: readonly unknown[]): string | undefined {
   return Array.isArray(path) && path.length > 1 ? String(path[0]).split(/[.[#:\s]/)[0] : undefined;
 }
 
+/** The suite's limits for actions and navigations (its `use` options); 0 or none: the test's. */
+export interface SuiteLimits {
+  actionTimeout?: number;
+  navigationTimeout?: number;
+}
+
 /** What a check found on one screen, one line each. */
 export type Findings = string[];
 
@@ -230,7 +251,12 @@ export class ReviewPhone {
     page.on('pageerror', (e) => this.errors.push(`page error: ${e.message}`));
   }
 
-  static async open(browser: Browser, variant: Variant, baseURL: string): Promise<ReviewPhone> {
+  static async open(
+    browser: Browser,
+    variant: Variant,
+    baseURL: string,
+    limits: SuiteLimits = {},
+  ): Promise<ReviewPhone> {
     const context = await browser.newContext({
       baseURL,
       viewport: variant.viewport,
@@ -238,8 +264,10 @@ export class ReviewPhone {
       locale: variant.language === 'de' ? 'de-DE' : 'en-US',
       timezoneId: 'Europe/Berlin',
     });
+    // A context of its own gets none of the suite's limits: give it those its own contexts have.
+    context.setDefaultTimeout(limits.actionTimeout ?? 0);
+    context.setDefaultNavigationTimeout(limits.navigationTimeout ?? 0);
     const page = await context.newPage();
-    page.setDefaultTimeout(5_000);
     await page.clock.install({ time: NOW });
     const phone = new ReviewPhone(context, page, variant);
     const language =
@@ -334,7 +362,8 @@ export class ReviewPhone {
   }
 
   private async started(): Promise<void> {
-    await this.page.locator('ion-app.hydrated').waitFor();
+    // A start waits on the machine: as long as the test may take.
+    await this.page.locator('ion-app.hydrated').waitFor({ timeout: 0 });
     await this.page.clock.runFor(3_000);
     await expect(this.page.locator('#app-splash')).toHaveCount(0);
   }

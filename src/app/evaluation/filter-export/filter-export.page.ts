@@ -18,6 +18,13 @@ import { SCREEN_IMPORTS, LIST_IMPORTS } from '../../shared/ui/screen-imports';
   selector: 'app-filter-export',
   imports: [...SCREEN_IMPORTS, ...LIST_IMPORTS, CloseButtonComponent, IonItemDivider],
   templateUrl: './filter-export.page.html',
+  // The section headers' own grey is too faint on either background: the medium text colour
+  // reads at more than 4.5:1 in both.
+  styles: `
+    ion-item-divider {
+      --color: var(--ion-color-medium, #636469);
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterExportPage implements OnInit {

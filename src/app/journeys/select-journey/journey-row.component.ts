@@ -53,11 +53,11 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
       </ion-item>
       @if (!placeholder()) {
         @if (archivable()) {
-          <button type="button" class="sr-only" (click)="archived.emit()">
+          <button type="button" class="keys-only" (click)="archived.emit()">
             {{ 'aria.archive' | translate }} {{ name() }}
           </button>
         }
-        <button type="button" class="sr-only" (click)="deleted.emit()">
+        <button type="button" class="keys-only" (click)="deleted.emit()">
           {{ deleteReaderKey() | translate }} {{ name() }}
         </button>
       }

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonReorder } from '@ionic/angular/ion-reorder';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { trash, trashOutline } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
 
 /**
@@ -14,22 +13,16 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
  */
 @Component({
   selector: 'app-sliding-row',
-  imports: [...SLIDING_ROW_IMPORTS, IonItem, IonButton, IonIcon, IonReorder, TranslatePipe],
+  imports: [...SLIDING_ROW_IMPORTS, IonItem, IonIcon, IonReorder, TranslatePipe],
   template: `
     <ion-item-sliding [attr.data-testid]="testId()">
       <ion-item button [detail]="false" (click)="opened.emit()">
         <ng-content select="[slot=start]" />
         <ng-content />
         <ng-content select="[slot=end]" />
-        <ion-button
-          slot="end"
-          fill="clear"
-          class="screen-reader-only"
-          [attr.aria-label]="'button.delete' | translate"
-          (click)="$event.stopPropagation(); deleted.emit()"
-        >
-          <ion-icon aria-hidden="true" slot="icon-only" name="trash-outline" />
-        </ion-button>
+        <button type="button" class="keys-only" (click)="$event.stopPropagation(); deleted.emit()">
+          {{ 'button.delete' | translate }}
+        </button>
         <ion-reorder slot="end" />
       </ion-item>
       <ion-item-options side="end">
@@ -44,14 +37,6 @@ import { SLIDING_ROW_IMPORTS } from '../../shared/ui/screen-imports';
     :host {
       display: block;
     }
-    .screen-reader-only {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -61,6 +46,6 @@ export class SlidingRowComponent {
   readonly deleted = output<void>();
 
   constructor() {
-    addIcons({ trash, trashOutline });
+    addIcons({ trash });
   }
 }

@@ -86,7 +86,7 @@ interface ChoiceRow {
     }
     ion-note {
       font-size: 1rem;
-      color: var(--ion-color-step-600, var(--ion-color-medium));
+      color: var(--ion-text-color-step-400, var(--ion-color-medium));
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -32,9 +32,11 @@ import { openSelectJourney } from '../../journeys/openers';
           <ion-icon aria-hidden="true" slot="icon-only" name="menu" />
         </ion-button>
       </ion-buttons>
-      <ion-title data-testid="journey-title" (click)="changeJourneyByTitle()">{{
-        name()
-      }}</ion-title>
+      <ion-title data-testid="journey-title">
+        <button type="button" class="title-button" (click)="changeJourneyByTitle()">
+          {{ name() }}
+        </button>
+      </ion-title>
       <ion-buttons slot="end">
         <ion-button
           class="evaluate"
@@ -49,7 +51,20 @@ import { openSelectJourney } from '../../journeys/openers';
     </ion-toolbar>
   `,
   styles: `
-    ion-title {
+    /* The title is a button for the keyboard, drawn as the title it always was. */
+    .title-button {
+      display: block;
+      width: 100%;
+      overflow: hidden;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      letter-spacing: inherit;
+      text-align: inherit;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       cursor: pointer;
     }
     .evaluate {

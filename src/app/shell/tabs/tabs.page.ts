@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -33,6 +35,19 @@ import { homeTabLabel } from './tabs.view';
 
 export type TabName = 'settings' | 'home' | 'budget' | 'transactions';
 
+/**
+ * A tab button's `href` makes its link reachable by Tab (the tabs route by the tab's name, not by
+ * the path). A link acts on Enter as the key goes down, and the button selects once more as it
+ * comes up, which on a tab already shown goes back to the tab's first page: the key's rise is
+ * kept from the button, and so is a held key's repeat. Space acts as it comes up, once.
+ */
+export function selectOnceByKey(event: KeyboardEvent): void {
+  if (event.key !== 'Enter') return;
+  if (!(event.target as Element | null)?.closest?.('ion-tab-button')) return;
+  if (event.type === 'keyup') event.stopPropagation();
+  else if (event.repeat) event.preventDefault();
+}
+
 /** The tab bar at the foot of the journey's screens. */
 @Component({
   selector: 'app-tabs',
@@ -44,6 +59,7 @@ export class TabsPage {
   private readonly budgetProvider = inject(BudgetProvider);
   private readonly activeVacationProvider = inject(ActiveVacationProvider);
   private readonly tabs = viewChild(TabFrame);
+  private readonly bar = viewChild('bar', { read: ElementRef });
 
   readonly selectedTab = signal<TabName>('home');
   readonly hasBudgets = signal(false);
@@ -83,6 +99,11 @@ export class TabsPage {
       events.subscribe('page:entered:home', () => this.handleBudgetTab()),
     ];
     inject(DestroyRef).onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
+    afterNextRender(() => {
+      const bar = this.bar()?.nativeElement as HTMLElement | undefined;
+      bar?.addEventListener('keydown', selectOnceByKey, true);
+      bar?.addEventListener('keyup', selectOnceByKey, true);
+    });
   }
 
   handleBudgetTab(): void {
