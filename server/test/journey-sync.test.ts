@@ -1,10 +1,10 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { describe, expect, it } from 'vitest';
 import { emptyStoredJourney, mergeJourney, mergeSync } from '../src/api/merge';
 import { OFF_THREAD_BYTES } from '../src/api/posted-journey';
 import { openPostgres, pgliteDb, type Db } from '../src/store/db';
 import { MIGRATIONS } from '../src/store/schema';
-import { DATABASE_URL, RESTORE_KEY, startStandIn, testStore } from './stand-in';
+import { countRows, DATABASE_URL, RESTORE_KEY, startStandIn, testStore } from './stand-in';
 
 const J = '88888888-8888-4888-8888-888888888888';
 
@@ -26,22 +26,6 @@ const journey = (transactions: unknown[], device = 'phone-a') => ({
 });
 const uidsOf = (list: unknown) => (list as { uid: string }[]).map((t) => t.uid);
 const many = (count: number) => Array.from({ length: count }, (_, i) => tx(`t${i}`));
-
-/** Counts the rows each query of the engine returns or changes, while `counting` is on. */
-function countRows(engine: PGlite): { counts: number[]; counting: boolean } {
-  const seen = { counts: [] as number[], counting: false };
-  const transaction = engine.transaction.bind(engine);
-  engine.transaction = (work) =>
-    transaction((inner) => {
-      const query: Transaction['query'] = async (sql, params, options) => {
-        const result = await inner.query(sql, params, options);
-        if (seen.counting) seen.counts.push(result.rows.length + (result.affectedRows ?? 0));
-        return result as never;
-      };
-      return work(Object.assign(Object.create(inner) as Transaction, { query }));
-    });
-  return seen;
-}
 
 describe('a whole-journey sync', () => {
   it.skipIf(DATABASE_URL)(

@@ -1,6 +1,6 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { PGlite } from '@electric-sql/pglite';
 import { describe, expect, it } from 'vitest';
-import { DATABASE_URL, RESTORE_KEY, startStandIn, testStore } from './stand-in';
+import { countRows, DATABASE_URL, RESTORE_KEY, startStandIn, testStore } from './stand-in';
 
 const J = '66666666-6666-4666-8666-666666666666';
 const K = '77777777-7777-4777-8777-777777777777';
@@ -21,22 +21,6 @@ const journey = (uid: string, transactions: unknown[], participants: unknown[]) 
   syncingDeviceId: 'phone-a',
 });
 const uidsOf = (list: unknown) => (list as { uid: string }[]).map((t) => t.uid);
-
-/** Counts the rows each query of the engine returns or changes, while `counting` is on. */
-function countRows(engine: PGlite): { counts: number[]; counting: boolean } {
-  const seen = { counts: [] as number[], counting: false };
-  const transaction = engine.transaction.bind(engine);
-  engine.transaction = (work) =>
-    transaction((inner) => {
-      const query: Transaction['query'] = async (sql, params, options) => {
-        const result = await inner.query(sql, params, options);
-        if (seen.counting) seen.counts.push(result.rows.length + (result.affectedRows ?? 0));
-        return result as never;
-      };
-      return work(Object.assign(Object.create(inner) as Transaction, { query }));
-    });
-  return seen;
-}
 
 describe('a record posted alone', () => {
   it.skipIf(DATABASE_URL)(

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { PGlite } from '@electric-sql/pglite';
+import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { afterEach, beforeAll } from 'vitest';
 import { createStandInServer, type ServerOptions, type StandInServer } from '../src/app';
 import type { StoreOptions } from '../src/store/open';
@@ -91,4 +91,20 @@ export async function processEnv(): Promise<Record<string, string>> {
   url.searchParams.set('options', `-c search_path=${schema}`);
   env['DATABASE_URL'] = url.toString();
   return env;
+}
+
+/** Counts the rows each query of the engine returns or changes, while `counting` is on. */
+export function countRows(engine: PGlite): { counts: number[]; counting: boolean } {
+  const seen = { counts: [] as number[], counting: false };
+  const transaction = engine.transaction.bind(engine);
+  engine.transaction = (work) =>
+    transaction((inner) => {
+      const query: Transaction['query'] = async (sql, params, options) => {
+        const result = await inner.query(sql, params, options);
+        if (seen.counting) seen.counts.push(result.rows.length + (result.affectedRows ?? 0));
+        return result as never;
+      };
+      return work(Object.assign(Object.create(inner) as Transaction, { query }));
+    });
+  return seen;
 }
