@@ -28,11 +28,15 @@ export default defineConfig({
   // from starving the pages, and a big one from idling.
   workers: Math.max(2, Math.floor(availableParallelism() / 2)),
   retries: 0,
-  timeout: 30_000,
+  // Limits for work that waits on the machine: a waiting assertion or a click ends as soon as it
+  // holds, so generous limits cost a passing test nothing and keep a crowded machine's slow
+  // starts and taps from failing it.
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
-    actionTimeout: 5_000,
+    actionTimeout: 15_000,
     // The browser build's service worker would take the requests that page routes watch; the
     // offline spec allows it for itself.
     serviceWorkers: 'block',

@@ -86,6 +86,7 @@ test.describe('statistics', () => {
   });
 
   test("a receiver filter counts the receiver's share on every tab", async ({ page }) => {
+    test.slow(); // three tabs, each filtered through the filter screen
     const tabs = await openStatistics(page, sharedExpenseJourney(5));
     const filter = new StatisticsFilter(page);
 
